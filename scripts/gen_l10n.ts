@@ -1,0 +1,544 @@
+/**
+ * Generates the typed message catalogue src/l10n/app_localizations.ts from the message files in l10n/.
+ *
+ *   npm run l10n
+ *
+ * l10n/app_<language>.json holds every key of one language; l10n/app_<language>_<COUNTRY>.json holds only
+ * the keys that a regional class overrides. The English file's "@key" entries declare each argument's name,
+ * type and order. l10n/l10n.json gives the order of the supported-locale list; a language whose file it does
+ * not list is appended to the list, so a new language needs nothing but its message file.
+ */
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import type { AppLocale } from '../src/l10n/locale';
+
+export type ArgType = 'String' | 'int';
+
+export interface MessageArg {
+  name: string;
+  type: ArgType;
+}
+
+/** The raw contents of the message files, by locale name ("en", "zh_TW"). */
+export type MessageFiles = Record<string, Record<string, unknown>>;
+
+export interface L10nConfig {
+  /** Locale names in the order of the language picker: "en", "zh_Hant". */
+  supportedLocales: string[];
+  /** A locale with this script shows this regional class whatever its country: "zh_Hant" to "zh_TW". */
+  scriptClasses?: Record<string, string>;
+}
+
+export interface Overlay {
+  localeName: string;
+  languageCode: string;
+  countryCode: string;
+  texts: Record<string, string>;
+}
+
+export interface Catalogue {
+  /** Every key, in the English file's order. */
+  keys: string[];
+  args: Record<string, MessageArg[]>;
+  /** Full languages by code, English first, each with every key. */
+  languages: Record<string, Record<string, string>>;
+  overlays: Overlay[];
+  supportedLocales: AppLocale[];
+  scriptClasses: { languageCode: string; scriptCode: string; localeName: string }[];
+}
+
+export const l10nDirectory = path.resolve(__dirname, '..', 'l10n');
+export const generatedFile = path.resolve(__dirname, '..', 'src', 'l10n', 'app_localizations.ts');
+
+const placeholderPattern = /\{([A-Za-z_][A-Za-z0-9_]*)\}/g;
+const identifierPattern = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const reservedNames = new Set([
+  'localeName',
+  'constructor',
+  'break',
+  'case',
+  'catch',
+  'class',
+  'const',
+  'continue',
+  'debugger',
+  'default',
+  'delete',
+  'do',
+  'else',
+  'enum',
+  'export',
+  'extends',
+  'false',
+  'finally',
+  'for',
+  'function',
+  'if',
+  'import',
+  'in',
+  'instanceof',
+  'new',
+  'null',
+  'return',
+  'super',
+  'switch',
+  'this',
+  'throw',
+  'true',
+  'try',
+  'typeof',
+  'var',
+  'void',
+  'while',
+  'with',
+  'let',
+  'static',
+  'yield',
+  'await',
+]);
+
+/** The argument names a text writes as {name}, in the order they appear. */
+export function placeholdersOf(text: string): string[] {
+  return Array.from(text.matchAll(placeholderPattern), (match) => match[1]);
+}
+
+/** "zh_Hant_TW" as a locale; "en" as the bare language. */
+export function parseLocaleName(name: string): AppLocale {
+  const [languageCode, ...rest] = name.split('_');
+  const locale: AppLocale = { languageCode };
+  for (const part of rest) {
+    if (/^[A-Z][a-z]{3}$/.test(part) && locale.scriptCode === undefined && locale.countryCode === undefined) {
+      locale.scriptCode = part;
+    } else if (/^([A-Z]{2}|[0-9]{3})$/.test(part) && locale.countryCode === undefined) {
+      locale.countryCode = part;
+    } else {
+      throw new Error(`Locale name "${name}" is not language[_Script][_COUNTRY]`);
+    }
+  }
+  if (!/^[a-z]{2,3}$/.test(languageCode)) {
+    throw new Error(`Locale name "${name}" does not start with a language code`);
+  }
+  return locale;
+}
+
+export function className(localeName: string): string {
+  return (
+    'AppLocalizations' +
+    localeName
+      .split('_')
+      .map((part) => part.charAt(0).toUpperCase() + part.slice(1).toLowerCase())
+      .join('')
+  );
+}
+
+export function readMessageFiles(directory: string = l10nDirectory): MessageFiles {
+  const files: MessageFiles = {};
+  for (const entry of fs.readdirSync(directory).sort()) {
+    const match = /^app_(.+)\.json$/.exec(entry);
+    if (!match) continue;
+    const content: unknown = JSON.parse(fs.readFileSync(path.join(directory, entry), 'utf8'));
+    if (typeof content !== 'object' || content === null || Array.isArray(content)) {
+      throw new Error(`${entry} does not hold a JSON object`);
+    }
+    files[match[1]] = content as Record<string, unknown>;
+  }
+  return files;
+}
+
+export function readConfig(directory: string = l10nDirectory): L10nConfig {
+  return JSON.parse(fs.readFileSync(path.join(directory, 'l10n.json'), 'utf8')) as L10nConfig;
+}
+
+function readPlaceholders(key: string, meta: unknown, problems: string[]): MessageArg[] {
+  if (typeof meta !== 'object' || meta === null) {
+    problems.push(`en: "@${key}" is not an object`);
+    return [];
+  }
+  const placeholders = (meta as { placeholders?: unknown }).placeholders;
+  if (placeholders === undefined) return [];
+  if (typeof placeholders !== 'object' || placeholders === null) {
+    problems.push(`en: "@${key}".placeholders is not an object`);
+    return [];
+  }
+  const args: MessageArg[] = [];
+  for (const [name, spec] of Object.entries(placeholders)) {
+    const type = (spec as { type?: unknown } | null)?.type;
+    if (type !== 'String' && type !== 'int') {
+      problems.push(
+        `en: argument "${name}" of ${key} has type ${JSON.stringify(type)}; use "String" or "int"`,
+      );
+      continue;
+    }
+    if (!identifierPattern.test(name) || reservedNames.has(name)) {
+      problems.push(`en: argument "${name}" of ${key} is not a usable parameter name`);
+      continue;
+    }
+    args.push({ name, type });
+  }
+  return args;
+}
+
+/** Checks the files' structure and builds the catalogue; throws one error listing every problem. */
+export function parseCatalogue(files: MessageFiles, config: L10nConfig): Catalogue {
+  const problems: string[] = [];
+  const english = files.en;
+  if (!english) throw new Error('l10n/app_en.json is missing');
+
+  const keys: string[] = [];
+  const args: Record<string, MessageArg[]> = {};
+  const englishTexts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(english)) {
+    if (key.startsWith('@')) continue;
+    if (typeof value !== 'string') {
+      problems.push(`en: ${key} is not a text`);
+      continue;
+    }
+    if (!identifierPattern.test(key) || reservedNames.has(key)) {
+      problems.push(`en: "${key}" is not a usable accessor name`);
+      continue;
+    }
+    keys.push(key);
+    englishTexts[key] = value;
+    args[key] = [];
+  }
+  for (const [entry, meta] of Object.entries(english)) {
+    if (!entry.startsWith('@') || entry.startsWith('@@')) continue;
+    const key = entry.slice(1);
+    if (!(key in englishTexts)) {
+      problems.push(`en: "${entry}" describes a key that has no text`);
+      continue;
+    }
+    args[key] = readPlaceholders(key, meta, problems);
+  }
+
+  const checkTexts = (localeName: string, texts: Record<string, unknown>, complete: boolean) => {
+    const checked: Record<string, string> = {};
+    for (const [key, value] of Object.entries(texts)) {
+      if (key.startsWith('@')) {
+        if (localeName === 'en') continue;
+        problems.push(`${localeName}: "${key}": only the English file carries metadata`);
+      } else if (!(key in englishTexts)) {
+        problems.push(`${localeName}: unknown key ${key}`);
+      } else if (typeof value !== 'string') {
+        problems.push(`${localeName}: ${key} is not a text`);
+      } else {
+        const declared = new Set(args[key].map((arg) => arg.name));
+        for (const name of placeholdersOf(value)) {
+          if (!declared.has(name))
+            problems.push(`${localeName}: ${key} writes {${name}}, which it does not take`);
+        }
+        checked[key] = value;
+      }
+    }
+    if (complete) {
+      for (const key of keys) {
+        if (!(key in texts)) problems.push(`${localeName}: missing key ${key}`);
+      }
+    }
+    return checked;
+  };
+
+  const languages: Record<string, Record<string, string>> = {};
+  const overlays: Overlay[] = [];
+  const names = ['en', ...Object.keys(files).filter((name) => name !== 'en')];
+  for (const name of names) {
+    let locale: AppLocale;
+    try {
+      locale = parseLocaleName(name);
+    } catch (error) {
+      problems.push((error as Error).message);
+      continue;
+    }
+    if (locale.scriptCode !== undefined) {
+      problems.push(`app_${name}.json: a class is chosen by language or country, not by script`);
+    } else if (locale.countryCode === undefined) {
+      languages[name] = checkTexts(name, files[name], true);
+    } else {
+      overlays.push({
+        localeName: name,
+        languageCode: locale.languageCode,
+        countryCode: locale.countryCode,
+        texts: checkTexts(name, files[name], false),
+      });
+    }
+  }
+  for (const overlay of overlays) {
+    if (!(overlay.languageCode in languages)) {
+      problems.push(`app_${overlay.localeName}.json has no base file app_${overlay.languageCode}.json`);
+    }
+  }
+
+  const supportedLocales: AppLocale[] = [];
+  const listed = new Set<string>();
+  for (const name of config.supportedLocales) {
+    try {
+      const locale = parseLocaleName(name);
+      if (locale.countryCode !== undefined)
+        problems.push(`l10n.json: supported locale ${name} carries a country`);
+      if (!(locale.languageCode in languages)) problems.push(`l10n.json: ${name} has no message file`);
+      supportedLocales.push(locale);
+      listed.add(locale.languageCode);
+    } catch (error) {
+      problems.push(`l10n.json: ${(error as Error).message}`);
+    }
+  }
+  for (const name of Object.keys(languages).sort()) {
+    if (!listed.has(name)) supportedLocales.push({ languageCode: name });
+  }
+
+  const scriptClasses: Catalogue['scriptClasses'] = [];
+  for (const [from, to] of Object.entries(config.scriptClasses ?? {})) {
+    const [languageCode, scriptCode] = from.split('_');
+    const target = overlays.find((overlay) => overlay.localeName === to);
+    if (!scriptCode || !target || target.languageCode !== languageCode) {
+      problems.push(`l10n.json: scriptClasses ${from} must name a regional class of its language`);
+      continue;
+    }
+    scriptClasses.push({ languageCode, scriptCode, localeName: to });
+  }
+
+  if (problems.length > 0) {
+    throw new Error(`The message files have ${problems.length} problem(s):\n  ${problems.join('\n  ')}`);
+  }
+  return { keys, args, languages, overlays, supportedLocales, scriptClasses };
+}
+
+/**
+ * A TypeScript string literal, quoted as the formatter would quote it (single quotes unless the text holds
+ * more of them than double quotes); invisible and line-breaking characters as escapes.
+ */
+function stringLiteral(text: string): string {
+  const singles = text.split("'").length - 1;
+  const doubles = text.split('"').length - 1;
+  const quote = singles > doubles ? '"' : "'";
+  return (
+    quote +
+    escapeText(text)
+      .split(quote)
+      .join('\\' + quote) +
+    quote
+  );
+}
+
+function escapeText(text: string): string {
+  return text.replace(
+    /[\\\u0000-\u001f\u007f-\u00a0\u00ad\u2000-\u200f\u2028\u2029\u202f\u2060\ufeff]/g,
+    (char) => {
+      switch (char) {
+        case '\\':
+          return '\\\\';
+        case '\n':
+          return '\\n';
+        case '\t':
+          return '\\t';
+        default:
+          return `\\u${char.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+      }
+    },
+  );
+}
+
+function templateLiteral(text: string, args: MessageArg[]): string {
+  const types = new Map(args.map((arg) => [arg.name, arg.type]));
+  let out = '';
+  let last = 0;
+  for (const match of text.matchAll(placeholderPattern)) {
+    out += escapeTemplate(text.slice(last, match.index));
+    out += types.get(match[1]) === 'int' ? `\${plainDigits(${match[1]})}` : `\${${match[1]}}`;
+    last = match.index + match[0].length;
+  }
+  out += escapeTemplate(text.slice(last));
+  return `\`${out}\``;
+}
+
+function escapeTemplate(text: string): string {
+  return escapeText(text).replace(/`/g, '\\`').replace(/\$\{/g, '\\${');
+}
+
+function parameters(args: MessageArg[]): string {
+  return args.map((arg) => `${arg.name}: ${arg.type === 'int' ? 'number' : 'string'}`).join(', ');
+}
+
+function comment(text: string): string {
+  return `/** ${JSON.stringify(text).replace(/\*\//g, '*\\/')} */`;
+}
+
+function member(key: string, text: string, args: MessageArg[], override: boolean): string[] {
+  const modifier = override ? 'override ' : '';
+  if (args.length === 0) {
+    return [`  ${modifier}get ${key}(): string {`, `    return ${stringLiteral(text)};`, '  }'];
+  }
+  return [
+    `  ${modifier}${key}(${parameters(args)}): string {`,
+    `    return ${templateLiteral(text, args)};`,
+    '  }',
+  ];
+}
+
+function localeLiteral(locale: AppLocale): string {
+  const fields = [`languageCode: '${locale.languageCode}'`];
+  if (locale.scriptCode) fields.push(`scriptCode: '${locale.scriptCode}'`);
+  return `{ ${fields.join(', ')} }`;
+}
+
+export function generateCatalogueSource(catalogue: Catalogue): string {
+  const { keys, args, languages, overlays } = catalogue;
+  const sortedKeys = [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const usesDigits = Object.values(args).some((list) => list.some((arg) => arg.type === 'int'));
+  const languageCodes = Object.keys(languages).sort();
+  const out: string[] = [];
+
+  out.push(
+    '// Generated by scripts/gen_l10n.ts from the message files in l10n/: run `npm run l10n` after changing',
+    '// one. Do not edit by hand; a test fails while this file and the message files disagree.',
+    '',
+    "import type { AppLocale } from './locale';",
+    "import { canonicalCountryCode, canonicalLanguageCode, canonicalLocale, localeToString } from './locale';",
+  );
+  if (usesDigits) out.push("import { plainDigits } from './plain_digits';");
+  out.push(
+    '',
+    '/** The message catalogue: one accessor per key, implemented once per language. */',
+    'export abstract class AppLocalizations {',
+    '  readonly localeName: string;',
+    '',
+    '  protected constructor(localeName: string) {',
+    '    this.localeName = localeName;',
+    '  }',
+  );
+  for (const key of sortedKeys) {
+    const list = args[key];
+    out.push('', `  ${comment(languages.en[key])}`);
+    out.push(
+      list.length === 0
+        ? `  abstract get ${key}(): string;`
+        : `  abstract ${key}(${parameters(list)}): string;`,
+    );
+  }
+  out.push('}');
+
+  for (const code of languageCodes) {
+    const name = className(code);
+    out.push(
+      '',
+      `export class ${name} extends AppLocalizations {`,
+      `  constructor(localeName: string = '${code}') {`,
+      '    super(localeName);',
+      '  }',
+    );
+    for (const key of sortedKeys) {
+      out.push('', ...member(key, languages[code][key], args[key], false));
+    }
+    out.push('}');
+  }
+
+  for (const overlay of [...overlays].sort((a, b) => (a.localeName < b.localeName ? -1 : 1))) {
+    out.push(
+      '',
+      `/** ${overlay.localeName}: the texts that differ from ${className(overlay.languageCode)}. */`,
+      `export class ${className(overlay.localeName)} extends ${className(overlay.languageCode)} {`,
+      '  constructor() {',
+      `    super('${overlay.localeName}');`,
+      '  }',
+    );
+    for (const key of sortedKeys.filter((k) => k in overlay.texts)) {
+      out.push('', ...member(key, overlay.texts[key], args[key], true));
+    }
+    out.push('}');
+  }
+
+  out.push(
+    '',
+    '/** The locales the app offers, in the order of the language picker; the first is the fallback. */',
+    'export const supportedLocales: readonly AppLocale[] = [',
+    ...catalogue.supportedLocales.map((locale) => `  ${localeLiteral(locale)},`),
+    '];',
+    '',
+    'const supportedLanguageCodes: ReadonlySet<string> = new Set([',
+    ...languageCodes.map((code) => `  '${code}',`),
+    ']);',
+    '',
+    '/** Whether the catalogue has a class for the locale: its language alone decides. */',
+    'export function isSupported(locale: AppLocale): boolean {',
+    '  return supportedLanguageCodes.has(canonicalLanguageCode(locale.languageCode));',
+    '}',
+    '',
+    '/** The catalogue for a locale; throws for a language that has no class. */',
+    'export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {',
+    '  const languageCode = canonicalLanguageCode(locale.languageCode);',
+  );
+
+  const regional = languageCodes.filter(
+    (code) =>
+      overlays.some((overlay) => overlay.languageCode === code) ||
+      catalogue.scriptClasses.some((entry) => entry.languageCode === code),
+  );
+  if (regional.length > 0) {
+    out.push('  switch (languageCode) {');
+    for (const code of regional) {
+      out.push(`    case '${code}': {`);
+      const scripts = catalogue.scriptClasses.filter((entry) => entry.languageCode === code);
+      if (scripts.length > 0) {
+        out.push(
+          '      // The picker offers a script without a country: the script alone must pick its regional texts.',
+        );
+      }
+      for (const entry of scripts) {
+        out.push(
+          `      if (locale.scriptCode === '${entry.scriptCode}') return new ${className(entry.localeName)}();`,
+        );
+      }
+      const countries = overlays.filter((overlay) => overlay.languageCode === code);
+      if (countries.length > 0) {
+        out.push('      switch (canonicalCountryCode(locale.countryCode)) {');
+        for (const overlay of countries) {
+          out.push(
+            `        case '${overlay.countryCode}':`,
+            `          return new ${className(overlay.localeName)}();`,
+          );
+        }
+        out.push('      }');
+      }
+      out.push('      break;', '    }');
+    }
+    out.push('  }');
+  }
+  out.push('  switch (languageCode) {');
+  for (const code of languageCodes) {
+    out.push(`    case '${code}':`, `      return new ${className(code)}();`);
+  }
+  out.push(
+    '  }',
+    '  throw new Error(',
+    "    'AppLocalizations.delegate failed to load unsupported locale \"' +",
+    '      localeToString(canonicalLocale(locale)) +',
+    "      '\". This is likely an issue with the localizations generation tool. ' +",
+    "      'Please report it with a small sample app that shows the fault and the configuration of the ' +",
+    "      'catalogue generator.',",
+    '  );',
+    '}',
+    '',
+  );
+  return out.join('\n');
+}
+
+export function generateFromDirectory(directory: string = l10nDirectory): string {
+  return generateCatalogueSource(parseCatalogue(readMessageFiles(directory), readConfig(directory)));
+}
+
+function main(): void {
+  const source = generateFromDirectory();
+  const current = fs.existsSync(generatedFile) ? fs.readFileSync(generatedFile, 'utf8') : undefined;
+  const relative = path.relative(process.cwd(), generatedFile);
+  if (current === source) {
+    console.log(`${relative} is up to date`);
+  } else {
+    fs.writeFileSync(generatedFile, source);
+    console.log(`wrote ${relative}`);
+  }
+}
+
+if (require.main === module) {
+  main();
+}
