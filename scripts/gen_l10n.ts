@@ -162,8 +162,8 @@ function readPlaceholders(key: string, meta: unknown, problems: string[]): Messa
     return [];
   }
   const args: MessageArg[] = [];
-  for (const [name, spec] of Object.entries(placeholders)) {
-    const type = (spec as { type?: unknown } | null)?.type;
+  for (const [name, placeholder] of Object.entries(placeholders)) {
+    const type = (placeholder as { type?: unknown } | null)?.type;
     if (type !== 'String' && type !== 'int') {
       problems.push(
         `en: argument "${name}" of ${key} has type ${JSON.stringify(type)}; use "String" or "int"`,
