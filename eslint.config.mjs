@@ -1,0 +1,82 @@
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Every user-visible text comes from the catalogue: literal text inside JSX is a mistake.
+const noLiteralJsxText = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    return {
+      JSXText(node) {
+        if (node.value.trim() !== '') {
+          context.report({ node, message: 'Literal text in JSX: take it from the message catalogue.' });
+        }
+      },
+    };
+  },
+};
+
+// Vendor SDKs stay behind the ports in src/platform/.
+const vendorSdks = [
+  'expo-notifications',
+  'expo-store-review',
+  'expo-tracking-transparency',
+  'expo-application',
+  'expo-device',
+  'expo-localization',
+  'expo-secure-store',
+  'expo-sqlite',
+  'expo-file-system',
+  'expo-clipboard',
+  'expo-screen-orientation',
+  'expo-navigation-bar',
+  '@react-native-async-storage/async-storage',
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-e2e/**',
+      '.expo/**',
+      'e2e/artifacts/**',
+      'test-results/**',
+      'playwright-report/**',
+      'src/l10n/app_localizations.ts',
+      '*.config.js',
+      'babel.config.js',
+      'metro.config.js',
+      'jest.config.js',
+    ],
+  },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, quillora: { rules: { 'no-literal-jsx-text': noLiteralJsxText } } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/ban-ts-comment': ['error', { 'ts-ignore': true, 'ts-expect-error': 'allow-with-description' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/refs': 'off',
+      'react-hooks/immutability': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: { 'quillora/no-literal-jsx-text': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: vendorSdks.map((name) => ({ name, message: 'Use the port in src/platform/.' })) },
+      ],
+    },
+  },
+);

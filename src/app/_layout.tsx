@@ -1,0 +1,29 @@
+import { Stack } from 'expo-router';
+import { Provider } from 'jotai';
+import { useEffect, useState } from 'react';
+
+import { FrameworkErrorBoundary } from '@/components/error_boundary';
+import { Application } from '@/modules/root/application';
+import { startOnce } from '@/startup';
+import type { AppStore } from '@/utils/state/app_store';
+
+export default function RootLayout() {
+  const [store, setStore] = useState<AppStore>();
+  useEffect(() => {
+    let live = true;
+    void startOnce().then((s) => live && setStore(s));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!store) return null;
+  return (
+    <FrameworkErrorBoundary>
+      <Provider store={store}>
+        <Application>
+          <Stack screenOptions={{ headerShown: false }} />
+        </Application>
+      </Provider>
+    </FrameworkErrorBoundary>
+  );
+}

@@ -1,0 +1,5 @@
+import { RootPlaceholder } from '@/modules/root/root_placeholder';
+
+export default function FeedRoute() {
+  return <RootPlaceholder />;
+}

@@ -1,0 +1,20 @@
+import fileSettings from '../../settings/app_settings.json';
+import type { FirebaseOptions } from '@/platform/firebase_app';
+
+/** Deployment settings: the developer edits settings/app_settings.json; the base URL can come from the build. */
+export interface AppSettings {
+  apiBaseUrl: string;
+  serviceHost: string;
+  webSiteHost: string;
+  supportEmail: string;
+  firebase: FirebaseOptions;
+  clevertap: { accountId: string; accountToken: string };
+  singular: { apiKey: string; secret: string };
+  printAnalytics: boolean;
+}
+
+export const settings: AppSettings = {
+  ...fileSettings,
+  apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || fileSettings.apiBaseUrl,
+  serviceHost: process.env.EXPO_PUBLIC_SERVICE_HOST || fileSettings.serviceHost,
+};

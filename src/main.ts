@@ -1,0 +1,90 @@
+import { settings } from '@/config/settings';
+import { setupFlavor, FlavorConfig } from '@/flavor';
+import { Log } from '@/logger';
+import { createLocalPlatform, type PlatformServices } from '@/platform';
+import { installUncaughtErrorHook, installUnhandledRejectionHook } from '@/platform/error_hooks';
+import { KeyValueStore } from '@/platform/key_value_store';
+import { SharedPreferences } from '@/platform/preferences';
+import { Authentication } from '@/modules/auth/authentication';
+import { Crashlytics } from '@/utils/crashlytics';
+import { setupTimeAgoLocales } from '@/utils/functions/time_ago';
+import { createAppStore, type AppStore } from '@/utils/state/app_store';
+
+export interface StartupOptions {
+  platform?: PlatformServices;
+  preferences?: SharedPreferences;
+  keyValueStore?: KeyValueStore;
+  /** Installs the global error hooks (off in tests, which run many starts in one process). */
+  installGlobalHooks?: boolean;
+}
+
+/**
+ * Start-up, in its fixed order. Resolves with the state-container scope in which `Application` runs.
+ */
+export async function main(options: StartupOptions = {}): Promise<AppStore> {
+  const platform = options.platform ?? (await createLocalPlatform({ printEngagement: settings.printAnalytics }));
+  const installHooks = options.installGlobalHooks ?? true;
+
+  // 1. The UI binding is up before any script runs on React Native.
+  // 2. Portrait-up only, not awaited.
+  platform.device.lockPortraitUp().catch(() => undefined);
+  // 3.
+  setupFlavor();
+  setupTimeAgoLocales();
+  void FlavorConfig.instance;
+  // 4.
+  Log.init();
+  // 5.
+  await platform.firebase.initializeApp(settings.firebase);
+  Authentication.setInstance(platform.auth);
+  Crashlytics.init(platform.crashReporting, platform.engagement);
+  // 6. The device always holds a user, a guest at least.
+  if (!platform.auth.currentUser) await platform.auth.signInAnonymously();
+  // 7.
+  platform.auth.onAuthStateChanged((user) => {
+    if (!user) void platform.auth.signInAnonymously();
+  });
+  // 8. The framework hook is the root view's error boundary, which calls Crashlytics.onError.
+  // 9.
+  if (installHooks) {
+    installUncaughtErrorHook((error, stack) => Crashlytics.report(error, 'platform error', { trace: stack, fatal: true }));
+  }
+  // 10. A failed fetch is recorded and survived; the app runs on what was active before.
+  try {
+    await platform.remoteConfig.fetchAndActivate();
+  } catch (error) {
+    Crashlytics.log(error, error instanceof Error ? error.stack : undefined);
+  }
+  // 11.
+  const user = platform.auth.currentUser;
+  if (user) void Crashlytics.setUserId(user.uid);
+  // 12.
+  const keyValueStore = options.keyValueStore ?? (await KeyValueStore.init());
+
+  // 13. The guarded scope: uncaught asynchronous errors are only logged.
+  if (installHooks) {
+    installUnhandledRejectionHook((error, stack) => Log.e('Zone Error', error, stack));
+  }
+  try {
+    // a. The real push-click handler comes with the deep-link state.
+    platform.engagement.setPushClickedPayloadHandler(() => undefined);
+    // b.
+    const packageInfo = await platform.device.packageInfo();
+    // c.
+    const preferences = options.preferences ?? (await SharedPreferences.getInstance());
+    const trackingStatus = await platform.device.trackingStatus();
+    const android = await platform.device.androidDeviceInfo();
+    // d.
+    return createAppStore({
+      platform,
+      packageInfo,
+      preferences,
+      trackingStatus,
+      deviceInfo: { android, ios: undefined },
+      keyValueStore,
+    });
+  } catch (error) {
+    Log.e('Zone Error', error, error instanceof Error ? error.stack : undefined);
+    throw error;
+  }
+}

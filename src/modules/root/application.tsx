@@ -1,0 +1,53 @@
+import {
+  Montserrat_400Regular,
+  Montserrat_500Medium,
+  Montserrat_600SemiBold,
+  useFonts,
+} from '@expo-google-fonts/montserrat';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
+import { AppState, useWindowDimensions } from 'react-native';
+
+import { LocaleCheck, localeStateProvider } from '@/config/localization';
+import { LocalizationsProvider } from '@/l10n/localizations_context';
+import { feedTabBarIndexProvider, FeedType, reportFeedCount } from '@/modules/posts/presentation/state/feed_state';
+import { ThemeContext } from '@/theme/theme_context';
+import { appTheme } from '@/theme/theme';
+import { platformServicesProvider } from '@/utils/state/platform_state';
+import { remoteConfigState } from '@/utils/state/remote_config_state';
+
+/** The root view: watches the app-wide states for the whole run and provides theme and texts. */
+export function Application({ children }: { children: ReactNode }) {
+  useAtomValue(remoteConfigState);
+  const locale = useAtomValue(localeStateProvider);
+  const feedTab = useAtomValue(feedTabBarIndexProvider);
+  const report = useSetAtom(reportFeedCount);
+  const platform = useAtomValue(platformServicesProvider);
+  const { fontScale } = useWindowDimensions();
+  useFonts({
+    Montserrat_400: Montserrat_400Regular,
+    Montserrat_500: Montserrat_500Medium,
+    Montserrat_600: Montserrat_600SemiBold,
+  });
+
+  // Leaving the app reports the viewed posts of the feed on screen.
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'inactive' || state === 'background') {
+        const showsTabs = LocaleCheck.isJa(locale) || LocaleCheck.isBgCountry(locale);
+        report(showsTabs ? feedTab : FeedType.allFeed);
+      }
+    });
+    return () => sub.remove();
+  }, [locale, feedTab, report]);
+
+  useEffect(() => {
+    platform.engagement.profileSet({ text_scale: fontScale });
+  }, [fontScale, platform]);
+
+  return (
+    <ThemeContext.Provider value={appTheme}>
+      <LocalizationsProvider locale={locale}>{children}</LocalizationsProvider>
+    </ThemeContext.Provider>
+  );
+}

@@ -1,0 +1,56 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import localSettings from '../../../settings/remote_config.json';
+import { remoteConfigValue, type RemoteConfigPort, type RemoteConfigValue } from '../remote_config';
+
+const ACTIVE_KEY = 'local_remote_config.active';
+
+export interface RemoteConfigSettings {
+  /** Makes every fetch fail, to try the app without a reachable configuration. */
+  failFetch: boolean;
+  values: Record<string, string>;
+}
+
+/**
+ * Remote configuration served from a settings file the developer edits. Activated values survive restarts,
+ * so a failed fetch leaves the app on what was active before.
+ */
+export class LocalRemoteConfig implements RemoteConfigPort {
+  private active: Record<string, string>;
+
+  private constructor(
+    private readonly settings: () => RemoteConfigSettings,
+    active: Record<string, string>,
+    private readonly persist: boolean,
+  ) {
+    this.active = active;
+  }
+
+  static async restore(settings: () => RemoteConfigSettings = () => localSettings): Promise<LocalRemoteConfig> {
+    let active: Record<string, string> = {};
+    try {
+      const raw = await AsyncStorage.getItem(ACTIVE_KEY);
+      if (raw) active = JSON.parse(raw) as Record<string, string>;
+    } catch {
+      active = {};
+    }
+    return new LocalRemoteConfig(settings, active, true);
+  }
+
+  static inMemory(settings: RemoteConfigSettings, active: Record<string, string> = {}): LocalRemoteConfig {
+    return new LocalRemoteConfig(() => settings, active, false);
+  }
+
+  async fetchAndActivate(): Promise<boolean> {
+    const settings = this.settings();
+    if (settings.failFetch) throw new Error('[remote_config/internal] The fetch failed: the service is unreachable.');
+    const changed = JSON.stringify(settings.values) !== JSON.stringify(this.active);
+    this.active = { ...settings.values };
+    if (this.persist) await AsyncStorage.setItem(ACTIVE_KEY, JSON.stringify(this.active));
+    return changed;
+  }
+
+  getValue(key: string): RemoteConfigValue {
+    return remoteConfigValue(Object.prototype.hasOwnProperty.call(this.active, key) ? this.active[key] : undefined);
+  }
+}

@@ -1,0 +1,63 @@
+import type { PlatformServices } from '@/platform';
+import { LocalCrashReporting } from '@/platform/crash_reporting';
+import type { DevicePort } from '@/platform/device';
+import { LocalEngagement } from '@/platform/engagement';
+import { LocalFirebaseApp } from '@/platform/firebase_app';
+import { KeyValueStore } from '@/platform/key_value_store';
+import { LocalAuth } from '@/platform/local/local_auth';
+import { LocalRemoteConfig, type RemoteConfigSettings } from '@/platform/local/local_remote_config';
+import type { AuthUser } from '@/platform/auth';
+import { SharedPreferences } from '@/platform/preferences';
+import { createAppStore, type AppStore } from '@/utils/state/app_store';
+
+export interface TestPlatform extends PlatformServices {
+  auth: LocalAuth;
+  remoteConfig: LocalRemoteConfig;
+  crashReporting: LocalCrashReporting;
+  engagement: LocalEngagement;
+}
+
+export interface TestPlatformOptions {
+  user?: AuthUser | null;
+  remoteConfig?: Partial<RemoteConfigSettings>;
+  localeName?: string;
+}
+
+export function testDevice(localeName = 'en_US'): DevicePort {
+  return {
+    packageInfo: async () => ({ appName: 'Quillora', packageName: 'app.quillora', version: '1.0.0', buildNumber: '1' }),
+    androidDeviceInfo: async () => ({ brand: 'test', manufacturer: 'test', model: 'Pixel', osVersion: '15', sdkInt: 35 }),
+    trackingStatus: async () => 'notSupported',
+    localeName: () => localeName,
+    lockPortraitUp: async () => undefined,
+  };
+}
+
+/** Local layers, in memory, for one test. */
+export function testPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  return {
+    firebase: new LocalFirebaseApp(),
+    auth: LocalAuth.inMemory(options.user ?? null),
+    remoteConfig: LocalRemoteConfig.inMemory({ failFetch: false, values: {}, ...options.remoteConfig }),
+    crashReporting: new LocalCrashReporting(),
+    engagement: new LocalEngagement(),
+    device: testDevice(options.localeName),
+  };
+}
+
+/** A state-container scope as start-up builds it, over local layers. */
+export function testStore(
+  options: TestPlatformOptions & { preferences?: Record<string, string | number | boolean> } = {},
+): { store: AppStore; platform: TestPlatform; preferences: SharedPreferences } {
+  const platform = testPlatform(options);
+  const preferences = SharedPreferences.inMemory(options.preferences);
+  const store = createAppStore({
+    platform,
+    packageInfo: { appName: 'Quillora', packageName: 'app.quillora', version: '1.0.0', buildNumber: '1' },
+    preferences,
+    trackingStatus: 'notSupported',
+    deviceInfo: { android: undefined, ios: undefined },
+    keyValueStore: KeyValueStore.inMemory(),
+  });
+  return { store, platform, preferences };
+}

@@ -1,0 +1,15 @@
+/** @jest-environment node */
+import { KeyValueStore } from '@/platform/key_value_store';
+
+import { StorageUseCase } from './storage';
+
+describe('StorageUseCase', () => {
+  it('reads an absent history as empty and writes items as JSON maps', async () => {
+    const container = KeyValueStore.inMemory();
+    const storage = new StorageUseCase(container);
+    expect(storage.searchHistory).toEqual([]);
+    await storage.setSearchHistory([{ toJson: () => ({ type: 'plants', data: { id: 1 } }) }]);
+    expect(container.read('recent_searches')).toEqual([{ type: 'plants', data: { id: 1 } }]);
+    expect(storage.searchHistory).toEqual([{ type: 'plants', data: { id: 1 } }]);
+  });
+});
