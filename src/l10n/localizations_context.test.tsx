@@ -20,7 +20,9 @@ function renderWith(locale: AppLocale) {
 test.each<[AppLocale, string]>([
   [{ languageCode: 'fi', countryCode: 'FI' }, 'en'],
   [{ languageCode: 'de', countryCode: 'AT' }, 'de'],
-  [{ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' }, 'zh'],
+  [{ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' }, 'zh_CN'],
+  [{ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'HK' }, 'zh'],
+  [{ languageCode: 'zh', countryCode: 'TW' }, 'zh_TW'],
   // The picker's Traditional entry on a device outside Taiwan.
   [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'DE' }, 'zh_TW'],
   [{ languageCode: 'zh', scriptCode: 'Hant' }, 'zh_TW'],

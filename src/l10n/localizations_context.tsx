@@ -14,12 +14,16 @@ export interface LocalizationsProviderProps {
 
 /**
  * Provides the catalogue of the app locale, matched against the supported locales (English when nothing
- * matches). A new catalogue is made only when the matched locale changes.
+ * matches). The matched entry keeps the app locale's country, so the regional Chinese classes are reached
+ * on devices in China and Taiwan. A new catalogue is made only when that locale changes.
  */
 export function LocalizationsProvider({ locale, children }: LocalizationsProviderProps) {
-  // The match is one of the list's constant entries, so it is the same object while the locale matches it.
-  const resolved = resolveLocale(locale, supportedLocales);
-  const l10n = useMemo(() => lookupAppLocalizations(resolved), [resolved]);
+  const matched = resolveLocale(locale, supportedLocales);
+  const country = matched.languageCode === locale.languageCode ? locale.countryCode : undefined;
+  const candidate = lookupAppLocalizations({ ...matched, countryCode: country });
+  // The same class keeps the same instance, so pages do not rebuild for a change that shows the same texts.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the class the locale selects
+  const l10n = useMemo(() => candidate, [candidate.localeName]);
   return <LocalizationsContext.Provider value={l10n}>{children}</LocalizationsContext.Provider>;
 }
 
