@@ -32142,767 +32142,767 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
 
   get aIAssistant(): string {
-    return 'AI Assistant';
+    return 'AI 助手';
   }
 
   get about(): string {
-    return 'About';
+    return '关于';
   }
 
   get aboutMirel(): string {
-    return 'I may be made of code, but I’ve got a real passion for helping your leafy companions thrive. From diagnosing droopy leaves to dishing out fun facts (did you know some plants can snack on bugs?), I’m here to grow your plant confidence one sprout at a time. Got a question? Don’t be shy – I’m all ears';
+    return '我也许是由代码构成的，但我对帮助你的绿叶伙伴茁壮成长充满热情。从诊断耷拉的叶子到分享有趣的冷知识（你知道有些植物会吃虫子吗？），我会陪你一点一点建立养植物的信心。有问题吗？别害羞——我洗耳恭听';
   }
 
   get addALocationToThisPost(): string {
-    return 'Add a location to this post';
+    return '为此帖子添加位置';
   }
 
   get addCareActivity(): string {
-    return 'Add care activity';
+    return '添加养护活动';
   }
 
   get addFriends(): string {
-    return 'Add friends';
+    return '添加好友';
   }
 
   get addFromMySnaps(): string {
-    return 'Add from my snaps';
+    return '从我的识别记录中添加';
   }
 
   get addNote(): string {
-    return 'Add note';
+    return '添加笔记';
   }
 
   get addNoteSave(): string {
-    return 'Save';
+    return '保存';
   }
 
   get addPhoto(): string {
-    return 'Add photo';
+    return '添加照片';
   }
 
   get addPrimaryInterest(): string {
-    return 'Add primary interest';
+    return '添加主要兴趣';
   }
 
   get addWithCamera(): string {
-    return 'Add with camera';
+    return '用相机添加';
   }
 
   get addYourCity(): string {
-    return 'Add your city';
+    return '添加你的城市';
   }
 
   get aiLocation(): string {
-    return 'Just a Tap Away';
+    return '近在指尖';
   }
 
   get aiPlantExpert(): string {
-    return 'AI Plant Expert';
+    return 'AI 植物专家';
   }
 
   get alertOk(): string {
-    return 'Ok';
+    return '好的';
   }
 
   get all(): string {
-    return 'All';
+    return '全部';
   }
 
   get allPosts(): string {
-    return 'All posts';
+    return '全部帖子';
   }
 
   get allUpdates(): string {
-    return 'All updates';
+    return '全部动态';
   }
 
   get allowQuilloraToSendPushNotifications(): string {
-    return 'Allow <strong>Quillora</strong> to send you push notifications?';
+    return '允许 <strong>Quillora</strong> 向你发送推送通知吗？';
   }
 
   get alsoKnownAs(): string {
-    return 'Also known as';
+    return '别名';
   }
 
   get anAccountExistsWithADifferent(): string {
-    return 'An account with this email already exists with a different log-in method. Please, try a different sign-in method.';
+    return '使用此电子邮件的帐户已通过其他登录方式注册。请尝试其他登录方式。';
   }
 
   anAccountExistsWithProvider(method: string): string {
-    return `It appears that an account with this email is already registered with a different service. Please use your ${method} account to sign in.`;
+    return `此电子邮件似乎已通过其他服务注册了帐户。请使用你的 ${method} 帐户登录。`;
   }
 
   get anonymous(): string {
-    return 'Anonymous';
+    return '匿名用户';
   }
 
   areYouSureYouWantToBlock(name: string): string {
-    return `Are you sure you want to block ${name}? You will not be able to see their activity anymore.`;
+    return `你确定要屏蔽 ${name} 吗？你将无法再看到对方的动态。`;
   }
 
   get areYouSureYouWantToDeleteThisNote(): string {
-    return 'Are you sure you want to delete this note?';
+    return '你确定要删除这条笔记吗？';
   }
 
   get areYouSureYouWantToDeleteThisPlant(): string {
-    return 'Are you sure you want to delete this plant?';
+    return '你确定要删除这株植物吗？';
   }
 
   get areYouSureYouWantToDiscard(): string {
-    return 'Are you sure you want to discard the changes?';
+    return '你确定要放弃这些更改吗？';
   }
 
   areYouSureYouWantToUnblock(name: string): string {
-    return `Are you sure you want to unblock ${name}? You will be able to see their activity again.`;
+    return `你确定要取消屏蔽 ${name} 吗？你将可以再次看到对方的动态。`;
   }
 
   get askAnything(): string {
-    return 'Ask anything';
+    return '问我任何问题';
   }
 
   get askAnythingAboutYourIndoorOrGardenPlants(): string {
-    return 'Ask anything about your indoor or garden plants.';
+    return '关于室内植物或花园植物的任何问题，尽管问吧。';
   }
 
   get askMeAnything(): string {
-    return 'Ask me anything';
+    return '有问题尽管问我';
   }
 
   get askMirel(): string {
-    return 'Ask Mirel';
+    return '问问 Mirel';
   }
 
   get askYourPersonalAIPlantExpert(): string {
-    return 'Ask Your Personal AI Plant Expert';
+    return '咨询你的专属 AI 植物专家';
   }
 
   get avoidNonPlantObjectsAndImmaturePlants(): string {
-    return '<strong>Avoid</strong> non-plant objects and immature plants.';
+    return '<strong>避免</strong>拍摄非植物物体和未成熟的植物。';
   }
 
   get betaV10(): string {
-    return 'BETA V1.0';
+    return '测试版 V1.0';
   }
 
   get block(): string {
-    return 'Block';
+    return '屏蔽';
   }
 
   get blockSuccess(): string {
-    return 'You successfully blocked this user. You will no longer see their posts and activity.';
+    return '你已成功屏蔽该用户。你将不会再看到对方的帖子和动态。';
   }
 
   get blockedUsers(): string {
-    return 'Blocked users';
+    return '已屏蔽的用户';
   }
 
   get bringYourPlantsToTheCommunity(): string {
-    return 'Bring Your Plants to the Community!';
+    return '把你的植物带到社区来！';
   }
 
   get byContinuingToUseQuillora(): string {
-    return 'By continuing to use Quillora, you agree to the <a link="terms">Terms of Use</a> and <a link="privacy">Privacy Policy</a>';
+    return '继续使用 Quillora，即表示你同意<a link="terms">使用条款</a>和<a link="privacy">隐私政策</a>';
   }
 
   get cameraAccessNeeded(): string {
-    return 'Camera Access Needed';
+    return '需要相机权限';
   }
 
   get cameraGallery(): string {
-    return 'Gallery';
+    return '相册';
   }
 
   get cameraGetPermissionStatus(): string {
-    return 'Get permission status';
+    return '获取权限状态';
   }
 
   get cameraLoading(): string {
-    return 'Loading';
+    return '加载中';
   }
 
   get cameraPermissionDenied(): string {
-    return 'Permission denied';
+    return '权限被拒绝';
   }
 
   get cantTranslateAtThisTime(): string {
-    return "Can't translate at this time.";
+    return '暂时无法翻译。';
   }
 
   get captureClearPhotosOfMultipleLeaves(): string {
-    return 'Capture <strong>clear photos</strong> of <strong>multiple leaves</strong> to ensure accurate identification.';
+    return '拍摄<strong>多片叶子</strong>的<strong>清晰照片</strong>，以确保识别准确。';
   }
 
   get careActivity(): string {
-    return 'Care activity';
+    return '养护活动';
   }
 
   get careActivityDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this activity?';
+    return '你确定要删除这项活动吗？';
   }
 
   get changeEmailPassword(): string {
-    return 'Password';
+    return '密码';
   }
 
   get changePasswordSave(): string {
-    return 'Save';
+    return '保存';
   }
 
   get checkOffCompleteTasksForEasyTracking(): string {
-    return 'Check off completed tasks for easy tracking.';
+    return '勾选已完成的任务，轻松追踪进度。';
   }
 
   get choosePlant(): string {
-    return 'Choose plant';
+    return '选择植物';
   }
 
   get clearHistory(): string {
-    return 'Clear history';
+    return '清除历史记录';
   }
 
   get closeDismissLabel(): string {
-    return 'Close';
+    return '关闭';
   }
 
   get comment(): string {
-    return 'Comment';
+    return '评论';
   }
 
   get commentActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this comment?';
+    return '你确定要删除这条评论吗？';
   }
 
   get commentCopiedToClipboard(): string {
-    return 'Comment copied to clipboard';
+    return '评论已复制到剪贴板';
   }
 
   get communityUpdates(): string {
-    return 'Community updates';
+    return '社区动态';
   }
 
   get confirmContent(): string {
-    return 'Are you sure you want to do this?';
+    return '你确定要这样做吗？';
   }
 
   get confirmDialogCancel(): string {
-    return 'Cancel';
+    return '取消';
   }
 
   get confirmDialogConfirm(): string {
-    return 'Confirm';
+    return '确认';
   }
 
   get confirmTitle(): string {
-    return 'Confirm';
+    return '确认';
   }
 
   get copy(): string {
-    return 'Copy';
+    return '复制';
   }
 
   get createACareRoutineAddTasks(): string {
-    return 'Create a care routine. Add tasks for your plant now.';
+    return '制定养护计划。现在就为你的植物添加任务吧。';
   }
 
   get createPostAddAPlant(): string {
-    return 'Add a plant';
+    return '添加植物';
   }
 
   get createPostAutomaticRecognition(): string {
-    return 'Automatic recognition';
+    return '自动识别';
   }
 
   get createPostLocationsSearchEmpty(): string {
-    return 'No results, try again';
+    return '没有结果，请重试';
   }
 
   get createPostLocationsSearchTitle(): string {
-    return 'Choose location';
+    return '选择位置';
   }
 
   get createPostPlantsSearchEmpty(): string {
-    return 'No results, try again';
+    return '没有结果，请重试';
   }
 
   get createPostPlantsSearchMessage(): string {
-    return 'Tap the search box to write';
+    return '点按搜索框开始输入';
   }
 
   get createPostPlantsSearchTitle(): string {
-    return 'Search plant';
+    return '搜索植物';
   }
 
   get createPostSubmit(): string {
-    return 'Post';
+    return '发布';
   }
 
   get createPostTitle(): string {
-    return 'Create post';
+    return '发布帖子';
   }
 
   get createPostWriteCaption(): string {
-    return 'Write a caption';
+    return '添加说明文字';
   }
 
   get cropDone(): string {
-    return 'Done';
+    return '完成';
   }
 
   get date(): string {
-    return 'Date';
+    return '日期';
   }
 
   get day(): string {
-    return 'day';
+    return '天';
   }
 
   get days(): string {
-    return 'days';
+    return '天';
   }
 
   get deleteAccountFailMessage(): string {
-    return 'It seems you last logged in a long time ago. For your safety, please enter your login details again to perform this action.';
+    return '你上次登录似乎已是很久以前。为了你的安全，请重新输入登录信息以执行此操作。';
   }
 
   get deleteActivity(): string {
-    return 'Delete Activity';
+    return '删除活动';
   }
 
   get deleteComment(): string {
-    return 'Delete';
+    return '删除';
   }
 
   get deleteNote(): string {
-    return 'Delete note';
+    return '删除笔记';
   }
 
   get deletePhoto(): string {
-    return 'Delete photo';
+    return '删除照片';
   }
 
   get deletePlant(): string {
-    return 'Delete plant';
+    return '删除植物';
   }
 
   get diagnosing(): string {
-    return 'Diagnosing';
+    return '问题诊断';
   }
 
   get discardChanges(): string {
-    return 'Discard changes';
+    return '放弃更改';
   }
 
   get dismiss(): string {
-    return 'Dismiss';
+    return '关闭';
   }
 
   get doYouAlreadyHaveAnAccount(): string {
-    return 'Do you already have an account?';
+    return '已经有帐户了吗？';
   }
 
   get doesMyPhilodendronHavePests(): string {
-    return 'Does my Philodendron have pests?';
+    return '我的蔓绿绒长虫了吗？';
   }
 
   get dontAllow(): string {
-    return "Don't Allow";
+    return '不允许';
   }
 
   get editCareActivity(): string {
-    return 'Edit care activity';
+    return '编辑养护活动';
   }
 
   get editComment(): string {
-    return 'Edit';
+    return '编辑';
   }
 
   get editNote(): string {
-    return 'Edit note';
+    return '编辑笔记';
   }
 
   get editPhoto(): string {
-    return 'Edit photo';
+    return '编辑照片';
   }
 
   get editPlant(): string {
-    return 'Edit plant';
+    return '编辑植物';
   }
 
   get editPostTitle(): string {
-    return 'Edit Post';
+    return '编辑帖子';
   }
 
   get editProfileName(): string {
-    return 'Name';
+    return '名称';
   }
 
   get emailAddressIsNotValid(): string {
-    return 'Email address is not valid';
+    return '电子邮件地址无效';
   }
 
   get enableCameraAccessInYourDeviceSettings(): string {
-    return 'Enable camera access in your device settings to identify plants with your camera';
+    return '请在设备设置中开启相机权限，以便用相机识别植物';
   }
 
   get endangeredSpecies(): string {
-    return 'Endangered species';
+    return '濒危物种';
   }
 
   get errorTitle(): string {
-    return 'Error';
+    return '错误';
   }
 
   get everyDay(): string {
-    return 'every day';
+    return '每天';
   }
 
   get everyMonth(): string {
-    return 'every month';
+    return '每月';
   }
 
   everyNDays(count: number): string {
-    return `every ${plainDigits(count)} days`;
+    return `每 ${plainDigits(count)} 天`;
   }
 
   everyNMonths(count: number): string {
-    return `every ${plainDigits(count)} months`;
+    return `每 ${plainDigits(count)} 个月`;
   }
 
   everyNWeeks(count: number): string {
-    return `every ${plainDigits(count)} weeks`;
+    return `每 ${plainDigits(count)} 周`;
   }
 
   get everyWeek(): string {
-    return 'every week';
+    return '每周';
   }
 
   get expertIn(): string {
-    return 'Expert in';
+    return '擅长领域';
   }
 
   get explore(): string {
-    return 'Explore';
+    return '探索';
   }
 
   get exploreMap(): string {
-    return 'Explore map';
+    return '探索地图';
   }
 
   feedCreatedAt(time: string, place: string): string {
-    return `${time} from ${place}`;
+    return `${time}，来自${place}`;
   }
 
   get feedLikesPlural(): string {
-    return '0 likes';
+    return '0 个赞';
   }
 
   get feedReadLess(): string {
-    return 'Read less';
+    return '收起';
   }
 
   get feedReadMore(): string {
-    return 'Read more';
+    return '阅读更多';
   }
 
   get feedTitle(): string {
-    return 'Community';
+    return '社区';
   }
 
   feedViewAllComments(count: number): string {
-    return `View all ${plainDigits(count)} comments`;
+    return `查看全部 ${plainDigits(count)} 条评论`;
   }
 
   get feedViewOneComment(): string {
-    return 'View 1 comment';
+    return '查看 1 条评论';
   }
 
   get fertilizer(): string {
-    return 'Fertilizer';
+    return '施肥';
   }
 
   get fertilizerReminder(): string {
-    return 'Fertilizer reminder';
+    return '施肥提醒';
   }
 
   get firstName(): string {
-    return 'First name';
+    return '名字';
   }
 
   get focusOnOneMaturePlantAtATime(): string {
-    return 'Focus on one mature plant at a time';
+    return '一次只拍一株成熟植物';
   }
 
   get forPlantsWithoutFlowers(): string {
-    return 'For plants without flowers';
+    return '没有花的植物';
   }
 
   get forYou(): string {
-    return 'For you';
+    return '为你推荐';
   }
 
   get forgotPassword(): string {
-    return 'Forgot password';
+    return '忘记密码';
   }
 
   get forgottenPasswordEmail(): string {
-    return 'Email address';
+    return '电子邮件地址';
   }
 
   get forgottenPasswordMessage(): string {
-    return 'Please enter the email address associated with your account';
+    return '请输入与你的帐户关联的电子邮件地址';
   }
 
   get forgottenPasswordSubmit(): string {
-    return 'Send';
+    return '发送';
   }
 
   get forgottenPasswordSuccessMessage(): string {
-    return 'We have sent further instructions to your email address';
+    return '我们已将后续操作说明发送到你的电子邮件地址';
   }
 
   get forgottenPasswordSuccessTitle(): string {
-    return 'Check your email';
+    return '查看你的电子邮件';
   }
 
   get foundYourPlant(): string {
-    return 'Found your plant?';
+    return '找到你的植物了吗？';
   }
 
   get friendRequests(): string {
-    return 'Friend Requests';
+    return '好友请求';
   }
 
   get friends(): string {
-    return 'Friends';
+    return '好友';
   }
 
   get friendsActivity(): string {
-    return 'Friends’ activity';
+    return '好友动态';
   }
 
   get funFact(): string {
-    return 'Fun Fact';
+    return '趣味小知识';
   }
 
   get funFactMirel(): string {
-    return 'Mirel can ID a plant faster than you can say photosynthetic autotroph.';
+    return 'Mirel 识别植物的速度，比你说出“光合自养生物”还要快。';
   }
 
   get funFacts(): string {
-    return 'Fun facts';
+    return '趣味知识';
   }
 
   funMessagePlural(count: number): string {
-    return `Congrats! You have made ${plainDigits(count)} new friends.`;
+    return `恭喜！你结交了 ${plainDigits(count)} 位新朋友。`;
   }
 
   get funMessageSingular(): string {
-    return 'Congrats! You have made 1 new friend.';
+    return '恭喜！你结交了 1 位新朋友。';
   }
 
   get gardening(): string {
-    return 'Gardening';
+    return '园艺';
   }
 
   get gatherPointsByBeingAnActive(): string {
-    return 'Gather points by being an active community user. Every uploaded post, comment and like gives you points!';
+    return '积极参与社区即可累积积分。每发布一条帖子、评论或点赞，都能获得积分！';
   }
 
   get generalNotLoggedInAlertCancel(): string {
-    return 'No, thanks';
+    return '不用了，谢谢';
   }
 
   get getHelpfulPlantTips(): string {
-    return 'Get helpful plant tips and special offers';
+    return '获取实用的植物小贴士和特别优惠';
   }
 
   get getInstantIdentificationOfPestsOrDiseasesFromImage(): string {
-    return 'Get instant identification of pests or diseases from an image.';
+    return '通过图片即时识别病虫害。';
   }
 
   get getPlantCareAdvice(): string {
-    return 'Get plant care advice';
+    return '获取植物养护建议';
   }
 
   get getPlantTipsInsightsAndPromotions(): string {
-    return 'Get plant tips, insights, and exclusive promotions first!';
+    return '抢先获取植物小贴士、专业见解和独家优惠！';
   }
 
   get getStartedWithYourEmail(): string {
-    return 'Get started with your email';
+    return '使用电子邮件开始';
   }
 
   get getTimelyReminders(): string {
-    return 'Get timely reminders for plant care to ensure they thrive.';
+    return '及时获取植物养护提醒，让它们茁壮成长。';
   }
 
   get giveFeedbackToHelpImproveMirel(): string {
-    return 'Give feedback to help us improve Mirel for you.';
+    return '提供反馈，帮助我们为你改进 Mirel。';
   }
 
   get giveYourPlantAName(): string {
-    return 'Give your plant a name here!';
+    return '在这里给你的植物起个名字吧！';
   }
 
   get gotIt(): string {
-    return 'Got it!';
+    return '知道了！';
   }
 
   get guide(): string {
-    return 'Guide';
+    return '养护指南';
   }
 
   get hereIsATipText(): string {
-    return "Here's a tip";
+    return '小贴士';
   }
 
   get hiIamMirel(): string {
-    return 'Hi, I’m Mirel';
+    return '你好，我是 Mirel';
   }
 
   get houseplants(): string {
-    return 'Houseplants';
+    return '室内植物';
   }
 
   get howDoITakeCareOfMyLily(): string {
-    return 'How do I take care of my lily?';
+    return '我该如何照顾我的百合？';
   }
 
   get howOftenShouldIWaterMyMonstera(): string {
-    return 'How often should I water my Monstera?';
+    return '我的龟背竹应该多久浇一次水？';
   }
 
   get identification(): string {
-    return 'Identification';
+    return '植物识别';
   }
 
   get identifyAnyPlant(): string {
-    return 'Identify any plant';
+    return '识别任何植物';
   }
 
   get identifyMoreThan(): string {
-    return 'Identify More Than 600,000+ Plants';
+    return '可识别超过 60 万种植物';
   }
 
   get identifyNow(): string {
-    return 'Identify now';
+    return '立即识别';
   }
 
   get identifyPlant(): string {
-    return 'Identify plant';
+    return '识别植物';
   }
 
   get ifThePlantHasFlowers(): string {
-    return 'If the plant has <strong>flowers</strong> make sure to <strong>zoom in</strong> on them.';
+    return '如果植物有<strong>花朵</strong>，请务必<strong>放大</strong>拍摄。';
   }
 
   get imageDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this photo?';
+    return '你确定要删除这张照片吗？';
   }
 
   get inOneDay(): string {
-    return 'in 1 day';
+    return '1 天后';
   }
 
   get inThePastWeek(): string {
-    return 'in the past week';
+    return '过去一周';
   }
 
   inXDays(count: number): string {
-    return `in ${plainDigits(count)} days`;
+    return `${plainDigits(count)} 天后`;
   }
 
   get interestedIn(): string {
-    return 'Interested in';
+    return '兴趣';
   }
 
   get invalidCredentials(): string {
-    return 'Invalid username or password. Please check your login credentials and try again.';
+    return '用户名或密码无效。请检查你的登录信息，然后重试。';
   }
 
   get itsQuietHere(): string {
-    return "It's quiet here. Discover more by tapping below.";
+    return '这里静悄悄的。点按下方，发现更多内容。';
   }
 
   get joinPlantCommunity(): string {
-    return 'Join plant community';
+    return '加入植物社区';
   }
 
   get journal(): string {
-    return 'Journal';
+    return '日志';
   }
 
   get keepYourPlantHappySetRemindersHere(): string {
-    return 'Keep your plant happy! Set reminders here.';
+    return '让你的植物开开心心！在这里设置提醒。';
   }
 
   get latestNotifications(): string {
-    return 'Latest Notifications';
+    return '最新通知';
   }
 
   get learnEverythingAboutPlants(): string {
-    return 'Learn everything about plants, get care advice and tips.';
+    return '了解植物的一切，获取养护建议和小贴士。';
   }
 
   get letUsKnow(): string {
-    return 'Let us know';
+    return '告诉我们';
   }
 
   get like(): string {
-    return 'Like';
+    return '赞';
   }
 
   get likes(): string {
-    return 'Likes';
+    return '点赞的人';
   }
 
   get logActivity(): string {
-    return 'Log activity';
+    return '记录活动';
   }
 
   get logBook(): string {
-    return 'Logbook';
+    return '养护记录';
   }
 
   get logIn(): string {
-    return 'Log in';
+    return '登录';
   }
 
   get logInWithYourEmail(): string {
-    return 'Log in with your email';
+    return '使用电子邮件登录';
   }
 
   get logYourFirstActivityToWatchYourGarden(): string {
-    return 'Log your first activity to watch your garden grow.';
+    return '记录你的第一次养护活动，见证你的花园成长。';
   }
 
   get loginEmail(): string {
-    return 'Email';
+    return '电子邮件';
   }
 
   get loginPassword(): string {
-    return 'Password';
+    return '密码';
   }
 
   get loginWithEmail(): string {
-    return 'Continue with Email';
+    return '使用电子邮件继续';
   }
 
   get loginWithFacebook(): string {
-    return 'Continue with Facebook';
+    return '使用 Facebook 继续';
   }
 
   get loginWithGoogle(): string {
-    return 'Continue with Google';
+    return '使用 Google 继续';
   }
 
   get loginWithPasswordForgotPassword(): string {
-    return 'Forgot your password?';
+    return '忘记密码了吗？';
   }
 
   get loginWithPasswordRegister(): string {
-    return 'Register';
+    return '注册';
   }
 
   get mirel(): string {
@@ -32910,1147 +32910,1147 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
 
   get mirelButtonDescription(): string {
-    return 'Hi, I’m glad you’re here! How can I help?';
+    return '你好，很高兴见到你！有什么可以帮你的吗？';
   }
 
   get month(): string {
-    return 'month';
+    return '个月';
   }
 
   get months(): string {
-    return 'months';
+    return '个月';
   }
 
   get muteNotifications(): string {
-    return 'Mute notifications';
+    return '静音通知';
   }
 
   get muteNotificationsDescription(): string {
-    return 'Are you sure you want to mute this user?';
+    return '你确定要将该用户静音吗？';
   }
 
   get myGarden(): string {
-    return 'My garden';
+    return '我的花园';
   }
 
   get myPlantJournal(): string {
-    return 'My plant journal';
+    return '我的植物日志';
   }
 
   get myPostsActivity(): string {
-    return 'My posts’ activity';
+    return '我的帖子动态';
   }
 
   get mySnaps(): string {
-    return 'My snaps';
+    return '我的识别记录';
   }
 
   nameAndOneOtherStyled(name: string): string {
-    return `<s>${name} + 1 other</s> have sent you a friend request`;
+    return `<s>${name} 和另外 1 人</s>向你发送了好友请求`;
   }
 
   nameAndXOthersStyled(name: string, count: number): string {
-    return `<s>${name} + ${plainDigits(count)} others</s> have sent you a friend request`;
+    return `<s>${name} 和另外 ${plainDigits(count)} 人</s>向你发送了好友请求`;
   }
 
   nameHasSentYouAFriendRequest(name: string): string {
-    return `${name} has sent you a friend request`;
+    return `${name} 向你发送了好友请求`;
   }
 
   nameHasSentYouAFriendRequestStyled(name: string): string {
-    return `<s>${name}</s> has sent you a friend request`;
+    return `<s>${name}</s> 向你发送了好友请求`;
   }
 
   get nameYourPlant(): string {
-    return 'Name your plant';
+    return '为植物命名';
   }
 
   get neverMissWateringOrFertilizing(): string {
-    return 'Never miss watering or fertilizing your plant again. Document important milestones with photos and notes.';
+    return '再也不会忘记给植物浇水或施肥。用照片和笔记记录重要的成长时刻。';
   }
 
   get nextOn(): string {
-    return 'Next on:';
+    return '下次日期：';
   }
 
   get noActivitiesYet(): string {
-    return 'No activities yet';
+    return '还没有养护活动';
   }
 
   get noBlockedUsers(): string {
-    return "You haven't blocked anyone";
+    return '你还没有屏蔽任何人';
   }
 
   get noCityYet(): string {
-    return 'No city yet';
+    return '尚未添加城市';
   }
 
   get noInterestsYet(): string {
-    return 'No interests yet';
+    return '尚未添加兴趣';
   }
 
   get noInternetTryAgain(): string {
-    return 'No internet connection. Please check your connection and try again.';
+    return '无网络连接。请检查网络连接后重试。';
   }
 
   get noItemsFound(): string {
-    return 'No items found';
+    return '没有找到任何内容';
   }
 
   get noNewFriendRequests(): string {
-    return 'No new friend requests';
+    return '没有新的好友请求';
   }
 
   get noNotesYet(): string {
-    return 'No notes yet';
+    return '还没有笔记';
   }
 
   get noPhotosYet(): string {
-    return 'No photos yet';
+    return '还没有照片';
   }
 
   get noPostsHereYetExploreAllPostsToFindMoreContent(): string {
-    return 'No posts here yet. Explore all posts to find more content.';
+    return '这里还没有帖子。浏览全部帖子，发现更多内容。';
   }
 
   get noRecentSearches(): string {
-    return 'No recent searches';
+    return '没有最近的搜索记录';
   }
 
   get noSnapsAroundYou(): string {
-    return 'No snaps around you!';
+    return '你附近还没有识别记录！';
   }
 
   get note(): string {
-    return 'Note';
+    return '笔记';
   }
 
   get noteDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this note?';
+    return '你确定要删除这条笔记吗？';
   }
 
   get notes(): string {
-    return 'Notes';
+    return '笔记';
   }
 
   get notificationsEmptyList(): string {
-    return "You don't have any notifications";
+    return '你还没有任何通知';
   }
 
   get notificationsTitle(): string {
-    return 'Notifications';
+    return '通知';
   }
 
   get november(): string {
-    return 'November';
+    return '十一月';
   }
 
   get onTime(): string {
-    return 'On time';
+    return '按时';
   }
 
   get onboardingSnapBackButton(): string {
-    return 'Back';
+    return '上一步';
   }
 
   get onboardingSnapDoneButton(): string {
-    return 'Done';
+    return '完成';
   }
 
   get onboardingSnapNextButton(): string {
-    return 'Next';
+    return '下一步';
   }
 
   get oneDayEarly(): string {
-    return '1d early';
+    return '提前 1 天';
   }
 
   get oneDayLate(): string {
-    return '1d late';
+    return '逾期 1 天';
   }
 
   get openSettings(): string {
-    return 'Open settings';
+    return '打开设置';
   }
 
   get or(): string {
-    return 'or';
+    return '或';
   }
 
   get otherActivity(): string {
-    return 'Other activity';
+    return '其他动态';
   }
 
   get ourNewAiPoweredExpert(): string {
-    return 'Our new AI-powered Plant Expert';
+    return '我们全新的 AI 植物专家';
   }
 
   get outstandingTasks(): string {
-    return 'Outstanding tasks';
+    return '待办任务';
   }
 
   get peopleSearchEmpty(): string {
-    return 'No results, try again';
+    return '没有结果，请重试';
   }
 
   get peopleSearchMessage(): string {
-    return 'Tap the search box to write';
+    return '点按搜索框开始输入';
   }
 
   get peopleTab(): string {
-    return 'People';
+    return '用户';
   }
 
   get period(): string {
-    return 'Period';
+    return '周期';
   }
 
   get photo(): string {
-    return 'Photo';
+    return '照片';
   }
 
   get photos(): string {
-    return 'Photos';
+    return '照片';
   }
 
   get plantCare(): string {
-    return 'Plant care';
+    return '植物养护';
   }
 
   get plantCareReminders(): string {
-    return 'Plant care reminders';
+    return '植物养护提醒';
   }
 
   get plantDiary(): string {
-    return 'Plant diary';
+    return '植物日记';
   }
 
   get plantJournal(): string {
-    return 'Plant Journal';
+    return '植物日志';
   }
 
   get plantNotListedHere(): string {
-    return 'Plant not listed here?';
+    return '这里没有你的植物吗？';
   }
 
   get plantSpecies(): string {
-    return 'Plant species';
+    return '植物种类';
   }
 
   get plantTips(): string {
-    return 'Plant tips';
+    return '植物小贴士';
   }
 
   get plantsTab(): string {
-    return 'Plants';
+    return '植物';
   }
 
   get pleaseChooseOneOption(): string {
-    return 'Please choose one option';
+    return '请选择一项';
   }
 
   get pleaseRegisterWithYourEmail(): string {
-    return 'Please register with your email';
+    return '请使用电子邮件注册';
   }
 
   get postActionsBlockUser(): string {
-    return 'Block user';
+    return '屏蔽用户';
   }
 
   get postActionsCancel(): string {
-    return 'Cancel';
+    return '取消';
   }
 
   get postActionsConfirmBlockUser(): string {
-    return 'Are you sure you want to block this user?';
+    return '你确定要屏蔽该用户吗？';
   }
 
   get postActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this post?';
+    return '你确定要删除这条帖子吗？';
   }
 
   get postActionsConfirmReport(): string {
-    return 'Are you sure you want to report this post?';
+    return '你确定要举报这条帖子吗？';
   }
 
   get postActionsConfirmReportUser(): string {
-    return 'Are you sure you want to report this user?';
+    return '你确定要举报该用户吗？';
   }
 
   get postActionsDelete(): string {
-    return 'Delete';
+    return '删除';
   }
 
   get postActionsEdit(): string {
-    return 'Edit';
+    return '编辑';
   }
 
   get postActionsReport(): string {
-    return 'Report post';
+    return '举报帖子';
   }
 
   get postActionsReportUser(): string {
-    return 'Report user';
+    return '举报用户';
   }
 
   get postActionsShare(): string {
-    return 'Share';
+    return '分享';
   }
 
   get postActionsShareWithFriend(): string {
-    return 'Send to a friend';
+    return '发送给好友';
   }
 
   get postDetailsCommentHint(): string {
-    return 'Comment here';
+    return '在此发表评论';
   }
 
   get postDetailsComments(): string {
-    return 'Comments';
+    return '评论';
   }
 
   get postDetailsLoadingFailedError(): string {
-    return 'There is a problem loading the post';
+    return '加载帖子时出现问题';
   }
 
   get postDetailsNoComments(): string {
-    return 'Be first to comment';
+    return '来发表第一条评论吧';
   }
 
   get postDetailsTitle(): string {
-    return 'Post Details';
+    return '帖子详情';
   }
 
   get postShareAndCelebrateGreenPassion(): string {
-    return 'Post, share, and celebrate your green passion.';
+    return '发帖、分享，尽情展现你对植物的热爱。';
   }
 
   get postToCommunity(): string {
-    return 'Post to community';
+    return '发布到社区';
   }
 
   get preferences(): string {
-    return 'Preferences';
+    return '偏好设置';
   }
 
   get privacy(): string {
-    return 'Privacy';
+    return '隐私';
   }
 
   get privacyPolicy(): string {
-    return 'Privacy policy';
+    return '隐私政策';
   }
 
   get profileAddFriendTitle(): string {
-    return 'Add friend';
+    return '添加好友';
   }
 
   get profileCancelFriendRequestTitle(): string {
-    return 'Cancel request';
+    return '取消请求';
   }
 
   get profileEditSave(): string {
-    return 'Save';
+    return '保存';
   }
 
   get profileEditTitle(): string {
-    return 'Edit profile';
+    return '编辑个人资料';
   }
 
   get profileEmptyNotFriendFriendsMessage(): string {
-    return 'Add user to see their friend list';
+    return '添加该用户为好友，即可查看其好友列表';
   }
 
   get profileEmptyNotFriendPostMessage(): string {
-    return 'Add each other to see posts';
+    return '互加好友后即可查看帖子';
   }
 
   get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see their friends list';
+    return '你需要登录或注册才能查看对方的好友列表';
   }
 
   get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see others posts';
+    return '你需要登录或注册才能查看他人的帖子';
   }
 
   get profileEmptyUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see friends';
+    return '你需要登录或注册才能查看好友';
   }
 
   get profileEmptyUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see posts';
+    return '你需要登录或注册才能查看帖子';
   }
 
   get profileFriendRequestConfirmButton(): string {
-    return 'Accept';
+    return '接受';
   }
 
   get profileFriendRequestRejectButton(): string {
-    return 'Reject';
+    return '拒绝';
   }
 
   get profileFriendsEmptyMessage(): string {
-    return 'No friends yet';
+    return '还没有好友';
   }
 
   get profileFriendsTab(): string {
-    return 'Friends';
+    return '好友';
   }
 
   get profileFriendsTitle(): string {
-    return 'Friends';
+    return '好友';
   }
 
   get profileLoginHere(): string {
-    return 'Login here';
+    return '在此登录';
   }
 
   get profilePostsEmptyMessage(): string {
-    return 'No posts yet';
+    return '还没有帖子';
   }
 
   get profilePostsLabel(): string {
-    return 'Posts';
+    return '帖子';
   }
 
   get profileSnapsEmptyMessage(): string {
-    return 'No saved snaps yet';
+    return '还没有保存的识别记录';
   }
 
   get profileTitle(): string {
-    return 'Profile';
+    return '个人主页';
   }
 
   get profileUnfriendConfirmReport(): string {
-    return 'Are you sure you want to unfriend this user?';
+    return '你确定要删除该好友吗？';
   }
 
   get profileUnfriendTitle(): string {
-    return 'Unfriend';
+    return '删除好友';
   }
 
   get receiveInstantRepliesAndRecommendations(): string {
-    return 'Receive instant replies and recommendations.';
+    return '即时获得回复和建议。';
   }
 
   get recents(): string {
-    return 'Recents';
+    return '最近搜索';
   }
 
   get registerEmail(): string {
-    return 'Email address';
+    return '电子邮件地址';
   }
 
   get registerPassword(): string {
-    return 'Password';
+    return '密码';
   }
 
   get registerSubmit(): string {
-    return 'Register';
+    return '注册';
   }
 
   get rejected(): string {
-    return 'Rejected';
+    return '已拒绝';
   }
 
   get remindMeEvery(): string {
-    return 'Remind me every:';
+    return '提醒频率：';
   }
 
   get reminder(): string {
-    return 'Reminder';
+    return '提醒';
   }
 
   get removeLabel(): string {
-    return 'Remove';
+    return '移除';
   }
 
   get reportSubmitted(): string {
-    return 'Report submitted';
+    return '举报已提交';
   }
 
   get reportSuccess(): string {
-    return 'You successfully reported this user. You will no longer see their posts and activity.';
+    return '你已成功举报该用户。你将不会再看到对方的帖子和动态。';
   }
 
   get search(): string {
-    return 'Search';
+    return '搜索';
   }
 
   get searchByName(): string {
-    return 'Search by name';
+    return '按名称搜索';
   }
 
   get searchForACity(): string {
-    return 'Search for a city';
+    return '搜索城市';
   }
 
   get seeAllPosts(): string {
-    return 'See all posts';
+    return '查看全部帖子';
   }
 
   get seeBelowHowToCareForThisPlant(): string {
-    return 'See below how to care for this plant';
+    return '在下方查看这种植物的养护方法';
   }
 
   get seeMore(): string {
-    return 'See more';
+    return '查看更多';
   }
 
   get seeOriginal(): string {
-    return 'See original';
+    return '查看原文';
   }
 
   get seeYourPlantsCareScheduleTapForDetails(): string {
-    return "See your plant's care schedule. Tap for details.";
+    return '查看植物的养护计划。点按查看详情。';
   }
 
   get setLanguage(): string {
-    return 'Set language';
+    return '设置语言';
   }
 
   get shareWithFriendsSearchEmpty(): string {
-    return 'No results, try again';
+    return '没有结果，请重试';
   }
 
   get shareWithFriendsSearchHint(): string {
-    return 'Search for friends';
+    return '搜索好友';
   }
 
   get shareWithFriendsTitle(): string {
-    return 'Send to a friend';
+    return '发送给好友';
   }
 
   get showMoreResults(): string {
-    return 'Show more results';
+    return '显示更多结果';
   }
 
   get signUpOrLogInToAccessFriendsFeed(): string {
-    return "Sign up or log in to access the 'Friends' feed";
+    return '注册或登录，查看“好友”动态';
   }
 
   get signUpOrLogInToAddAPlantToYourJournal(): string {
-    return 'Sign up or log in to add a plant to your journal';
+    return '注册或登录，将植物添加到你的日志';
   }
 
   get signUpOrLogInToChatWithMirel(): string {
-    return 'Sign up or log in to chat with Mirel';
+    return '注册或登录，与 Mirel 聊天';
   }
 
   get signUpOrLogInToCheckYourNotifications(): string {
-    return 'Sign up or log in to check your notifications';
+    return '注册或登录，查看你的通知';
   }
 
   get signUpOrLogInToInteractWithPosts(): string {
-    return 'Sign up or log in to interact with posts';
+    return '注册或登录，与帖子互动';
   }
 
   get signUpOrLogInToPostToCommunity(): string {
-    return 'Sign up or log in to post to community';
+    return '注册或登录，发布到社区';
   }
 
   get signUpOrLogInToSaveASnap(): string {
-    return 'Sign up or log in to save a snap';
+    return '注册或登录以保存识别记录';
   }
 
   get signUpOrLogInToSeeMoreOptions(): string {
-    return 'Sign up or log in to see more options';
+    return '注册或登录，查看更多选项';
   }
 
   get signUpOrLogInToStartExploringNature(): string {
-    return 'Sign up or log in to start exploring nature';
+    return '注册或登录，开始探索大自然';
   }
 
   get signUpOrLogInToViewAllYourSnaps(): string {
-    return 'Sign up or log in to view all your snaps';
+    return '注册或登录，查看你的所有识别记录';
   }
 
   get snapAlertFail(): string {
-    return 'An error occurred while saving your snap.';
+    return '保存识别记录时出错。';
   }
 
   get snapAlertGreatResultNotFound(): string {
-    return 'We don’t have any great results for your photo. Please try again.';
+    return '我们没有为你的照片找到理想的结果。请重试。';
   }
 
   get snapAlertOk(): string {
-    return 'Okay';
+    return '好的';
   }
 
   get snapAlertSuccessJournal(): string {
-    return 'Your snap was successfully saved! You can find it in the “Plant Journal” tab.';
+    return '识别记录已成功保存！你可以在“植物日志”标签页中找到它。';
   }
 
   get snapDetailsActionDelete(): string {
-    return 'Delete';
+    return '删除';
   }
 
   get snapDetailsActionEditName(): string {
-    return 'Edit';
+    return '编辑';
   }
 
   get snapDetailsActionFAQ(): string {
-    return 'Check FAQ';
+    return '查看常见问题';
   }
 
   get snapDetailsActionIncorrect(): string {
-    return 'Incorrect';
+    return '识别有误';
   }
 
   get snapDetailsActionShare(): string {
-    return 'Share';
+    return '分享';
   }
 
   get snapDetailsActionSuggestName(): string {
-    return 'Suggest name';
+    return '建议名称';
   }
 
   get snapDetailsActionSupport(): string {
-    return 'Support';
+    return '客服支持';
   }
 
   get snapDetailsActionsConfirmNoteDelete(): string {
-    return 'Are you sure you want to delete this note?';
+    return '你确定要删除这条笔记吗？';
   }
 
   get snapDetailsActionsNoteDelete(): string {
-    return 'Delete note';
+    return '删除笔记';
   }
 
   get snapDetailsAdd(): string {
-    return 'Add';
+    return '添加';
   }
 
   get snapDetailsAddNoteTitle(): string {
-    return 'Add note';
+    return '添加笔记';
   }
 
   get snapDetailsClass(): string {
-    return 'Class';
+    return '纲';
   }
 
   get snapDetailsDescriptionTab(): string {
-    return 'Description';
+    return '简介';
   }
 
   get snapDetailsDivision(): string {
-    return 'Division';
+    return '门';
   }
 
   get snapDetailsFamily(): string {
-    return 'Family';
+    return '科';
   }
 
   get snapDetailsFunFact(): string {
-    return 'Fun fact';
+    return '趣味小知识';
   }
 
   get snapDetailsGenus(): string {
-    return 'Genus';
+    return '属';
   }
 
   get snapDetailsHowToGrowDifficulty(): string {
-    return 'Difficulty to grow';
+    return '种植难度';
   }
 
   get snapDetailsHowToGrowFertilizer(): string {
-    return 'Fertilizer';
+    return '施肥';
   }
 
   get snapDetailsHowToGrowHardinessZone(): string {
-    return 'USDA Hardiness Zone';
+    return 'USDA 耐寒区';
   }
 
   get snapDetailsHowToGrowHumidity(): string {
-    return 'Humidity';
+    return '湿度';
   }
 
   get snapDetailsHowToGrowLight(): string {
-    return 'Light';
+    return '光照';
   }
 
   get snapDetailsHowToGrowPests(): string {
-    return 'Pests';
+    return '病虫害';
   }
 
   get snapDetailsHowToGrowPruning(): string {
-    return 'Pruning';
+    return '修剪';
   }
 
   get snapDetailsHowToGrowSeasons(): string {
-    return 'Growing season';
+    return '生长季节';
   }
 
   get snapDetailsHowToGrowTemperature(): string {
-    return 'Temperature';
+    return '温度';
   }
 
   get snapDetailsHowToGrowWatering(): string {
-    return 'Watering';
+    return '浇水';
   }
 
   get snapDetailsIndoorDimensions(): string {
-    return 'Indoor size range';
+    return '室内尺寸范围';
   }
 
   get snapDetailsKingdom(): string {
-    return 'Kingdom';
+    return '界';
   }
 
   get snapDetailsLearnMore(): string {
-    return 'Learn more';
+    return '了解更多';
   }
 
   get snapDetailsOrder(): string {
-    return 'Order';
+    return '目';
   }
 
   get snapDetailsOutdoorDimensions(): string {
-    return 'Outdoor size range';
+    return '室外尺寸范围';
   }
 
   get snapDetailsPlantCareTab(): string {
-    return 'Plant care';
+    return '植物养护';
   }
 
   get snapDetailsSave(): string {
-    return 'Save';
+    return '保存';
   }
 
   get snapDetailsSubkingdom(): string {
-    return 'Subkingdom';
+    return '亚界';
   }
 
   get snapDetailsSuperdivision(): string {
-    return 'Superdivision';
+    return '超门';
   }
 
   get snapDetailsTitle(): string {
-    return 'Plant details';
+    return '植物详情';
   }
 
   get snapOnboardingStep3Title(): string {
-    return 'Crop the flowers';
+    return '裁剪花朵';
   }
 
   get snapPhotoInstantlyInChatForImmediateAdvice(): string {
-    return 'Snap a photo instantly in the chat and get immediate advice.';
+    return '在聊天中随手拍照，立即获得建议。';
   }
 
   get snapResultSave(): string {
-    return 'Save';
+    return '保存';
   }
 
   get snapResultTryAgain(): string {
-    return 'Re-frame photo and try again';
+    return '重新取景并重试';
   }
 
   get snapResultsCheckFaq(): string {
-    return 'Check FAQ';
+    return '查看常见问题';
   }
 
   get snapResultsEmpty(): string {
-    return 'No suggestions were found';
+    return '未找到匹配的结果';
   }
 
   get snapResultsSupport(): string {
-    return 'Support';
+    return '客服支持';
   }
 
   get snapResultsTitle(): string {
-    return 'Snap results';
+    return '识别结果';
   }
 
   get snapTopResults(): string {
-    return 'Top results';
+    return '最佳结果';
   }
 
   get somethingWentWrong(): string {
-    return 'Something went wrong';
+    return '出错了';
   }
 
   get somethingWentWrongPleaseTryAgainLater(): string {
-    return 'Something went wrong. Please, try again later.';
+    return '出错了。请稍后再试。';
   }
 
   get startingOn(): string {
-    return 'Starting on:';
+    return '开始日期：';
   }
 
   get stayConnectedWithQuillora(): string {
-    return 'Stay Connected with Quillora';
+    return '与 Quillora 保持联系';
   }
 
   get stayTunedWithTheLatestCommunityUpdates(): string {
-    return 'Stay tuned with the latest community updates.';
+    return '随时了解社区的最新动态。';
   }
 
   get subscriptionContinue(): string {
-    return 'Continue';
+    return '继续';
   }
 
   get suggestionQuestion1(): string {
-    return "Why are my plant's leaves turning brown?";
+    return '为什么我的植物叶子变成了褐色？';
   }
 
   get suggestionQuestion2(): string {
-    return 'Tell me a weird plant fact!';
+    return '告诉我一个奇特的植物冷知识！';
   }
 
   get suggestionQuestion3(): string {
-    return "What's the best plant for low light?";
+    return '哪种植物最适合弱光环境？';
   }
 
   get suggestionQuestion4(): string {
-    return 'How often should I water my fiddle leaf fig?';
+    return '我的琴叶榕应该多久浇一次水？';
   }
 
   get tapHereToStartLoggingYourPlantsJourney(): string {
-    return "Tap here to start logging your plant's journey.";
+    return '点按这里，开始记录你的植物成长历程。';
   }
 
   get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
-    return 'Tap on any result to see more details about the plant.';
+    return '点按任一结果，查看该植物的更多详情。';
   }
 
   get tapToAddInterest(): string {
-    return 'Tap to add what you are interested in.';
+    return '点按即可添加你感兴趣的内容。';
   }
 
   get tapToAddLocation(): string {
-    return 'Tap to add your location.';
+    return '点按即可添加你的位置。';
   }
 
   get tapToChoose(): string {
-    return 'Tap to choose';
+    return '点按选择';
   }
 
   get tapToExpandPhoto(): string {
-    return 'Tap to expand photo.';
+    return '点按即可放大照片。';
   }
 
   get termsOfUse(): string {
-    return 'Terms of use';
+    return '使用条款';
   }
 
   get thankYouForHelpingUsImprovePlantIdentification(): string {
-    return 'Thank you for helping us improve plant identification for everybody!';
+    return '感谢你帮助我们为所有人改进植物识别！';
   }
 
   get thanks(): string {
-    return 'Thanks!';
+    return '谢谢！';
   }
 
   get thanksForFeedback(): string {
-    return 'Thanks for your feedback!';
+    return '感谢你的反馈！';
   }
 
   get thanksForYourFeedback(): string {
-    return 'Thanks for your feedback! 🎉';
+    return '感谢你的反馈！🎉';
   }
 
   get thisEmailIsAlreadyRegistered(): string {
-    return 'This email is already registered. If you forgot your password, please use the "Forgot Password?" option. Otherwise, use another email.';
+    return '此电子邮件已被注册。如果你忘记了密码，请使用“忘记密码了吗？”选项。否则，请使用其他电子邮件。';
   }
 
   get thisIsYourPlantsDiary(): string {
-    return "This is your plant's diary. Start logging your activities and see you garden flourish.";
+    return '这是你的植物日记。开始记录你的养护活动，见证你的花园繁茂生长。';
   }
 
   get thisMessageWasNotDelivered(): string {
-    return 'This message was not delivered.';
+    return '此消息未送达。';
   }
 
   get thisPlantIsEndangered(): string {
-    return 'This plant is endangered';
+    return '该植物为濒危物种';
   }
 
   get time(): string {
-    return 'Time';
+    return '时间';
   }
 
   get today(): string {
-    return 'Today';
+    return '今天';
   }
 
   get tooManyAttempts(): string {
-    return 'Too many attempts! Please, try again later.';
+    return '尝试次数过多！请稍后再试。';
   }
 
   get topContributor(): string {
-    return 'Top contributor';
+    return '顶级贡献者';
   }
 
   get trackPlantGrowthAndDevelopment(): string {
-    return 'Track Your Plant’s Growth and Development';
+    return '追踪植物的生长与发育';
   }
 
   get trackPlantGrowthText(): string {
-    return 'Track plant growth';
+    return '记录植物生长';
   }
 
   get translate(): string {
-    return 'Translate';
+    return '翻译';
   }
 
   get trendingSpecies(): string {
-    return 'Trending species';
+    return '热门物种';
   }
 
   get tryAgain(): string {
-    return 'Try again';
+    return '重试';
   }
 
   get tryJournal(): string {
-    return 'Try Journal';
+    return '体验植物日志';
   }
 
   get tulipsFirstBlossomHasAppeared(): string {
-    return "Tulip's first blossom has appeared!";
+    return '郁金香开出了第一朵花！';
   }
 
   get unblock(): string {
-    return 'Unblock';
+    return '取消屏蔽';
   }
 
   get unfriendSuccess(): string {
-    return 'You are no longer friends with this user. You will not see their posts and activity.';
+    return '你和该用户已不再是好友。你将不会看到对方的帖子和动态。';
   }
 
   get unmuteNotificationsDescription(): string {
-    return 'Are you sure you want to unmute this user?';
+    return '你确定要取消该用户的静音吗？';
   }
 
   get update(): string {
-    return 'Update';
+    return '更新';
   }
 
   get useCameraToStartFirstPlantIdentification(): string {
-    return 'Use the camera below to start your first plant identification.';
+    return '使用下方的相机，开始你的第一次植物识别。';
   }
 
   get userAlreadyReported(): string {
-    return 'User Already Reported';
+    return '已举报过该用户';
   }
 
   get userSettings(): string {
-    return 'Settings';
+    return '设置';
   }
 
   get userSettingsChangeEmail(): string {
-    return 'Change email';
+    return '更改电子邮件';
   }
 
   get userSettingsChangeEmailConfirm(): string {
-    return 'Confirm email';
+    return '确认电子邮件';
   }
 
   get userSettingsChangeEmailDone(): string {
-    return 'Done';
+    return '完成';
   }
 
   get userSettingsChangeEmailLogOutText(): string {
-    return 'You will be logged out and will have to log in again with your new email.';
+    return '你将被退出登录，并需要使用新的电子邮件重新登录。';
   }
 
   get userSettingsChangeEmailNewEmail(): string {
-    return 'New email';
+    return '新电子邮件';
   }
 
   get userSettingsChangePassword(): string {
-    return 'Change password';
+    return '更改密码';
   }
 
   get userSettingsCurrentPassword(): string {
-    return 'Current password';
+    return '当前密码';
   }
 
   get userSettingsDeleteAccount(): string {
-    return 'Delete account';
+    return '删除帐户';
   }
 
   get userSettingsDeleteAccountMessage(): string {
-    return 'Are you sure you want to delete your account? This action cannot be undone!';
+    return '你确定要删除你的帐户吗？此操作无法撤销！';
   }
 
   get userSettingsDevelopedBy(): string {
-    return 'Developed by';
+    return '开发者';
   }
 
   get userSettingsFaq(): string {
-    return 'FAQ';
+    return '常见问题';
   }
 
   get userSettingsLogOut(): string {
-    return 'Log out';
+    return '退出登录';
   }
 
   get userSettingsNewPassword(): string {
-    return 'New password';
+    return '新密码';
   }
 
   get userSettingsPrivacyTerms(): string {
-    return 'Privacy & Terms';
+    return '隐私与条款';
   }
 
   get userSettingsRepeatPassword(): string {
-    return 'Repeat password';
+    return '再次输入密码';
   }
 
   get userSettingsSendFeedback(): string {
-    return 'Send feedback';
+    return '发送反馈';
   }
 
   get userSettingsSupport(): string {
-    return 'Support';
+    return '客服支持';
   }
 
   get validationEmail(): string {
-    return 'Please enter a valid email address';
+    return '请输入有效的电子邮件地址';
   }
 
   validationFieldRequired(field: string): string {
-    return `${field} field is required`;
+    return `${field}为必填项`;
   }
 
   get validationHasMinLength(): string {
-    return 'This field must be at least 3 characters long';
+    return '此字段至少需要 3 个字符';
   }
 
   get validationHasReachedMaxLength(): string {
-    return 'You have reached the limit of 128 characters';
+    return '你已达到 128 个字符的上限';
   }
 
   get validationPasswordLength(): string {
-    return 'Password must be at least 8 characters long';
+    return '密码至少需要 8 个字符';
   }
 
   get validationPasswordMatch(): string {
-    return 'Passwords do not match';
+    return '两次输入的密码不一致';
   }
 
   get validationRequired(): string {
-    return 'This field is required';
+    return '此字段为必填项';
   }
 
   get waterReminder(): string {
-    return 'Water reminder';
+    return '浇水提醒';
   }
 
   get watering(): string {
-    return 'Watering';
+    return '浇水';
   }
 
   get week(): string {
-    return 'week';
+    return '周';
   }
 
   get weeks(): string {
-    return 'weeks';
+    return '周';
   }
 
   get whatAreYouInterestedIn(): string {
-    return 'What are you interested in?';
+    return '你对什么感兴趣？';
   }
 
   get whatBringsYouHere(): string {
-    return 'What brings you here?';
+    return '你来这里想做什么？';
   }
 
   get whatIsYourPlant(): string {
-    return 'What is your plant?';
+    return '你的植物是什么？';
   }
 
   get whatToAskMe(): string {
-    return 'What to ask me';
+    return '可以问我什么';
   }
 
   get whatsNewInQuilloraCapitalized(): string {
-    return "What's New In Quillora";
+    return 'Quillora 新功能';
   }
 
   get wildflowers(): string {
-    return 'Wildflowers';
+    return '野花';
   }
 
   get wouldYouAlsoLikeToBlockThisUser(): string {
-    return 'Would you also like to block this user? This way you won’t be able to see any of their posts and comments.';
+    return '你是否也要屏蔽该用户？屏蔽后，你将无法看到对方的任何帖子和评论。';
   }
 
   xDaysEarly(count: number): string {
-    return `${plainDigits(count)}d early`;
+    return `提前 ${plainDigits(count)} 天`;
   }
 
   xDaysLate(count: number): string {
-    return `${plainDigits(count)}d late`;
+    return `逾期 ${plainDigits(count)} 天`;
   }
 
   xIsATopContributor(name: string): string {
-    return `${name} is a top community contributor`;
+    return `${name} 是社区顶级贡献者`;
   }
 
   xPendingFriendRequests(count: number): string {
-    return `+ ${plainDigits(count)} pending friend requests`;
+    return `+ ${plainDigits(count)} 个待处理的好友请求`;
   }
 
   xSnapsAroundYou(count: string): string {
-    return `${count}+ snaps around you!`;
+    return `你附近有 ${count}+ 条识别记录！`;
   }
 
   get youAreATopContributor(): string {
-    return 'You are a top community contributor';
+    return '你是社区顶级贡献者';
   }
 
   get youDoNotHaveAnyFriendsYet(): string {
-    return 'You do not have any friends yet. Start by adding some!';
+    return '你还没有好友。快去添加一些吧！';
   }
 
   get youDontHaveAnAccountYet(): string {
-    return 'You don’t have an account yet?';
+    return '还没有帐户吗？';
   }
 
   youHaveBeenRestricted(supportEmail: string): string {
-    return `You have been restricted from the Community due to non-adherence to Quillora’s <a link ="terms">Terms of Use</a>. If you believe this is an error, or would like to appeal the decision, please contact <a link ="support">${supportEmail}</a>.`;
+    return `由于你未遵守 Quillora 的<a link ="terms">使用条款</a>，你已被限制使用社区功能。如果你认为这是误判，或希望对该决定提出申诉，请联系 <a link ="support">${supportEmail}</a>。`;
   }
 
   get youHavePreviouslyReportedThisUser(): string {
-    return "You've previously reported this user. Would you like to block them instead? They won't be able to see your posts and you won't see theirs.";
+    return '你之前已举报过该用户。是否改为屏蔽对方？屏蔽后，对方将无法看到你的帖子，你也不会看到对方的帖子。';
   }
 
   get youHaveReachedTheEndOfFeed(): string {
-    return "You've reached the end of Feed";
+    return '你已浏览完所有动态';
   }
 
   get youHaveReachedTheEndOfFriendsPosts(): string {
-    return "You've reached the end of Friends' Posts.";
+    return '你已浏览完所有好友的帖子。';
   }
 
   get youHaveReachedTheEndOfLocalPosts(): string {
-    return "You've reached the end of Local Posts.";
+    return '你已浏览完所有本地帖子。';
   }
 
   get youWillBeNotifiedAboutLikesAndCommentsOnPublicationsYouMake(): string {
-    return 'You will be notified about likes and comments on publications you make.';
+    return '当有人点赞或评论你发布的内容时，你会收到通知。';
   }
 
   get youWillBeNotifiedWhenItsTimeToTakeCareOfYourPlants(): string {
-    return "You will be notified when it's time to take care of your plants.";
+    return '到了照顾植物的时间，你会收到通知。';
   }
 
   get youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn(): string {
-    return 'You will be notified when people comment on posts you have commented on.';
+    return '当有人评论你评论过的帖子时，你会收到通知。';
   }
 
   get youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou(): string {
-    return 'You will be notified when your friends make publications or they share posts with you.';
+    return '当好友发布动态或与你分享帖子时，你会收到通知。';
   }
 
   get youWillBeNotifiedWhenYouBecomeATopContributor(): string {
-    return 'You will be notified when you become a top contributor.';
+    return '当你成为顶级贡献者时，你会收到通知。';
   }
 
   get youWillBeNotifiedWhenYouReceiveAFriendRequest(): string {
-    return 'You will be notified when you receive a friend request or your friend request has been accepted.';
+    return '当你收到好友请求或你的好友请求被接受时，你会收到通知。';
   }
 }
 
@@ -34059,12 +34059,1980 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   constructor() {
     super('zh_CN');
   }
+
+  override get allowQuilloraToSendPushNotifications(): string {
+    return '允许 <strong>Quillora</strong> 发送推送通知？';
+  }
+
+  override get anAccountExistsWithADifferent(): string {
+    return '使用此邮箱的账号已通过其他登录方式注册。请尝试其他登录方式。';
+  }
+
+  override anAccountExistsWithProvider(method: string): string {
+    return `此邮箱似乎已通过其他服务注册了账号。请使用你的 ${method} 账号登录。`;
+  }
+
+  override areYouSureYouWantToBlock(name: string): string {
+    return `确定屏蔽 ${name}？你将无法再看到对方的动态。`;
+  }
+
+  override get areYouSureYouWantToDeleteThisNote(): string {
+    return '确定删除这条笔记？';
+  }
+
+  override get areYouSureYouWantToDeleteThisPlant(): string {
+    return '确定删除这株植物？';
+  }
+
+  override get areYouSureYouWantToDiscard(): string {
+    return '确定放弃更改？';
+  }
+
+  override areYouSureYouWantToUnblock(name: string): string {
+    return `确定取消屏蔽 ${name}？你将可以再次看到对方的动态。`;
+  }
+
+  override get byContinuingToUseQuillora(): string {
+    return '继续使用 Quillora，即表示你同意<a link="terms">使用条款</a>和<a link="privacy">隐私政策</a>。';
+  }
+
+  override get careActivityDeletionConfirmation(): string {
+    return '确定删除这项活动？';
+  }
+
+  override get commentActionsConfirmDelete(): string {
+    return '确定删除这条评论？';
+  }
+
+  override get confirmContent(): string {
+    return '确定执行此操作？';
+  }
+
+  override get createPostPlantsSearchMessage(): string {
+    return '点击搜索框开始输入';
+  }
+
+  override get doYouAlreadyHaveAnAccount(): string {
+    return '已有账号？';
+  }
+
+  override get emailAddressIsNotValid(): string {
+    return '邮箱地址无效';
+  }
+
+  override get enableCameraAccessInYourDeviceSettings(): string {
+    return '请在设备设置中开启相机权限，以便用相机识别植物。';
+  }
+
+  override get forgottenPasswordEmail(): string {
+    return '邮箱地址';
+  }
+
+  override get forgottenPasswordMessage(): string {
+    return '请输入与你的账号绑定的邮箱地址。';
+  }
+
+  override get forgottenPasswordSuccessMessage(): string {
+    return '我们已将后续操作说明发送到你的邮箱。';
+  }
+
+  override get forgottenPasswordSuccessTitle(): string {
+    return '请查收邮件';
+  }
+
+  override get getStartedWithYourEmail(): string {
+    return '使用邮箱开始';
+  }
+
+  override get imageDeletionConfirmation(): string {
+    return '确定删除这张照片？';
+  }
+
+  override get itsQuietHere(): string {
+    return '这里静悄悄的。点击下方，发现更多内容。';
+  }
+
+  override get logInWithYourEmail(): string {
+    return '使用邮箱登录';
+  }
+
+  override get loginEmail(): string {
+    return '邮箱';
+  }
+
+  override get loginWithEmail(): string {
+    return '使用邮箱继续';
+  }
+
+  override get loginWithPasswordForgotPassword(): string {
+    return '忘记密码？';
+  }
+
+  override get muteNotificationsDescription(): string {
+    return '确定将该用户静音？';
+  }
+
+  override nameHasSentYouAFriendRequest(name: string): string {
+    return `${name} 向你发送了好友请求。`;
+  }
+
+  override get noBlockedUsers(): string {
+    return '你还没有屏蔽任何人。';
+  }
+
+  override get noteDeletionConfirmation(): string {
+    return '确定删除这条笔记？';
+  }
+
+  override get notificationsEmptyList(): string {
+    return '你还没有任何通知。';
+  }
+
+  override get peopleSearchMessage(): string {
+    return '点击搜索框开始输入';
+  }
+
+  override get plantNotListedHere(): string {
+    return '没找到你的植物？';
+  }
+
+  override get pleaseRegisterWithYourEmail(): string {
+    return '请使用邮箱注册';
+  }
+
+  override get postActionsConfirmBlockUser(): string {
+    return '确定屏蔽该用户？';
+  }
+
+  override get postActionsConfirmDelete(): string {
+    return '确定删除这条帖子？';
+  }
+
+  override get postActionsConfirmReport(): string {
+    return '确定举报这条帖子？';
+  }
+
+  override get postActionsConfirmReportUser(): string {
+    return '确定举报该用户？';
+  }
+
+  override get postDetailsLoadingFailedError(): string {
+    return '加载帖子时出现问题。';
+  }
+
+  override get profileEmptyNotFriendFriendsMessage(): string {
+    return '添加该用户为好友，即可查看其好友列表。';
+  }
+
+  override get profileEmptyNotFriendPostMessage(): string {
+    return '互加好友后即可查看帖子。';
+  }
+
+  override get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
+    return '你需要登录或注册才能查看对方的好友列表。';
+  }
+
+  override get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
+    return '你需要登录或注册才能查看他人的帖子。';
+  }
+
+  override get profileEmptyUnAuthorizedFriendsMessage(): string {
+    return '你需要登录或注册才能查看好友。';
+  }
+
+  override get profileEmptyUnAuthorizedPostMessage(): string {
+    return '你需要登录或注册才能查看帖子。';
+  }
+
+  override get profileUnfriendConfirmReport(): string {
+    return '确定删除该好友？';
+  }
+
+  override get registerEmail(): string {
+    return '邮箱地址';
+  }
+
+  override get seeBelowHowToCareForThisPlant(): string {
+    return '在下方查看这种植物的养护方法。';
+  }
+
+  override get seeYourPlantsCareScheduleTapForDetails(): string {
+    return '查看植物的养护计划。点击查看详情。';
+  }
+
+  override get snapDetailsActionsConfirmNoteDelete(): string {
+    return '确定删除这条笔记？';
+  }
+
+  override get tapHereToStartLoggingYourPlantsJourney(): string {
+    return '点击这里，开始记录你的植物成长历程。';
+  }
+
+  override get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
+    return '点击任一结果，查看该植物的更多详情。';
+  }
+
+  override get tapToAddInterest(): string {
+    return '点击即可添加你感兴趣的内容。';
+  }
+
+  override get tapToAddLocation(): string {
+    return '点击即可添加你的位置。';
+  }
+
+  override get tapToChoose(): string {
+    return '点击选择';
+  }
+
+  override get tapToExpandPhoto(): string {
+    return '点击即可放大照片。';
+  }
+
+  override get thisEmailIsAlreadyRegistered(): string {
+    return '此邮箱已被注册。如果你忘记了密码，请使用“忘记密码？”选项。否则，请使用其他邮箱。';
+  }
+
+  override get unmuteNotificationsDescription(): string {
+    return '确定取消该用户的静音？';
+  }
+
+  override get userSettingsChangeEmail(): string {
+    return '更换邮箱';
+  }
+
+  override get userSettingsChangeEmailConfirm(): string {
+    return '确认邮箱';
+  }
+
+  override get userSettingsChangeEmailLogOutText(): string {
+    return '你将退出登录，并需要使用新邮箱重新登录。';
+  }
+
+  override get userSettingsChangeEmailNewEmail(): string {
+    return '新邮箱';
+  }
+
+  override get userSettingsChangePassword(): string {
+    return '修改密码';
+  }
+
+  override get userSettingsDeleteAccount(): string {
+    return '注销账号';
+  }
+
+  override get userSettingsDeleteAccountMessage(): string {
+    return '确定注销账号？此操作无法撤销！';
+  }
+
+  override get validationEmail(): string {
+    return '请输入有效的邮箱地址';
+  }
+
+  override get wouldYouAlsoLikeToBlockThisUser(): string {
+    return '要同时屏蔽该用户吗？屏蔽后，你将看不到对方的任何帖子和评论。';
+  }
+
+  override get youDontHaveAnAccountYet(): string {
+    return '还没有账号？';
+  }
+
+  override get youHavePreviouslyReportedThisUser(): string {
+    return '你之前已举报过该用户。改为屏蔽对方？屏蔽后，对方将看不到你的帖子，你也看不到对方的帖子。';
+  }
+
+  override get youHaveReachedTheEndOfFeed(): string {
+    return '你已浏览完所有动态。';
+  }
 }
 
 /** zh_TW: the texts that differ from AppLocalizationsZh. */
 export class AppLocalizationsZhTw extends AppLocalizationsZh {
   constructor() {
     super('zh_TW');
+  }
+
+  override get aIAssistant(): string {
+    return 'AI 助理';
+  }
+
+  override get about(): string {
+    return '關於';
+  }
+
+  override get aboutMirel(): string {
+    return '我也許是由程式碼構成的，但我對幫助你的綠葉夥伴茁壯成長充滿熱情。從診斷垂頭喪氣的葉子到分享有趣的冷知識（你知道有些植物會吃蟲子嗎？），我會陪你一點一滴建立養植物的信心。有問題嗎？別害羞——我洗耳恭聽';
+  }
+
+  override get addALocationToThisPost(): string {
+    return '為這則貼文新增位置';
+  }
+
+  override get addCareActivity(): string {
+    return '新增照護活動';
+  }
+
+  override get addFriends(): string {
+    return '加好友';
+  }
+
+  override get addFromMySnaps(): string {
+    return '從我的辨識紀錄新增';
+  }
+
+  override get addNote(): string {
+    return '新增筆記';
+  }
+
+  override get addNoteSave(): string {
+    return '儲存';
+  }
+
+  override get addPhoto(): string {
+    return '新增照片';
+  }
+
+  override get addPrimaryInterest(): string {
+    return '新增主要興趣';
+  }
+
+  override get addWithCamera(): string {
+    return '用相機新增';
+  }
+
+  override get addYourCity(): string {
+    return '新增你的城市';
+  }
+
+  override get aiPlantExpert(): string {
+    return 'AI 植物專家';
+  }
+
+  override get allPosts(): string {
+    return '所有貼文';
+  }
+
+  override get allUpdates(): string {
+    return '全部動態';
+  }
+
+  override get allowQuilloraToSendPushNotifications(): string {
+    return '允許 <strong>Quillora</strong> 傳送推播通知給你嗎？';
+  }
+
+  override get alsoKnownAs(): string {
+    return '別名';
+  }
+
+  override get anAccountExistsWithADifferent(): string {
+    return '此電子郵件的帳號已使用其他登入方式註冊。請嘗試其他登入方式。';
+  }
+
+  override anAccountExistsWithProvider(method: string): string {
+    return `此電子郵件似乎已透過其他服務註冊帳號。請使用你的 ${method} 帳號登入。`;
+  }
+
+  override get anonymous(): string {
+    return '匿名使用者';
+  }
+
+  override areYouSureYouWantToBlock(name: string): string {
+    return `你確定要封鎖 ${name} 嗎？你將無法再看到對方的動態。`;
+  }
+
+  override get areYouSureYouWantToDeleteThisNote(): string {
+    return '你確定要刪除這則筆記嗎？';
+  }
+
+  override get areYouSureYouWantToDeleteThisPlant(): string {
+    return '你確定要刪除這株植物嗎？';
+  }
+
+  override get areYouSureYouWantToDiscard(): string {
+    return '你確定要捨棄這些變更嗎？';
+  }
+
+  override areYouSureYouWantToUnblock(name: string): string {
+    return `你確定要解除封鎖 ${name} 嗎？你將可以再次看到對方的動態。`;
+  }
+
+  override get askAnything(): string {
+    return '問我任何問題';
+  }
+
+  override get askAnythingAboutYourIndoorOrGardenPlants(): string {
+    return '關於室內植物或花園植物的任何問題，儘管問吧。';
+  }
+
+  override get askMeAnything(): string {
+    return '有問題儘管問我';
+  }
+
+  override get askMirel(): string {
+    return '問問 Mirel';
+  }
+
+  override get askYourPersonalAIPlantExpert(): string {
+    return '諮詢你的專屬 AI 植物專家';
+  }
+
+  override get avoidNonPlantObjectsAndImmaturePlants(): string {
+    return '<strong>避免</strong>拍攝非植物物體和未成熟的植物。';
+  }
+
+  override get betaV10(): string {
+    return '測試版 V1.0';
+  }
+
+  override get block(): string {
+    return '封鎖';
+  }
+
+  override get blockSuccess(): string {
+    return '你已成功封鎖這位使用者。你將不會再看到對方的貼文和動態。';
+  }
+
+  override get blockedUsers(): string {
+    return '已封鎖的使用者';
+  }
+
+  override get bringYourPlantsToTheCommunity(): string {
+    return '把你的植物帶到社群來！';
+  }
+
+  override get byContinuingToUseQuillora(): string {
+    return '繼續使用 Quillora，即表示你同意<a link="terms">使用條款</a>和<a link="privacy">隱私權政策</a>';
+  }
+
+  override get cameraAccessNeeded(): string {
+    return '需要相機權限';
+  }
+
+  override get cameraGallery(): string {
+    return '相簿';
+  }
+
+  override get cameraGetPermissionStatus(): string {
+    return '取得權限狀態';
+  }
+
+  override get cameraLoading(): string {
+    return '載入中';
+  }
+
+  override get cameraPermissionDenied(): string {
+    return '權限遭拒';
+  }
+
+  override get cantTranslateAtThisTime(): string {
+    return '目前無法翻譯。';
+  }
+
+  override get captureClearPhotosOfMultipleLeaves(): string {
+    return '拍攝<strong>多片葉子</strong>的<strong>清晰照片</strong>，以確保辨識準確。';
+  }
+
+  override get careActivity(): string {
+    return '照護活動';
+  }
+
+  override get careActivityDeletionConfirmation(): string {
+    return '你確定要刪除這項活動嗎？';
+  }
+
+  override get changeEmailPassword(): string {
+    return '密碼';
+  }
+
+  override get changePasswordSave(): string {
+    return '儲存';
+  }
+
+  override get checkOffCompleteTasksForEasyTracking(): string {
+    return '勾選已完成的任務，輕鬆追蹤進度。';
+  }
+
+  override get choosePlant(): string {
+    return '選擇植物';
+  }
+
+  override get clearHistory(): string {
+    return '清除歷史紀錄';
+  }
+
+  override get closeDismissLabel(): string {
+    return '關閉';
+  }
+
+  override get comment(): string {
+    return '留言';
+  }
+
+  override get commentActionsConfirmDelete(): string {
+    return '你確定要刪除這則留言嗎？';
+  }
+
+  override get commentCopiedToClipboard(): string {
+    return '留言已複製到剪貼簿';
+  }
+
+  override get communityUpdates(): string {
+    return '社群動態';
+  }
+
+  override get confirmContent(): string {
+    return '你確定要這樣做嗎？';
+  }
+
+  override get confirmDialogConfirm(): string {
+    return '確認';
+  }
+
+  override get confirmTitle(): string {
+    return '確認';
+  }
+
+  override get copy(): string {
+    return '複製';
+  }
+
+  override get createACareRoutineAddTasks(): string {
+    return '建立照護計畫。現在就為你的植物新增任務吧。';
+  }
+
+  override get createPostAddAPlant(): string {
+    return '新增植物';
+  }
+
+  override get createPostAutomaticRecognition(): string {
+    return '自動辨識';
+  }
+
+  override get createPostLocationsSearchEmpty(): string {
+    return '沒有結果，請再試一次';
+  }
+
+  override get createPostLocationsSearchTitle(): string {
+    return '選擇位置';
+  }
+
+  override get createPostPlantsSearchEmpty(): string {
+    return '沒有結果，請再試一次';
+  }
+
+  override get createPostPlantsSearchMessage(): string {
+    return '點選搜尋框開始輸入';
+  }
+
+  override get createPostPlantsSearchTitle(): string {
+    return '搜尋植物';
+  }
+
+  override get createPostSubmit(): string {
+    return '發布';
+  }
+
+  override get createPostTitle(): string {
+    return '建立貼文';
+  }
+
+  override get createPostWriteCaption(): string {
+    return '新增說明文字';
+  }
+
+  override get deleteAccountFailMessage(): string {
+    return '你上次登入似乎是很久以前了。為了你的安全，請重新輸入登入資訊以執行此操作。';
+  }
+
+  override get deleteActivity(): string {
+    return '刪除活動';
+  }
+
+  override get deleteComment(): string {
+    return '刪除';
+  }
+
+  override get deleteNote(): string {
+    return '刪除筆記';
+  }
+
+  override get deletePhoto(): string {
+    return '刪除照片';
+  }
+
+  override get deletePlant(): string {
+    return '刪除植物';
+  }
+
+  override get diagnosing(): string {
+    return '問題診斷';
+  }
+
+  override get discardChanges(): string {
+    return '捨棄變更';
+  }
+
+  override get dismiss(): string {
+    return '關閉';
+  }
+
+  override get doYouAlreadyHaveAnAccount(): string {
+    return '已經有帳號了嗎？';
+  }
+
+  override get doesMyPhilodendronHavePests(): string {
+    return '我的蔓綠絨長蟲了嗎？';
+  }
+
+  override get dontAllow(): string {
+    return '不允許';
+  }
+
+  override get editCareActivity(): string {
+    return '編輯照護活動';
+  }
+
+  override get editComment(): string {
+    return '編輯';
+  }
+
+  override get editNote(): string {
+    return '編輯筆記';
+  }
+
+  override get editPhoto(): string {
+    return '編輯照片';
+  }
+
+  override get editPlant(): string {
+    return '編輯植物';
+  }
+
+  override get editPostTitle(): string {
+    return '編輯貼文';
+  }
+
+  override get editProfileName(): string {
+    return '名稱';
+  }
+
+  override get emailAddressIsNotValid(): string {
+    return '電子郵件地址無效';
+  }
+
+  override get enableCameraAccessInYourDeviceSettings(): string {
+    return '請在裝置設定中開啟相機權限，以便用相機辨識植物';
+  }
+
+  override get endangeredSpecies(): string {
+    return '瀕危物種';
+  }
+
+  override get errorTitle(): string {
+    return '錯誤';
+  }
+
+  override everyNMonths(count: number): string {
+    return `每 ${plainDigits(count)} 個月`;
+  }
+
+  override everyNWeeks(count: number): string {
+    return `每 ${plainDigits(count)} 週`;
+  }
+
+  override get everyWeek(): string {
+    return '每週';
+  }
+
+  override get expertIn(): string {
+    return '擅長領域';
+  }
+
+  override get exploreMap(): string {
+    return '探索地圖';
+  }
+
+  override feedCreatedAt(time: string, place: string): string {
+    return `${time}，來自${place}`;
+  }
+
+  override get feedLikesPlural(): string {
+    return '0 個讚';
+  }
+
+  override get feedReadMore(): string {
+    return '閱讀更多';
+  }
+
+  override get feedTitle(): string {
+    return '社群';
+  }
+
+  override feedViewAllComments(count: number): string {
+    return `查看全部 ${plainDigits(count)} 則留言`;
+  }
+
+  override get feedViewOneComment(): string {
+    return '查看 1 則留言';
+  }
+
+  override get forPlantsWithoutFlowers(): string {
+    return '沒有花的植物';
+  }
+
+  override get forYou(): string {
+    return '為你推薦';
+  }
+
+  override get forgotPassword(): string {
+    return '忘記密碼';
+  }
+
+  override get forgottenPasswordEmail(): string {
+    return '電子郵件地址';
+  }
+
+  override get forgottenPasswordMessage(): string {
+    return '請輸入與你的帳號連結的電子郵件地址';
+  }
+
+  override get forgottenPasswordSubmit(): string {
+    return '傳送';
+  }
+
+  override get forgottenPasswordSuccessMessage(): string {
+    return '我們已將後續操作說明寄到你的電子郵件信箱';
+  }
+
+  override get forgottenPasswordSuccessTitle(): string {
+    return '查看你的電子郵件';
+  }
+
+  override get foundYourPlant(): string {
+    return '找到你的植物了嗎？';
+  }
+
+  override get friendRequests(): string {
+    return '好友邀請';
+  }
+
+  override get friendsActivity(): string {
+    return '好友動態';
+  }
+
+  override get funFact(): string {
+    return '趣味小知識';
+  }
+
+  override get funFactMirel(): string {
+    return 'Mirel 辨識植物的速度，比你說出「光合自營生物」還要快。';
+  }
+
+  override get funFacts(): string {
+    return '趣味知識';
+  }
+
+  override funMessagePlural(count: number): string {
+    return `恭喜！你結交了 ${plainDigits(count)} 位新朋友。`;
+  }
+
+  override get funMessageSingular(): string {
+    return '恭喜！你結交了 1 位新朋友。';
+  }
+
+  override get gardening(): string {
+    return '園藝';
+  }
+
+  override get gatherPointsByBeingAnActive(): string {
+    return '積極參與社群即可累積點數。每發一則貼文、留言或按讚，都能獲得點數！';
+  }
+
+  override get generalNotLoggedInAlertCancel(): string {
+    return '不用了，謝謝';
+  }
+
+  override get getHelpfulPlantTips(): string {
+    return '取得實用的植物小撇步和特別優惠';
+  }
+
+  override get getInstantIdentificationOfPestsOrDiseasesFromImage(): string {
+    return '透過圖片即時辨識病蟲害。';
+  }
+
+  override get getPlantCareAdvice(): string {
+    return '取得植物照護建議';
+  }
+
+  override get getPlantTipsInsightsAndPromotions(): string {
+    return '搶先獲得植物小撇步、專業見解和獨家優惠！';
+  }
+
+  override get getStartedWithYourEmail(): string {
+    return '使用電子郵件開始';
+  }
+
+  override get getTimelyReminders(): string {
+    return '即時收到植物照護提醒，讓它們茁壯成長。';
+  }
+
+  override get giveFeedbackToHelpImproveMirel(): string {
+    return '提供意見回饋，幫助我們為你改善 Mirel。';
+  }
+
+  override get giveYourPlantAName(): string {
+    return '在這裡幫你的植物取個名字吧！';
+  }
+
+  override get guide(): string {
+    return '照護指南';
+  }
+
+  override get hereIsATipText(): string {
+    return '小撇步';
+  }
+
+  override get hiIamMirel(): string {
+    return '嗨，我是 Mirel';
+  }
+
+  override get houseplants(): string {
+    return '室內植物';
+  }
+
+  override get howDoITakeCareOfMyLily(): string {
+    return '我該如何照顧我的百合？';
+  }
+
+  override get howOftenShouldIWaterMyMonstera(): string {
+    return '我的龜背芋應該多久澆一次水？';
+  }
+
+  override get identification(): string {
+    return '植物辨識';
+  }
+
+  override get identifyAnyPlant(): string {
+    return '辨識任何植物';
+  }
+
+  override get identifyMoreThan(): string {
+    return '可辨識超過 60 萬種植物';
+  }
+
+  override get identifyNow(): string {
+    return '立即辨識';
+  }
+
+  override get identifyPlant(): string {
+    return '辨識植物';
+  }
+
+  override get ifThePlantHasFlowers(): string {
+    return '如果植物有<strong>花朵</strong>，請務必<strong>放大</strong>拍攝。';
+  }
+
+  override get imageDeletionConfirmation(): string {
+    return '你確定要刪除這張照片嗎？';
+  }
+
+  override get inOneDay(): string {
+    return '1 天後';
+  }
+
+  override get inThePastWeek(): string {
+    return '過去一週';
+  }
+
+  override inXDays(count: number): string {
+    return `${plainDigits(count)} 天後`;
+  }
+
+  override get interestedIn(): string {
+    return '興趣';
+  }
+
+  override get invalidCredentials(): string {
+    return '使用者名稱或密碼無效。請檢查你的登入資訊，然後再試一次。';
+  }
+
+  override get itsQuietHere(): string {
+    return '這裡靜悄悄的。點選下方，探索更多內容。';
+  }
+
+  override get joinPlantCommunity(): string {
+    return '加入植物社群';
+  }
+
+  override get journal(): string {
+    return '日誌';
+  }
+
+  override get keepYourPlantHappySetRemindersHere(): string {
+    return '讓你的植物開開心心！在這裡設定提醒。';
+  }
+
+  override get learnEverythingAboutPlants(): string {
+    return '了解植物的一切，取得照護建議和小撇步。';
+  }
+
+  override get letUsKnow(): string {
+    return '告訴我們';
+  }
+
+  override get like(): string {
+    return '讚';
+  }
+
+  override get likes(): string {
+    return '按讚的人';
+  }
+
+  override get logActivity(): string {
+    return '記錄活動';
+  }
+
+  override get logBook(): string {
+    return '照護紀錄';
+  }
+
+  override get logIn(): string {
+    return '登入';
+  }
+
+  override get logInWithYourEmail(): string {
+    return '使用電子郵件登入';
+  }
+
+  override get logYourFirstActivityToWatchYourGarden(): string {
+    return '記錄你的第一次照護活動，見證你的花園成長。';
+  }
+
+  override get loginEmail(): string {
+    return '電子郵件';
+  }
+
+  override get loginPassword(): string {
+    return '密碼';
+  }
+
+  override get loginWithEmail(): string {
+    return '使用電子郵件繼續';
+  }
+
+  override get loginWithFacebook(): string {
+    return '使用 Facebook 繼續';
+  }
+
+  override get loginWithGoogle(): string {
+    return '使用 Google 繼續';
+  }
+
+  override get loginWithPasswordForgotPassword(): string {
+    return '忘記密碼了嗎？';
+  }
+
+  override get loginWithPasswordRegister(): string {
+    return '註冊';
+  }
+
+  override get mirelButtonDescription(): string {
+    return '嗨，很高興你來了！有什麼我可以幫忙的嗎？';
+  }
+
+  override get month(): string {
+    return '個月';
+  }
+
+  override get months(): string {
+    return '個月';
+  }
+
+  override get muteNotifications(): string {
+    return '靜音通知';
+  }
+
+  override get muteNotificationsDescription(): string {
+    return '你確定要將這位使用者設為靜音嗎？';
+  }
+
+  override get myGarden(): string {
+    return '我的花園';
+  }
+
+  override get myPlantJournal(): string {
+    return '我的植物日誌';
+  }
+
+  override get myPostsActivity(): string {
+    return '我的貼文動態';
+  }
+
+  override get mySnaps(): string {
+    return '我的辨識紀錄';
+  }
+
+  override nameAndOneOtherStyled(name: string): string {
+    return `<s>${name} 和另外 1 人</s>向你送出了好友邀請`;
+  }
+
+  override nameAndXOthersStyled(name: string, count: number): string {
+    return `<s>${name} 和另外 ${plainDigits(count)} 人</s>向你送出了好友邀請`;
+  }
+
+  override nameHasSentYouAFriendRequest(name: string): string {
+    return `${name} 向你送出了好友邀請`;
+  }
+
+  override nameHasSentYouAFriendRequestStyled(name: string): string {
+    return `<s>${name}</s> 向你送出了好友邀請`;
+  }
+
+  override get nameYourPlant(): string {
+    return '為植物命名';
+  }
+
+  override get neverMissWateringOrFertilizing(): string {
+    return '再也不會忘記幫植物澆水或施肥。用照片和筆記記錄重要的成長時刻。';
+  }
+
+  override get noActivitiesYet(): string {
+    return '還沒有照護活動';
+  }
+
+  override get noBlockedUsers(): string {
+    return '你還沒有封鎖任何人';
+  }
+
+  override get noCityYet(): string {
+    return '尚未新增城市';
+  }
+
+  override get noInterestsYet(): string {
+    return '尚未新增興趣';
+  }
+
+  override get noInternetTryAgain(): string {
+    return '沒有網路連線。請檢查網路連線後再試一次。';
+  }
+
+  override get noItemsFound(): string {
+    return '找不到任何項目';
+  }
+
+  override get noNewFriendRequests(): string {
+    return '沒有新的好友邀請';
+  }
+
+  override get noNotesYet(): string {
+    return '還沒有筆記';
+  }
+
+  override get noPhotosYet(): string {
+    return '還沒有照片';
+  }
+
+  override get noPostsHereYetExploreAllPostsToFindMoreContent(): string {
+    return '這裡還沒有貼文。瀏覽所有貼文，探索更多內容。';
+  }
+
+  override get noRecentSearches(): string {
+    return '沒有最近的搜尋紀錄';
+  }
+
+  override get noSnapsAroundYou(): string {
+    return '你附近還沒有辨識紀錄！';
+  }
+
+  override get note(): string {
+    return '筆記';
+  }
+
+  override get noteDeletionConfirmation(): string {
+    return '你確定要刪除這則筆記嗎？';
+  }
+
+  override get notes(): string {
+    return '筆記';
+  }
+
+  override get notificationsEmptyList(): string {
+    return '你還沒有任何通知';
+  }
+
+  override get onTime(): string {
+    return '準時';
+  }
+
+  override get openSettings(): string {
+    return '開啟設定';
+  }
+
+  override get otherActivity(): string {
+    return '其他動態';
+  }
+
+  override get ourNewAiPoweredExpert(): string {
+    return '我們全新的 AI 植物專家';
+  }
+
+  override get outstandingTasks(): string {
+    return '待辦事項';
+  }
+
+  override get peopleSearchEmpty(): string {
+    return '沒有結果，請再試一次';
+  }
+
+  override get peopleSearchMessage(): string {
+    return '點選搜尋框開始輸入';
+  }
+
+  override get peopleTab(): string {
+    return '使用者';
+  }
+
+  override get period(): string {
+    return '週期';
+  }
+
+  override get plantCare(): string {
+    return '植物照護';
+  }
+
+  override get plantCareReminders(): string {
+    return '植物照護提醒';
+  }
+
+  override get plantDiary(): string {
+    return '植物日記';
+  }
+
+  override get plantJournal(): string {
+    return '植物日誌';
+  }
+
+  override get plantNotListedHere(): string {
+    return '這裡沒有你的植物嗎？';
+  }
+
+  override get plantSpecies(): string {
+    return '植物種類';
+  }
+
+  override get plantTips(): string {
+    return '植物小撇步';
+  }
+
+  override get pleaseChooseOneOption(): string {
+    return '請選擇一項';
+  }
+
+  override get pleaseRegisterWithYourEmail(): string {
+    return '請使用電子郵件註冊';
+  }
+
+  override get postActionsBlockUser(): string {
+    return '封鎖使用者';
+  }
+
+  override get postActionsConfirmBlockUser(): string {
+    return '你確定要封鎖這位使用者嗎？';
+  }
+
+  override get postActionsConfirmDelete(): string {
+    return '你確定要刪除這則貼文嗎？';
+  }
+
+  override get postActionsConfirmReport(): string {
+    return '你確定要檢舉這則貼文嗎？';
+  }
+
+  override get postActionsConfirmReportUser(): string {
+    return '你確定要檢舉這位使用者嗎？';
+  }
+
+  override get postActionsDelete(): string {
+    return '刪除';
+  }
+
+  override get postActionsEdit(): string {
+    return '編輯';
+  }
+
+  override get postActionsReport(): string {
+    return '檢舉貼文';
+  }
+
+  override get postActionsReportUser(): string {
+    return '檢舉使用者';
+  }
+
+  override get postActionsShareWithFriend(): string {
+    return '傳送給好友';
+  }
+
+  override get postDetailsCommentHint(): string {
+    return '在這裡留言';
+  }
+
+  override get postDetailsComments(): string {
+    return '留言';
+  }
+
+  override get postDetailsLoadingFailedError(): string {
+    return '載入貼文時發生問題';
+  }
+
+  override get postDetailsNoComments(): string {
+    return '搶先留言吧';
+  }
+
+  override get postDetailsTitle(): string {
+    return '貼文詳情';
+  }
+
+  override get postShareAndCelebrateGreenPassion(): string {
+    return '發文、分享，盡情展現你對植物的熱愛。';
+  }
+
+  override get postToCommunity(): string {
+    return '發布到社群';
+  }
+
+  override get preferences(): string {
+    return '偏好設定';
+  }
+
+  override get privacy(): string {
+    return '隱私權';
+  }
+
+  override get privacyPolicy(): string {
+    return '隱私權政策';
+  }
+
+  override get profileAddFriendTitle(): string {
+    return '加好友';
+  }
+
+  override get profileCancelFriendRequestTitle(): string {
+    return '取消邀請';
+  }
+
+  override get profileEditSave(): string {
+    return '儲存';
+  }
+
+  override get profileEditTitle(): string {
+    return '編輯個人檔案';
+  }
+
+  override get profileEmptyNotFriendFriendsMessage(): string {
+    return '加這位使用者為好友，即可查看其好友名單';
+  }
+
+  override get profileEmptyNotFriendPostMessage(): string {
+    return '互加好友後即可查看貼文';
+  }
+
+  override get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
+    return '你需要登入或註冊才能查看對方的好友名單';
+  }
+
+  override get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
+    return '你需要登入或註冊才能查看他人的貼文';
+  }
+
+  override get profileEmptyUnAuthorizedFriendsMessage(): string {
+    return '你需要登入或註冊才能查看好友';
+  }
+
+  override get profileEmptyUnAuthorizedPostMessage(): string {
+    return '你需要登入或註冊才能查看貼文';
+  }
+
+  override get profileFriendRequestRejectButton(): string {
+    return '拒絕';
+  }
+
+  override get profileFriendsEmptyMessage(): string {
+    return '還沒有好友';
+  }
+
+  override get profileLoginHere(): string {
+    return '在此登入';
+  }
+
+  override get profilePostsEmptyMessage(): string {
+    return '還沒有貼文';
+  }
+
+  override get profilePostsLabel(): string {
+    return '貼文';
+  }
+
+  override get profileSnapsEmptyMessage(): string {
+    return '還沒有儲存的辨識紀錄';
+  }
+
+  override get profileTitle(): string {
+    return '個人檔案';
+  }
+
+  override get profileUnfriendConfirmReport(): string {
+    return '你確定要與這位使用者解除好友關係嗎？';
+  }
+
+  override get profileUnfriendTitle(): string {
+    return '解除好友';
+  }
+
+  override get receiveInstantRepliesAndRecommendations(): string {
+    return '即時獲得回覆和建議。';
+  }
+
+  override get recents(): string {
+    return '最近搜尋';
+  }
+
+  override get registerEmail(): string {
+    return '電子郵件地址';
+  }
+
+  override get registerPassword(): string {
+    return '密碼';
+  }
+
+  override get registerSubmit(): string {
+    return '註冊';
+  }
+
+  override get rejected(): string {
+    return '已拒絕';
+  }
+
+  override get remindMeEvery(): string {
+    return '提醒頻率：';
+  }
+
+  override get reportSubmitted(): string {
+    return '檢舉已送出';
+  }
+
+  override get reportSuccess(): string {
+    return '你已成功檢舉這位使用者。你將不會再看到對方的貼文和動態。';
+  }
+
+  override get search(): string {
+    return '搜尋';
+  }
+
+  override get searchByName(): string {
+    return '依名稱搜尋';
+  }
+
+  override get searchForACity(): string {
+    return '搜尋城市';
+  }
+
+  override get seeAllPosts(): string {
+    return '查看所有貼文';
+  }
+
+  override get seeBelowHowToCareForThisPlant(): string {
+    return '在下方查看這種植物的照護方式';
+  }
+
+  override get seeYourPlantsCareScheduleTapForDetails(): string {
+    return '查看植物的照護排程。點選查看詳情。';
+  }
+
+  override get setLanguage(): string {
+    return '設定語言';
+  }
+
+  override get shareWithFriendsSearchEmpty(): string {
+    return '沒有結果，請再試一次';
+  }
+
+  override get shareWithFriendsSearchHint(): string {
+    return '搜尋好友';
+  }
+
+  override get shareWithFriendsTitle(): string {
+    return '傳送給好友';
+  }
+
+  override get showMoreResults(): string {
+    return '顯示更多結果';
+  }
+
+  override get signUpOrLogInToAccessFriendsFeed(): string {
+    return '註冊或登入，查看「好友」動態';
+  }
+
+  override get signUpOrLogInToAddAPlantToYourJournal(): string {
+    return '註冊或登入，將植物新增到你的日誌';
+  }
+
+  override get signUpOrLogInToChatWithMirel(): string {
+    return '註冊或登入，與 Mirel 聊天';
+  }
+
+  override get signUpOrLogInToCheckYourNotifications(): string {
+    return '註冊或登入，查看你的通知';
+  }
+
+  override get signUpOrLogInToInteractWithPosts(): string {
+    return '註冊或登入，與貼文互動';
+  }
+
+  override get signUpOrLogInToPostToCommunity(): string {
+    return '註冊或登入，發布到社群';
+  }
+
+  override get signUpOrLogInToSaveASnap(): string {
+    return '註冊或登入以儲存辨識紀錄';
+  }
+
+  override get signUpOrLogInToSeeMoreOptions(): string {
+    return '註冊或登入，查看更多選項';
+  }
+
+  override get signUpOrLogInToStartExploringNature(): string {
+    return '註冊或登入，開始探索大自然';
+  }
+
+  override get signUpOrLogInToViewAllYourSnaps(): string {
+    return '註冊或登入，查看你的所有辨識紀錄';
+  }
+
+  override get snapAlertFail(): string {
+    return '儲存辨識紀錄時發生錯誤。';
+  }
+
+  override get snapAlertGreatResultNotFound(): string {
+    return '我們沒有為你的照片找到理想的結果。請再試一次。';
+  }
+
+  override get snapAlertSuccessJournal(): string {
+    return '辨識紀錄已成功儲存！你可以在「植物日誌」分頁中找到它。';
+  }
+
+  override get snapDetailsActionDelete(): string {
+    return '刪除';
+  }
+
+  override get snapDetailsActionEditName(): string {
+    return '編輯';
+  }
+
+  override get snapDetailsActionFAQ(): string {
+    return '查看常見問題';
+  }
+
+  override get snapDetailsActionIncorrect(): string {
+    return '辨識有誤';
+  }
+
+  override get snapDetailsActionSuggestName(): string {
+    return '建議名稱';
+  }
+
+  override get snapDetailsActionSupport(): string {
+    return '客服支援';
+  }
+
+  override get snapDetailsActionsConfirmNoteDelete(): string {
+    return '你確定要刪除這則筆記嗎？';
+  }
+
+  override get snapDetailsActionsNoteDelete(): string {
+    return '刪除筆記';
+  }
+
+  override get snapDetailsAdd(): string {
+    return '新增';
+  }
+
+  override get snapDetailsAddNoteTitle(): string {
+    return '新增筆記';
+  }
+
+  override get snapDetailsClass(): string {
+    return '綱';
+  }
+
+  override get snapDetailsDescriptionTab(): string {
+    return '簡介';
+  }
+
+  override get snapDetailsDivision(): string {
+    return '門';
+  }
+
+  override get snapDetailsFunFact(): string {
+    return '趣味小知識';
+  }
+
+  override get snapDetailsGenus(): string {
+    return '屬';
+  }
+
+  override get snapDetailsHowToGrowDifficulty(): string {
+    return '種植難度';
+  }
+
+  override get snapDetailsHowToGrowHardinessZone(): string {
+    return 'USDA 耐寒區';
+  }
+
+  override get snapDetailsHowToGrowHumidity(): string {
+    return '濕度';
+  }
+
+  override get snapDetailsHowToGrowLight(): string {
+    return '光線';
+  }
+
+  override get snapDetailsHowToGrowPests(): string {
+    return '病蟲害';
+  }
+
+  override get snapDetailsHowToGrowSeasons(): string {
+    return '生長季節';
+  }
+
+  override get snapDetailsHowToGrowTemperature(): string {
+    return '溫度';
+  }
+
+  override get snapDetailsHowToGrowWatering(): string {
+    return '水分';
+  }
+
+  override get snapDetailsIndoorDimensions(): string {
+    return '室內尺寸範圍';
+  }
+
+  override get snapDetailsOutdoorDimensions(): string {
+    return '室外尺寸範圍';
+  }
+
+  override get snapDetailsPlantCareTab(): string {
+    return '植物照護';
+  }
+
+  override get snapDetailsSave(): string {
+    return '儲存';
+  }
+
+  override get snapDetailsSubkingdom(): string {
+    return '亞界';
+  }
+
+  override get snapDetailsSuperdivision(): string {
+    return '超門';
+  }
+
+  override get snapDetailsTitle(): string {
+    return '植物詳細資訊';
+  }
+
+  override get snapOnboardingStep3Title(): string {
+    return '裁切花朵';
+  }
+
+  override get snapPhotoInstantlyInChatForImmediateAdvice(): string {
+    return '在聊天中隨手拍照，立即獲得建議。';
+  }
+
+  override get snapResultSave(): string {
+    return '儲存';
+  }
+
+  override get snapResultTryAgain(): string {
+    return '重新取景再試一次';
+  }
+
+  override get snapResultsCheckFaq(): string {
+    return '查看常見問題';
+  }
+
+  override get snapResultsEmpty(): string {
+    return '找不到相符的結果';
+  }
+
+  override get snapResultsSupport(): string {
+    return '客服支援';
+  }
+
+  override get snapResultsTitle(): string {
+    return '辨識結果';
+  }
+
+  override get snapTopResults(): string {
+    return '最佳結果';
+  }
+
+  override get somethingWentWrong(): string {
+    return '發生錯誤';
+  }
+
+  override get somethingWentWrongPleaseTryAgainLater(): string {
+    return '發生錯誤。請稍後再試。';
+  }
+
+  override get startingOn(): string {
+    return '開始日期：';
+  }
+
+  override get stayConnectedWithQuillora(): string {
+    return '與 Quillora 保持聯繫';
+  }
+
+  override get stayTunedWithTheLatestCommunityUpdates(): string {
+    return '隨時掌握社群的最新動態。';
+  }
+
+  override get subscriptionContinue(): string {
+    return '繼續';
+  }
+
+  override get suggestionQuestion1(): string {
+    return '為什麼我的植物葉子變成了褐色？';
+  }
+
+  override get suggestionQuestion2(): string {
+    return '告訴我一個奇特的植物冷知識！';
+  }
+
+  override get suggestionQuestion3(): string {
+    return '哪種植物最適合弱光環境？';
+  }
+
+  override get suggestionQuestion4(): string {
+    return '我的琴葉榕應該多久澆一次水？';
+  }
+
+  override get tapHereToStartLoggingYourPlantsJourney(): string {
+    return '點這裡，開始記錄你的植物成長歷程。';
+  }
+
+  override get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
+    return '點選任一結果，查看這種植物的更多詳細資訊。';
+  }
+
+  override get tapToAddInterest(): string {
+    return '點一下即可新增你感興趣的內容。';
+  }
+
+  override get tapToAddLocation(): string {
+    return '點一下即可新增你的位置。';
+  }
+
+  override get tapToChoose(): string {
+    return '點選以選擇';
+  }
+
+  override get tapToExpandPhoto(): string {
+    return '點一下即可放大照片。';
+  }
+
+  override get termsOfUse(): string {
+    return '使用條款';
+  }
+
+  override get thankYouForHelpingUsImprovePlantIdentification(): string {
+    return '感謝你幫助我們為大家改善植物辨識！';
+  }
+
+  override get thanks(): string {
+    return '謝謝！';
+  }
+
+  override get thanksForFeedback(): string {
+    return '感謝你的回饋！';
+  }
+
+  override get thanksForYourFeedback(): string {
+    return '感謝你的回饋！🎉';
+  }
+
+  override get thisEmailIsAlreadyRegistered(): string {
+    return '此電子郵件已被註冊。如果你忘記了密碼，請使用「忘記密碼了嗎？」選項。否則，請使用其他電子郵件。';
+  }
+
+  override get thisIsYourPlantsDiary(): string {
+    return '這是你的植物日記。開始記錄你的照護活動，見證你的花園欣欣向榮。';
+  }
+
+  override get thisMessageWasNotDelivered(): string {
+    return '此訊息未送達。';
+  }
+
+  override get thisPlantIsEndangered(): string {
+    return '這種植物為瀕危物種';
+  }
+
+  override get time(): string {
+    return '時間';
+  }
+
+  override get tooManyAttempts(): string {
+    return '嘗試次數過多！請稍後再試。';
+  }
+
+  override get topContributor(): string {
+    return '頂尖貢獻者';
+  }
+
+  override get trackPlantGrowthAndDevelopment(): string {
+    return '追蹤植物的生長與發育';
+  }
+
+  override get trackPlantGrowthText(): string {
+    return '記錄植物生長';
+  }
+
+  override get translate(): string {
+    return '翻譯';
+  }
+
+  override get trendingSpecies(): string {
+    return '熱門物種';
+  }
+
+  override get tryAgain(): string {
+    return '再試一次';
+  }
+
+  override get tryJournal(): string {
+    return '體驗植物日誌';
+  }
+
+  override get tulipsFirstBlossomHasAppeared(): string {
+    return '鬱金香開出了第一朵花！';
+  }
+
+  override get unblock(): string {
+    return '解除封鎖';
+  }
+
+  override get unfriendSuccess(): string {
+    return '你和這位使用者已不再是好友。你將不會看到對方的貼文和動態。';
+  }
+
+  override get unmuteNotificationsDescription(): string {
+    return '你確定要取消這位使用者的靜音嗎？';
+  }
+
+  override get useCameraToStartFirstPlantIdentification(): string {
+    return '使用下方的相機，開始你的第一次植物辨識。';
+  }
+
+  override get userAlreadyReported(): string {
+    return '已檢舉過這位使用者';
+  }
+
+  override get userSettings(): string {
+    return '設定';
+  }
+
+  override get userSettingsChangeEmail(): string {
+    return '變更電子郵件';
+  }
+
+  override get userSettingsChangeEmailConfirm(): string {
+    return '確認電子郵件';
+  }
+
+  override get userSettingsChangeEmailLogOutText(): string {
+    return '你將會被登出，並需要使用新的電子郵件重新登入。';
+  }
+
+  override get userSettingsChangeEmailNewEmail(): string {
+    return '新的電子郵件';
+  }
+
+  override get userSettingsChangePassword(): string {
+    return '變更密碼';
+  }
+
+  override get userSettingsCurrentPassword(): string {
+    return '目前的密碼';
+  }
+
+  override get userSettingsDeleteAccount(): string {
+    return '刪除帳號';
+  }
+
+  override get userSettingsDeleteAccountMessage(): string {
+    return '你確定要刪除你的帳號嗎？此操作無法復原！';
+  }
+
+  override get userSettingsDevelopedBy(): string {
+    return '開發者';
+  }
+
+  override get userSettingsFaq(): string {
+    return '常見問題';
+  }
+
+  override get userSettingsLogOut(): string {
+    return '登出';
+  }
+
+  override get userSettingsNewPassword(): string {
+    return '新密碼';
+  }
+
+  override get userSettingsPrivacyTerms(): string {
+    return '隱私權與條款';
+  }
+
+  override get userSettingsRepeatPassword(): string {
+    return '再次輸入密碼';
+  }
+
+  override get userSettingsSendFeedback(): string {
+    return '提供意見回饋';
+  }
+
+  override get userSettingsSupport(): string {
+    return '客服支援';
+  }
+
+  override get validationEmail(): string {
+    return '請輸入有效的電子郵件地址';
+  }
+
+  override validationFieldRequired(field: string): string {
+    return `${field}為必填欄位`;
+  }
+
+  override get validationHasMinLength(): string {
+    return '此欄位至少需要 3 個字元';
+  }
+
+  override get validationHasReachedMaxLength(): string {
+    return '你已達到 128 個字元的上限';
+  }
+
+  override get validationPasswordLength(): string {
+    return '密碼至少需要 8 個字元';
+  }
+
+  override get validationPasswordMatch(): string {
+    return '兩次輸入的密碼不一致';
+  }
+
+  override get validationRequired(): string {
+    return '此欄位為必填';
+  }
+
+  override get waterReminder(): string {
+    return '澆水提醒';
+  }
+
+  override get watering(): string {
+    return '澆水';
+  }
+
+  override get week(): string {
+    return '週';
+  }
+
+  override get weeks(): string {
+    return '週';
+  }
+
+  override get whatAreYouInterestedIn(): string {
+    return '你對什麼感興趣？';
+  }
+
+  override get whatBringsYouHere(): string {
+    return '你來這裡想做什麼？';
+  }
+
+  override get whatIsYourPlant(): string {
+    return '你的植物是什麼？';
+  }
+
+  override get whatToAskMe(): string {
+    return '可以問我什麼';
+  }
+
+  override get wouldYouAlsoLikeToBlockThisUser(): string {
+    return '你也要封鎖這位使用者嗎？封鎖後，你將無法看到對方的任何貼文和留言。';
+  }
+
+  override xIsATopContributor(name: string): string {
+    return `${name} 是社群頂尖貢獻者`;
+  }
+
+  override xPendingFriendRequests(count: number): string {
+    return `+ ${plainDigits(count)} 個待處理的好友邀請`;
+  }
+
+  override xSnapsAroundYou(count: string): string {
+    return `你附近有 ${count}+ 筆辨識紀錄！`;
+  }
+
+  override get youAreATopContributor(): string {
+    return '你是社群頂尖貢獻者';
+  }
+
+  override get youDoNotHaveAnyFriendsYet(): string {
+    return '你還沒有好友。快去加一些吧！';
+  }
+
+  override get youDontHaveAnAccountYet(): string {
+    return '還沒有帳號嗎？';
+  }
+
+  override youHaveBeenRestricted(supportEmail: string): string {
+    return `由於你未遵守 Quillora 的<a link ="terms">使用條款</a>，你已被限制使用社群功能。如果你認為這是誤判，或想對此決定提出申訴，請聯絡 <a link ="support">${supportEmail}</a>。`;
+  }
+
+  override get youHavePreviouslyReportedThisUser(): string {
+    return '你之前已檢舉過這位使用者。要改為封鎖對方嗎？封鎖後，對方將無法看到你的貼文，你也不會看到對方的貼文。';
+  }
+
+  override get youHaveReachedTheEndOfFeed(): string {
+    return '你已看完所有動態';
+  }
+
+  override get youHaveReachedTheEndOfFriendsPosts(): string {
+    return '你已看完所有好友的貼文。';
+  }
+
+  override get youHaveReachedTheEndOfLocalPosts(): string {
+    return '你已看完所有在地貼文。';
+  }
+
+  override get youWillBeNotifiedAboutLikesAndCommentsOnPublicationsYouMake(): string {
+    return '當有人對你發布的內容按讚或留言時，你會收到通知。';
+  }
+
+  override get youWillBeNotifiedWhenItsTimeToTakeCareOfYourPlants(): string {
+    return '到了照顧植物的時間，你會收到通知。';
+  }
+
+  override get youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn(): string {
+    return '當有人在你留言過的貼文下留言時，你會收到通知。';
+  }
+
+  override get youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou(): string {
+    return '當好友發布動態或與你分享貼文時，你會收到通知。';
+  }
+
+  override get youWillBeNotifiedWhenYouBecomeATopContributor(): string {
+    return '當你成為頂尖貢獻者時，你會收到通知。';
+  }
+
+  override get youWillBeNotifiedWhenYouReceiveAFriendRequest(): string {
+    return '當你收到好友邀請或你的好友邀請被接受時，你會收到通知。';
   }
 }
 
