@@ -6,6 +6,9 @@ import { LocalFirebaseApp, type FirebaseAppPort } from './firebase_app';
 import { LocalAuth } from './local/local_auth';
 import { LocalRemoteConfig } from './local/local_remote_config';
 import type { RemoteConfigPort } from './remote_config';
+import { deviceSystem, type SystemPort } from './system';
+import type { TextMeasuringPort } from './text_measuring';
+import { deviceTextMeasuring } from './text_measuring_device';
 
 /** Every outside service the app talks to, behind its port. */
 export interface PlatformServices {
@@ -15,6 +18,8 @@ export interface PlatformServices {
   crashReporting: CrashReportingPort;
   engagement: EngagementPort;
   device: DevicePort;
+  system: SystemPort;
+  textMeasuring: TextMeasuringPort;
 }
 
 /** The local layers used by the web build, development and tests. */
@@ -26,5 +31,7 @@ export async function createLocalPlatform(options: { printEngagement?: boolean }
     crashReporting: new LocalCrashReporting(),
     engagement: new LocalEngagement(options.printEngagement ?? false),
     device: expoDevice,
+    system: deviceSystem,
+    textMeasuring: deviceTextMeasuring,
   };
 }

@@ -8,6 +8,8 @@ import { LocalAuth } from '@/platform/local/local_auth';
 import { LocalRemoteConfig, type RemoteConfigSettings } from '@/platform/local/local_remote_config';
 import type { AuthUser } from '@/platform/auth';
 import { SharedPreferences } from '@/platform/preferences';
+import { LocalSystem, type PhotoLibraryPermissionStatus } from '@/platform/system';
+import { estimatedTextMeasuring } from '@/platform/text_measuring';
 import { createAppStore, type AppStore } from '@/utils/state/app_store';
 
 export interface TestPlatform extends PlatformServices {
@@ -15,12 +17,14 @@ export interface TestPlatform extends PlatformServices {
   remoteConfig: LocalRemoteConfig;
   crashReporting: LocalCrashReporting;
   engagement: LocalEngagement;
+  system: LocalSystem;
 }
 
 export interface TestPlatformOptions {
   user?: AuthUser | null;
   remoteConfig?: Partial<RemoteConfigSettings>;
   localeName?: string;
+  photoLibraryPermission?: PhotoLibraryPermissionStatus;
 }
 
 export function testDevice(localeName = 'en_US'): DevicePort {
@@ -42,6 +46,8 @@ export function testPlatform(options: TestPlatformOptions = {}): TestPlatform {
     crashReporting: new LocalCrashReporting(),
     engagement: new LocalEngagement(),
     device: testDevice(options.localeName),
+    system: new LocalSystem(options.photoLibraryPermission),
+    textMeasuring: estimatedTextMeasuring,
   };
 }
 

@@ -1,0 +1,85 @@
+import * as Clipboard from 'expo-clipboard';
+import * as NavigationBar from 'expo-navigation-bar';
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
+
+/** The photo-library permission as the app names its states (also the analytics property's values). */
+export type PhotoLibraryPermissionStatus =
+  'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
+
+/** The operating system's own services: links, the app's settings page, the clipboard, bars, permissions. */
+export interface SystemPort {
+  /** Hands a link (a web page, "mailto:") to the system; where it opens is the system's choice. */
+  openUrl(url: string): Promise<void>;
+  /** Opens the app's page in the system settings. */
+  openAppSettings(): Promise<void>;
+  setClipboardText(text: string): Promise<void>;
+  requestPhotoLibraryPermission(): Promise<PhotoLibraryPermissionStatus>;
+  /** Hides or shows the system navigation bar; the status bar stays. */
+  setNavigationBarHidden(hidden: boolean): Promise<void>;
+}
+
+async function requestAndroidPhotoLibrary(): Promise<PhotoLibraryPermissionStatus> {
+  const apiLevel = typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version);
+  const permission =
+    apiLevel >= 33
+      ? PermissionsAndroid.PERMISSIONS.READ_MEDIA_IMAGES
+      : PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE;
+  const result = await PermissionsAndroid.request(permission);
+  if (result === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+  if (result === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'permanentlyDenied';
+  return 'denied';
+}
+
+/** The device's layer, on react-native's Linking and PermissionsAndroid. */
+export const deviceSystem: SystemPort = {
+  async openUrl(url) {
+    await Linking.openURL(url);
+  },
+  async openAppSettings() {
+    // A browser has no settings page for a web app.
+    if (Platform.OS === 'web') return;
+    await Linking.openSettings();
+  },
+  async setClipboardText(text) {
+    await Clipboard.setStringAsync(text);
+  },
+  async requestPhotoLibraryPermission() {
+    // A browser picks files without a library permission; iOS asks when the picker opens.
+    if (Platform.OS !== 'android') return 'granted';
+    return requestAndroidPhotoLibrary();
+  },
+  async setNavigationBarHidden(hidden) {
+    if (Platform.OS !== 'android') return;
+    await NavigationBar.setVisibilityAsync(hidden ? 'hidden' : 'visible');
+  },
+};
+
+/** In memory, for tests: records what it was asked and answers a given permission status. */
+export class LocalSystem implements SystemPort {
+  readonly openedUrls: string[] = [];
+  settingsOpened = 0;
+  clipboard = '';
+  navigationBarHidden = false;
+
+  constructor(public permissionStatus: PhotoLibraryPermissionStatus = 'granted') {}
+
+  async openUrl(url: string): Promise<void> {
+    this.openedUrls.push(url);
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  }
+
+  async setClipboardText(text: string): Promise<void> {
+    this.clipboard = text;
+  }
+
+  async requestPhotoLibraryPermission(): Promise<PhotoLibraryPermissionStatus> {
+    return this.permissionStatus;
+  }
+
+  async setNavigationBarHidden(hidden: boolean): Promise<void> {
+    this.navigationBarHidden = hidden;
+  }
+}
