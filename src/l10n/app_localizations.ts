@@ -14880,451 +14880,451 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   get aIAssistant(): string {
-    return 'AI Assistant';
+    return 'AIアシスタント';
   }
 
   get about(): string {
-    return 'About';
+    return '自己紹介';
   }
 
   get aboutMirel(): string {
-    return 'I may be made of code, but I’ve got a real passion for helping your leafy companions thrive. From diagnosing droopy leaves to dishing out fun facts (did you know some plants can snack on bugs?), I’m here to grow your plant confidence one sprout at a time. Got a question? Don’t be shy – I’m all ears';
+    return 'コードでできているかもしれないけれど、あなたの緑の仲間が元気に育つお手伝いには本気で情熱を注いでいます。しおれた葉の診断から楽しい豆知識（虫を食べる植物がいるって知っていましたか？）まで、あなたの植物への自信を一芽ずつ育てていきます。質問がありますか？遠慮しないで、何でも聞かせてくださいね';
   }
 
   get addALocationToThisPost(): string {
-    return 'Add a location to this post';
+    return 'この投稿に場所を追加';
   }
 
   get addCareActivity(): string {
-    return 'Add care activity';
+    return 'お手入れを記録';
   }
 
   get addFriends(): string {
-    return 'Add friends';
+    return '友達を追加';
   }
 
   get addFromMySnaps(): string {
-    return 'Add from my snaps';
+    return 'マイスナップから追加';
   }
 
   get addNote(): string {
-    return 'Add note';
+    return 'メモを追加';
   }
 
   get addNoteSave(): string {
-    return 'Save';
+    return '保存';
   }
 
   get addPhoto(): string {
-    return 'Add photo';
+    return '写真を追加';
   }
 
   get addPrimaryInterest(): string {
-    return 'Add primary interest';
+    return '主な興味を追加';
   }
 
   get addWithCamera(): string {
-    return 'Add with camera';
+    return 'カメラで追加';
   }
 
   get addYourCity(): string {
-    return 'Add your city';
+    return '都市を追加';
   }
 
   get aiLocation(): string {
-    return 'Just a Tap Away';
+    return 'タップひとつでいつでも';
   }
 
   get aiPlantExpert(): string {
-    return 'AI Plant Expert';
+    return 'AI植物エキスパート';
   }
 
   get alertOk(): string {
-    return 'Ok';
+    return 'OK';
   }
 
   get all(): string {
-    return 'All';
+    return 'すべて';
   }
 
   get allPosts(): string {
-    return 'All posts';
+    return 'すべての投稿';
   }
 
   get allUpdates(): string {
-    return 'All updates';
+    return 'すべて';
   }
 
   get allowQuilloraToSendPushNotifications(): string {
-    return 'Allow <strong>Quillora</strong> to send you push notifications?';
+    return '<strong>Quillora</strong>からのプッシュ通知を許可しますか？';
   }
 
   get alsoKnownAs(): string {
-    return 'Also known as';
+    return '別名';
   }
 
   get anAccountExistsWithADifferent(): string {
-    return 'An account with this email already exists with a different log-in method. Please, try a different sign-in method.';
+    return 'このメールアドレスのアカウントは、別のログイン方法ですでに登録されています。別の方法でサインインしてください。';
   }
 
   anAccountExistsWithProvider(method: string): string {
-    return `It appears that an account with this email is already registered with a different service. Please use your ${method} account to sign in.`;
+    return `このメールアドレスのアカウントは、別のサービスですでに登録されているようです。${method}アカウントでサインインしてください。`;
   }
 
   get anonymous(): string {
-    return 'Anonymous';
+    return '匿名';
   }
 
   areYouSureYouWantToBlock(name: string): string {
-    return `Are you sure you want to block ${name}? You will not be able to see their activity anymore.`;
+    return `${name}さんをブロックしてもよろしいですか？今後、このユーザーのアクティビティは表示されなくなります。`;
   }
 
   get areYouSureYouWantToDeleteThisNote(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'このメモを削除してもよろしいですか？';
   }
 
   get areYouSureYouWantToDeleteThisPlant(): string {
-    return 'Are you sure you want to delete this plant?';
+    return 'この植物を削除してもよろしいですか？';
   }
 
   get areYouSureYouWantToDiscard(): string {
-    return 'Are you sure you want to discard the changes?';
+    return '変更を破棄してもよろしいですか？';
   }
 
   areYouSureYouWantToUnblock(name: string): string {
-    return `Are you sure you want to unblock ${name}? You will be able to see their activity again.`;
+    return `${name}さんのブロックを解除してもよろしいですか？このユーザーのアクティビティが再び表示されるようになります。`;
   }
 
   get askAnything(): string {
-    return 'Ask anything';
+    return '何でも聞いてください';
   }
 
   get askAnythingAboutYourIndoorOrGardenPlants(): string {
-    return 'Ask anything about your indoor or garden plants.';
+    return '室内やお庭の植物について、何でも質問できます。';
   }
 
   get askMeAnything(): string {
-    return 'Ask me anything';
+    return '何でも聞いてね';
   }
 
   get askMirel(): string {
-    return 'Ask Mirel';
+    return 'Mirelに質問';
   }
 
   get askYourPersonalAIPlantExpert(): string {
-    return 'Ask Your Personal AI Plant Expert';
+    return 'あなた専用のAI植物エキスパートに質問しよう';
   }
 
   get avoidNonPlantObjectsAndImmaturePlants(): string {
-    return '<strong>Avoid</strong> non-plant objects and immature plants.';
+    return '植物以外の物や若い植物は<strong>避けましょう</strong>。';
   }
 
   get betaV10(): string {
-    return 'BETA V1.0';
+    return 'ベータ版 V1.0';
   }
 
   get block(): string {
-    return 'Block';
+    return 'ブロック';
   }
 
   get blockSuccess(): string {
-    return 'You successfully blocked this user. You will no longer see their posts and activity.';
+    return 'このユーザーをブロックしました。今後、このユーザーの投稿やアクティビティは表示されません。';
   }
 
   get blockedUsers(): string {
-    return 'Blocked users';
+    return 'ブロック中のユーザー';
   }
 
   get bringYourPlantsToTheCommunity(): string {
-    return 'Bring Your Plants to the Community!';
+    return 'あなたの植物をコミュニティでシェアしよう！';
   }
 
   get byContinuingToUseQuillora(): string {
-    return 'By continuing to use Quillora, you agree to the <a link="terms">Terms of Use</a> and <a link="privacy">Privacy Policy</a>';
+    return 'Quilloraの利用を続けることで、<a link="terms">利用規約</a>と<a link="privacy">プライバシーポリシー</a>に同意したものとみなされます';
   }
 
   get cameraAccessNeeded(): string {
-    return 'Camera Access Needed';
+    return 'カメラへのアクセスが必要です';
   }
 
   get cameraGallery(): string {
-    return 'Gallery';
+    return 'アルバム';
   }
 
   get cameraGetPermissionStatus(): string {
-    return 'Get permission status';
+    return '許可状況を確認';
   }
 
   get cameraLoading(): string {
-    return 'Loading';
+    return '読み込み中';
   }
 
   get cameraPermissionDenied(): string {
-    return 'Permission denied';
+    return 'アクセスが許可されていません';
   }
 
   get cantTranslateAtThisTime(): string {
-    return "Can't translate at this time.";
+    return '現在翻訳できません。';
   }
 
   get captureClearPhotosOfMultipleLeaves(): string {
-    return 'Capture <strong>clear photos</strong> of <strong>multiple leaves</strong> to ensure accurate identification.';
+    return '正確に判定できるよう、<strong>複数の葉</strong>の<strong>鮮明な写真</strong>を撮影してください。';
   }
 
   get careActivity(): string {
-    return 'Care activity';
+    return 'お手入れ記録';
   }
 
   get careActivityDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this activity?';
+    return 'このお手入れ記録を削除してもよろしいですか？';
   }
 
   get changeEmailPassword(): string {
-    return 'Password';
+    return 'パスワード';
   }
 
   get changePasswordSave(): string {
-    return 'Save';
+    return '保存';
   }
 
   get checkOffCompleteTasksForEasyTracking(): string {
-    return 'Check off completed tasks for easy tracking.';
+    return '完了したタスクにチェックを入れて、かんたんに管理しましょう。';
   }
 
   get choosePlant(): string {
-    return 'Choose plant';
+    return '植物を選択';
   }
 
   get clearHistory(): string {
-    return 'Clear history';
+    return '履歴を消去';
   }
 
   get closeDismissLabel(): string {
-    return 'Close';
+    return '閉じる';
   }
 
   get comment(): string {
-    return 'Comment';
+    return 'コメント';
   }
 
   get commentActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this comment?';
+    return 'このコメントを削除してもよろしいですか？';
   }
 
   get commentCopiedToClipboard(): string {
-    return 'Comment copied to clipboard';
+    return 'コメントをクリップボードにコピーしました';
   }
 
   get communityUpdates(): string {
-    return 'Community updates';
+    return 'コミュニティの最新情報';
   }
 
   get confirmContent(): string {
-    return 'Are you sure you want to do this?';
+    return '本当に実行してもよろしいですか？';
   }
 
   get confirmDialogCancel(): string {
-    return 'Cancel';
+    return 'キャンセル';
   }
 
   get confirmDialogConfirm(): string {
-    return 'Confirm';
+    return '確認';
   }
 
   get confirmTitle(): string {
-    return 'Confirm';
+    return '確認';
   }
 
   get copy(): string {
-    return 'Copy';
+    return 'コピー';
   }
 
   get createACareRoutineAddTasks(): string {
-    return 'Create a care routine. Add tasks for your plant now.';
+    return 'お手入れの習慣を作りましょう。今すぐ植物のタスクを追加できます。';
   }
 
   get createPostAddAPlant(): string {
-    return 'Add a plant';
+    return '植物を追加';
   }
 
   get createPostAutomaticRecognition(): string {
-    return 'Automatic recognition';
+    return '自動判定';
   }
 
   get createPostLocationsSearchEmpty(): string {
-    return 'No results, try again';
+    return '結果がありません。もう一度お試しください';
   }
 
   get createPostLocationsSearchTitle(): string {
-    return 'Choose location';
+    return '場所を選択';
   }
 
   get createPostPlantsSearchEmpty(): string {
-    return 'No results, try again';
+    return '結果がありません。もう一度お試しください';
   }
 
   get createPostPlantsSearchMessage(): string {
-    return 'Tap the search box to write';
+    return '検索ボックスをタップして入力してください';
   }
 
   get createPostPlantsSearchTitle(): string {
-    return 'Search plant';
+    return '植物を検索';
   }
 
   get createPostSubmit(): string {
-    return 'Post';
+    return '投稿';
   }
 
   get createPostTitle(): string {
-    return 'Create post';
+    return '投稿を作成';
   }
 
   get createPostWriteCaption(): string {
-    return 'Write a caption';
+    return 'キャプションを入力';
   }
 
   get cropDone(): string {
-    return 'Done';
+    return '完了';
   }
 
   get date(): string {
-    return 'Date';
+    return '日付';
   }
 
   get day(): string {
-    return 'day';
+    return '日';
   }
 
   get days(): string {
-    return 'days';
+    return '日';
   }
 
   get deleteAccountFailMessage(): string {
-    return 'It seems you last logged in a long time ago. For your safety, please enter your login details again to perform this action.';
+    return '前回のログインからかなり時間が経っているようです。安全のため、この操作を行うにはログイン情報をもう一度入力してください。';
   }
 
   get deleteActivity(): string {
-    return 'Delete Activity';
+    return '記録を削除';
   }
 
   get deleteComment(): string {
-    return 'Delete';
+    return '削除';
   }
 
   get deleteNote(): string {
-    return 'Delete note';
+    return 'メモを削除';
   }
 
   get deletePhoto(): string {
-    return 'Delete photo';
+    return '写真を削除';
   }
 
   get deletePlant(): string {
-    return 'Delete plant';
+    return '植物を削除';
   }
 
   get diagnosing(): string {
-    return 'Diagnosing';
+    return '診断';
   }
 
   get discardChanges(): string {
-    return 'Discard changes';
+    return '変更を破棄';
   }
 
   get dismiss(): string {
-    return 'Dismiss';
+    return '閉じる';
   }
 
   get doYouAlreadyHaveAnAccount(): string {
-    return 'Do you already have an account?';
+    return 'すでにアカウントをお持ちですか？';
   }
 
   get doesMyPhilodendronHavePests(): string {
-    return 'Does my Philodendron have pests?';
+    return 'うちのフィロデンドロンに害虫はいる？';
   }
 
   get dontAllow(): string {
-    return "Don't Allow";
+    return '許可しない';
   }
 
   get editCareActivity(): string {
-    return 'Edit care activity';
+    return 'お手入れ記録を編集';
   }
 
   get editComment(): string {
-    return 'Edit';
+    return '編集';
   }
 
   get editNote(): string {
-    return 'Edit note';
+    return 'メモを編集';
   }
 
   get editPhoto(): string {
-    return 'Edit photo';
+    return '写真を編集';
   }
 
   get editPlant(): string {
-    return 'Edit plant';
+    return '植物を編集';
   }
 
   get editPostTitle(): string {
-    return 'Edit Post';
+    return '投稿を編集';
   }
 
   get editProfileName(): string {
-    return 'Name';
+    return '名前';
   }
 
   get emailAddressIsNotValid(): string {
-    return 'Email address is not valid';
+    return 'メールアドレスが無効です';
   }
 
   get enableCameraAccessInYourDeviceSettings(): string {
-    return 'Enable camera access in your device settings to identify plants with your camera';
+    return 'カメラで植物を判定するには、端末の設定でカメラへのアクセスを許可してください';
   }
 
   get endangeredSpecies(): string {
-    return 'Endangered species';
+    return '絶滅危惧種';
   }
 
   get errorTitle(): string {
-    return 'Error';
+    return 'エラー';
   }
 
   get everyDay(): string {
-    return 'every day';
+    return '毎日';
   }
 
   get everyMonth(): string {
-    return 'every month';
+    return '毎月';
   }
 
   everyNDays(count: number): string {
-    return `every ${plainDigits(count)} days`;
+    return `${plainDigits(count)}日ごと`;
   }
 
   everyNMonths(count: number): string {
-    return `every ${plainDigits(count)} months`;
+    return `${plainDigits(count)}か月ごと`;
   }
 
   everyNWeeks(count: number): string {
-    return `every ${plainDigits(count)} weeks`;
+    return `${plainDigits(count)}週間ごと`;
   }
 
   get everyWeek(): string {
-    return 'every week';
+    return '毎週';
   }
 
   get expertIn(): string {
-    return 'Expert in';
+    return '得意分野';
   }
 
   get explore(): string {
-    return 'Explore';
+    return '探索';
   }
 
   get exploreMap(): string {
-    return 'Explore map';
+    return '探索マップ';
   }
 
   feedCreatedAt(time: string, place: string): string {
@@ -15332,315 +15332,315 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   get feedLikesPlural(): string {
-    return '0 likes';
+    return '0件のいいね';
   }
 
   get feedReadLess(): string {
-    return 'Read less';
+    return '閉じる';
   }
 
   get feedReadMore(): string {
-    return 'Read more';
+    return '続きを読む';
   }
 
   get feedTitle(): string {
-    return 'Community';
+    return 'コミュニティ';
   }
 
   feedViewAllComments(count: number): string {
-    return `View all ${plainDigits(count)} comments`;
+    return `${plainDigits(count)}件のコメントをすべて見る`;
   }
 
   get feedViewOneComment(): string {
-    return 'View 1 comment';
+    return '1件のコメントを見る';
   }
 
   get fertilizer(): string {
-    return 'Fertilizer';
+    return '肥料';
   }
 
   get fertilizerReminder(): string {
-    return 'Fertilizer reminder';
+    return '肥料リマインダー';
   }
 
   get firstName(): string {
-    return 'First name';
+    return '名';
   }
 
   get focusOnOneMaturePlantAtATime(): string {
-    return 'Focus on one mature plant at a time';
+    return '成長した植物を1株ずつ撮影';
   }
 
   get forPlantsWithoutFlowers(): string {
-    return 'For plants without flowers';
+    return '花のない植物の場合';
   }
 
   get forYou(): string {
-    return 'For you';
+    return 'おすすめ';
   }
 
   get forgotPassword(): string {
-    return 'Forgot password';
+    return 'パスワードをお忘れの場合';
   }
 
   get forgottenPasswordEmail(): string {
-    return 'Email address';
+    return 'メールアドレス';
   }
 
   get forgottenPasswordMessage(): string {
-    return 'Please enter the email address associated with your account';
+    return 'アカウントに登録されているメールアドレスを入力してください';
   }
 
   get forgottenPasswordSubmit(): string {
-    return 'Send';
+    return '送信';
   }
 
   get forgottenPasswordSuccessMessage(): string {
-    return 'We have sent further instructions to your email address';
+    return 'ご登録のメールアドレス宛てに、詳しい手順をお送りしました';
   }
 
   get forgottenPasswordSuccessTitle(): string {
-    return 'Check your email';
+    return 'メールをご確認ください';
   }
 
   get foundYourPlant(): string {
-    return 'Found your plant?';
+    return 'お探しの植物は見つかりましたか？';
   }
 
   get friendRequests(): string {
-    return 'Friend Requests';
+    return '友達リクエスト';
   }
 
   get friends(): string {
-    return 'Friends';
+    return '友達';
   }
 
   get friendsActivity(): string {
-    return 'Friends’ activity';
+    return '友達のアクティビティ';
   }
 
   get funFact(): string {
-    return 'Fun Fact';
+    return '豆知識';
   }
 
   get funFactMirel(): string {
-    return 'Mirel can ID a plant faster than you can say photosynthetic autotroph.';
+    return 'Mirelは、あなたが「光合成独立栄養生物」と言い終わるより早く植物を判定できます。';
   }
 
   get funFacts(): string {
-    return 'Fun facts';
+    return 'おもしろ豆知識';
   }
 
   funMessagePlural(count: number): string {
-    return `Congrats! You have made ${plainDigits(count)} new friends.`;
+    return `おめでとうございます！新しい友達が${plainDigits(count)}人できました。`;
   }
 
   get funMessageSingular(): string {
-    return 'Congrats! You have made 1 new friend.';
+    return 'おめでとうございます！新しい友達が1人できました。';
   }
 
   get gardening(): string {
-    return 'Gardening';
+    return 'ガーデニング';
   }
 
   get gatherPointsByBeingAnActive(): string {
-    return 'Gather points by being an active community user. Every uploaded post, comment and like gives you points!';
+    return 'コミュニティで積極的に活動してポイントを貯めましょう。投稿、コメント、いいねのたびにポイントがもらえます！';
   }
 
   get generalNotLoggedInAlertCancel(): string {
-    return 'No, thanks';
+    return 'いいえ、結構です';
   }
 
   get getHelpfulPlantTips(): string {
-    return 'Get helpful plant tips and special offers';
+    return '役立つ植物のヒントや特別なお知らせを受け取る';
   }
 
   get getInstantIdentificationOfPestsOrDiseasesFromImage(): string {
-    return 'Get instant identification of pests or diseases from an image.';
+    return '画像から害虫や病気をすぐに特定できます。';
   }
 
   get getPlantCareAdvice(): string {
-    return 'Get plant care advice';
+    return '植物のお手入れアドバイスがほしい';
   }
 
   get getPlantTipsInsightsAndPromotions(): string {
-    return 'Get plant tips, insights, and exclusive promotions first!';
+    return '植物のヒントや情報、限定キャンペーンをいち早くお届けします！';
   }
 
   get getStartedWithYourEmail(): string {
-    return 'Get started with your email';
+    return 'メールアドレスで始める';
   }
 
   get getTimelyReminders(): string {
-    return 'Get timely reminders for plant care to ensure they thrive.';
+    return '植物が元気に育つよう、お手入れのリマインダーをタイミングよくお届けします。';
   }
 
   get giveFeedbackToHelpImproveMirel(): string {
-    return 'Give feedback to help us improve Mirel for you.';
+    return 'フィードバックを送って、Mirelの改善にご協力ください。';
   }
 
   get giveYourPlantAName(): string {
-    return 'Give your plant a name here!';
+    return 'ここで植物に名前をつけましょう！';
   }
 
   get gotIt(): string {
-    return 'Got it!';
+    return 'わかりました！';
   }
 
   get guide(): string {
-    return 'Guide';
+    return 'ガイド';
   }
 
   get hereIsATipText(): string {
-    return "Here's a tip";
+    return 'ヒント';
   }
 
   get hiIamMirel(): string {
-    return 'Hi, I’m Mirel';
+    return 'こんにちは、Mirelです';
   }
 
   get houseplants(): string {
-    return 'Houseplants';
+    return '観葉植物';
   }
 
   get howDoITakeCareOfMyLily(): string {
-    return 'How do I take care of my lily?';
+    return 'ユリのお世話はどうすればいい？';
   }
 
   get howOftenShouldIWaterMyMonstera(): string {
-    return 'How often should I water my Monstera?';
+    return 'モンステラの水やりはどのくらいの頻度がいい？';
   }
 
   get identification(): string {
-    return 'Identification';
+    return '植物判定';
   }
 
   get identifyAnyPlant(): string {
-    return 'Identify any plant';
+    return 'どんな植物でも判定したい';
   }
 
   get identifyMoreThan(): string {
-    return 'Identify More Than 600,000+ Plants';
+    return '60万種以上の植物を判定';
   }
 
   get identifyNow(): string {
-    return 'Identify now';
+    return '今すぐ判定';
   }
 
   get identifyPlant(): string {
-    return 'Identify plant';
+    return '植物を判定';
   }
 
   get ifThePlantHasFlowers(): string {
-    return 'If the plant has <strong>flowers</strong> make sure to <strong>zoom in</strong> on them.';
+    return '植物に<strong>花</strong>がある場合は、必ず<strong>ズームイン</strong>して撮影してください。';
   }
 
   get imageDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this photo?';
+    return 'この写真を削除してもよろしいですか？';
   }
 
   get inOneDay(): string {
-    return 'in 1 day';
+    return '1日後';
   }
 
   get inThePastWeek(): string {
-    return 'in the past week';
+    return '過去1週間';
   }
 
   inXDays(count: number): string {
-    return `in ${plainDigits(count)} days`;
+    return `${plainDigits(count)}日後`;
   }
 
   get interestedIn(): string {
-    return 'Interested in';
+    return '興味のある分野';
   }
 
   get invalidCredentials(): string {
-    return 'Invalid username or password. Please check your login credentials and try again.';
+    return 'ユーザー名またはパスワードが正しくありません。ログイン情報を確認して、もう一度お試しください。';
   }
 
   get itsQuietHere(): string {
-    return "It's quiet here. Discover more by tapping below.";
+    return 'ここはまだ静かです。下をタップして、もっと見つけましょう。';
   }
 
   get joinPlantCommunity(): string {
-    return 'Join plant community';
+    return '植物コミュニティに参加したい';
   }
 
   get journal(): string {
-    return 'Journal';
+    return 'ジャーナル';
   }
 
   get keepYourPlantHappySetRemindersHere(): string {
-    return 'Keep your plant happy! Set reminders here.';
+    return '植物を元気に保とう！ここでリマインダーを設定できます。';
   }
 
   get latestNotifications(): string {
-    return 'Latest Notifications';
+    return '最新の通知';
   }
 
   get learnEverythingAboutPlants(): string {
-    return 'Learn everything about plants, get care advice and tips.';
+    return '植物のことなら何でもわかります。お手入れのアドバイスやヒントもお届けします。';
   }
 
   get letUsKnow(): string {
-    return 'Let us know';
+    return 'お知らせください';
   }
 
   get like(): string {
-    return 'Like';
+    return 'いいね';
   }
 
   get likes(): string {
-    return 'Likes';
+    return 'いいね';
   }
 
   get logActivity(): string {
-    return 'Log activity';
+    return 'お手入れを記録';
   }
 
   get logBook(): string {
-    return 'Logbook';
+    return '記録';
   }
 
   get logIn(): string {
-    return 'Log in';
+    return 'ログイン';
   }
 
   get logInWithYourEmail(): string {
-    return 'Log in with your email';
+    return 'メールアドレスでログイン';
   }
 
   get logYourFirstActivityToWatchYourGarden(): string {
-    return 'Log your first activity to watch your garden grow.';
+    return '最初のお手入れを記録して、ガーデンの成長を見守りましょう。';
   }
 
   get loginEmail(): string {
-    return 'Email';
+    return 'メールアドレス';
   }
 
   get loginPassword(): string {
-    return 'Password';
+    return 'パスワード';
   }
 
   get loginWithEmail(): string {
-    return 'Continue with Email';
+    return 'メールアドレスで続ける';
   }
 
   get loginWithFacebook(): string {
-    return 'Continue with Facebook';
+    return 'Facebookで続ける';
   }
 
   get loginWithGoogle(): string {
-    return 'Continue with Google';
+    return 'Googleで続ける';
   }
 
   get loginWithPasswordForgotPassword(): string {
-    return 'Forgot your password?';
+    return 'パスワードをお忘れですか？';
   }
 
   get loginWithPasswordRegister(): string {
-    return 'Register';
+    return '新規登録';
   }
 
   get mirel(): string {
@@ -15648,495 +15648,495 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   get mirelButtonDescription(): string {
-    return 'Hi, I’m glad you’re here! How can I help?';
+    return 'こんにちは、来てくれてうれしいです！何かお手伝いしましょうか？';
   }
 
   get month(): string {
-    return 'month';
+    return 'か月';
   }
 
   get months(): string {
-    return 'months';
+    return 'か月';
   }
 
   get muteNotifications(): string {
-    return 'Mute notifications';
+    return '通知をミュート';
   }
 
   get muteNotificationsDescription(): string {
-    return 'Are you sure you want to mute this user?';
+    return 'このユーザーをミュートしてもよろしいですか？';
   }
 
   get myGarden(): string {
-    return 'My garden';
+    return 'マイガーデン';
   }
 
   get myPlantJournal(): string {
-    return 'My plant journal';
+    return 'マイ植物ジャーナル';
   }
 
   get myPostsActivity(): string {
-    return 'My posts’ activity';
+    return '自分の投稿へのアクティビティ';
   }
 
   get mySnaps(): string {
-    return 'My snaps';
+    return 'マイスナップ';
   }
 
   nameAndOneOtherStyled(name: string): string {
-    return `<s>${name} + 1 other</s> have sent you a friend request`;
+    return `<s>${name}さんほか1名</s>から友達リクエストが届きました`;
   }
 
   nameAndXOthersStyled(name: string, count: number): string {
-    return `<s>${name} + ${plainDigits(count)} others</s> have sent you a friend request`;
+    return `<s>${name}さんほか${plainDigits(count)}名</s>から友達リクエストが届きました`;
   }
 
   nameHasSentYouAFriendRequest(name: string): string {
-    return `${name} has sent you a friend request`;
+    return `${name}さんから友達リクエストが届きました`;
   }
 
   nameHasSentYouAFriendRequestStyled(name: string): string {
-    return `<s>${name}</s> has sent you a friend request`;
+    return `<s>${name}さん</s>から友達リクエストが届きました`;
   }
 
   get nameYourPlant(): string {
-    return 'Name your plant';
+    return '植物に名前をつける';
   }
 
   get neverMissWateringOrFertilizing(): string {
-    return 'Never miss watering or fertilizing your plant again. Document important milestones with photos and notes.';
+    return 'もう水やりや肥料を忘れることはありません。大切な成長の瞬間を写真とメモで記録しましょう。';
   }
 
   get nextOn(): string {
-    return 'Next on:';
+    return '次回：';
   }
 
   get noActivitiesYet(): string {
-    return 'No activities yet';
+    return 'まだお手入れ記録はありません';
   }
 
   get noBlockedUsers(): string {
-    return "You haven't blocked anyone";
+    return 'ブロックしているユーザーはいません';
   }
 
   get noCityYet(): string {
-    return 'No city yet';
+    return '都市はまだ登録されていません';
   }
 
   get noInterestsYet(): string {
-    return 'No interests yet';
+    return '興味のある分野はまだありません';
   }
 
   get noInternetTryAgain(): string {
-    return 'No internet connection. Please check your connection and try again.';
+    return 'インターネットに接続されていません。接続を確認して、もう一度お試しください。';
   }
 
   get noItemsFound(): string {
-    return 'No items found';
+    return '項目が見つかりません';
   }
 
   get noNewFriendRequests(): string {
-    return 'No new friend requests';
+    return '新しい友達リクエストはありません';
   }
 
   get noNotesYet(): string {
-    return 'No notes yet';
+    return 'まだメモはありません';
   }
 
   get noPhotosYet(): string {
-    return 'No photos yet';
+    return 'まだ写真はありません';
   }
 
   get noPostsHereYetExploreAllPostsToFindMoreContent(): string {
-    return 'No posts here yet. Explore all posts to find more content.';
+    return 'まだ投稿がありません。すべての投稿を見て、ほかのコンテンツを見つけましょう。';
   }
 
   get noRecentSearches(): string {
-    return 'No recent searches';
+    return '最近の検索はありません';
   }
 
   get noSnapsAroundYou(): string {
-    return 'No snaps around you!';
+    return '近くにスナップはありません！';
   }
 
   get note(): string {
-    return 'Note';
+    return 'メモ';
   }
 
   get noteDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'このメモを削除してもよろしいですか？';
   }
 
   get notes(): string {
-    return 'Notes';
+    return 'メモ';
   }
 
   get notificationsEmptyList(): string {
-    return "You don't have any notifications";
+    return '通知はありません';
   }
 
   get notificationsTitle(): string {
-    return 'Notifications';
+    return '通知';
   }
 
   get november(): string {
-    return 'November';
+    return '11月';
   }
 
   get onTime(): string {
-    return 'On time';
+    return '予定どおり';
   }
 
   get onboardingSnapBackButton(): string {
-    return 'Back';
+    return '戻る';
   }
 
   get onboardingSnapDoneButton(): string {
-    return 'Done';
+    return '完了';
   }
 
   get onboardingSnapNextButton(): string {
-    return 'Next';
+    return '次へ';
   }
 
   get oneDayEarly(): string {
-    return '1d early';
+    return '1日早い';
   }
 
   get oneDayLate(): string {
-    return '1d late';
+    return '1日遅れ';
   }
 
   get openSettings(): string {
-    return 'Open settings';
+    return '設定を開く';
   }
 
   get or(): string {
-    return 'or';
+    return 'または';
   }
 
   get otherActivity(): string {
-    return 'Other activity';
+    return 'その他のアクティビティ';
   }
 
   get ourNewAiPoweredExpert(): string {
-    return 'Our new AI-powered Plant Expert';
+    return '新登場のAI植物エキスパート';
   }
 
   get outstandingTasks(): string {
-    return 'Outstanding tasks';
+    return '未完了のタスク';
   }
 
   get peopleSearchEmpty(): string {
-    return 'No results, try again';
+    return '結果がありません。もう一度お試しください';
   }
 
   get peopleSearchMessage(): string {
-    return 'Tap the search box to write';
+    return '検索ボックスをタップして入力してください';
   }
 
   get peopleTab(): string {
-    return 'People';
+    return 'ユーザー';
   }
 
   get period(): string {
-    return 'Period';
+    return '間隔';
   }
 
   get photo(): string {
-    return 'Photo';
+    return '写真';
   }
 
   get photos(): string {
-    return 'Photos';
+    return '写真';
   }
 
   get plantCare(): string {
-    return 'Plant care';
+    return '植物のお手入れ';
   }
 
   get plantCareReminders(): string {
-    return 'Plant care reminders';
+    return '植物のお手入れリマインダー';
   }
 
   get plantDiary(): string {
-    return 'Plant diary';
+    return '植物日記';
   }
 
   get plantJournal(): string {
-    return 'Plant Journal';
+    return '植物ジャーナル';
   }
 
   get plantNotListedHere(): string {
-    return 'Plant not listed here?';
+    return 'お探しの植物がありませんか？';
   }
 
   get plantSpecies(): string {
-    return 'Plant species';
+    return '植物の種類';
   }
 
   get plantTips(): string {
-    return 'Plant tips';
+    return '植物のヒント';
   }
 
   get plantsTab(): string {
-    return 'Plants';
+    return '植物';
   }
 
   get pleaseChooseOneOption(): string {
-    return 'Please choose one option';
+    return '1つ選んでください';
   }
 
   get pleaseRegisterWithYourEmail(): string {
-    return 'Please register with your email';
+    return 'メールアドレスで登録してください';
   }
 
   get postActionsBlockUser(): string {
-    return 'Block user';
+    return 'ユーザーをブロック';
   }
 
   get postActionsCancel(): string {
-    return 'Cancel';
+    return 'キャンセル';
   }
 
   get postActionsConfirmBlockUser(): string {
-    return 'Are you sure you want to block this user?';
+    return 'このユーザーをブロックしてもよろしいですか？';
   }
 
   get postActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this post?';
+    return 'この投稿を削除してもよろしいですか？';
   }
 
   get postActionsConfirmReport(): string {
-    return 'Are you sure you want to report this post?';
+    return 'この投稿を報告してもよろしいですか？';
   }
 
   get postActionsConfirmReportUser(): string {
-    return 'Are you sure you want to report this user?';
+    return 'このユーザーを報告してもよろしいですか？';
   }
 
   get postActionsDelete(): string {
-    return 'Delete';
+    return '削除';
   }
 
   get postActionsEdit(): string {
-    return 'Edit';
+    return '編集';
   }
 
   get postActionsReport(): string {
-    return 'Report post';
+    return '投稿を報告';
   }
 
   get postActionsReportUser(): string {
-    return 'Report user';
+    return 'ユーザーを報告';
   }
 
   get postActionsShare(): string {
-    return 'Share';
+    return 'シェア';
   }
 
   get postActionsShareWithFriend(): string {
-    return 'Send to a friend';
+    return '友達に送る';
   }
 
   get postDetailsCommentHint(): string {
-    return 'Comment here';
+    return 'コメントを入力';
   }
 
   get postDetailsComments(): string {
-    return 'Comments';
+    return 'コメント';
   }
 
   get postDetailsLoadingFailedError(): string {
-    return 'There is a problem loading the post';
+    return '投稿の読み込み中に問題が発生しました';
   }
 
   get postDetailsNoComments(): string {
-    return 'Be first to comment';
+    return '最初のコメントを書きましょう';
   }
 
   get postDetailsTitle(): string {
-    return 'Post Details';
+    return '投稿の詳細';
   }
 
   get postShareAndCelebrateGreenPassion(): string {
-    return 'Post, share, and celebrate your green passion.';
+    return '投稿してシェアして、植物への愛を分かち合いましょう。';
   }
 
   get postToCommunity(): string {
-    return 'Post to community';
+    return 'コミュニティに投稿';
   }
 
   get preferences(): string {
-    return 'Preferences';
+    return '環境設定';
   }
 
   get privacy(): string {
-    return 'Privacy';
+    return 'プライバシー';
   }
 
   get privacyPolicy(): string {
-    return 'Privacy policy';
+    return 'プライバシーポリシー';
   }
 
   get profileAddFriendTitle(): string {
-    return 'Add friend';
+    return '友達に追加';
   }
 
   get profileCancelFriendRequestTitle(): string {
-    return 'Cancel request';
+    return 'リクエストを取り消す';
   }
 
   get profileEditSave(): string {
-    return 'Save';
+    return '保存';
   }
 
   get profileEditTitle(): string {
-    return 'Edit profile';
+    return 'プロフィールを編集';
   }
 
   get profileEmptyNotFriendFriendsMessage(): string {
-    return 'Add user to see their friend list';
+    return 'このユーザーを友達に追加すると、友達リストを見られます';
   }
 
   get profileEmptyNotFriendPostMessage(): string {
-    return 'Add each other to see posts';
+    return 'お互いに友達になると投稿を見られます';
   }
 
   get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see their friends list';
+    return 'このユーザーの友達リストを見るには、ログインまたは新規登録が必要です';
   }
 
   get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see others posts';
+    return 'ほかのユーザーの投稿を見るには、ログインまたは新規登録が必要です';
   }
 
   get profileEmptyUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see friends';
+    return '友達を見るには、ログインまたは新規登録が必要です';
   }
 
   get profileEmptyUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see posts';
+    return '投稿を見るには、ログインまたは新規登録が必要です';
   }
 
   get profileFriendRequestConfirmButton(): string {
-    return 'Accept';
+    return '承認';
   }
 
   get profileFriendRequestRejectButton(): string {
-    return 'Reject';
+    return '拒否';
   }
 
   get profileFriendsEmptyMessage(): string {
-    return 'No friends yet';
+    return 'まだ友達はいません';
   }
 
   get profileFriendsTab(): string {
-    return 'Friends';
+    return '友達';
   }
 
   get profileFriendsTitle(): string {
-    return 'Friends';
+    return '友達';
   }
 
   get profileLoginHere(): string {
-    return 'Login here';
+    return 'ここからログイン';
   }
 
   get profilePostsEmptyMessage(): string {
-    return 'No posts yet';
+    return 'まだ投稿はありません';
   }
 
   get profilePostsLabel(): string {
-    return 'Posts';
+    return '投稿';
   }
 
   get profileSnapsEmptyMessage(): string {
-    return 'No saved snaps yet';
+    return '保存したスナップはまだありません';
   }
 
   get profileTitle(): string {
-    return 'Profile';
+    return 'プロフィール';
   }
 
   get profileUnfriendConfirmReport(): string {
-    return 'Are you sure you want to unfriend this user?';
+    return 'このユーザーを友達から削除してもよろしいですか？';
   }
 
   get profileUnfriendTitle(): string {
-    return 'Unfriend';
+    return '友達から削除';
   }
 
   get receiveInstantRepliesAndRecommendations(): string {
-    return 'Receive instant replies and recommendations.';
+    return 'すぐに回答やおすすめが届きます。';
   }
 
   get recents(): string {
-    return 'Recents';
+    return '最近の検索';
   }
 
   get registerEmail(): string {
-    return 'Email address';
+    return 'メールアドレス';
   }
 
   get registerPassword(): string {
-    return 'Password';
+    return 'パスワード';
   }
 
   get registerSubmit(): string {
-    return 'Register';
+    return '登録';
   }
 
   get rejected(): string {
-    return 'Rejected';
+    return '拒否済み';
   }
 
   get remindMeEvery(): string {
-    return 'Remind me every:';
+    return '通知の間隔：';
   }
 
   get reminder(): string {
-    return 'Reminder';
+    return 'リマインダー';
   }
 
   get removeLabel(): string {
-    return 'Remove';
+    return '削除';
   }
 
   get reportSubmitted(): string {
-    return 'Report submitted';
+    return '報告しました';
   }
 
   get reportSuccess(): string {
-    return 'You successfully reported this user. You will no longer see their posts and activity.';
+    return 'このユーザーを報告しました。今後、このユーザーの投稿やアクティビティは表示されません。';
   }
 
   get search(): string {
-    return 'Search';
+    return '検索';
   }
 
   get searchByName(): string {
-    return 'Search by name';
+    return '名前で検索';
   }
 
   get searchForACity(): string {
-    return 'Search for a city';
+    return '都市を検索';
   }
 
   get seeAllPosts(): string {
-    return 'See all posts';
+    return 'すべての投稿を見る';
   }
 
   get seeBelowHowToCareForThisPlant(): string {
-    return 'See below how to care for this plant';
+    return 'この植物のお手入れ方法は下をご覧ください';
   }
 
   get seeMore(): string {
-    return 'See more';
+    return 'もっと見る';
   }
 
   get seeOriginal(): string {
-    return 'See original';
+    return '原文を見る';
   }
 
   get seeYourPlantsCareScheduleTapForDetails(): string {
@@ -16144,651 +16144,651 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   get setLanguage(): string {
-    return 'Set language';
+    return '言語を設定';
   }
 
   get shareWithFriendsSearchEmpty(): string {
-    return 'No results, try again';
+    return '結果がありません。もう一度お試しください';
   }
 
   get shareWithFriendsSearchHint(): string {
-    return 'Search for friends';
+    return '友達を検索';
   }
 
   get shareWithFriendsTitle(): string {
-    return 'Send to a friend';
+    return '友達に送る';
   }
 
   get showMoreResults(): string {
-    return 'Show more results';
+    return 'さらに結果を表示';
   }
 
   get signUpOrLogInToAccessFriendsFeed(): string {
-    return "Sign up or log in to access the 'Friends' feed";
+    return '新規登録またはログインして、「友達」フィードを見ましょう';
   }
 
   get signUpOrLogInToAddAPlantToYourJournal(): string {
-    return 'Sign up or log in to add a plant to your journal';
+    return '新規登録またはログインして、ジャーナルに植物を追加しましょう';
   }
 
   get signUpOrLogInToChatWithMirel(): string {
-    return 'Sign up or log in to chat with Mirel';
+    return '新規登録またはログインして、Mirelとチャットしましょう';
   }
 
   get signUpOrLogInToCheckYourNotifications(): string {
-    return 'Sign up or log in to check your notifications';
+    return '新規登録またはログインして、通知を確認しましょう';
   }
 
   get signUpOrLogInToInteractWithPosts(): string {
-    return 'Sign up or log in to interact with posts';
+    return '新規登録またはログインして、投稿にリアクションしましょう';
   }
 
   get signUpOrLogInToPostToCommunity(): string {
-    return 'Sign up or log in to post to community';
+    return '新規登録またはログインして、コミュニティに投稿しましょう';
   }
 
   get signUpOrLogInToSaveASnap(): string {
-    return 'Sign up or log in to save a snap';
+    return '新規登録またはログインして、スナップを保存しましょう';
   }
 
   get signUpOrLogInToSeeMoreOptions(): string {
-    return 'Sign up or log in to see more options';
+    return '新規登録またはログインして、その他のオプションを見ましょう';
   }
 
   get signUpOrLogInToStartExploringNature(): string {
-    return 'Sign up or log in to start exploring nature';
+    return '新規登録またはログインして、自然を探索しよう';
   }
 
   get signUpOrLogInToViewAllYourSnaps(): string {
-    return 'Sign up or log in to view all your snaps';
+    return '新規登録またはログインして、すべてのスナップを見ましょう';
   }
 
   get snapAlertFail(): string {
-    return 'An error occurred while saving your snap.';
+    return 'スナップの保存中にエラーが発生しました。';
   }
 
   get snapAlertGreatResultNotFound(): string {
-    return 'We don’t have any great results for your photo. Please try again.';
+    return 'この写真では十分な結果が見つかりませんでした。もう一度お試しください。';
   }
 
   get snapAlertOk(): string {
-    return 'Okay';
+    return 'OK';
   }
 
   get snapAlertSuccessJournal(): string {
-    return 'Your snap was successfully saved! You can find it in the “Plant Journal” tab.';
+    return 'スナップを保存しました！「植物ジャーナル」タブで確認できます。';
   }
 
   get snapDetailsActionDelete(): string {
-    return 'Delete';
+    return '削除';
   }
 
   get snapDetailsActionEditName(): string {
-    return 'Edit';
+    return '編集';
   }
 
   get snapDetailsActionFAQ(): string {
-    return 'Check FAQ';
+    return 'よくある質問を見る';
   }
 
   get snapDetailsActionIncorrect(): string {
-    return 'Incorrect';
+    return '判定が間違っている';
   }
 
   get snapDetailsActionShare(): string {
-    return 'Share';
+    return 'シェア';
   }
 
   get snapDetailsActionSuggestName(): string {
-    return 'Suggest name';
+    return '名前を提案';
   }
 
   get snapDetailsActionSupport(): string {
-    return 'Support';
+    return 'サポート';
   }
 
   get snapDetailsActionsConfirmNoteDelete(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'このメモを削除してもよろしいですか？';
   }
 
   get snapDetailsActionsNoteDelete(): string {
-    return 'Delete note';
+    return 'メモを削除';
   }
 
   get snapDetailsAdd(): string {
-    return 'Add';
+    return '追加';
   }
 
   get snapDetailsAddNoteTitle(): string {
-    return 'Add note';
+    return 'メモを追加';
   }
 
   get snapDetailsClass(): string {
-    return 'Class';
+    return '綱';
   }
 
   get snapDetailsDescriptionTab(): string {
-    return 'Description';
+    return '説明';
   }
 
   get snapDetailsDivision(): string {
-    return 'Division';
+    return '門';
   }
 
   get snapDetailsFamily(): string {
-    return 'Family';
+    return '科';
   }
 
   get snapDetailsFunFact(): string {
-    return 'Fun fact';
+    return '豆知識';
   }
 
   get snapDetailsGenus(): string {
-    return 'Genus';
+    return '属';
   }
 
   get snapDetailsHowToGrowDifficulty(): string {
-    return 'Difficulty to grow';
+    return '栽培の難易度';
   }
 
   get snapDetailsHowToGrowFertilizer(): string {
-    return 'Fertilizer';
+    return '肥料';
   }
 
   get snapDetailsHowToGrowHardinessZone(): string {
-    return 'USDA Hardiness Zone';
+    return 'USDA耐寒性ゾーン';
   }
 
   get snapDetailsHowToGrowHumidity(): string {
-    return 'Humidity';
+    return '湿度';
   }
 
   get snapDetailsHowToGrowLight(): string {
-    return 'Light';
+    return '日当たり';
   }
 
   get snapDetailsHowToGrowPests(): string {
-    return 'Pests';
+    return '害虫';
   }
 
   get snapDetailsHowToGrowPruning(): string {
-    return 'Pruning';
+    return '剪定';
   }
 
   get snapDetailsHowToGrowSeasons(): string {
-    return 'Growing season';
+    return '生育期';
   }
 
   get snapDetailsHowToGrowTemperature(): string {
-    return 'Temperature';
+    return '温度';
   }
 
   get snapDetailsHowToGrowWatering(): string {
-    return 'Watering';
+    return '水やり';
   }
 
   get snapDetailsIndoorDimensions(): string {
-    return 'Indoor size range';
+    return '室内でのサイズ';
   }
 
   get snapDetailsKingdom(): string {
-    return 'Kingdom';
+    return '界';
   }
 
   get snapDetailsLearnMore(): string {
-    return 'Learn more';
+    return '詳しく見る';
   }
 
   get snapDetailsOrder(): string {
-    return 'Order';
+    return '目';
   }
 
   get snapDetailsOutdoorDimensions(): string {
-    return 'Outdoor size range';
+    return '屋外でのサイズ';
   }
 
   get snapDetailsPlantCareTab(): string {
-    return 'Plant care';
+    return 'お手入れ';
   }
 
   get snapDetailsSave(): string {
-    return 'Save';
+    return '保存';
   }
 
   get snapDetailsSubkingdom(): string {
-    return 'Subkingdom';
+    return '亜界';
   }
 
   get snapDetailsSuperdivision(): string {
-    return 'Superdivision';
+    return '上門';
   }
 
   get snapDetailsTitle(): string {
-    return 'Plant details';
+    return '植物の詳細';
   }
 
   get snapOnboardingStep3Title(): string {
-    return 'Crop the flowers';
+    return '花をアップで撮影';
   }
 
   get snapPhotoInstantlyInChatForImmediateAdvice(): string {
-    return 'Snap a photo instantly in the chat and get immediate advice.';
+    return 'チャットでその場で写真を撮って、すぐにアドバイスをもらえます。';
   }
 
   get snapResultSave(): string {
-    return 'Save';
+    return '保存';
   }
 
   get snapResultTryAgain(): string {
-    return 'Re-frame photo and try again';
+    return '撮り直してもう一度試す';
   }
 
   get snapResultsCheckFaq(): string {
-    return 'Check FAQ';
+    return 'よくある質問を見る';
   }
 
   get snapResultsEmpty(): string {
-    return 'No suggestions were found';
+    return '候補が見つかりませんでした';
   }
 
   get snapResultsSupport(): string {
-    return 'Support';
+    return 'サポート';
   }
 
   get snapResultsTitle(): string {
-    return 'Snap results';
+    return '判定結果';
   }
 
   get snapTopResults(): string {
-    return 'Top results';
+    return '上位の結果';
   }
 
   get somethingWentWrong(): string {
-    return 'Something went wrong';
+    return '問題が発生しました';
   }
 
   get somethingWentWrongPleaseTryAgainLater(): string {
-    return 'Something went wrong. Please, try again later.';
+    return '問題が発生しました。しばらくしてからもう一度お試しください。';
   }
 
   get startingOn(): string {
-    return 'Starting on:';
+    return '開始日：';
   }
 
   get stayConnectedWithQuillora(): string {
-    return 'Stay Connected with Quillora';
+    return 'Quilloraとつながろう';
   }
 
   get stayTunedWithTheLatestCommunityUpdates(): string {
-    return 'Stay tuned with the latest community updates.';
+    return 'コミュニティの最新情報をお届けします。';
   }
 
   get subscriptionContinue(): string {
-    return 'Continue';
+    return '続ける';
   }
 
   get suggestionQuestion1(): string {
-    return "Why are my plant's leaves turning brown?";
+    return '植物の葉が茶色くなるのはなぜ？';
   }
 
   get suggestionQuestion2(): string {
-    return 'Tell me a weird plant fact!';
+    return '植物の変わった豆知識を教えて！';
   }
 
   get suggestionQuestion3(): string {
-    return "What's the best plant for low light?";
+    return '日当たりの悪い場所に向いている植物は？';
   }
 
   get suggestionQuestion4(): string {
-    return 'How often should I water my fiddle leaf fig?';
+    return 'カシワバゴムノキの水やりはどのくらいの頻度がいい？';
   }
 
   get tapHereToStartLoggingYourPlantsJourney(): string {
-    return "Tap here to start logging your plant's journey.";
+    return 'ここをタップして、植物の成長の記録を始めましょう。';
   }
 
   get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
-    return 'Tap on any result to see more details about the plant.';
+    return '結果をタップすると、その植物の詳細が表示されます。';
   }
 
   get tapToAddInterest(): string {
-    return 'Tap to add what you are interested in.';
+    return 'タップして、興味のあることを追加しましょう。';
   }
 
   get tapToAddLocation(): string {
-    return 'Tap to add your location.';
+    return 'タップして、場所を追加しましょう。';
   }
 
   get tapToChoose(): string {
-    return 'Tap to choose';
+    return 'タップして選択';
   }
 
   get tapToExpandPhoto(): string {
-    return 'Tap to expand photo.';
+    return 'タップすると写真を拡大できます。';
   }
 
   get termsOfUse(): string {
-    return 'Terms of use';
+    return '利用規約';
   }
 
   get thankYouForHelpingUsImprovePlantIdentification(): string {
-    return 'Thank you for helping us improve plant identification for everybody!';
+    return 'みんなのための植物判定の改善にご協力いただき、ありがとうございます！';
   }
 
   get thanks(): string {
-    return 'Thanks!';
+    return 'ありがとうございます！';
   }
 
   get thanksForFeedback(): string {
-    return 'Thanks for your feedback!';
+    return 'フィードバックありがとうございます！';
   }
 
   get thanksForYourFeedback(): string {
-    return 'Thanks for your feedback! 🎉';
+    return 'フィードバックありがとうございます！🎉';
   }
 
   get thisEmailIsAlreadyRegistered(): string {
-    return 'This email is already registered. If you forgot your password, please use the "Forgot Password?" option. Otherwise, use another email.';
+    return 'このメールアドレスはすでに登録されています。パスワードをお忘れの場合は「パスワードをお忘れですか？」からお手続きください。それ以外の場合は、別のメールアドレスをご使用ください。';
   }
 
   get thisIsYourPlantsDiary(): string {
-    return "This is your plant's diary. Start logging your activities and see you garden flourish.";
+    return 'ここはあなたの植物日記です。お手入れを記録して、ガーデンが元気に育つ様子を見守りましょう。';
   }
 
   get thisMessageWasNotDelivered(): string {
-    return 'This message was not delivered.';
+    return 'このメッセージは送信されませんでした。';
   }
 
   get thisPlantIsEndangered(): string {
-    return 'This plant is endangered';
+    return 'この植物は絶滅危惧種です';
   }
 
   get time(): string {
-    return 'Time';
+    return '時刻';
   }
 
   get today(): string {
-    return 'Today';
+    return '今日';
   }
 
   get tooManyAttempts(): string {
-    return 'Too many attempts! Please, try again later.';
+    return '試行回数が多すぎます！しばらくしてからもう一度お試しください。';
   }
 
   get topContributor(): string {
-    return 'Top contributor';
+    return 'トップコントリビューター';
   }
 
   get trackPlantGrowthAndDevelopment(): string {
-    return 'Track Your Plant’s Growth and Development';
+    return '植物の成長と変化を記録しよう';
   }
 
   get trackPlantGrowthText(): string {
-    return 'Track plant growth';
+    return '植物の成長を記録したい';
   }
 
   get translate(): string {
-    return 'Translate';
+    return '翻訳';
   }
 
   get trendingSpecies(): string {
-    return 'Trending species';
+    return '人気の植物';
   }
 
   get tryAgain(): string {
-    return 'Try again';
+    return 'もう一度試す';
   }
 
   get tryJournal(): string {
-    return 'Try Journal';
+    return 'ジャーナルを試す';
   }
 
   get tulipsFirstBlossomHasAppeared(): string {
-    return "Tulip's first blossom has appeared!";
+    return 'チューリップが初めて花を咲かせました！';
   }
 
   get unblock(): string {
-    return 'Unblock';
+    return 'ブロック解除';
   }
 
   get unfriendSuccess(): string {
-    return 'You are no longer friends with this user. You will not see their posts and activity.';
+    return 'このユーザーとの友達関係を解除しました。今後、このユーザーの投稿やアクティビティは表示されません。';
   }
 
   get unmuteNotificationsDescription(): string {
-    return 'Are you sure you want to unmute this user?';
+    return 'このユーザーのミュートを解除してもよろしいですか？';
   }
 
   get update(): string {
-    return 'Update';
+    return '更新';
   }
 
   get useCameraToStartFirstPlantIdentification(): string {
-    return 'Use the camera below to start your first plant identification.';
+    return '下のカメラを使って、初めての植物判定を始めましょう。';
   }
 
   get userAlreadyReported(): string {
-    return 'User Already Reported';
+    return '報告済みのユーザーです';
   }
 
   get userSettings(): string {
-    return 'Settings';
+    return '設定';
   }
 
   get userSettingsChangeEmail(): string {
-    return 'Change email';
+    return 'メールアドレスを変更';
   }
 
   get userSettingsChangeEmailConfirm(): string {
-    return 'Confirm email';
+    return 'メールアドレス（確認）';
   }
 
   get userSettingsChangeEmailDone(): string {
-    return 'Done';
+    return '完了';
   }
 
   get userSettingsChangeEmailLogOutText(): string {
-    return 'You will be logged out and will have to log in again with your new email.';
+    return 'ログアウトされます。新しいメールアドレスで再度ログインしてください。';
   }
 
   get userSettingsChangeEmailNewEmail(): string {
-    return 'New email';
+    return '新しいメールアドレス';
   }
 
   get userSettingsChangePassword(): string {
-    return 'Change password';
+    return 'パスワードを変更';
   }
 
   get userSettingsCurrentPassword(): string {
-    return 'Current password';
+    return '現在のパスワード';
   }
 
   get userSettingsDeleteAccount(): string {
-    return 'Delete account';
+    return 'アカウントを削除';
   }
 
   get userSettingsDeleteAccountMessage(): string {
-    return 'Are you sure you want to delete your account? This action cannot be undone!';
+    return 'アカウントを削除してもよろしいですか？この操作は元に戻せません！';
   }
 
   get userSettingsDevelopedBy(): string {
-    return 'Developed by';
+    return '開発';
   }
 
   get userSettingsFaq(): string {
-    return 'FAQ';
+    return 'よくある質問';
   }
 
   get userSettingsLogOut(): string {
-    return 'Log out';
+    return 'ログアウト';
   }
 
   get userSettingsNewPassword(): string {
-    return 'New password';
+    return '新しいパスワード';
   }
 
   get userSettingsPrivacyTerms(): string {
-    return 'Privacy & Terms';
+    return 'プライバシーと規約';
   }
 
   get userSettingsRepeatPassword(): string {
-    return 'Repeat password';
+    return 'パスワード（確認）';
   }
 
   get userSettingsSendFeedback(): string {
-    return 'Send feedback';
+    return 'フィードバックを送信';
   }
 
   get userSettingsSupport(): string {
-    return 'Support';
+    return 'サポート';
   }
 
   get validationEmail(): string {
-    return 'Please enter a valid email address';
+    return '有効なメールアドレスを入力してください';
   }
 
   validationFieldRequired(field: string): string {
-    return `${field} field is required`;
+    return `${field}は必須です`;
   }
 
   get validationHasMinLength(): string {
-    return 'This field must be at least 3 characters long';
+    return 'この項目は3文字以上で入力してください';
   }
 
   get validationHasReachedMaxLength(): string {
-    return 'You have reached the limit of 128 characters';
+    return '128文字の上限に達しました';
   }
 
   get validationPasswordLength(): string {
-    return 'Password must be at least 8 characters long';
+    return 'パスワードは8文字以上で入力してください';
   }
 
   get validationPasswordMatch(): string {
-    return 'Passwords do not match';
+    return 'パスワードが一致しません';
   }
 
   get validationRequired(): string {
-    return 'This field is required';
+    return 'この項目は必須です';
   }
 
   get waterReminder(): string {
-    return 'Water reminder';
+    return '水やりリマインダー';
   }
 
   get watering(): string {
-    return 'Watering';
+    return '水やり';
   }
 
   get week(): string {
-    return 'week';
+    return '週間';
   }
 
   get weeks(): string {
-    return 'weeks';
+    return '週間';
   }
 
   get whatAreYouInterestedIn(): string {
-    return 'What are you interested in?';
+    return '何に興味がありますか？';
   }
 
   get whatBringsYouHere(): string {
-    return 'What brings you here?';
+    return 'ご利用の目的は何ですか？';
   }
 
   get whatIsYourPlant(): string {
-    return 'What is your plant?';
+    return 'この植物は何ですか？';
   }
 
   get whatToAskMe(): string {
-    return 'What to ask me';
+    return 'こんなことを聞いてみて';
   }
 
   get whatsNewInQuilloraCapitalized(): string {
-    return "What's New In Quillora";
+    return 'Quilloraの新機能';
   }
 
   get wildflowers(): string {
-    return 'Wildflowers';
+    return '野草';
   }
 
   get wouldYouAlsoLikeToBlockThisUser(): string {
-    return 'Would you also like to block this user? This way you won’t be able to see any of their posts and comments.';
+    return 'このユーザーもあわせてブロックしますか？ブロックすると、このユーザーの投稿やコメントが表示されなくなります。';
   }
 
   xDaysEarly(count: number): string {
-    return `${plainDigits(count)}d early`;
+    return `${plainDigits(count)}日早い`;
   }
 
   xDaysLate(count: number): string {
-    return `${plainDigits(count)}d late`;
+    return `${plainDigits(count)}日遅れ`;
   }
 
   xIsATopContributor(name: string): string {
-    return `${name} is a top community contributor`;
+    return `${name}さんはコミュニティのトップコントリビューターです`;
   }
 
   xPendingFriendRequests(count: number): string {
-    return `+ ${plainDigits(count)} pending friend requests`;
+    return `+ ${plainDigits(count)}件の保留中の友達リクエスト`;
   }
 
   xSnapsAroundYou(count: string): string {
-    return `${count}+ snaps around you!`;
+    return `近くに${count}+件のスナップがあります！`;
   }
 
   get youAreATopContributor(): string {
-    return 'You are a top community contributor';
+    return 'あなたはコミュニティのトップコントリビューターです';
   }
 
   get youDoNotHaveAnyFriendsYet(): string {
-    return 'You do not have any friends yet. Start by adding some!';
+    return 'まだ友達がいません。さっそく追加してみましょう！';
   }
 
   get youDontHaveAnAccountYet(): string {
-    return 'You don’t have an account yet?';
+    return 'アカウントをお持ちでないですか？';
   }
 
   youHaveBeenRestricted(supportEmail: string): string {
-    return `You have been restricted from the Community due to non-adherence to Quillora’s <a link ="terms">Terms of Use</a>. If you believe this is an error, or would like to appeal the decision, please contact <a link ="support">${supportEmail}</a>.`;
+    return `Quilloraの<a link ="terms">利用規約</a>に違反したため、コミュニティの利用が制限されています。誤りだと思われる場合や、この決定に異議を申し立てたい場合は、<a link ="support">${supportEmail}</a>までご連絡ください。`;
   }
 
   get youHavePreviouslyReportedThisUser(): string {
-    return "You've previously reported this user. Would you like to block them instead? They won't be able to see your posts and you won't see theirs.";
+    return 'このユーザーは以前に報告済みです。代わりにブロックしますか？ブロックすると、相手はあなたの投稿を見られなくなり、あなたにも相手の投稿が表示されなくなります。';
   }
 
   get youHaveReachedTheEndOfFeed(): string {
-    return "You've reached the end of Feed";
+    return 'フィードはここまでです';
   }
 
   get youHaveReachedTheEndOfFriendsPosts(): string {
-    return "You've reached the end of Friends' Posts.";
+    return '友達の投稿はここまでです。';
   }
 
   get youHaveReachedTheEndOfLocalPosts(): string {
-    return "You've reached the end of Local Posts.";
+    return '近くの投稿はここまでです。';
   }
 
   get youWillBeNotifiedAboutLikesAndCommentsOnPublicationsYouMake(): string {
-    return 'You will be notified about likes and comments on publications you make.';
+    return 'あなたの投稿にいいねやコメントがついたときに通知が届きます。';
   }
 
   get youWillBeNotifiedWhenItsTimeToTakeCareOfYourPlants(): string {
-    return "You will be notified when it's time to take care of your plants.";
+    return '植物のお手入れの時間になると通知が届きます。';
   }
 
   get youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn(): string {
-    return 'You will be notified when people comment on posts you have commented on.';
+    return 'あなたがコメントした投稿に、ほかの人がコメントしたときに通知が届きます。';
   }
 
   get youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou(): string {
-    return 'You will be notified when your friends make publications or they share posts with you.';
+    return '友達が投稿したときや、あなたに投稿をシェアしたときに通知が届きます。';
   }
 
   get youWillBeNotifiedWhenYouBecomeATopContributor(): string {
-    return 'You will be notified when you become a top contributor.';
+    return 'トップコントリビューターになったときに通知が届きます。';
   }
 
   get youWillBeNotifiedWhenYouReceiveAFriendRequest(): string {
-    return 'You will be notified when you receive a friend request or your friend request has been accepted.';
+    return '友達リクエストが届いたときや、あなたの友達リクエストが承認されたときに通知が届きます。';
   }
 }
 
