@@ -9126,143 +9126,143 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   get aIAssistant(): string {
-    return 'AI Assistant';
+    return 'Asistente de IA';
   }
 
   get about(): string {
-    return 'About';
+    return 'Sobre mí';
   }
 
   get aboutMirel(): string {
-    return 'I may be made of code, but I’ve got a real passion for helping your leafy companions thrive. From diagnosing droopy leaves to dishing out fun facts (did you know some plants can snack on bugs?), I’m here to grow your plant confidence one sprout at a time. Got a question? Don’t be shy – I’m all ears';
+    return 'Puede que mi mundo sea el código, pero me apasiona ayudar a que tus compañeras verdes crezcan fuertes. Desde diagnosticar hojas mustias hasta compartir datos curiosos (¿sabías que algunas plantas se comen a los insectos?), estoy aquí para que ganes confianza con tus plantas, brote a brote. ¿Tienes alguna pregunta? Pregunta sin miedo, soy todo oídos';
   }
 
   get addALocationToThisPost(): string {
-    return 'Add a location to this post';
+    return 'Añade una ubicación a esta publicación';
   }
 
   get addCareActivity(): string {
-    return 'Add care activity';
+    return 'Añadir actividad de cuidado';
   }
 
   get addFriends(): string {
-    return 'Add friends';
+    return 'Añadir amigos';
   }
 
   get addFromMySnaps(): string {
-    return 'Add from my snaps';
+    return 'Añadir desde mis capturas';
   }
 
   get addNote(): string {
-    return 'Add note';
+    return 'Añadir nota';
   }
 
   get addNoteSave(): string {
-    return 'Save';
+    return 'Guardar';
   }
 
   get addPhoto(): string {
-    return 'Add photo';
+    return 'Añadir foto';
   }
 
   get addPrimaryInterest(): string {
-    return 'Add primary interest';
+    return 'Añade tu interés principal';
   }
 
   get addWithCamera(): string {
-    return 'Add with camera';
+    return 'Añadir con la cámara';
   }
 
   get addYourCity(): string {
-    return 'Add your city';
+    return 'Añade tu ciudad';
   }
 
   get aiLocation(): string {
-    return 'Just a Tap Away';
+    return 'A solo un toque';
   }
 
   get aiPlantExpert(): string {
-    return 'AI Plant Expert';
+    return 'Experto en plantas con IA';
   }
 
   get alertOk(): string {
-    return 'Ok';
+    return 'Aceptar';
   }
 
   get all(): string {
-    return 'All';
+    return 'Todo';
   }
 
   get allPosts(): string {
-    return 'All posts';
+    return 'Todas las publicaciones';
   }
 
   get allUpdates(): string {
-    return 'All updates';
+    return 'Todo';
   }
 
   get allowQuilloraToSendPushNotifications(): string {
-    return 'Allow <strong>Quillora</strong> to send you push notifications?';
+    return '¿Permitir que <strong>Quillora</strong> te envíe notificaciones push?';
   }
 
   get alsoKnownAs(): string {
-    return 'Also known as';
+    return 'También conocida como';
   }
 
   get anAccountExistsWithADifferent(): string {
-    return 'An account with this email already exists with a different log-in method. Please, try a different sign-in method.';
+    return 'Ya existe una cuenta con este correo electrónico que usa otro método de inicio de sesión. Prueba con otro método.';
   }
 
   anAccountExistsWithProvider(method: string): string {
-    return `It appears that an account with this email is already registered with a different service. Please use your ${method} account to sign in.`;
+    return `Parece que ya hay una cuenta con este correo electrónico registrada con otro servicio. Usa tu cuenta de ${method} para iniciar sesión.`;
   }
 
   get anonymous(): string {
-    return 'Anonymous';
+    return 'Anónimo';
   }
 
   areYouSureYouWantToBlock(name: string): string {
-    return `Are you sure you want to block ${name}? You will not be able to see their activity anymore.`;
+    return `¿Seguro que quieres bloquear a ${name}? Ya no podrás ver su actividad.`;
   }
 
   get areYouSureYouWantToDeleteThisNote(): string {
-    return 'Are you sure you want to delete this note?';
+    return '¿Seguro que quieres eliminar esta nota?';
   }
 
   get areYouSureYouWantToDeleteThisPlant(): string {
-    return 'Are you sure you want to delete this plant?';
+    return '¿Seguro que quieres eliminar esta planta?';
   }
 
   get areYouSureYouWantToDiscard(): string {
-    return 'Are you sure you want to discard the changes?';
+    return '¿Seguro que quieres descartar los cambios?';
   }
 
   areYouSureYouWantToUnblock(name: string): string {
-    return `Are you sure you want to unblock ${name}? You will be able to see their activity again.`;
+    return `¿Seguro que quieres desbloquear a ${name}? Podrás volver a ver su actividad.`;
   }
 
   get askAnything(): string {
-    return 'Ask anything';
+    return 'Pregunta lo que quieras';
   }
 
   get askAnythingAboutYourIndoorOrGardenPlants(): string {
-    return 'Ask anything about your indoor or garden plants.';
+    return 'Pregunta lo que quieras sobre tus plantas de interior o de jardín.';
   }
 
   get askMeAnything(): string {
-    return 'Ask me anything';
+    return 'Pregúntame lo que quieras';
   }
 
   get askMirel(): string {
-    return 'Ask Mirel';
+    return 'Pregunta a Mirel';
   }
 
   get askYourPersonalAIPlantExpert(): string {
-    return 'Ask Your Personal AI Plant Expert';
+    return 'Pregunta a tu experto personal en plantas con IA';
   }
 
   get avoidNonPlantObjectsAndImmaturePlants(): string {
-    return '<strong>Avoid</strong> non-plant objects and immature plants.';
+    return '<strong>Evita</strong> objetos que no sean plantas y plantas todavía jóvenes.';
   }
 
   get betaV10(): string {
@@ -9270,267 +9270,267 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   get block(): string {
-    return 'Block';
+    return 'Bloquear';
   }
 
   get blockSuccess(): string {
-    return 'You successfully blocked this user. You will no longer see their posts and activity.';
+    return 'Has bloqueado a este usuario. Ya no verás sus publicaciones ni su actividad.';
   }
 
   get blockedUsers(): string {
-    return 'Blocked users';
+    return 'Usuarios bloqueados';
   }
 
   get bringYourPlantsToTheCommunity(): string {
-    return 'Bring Your Plants to the Community!';
+    return '¡Comparte tus plantas con la comunidad!';
   }
 
   get byContinuingToUseQuillora(): string {
-    return 'By continuing to use Quillora, you agree to the <a link="terms">Terms of Use</a> and <a link="privacy">Privacy Policy</a>';
+    return 'Al seguir usando Quillora, aceptas los <a link="terms">Términos de uso</a> y la <a link="privacy">Política de privacidad</a>';
   }
 
   get cameraAccessNeeded(): string {
-    return 'Camera Access Needed';
+    return 'Se necesita acceso a la cámara';
   }
 
   get cameraGallery(): string {
-    return 'Gallery';
+    return 'Galería';
   }
 
   get cameraGetPermissionStatus(): string {
-    return 'Get permission status';
+    return 'Comprobar el permiso';
   }
 
   get cameraLoading(): string {
-    return 'Loading';
+    return 'Cargando';
   }
 
   get cameraPermissionDenied(): string {
-    return 'Permission denied';
+    return 'Permiso denegado';
   }
 
   get cantTranslateAtThisTime(): string {
-    return "Can't translate at this time.";
+    return 'No se puede traducir en este momento.';
   }
 
   get captureClearPhotosOfMultipleLeaves(): string {
-    return 'Capture <strong>clear photos</strong> of <strong>multiple leaves</strong> to ensure accurate identification.';
+    return 'Toma <strong>fotos nítidas</strong> de <strong>varias hojas</strong> para lograr una identificación precisa.';
   }
 
   get careActivity(): string {
-    return 'Care activity';
+    return 'Actividad de cuidado';
   }
 
   get careActivityDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this activity?';
+    return '¿Seguro que quieres eliminar esta actividad?';
   }
 
   get changeEmailPassword(): string {
-    return 'Password';
+    return 'Contraseña';
   }
 
   get changePasswordSave(): string {
-    return 'Save';
+    return 'Guardar';
   }
 
   get checkOffCompleteTasksForEasyTracking(): string {
-    return 'Check off completed tasks for easy tracking.';
+    return 'Marca las tareas completadas para llevar un seguimiento sencillo.';
   }
 
   get choosePlant(): string {
-    return 'Choose plant';
+    return 'Elegir planta';
   }
 
   get clearHistory(): string {
-    return 'Clear history';
+    return 'Borrar historial';
   }
 
   get closeDismissLabel(): string {
-    return 'Close';
+    return 'Cerrar';
   }
 
   get comment(): string {
-    return 'Comment';
+    return 'Comentar';
   }
 
   get commentActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this comment?';
+    return '¿Seguro que quieres eliminar este comentario?';
   }
 
   get commentCopiedToClipboard(): string {
-    return 'Comment copied to clipboard';
+    return 'Comentario copiado al portapapeles';
   }
 
   get communityUpdates(): string {
-    return 'Community updates';
+    return 'Novedades de la comunidad';
   }
 
   get confirmContent(): string {
-    return 'Are you sure you want to do this?';
+    return '¿Seguro que quieres hacerlo?';
   }
 
   get confirmDialogCancel(): string {
-    return 'Cancel';
+    return 'Cancelar';
   }
 
   get confirmDialogConfirm(): string {
-    return 'Confirm';
+    return 'Confirmar';
   }
 
   get confirmTitle(): string {
-    return 'Confirm';
+    return 'Confirmar';
   }
 
   get copy(): string {
-    return 'Copy';
+    return 'Copiar';
   }
 
   get createACareRoutineAddTasks(): string {
-    return 'Create a care routine. Add tasks for your plant now.';
+    return 'Crea una rutina de cuidados. Añade ya tareas para tu planta.';
   }
 
   get createPostAddAPlant(): string {
-    return 'Add a plant';
+    return 'Añadir una planta';
   }
 
   get createPostAutomaticRecognition(): string {
-    return 'Automatic recognition';
+    return 'Reconocimiento automático';
   }
 
   get createPostLocationsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Sin resultados, inténtalo de nuevo';
   }
 
   get createPostLocationsSearchTitle(): string {
-    return 'Choose location';
+    return 'Elegir ubicación';
   }
 
   get createPostPlantsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Sin resultados, inténtalo de nuevo';
   }
 
   get createPostPlantsSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Toca el cuadro de búsqueda para escribir';
   }
 
   get createPostPlantsSearchTitle(): string {
-    return 'Search plant';
+    return 'Buscar planta';
   }
 
   get createPostSubmit(): string {
-    return 'Post';
+    return 'Publicar';
   }
 
   get createPostTitle(): string {
-    return 'Create post';
+    return 'Crear publicación';
   }
 
   get createPostWriteCaption(): string {
-    return 'Write a caption';
+    return 'Escribe una descripción';
   }
 
   get cropDone(): string {
-    return 'Done';
+    return 'Listo';
   }
 
   get date(): string {
-    return 'Date';
+    return 'Fecha';
   }
 
   get day(): string {
-    return 'day';
+    return 'día';
   }
 
   get days(): string {
-    return 'days';
+    return 'días';
   }
 
   get deleteAccountFailMessage(): string {
-    return 'It seems you last logged in a long time ago. For your safety, please enter your login details again to perform this action.';
+    return 'Parece que hace mucho que no inicias sesión. Por tu seguridad, vuelve a introducir tus datos de acceso para realizar esta acción.';
   }
 
   get deleteActivity(): string {
-    return 'Delete Activity';
+    return 'Eliminar actividad';
   }
 
   get deleteComment(): string {
-    return 'Delete';
+    return 'Eliminar';
   }
 
   get deleteNote(): string {
-    return 'Delete note';
+    return 'Eliminar nota';
   }
 
   get deletePhoto(): string {
-    return 'Delete photo';
+    return 'Eliminar foto';
   }
 
   get deletePlant(): string {
-    return 'Delete plant';
+    return 'Eliminar planta';
   }
 
   get diagnosing(): string {
-    return 'Diagnosing';
+    return 'Diagnóstico';
   }
 
   get discardChanges(): string {
-    return 'Discard changes';
+    return 'Descartar cambios';
   }
 
   get dismiss(): string {
-    return 'Dismiss';
+    return 'Omitir';
   }
 
   get doYouAlreadyHaveAnAccount(): string {
-    return 'Do you already have an account?';
+    return '¿Ya tienes una cuenta?';
   }
 
   get doesMyPhilodendronHavePests(): string {
-    return 'Does my Philodendron have pests?';
+    return '¿Mi filodendro tiene plagas?';
   }
 
   get dontAllow(): string {
-    return "Don't Allow";
+    return 'No permitir';
   }
 
   get editCareActivity(): string {
-    return 'Edit care activity';
+    return 'Editar actividad de cuidado';
   }
 
   get editComment(): string {
-    return 'Edit';
+    return 'Editar';
   }
 
   get editNote(): string {
-    return 'Edit note';
+    return 'Editar nota';
   }
 
   get editPhoto(): string {
-    return 'Edit photo';
+    return 'Editar foto';
   }
 
   get editPlant(): string {
-    return 'Edit plant';
+    return 'Editar planta';
   }
 
   get editPostTitle(): string {
-    return 'Edit Post';
+    return 'Editar publicación';
   }
 
   get editProfileName(): string {
-    return 'Name';
+    return 'Nombre';
   }
 
   get emailAddressIsNotValid(): string {
-    return 'Email address is not valid';
+    return 'El correo electrónico no es válido';
   }
 
   get enableCameraAccessInYourDeviceSettings(): string {
-    return 'Enable camera access in your device settings to identify plants with your camera';
+    return 'Activa el acceso a la cámara en los ajustes de tu dispositivo para identificar plantas con la cámara';
   }
 
   get endangeredSpecies(): string {
-    return 'Endangered species';
+    return 'Especies en peligro';
   }
 
   get errorTitle(): string {
@@ -9538,355 +9538,355 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   get everyDay(): string {
-    return 'every day';
+    return 'todos los días';
   }
 
   get everyMonth(): string {
-    return 'every month';
+    return 'cada mes';
   }
 
   everyNDays(count: number): string {
-    return `every ${plainDigits(count)} days`;
+    return `cada ${plainDigits(count)} días`;
   }
 
   everyNMonths(count: number): string {
-    return `every ${plainDigits(count)} months`;
+    return `cada ${plainDigits(count)} meses`;
   }
 
   everyNWeeks(count: number): string {
-    return `every ${plainDigits(count)} weeks`;
+    return `cada ${plainDigits(count)} semanas`;
   }
 
   get everyWeek(): string {
-    return 'every week';
+    return 'cada semana';
   }
 
   get expertIn(): string {
-    return 'Expert in';
+    return 'Especialidades';
   }
 
   get explore(): string {
-    return 'Explore';
+    return 'Explorar';
   }
 
   get exploreMap(): string {
-    return 'Explore map';
+    return 'Explorar mapa';
   }
 
   feedCreatedAt(time: string, place: string): string {
-    return `${time} from ${place}`;
+    return `${time} en ${place}`;
   }
 
   get feedLikesPlural(): string {
-    return '0 likes';
+    return '0 me gusta';
   }
 
   get feedReadLess(): string {
-    return 'Read less';
+    return 'Leer menos';
   }
 
   get feedReadMore(): string {
-    return 'Read more';
+    return 'Leer más';
   }
 
   get feedTitle(): string {
-    return 'Community';
+    return 'Comunidad';
   }
 
   feedViewAllComments(count: number): string {
-    return `View all ${plainDigits(count)} comments`;
+    return `Ver los ${plainDigits(count)} comentarios`;
   }
 
   get feedViewOneComment(): string {
-    return 'View 1 comment';
+    return 'Ver 1 comentario';
   }
 
   get fertilizer(): string {
-    return 'Fertilizer';
+    return 'Abono';
   }
 
   get fertilizerReminder(): string {
-    return 'Fertilizer reminder';
+    return 'Recordatorio de abono';
   }
 
   get firstName(): string {
-    return 'First name';
+    return 'Nombre';
   }
 
   get focusOnOneMaturePlantAtATime(): string {
-    return 'Focus on one mature plant at a time';
+    return 'Enfoca una sola planta adulta cada vez';
   }
 
   get forPlantsWithoutFlowers(): string {
-    return 'For plants without flowers';
+    return 'Para plantas sin flores';
   }
 
   get forYou(): string {
-    return 'For you';
+    return 'Para ti';
   }
 
   get forgotPassword(): string {
-    return 'Forgot password';
+    return 'Recuperar contraseña';
   }
 
   get forgottenPasswordEmail(): string {
-    return 'Email address';
+    return 'Correo electrónico';
   }
 
   get forgottenPasswordMessage(): string {
-    return 'Please enter the email address associated with your account';
+    return 'Introduce el correo electrónico asociado a tu cuenta';
   }
 
   get forgottenPasswordSubmit(): string {
-    return 'Send';
+    return 'Enviar';
   }
 
   get forgottenPasswordSuccessMessage(): string {
-    return 'We have sent further instructions to your email address';
+    return 'Te hemos enviado más instrucciones a tu correo electrónico';
   }
 
   get forgottenPasswordSuccessTitle(): string {
-    return 'Check your email';
+    return 'Revisa tu correo';
   }
 
   get foundYourPlant(): string {
-    return 'Found your plant?';
+    return '¿Has encontrado tu planta?';
   }
 
   get friendRequests(): string {
-    return 'Friend Requests';
+    return 'Solicitudes de amistad';
   }
 
   get friends(): string {
-    return 'Friends';
+    return 'Amigos';
   }
 
   get friendsActivity(): string {
-    return 'Friends’ activity';
+    return 'Actividad de amigos';
   }
 
   get funFact(): string {
-    return 'Fun Fact';
+    return 'Dato curioso';
   }
 
   get funFactMirel(): string {
-    return 'Mirel can ID a plant faster than you can say photosynthetic autotroph.';
+    return 'Mirel identifica una planta más rápido de lo que tardas en decir «autótrofo fotosintético».';
   }
 
   get funFacts(): string {
-    return 'Fun facts';
+    return 'Datos curiosos';
   }
 
   funMessagePlural(count: number): string {
-    return `Congrats! You have made ${plainDigits(count)} new friends.`;
+    return `¡Felicidades! Has sumado ${plainDigits(count)} amistades nuevas.`;
   }
 
   get funMessageSingular(): string {
-    return 'Congrats! You have made 1 new friend.';
+    return '¡Felicidades! Has sumado 1 amistad nueva.';
   }
 
   get gardening(): string {
-    return 'Gardening';
+    return 'Jardinería';
   }
 
   get gatherPointsByBeingAnActive(): string {
-    return 'Gather points by being an active community user. Every uploaded post, comment and like gives you points!';
+    return 'Consigue puntos participando activamente en la comunidad. ¡Cada publicación, comentario y me gusta te da puntos!';
   }
 
   get generalNotLoggedInAlertCancel(): string {
-    return 'No, thanks';
+    return 'No, gracias';
   }
 
   get getHelpfulPlantTips(): string {
-    return 'Get helpful plant tips and special offers';
+    return 'Recibir consejos útiles sobre plantas y ofertas especiales';
   }
 
   get getInstantIdentificationOfPestsOrDiseasesFromImage(): string {
-    return 'Get instant identification of pests or diseases from an image.';
+    return 'Identifica al instante plagas o enfermedades a partir de una imagen.';
   }
 
   get getPlantCareAdvice(): string {
-    return 'Get plant care advice';
+    return 'Recibir consejos para cuidar mis plantas';
   }
 
   get getPlantTipsInsightsAndPromotions(): string {
-    return 'Get plant tips, insights, and exclusive promotions first!';
+    return '¡Recibe antes que nadie consejos, novedades y promociones exclusivas sobre plantas!';
   }
 
   get getStartedWithYourEmail(): string {
-    return 'Get started with your email';
+    return 'Empieza con tu correo electrónico';
   }
 
   get getTimelyReminders(): string {
-    return 'Get timely reminders for plant care to ensure they thrive.';
+    return 'Recibe recordatorios a tiempo para que tus plantas crezcan sanas.';
   }
 
   get giveFeedbackToHelpImproveMirel(): string {
-    return 'Give feedback to help us improve Mirel for you.';
+    return 'Danos tu opinión para ayudarnos a mejorar Mirel para ti.';
   }
 
   get giveYourPlantAName(): string {
-    return 'Give your plant a name here!';
+    return '¡Ponle un nombre a tu planta aquí!';
   }
 
   get gotIt(): string {
-    return 'Got it!';
+    return '¡Entendido!';
   }
 
   get guide(): string {
-    return 'Guide';
+    return 'Guía';
   }
 
   get hereIsATipText(): string {
-    return "Here's a tip";
+    return 'Un consejo';
   }
 
   get hiIamMirel(): string {
-    return 'Hi, I’m Mirel';
+    return 'Hola, soy Mirel';
   }
 
   get houseplants(): string {
-    return 'Houseplants';
+    return 'Plantas de interior';
   }
 
   get howDoITakeCareOfMyLily(): string {
-    return 'How do I take care of my lily?';
+    return '¿Cómo cuido mi lirio?';
   }
 
   get howOftenShouldIWaterMyMonstera(): string {
-    return 'How often should I water my Monstera?';
+    return '¿Cada cuánto debo regar mi monstera?';
   }
 
   get identification(): string {
-    return 'Identification';
+    return 'Identificación';
   }
 
   get identifyAnyPlant(): string {
-    return 'Identify any plant';
+    return 'Identificar cualquier planta';
   }
 
   get identifyMoreThan(): string {
-    return 'Identify More Than 600,000+ Plants';
+    return 'Identifica más de 600.000 plantas';
   }
 
   get identifyNow(): string {
-    return 'Identify now';
+    return 'Identificar ahora';
   }
 
   get identifyPlant(): string {
-    return 'Identify plant';
+    return 'Identificar planta';
   }
 
   get ifThePlantHasFlowers(): string {
-    return 'If the plant has <strong>flowers</strong> make sure to <strong>zoom in</strong> on them.';
+    return 'Si la planta tiene <strong>flores</strong>, asegúrate de <strong>hacer zoom</strong> sobre ellas.';
   }
 
   get imageDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this photo?';
+    return '¿Seguro que quieres eliminar esta foto?';
   }
 
   get inOneDay(): string {
-    return 'in 1 day';
+    return 'en 1 día';
   }
 
   get inThePastWeek(): string {
-    return 'in the past week';
+    return 'en la última semana';
   }
 
   inXDays(count: number): string {
-    return `in ${plainDigits(count)} days`;
+    return `en ${plainDigits(count)} días`;
   }
 
   get interestedIn(): string {
-    return 'Interested in';
+    return 'Interés en';
   }
 
   get invalidCredentials(): string {
-    return 'Invalid username or password. Please check your login credentials and try again.';
+    return 'Usuario o contraseña incorrectos. Revisa tus datos de acceso e inténtalo de nuevo.';
   }
 
   get itsQuietHere(): string {
-    return "It's quiet here. Discover more by tapping below.";
+    return 'Esto está muy tranquilo. Toca abajo para descubrir más.';
   }
 
   get joinPlantCommunity(): string {
-    return 'Join plant community';
+    return 'Unirme a la comunidad de plantas';
   }
 
   get journal(): string {
-    return 'Journal';
+    return 'Diario';
   }
 
   get keepYourPlantHappySetRemindersHere(): string {
-    return 'Keep your plant happy! Set reminders here.';
+    return '¡Mantén feliz a tu planta! Configura recordatorios aquí.';
   }
 
   get latestNotifications(): string {
-    return 'Latest Notifications';
+    return 'Últimas notificaciones';
   }
 
   get learnEverythingAboutPlants(): string {
-    return 'Learn everything about plants, get care advice and tips.';
+    return 'Aprende todo sobre las plantas y recibe consejos de cuidado y trucos.';
   }
 
   get letUsKnow(): string {
-    return 'Let us know';
+    return 'Avísanos';
   }
 
   get like(): string {
-    return 'Like';
+    return 'Me gusta';
   }
 
   get likes(): string {
-    return 'Likes';
+    return 'Me gusta';
   }
 
   get logActivity(): string {
-    return 'Log activity';
+    return 'Registrar actividad';
   }
 
   get logBook(): string {
-    return 'Logbook';
+    return 'Registro';
   }
 
   get logIn(): string {
-    return 'Log in';
+    return 'Iniciar sesión';
   }
 
   get logInWithYourEmail(): string {
-    return 'Log in with your email';
+    return 'Inicia sesión con tu correo electrónico';
   }
 
   get logYourFirstActivityToWatchYourGarden(): string {
-    return 'Log your first activity to watch your garden grow.';
+    return 'Registra tu primera actividad y mira cómo crece tu jardín.';
   }
 
   get loginEmail(): string {
-    return 'Email';
+    return 'Correo electrónico';
   }
 
   get loginPassword(): string {
-    return 'Password';
+    return 'Contraseña';
   }
 
   get loginWithEmail(): string {
-    return 'Continue with Email';
+    return 'Continuar con correo electrónico';
   }
 
   get loginWithFacebook(): string {
-    return 'Continue with Facebook';
+    return 'Continuar con Facebook';
   }
 
   get loginWithGoogle(): string {
-    return 'Continue with Google';
+    return 'Continuar con Google';
   }
 
   get loginWithPasswordForgotPassword(): string {
-    return 'Forgot your password?';
+    return '¿Olvidaste tu contraseña?';
   }
 
   get loginWithPasswordRegister(): string {
-    return 'Register';
+    return 'Registrarse';
   }
 
   get mirel(): string {
@@ -9894,1147 +9894,1147 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   get mirelButtonDescription(): string {
-    return 'Hi, I’m glad you’re here! How can I help?';
+    return '¡Hola, qué bien que estés aquí! ¿En qué puedo ayudarte?';
   }
 
   get month(): string {
-    return 'month';
+    return 'mes';
   }
 
   get months(): string {
-    return 'months';
+    return 'meses';
   }
 
   get muteNotifications(): string {
-    return 'Mute notifications';
+    return 'Silenciar notificaciones';
   }
 
   get muteNotificationsDescription(): string {
-    return 'Are you sure you want to mute this user?';
+    return '¿Seguro que quieres silenciar a este usuario?';
   }
 
   get myGarden(): string {
-    return 'My garden';
+    return 'Mi jardín';
   }
 
   get myPlantJournal(): string {
-    return 'My plant journal';
+    return 'Mi diario de plantas';
   }
 
   get myPostsActivity(): string {
-    return 'My posts’ activity';
+    return 'Actividad de mis publicaciones';
   }
 
   get mySnaps(): string {
-    return 'My snaps';
+    return 'Mis capturas';
   }
 
   nameAndOneOtherStyled(name: string): string {
-    return `<s>${name} + 1 other</s> have sent you a friend request`;
+    return `<s>${name} y 1 persona más</s> te han enviado una solicitud de amistad`;
   }
 
   nameAndXOthersStyled(name: string, count: number): string {
-    return `<s>${name} + ${plainDigits(count)} others</s> have sent you a friend request`;
+    return `<s>${name} y ${plainDigits(count)} personas más</s> te han enviado una solicitud de amistad`;
   }
 
   nameHasSentYouAFriendRequest(name: string): string {
-    return `${name} has sent you a friend request`;
+    return `${name} te ha enviado una solicitud de amistad`;
   }
 
   nameHasSentYouAFriendRequestStyled(name: string): string {
-    return `<s>${name}</s> has sent you a friend request`;
+    return `<s>${name}</s> te ha enviado una solicitud de amistad`;
   }
 
   get nameYourPlant(): string {
-    return 'Name your plant';
+    return 'Ponle nombre a tu planta';
   }
 
   get neverMissWateringOrFertilizing(): string {
-    return 'Never miss watering or fertilizing your plant again. Document important milestones with photos and notes.';
+    return 'No vuelvas a olvidarte de regar o abonar tu planta. Documenta los momentos importantes con fotos y notas.';
   }
 
   get nextOn(): string {
-    return 'Next on:';
+    return 'Próximo el:';
   }
 
   get noActivitiesYet(): string {
-    return 'No activities yet';
+    return 'Aún no hay actividades';
   }
 
   get noBlockedUsers(): string {
-    return "You haven't blocked anyone";
+    return 'No has bloqueado a nadie';
   }
 
   get noCityYet(): string {
-    return 'No city yet';
+    return 'Aún no hay ciudad';
   }
 
   get noInterestsYet(): string {
-    return 'No interests yet';
+    return 'Aún no hay intereses';
   }
 
   get noInternetTryAgain(): string {
-    return 'No internet connection. Please check your connection and try again.';
+    return 'No hay conexión a internet. Comprueba tu conexión e inténtalo de nuevo.';
   }
 
   get noItemsFound(): string {
-    return 'No items found';
+    return 'No se encontraron elementos';
   }
 
   get noNewFriendRequests(): string {
-    return 'No new friend requests';
+    return 'No hay solicitudes de amistad nuevas';
   }
 
   get noNotesYet(): string {
-    return 'No notes yet';
+    return 'Aún no hay notas';
   }
 
   get noPhotosYet(): string {
-    return 'No photos yet';
+    return 'Aún no hay fotos';
   }
 
   get noPostsHereYetExploreAllPostsToFindMoreContent(): string {
-    return 'No posts here yet. Explore all posts to find more content.';
+    return 'Aún no hay publicaciones aquí. Explora todas las publicaciones para descubrir más contenido.';
   }
 
   get noRecentSearches(): string {
-    return 'No recent searches';
+    return 'No hay búsquedas recientes';
   }
 
   get noSnapsAroundYou(): string {
-    return 'No snaps around you!';
+    return '¡No hay capturas cerca de ti!';
   }
 
   get note(): string {
-    return 'Note';
+    return 'Nota';
   }
 
   get noteDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this note?';
+    return '¿Seguro que quieres eliminar esta nota?';
   }
 
   get notes(): string {
-    return 'Notes';
+    return 'Notas';
   }
 
   get notificationsEmptyList(): string {
-    return "You don't have any notifications";
+    return 'No tienes notificaciones';
   }
 
   get notificationsTitle(): string {
-    return 'Notifications';
+    return 'Notificaciones';
   }
 
   get november(): string {
-    return 'November';
+    return 'Noviembre';
   }
 
   get onTime(): string {
-    return 'On time';
+    return 'A tiempo';
   }
 
   get onboardingSnapBackButton(): string {
-    return 'Back';
+    return 'Atrás';
   }
 
   get onboardingSnapDoneButton(): string {
-    return 'Done';
+    return 'Hecho';
   }
 
   get onboardingSnapNextButton(): string {
-    return 'Next';
+    return 'Siguiente';
   }
 
   get oneDayEarly(): string {
-    return '1d early';
+    return '1 día de adelanto';
   }
 
   get oneDayLate(): string {
-    return '1d late';
+    return '1 día de retraso';
   }
 
   get openSettings(): string {
-    return 'Open settings';
+    return 'Abrir ajustes';
   }
 
   get or(): string {
-    return 'or';
+    return 'o';
   }
 
   get otherActivity(): string {
-    return 'Other activity';
+    return 'Otra actividad';
   }
 
   get ourNewAiPoweredExpert(): string {
-    return 'Our new AI-powered Plant Expert';
+    return 'Nuestro nuevo experto en plantas con IA';
   }
 
   get outstandingTasks(): string {
-    return 'Outstanding tasks';
+    return 'Tareas pendientes';
   }
 
   get peopleSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Sin resultados, inténtalo de nuevo';
   }
 
   get peopleSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Toca el cuadro de búsqueda para escribir';
   }
 
   get peopleTab(): string {
-    return 'People';
+    return 'Personas';
   }
 
   get period(): string {
-    return 'Period';
+    return 'Periodo';
   }
 
   get photo(): string {
-    return 'Photo';
+    return 'Foto';
   }
 
   get photos(): string {
-    return 'Photos';
+    return 'Fotos';
   }
 
   get plantCare(): string {
-    return 'Plant care';
+    return 'Cuidado de plantas';
   }
 
   get plantCareReminders(): string {
-    return 'Plant care reminders';
+    return 'Recordatorios de cuidado de plantas';
   }
 
   get plantDiary(): string {
-    return 'Plant diary';
+    return 'Diario de la planta';
   }
 
   get plantJournal(): string {
-    return 'Plant Journal';
+    return 'Diario de plantas';
   }
 
   get plantNotListedHere(): string {
-    return 'Plant not listed here?';
+    return '¿No aparece tu planta?';
   }
 
   get plantSpecies(): string {
-    return 'Plant species';
+    return 'Especie';
   }
 
   get plantTips(): string {
-    return 'Plant tips';
+    return 'Consejos de plantas';
   }
 
   get plantsTab(): string {
-    return 'Plants';
+    return 'Plantas';
   }
 
   get pleaseChooseOneOption(): string {
-    return 'Please choose one option';
+    return 'Elige una opción';
   }
 
   get pleaseRegisterWithYourEmail(): string {
-    return 'Please register with your email';
+    return 'Regístrate con tu correo electrónico';
   }
 
   get postActionsBlockUser(): string {
-    return 'Block user';
+    return 'Bloquear usuario';
   }
 
   get postActionsCancel(): string {
-    return 'Cancel';
+    return 'Cancelar';
   }
 
   get postActionsConfirmBlockUser(): string {
-    return 'Are you sure you want to block this user?';
+    return '¿Seguro que quieres bloquear a este usuario?';
   }
 
   get postActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this post?';
+    return '¿Seguro que quieres eliminar esta publicación?';
   }
 
   get postActionsConfirmReport(): string {
-    return 'Are you sure you want to report this post?';
+    return '¿Seguro que quieres denunciar esta publicación?';
   }
 
   get postActionsConfirmReportUser(): string {
-    return 'Are you sure you want to report this user?';
+    return '¿Seguro que quieres denunciar a este usuario?';
   }
 
   get postActionsDelete(): string {
-    return 'Delete';
+    return 'Eliminar';
   }
 
   get postActionsEdit(): string {
-    return 'Edit';
+    return 'Editar';
   }
 
   get postActionsReport(): string {
-    return 'Report post';
+    return 'Denunciar publicación';
   }
 
   get postActionsReportUser(): string {
-    return 'Report user';
+    return 'Denunciar usuario';
   }
 
   get postActionsShare(): string {
-    return 'Share';
+    return 'Compartir';
   }
 
   get postActionsShareWithFriend(): string {
-    return 'Send to a friend';
+    return 'Enviar a un amigo';
   }
 
   get postDetailsCommentHint(): string {
-    return 'Comment here';
+    return 'Escribe un comentario';
   }
 
   get postDetailsComments(): string {
-    return 'Comments';
+    return 'Comentarios';
   }
 
   get postDetailsLoadingFailedError(): string {
-    return 'There is a problem loading the post';
+    return 'Hubo un problema al cargar la publicación';
   }
 
   get postDetailsNoComments(): string {
-    return 'Be first to comment';
+    return 'Comenta antes que nadie';
   }
 
   get postDetailsTitle(): string {
-    return 'Post Details';
+    return 'Detalles de la publicación';
   }
 
   get postShareAndCelebrateGreenPassion(): string {
-    return 'Post, share, and celebrate your green passion.';
+    return 'Publica, comparte y celebra tu pasión por las plantas.';
   }
 
   get postToCommunity(): string {
-    return 'Post to community';
+    return 'Publicar en la comunidad';
   }
 
   get preferences(): string {
-    return 'Preferences';
+    return 'Preferencias';
   }
 
   get privacy(): string {
-    return 'Privacy';
+    return 'Privacidad';
   }
 
   get privacyPolicy(): string {
-    return 'Privacy policy';
+    return 'Política de privacidad';
   }
 
   get profileAddFriendTitle(): string {
-    return 'Add friend';
+    return 'Añadir amigo';
   }
 
   get profileCancelFriendRequestTitle(): string {
-    return 'Cancel request';
+    return 'Cancelar solicitud';
   }
 
   get profileEditSave(): string {
-    return 'Save';
+    return 'Guardar';
   }
 
   get profileEditTitle(): string {
-    return 'Edit profile';
+    return 'Editar perfil';
   }
 
   get profileEmptyNotFriendFriendsMessage(): string {
-    return 'Add user to see their friend list';
+    return 'Añade a este usuario para ver su lista de amigos';
   }
 
   get profileEmptyNotFriendPostMessage(): string {
-    return 'Add each other to see posts';
+    return 'Solo los amigos pueden ver estas publicaciones';
   }
 
   get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see their friends list';
+    return 'Inicia sesión o regístrate para ver su lista de amigos';
   }
 
   get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see others posts';
+    return 'Inicia sesión o regístrate para ver las publicaciones de otros usuarios';
   }
 
   get profileEmptyUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see friends';
+    return 'Inicia sesión o regístrate para ver amigos';
   }
 
   get profileEmptyUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see posts';
+    return 'Inicia sesión o regístrate para ver publicaciones';
   }
 
   get profileFriendRequestConfirmButton(): string {
-    return 'Accept';
+    return 'Aceptar';
   }
 
   get profileFriendRequestRejectButton(): string {
-    return 'Reject';
+    return 'Rechazar';
   }
 
   get profileFriendsEmptyMessage(): string {
-    return 'No friends yet';
+    return 'Aún no hay amigos';
   }
 
   get profileFriendsTab(): string {
-    return 'Friends';
+    return 'Amigos';
   }
 
   get profileFriendsTitle(): string {
-    return 'Friends';
+    return 'Amigos';
   }
 
   get profileLoginHere(): string {
-    return 'Login here';
+    return 'Inicia sesión aquí';
   }
 
   get profilePostsEmptyMessage(): string {
-    return 'No posts yet';
+    return 'Aún no hay publicaciones';
   }
 
   get profilePostsLabel(): string {
-    return 'Posts';
+    return 'Publicaciones';
   }
 
   get profileSnapsEmptyMessage(): string {
-    return 'No saved snaps yet';
+    return 'Aún no tienes capturas guardadas';
   }
 
   get profileTitle(): string {
-    return 'Profile';
+    return 'Perfil';
   }
 
   get profileUnfriendConfirmReport(): string {
-    return 'Are you sure you want to unfriend this user?';
+    return '¿Seguro que quieres eliminar a este usuario de tus amigos?';
   }
 
   get profileUnfriendTitle(): string {
-    return 'Unfriend';
+    return 'Eliminar de amigos';
   }
 
   get receiveInstantRepliesAndRecommendations(): string {
-    return 'Receive instant replies and recommendations.';
+    return 'Recibe respuestas y recomendaciones al instante.';
   }
 
   get recents(): string {
-    return 'Recents';
+    return 'Recientes';
   }
 
   get registerEmail(): string {
-    return 'Email address';
+    return 'Correo electrónico';
   }
 
   get registerPassword(): string {
-    return 'Password';
+    return 'Contraseña';
   }
 
   get registerSubmit(): string {
-    return 'Register';
+    return 'Registrarse';
   }
 
   get rejected(): string {
-    return 'Rejected';
+    return 'Rechazada';
   }
 
   get remindMeEvery(): string {
-    return 'Remind me every:';
+    return 'Recordarme cada:';
   }
 
   get reminder(): string {
-    return 'Reminder';
+    return 'Recordatorio';
   }
 
   get removeLabel(): string {
-    return 'Remove';
+    return 'Quitar';
   }
 
   get reportSubmitted(): string {
-    return 'Report submitted';
+    return 'Denuncia enviada';
   }
 
   get reportSuccess(): string {
-    return 'You successfully reported this user. You will no longer see their posts and activity.';
+    return 'Has denunciado a este usuario. Ya no verás sus publicaciones ni su actividad.';
   }
 
   get search(): string {
-    return 'Search';
+    return 'Buscar';
   }
 
   get searchByName(): string {
-    return 'Search by name';
+    return 'Buscar por nombre';
   }
 
   get searchForACity(): string {
-    return 'Search for a city';
+    return 'Busca una ciudad';
   }
 
   get seeAllPosts(): string {
-    return 'See all posts';
+    return 'Ver todas las publicaciones';
   }
 
   get seeBelowHowToCareForThisPlant(): string {
-    return 'See below how to care for this plant';
+    return 'Consulta abajo cómo cuidar esta planta';
   }
 
   get seeMore(): string {
-    return 'See more';
+    return 'Ver más';
   }
 
   get seeOriginal(): string {
-    return 'See original';
+    return 'Ver original';
   }
 
   get seeYourPlantsCareScheduleTapForDetails(): string {
-    return "See your plant's care schedule. Tap for details.";
+    return 'Consulta el plan de cuidados de tu planta. Toca para ver los detalles.';
   }
 
   get setLanguage(): string {
-    return 'Set language';
+    return 'Elegir idioma';
   }
 
   get shareWithFriendsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Sin resultados, inténtalo de nuevo';
   }
 
   get shareWithFriendsSearchHint(): string {
-    return 'Search for friends';
+    return 'Buscar amigos';
   }
 
   get shareWithFriendsTitle(): string {
-    return 'Send to a friend';
+    return 'Enviar a un amigo';
   }
 
   get showMoreResults(): string {
-    return 'Show more results';
+    return 'Mostrar más resultados';
   }
 
   get signUpOrLogInToAccessFriendsFeed(): string {
-    return "Sign up or log in to access the 'Friends' feed";
+    return 'Regístrate o inicia sesión para ver las publicaciones de «Amigos»';
   }
 
   get signUpOrLogInToAddAPlantToYourJournal(): string {
-    return 'Sign up or log in to add a plant to your journal';
+    return 'Regístrate o inicia sesión para añadir una planta a tu diario';
   }
 
   get signUpOrLogInToChatWithMirel(): string {
-    return 'Sign up or log in to chat with Mirel';
+    return 'Regístrate o inicia sesión para chatear con Mirel';
   }
 
   get signUpOrLogInToCheckYourNotifications(): string {
-    return 'Sign up or log in to check your notifications';
+    return 'Regístrate o inicia sesión para ver tus notificaciones';
   }
 
   get signUpOrLogInToInteractWithPosts(): string {
-    return 'Sign up or log in to interact with posts';
+    return 'Regístrate o inicia sesión para interactuar con las publicaciones';
   }
 
   get signUpOrLogInToPostToCommunity(): string {
-    return 'Sign up or log in to post to community';
+    return 'Regístrate o inicia sesión para publicar en la comunidad';
   }
 
   get signUpOrLogInToSaveASnap(): string {
-    return 'Sign up or log in to save a snap';
+    return 'Regístrate o inicia sesión para guardar una captura';
   }
 
   get signUpOrLogInToSeeMoreOptions(): string {
-    return 'Sign up or log in to see more options';
+    return 'Regístrate o inicia sesión para ver más opciones';
   }
 
   get signUpOrLogInToStartExploringNature(): string {
-    return 'Sign up or log in to start exploring nature';
+    return 'Regístrate o inicia sesión para empezar a explorar la naturaleza';
   }
 
   get signUpOrLogInToViewAllYourSnaps(): string {
-    return 'Sign up or log in to view all your snaps';
+    return 'Regístrate o inicia sesión para ver todas tus capturas';
   }
 
   get snapAlertFail(): string {
-    return 'An error occurred while saving your snap.';
+    return 'Se ha producido un error al guardar tu captura.';
   }
 
   get snapAlertGreatResultNotFound(): string {
-    return 'We don’t have any great results for your photo. Please try again.';
+    return 'No tenemos buenos resultados para tu foto. Inténtalo de nuevo.';
   }
 
   get snapAlertOk(): string {
-    return 'Okay';
+    return 'De acuerdo';
   }
 
   get snapAlertSuccessJournal(): string {
-    return 'Your snap was successfully saved! You can find it in the “Plant Journal” tab.';
+    return '¡Tu captura se ha guardado! La encontrarás en la pestaña «Diario de plantas».';
   }
 
   get snapDetailsActionDelete(): string {
-    return 'Delete';
+    return 'Eliminar';
   }
 
   get snapDetailsActionEditName(): string {
-    return 'Edit';
+    return 'Editar';
   }
 
   get snapDetailsActionFAQ(): string {
-    return 'Check FAQ';
+    return 'Ver preguntas frecuentes';
   }
 
   get snapDetailsActionIncorrect(): string {
-    return 'Incorrect';
+    return 'Identificación incorrecta';
   }
 
   get snapDetailsActionShare(): string {
-    return 'Share';
+    return 'Compartir';
   }
 
   get snapDetailsActionSuggestName(): string {
-    return 'Suggest name';
+    return 'Sugerir nombre';
   }
 
   get snapDetailsActionSupport(): string {
-    return 'Support';
+    return 'Soporte';
   }
 
   get snapDetailsActionsConfirmNoteDelete(): string {
-    return 'Are you sure you want to delete this note?';
+    return '¿Seguro que quieres eliminar esta nota?';
   }
 
   get snapDetailsActionsNoteDelete(): string {
-    return 'Delete note';
+    return 'Eliminar nota';
   }
 
   get snapDetailsAdd(): string {
-    return 'Add';
+    return 'Añadir';
   }
 
   get snapDetailsAddNoteTitle(): string {
-    return 'Add note';
+    return 'Añadir nota';
   }
 
   get snapDetailsClass(): string {
-    return 'Class';
+    return 'Clase';
   }
 
   get snapDetailsDescriptionTab(): string {
-    return 'Description';
+    return 'Descripción';
   }
 
   get snapDetailsDivision(): string {
-    return 'Division';
+    return 'División';
   }
 
   get snapDetailsFamily(): string {
-    return 'Family';
+    return 'Familia';
   }
 
   get snapDetailsFunFact(): string {
-    return 'Fun fact';
+    return 'Dato curioso';
   }
 
   get snapDetailsGenus(): string {
-    return 'Genus';
+    return 'Género';
   }
 
   get snapDetailsHowToGrowDifficulty(): string {
-    return 'Difficulty to grow';
+    return 'Dificultad de cultivo';
   }
 
   get snapDetailsHowToGrowFertilizer(): string {
-    return 'Fertilizer';
+    return 'Abono';
   }
 
   get snapDetailsHowToGrowHardinessZone(): string {
-    return 'USDA Hardiness Zone';
+    return 'Zona de rusticidad USDA';
   }
 
   get snapDetailsHowToGrowHumidity(): string {
-    return 'Humidity';
+    return 'Humedad';
   }
 
   get snapDetailsHowToGrowLight(): string {
-    return 'Light';
+    return 'Luz';
   }
 
   get snapDetailsHowToGrowPests(): string {
-    return 'Pests';
+    return 'Plagas';
   }
 
   get snapDetailsHowToGrowPruning(): string {
-    return 'Pruning';
+    return 'Poda';
   }
 
   get snapDetailsHowToGrowSeasons(): string {
-    return 'Growing season';
+    return 'Temporada de crecimiento';
   }
 
   get snapDetailsHowToGrowTemperature(): string {
-    return 'Temperature';
+    return 'Temperatura';
   }
 
   get snapDetailsHowToGrowWatering(): string {
-    return 'Watering';
+    return 'Riego';
   }
 
   get snapDetailsIndoorDimensions(): string {
-    return 'Indoor size range';
+    return 'Tamaño en interior';
   }
 
   get snapDetailsKingdom(): string {
-    return 'Kingdom';
+    return 'Reino';
   }
 
   get snapDetailsLearnMore(): string {
-    return 'Learn more';
+    return 'Más información';
   }
 
   get snapDetailsOrder(): string {
-    return 'Order';
+    return 'Orden';
   }
 
   get snapDetailsOutdoorDimensions(): string {
-    return 'Outdoor size range';
+    return 'Tamaño en exterior';
   }
 
   get snapDetailsPlantCareTab(): string {
-    return 'Plant care';
+    return 'Cuidados';
   }
 
   get snapDetailsSave(): string {
-    return 'Save';
+    return 'Guardar';
   }
 
   get snapDetailsSubkingdom(): string {
-    return 'Subkingdom';
+    return 'Subreino';
   }
 
   get snapDetailsSuperdivision(): string {
-    return 'Superdivision';
+    return 'Superdivisión';
   }
 
   get snapDetailsTitle(): string {
-    return 'Plant details';
+    return 'Detalles de la planta';
   }
 
   get snapOnboardingStep3Title(): string {
-    return 'Crop the flowers';
+    return 'Encuadra las flores';
   }
 
   get snapPhotoInstantlyInChatForImmediateAdvice(): string {
-    return 'Snap a photo instantly in the chat and get immediate advice.';
+    return 'Toma una foto directamente en el chat y recibe consejos al momento.';
   }
 
   get snapResultSave(): string {
-    return 'Save';
+    return 'Guardar';
   }
 
   get snapResultTryAgain(): string {
-    return 'Re-frame photo and try again';
+    return 'Reencuadra la foto y vuelve a intentarlo';
   }
 
   get snapResultsCheckFaq(): string {
-    return 'Check FAQ';
+    return 'Ver preguntas frecuentes';
   }
 
   get snapResultsEmpty(): string {
-    return 'No suggestions were found';
+    return 'No se encontraron sugerencias';
   }
 
   get snapResultsSupport(): string {
-    return 'Support';
+    return 'Soporte';
   }
 
   get snapResultsTitle(): string {
-    return 'Snap results';
+    return 'Resultados de la captura';
   }
 
   get snapTopResults(): string {
-    return 'Top results';
+    return 'Mejores resultados';
   }
 
   get somethingWentWrong(): string {
-    return 'Something went wrong';
+    return 'Algo salió mal';
   }
 
   get somethingWentWrongPleaseTryAgainLater(): string {
-    return 'Something went wrong. Please, try again later.';
+    return 'Algo salió mal. Inténtalo de nuevo más tarde.';
   }
 
   get startingOn(): string {
-    return 'Starting on:';
+    return 'A partir del:';
   }
 
   get stayConnectedWithQuillora(): string {
-    return 'Stay Connected with Quillora';
+    return 'Mantente en contacto con Quillora';
   }
 
   get stayTunedWithTheLatestCommunityUpdates(): string {
-    return 'Stay tuned with the latest community updates.';
+    return 'No te pierdas las últimas novedades de la comunidad.';
   }
 
   get subscriptionContinue(): string {
-    return 'Continue';
+    return 'Continuar';
   }
 
   get suggestionQuestion1(): string {
-    return "Why are my plant's leaves turning brown?";
+    return '¿Por qué se están poniendo marrones las hojas de mi planta?';
   }
 
   get suggestionQuestion2(): string {
-    return 'Tell me a weird plant fact!';
+    return '¡Cuéntame un dato raro sobre plantas!';
   }
 
   get suggestionQuestion3(): string {
-    return "What's the best plant for low light?";
+    return '¿Cuál es la mejor planta para poca luz?';
   }
 
   get suggestionQuestion4(): string {
-    return 'How often should I water my fiddle leaf fig?';
+    return '¿Cada cuánto debo regar mi ficus lira?';
   }
 
   get tapHereToStartLoggingYourPlantsJourney(): string {
-    return "Tap here to start logging your plant's journey.";
+    return 'Toca aquí para empezar a registrar la evolución de tu planta.';
   }
 
   get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
-    return 'Tap on any result to see more details about the plant.';
+    return 'Toca cualquier resultado para ver más detalles de la planta.';
   }
 
   get tapToAddInterest(): string {
-    return 'Tap to add what you are interested in.';
+    return 'Toca para añadir lo que te interesa.';
   }
 
   get tapToAddLocation(): string {
-    return 'Tap to add your location.';
+    return 'Toca para añadir tu ubicación.';
   }
 
   get tapToChoose(): string {
-    return 'Tap to choose';
+    return 'Toca para elegir';
   }
 
   get tapToExpandPhoto(): string {
-    return 'Tap to expand photo.';
+    return 'Toca para ampliar la foto.';
   }
 
   get termsOfUse(): string {
-    return 'Terms of use';
+    return 'Términos de uso';
   }
 
   get thankYouForHelpingUsImprovePlantIdentification(): string {
-    return 'Thank you for helping us improve plant identification for everybody!';
+    return '¡Gracias por ayudarnos a mejorar la identificación de plantas para todos!';
   }
 
   get thanks(): string {
-    return 'Thanks!';
+    return '¡Gracias!';
   }
 
   get thanksForFeedback(): string {
-    return 'Thanks for your feedback!';
+    return '¡Gracias por tu opinión!';
   }
 
   get thanksForYourFeedback(): string {
-    return 'Thanks for your feedback! 🎉';
+    return '¡Gracias por tu opinión! 🎉';
   }
 
   get thisEmailIsAlreadyRegistered(): string {
-    return 'This email is already registered. If you forgot your password, please use the "Forgot Password?" option. Otherwise, use another email.';
+    return 'Este correo electrónico ya está registrado. Si olvidaste tu contraseña, usa la opción «¿Olvidaste tu contraseña?». Si no, usa otro correo electrónico.';
   }
 
   get thisIsYourPlantsDiary(): string {
-    return "This is your plant's diary. Start logging your activities and see you garden flourish.";
+    return 'Este es el diario de tu planta. Empieza a registrar tus actividades y mira cómo florece tu jardín.';
   }
 
   get thisMessageWasNotDelivered(): string {
-    return 'This message was not delivered.';
+    return 'Este mensaje no se ha entregado.';
   }
 
   get thisPlantIsEndangered(): string {
-    return 'This plant is endangered';
+    return 'Esta planta está en peligro de extinción';
   }
 
   get time(): string {
-    return 'Time';
+    return 'Hora';
   }
 
   get today(): string {
-    return 'Today';
+    return 'Hoy';
   }
 
   get tooManyAttempts(): string {
-    return 'Too many attempts! Please, try again later.';
+    return '¡Demasiados intentos! Inténtalo de nuevo más tarde.';
   }
 
   get topContributor(): string {
-    return 'Top contributor';
+    return 'Miembro destacado';
   }
 
   get trackPlantGrowthAndDevelopment(): string {
-    return 'Track Your Plant’s Growth and Development';
+    return 'Sigue el crecimiento y el desarrollo de tu planta';
   }
 
   get trackPlantGrowthText(): string {
-    return 'Track plant growth';
+    return 'Seguir el crecimiento de mis plantas';
   }
 
   get translate(): string {
-    return 'Translate';
+    return 'Traducir';
   }
 
   get trendingSpecies(): string {
-    return 'Trending species';
+    return 'Especies en tendencia';
   }
 
   get tryAgain(): string {
-    return 'Try again';
+    return 'Reintentar';
   }
 
   get tryJournal(): string {
-    return 'Try Journal';
+    return 'Probar el diario';
   }
 
   get tulipsFirstBlossomHasAppeared(): string {
-    return "Tulip's first blossom has appeared!";
+    return '¡Ha salido la primera flor del tulipán!';
   }
 
   get unblock(): string {
-    return 'Unblock';
+    return 'Desbloquear';
   }
 
   get unfriendSuccess(): string {
-    return 'You are no longer friends with this user. You will not see their posts and activity.';
+    return 'Este usuario ya no está entre tus amigos. No verás sus publicaciones ni su actividad.';
   }
 
   get unmuteNotificationsDescription(): string {
-    return 'Are you sure you want to unmute this user?';
+    return '¿Seguro que quieres dejar de silenciar a este usuario?';
   }
 
   get update(): string {
-    return 'Update';
+    return 'Actualizar';
   }
 
   get useCameraToStartFirstPlantIdentification(): string {
-    return 'Use the camera below to start your first plant identification.';
+    return 'Usa la cámara de abajo para identificar tu primera planta.';
   }
 
   get userAlreadyReported(): string {
-    return 'User Already Reported';
+    return 'Usuario ya denunciado';
   }
 
   get userSettings(): string {
-    return 'Settings';
+    return 'Ajustes';
   }
 
   get userSettingsChangeEmail(): string {
-    return 'Change email';
+    return 'Cambiar correo electrónico';
   }
 
   get userSettingsChangeEmailConfirm(): string {
-    return 'Confirm email';
+    return 'Confirmar correo electrónico';
   }
 
   get userSettingsChangeEmailDone(): string {
-    return 'Done';
+    return 'Listo';
   }
 
   get userSettingsChangeEmailLogOutText(): string {
-    return 'You will be logged out and will have to log in again with your new email.';
+    return 'Se cerrará tu sesión y tendrás que volver a iniciarla con tu nuevo correo electrónico.';
   }
 
   get userSettingsChangeEmailNewEmail(): string {
-    return 'New email';
+    return 'Nuevo correo electrónico';
   }
 
   get userSettingsChangePassword(): string {
-    return 'Change password';
+    return 'Cambiar contraseña';
   }
 
   get userSettingsCurrentPassword(): string {
-    return 'Current password';
+    return 'Contraseña actual';
   }
 
   get userSettingsDeleteAccount(): string {
-    return 'Delete account';
+    return 'Eliminar cuenta';
   }
 
   get userSettingsDeleteAccountMessage(): string {
-    return 'Are you sure you want to delete your account? This action cannot be undone!';
+    return '¿Seguro que quieres eliminar tu cuenta? ¡Esta acción no se puede deshacer!';
   }
 
   get userSettingsDevelopedBy(): string {
-    return 'Developed by';
+    return 'Desarrollado por';
   }
 
   get userSettingsFaq(): string {
-    return 'FAQ';
+    return 'Preguntas frecuentes';
   }
 
   get userSettingsLogOut(): string {
-    return 'Log out';
+    return 'Cerrar sesión';
   }
 
   get userSettingsNewPassword(): string {
-    return 'New password';
+    return 'Nueva contraseña';
   }
 
   get userSettingsPrivacyTerms(): string {
-    return 'Privacy & Terms';
+    return 'Privacidad y condiciones';
   }
 
   get userSettingsRepeatPassword(): string {
-    return 'Repeat password';
+    return 'Repetir contraseña';
   }
 
   get userSettingsSendFeedback(): string {
-    return 'Send feedback';
+    return 'Enviar comentarios';
   }
 
   get userSettingsSupport(): string {
-    return 'Support';
+    return 'Soporte';
   }
 
   get validationEmail(): string {
-    return 'Please enter a valid email address';
+    return 'Introduce un correo electrónico válido';
   }
 
   validationFieldRequired(field: string): string {
-    return `${field} field is required`;
+    return `El campo ${field} es obligatorio`;
   }
 
   get validationHasMinLength(): string {
-    return 'This field must be at least 3 characters long';
+    return 'Este campo debe tener al menos 3 caracteres';
   }
 
   get validationHasReachedMaxLength(): string {
-    return 'You have reached the limit of 128 characters';
+    return 'Has alcanzado el límite de 128 caracteres';
   }
 
   get validationPasswordLength(): string {
-    return 'Password must be at least 8 characters long';
+    return 'La contraseña debe tener al menos 8 caracteres';
   }
 
   get validationPasswordMatch(): string {
-    return 'Passwords do not match';
+    return 'Las contraseñas no coinciden';
   }
 
   get validationRequired(): string {
-    return 'This field is required';
+    return 'Este campo es obligatorio';
   }
 
   get waterReminder(): string {
-    return 'Water reminder';
+    return 'Recordatorio de riego';
   }
 
   get watering(): string {
-    return 'Watering';
+    return 'Riego';
   }
 
   get week(): string {
-    return 'week';
+    return 'semana';
   }
 
   get weeks(): string {
-    return 'weeks';
+    return 'semanas';
   }
 
   get whatAreYouInterestedIn(): string {
-    return 'What are you interested in?';
+    return '¿Qué te interesa?';
   }
 
   get whatBringsYouHere(): string {
-    return 'What brings you here?';
+    return '¿Qué te trae por aquí?';
   }
 
   get whatIsYourPlant(): string {
-    return 'What is your plant?';
+    return '¿Cuál es tu planta?';
   }
 
   get whatToAskMe(): string {
-    return 'What to ask me';
+    return 'Qué puedes preguntarme';
   }
 
   get whatsNewInQuilloraCapitalized(): string {
-    return "What's New In Quillora";
+    return 'Novedades de Quillora';
   }
 
   get wildflowers(): string {
-    return 'Wildflowers';
+    return 'Flores silvestres';
   }
 
   get wouldYouAlsoLikeToBlockThisUser(): string {
-    return 'Would you also like to block this user? This way you won’t be able to see any of their posts and comments.';
+    return '¿Quieres bloquear también a este usuario? Así no podrás ver ninguna de sus publicaciones ni comentarios.';
   }
 
   xDaysEarly(count: number): string {
-    return `${plainDigits(count)}d early`;
+    return `${plainDigits(count)} días de adelanto`;
   }
 
   xDaysLate(count: number): string {
-    return `${plainDigits(count)}d late`;
+    return `${plainDigits(count)} días de retraso`;
   }
 
   xIsATopContributor(name: string): string {
-    return `${name} is a top community contributor`;
+    return `${name} es un miembro destacado de la comunidad`;
   }
 
   xPendingFriendRequests(count: number): string {
-    return `+ ${plainDigits(count)} pending friend requests`;
+    return `+ ${plainDigits(count)} solicitudes de amistad pendientes`;
   }
 
   xSnapsAroundYou(count: string): string {
-    return `${count}+ snaps around you!`;
+    return `¡${count}+ capturas cerca de ti!`;
   }
 
   get youAreATopContributor(): string {
-    return 'You are a top community contributor';
+    return 'Eres un miembro destacado de la comunidad';
   }
 
   get youDoNotHaveAnyFriendsYet(): string {
-    return 'You do not have any friends yet. Start by adding some!';
+    return 'Aún no tienes amigos. ¡Empieza a añadir algunos!';
   }
 
   get youDontHaveAnAccountYet(): string {
-    return 'You don’t have an account yet?';
+    return '¿Aún no tienes una cuenta?';
   }
 
   youHaveBeenRestricted(supportEmail: string): string {
-    return `You have been restricted from the Community due to non-adherence to Quillora’s <a link ="terms">Terms of Use</a>. If you believe this is an error, or would like to appeal the decision, please contact <a link ="support">${supportEmail}</a>.`;
+    return `Se ha restringido tu acceso a la comunidad por no cumplir los <a link ="terms">Términos de uso</a> de Quillora. Si crees que se trata de un error o quieres apelar la decisión, escríbenos a <a link ="support">${supportEmail}</a>.`;
   }
 
   get youHavePreviouslyReportedThisUser(): string {
-    return "You've previously reported this user. Would you like to block them instead? They won't be able to see your posts and you won't see theirs.";
+    return 'Ya denunciaste a este usuario. ¿Prefieres bloquearlo? No podrá ver tus publicaciones y tú no verás las suyas.';
   }
 
   get youHaveReachedTheEndOfFeed(): string {
-    return "You've reached the end of Feed";
+    return 'Has llegado al final de las publicaciones';
   }
 
   get youHaveReachedTheEndOfFriendsPosts(): string {
-    return "You've reached the end of Friends' Posts.";
+    return 'Has llegado al final de las publicaciones de tus amigos.';
   }
 
   get youHaveReachedTheEndOfLocalPosts(): string {
-    return "You've reached the end of Local Posts.";
+    return 'Has llegado al final de las publicaciones locales.';
   }
 
   get youWillBeNotifiedAboutLikesAndCommentsOnPublicationsYouMake(): string {
-    return 'You will be notified about likes and comments on publications you make.';
+    return 'Recibirás avisos de los me gusta y comentarios en tus publicaciones.';
   }
 
   get youWillBeNotifiedWhenItsTimeToTakeCareOfYourPlants(): string {
-    return "You will be notified when it's time to take care of your plants.";
+    return 'Recibirás un aviso cuando llegue el momento de cuidar tus plantas.';
   }
 
   get youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn(): string {
-    return 'You will be notified when people comment on posts you have commented on.';
+    return 'Recibirás un aviso cuando alguien comente en publicaciones que hayas comentado.';
   }
 
   get youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou(): string {
-    return 'You will be notified when your friends make publications or they share posts with you.';
+    return 'Recibirás un aviso cuando tus amigos publiquen algo o compartan publicaciones contigo.';
   }
 
   get youWillBeNotifiedWhenYouBecomeATopContributor(): string {
-    return 'You will be notified when you become a top contributor.';
+    return 'Recibirás un aviso cuando te conviertas en miembro destacado.';
   }
 
   get youWillBeNotifiedWhenYouReceiveAFriendRequest(): string {
-    return 'You will be notified when you receive a friend request or your friend request has been accepted.';
+    return 'Recibirás un aviso cuando recibas una solicitud de amistad o acepten la tuya.';
   }
 }
 
