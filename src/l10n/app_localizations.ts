@@ -22552,295 +22552,295 @@ export class AppLocalizationsPl extends AppLocalizations {
   }
 
   get aIAssistant(): string {
-    return 'AI Assistant';
+    return 'Asystent AI';
   }
 
   get about(): string {
-    return 'About';
+    return 'O mnie';
   }
 
   get aboutMirel(): string {
-    return 'I may be made of code, but I’ve got a real passion for helping your leafy companions thrive. From diagnosing droopy leaves to dishing out fun facts (did you know some plants can snack on bugs?), I’m here to grow your plant confidence one sprout at a time. Got a question? Don’t be shy – I’m all ears';
+    return 'Może i składam się z kodu, ale naprawdę uwielbiam pomagać Twoim zielonym przyjaciołom w bujnym wzroście. Od diagnozowania opadających liści po dzielenie się ciekawostkami (czy wiesz, że niektóre rośliny zajadają się owadami?) – jestem tu, by pęd po pędzie budować Twoją pewność w uprawie roślin. Masz pytanie? Nie krępuj się – zamieniam się w słuch';
   }
 
   get addALocationToThisPost(): string {
-    return 'Add a location to this post';
+    return 'Dodaj lokalizację do tego posta';
   }
 
   get addCareActivity(): string {
-    return 'Add care activity';
+    return 'Dodaj zabieg pielęgnacyjny';
   }
 
   get addFriends(): string {
-    return 'Add friends';
+    return 'Dodaj znajomych';
   }
 
   get addFromMySnaps(): string {
-    return 'Add from my snaps';
+    return 'Dodaj z moich znalezisk';
   }
 
   get addNote(): string {
-    return 'Add note';
+    return 'Nowa notatka';
   }
 
   get addNoteSave(): string {
-    return 'Save';
+    return 'Zapisz';
   }
 
   get addPhoto(): string {
-    return 'Add photo';
+    return 'Dodaj zdjęcie';
   }
 
   get addPrimaryInterest(): string {
-    return 'Add primary interest';
+    return 'Dodaj główne zainteresowanie';
   }
 
   get addWithCamera(): string {
-    return 'Add with camera';
+    return 'Dodaj za pomocą aparatu';
   }
 
   get addYourCity(): string {
-    return 'Add your city';
+    return 'Dodaj swoje miasto';
   }
 
   get aiLocation(): string {
-    return 'Just a Tap Away';
+    return 'Zawsze pod ręką';
   }
 
   get aiPlantExpert(): string {
-    return 'AI Plant Expert';
+    return 'Ekspert AI od roślin';
   }
 
   get alertOk(): string {
-    return 'Ok';
+    return 'OK';
   }
 
   get all(): string {
-    return 'All';
+    return 'Wszystkie';
   }
 
   get allPosts(): string {
-    return 'All posts';
+    return 'Wszystkie posty';
   }
 
   get allUpdates(): string {
-    return 'All updates';
+    return 'Wszystkie wpisy';
   }
 
   get allowQuilloraToSendPushNotifications(): string {
-    return 'Allow <strong>Quillora</strong> to send you push notifications?';
+    return 'Zezwolić aplikacji <strong>Quillora</strong> na wysyłanie powiadomień push?';
   }
 
   get alsoKnownAs(): string {
-    return 'Also known as';
+    return 'Znana również jako';
   }
 
   get anAccountExistsWithADifferent(): string {
-    return 'An account with this email already exists with a different log-in method. Please, try a different sign-in method.';
+    return 'Konto z tym adresem e-mail już istnieje i używa innej metody logowania. Spróbuj zalogować się w inny sposób.';
   }
 
   anAccountExistsWithProvider(method: string): string {
-    return `It appears that an account with this email is already registered with a different service. Please use your ${method} account to sign in.`;
+    return `Wygląda na to, że konto z tym adresem e-mail jest już zarejestrowane w innej usłudze. Zaloguj się za pomocą konta ${method}.`;
   }
 
   get anonymous(): string {
-    return 'Anonymous';
+    return 'Anonim';
   }
 
   areYouSureYouWantToBlock(name: string): string {
-    return `Are you sure you want to block ${name}? You will not be able to see their activity anymore.`;
+    return `Czy na pewno chcesz zablokować użytkownika ${name}? Nie będziesz już widzieć aktywności tej osoby.`;
   }
 
   get areYouSureYouWantToDeleteThisNote(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Czy na pewno chcesz usunąć tę notatkę?';
   }
 
   get areYouSureYouWantToDeleteThisPlant(): string {
-    return 'Are you sure you want to delete this plant?';
+    return 'Czy na pewno chcesz usunąć tę roślinę?';
   }
 
   get areYouSureYouWantToDiscard(): string {
-    return 'Are you sure you want to discard the changes?';
+    return 'Czy na pewno chcesz odrzucić zmiany?';
   }
 
   areYouSureYouWantToUnblock(name: string): string {
-    return `Are you sure you want to unblock ${name}? You will be able to see their activity again.`;
+    return `Czy na pewno chcesz odblokować użytkownika ${name}? Znów będziesz widzieć aktywność tej osoby.`;
   }
 
   get askAnything(): string {
-    return 'Ask anything';
+    return 'Pytaj o wszystko';
   }
 
   get askAnythingAboutYourIndoorOrGardenPlants(): string {
-    return 'Ask anything about your indoor or garden plants.';
+    return 'Pytaj o wszystko, co dotyczy Twoich roślin domowych i ogrodowych.';
   }
 
   get askMeAnything(): string {
-    return 'Ask me anything';
+    return 'Zapytaj mnie o wszystko';
   }
 
   get askMirel(): string {
-    return 'Ask Mirel';
+    return 'Zapytaj Mirela';
   }
 
   get askYourPersonalAIPlantExpert(): string {
-    return 'Ask Your Personal AI Plant Expert';
+    return 'Zapytaj swojego osobistego eksperta AI od roślin';
   }
 
   get avoidNonPlantObjectsAndImmaturePlants(): string {
-    return '<strong>Avoid</strong> non-plant objects and immature plants.';
+    return '<strong>Unikaj</strong> obiektów, które nie są roślinami, oraz młodych roślin.';
   }
 
   get betaV10(): string {
-    return 'BETA V1.0';
+    return 'BETA 1.0';
   }
 
   get block(): string {
-    return 'Block';
+    return 'Zablokuj';
   }
 
   get blockSuccess(): string {
-    return 'You successfully blocked this user. You will no longer see their posts and activity.';
+    return 'Użytkownik został zablokowany. Nie będziesz już widzieć jego postów ani aktywności.';
   }
 
   get blockedUsers(): string {
-    return 'Blocked users';
+    return 'Zablokowani użytkownicy';
   }
 
   get bringYourPlantsToTheCommunity(): string {
-    return 'Bring Your Plants to the Community!';
+    return 'Pokaż swoje rośliny społeczności!';
   }
 
   get byContinuingToUseQuillora(): string {
-    return 'By continuing to use Quillora, you agree to the <a link="terms">Terms of Use</a> and <a link="privacy">Privacy Policy</a>';
+    return 'Korzystając dalej z aplikacji Quillora, akceptujesz <a link="terms">Warunki korzystania</a> i <a link="privacy">Politykę prywatności</a>';
   }
 
   get cameraAccessNeeded(): string {
-    return 'Camera Access Needed';
+    return 'Potrzebny dostęp do aparatu';
   }
 
   get cameraGallery(): string {
-    return 'Gallery';
+    return 'Galeria';
   }
 
   get cameraGetPermissionStatus(): string {
-    return 'Get permission status';
+    return 'Sprawdź uprawnienia';
   }
 
   get cameraLoading(): string {
-    return 'Loading';
+    return 'Ładowanie';
   }
 
   get cameraPermissionDenied(): string {
-    return 'Permission denied';
+    return 'Brak uprawnień';
   }
 
   get cantTranslateAtThisTime(): string {
-    return "Can't translate at this time.";
+    return 'Nie można teraz przetłumaczyć.';
   }
 
   get captureClearPhotosOfMultipleLeaves(): string {
-    return 'Capture <strong>clear photos</strong> of <strong>multiple leaves</strong> to ensure accurate identification.';
+    return 'Zrób <strong>wyraźne zdjęcia</strong> <strong>kilku liści</strong>, aby rozpoznanie było dokładne.';
   }
 
   get careActivity(): string {
-    return 'Care activity';
+    return 'Pielęgnacja';
   }
 
   get careActivityDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this activity?';
+    return 'Czy na pewno chcesz usunąć ten zabieg?';
   }
 
   get changeEmailPassword(): string {
-    return 'Password';
+    return 'Hasło';
   }
 
   get changePasswordSave(): string {
-    return 'Save';
+    return 'Zapisz';
   }
 
   get checkOffCompleteTasksForEasyTracking(): string {
-    return 'Check off completed tasks for easy tracking.';
+    return 'Odhaczaj wykonane zadania, aby łatwo śledzić postępy.';
   }
 
   get choosePlant(): string {
-    return 'Choose plant';
+    return 'Wybierz roślinę';
   }
 
   get clearHistory(): string {
-    return 'Clear history';
+    return 'Wyczyść historię';
   }
 
   get closeDismissLabel(): string {
-    return 'Close';
+    return 'Zamknij';
   }
 
   get comment(): string {
-    return 'Comment';
+    return 'Skomentuj';
   }
 
   get commentActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this comment?';
+    return 'Czy na pewno chcesz usunąć ten komentarz?';
   }
 
   get commentCopiedToClipboard(): string {
-    return 'Comment copied to clipboard';
+    return 'Komentarz skopiowany do schowka';
   }
 
   get communityUpdates(): string {
-    return 'Community updates';
+    return 'Nowości w społeczności';
   }
 
   get confirmContent(): string {
-    return 'Are you sure you want to do this?';
+    return 'Czy na pewno chcesz to zrobić?';
   }
 
   get confirmDialogCancel(): string {
-    return 'Cancel';
+    return 'Anuluj';
   }
 
   get confirmDialogConfirm(): string {
-    return 'Confirm';
+    return 'Potwierdź';
   }
 
   get confirmTitle(): string {
-    return 'Confirm';
+    return 'Potwierdź';
   }
 
   get copy(): string {
-    return 'Copy';
+    return 'Kopiuj';
   }
 
   get createACareRoutineAddTasks(): string {
-    return 'Create a care routine. Add tasks for your plant now.';
+    return 'Utwórz plan pielęgnacji. Dodaj zadania dla swojej rośliny już teraz.';
   }
 
   get createPostAddAPlant(): string {
-    return 'Add a plant';
+    return 'Dodaj roślinę';
   }
 
   get createPostAutomaticRecognition(): string {
-    return 'Automatic recognition';
+    return 'Automatyczne rozpoznawanie';
   }
 
   get createPostLocationsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Brak wyników, spróbuj ponownie';
   }
 
   get createPostLocationsSearchTitle(): string {
-    return 'Choose location';
+    return 'Wybierz lokalizację';
   }
 
   get createPostPlantsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Brak wyników, spróbuj ponownie';
   }
 
   get createPostPlantsSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Dotknij pola wyszukiwania, aby zacząć pisać';
   }
 
   get createPostPlantsSearchTitle(): string {
-    return 'Search plant';
+    return 'Szukaj rośliny';
   }
 
   get createPostSubmit(): string {
@@ -22848,471 +22848,471 @@ export class AppLocalizationsPl extends AppLocalizations {
   }
 
   get createPostTitle(): string {
-    return 'Create post';
+    return 'Utwórz post';
   }
 
   get createPostWriteCaption(): string {
-    return 'Write a caption';
+    return 'Napisz opis';
   }
 
   get cropDone(): string {
-    return 'Done';
+    return 'Gotowe';
   }
 
   get date(): string {
-    return 'Date';
+    return 'Data';
   }
 
   get day(): string {
-    return 'day';
+    return 'dzień';
   }
 
   get days(): string {
-    return 'days';
+    return 'dni';
   }
 
   get deleteAccountFailMessage(): string {
-    return 'It seems you last logged in a long time ago. For your safety, please enter your login details again to perform this action.';
+    return 'Wygląda na to, że ostatnie logowanie było dawno temu. Ze względów bezpieczeństwa wpisz ponownie dane logowania, aby wykonać tę czynność.';
   }
 
   get deleteActivity(): string {
-    return 'Delete Activity';
+    return 'Usuń zabieg';
   }
 
   get deleteComment(): string {
-    return 'Delete';
+    return 'Usuń';
   }
 
   get deleteNote(): string {
-    return 'Delete note';
+    return 'Usuń notatkę';
   }
 
   get deletePhoto(): string {
-    return 'Delete photo';
+    return 'Usuń zdjęcie';
   }
 
   get deletePlant(): string {
-    return 'Delete plant';
+    return 'Usuń roślinę';
   }
 
   get diagnosing(): string {
-    return 'Diagnosing';
+    return 'Diagnozowanie';
   }
 
   get discardChanges(): string {
-    return 'Discard changes';
+    return 'Odrzuć zmiany';
   }
 
   get dismiss(): string {
-    return 'Dismiss';
+    return 'Zamknij';
   }
 
   get doYouAlreadyHaveAnAccount(): string {
-    return 'Do you already have an account?';
+    return 'Masz już konto?';
   }
 
   get doesMyPhilodendronHavePests(): string {
-    return 'Does my Philodendron have pests?';
+    return 'Czy mój filodendron ma szkodniki?';
   }
 
   get dontAllow(): string {
-    return "Don't Allow";
+    return 'Nie zezwalaj';
   }
 
   get editCareActivity(): string {
-    return 'Edit care activity';
+    return 'Edytuj zabieg pielęgnacyjny';
   }
 
   get editComment(): string {
-    return 'Edit';
+    return 'Edytuj';
   }
 
   get editNote(): string {
-    return 'Edit note';
+    return 'Edytuj notatkę';
   }
 
   get editPhoto(): string {
-    return 'Edit photo';
+    return 'Edytuj zdjęcie';
   }
 
   get editPlant(): string {
-    return 'Edit plant';
+    return 'Edytuj roślinę';
   }
 
   get editPostTitle(): string {
-    return 'Edit Post';
+    return 'Edytuj post';
   }
 
   get editProfileName(): string {
-    return 'Name';
+    return 'Nazwa';
   }
 
   get emailAddressIsNotValid(): string {
-    return 'Email address is not valid';
+    return 'Adres e-mail jest nieprawidłowy';
   }
 
   get enableCameraAccessInYourDeviceSettings(): string {
-    return 'Enable camera access in your device settings to identify plants with your camera';
+    return 'Włącz dostęp do aparatu w ustawieniach urządzenia, aby rozpoznawać rośliny za pomocą aparatu';
   }
 
   get endangeredSpecies(): string {
-    return 'Endangered species';
+    return 'Gatunki zagrożone';
   }
 
   get errorTitle(): string {
-    return 'Error';
+    return 'Błąd';
   }
 
   get everyDay(): string {
-    return 'every day';
+    return 'codziennie';
   }
 
   get everyMonth(): string {
-    return 'every month';
+    return 'co miesiąc';
   }
 
   everyNDays(count: number): string {
-    return `every ${plainDigits(count)} days`;
+    return `co ${plainDigits(count)} dni`;
   }
 
   everyNMonths(count: number): string {
-    return `every ${plainDigits(count)} months`;
+    return `co ${plainDigits(count)} mies.`;
   }
 
   everyNWeeks(count: number): string {
-    return `every ${plainDigits(count)} weeks`;
+    return `co ${plainDigits(count)} tyg.`;
   }
 
   get everyWeek(): string {
-    return 'every week';
+    return 'co tydzień';
   }
 
   get expertIn(): string {
-    return 'Expert in';
+    return 'Specjalizacje';
   }
 
   get explore(): string {
-    return 'Explore';
+    return 'Odkrywaj';
   }
 
   get exploreMap(): string {
-    return 'Explore map';
+    return 'Mapa odkryć';
   }
 
   feedCreatedAt(time: string, place: string): string {
-    return `${time} from ${place}`;
+    return `${time}, ${place}`;
   }
 
   get feedLikesPlural(): string {
-    return '0 likes';
+    return '0 polubień';
   }
 
   get feedReadLess(): string {
-    return 'Read less';
+    return 'Zwiń';
   }
 
   get feedReadMore(): string {
-    return 'Read more';
+    return 'Czytaj więcej';
   }
 
   get feedTitle(): string {
-    return 'Community';
+    return 'Społeczność';
   }
 
   feedViewAllComments(count: number): string {
-    return `View all ${plainDigits(count)} comments`;
+    return `Zobacz wszystkie komentarze (${plainDigits(count)})`;
   }
 
   get feedViewOneComment(): string {
-    return 'View 1 comment';
+    return 'Zobacz 1 komentarz';
   }
 
   get fertilizer(): string {
-    return 'Fertilizer';
+    return 'Nawożenie';
   }
 
   get fertilizerReminder(): string {
-    return 'Fertilizer reminder';
+    return 'Przypomnienie o nawożeniu';
   }
 
   get firstName(): string {
-    return 'First name';
+    return 'Imię';
   }
 
   get focusOnOneMaturePlantAtATime(): string {
-    return 'Focus on one mature plant at a time';
+    return 'Fotografuj jedną dojrzałą roślinę naraz';
   }
 
   get forPlantsWithoutFlowers(): string {
-    return 'For plants without flowers';
+    return 'Rośliny bez kwiatów';
   }
 
   get forYou(): string {
-    return 'For you';
+    return 'Dla Ciebie';
   }
 
   get forgotPassword(): string {
-    return 'Forgot password';
+    return 'Resetowanie hasła';
   }
 
   get forgottenPasswordEmail(): string {
-    return 'Email address';
+    return 'Adres e-mail';
   }
 
   get forgottenPasswordMessage(): string {
-    return 'Please enter the email address associated with your account';
+    return 'Wpisz adres e-mail powiązany z Twoim kontem';
   }
 
   get forgottenPasswordSubmit(): string {
-    return 'Send';
+    return 'Wyślij';
   }
 
   get forgottenPasswordSuccessMessage(): string {
-    return 'We have sent further instructions to your email address';
+    return 'Wysłaliśmy dalsze instrukcje na Twój adres e-mail';
   }
 
   get forgottenPasswordSuccessTitle(): string {
-    return 'Check your email';
+    return 'Sprawdź skrzynkę e-mail';
   }
 
   get foundYourPlant(): string {
-    return 'Found your plant?';
+    return 'Czy to Twoja roślina?';
   }
 
   get friendRequests(): string {
-    return 'Friend Requests';
+    return 'Zaproszenia do znajomych';
   }
 
   get friends(): string {
-    return 'Friends';
+    return 'Znajomi';
   }
 
   get friendsActivity(): string {
-    return 'Friends’ activity';
+    return 'Aktywność znajomych';
   }
 
   get funFact(): string {
-    return 'Fun Fact';
+    return 'Ciekawostka';
   }
 
   get funFactMirel(): string {
-    return 'Mirel can ID a plant faster than you can say photosynthetic autotroph.';
+    return 'Mirel rozpozna roślinę szybciej, niż zdążysz powiedzieć „autotrof fotosyntetyzujący”.';
   }
 
   get funFacts(): string {
-    return 'Fun facts';
+    return 'Ciekawostki';
   }
 
   funMessagePlural(count: number): string {
-    return `Congrats! You have made ${plainDigits(count)} new friends.`;
+    return `Gratulacje! Masz ${plainDigits(count)} nowych znajomych.`;
   }
 
   get funMessageSingular(): string {
-    return 'Congrats! You have made 1 new friend.';
+    return 'Gratulacje! Masz 1 nowego znajomego.';
   }
 
   get gardening(): string {
-    return 'Gardening';
+    return 'Ogrodnictwo';
   }
 
   get gatherPointsByBeingAnActive(): string {
-    return 'Gather points by being an active community user. Every uploaded post, comment and like gives you points!';
+    return 'Zbieraj punkty, aktywnie uczestnicząc w społeczności. Każdy dodany post, komentarz i polubienie daje Ci punkty!';
   }
 
   get generalNotLoggedInAlertCancel(): string {
-    return 'No, thanks';
+    return 'Nie, dziękuję';
   }
 
   get getHelpfulPlantTips(): string {
-    return 'Get helpful plant tips and special offers';
+    return 'Chcę otrzymywać przydatne porady o roślinach i oferty specjalne';
   }
 
   get getInstantIdentificationOfPestsOrDiseasesFromImage(): string {
-    return 'Get instant identification of pests or diseases from an image.';
+    return 'Błyskawicznie rozpoznawaj szkodniki i choroby na podstawie zdjęcia.';
   }
 
   get getPlantCareAdvice(): string {
-    return 'Get plant care advice';
+    return 'Porady dotyczące pielęgnacji roślin';
   }
 
   get getPlantTipsInsightsAndPromotions(): string {
-    return 'Get plant tips, insights, and exclusive promotions first!';
+    return 'Porady, ciekawostki i ekskluzywne promocje – u Ciebie przed innymi!';
   }
 
   get getStartedWithYourEmail(): string {
-    return 'Get started with your email';
+    return 'Zacznij z adresem e-mail';
   }
 
   get getTimelyReminders(): string {
-    return 'Get timely reminders for plant care to ensure they thrive.';
+    return 'Otrzymuj przypomnienia o pielęgnacji na czas, aby Twoje rośliny dobrze się rozwijały.';
   }
 
   get giveFeedbackToHelpImproveMirel(): string {
-    return 'Give feedback to help us improve Mirel for you.';
+    return 'Podziel się opinią i pomóż nam ulepszać Mirela dla Ciebie.';
   }
 
   get giveYourPlantAName(): string {
-    return 'Give your plant a name here!';
+    return 'Tutaj nadasz swojej roślinie imię!';
   }
 
   get gotIt(): string {
-    return 'Got it!';
+    return 'Rozumiem!';
   }
 
   get guide(): string {
-    return 'Guide';
+    return 'Poradnik';
   }
 
   get hereIsATipText(): string {
-    return "Here's a tip";
+    return 'Mała wskazówka';
   }
 
   get hiIamMirel(): string {
-    return 'Hi, I’m Mirel';
+    return 'Cześć, jestem Mirel';
   }
 
   get houseplants(): string {
-    return 'Houseplants';
+    return 'Rośliny domowe';
   }
 
   get howDoITakeCareOfMyLily(): string {
-    return 'How do I take care of my lily?';
+    return 'Jak dbać o moją lilię?';
   }
 
   get howOftenShouldIWaterMyMonstera(): string {
-    return 'How often should I water my Monstera?';
+    return 'Jak często podlewać moją monsterę?';
   }
 
   get identification(): string {
-    return 'Identification';
+    return 'Identyfikacja';
   }
 
   get identifyAnyPlant(): string {
-    return 'Identify any plant';
+    return 'Rozpoznawanie dowolnej rośliny';
   }
 
   get identifyMoreThan(): string {
-    return 'Identify More Than 600,000+ Plants';
+    return 'Rozpoznaj ponad 600\u00A0000 roślin';
   }
 
   get identifyNow(): string {
-    return 'Identify now';
+    return 'Rozpoznaj teraz';
   }
 
   get identifyPlant(): string {
-    return 'Identify plant';
+    return 'Rozpoznaj roślinę';
   }
 
   get ifThePlantHasFlowers(): string {
-    return 'If the plant has <strong>flowers</strong> make sure to <strong>zoom in</strong> on them.';
+    return 'Jeśli roślina ma <strong>kwiaty</strong>, koniecznie je <strong>przybliż</strong>.';
   }
 
   get imageDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this photo?';
+    return 'Czy na pewno chcesz usunąć to zdjęcie?';
   }
 
   get inOneDay(): string {
-    return 'in 1 day';
+    return 'za 1 dzień';
   }
 
   get inThePastWeek(): string {
-    return 'in the past week';
+    return 'w ostatnim tygodniu';
   }
 
   inXDays(count: number): string {
-    return `in ${plainDigits(count)} days`;
+    return `za ${plainDigits(count)} dni`;
   }
 
   get interestedIn(): string {
-    return 'Interested in';
+    return 'Zainteresowania:';
   }
 
   get invalidCredentials(): string {
-    return 'Invalid username or password. Please check your login credentials and try again.';
+    return 'Nieprawidłowa nazwa użytkownika lub hasło. Sprawdź dane logowania i spróbuj ponownie.';
   }
 
   get itsQuietHere(): string {
-    return "It's quiet here. Discover more by tapping below.";
+    return 'Cicho tu. Dotknij poniżej, aby odkryć więcej.';
   }
 
   get joinPlantCommunity(): string {
-    return 'Join plant community';
+    return 'Dołączenie do społeczności miłośników roślin';
   }
 
   get journal(): string {
-    return 'Journal';
+    return 'Dziennik';
   }
 
   get keepYourPlantHappySetRemindersHere(): string {
-    return 'Keep your plant happy! Set reminders here.';
+    return 'Niech Twoja roślina będzie szczęśliwa! Tutaj ustawisz przypomnienia.';
   }
 
   get latestNotifications(): string {
-    return 'Latest Notifications';
+    return 'Najnowsze powiadomienia';
   }
 
   get learnEverythingAboutPlants(): string {
-    return 'Learn everything about plants, get care advice and tips.';
+    return 'Dowiedz się wszystkiego o roślinach i zdobądź porady oraz wskazówki dotyczące pielęgnacji.';
   }
 
   get letUsKnow(): string {
-    return 'Let us know';
+    return 'Daj nam znać';
   }
 
   get like(): string {
-    return 'Like';
+    return 'Lubię to';
   }
 
   get likes(): string {
-    return 'Likes';
+    return 'Polubienia';
   }
 
   get logActivity(): string {
-    return 'Log activity';
+    return 'Zapisz zabieg';
   }
 
   get logBook(): string {
-    return 'Logbook';
+    return 'Kronika';
   }
 
   get logIn(): string {
-    return 'Log in';
+    return 'Zaloguj się';
   }
 
   get logInWithYourEmail(): string {
-    return 'Log in with your email';
+    return 'Zaloguj się za pomocą e-maila';
   }
 
   get logYourFirstActivityToWatchYourGarden(): string {
-    return 'Log your first activity to watch your garden grow.';
+    return 'Zapisz pierwszy zabieg i patrz, jak rośnie Twój ogród.';
   }
 
   get loginEmail(): string {
-    return 'Email';
+    return 'E-mail';
   }
 
   get loginPassword(): string {
-    return 'Password';
+    return 'Hasło';
   }
 
   get loginWithEmail(): string {
-    return 'Continue with Email';
+    return 'Kontynuuj przez e-mail';
   }
 
   get loginWithFacebook(): string {
-    return 'Continue with Facebook';
+    return 'Kontynuuj przez Facebooka';
   }
 
   get loginWithGoogle(): string {
-    return 'Continue with Google';
+    return 'Kontynuuj przez Google';
   }
 
   get loginWithPasswordForgotPassword(): string {
-    return 'Forgot your password?';
+    return 'Nie pamiętasz hasła?';
   }
 
   get loginWithPasswordRegister(): string {
-    return 'Register';
+    return 'Zarejestruj się';
   }
 
   get mirel(): string {
@@ -23320,1147 +23320,1147 @@ export class AppLocalizationsPl extends AppLocalizations {
   }
 
   get mirelButtonDescription(): string {
-    return 'Hi, I’m glad you’re here! How can I help?';
+    return 'Cześć, cieszę się, że tu jesteś! Jak mogę pomóc?';
   }
 
   get month(): string {
-    return 'month';
+    return 'miesiąc';
   }
 
   get months(): string {
-    return 'months';
+    return 'mies.';
   }
 
   get muteNotifications(): string {
-    return 'Mute notifications';
+    return 'Wycisz powiadomienia';
   }
 
   get muteNotificationsDescription(): string {
-    return 'Are you sure you want to mute this user?';
+    return 'Czy na pewno chcesz wyciszyć tego użytkownika?';
   }
 
   get myGarden(): string {
-    return 'My garden';
+    return 'Mój ogród';
   }
 
   get myPlantJournal(): string {
-    return 'My plant journal';
+    return 'Mój dziennik roślin';
   }
 
   get myPostsActivity(): string {
-    return 'My posts’ activity';
+    return 'Aktywność w moich postach';
   }
 
   get mySnaps(): string {
-    return 'My snaps';
+    return 'Moje znaleziska';
   }
 
   nameAndOneOtherStyled(name: string): string {
-    return `<s>${name} + 1 other</s> have sent you a friend request`;
+    return `<s>${name} i 1 inna osoba</s> zapraszają Cię do znajomych`;
   }
 
   nameAndXOthersStyled(name: string, count: number): string {
-    return `<s>${name} + ${plainDigits(count)} others</s> have sent you a friend request`;
+    return `<s>${name} i inne osoby (${plainDigits(count)})</s> zapraszają Cię do znajomych`;
   }
 
   nameHasSentYouAFriendRequest(name: string): string {
-    return `${name} has sent you a friend request`;
+    return `${name} zaprasza Cię do znajomych`;
   }
 
   nameHasSentYouAFriendRequestStyled(name: string): string {
-    return `<s>${name}</s> has sent you a friend request`;
+    return `<s>${name}</s> zaprasza Cię do znajomych`;
   }
 
   get nameYourPlant(): string {
-    return 'Name your plant';
+    return 'Nazwij swoją roślinę';
   }
 
   get neverMissWateringOrFertilizing(): string {
-    return 'Never miss watering or fertilizing your plant again. Document important milestones with photos and notes.';
+    return 'Już nigdy nie zapomnisz o podlaniu ani nawożeniu rośliny. Dokumentuj ważne chwile za pomocą zdjęć i notatek.';
   }
 
   get nextOn(): string {
-    return 'Next on:';
+    return 'Następny termin:';
   }
 
   get noActivitiesYet(): string {
-    return 'No activities yet';
+    return 'Brak zabiegów';
   }
 
   get noBlockedUsers(): string {
-    return "You haven't blocked anyone";
+    return 'Nie masz zablokowanych użytkowników';
   }
 
   get noCityYet(): string {
-    return 'No city yet';
+    return 'Brak miasta';
   }
 
   get noInterestsYet(): string {
-    return 'No interests yet';
+    return 'Brak zainteresowań';
   }
 
   get noInternetTryAgain(): string {
-    return 'No internet connection. Please check your connection and try again.';
+    return 'Brak połączenia z internetem. Sprawdź połączenie i spróbuj ponownie.';
   }
 
   get noItemsFound(): string {
-    return 'No items found';
+    return 'Nie znaleziono wpisów';
   }
 
   get noNewFriendRequests(): string {
-    return 'No new friend requests';
+    return 'Brak nowych zaproszeń do znajomych';
   }
 
   get noNotesYet(): string {
-    return 'No notes yet';
+    return 'Brak notatek';
   }
 
   get noPhotosYet(): string {
-    return 'No photos yet';
+    return 'Brak zdjęć';
   }
 
   get noPostsHereYetExploreAllPostsToFindMoreContent(): string {
-    return 'No posts here yet. Explore all posts to find more content.';
+    return 'Nie ma tu jeszcze postów. Przeglądaj wszystkie posty, aby znaleźć więcej treści.';
   }
 
   get noRecentSearches(): string {
-    return 'No recent searches';
+    return 'Brak ostatnich wyszukiwań';
   }
 
   get noSnapsAroundYou(): string {
-    return 'No snaps around you!';
+    return 'Brak znalezisk w pobliżu!';
   }
 
   get note(): string {
-    return 'Note';
+    return 'Notatka';
   }
 
   get noteDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Czy na pewno chcesz usunąć tę notatkę?';
   }
 
   get notes(): string {
-    return 'Notes';
+    return 'Notatki';
   }
 
   get notificationsEmptyList(): string {
-    return "You don't have any notifications";
+    return 'Nie masz żadnych powiadomień';
   }
 
   get notificationsTitle(): string {
-    return 'Notifications';
+    return 'Powiadomienia';
   }
 
   get november(): string {
-    return 'November';
+    return 'Listopad';
   }
 
   get onTime(): string {
-    return 'On time';
+    return 'W terminie';
   }
 
   get onboardingSnapBackButton(): string {
-    return 'Back';
+    return 'Wstecz';
   }
 
   get onboardingSnapDoneButton(): string {
-    return 'Done';
+    return 'Gotowe';
   }
 
   get onboardingSnapNextButton(): string {
-    return 'Next';
+    return 'Dalej';
   }
 
   get oneDayEarly(): string {
-    return '1d early';
+    return '1 dzień przed terminem';
   }
 
   get oneDayLate(): string {
-    return '1d late';
+    return '1 dzień po terminie';
   }
 
   get openSettings(): string {
-    return 'Open settings';
+    return 'Otwórz ustawienia';
   }
 
   get or(): string {
-    return 'or';
+    return 'lub';
   }
 
   get otherActivity(): string {
-    return 'Other activity';
+    return 'Inna aktywność';
   }
 
   get ourNewAiPoweredExpert(): string {
-    return 'Our new AI-powered Plant Expert';
+    return 'Nasz nowy ekspert od roślin oparty na AI';
   }
 
   get outstandingTasks(): string {
-    return 'Outstanding tasks';
+    return 'Zadania do wykonania';
   }
 
   get peopleSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Brak wyników, spróbuj ponownie';
   }
 
   get peopleSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Dotknij pola wyszukiwania, aby zacząć pisać';
   }
 
   get peopleTab(): string {
-    return 'People';
+    return 'Osoby';
   }
 
   get period(): string {
-    return 'Period';
+    return 'Okres';
   }
 
   get photo(): string {
-    return 'Photo';
+    return 'Zdjęcie';
   }
 
   get photos(): string {
-    return 'Photos';
+    return 'Zdjęcia';
   }
 
   get plantCare(): string {
-    return 'Plant care';
+    return 'Pielęgnacja roślin';
   }
 
   get plantCareReminders(): string {
-    return 'Plant care reminders';
+    return 'Przypomnienia o pielęgnacji roślin';
   }
 
   get plantDiary(): string {
-    return 'Plant diary';
+    return 'Pamiętnik rośliny';
   }
 
   get plantJournal(): string {
-    return 'Plant Journal';
+    return 'Dziennik roślin';
   }
 
   get plantNotListedHere(): string {
-    return 'Plant not listed here?';
+    return 'Nie ma tu Twojej rośliny?';
   }
 
   get plantSpecies(): string {
-    return 'Plant species';
+    return 'Gatunek rośliny';
   }
 
   get plantTips(): string {
-    return 'Plant tips';
+    return 'Porady o roślinach';
   }
 
   get plantsTab(): string {
-    return 'Plants';
+    return 'Rośliny';
   }
 
   get pleaseChooseOneOption(): string {
-    return 'Please choose one option';
+    return 'Wybierz jedną odpowiedź';
   }
 
   get pleaseRegisterWithYourEmail(): string {
-    return 'Please register with your email';
+    return 'Zarejestruj się za pomocą e-maila';
   }
 
   get postActionsBlockUser(): string {
-    return 'Block user';
+    return 'Zablokuj użytkownika';
   }
 
   get postActionsCancel(): string {
-    return 'Cancel';
+    return 'Anuluj';
   }
 
   get postActionsConfirmBlockUser(): string {
-    return 'Are you sure you want to block this user?';
+    return 'Czy na pewno chcesz zablokować tego użytkownika?';
   }
 
   get postActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this post?';
+    return 'Czy na pewno chcesz usunąć ten post?';
   }
 
   get postActionsConfirmReport(): string {
-    return 'Are you sure you want to report this post?';
+    return 'Czy na pewno chcesz zgłosić ten post?';
   }
 
   get postActionsConfirmReportUser(): string {
-    return 'Are you sure you want to report this user?';
+    return 'Czy na pewno chcesz zgłosić tego użytkownika?';
   }
 
   get postActionsDelete(): string {
-    return 'Delete';
+    return 'Usuń';
   }
 
   get postActionsEdit(): string {
-    return 'Edit';
+    return 'Edytuj';
   }
 
   get postActionsReport(): string {
-    return 'Report post';
+    return 'Zgłoś post';
   }
 
   get postActionsReportUser(): string {
-    return 'Report user';
+    return 'Zgłoś użytkownika';
   }
 
   get postActionsShare(): string {
-    return 'Share';
+    return 'Udostępnij';
   }
 
   get postActionsShareWithFriend(): string {
-    return 'Send to a friend';
+    return 'Wyślij znajomemu';
   }
 
   get postDetailsCommentHint(): string {
-    return 'Comment here';
+    return 'Napisz komentarz';
   }
 
   get postDetailsComments(): string {
-    return 'Comments';
+    return 'Komentarze';
   }
 
   get postDetailsLoadingFailedError(): string {
-    return 'There is a problem loading the post';
+    return 'Wystąpił problem z wczytaniem posta';
   }
 
   get postDetailsNoComments(): string {
-    return 'Be first to comment';
+    return 'Dodaj pierwszy komentarz';
   }
 
   get postDetailsTitle(): string {
-    return 'Post Details';
+    return 'Szczegóły posta';
   }
 
   get postShareAndCelebrateGreenPassion(): string {
-    return 'Post, share, and celebrate your green passion.';
+    return 'Publikuj, udostępniaj i celebruj swoją zieloną pasję.';
   }
 
   get postToCommunity(): string {
-    return 'Post to community';
+    return 'Opublikuj w społeczności';
   }
 
   get preferences(): string {
-    return 'Preferences';
+    return 'Preferencje';
   }
 
   get privacy(): string {
-    return 'Privacy';
+    return 'Prywatność';
   }
 
   get privacyPolicy(): string {
-    return 'Privacy policy';
+    return 'Polityka prywatności';
   }
 
   get profileAddFriendTitle(): string {
-    return 'Add friend';
+    return 'Dodaj znajomego';
   }
 
   get profileCancelFriendRequestTitle(): string {
-    return 'Cancel request';
+    return 'Anuluj zaproszenie';
   }
 
   get profileEditSave(): string {
-    return 'Save';
+    return 'Zapisz';
   }
 
   get profileEditTitle(): string {
-    return 'Edit profile';
+    return 'Edytuj profil';
   }
 
   get profileEmptyNotFriendFriendsMessage(): string {
-    return 'Add user to see their friend list';
+    return 'Dodaj tę osobę do znajomych, aby zobaczyć jej listę znajomych';
   }
 
   get profileEmptyNotFriendPostMessage(): string {
-    return 'Add each other to see posts';
+    return 'Dodajcie się do znajomych, aby widzieć swoje posty';
   }
 
   get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see their friends list';
+    return 'Zaloguj się lub zarejestruj, aby zobaczyć listę znajomych tej osoby';
   }
 
   get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see others posts';
+    return 'Zaloguj się lub zarejestruj, aby zobaczyć posty innych osób';
   }
 
   get profileEmptyUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see friends';
+    return 'Zaloguj się lub zarejestruj, aby zobaczyć znajomych';
   }
 
   get profileEmptyUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see posts';
+    return 'Zaloguj się lub zarejestruj, aby zobaczyć posty';
   }
 
   get profileFriendRequestConfirmButton(): string {
-    return 'Accept';
+    return 'Akceptuj';
   }
 
   get profileFriendRequestRejectButton(): string {
-    return 'Reject';
+    return 'Odrzuć';
   }
 
   get profileFriendsEmptyMessage(): string {
-    return 'No friends yet';
+    return 'Brak znajomych';
   }
 
   get profileFriendsTab(): string {
-    return 'Friends';
+    return 'Znajomi';
   }
 
   get profileFriendsTitle(): string {
-    return 'Friends';
+    return 'Znajomi';
   }
 
   get profileLoginHere(): string {
-    return 'Login here';
+    return 'Zaloguj się tutaj';
   }
 
   get profilePostsEmptyMessage(): string {
-    return 'No posts yet';
+    return 'Brak postów';
   }
 
   get profilePostsLabel(): string {
-    return 'Posts';
+    return 'Posty';
   }
 
   get profileSnapsEmptyMessage(): string {
-    return 'No saved snaps yet';
+    return 'Nie masz jeszcze zapisanych znalezisk';
   }
 
   get profileTitle(): string {
-    return 'Profile';
+    return 'Profil';
   }
 
   get profileUnfriendConfirmReport(): string {
-    return 'Are you sure you want to unfriend this user?';
+    return 'Czy na pewno chcesz usunąć tę osobę ze znajomych?';
   }
 
   get profileUnfriendTitle(): string {
-    return 'Unfriend';
+    return 'Usuń ze znajomych';
   }
 
   get receiveInstantRepliesAndRecommendations(): string {
-    return 'Receive instant replies and recommendations.';
+    return 'Otrzymuj błyskawiczne odpowiedzi i rekomendacje.';
   }
 
   get recents(): string {
-    return 'Recents';
+    return 'Ostatnie';
   }
 
   get registerEmail(): string {
-    return 'Email address';
+    return 'Adres e-mail';
   }
 
   get registerPassword(): string {
-    return 'Password';
+    return 'Hasło';
   }
 
   get registerSubmit(): string {
-    return 'Register';
+    return 'Zarejestruj się';
   }
 
   get rejected(): string {
-    return 'Rejected';
+    return 'Odrzucono';
   }
 
   get remindMeEvery(): string {
-    return 'Remind me every:';
+    return 'Przypominaj mi co:';
   }
 
   get reminder(): string {
-    return 'Reminder';
+    return 'Przypomnienie';
   }
 
   get removeLabel(): string {
-    return 'Remove';
+    return 'Usuń';
   }
 
   get reportSubmitted(): string {
-    return 'Report submitted';
+    return 'Zgłoszenie wysłane';
   }
 
   get reportSuccess(): string {
-    return 'You successfully reported this user. You will no longer see their posts and activity.';
+    return 'Użytkownik został zgłoszony. Nie będziesz już widzieć jego postów ani aktywności.';
   }
 
   get search(): string {
-    return 'Search';
+    return 'Szukaj';
   }
 
   get searchByName(): string {
-    return 'Search by name';
+    return 'Szukaj po nazwie';
   }
 
   get searchForACity(): string {
-    return 'Search for a city';
+    return 'Szukaj miasta';
   }
 
   get seeAllPosts(): string {
-    return 'See all posts';
+    return 'Zobacz wszystkie posty';
   }
 
   get seeBelowHowToCareForThisPlant(): string {
-    return 'See below how to care for this plant';
+    return 'Poniżej dowiesz się, jak dbać o tę roślinę';
   }
 
   get seeMore(): string {
-    return 'See more';
+    return 'Zobacz więcej';
   }
 
   get seeOriginal(): string {
-    return 'See original';
+    return 'Pokaż oryginał';
   }
 
   get seeYourPlantsCareScheduleTapForDetails(): string {
-    return "See your plant's care schedule. Tap for details.";
+    return 'Zobacz harmonogram pielęgnacji rośliny. Dotknij, aby zobaczyć szczegóły.';
   }
 
   get setLanguage(): string {
-    return 'Set language';
+    return 'Wybierz język';
   }
 
   get shareWithFriendsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Brak wyników, spróbuj ponownie';
   }
 
   get shareWithFriendsSearchHint(): string {
-    return 'Search for friends';
+    return 'Szukaj znajomych';
   }
 
   get shareWithFriendsTitle(): string {
-    return 'Send to a friend';
+    return 'Wyślij znajomemu';
   }
 
   get showMoreResults(): string {
-    return 'Show more results';
+    return 'Pokaż więcej wyników';
   }
 
   get signUpOrLogInToAccessFriendsFeed(): string {
-    return "Sign up or log in to access the 'Friends' feed";
+    return 'Zarejestruj się lub zaloguj, aby zobaczyć kanał „Znajomi”';
   }
 
   get signUpOrLogInToAddAPlantToYourJournal(): string {
-    return 'Sign up or log in to add a plant to your journal';
+    return 'Zarejestruj się lub zaloguj, aby dodać roślinę do dziennika';
   }
 
   get signUpOrLogInToChatWithMirel(): string {
-    return 'Sign up or log in to chat with Mirel';
+    return 'Zarejestruj się lub zaloguj, aby porozmawiać z Mirelem';
   }
 
   get signUpOrLogInToCheckYourNotifications(): string {
-    return 'Sign up or log in to check your notifications';
+    return 'Zarejestruj się lub zaloguj, aby sprawdzić powiadomienia';
   }
 
   get signUpOrLogInToInteractWithPosts(): string {
-    return 'Sign up or log in to interact with posts';
+    return 'Zarejestruj się lub zaloguj, aby reagować na posty';
   }
 
   get signUpOrLogInToPostToCommunity(): string {
-    return 'Sign up or log in to post to community';
+    return 'Zarejestruj się lub zaloguj, aby publikować w społeczności';
   }
 
   get signUpOrLogInToSaveASnap(): string {
-    return 'Sign up or log in to save a snap';
+    return 'Zarejestruj się lub zaloguj, aby zapisać znalezisko';
   }
 
   get signUpOrLogInToSeeMoreOptions(): string {
-    return 'Sign up or log in to see more options';
+    return 'Zarejestruj się lub zaloguj, aby zobaczyć więcej opcji';
   }
 
   get signUpOrLogInToStartExploringNature(): string {
-    return 'Sign up or log in to start exploring nature';
+    return 'Zarejestruj się lub zaloguj, aby zacząć odkrywać przyrodę';
   }
 
   get signUpOrLogInToViewAllYourSnaps(): string {
-    return 'Sign up or log in to view all your snaps';
+    return 'Zarejestruj się lub zaloguj, aby zobaczyć wszystkie swoje znaleziska';
   }
 
   get snapAlertFail(): string {
-    return 'An error occurred while saving your snap.';
+    return 'Podczas zapisywania znaleziska wystąpił błąd.';
   }
 
   get snapAlertGreatResultNotFound(): string {
-    return 'We don’t have any great results for your photo. Please try again.';
+    return 'Nie mamy dobrych wyników dla Twojego zdjęcia. Spróbuj ponownie.';
   }
 
   get snapAlertOk(): string {
-    return 'Okay';
+    return 'OK';
   }
 
   get snapAlertSuccessJournal(): string {
-    return 'Your snap was successfully saved! You can find it in the “Plant Journal” tab.';
+    return 'Znalezisko zostało zapisane! Znajdziesz je w zakładce „Dziennik roślin”.';
   }
 
   get snapDetailsActionDelete(): string {
-    return 'Delete';
+    return 'Usuń';
   }
 
   get snapDetailsActionEditName(): string {
-    return 'Edit';
+    return 'Edytuj';
   }
 
   get snapDetailsActionFAQ(): string {
-    return 'Check FAQ';
+    return 'Zobacz częste pytania';
   }
 
   get snapDetailsActionIncorrect(): string {
-    return 'Incorrect';
+    return 'Błędne rozpoznanie';
   }
 
   get snapDetailsActionShare(): string {
-    return 'Share';
+    return 'Udostępnij';
   }
 
   get snapDetailsActionSuggestName(): string {
-    return 'Suggest name';
+    return 'Zaproponuj nazwę';
   }
 
   get snapDetailsActionSupport(): string {
-    return 'Support';
+    return 'Pomoc';
   }
 
   get snapDetailsActionsConfirmNoteDelete(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Czy na pewno chcesz usunąć tę notatkę?';
   }
 
   get snapDetailsActionsNoteDelete(): string {
-    return 'Delete note';
+    return 'Usuń notatkę';
   }
 
   get snapDetailsAdd(): string {
-    return 'Add';
+    return 'Dodaj';
   }
 
   get snapDetailsAddNoteTitle(): string {
-    return 'Add note';
+    return 'Dodaj notatkę';
   }
 
   get snapDetailsClass(): string {
-    return 'Class';
+    return 'Klasa';
   }
 
   get snapDetailsDescriptionTab(): string {
-    return 'Description';
+    return 'Opis';
   }
 
   get snapDetailsDivision(): string {
-    return 'Division';
+    return 'Gromada';
   }
 
   get snapDetailsFamily(): string {
-    return 'Family';
+    return 'Rodzina';
   }
 
   get snapDetailsFunFact(): string {
-    return 'Fun fact';
+    return 'Ciekawostka';
   }
 
   get snapDetailsGenus(): string {
-    return 'Genus';
+    return 'Rodzaj';
   }
 
   get snapDetailsHowToGrowDifficulty(): string {
-    return 'Difficulty to grow';
+    return 'Trudność uprawy';
   }
 
   get snapDetailsHowToGrowFertilizer(): string {
-    return 'Fertilizer';
+    return 'Nawożenie';
   }
 
   get snapDetailsHowToGrowHardinessZone(): string {
-    return 'USDA Hardiness Zone';
+    return 'Strefa mrozoodporności USDA';
   }
 
   get snapDetailsHowToGrowHumidity(): string {
-    return 'Humidity';
+    return 'Wilgotność';
   }
 
   get snapDetailsHowToGrowLight(): string {
-    return 'Light';
+    return 'Światło';
   }
 
   get snapDetailsHowToGrowPests(): string {
-    return 'Pests';
+    return 'Szkodniki';
   }
 
   get snapDetailsHowToGrowPruning(): string {
-    return 'Pruning';
+    return 'Przycinanie';
   }
 
   get snapDetailsHowToGrowSeasons(): string {
-    return 'Growing season';
+    return 'Okres wegetacji';
   }
 
   get snapDetailsHowToGrowTemperature(): string {
-    return 'Temperature';
+    return 'Temperatura';
   }
 
   get snapDetailsHowToGrowWatering(): string {
-    return 'Watering';
+    return 'Podlewanie';
   }
 
   get snapDetailsIndoorDimensions(): string {
-    return 'Indoor size range';
+    return 'Wielkość w domu';
   }
 
   get snapDetailsKingdom(): string {
-    return 'Kingdom';
+    return 'Królestwo';
   }
 
   get snapDetailsLearnMore(): string {
-    return 'Learn more';
+    return 'Dowiedz się więcej';
   }
 
   get snapDetailsOrder(): string {
-    return 'Order';
+    return 'Rząd';
   }
 
   get snapDetailsOutdoorDimensions(): string {
-    return 'Outdoor size range';
+    return 'Wielkość na zewnątrz';
   }
 
   get snapDetailsPlantCareTab(): string {
-    return 'Plant care';
+    return 'Pielęgnacja';
   }
 
   get snapDetailsSave(): string {
-    return 'Save';
+    return 'Zapisz';
   }
 
   get snapDetailsSubkingdom(): string {
-    return 'Subkingdom';
+    return 'Podkrólestwo';
   }
 
   get snapDetailsSuperdivision(): string {
-    return 'Superdivision';
+    return 'Nadgromada';
   }
 
   get snapDetailsTitle(): string {
-    return 'Plant details';
+    return 'Szczegóły rośliny';
   }
 
   get snapOnboardingStep3Title(): string {
-    return 'Crop the flowers';
+    return 'Sfotografuj kwiaty z bliska';
   }
 
   get snapPhotoInstantlyInChatForImmediateAdvice(): string {
-    return 'Snap a photo instantly in the chat and get immediate advice.';
+    return 'Zrób zdjęcie bezpośrednio w czacie i od razu otrzymaj poradę.';
   }
 
   get snapResultSave(): string {
-    return 'Save';
+    return 'Zapisz';
   }
 
   get snapResultTryAgain(): string {
-    return 'Re-frame photo and try again';
+    return 'Zmień kadr i spróbuj ponownie';
   }
 
   get snapResultsCheckFaq(): string {
-    return 'Check FAQ';
+    return 'Zobacz częste pytania';
   }
 
   get snapResultsEmpty(): string {
-    return 'No suggestions were found';
+    return 'Nie znaleziono żadnych propozycji';
   }
 
   get snapResultsSupport(): string {
-    return 'Support';
+    return 'Pomoc';
   }
 
   get snapResultsTitle(): string {
-    return 'Snap results';
+    return 'Wyniki rozpoznania';
   }
 
   get snapTopResults(): string {
-    return 'Top results';
+    return 'Najlepsze wyniki';
   }
 
   get somethingWentWrong(): string {
-    return 'Something went wrong';
+    return 'Coś poszło nie tak';
   }
 
   get somethingWentWrongPleaseTryAgainLater(): string {
-    return 'Something went wrong. Please, try again later.';
+    return 'Coś poszło nie tak. Spróbuj ponownie później.';
   }
 
   get startingOn(): string {
-    return 'Starting on:';
+    return 'Od dnia:';
   }
 
   get stayConnectedWithQuillora(): string {
-    return 'Stay Connected with Quillora';
+    return 'Bądź na bieżąco z aplikacją Quillora';
   }
 
   get stayTunedWithTheLatestCommunityUpdates(): string {
-    return 'Stay tuned with the latest community updates.';
+    return 'Bądź na bieżąco z nowościami w społeczności.';
   }
 
   get subscriptionContinue(): string {
-    return 'Continue';
+    return 'Kontynuuj';
   }
 
   get suggestionQuestion1(): string {
-    return "Why are my plant's leaves turning brown?";
+    return 'Dlaczego liście mojej rośliny brązowieją?';
   }
 
   get suggestionQuestion2(): string {
-    return 'Tell me a weird plant fact!';
+    return 'Opowiedz mi jakąś dziwną ciekawostkę o roślinach!';
   }
 
   get suggestionQuestion3(): string {
-    return "What's the best plant for low light?";
+    return 'Jaka roślina najlepiej znosi słabe światło?';
   }
 
   get suggestionQuestion4(): string {
-    return 'How often should I water my fiddle leaf fig?';
+    return 'Jak często podlewać mój figowiec lirolistny?';
   }
 
   get tapHereToStartLoggingYourPlantsJourney(): string {
-    return "Tap here to start logging your plant's journey.";
+    return 'Dotknij tutaj, aby zacząć zapisywać historię swojej rośliny.';
   }
 
   get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
-    return 'Tap on any result to see more details about the plant.';
+    return 'Dotknij dowolnego wyniku, aby zobaczyć więcej informacji o roślinie.';
   }
 
   get tapToAddInterest(): string {
-    return 'Tap to add what you are interested in.';
+    return 'Dotknij, aby dodać swoje zainteresowania.';
   }
 
   get tapToAddLocation(): string {
-    return 'Tap to add your location.';
+    return 'Dotknij, aby dodać swoją lokalizację.';
   }
 
   get tapToChoose(): string {
-    return 'Tap to choose';
+    return 'Dotknij, aby wybrać';
   }
 
   get tapToExpandPhoto(): string {
-    return 'Tap to expand photo.';
+    return 'Dotknij, aby powiększyć zdjęcie.';
   }
 
   get termsOfUse(): string {
-    return 'Terms of use';
+    return 'Warunki korzystania';
   }
 
   get thankYouForHelpingUsImprovePlantIdentification(): string {
-    return 'Thank you for helping us improve plant identification for everybody!';
+    return 'Dziękujemy, że pomagasz nam ulepszać rozpoznawanie roślin dla wszystkich!';
   }
 
   get thanks(): string {
-    return 'Thanks!';
+    return 'Dzięki!';
   }
 
   get thanksForFeedback(): string {
-    return 'Thanks for your feedback!';
+    return 'Dziękujemy za opinię!';
   }
 
   get thanksForYourFeedback(): string {
-    return 'Thanks for your feedback! 🎉';
+    return 'Dziękujemy za opinię! 🎉';
   }
 
   get thisEmailIsAlreadyRegistered(): string {
-    return 'This email is already registered. If you forgot your password, please use the "Forgot Password?" option. Otherwise, use another email.';
+    return 'Ten adres e-mail jest już zarejestrowany. Jeśli nie pamiętasz hasła, użyj opcji „Nie pamiętasz hasła?”. W przeciwnym razie użyj innego adresu e-mail.';
   }
 
   get thisIsYourPlantsDiary(): string {
-    return "This is your plant's diary. Start logging your activities and see you garden flourish.";
+    return 'To pamiętnik Twojej rośliny. Zapisuj swoje zabiegi i patrz, jak Twój ogród rozkwita.';
   }
 
   get thisMessageWasNotDelivered(): string {
-    return 'This message was not delivered.';
+    return 'Ta wiadomość nie została dostarczona.';
   }
 
   get thisPlantIsEndangered(): string {
-    return 'This plant is endangered';
+    return 'Ta roślina jest zagrożona wyginięciem';
   }
 
   get time(): string {
-    return 'Time';
+    return 'Godzina';
   }
 
   get today(): string {
-    return 'Today';
+    return 'Dzisiaj';
   }
 
   get tooManyAttempts(): string {
-    return 'Too many attempts! Please, try again later.';
+    return 'Zbyt wiele prób! Spróbuj ponownie później.';
   }
 
   get topContributor(): string {
-    return 'Top contributor';
+    return 'Lider społeczności';
   }
 
   get trackPlantGrowthAndDevelopment(): string {
-    return 'Track Your Plant’s Growth and Development';
+    return 'Śledź wzrost i rozwój swojej rośliny';
   }
 
   get trackPlantGrowthText(): string {
-    return 'Track plant growth';
+    return 'Śledzenie wzrostu roślin';
   }
 
   get translate(): string {
-    return 'Translate';
+    return 'Przetłumacz';
   }
 
   get trendingSpecies(): string {
-    return 'Trending species';
+    return 'Popularne gatunki';
   }
 
   get tryAgain(): string {
-    return 'Try again';
+    return 'Spróbuj ponownie';
   }
 
   get tryJournal(): string {
-    return 'Try Journal';
+    return 'Wypróbuj dziennik';
   }
 
   get tulipsFirstBlossomHasAppeared(): string {
-    return "Tulip's first blossom has appeared!";
+    return 'Tulipan wypuścił pierwszy kwiat!';
   }
 
   get unblock(): string {
-    return 'Unblock';
+    return 'Odblokuj';
   }
 
   get unfriendSuccess(): string {
-    return 'You are no longer friends with this user. You will not see their posts and activity.';
+    return 'Nie jesteście już znajomymi. Nie będziesz widzieć postów ani aktywności tej osoby.';
   }
 
   get unmuteNotificationsDescription(): string {
-    return 'Are you sure you want to unmute this user?';
+    return 'Czy na pewno chcesz wyłączyć wyciszenie tego użytkownika?';
   }
 
   get update(): string {
-    return 'Update';
+    return 'Zmień';
   }
 
   get useCameraToStartFirstPlantIdentification(): string {
-    return 'Use the camera below to start your first plant identification.';
+    return 'Użyj aparatu poniżej, aby rozpoznać swoją pierwszą roślinę.';
   }
 
   get userAlreadyReported(): string {
-    return 'User Already Reported';
+    return 'Użytkownik został już zgłoszony';
   }
 
   get userSettings(): string {
-    return 'Settings';
+    return 'Ustawienia';
   }
 
   get userSettingsChangeEmail(): string {
-    return 'Change email';
+    return 'Zmień adres e-mail';
   }
 
   get userSettingsChangeEmailConfirm(): string {
-    return 'Confirm email';
+    return 'Potwierdź adres e-mail';
   }
 
   get userSettingsChangeEmailDone(): string {
-    return 'Done';
+    return 'Gotowe';
   }
 
   get userSettingsChangeEmailLogOutText(): string {
-    return 'You will be logged out and will have to log in again with your new email.';
+    return 'Nastąpi wylogowanie – zaloguj się potem ponownie, używając nowego adresu e-mail.';
   }
 
   get userSettingsChangeEmailNewEmail(): string {
-    return 'New email';
+    return 'Nowy adres e-mail';
   }
 
   get userSettingsChangePassword(): string {
-    return 'Change password';
+    return 'Zmień hasło';
   }
 
   get userSettingsCurrentPassword(): string {
-    return 'Current password';
+    return 'Obecne hasło';
   }
 
   get userSettingsDeleteAccount(): string {
-    return 'Delete account';
+    return 'Usuń konto';
   }
 
   get userSettingsDeleteAccountMessage(): string {
-    return 'Are you sure you want to delete your account? This action cannot be undone!';
+    return 'Czy na pewno chcesz usunąć swoje konto? Tej operacji nie można cofnąć!';
   }
 
   get userSettingsDevelopedBy(): string {
-    return 'Developed by';
+    return 'Stworzone przez';
   }
 
   get userSettingsFaq(): string {
-    return 'FAQ';
+    return 'Częste pytania';
   }
 
   get userSettingsLogOut(): string {
-    return 'Log out';
+    return 'Wyloguj się';
   }
 
   get userSettingsNewPassword(): string {
-    return 'New password';
+    return 'Nowe hasło';
   }
 
   get userSettingsPrivacyTerms(): string {
-    return 'Privacy & Terms';
+    return 'Prywatność i warunki';
   }
 
   get userSettingsRepeatPassword(): string {
-    return 'Repeat password';
+    return 'Powtórz hasło';
   }
 
   get userSettingsSendFeedback(): string {
-    return 'Send feedback';
+    return 'Wyślij opinię';
   }
 
   get userSettingsSupport(): string {
-    return 'Support';
+    return 'Pomoc';
   }
 
   get validationEmail(): string {
-    return 'Please enter a valid email address';
+    return 'Wpisz prawidłowy adres e-mail';
   }
 
   validationFieldRequired(field: string): string {
-    return `${field} field is required`;
+    return `Pole „${field}” jest wymagane`;
   }
 
   get validationHasMinLength(): string {
-    return 'This field must be at least 3 characters long';
+    return 'To pole musi mieć co najmniej 3 znaki';
   }
 
   get validationHasReachedMaxLength(): string {
-    return 'You have reached the limit of 128 characters';
+    return 'Osiągnięto limit 128 znaków';
   }
 
   get validationPasswordLength(): string {
-    return 'Password must be at least 8 characters long';
+    return 'Hasło musi mieć co najmniej 8 znaków';
   }
 
   get validationPasswordMatch(): string {
-    return 'Passwords do not match';
+    return 'Hasła nie są zgodne';
   }
 
   get validationRequired(): string {
-    return 'This field is required';
+    return 'To pole jest wymagane';
   }
 
   get waterReminder(): string {
-    return 'Water reminder';
+    return 'Przypomnienie o podlewaniu';
   }
 
   get watering(): string {
-    return 'Watering';
+    return 'Podlewanie';
   }
 
   get week(): string {
-    return 'week';
+    return 'tydzień';
   }
 
   get weeks(): string {
-    return 'weeks';
+    return 'tyg.';
   }
 
   get whatAreYouInterestedIn(): string {
-    return 'What are you interested in?';
+    return 'Co Cię interesuje?';
   }
 
   get whatBringsYouHere(): string {
-    return 'What brings you here?';
+    return 'Co Cię tu sprowadza?';
   }
 
   get whatIsYourPlant(): string {
-    return 'What is your plant?';
+    return 'Co to za roślina?';
   }
 
   get whatToAskMe(): string {
-    return 'What to ask me';
+    return 'O co możesz mnie zapytać';
   }
 
   get whatsNewInQuilloraCapitalized(): string {
-    return "What's New In Quillora";
+    return 'Co nowego w aplikacji Quillora';
   }
 
   get wildflowers(): string {
-    return 'Wildflowers';
+    return 'Dzikie kwiaty';
   }
 
   get wouldYouAlsoLikeToBlockThisUser(): string {
-    return 'Would you also like to block this user? This way you won’t be able to see any of their posts and comments.';
+    return 'Czy chcesz też zablokować tego użytkownika? Nie będziesz wtedy widzieć żadnych jego postów ani komentarzy.';
   }
 
   xDaysEarly(count: number): string {
-    return `${plainDigits(count)}d early`;
+    return `${plainDigits(count)} dni przed terminem`;
   }
 
   xDaysLate(count: number): string {
-    return `${plainDigits(count)}d late`;
+    return `${plainDigits(count)} dni po terminie`;
   }
 
   xIsATopContributor(name: string): string {
-    return `${name} is a top community contributor`;
+    return `${name} jest liderem społeczności`;
   }
 
   xPendingFriendRequests(count: number): string {
-    return `+ ${plainDigits(count)} pending friend requests`;
+    return `Oczekujące zaproszenia do znajomych: ${plainDigits(count)}`;
   }
 
   xSnapsAroundYou(count: string): string {
-    return `${count}+ snaps around you!`;
+    return `Znaleziska w pobliżu: ${count}+!`;
   }
 
   get youAreATopContributor(): string {
-    return 'You are a top community contributor';
+    return 'Jesteś liderem społeczności';
   }
 
   get youDoNotHaveAnyFriendsYet(): string {
-    return 'You do not have any friends yet. Start by adding some!';
+    return 'Nie masz jeszcze znajomych. Zacznij od dodania kilku!';
   }
 
   get youDontHaveAnAccountYet(): string {
-    return 'You don’t have an account yet?';
+    return 'Nie masz jeszcze konta?';
   }
 
   youHaveBeenRestricted(supportEmail: string): string {
-    return `You have been restricted from the Community due to non-adherence to Quillora’s <a link ="terms">Terms of Use</a>. If you believe this is an error, or would like to appeal the decision, please contact <a link ="support">${supportEmail}</a>.`;
+    return `Twoje konto zostało ograniczone w Społeczności z powodu nieprzestrzegania <a link ="terms">Warunków korzystania</a> aplikacji Quillora. Jeśli uważasz, że to pomyłka, lub chcesz odwołać się od decyzji, napisz na adres <a link ="support">${supportEmail}</a>.`;
   }
 
   get youHavePreviouslyReportedThisUser(): string {
-    return "You've previously reported this user. Would you like to block them instead? They won't be able to see your posts and you won't see theirs.";
+    return 'Ten użytkownik został już przez Ciebie zgłoszony. Czy chcesz go zamiast tego zablokować? Nie będzie widzieć Twoich postów, a Ty nie zobaczysz jego.';
   }
 
   get youHaveReachedTheEndOfFeed(): string {
-    return "You've reached the end of Feed";
+    return 'To już koniec kanału';
   }
 
   get youHaveReachedTheEndOfFriendsPosts(): string {
-    return "You've reached the end of Friends' Posts.";
+    return 'To już koniec postów znajomych.';
   }
 
   get youHaveReachedTheEndOfLocalPosts(): string {
-    return "You've reached the end of Local Posts.";
+    return 'To już koniec postów z okolicy.';
   }
 
   get youWillBeNotifiedAboutLikesAndCommentsOnPublicationsYouMake(): string {
-    return 'You will be notified about likes and comments on publications you make.';
+    return 'Otrzymasz powiadomienie o polubieniach i komentarzach pod Twoimi publikacjami.';
   }
 
   get youWillBeNotifiedWhenItsTimeToTakeCareOfYourPlants(): string {
-    return "You will be notified when it's time to take care of your plants.";
+    return 'Otrzymasz powiadomienie, gdy nadejdzie pora zadbać o rośliny.';
   }
 
   get youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn(): string {
-    return 'You will be notified when people comment on posts you have commented on.';
+    return 'Otrzymasz powiadomienie, gdy ktoś skomentuje post, pod którym zostawiasz komentarz.';
   }
 
   get youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou(): string {
-    return 'You will be notified when your friends make publications or they share posts with you.';
+    return 'Otrzymasz powiadomienie, gdy Twoi znajomi coś opublikują lub udostępnią Ci posty.';
   }
 
   get youWillBeNotifiedWhenYouBecomeATopContributor(): string {
-    return 'You will be notified when you become a top contributor.';
+    return 'Otrzymasz powiadomienie, gdy zostaniesz liderem społeczności.';
   }
 
   get youWillBeNotifiedWhenYouReceiveAFriendRequest(): string {
-    return 'You will be notified when you receive a friend request or your friend request has been accepted.';
+    return 'Otrzymasz powiadomienie, gdy dostaniesz zaproszenie do znajomych lub ktoś przyjmie Twoje zaproszenie.';
   }
 }
 
