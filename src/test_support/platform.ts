@@ -1,3 +1,4 @@
+import { setupFlavor } from '@/flavor';
 import type { PlatformServices } from '@/platform';
 import { LocalCrashReporting } from '@/platform/crash_reporting';
 import type { DevicePort } from '@/platform/device';
@@ -55,6 +56,8 @@ export function testPlatform(options: TestPlatformOptions = {}): TestPlatform {
 export function testStore(
   options: TestPlatformOptions & { preferences?: Record<string, string | number | boolean> } = {},
 ): { store: AppStore; platform: TestPlatform; preferences: SharedPreferences } {
+  // Start-up sets the flavour before it builds the scope (the service client needs it).
+  setupFlavor();
   const platform = testPlatform(options);
   const preferences = SharedPreferences.inMemory(options.preferences);
   const store = createAppStore({

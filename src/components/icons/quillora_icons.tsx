@@ -1,0 +1,67 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+
+type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * The app's icons, named by the code points of the product's icon font. The font itself is not ours to ship,
+ * so each code point maps to the Material Community glyph closest to its meaning.
+ */
+export const QuilloraIcons = {
+  0xe900: 'camera-outline', // the camera (bar item, camera-access dialog)
+  0xe901: 'close', // close
+  0xe903: 'note-edit-outline', // a snap's note
+  0xe905: 'arrow-left', // back
+  0xe908: 'account-cancel-outline', // block a user
+  0xe909: 'account-outline', // the profile
+  0xe90d: 'email-outline', // write to support
+  0xe90e: 'plus-box-outline', // create a post
+  0xe910: 'delete-outline', // delete
+  0xe911: 'comment-outline', // comment; the FAQ check
+  0xe914: 'plus', // add (a friend, the journal's add button)
+  0xe91b: 'check-all', // mark as read
+  0xe91c: 'cog-outline', // settings
+  0xe91e: 'alert-outline', // report, warning
+  0xe91f: 'alert-circle-outline', // error
+  0xe920: 'account-minus-outline', // deny or remove a friend
+  0xe921: 'pencil-outline', // edit
+  0xe923: 'help-circle-outline', // the FAQ
+  0xe924: 'image-multiple-outline', // a slideshow's pictures
+  0xe927: 'account-alert-outline', // report a user
+  0xe929: 'dots-horizontal', // more options
+  0xe92a: 'lightbulb-on-outline', // suggest a name
+  0xe92e: 'share-variant-outline', // share
+  0xe92f: 'check', // a checked box
+  0xe932: 'heart-outline', // like
+  0xe936: 'account-multiple-outline', // share with friends
+  0xe937: 'compass-outline', // explore
+  0xe939: 'forum-outline', // the community; copy a comment
+  0xe93b: 'image-outline', // a photo
+  0xe941: 'check-circle-outline', // success
+  0xe942: 'leaf-off', // an incorrect identification
+  0xe943: 'send-outline', // post to the community
+  0xe944: 'chevron-right', // go on
+  0xe94d: 'square-edit-outline', // edit over a picture
+  0xe951: 'book-open-page-variant-outline', // the journal
+  0xe953: 'note-text-outline', // a diary note
+  0xe954: 'pencil', // edit a diary entry
+  0xe956: 'watering-can-outline', // a care activity
+  0xe957: 'calendar-edit', // edit a date
+  0xe960: 'content-save-outline', // save
+  0xe967: 'volume-off', // sound off
+  0xe968: 'volume-high', // sound on
+} as const satisfies Record<number, GlyphName>;
+
+export type QuilloraIconCode = keyof typeof QuilloraIcons;
+
+export interface QuilloraIconProps {
+  code: QuilloraIconCode;
+  size?: number;
+  color?: string;
+  testID?: string;
+}
+
+/** One glyph of the app's icon set, named by its code point. */
+export function QuilloraIcon({ code, size = 24, color, testID }: QuilloraIconProps) {
+  return <MaterialCommunityIcons name={QuilloraIcons[code]} size={size} color={color} testID={testID} />;
+}

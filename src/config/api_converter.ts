@@ -1,0 +1,50 @@
+import { Location } from '@/modules/posts/data/model/location';
+import { Status } from '@/modules/posts/data/model/status';
+import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_list_result';
+import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_list_result';
+import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
+import { FriendListResult } from '@/modules/user/data/model/friend_list_result';
+import { UserListResult } from '@/modules/user/data/model/user_list_result';
+import { ImageMapResponse } from '@/utils/serialization/image_map_response';
+import { JsonSerializableConverter, type JsonFactories } from '@/utils/serialization/json_converter';
+
+/**
+ * Every response model the service client reads, by name. A module adds its models here with their readers;
+ * services name the model they expect (`as: 'Status'`, or `as: ['Plant']` for a list).
+ */
+export interface ApiModels {
+  Location: Location;
+  Status: Status;
+  ImageMapResponse: ImageMapResponse;
+  SnapListResult: SnapListResult;
+  UserListResult: UserListResult;
+  FriendListResult: FriendListResult;
+  PlantBookListResult: PlantBookListResult;
+  PlantDiaryListResult: PlantDiaryListResult;
+}
+
+export type ApiModelName = keyof ApiModels & string;
+
+const factories: JsonFactories<ApiModels> = {
+  Location: Location.fromJson,
+  Status: Status.fromJson,
+  ImageMapResponse: ImageMapResponse.fromJson,
+  SnapListResult: SnapListResult.fromJson,
+  UserListResult: UserListResult.fromJson,
+  FriendListResult: FriendListResult.fromJson,
+  PlantBookListResult: PlantBookListResult.fromJson,
+  PlantDiaryListResult: PlantDiaryListResult.fromJson,
+};
+
+/** The paged results read whole when their body holds both "data" and "meta". */
+const envelopes: readonly ApiModelName[] = [
+  'PlantBookListResult',
+  'PlantDiaryListResult',
+  'UserListResult',
+  'FriendListResult',
+];
+
+export const jsonSerializableConverter = new JsonSerializableConverter<ApiModels>(factories, envelopes);
+
+/** Only its error conversion is used. */
+export const errorConverter = new JsonSerializableConverter<Record<never, never>>({}, []);

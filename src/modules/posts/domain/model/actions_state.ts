@@ -1,0 +1,34 @@
+import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
+
+import { ActionValue } from './action_value';
+import type { GenericAction } from './generic_action';
+
+/** The argument that keys an area's container family; the areas use none. */
+export type ActionsStateArgs = unknown;
+
+/** The notifier of one area's actions: its state is an `ActionValue`; `execute` runs an action. */
+export interface ActionsState {
+  readonly args?: ActionsStateArgs;
+  readonly state: Atom<ActionValue>;
+  readonly execute: WritableAtom<null, [GenericAction], Promise<void>>;
+}
+
+export interface ActionsStateSpec {
+  args?: ActionsStateArgs;
+  /** The action's work; what it returns is published as the value. */
+  run(get: Getter, set: Setter, action: GenericAction): Promise<unknown>;
+  /** Refreshes what the action changed, once its result is published. */
+  refresh?(get: Getter, set: Setter, action: GenericAction, result: ActionValue): void;
+}
+
+/** `execute` publishes the action as loading, then the guarded result, then refreshes. */
+export function createActionsState(spec: ActionsStateSpec): ActionsState {
+  const state = atom<ActionValue>(new ActionValue());
+  const execute = atom(null, async (get, set, action: GenericAction) => {
+    set(state, new ActionValue({ action, isLoading: true }));
+    const result = await ActionValue.guard(action, () => spec.run(get, set, action));
+    set(state, result);
+    spec.refresh?.(get, set, action, result);
+  });
+  return { args: spec.args, state, execute };
+}

@@ -1,0 +1,132 @@
+/** @jest-environment node */
+import { JsonDateTimeUTC, JsonSafeBool, OptionalJsonDateTimeUTC } from './json_converter';
+import { readDeep } from './json_deep_read';
+import { JsonError, JsonErrorResponse } from './json_error';
+import { ImageMapResponse } from './image_map_response';
+import { ListResponseMeta } from './list_response_meta';
+import { BoolString } from './parse_bool_string';
+
+describe('JsonDateTimeUTC', () => {
+  it('reads a date-time without "Z" as UTC, exactly as the same text with "Z"', () => {
+    const bare = JsonDateTimeUTC.fromJson('2024-03-05T22:15:30.123456');
+    expect(bare.getTime()).toBe(JsonDateTimeUTC.fromJson('2024-03-05T22:15:30.123456Z').getTime());
+    expect(bare.toISOString()).toBe('2024-03-05T22:15:30.123Z');
+    expect(JsonDateTimeUTC.fromJson('2024-03-05 22:15:30').toISOString()).toBe('2024-03-05T22:15:30.000Z');
+  });
+
+  it('writes UTC ISO text, which reads back the same', () => {
+    const date = new Date(Date.UTC(2023, 0, 31, 23, 59, 0));
+    expect(JsonDateTimeUTC.toJson(date)).toBe('2023-01-31T23:59:00.000Z');
+    expect(JsonDateTimeUTC.fromJson(JsonDateTimeUTC.toJson(date))).toEqual(date);
+  });
+
+  it.each([
+    [12, 'JsonDateTimeUTC converter received 12 with type: number'],
+    [null, 'JsonDateTimeUTC converter received null with type: null'],
+    [{ a: 1 }, 'JsonDateTimeUTC converter received {"a":1} with type: object'],
+  ])('fails on %p that is not text', (value, message) => {
+    expect(() => JsonDateTimeUTC.fromJson(value)).toThrow(message);
+  });
+
+  it('fails on text that is not a date-time', () => {
+    expect(() => JsonDateTimeUTC.fromJson('yesterday')).toThrow('Invalid date format yesterdayZ');
+  });
+
+  it('has a nullable twin', () => {
+    expect(OptionalJsonDateTimeUTC.fromJson(null)).toBeNull();
+    expect(OptionalJsonDateTimeUTC.fromJson(undefined)).toBeNull();
+    expect(OptionalJsonDateTimeUTC.fromJson('2024-01-01T00:00:00')?.toISOString()).toBe(
+      '2024-01-01T00:00:00.000Z',
+    );
+    expect(() => OptionalJsonDateTimeUTC.fromJson(true)).toThrow(
+      'OptionalJsonDateTimeUTC converter received true with type: boolean',
+    );
+    expect(OptionalJsonDateTimeUTC.toJson(null)).toBeNull();
+  });
+});
+
+describe('JsonSafeBool', () => {
+  it.each([
+    [null, false],
+    [undefined, false],
+    [1, true],
+    [-3, true],
+    [0, false],
+    [true, true],
+    [false, false],
+  ])('reads %p as %p', (value, flag) => expect(JsonSafeBool.fromJson(value)).toBe(flag));
+
+  it.each([[0.5], ['true'], ['1'], [[]], [{}]])('rejects %p', (value) => {
+    expect(() => JsonSafeBool.fromJson(value)).toThrow(TypeError);
+  });
+
+  it('writes the value unchanged', () => expect(JsonSafeBool.toJson(true)).toBe(true));
+});
+
+describe('ListResponseMeta', () => {
+  it('reads every field as nullable, integers truncated, the page size as text', () => {
+    expect(ListResponseMeta.fromJson({ current_page: 1.7, per_page: '10', total: 31 })).toEqual({
+      currentPage: 1,
+      lastPage: null,
+      perPage: '10',
+      to: null,
+      total: 31,
+    });
+  });
+
+  it('refuses a page size sent as a number', () => {
+    expect(() => ListResponseMeta.fromJson({ per_page: 10 })).toThrow();
+  });
+});
+
+describe('JsonError and JsonErrorResponse', () => {
+  it('read the error body, truncating numbers, and write it back', () => {
+    const body = JsonErrorResponse.fromJson({
+      error: { code: 404.9, message: 'Not found' },
+      timestamp: 17.5,
+    });
+    expect(body.error).toBeInstanceOf(JsonError);
+    expect(body.error.code).toBe(404);
+    expect(body.timestamp).toBe(17);
+    expect(body.error.toString()).toBe('Code: 404 - Not found');
+    expect(JSON.parse(JSON.stringify(body.toJson()))).toEqual({
+      error: { code: 404, message: 'Not found' },
+      timestamp: 17,
+    });
+  });
+
+  it('refuse a body without a message or timestamp', () => {
+    expect(() => JsonError.fromJson({ code: 1 })).toThrow();
+    expect(() => JsonErrorResponse.fromJson({ error: { code: 1, message: 'm' } })).toThrow();
+  });
+});
+
+describe('ImageMapResponse', () => {
+  it('needs both id and url', () => {
+    expect(ImageMapResponse.fromJson({ id: 3, url: 'u' })).toEqual({ id: 3, url: 'u' });
+    expect(() => ImageMapResponse.fromJson({ id: 3 })).toThrow();
+  });
+});
+
+describe('readDeep', () => {
+  it.each([
+    [{ metaData: 5 }, null],
+    [{ metaData: { post: 'p1' } }, 'p1'],
+    [{ metaData: { other: 1 } }, null],
+    [{ metaData: ['post'] }, null],
+    [{}, null],
+  ])('reads "metaData.post" of %p as %p', (map, value) => {
+    expect(readDeep<string>(map, 'metaData.post')).toBe(value);
+  });
+});
+
+describe('BoolString.parseBoolString', () => {
+  it.each([
+    ['true', true],
+    ['  TrUe \n', true],
+    ['yes', false],
+    ['1', false],
+    ['', false],
+    ['true!', false],
+  ])('%p is %p', (text, flag) => expect(BoolString.parseBoolString(text)).toBe(flag));
+});
