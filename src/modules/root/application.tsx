@@ -6,11 +6,17 @@ import {
 } from '@expo-google-fonts/montserrat';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { AppState, useWindowDimensions } from 'react-native';
+import { AppState, StyleSheet, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { OverlayHost } from '@/components/dialogs/overlay_host';
 import { LocaleCheck, localeStateProvider } from '@/config/localization';
 import { LocalizationsProvider } from '@/l10n/localizations_context';
-import { feedTabBarIndexProvider, FeedType, reportFeedCount } from '@/modules/posts/presentation/state/feed_state';
+import {
+  feedTabBarIndexProvider,
+  FeedType,
+  reportFeedCount,
+} from '@/modules/posts/presentation/state/feed_state';
 import { ThemeContext } from '@/theme/theme_context';
 import { appTheme } from '@/theme/theme';
 import { platformServicesProvider } from '@/utils/state/platform_state';
@@ -47,7 +53,14 @@ export function Application({ children }: { children: ReactNode }) {
 
   return (
     <ThemeContext.Provider value={appTheme}>
-      <LocalizationsProvider locale={locale}>{children}</LocalizationsProvider>
+      <LocalizationsProvider locale={locale}>
+        {/* Sheets' drags need the gesture root; dialogs and sheets draw over every page. */}
+        <GestureHandlerRootView style={styles.fill}>
+          <OverlayHost>{children}</OverlayHost>
+        </GestureHandlerRootView>
+      </LocalizationsProvider>
     </ThemeContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

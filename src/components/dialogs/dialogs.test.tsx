@@ -1,0 +1,212 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { testPlatform } from '@/test_support/platform';
+import { AsyncValue } from '@/utils/state/async_value';
+import { Crashlytics } from '@/utils/crashlytics';
+
+import { showConfirmDialog } from './confirm_dialog';
+import { showErrorAlert, showErrorDialog } from './error_dialog';
+import { showLoadingDialog } from './loading_dialog';
+import type { OverlayController } from './overlay_controller';
+import { renderWithOverlays } from './overlay_test_support';
+import {
+  ConfirmDialogType,
+  shouldDiscardChangesConfirmationDialog,
+  showQuilloraConfirmDialog,
+} from './quillora_confirm_dialog';
+import { AsyncValueUI } from './snack_bar';
+import { showSuccessDialog } from './success_dialog';
+
+/** Opens an overlay and hands back its future without waiting for it. */
+async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
+  let result!: Promise<T>;
+  await act(async () => {
+    result = show();
+  });
+  return { result };
+}
+
+/** The back action, as the host's back-button listener hands it on. */
+function pressBack(overlays: OverlayController) {
+  act(() => {
+    overlays.handleBack();
+  });
+}
+
+function tapOutside(_overlays?: OverlayController) {
+  fireEvent.press(screen.getAllByTestId('overlay-barrier').at(-1)!);
+}
+
+describe('showConfirmDialog', () => {
+  test.each([
+    ['Confirm', true],
+    ['Cancel', false],
+  ])('"%s" closes it with %s', async (label, value) => {
+    const { overlays } = renderWithOverlays();
+    const { result } = await open(() => showConfirmDialog(overlays));
+    expect(screen.getByText('Are you sure you want to do this?')).toBeTruthy();
+    // The default title is "Confirm" as well as the confirm button.
+    expect(screen.getAllByText('Confirm')).toHaveLength(2);
+    fireEvent.press(screen.getAllByText(label).at(-1)!);
+    await expect(result).resolves.toBe(value);
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+  });
+
+  test.each([
+    ['a tap outside', tapOutside],
+    ['the back action', pressBack],
+  ])('%s closes it with no value', async (_, dismiss: (o: OverlayController) => void) => {
+    const { overlays } = renderWithOverlays();
+    const { result } = await open(() =>
+      showConfirmDialog(overlays, { title: 'Delete post', message: 'Really?' }),
+    );
+    expect(screen.getByText('Delete post')).toBeTruthy();
+    dismiss(overlays);
+    await expect(result).resolves.toBeUndefined();
+    expect(overlays.canPop()).toBe(false);
+  });
+});
+
+describe('showQuilloraConfirmDialog', () => {
+  test('without title or confirm text: only the icon above the message, and "Okay" closes with true, then onConfirm', async () => {
+    const { overlays } = renderWithOverlays();
+    const order: string[] = [];
+    const { result } = await open(() =>
+      showQuilloraConfirmDialog(overlays, 'Saved to your journal', {
+        onConfirm: () => order.push(overlays.canPop() ? 'confirmed while open' : 'confirmed after closing'),
+      }),
+    );
+    const dialog = screen.getByTestId('quillora-confirm-dialog-success');
+    expect(dialog).toBeTruthy();
+    expect(screen.getByText('Saved to your journal')).toBeTruthy();
+    expect(screen.queryByText('Confirm')).toBeNull();
+    fireEvent.press(screen.getByText('Okay'));
+    await expect(result).resolves.toBe(true);
+    expect(order).toEqual(['confirmed after closing']);
+  });
+
+  test('with cantPop it stays open on the back action and a tap outside; only its button closes it', async () => {
+    const { overlays } = renderWithOverlays();
+    const { result } = await open(() =>
+      showQuilloraConfirmDialog(overlays, 'Camera access', {
+        type: ConfirmDialogType.cameraSuccess,
+        cantPop: true,
+        specialConfirmText: 'Allow',
+      }),
+    );
+    pressBack(overlays);
+    tapOutside();
+    expect(screen.getByTestId('quillora-confirm-dialog-cameraSuccess')).toBeTruthy();
+    fireEvent.press(screen.getByText('Allow'));
+    await expect(result).resolves.toBe(true);
+  });
+});
+
+describe('shouldDiscardChangesConfirmationDialog', () => {
+  test.each([
+    ['Confirm', true],
+    ['Cancel', undefined],
+  ])('"%s" answers %s', async (label, value) => {
+    const { overlays } = renderWithOverlays();
+    const { result } = await open(() => shouldDiscardChangesConfirmationDialog(overlays));
+    expect(screen.getByText('Discard changes')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to discard the changes?')).toBeTruthy();
+    fireEvent.press(screen.getByText(label));
+    await expect(result).resolves.toBe(value);
+    expect(overlays.canPop()).toBe(false);
+  });
+});
+
+describe('the single-button dialogs', () => {
+  test.each<[string, (o: OverlayController) => Promise<unknown>, string, string]>([
+    ['error dialog', (o) => showErrorDialog(o, 'Code: 500 - boom'), 'Code: 500 - boom', 'Ok'],
+    ['success dialog', (o) => showSuccessDialog(o, 'User blocked'), 'User blocked', 'Ok'],
+    [
+      'success dialog with a title and cta',
+      (o) => showSuccessDialog(o, 'Done', { title: 'Great', cta: 'Go on' }),
+      'Great',
+      'Go on',
+    ],
+    ['error alert', (o) => showErrorAlert(o, 'Wrong password'), 'Wrong password', 'Okay'],
+  ])('the %s shows its text and its button closes it with no value', async (_, show, text, button) => {
+    const { overlays } = renderWithOverlays();
+    const { result } = await open(() => show(overlays));
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByText(button));
+    await expect(result).resolves.toBeUndefined();
+    expect(overlays.canPop()).toBe(false);
+  });
+
+  test('the loading dialog returns at once; its owner closes it, and without barrierDismissible a tap outside does not', async () => {
+    const { overlays } = renderWithOverlays();
+    let handle!: ReturnType<typeof showLoadingDialog>;
+    act(() => {
+      handle = showLoadingDialog(overlays, { barrierDismissible: false });
+    });
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+    tapOutside();
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+    act(() => handle.close());
+    await handle.closed;
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+});
+
+describe('AsyncValueUI.showErrorSnackBar', () => {
+  const l10n = lookupAppLocalizations({ languageCode: 'en' });
+  const reported = () => {
+    const platform = testPlatform();
+    Crashlytics.init(platform.crashReporting, platform.engagement);
+    return platform.crashReporting;
+  };
+
+  test.each([
+    ['loading', AsyncValue.loading<number>(AsyncValue.error(new Error('old')))],
+    ['data', AsyncValue.data(1)],
+  ])('a value that is %s shows nothing and reports nothing', (_, value) => {
+    const crash = reported();
+    const { overlays } = renderWithOverlays();
+    act(() => AsyncValueUI.showErrorSnackBar(value, { overlays, l10n }));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(crash.errors).toEqual([]);
+  });
+
+  test('without a message: "Something went wrong" for 4 seconds, and the error is reported', () => {
+    jest.useFakeTimers();
+    try {
+      const crash = reported();
+      const { overlays } = renderWithOverlays();
+      act(() => AsyncValueUI.showErrorSnackBar(AsyncValue.error(new Error('x')), { overlays, l10n }));
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      expect(crash.errors).toEqual([expect.objectContaining({ reason: 'async_value_error' })]);
+      act(() => jest.advanceTimersByTime(3900));
+      expect(screen.getByTestId('snack-bar')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test("with the caller's message and duration: that text, and nothing is reported", () => {
+    jest.useFakeTimers();
+    try {
+      const crash = reported();
+      const { overlays } = renderWithOverlays();
+      act(() =>
+        AsyncValueUI.showErrorSnackBar(
+          AsyncValue.error(new Error('x')),
+          { overlays, l10n },
+          { message: 'No network', duration: 2 },
+        ),
+      );
+      expect(screen.getByText('No network')).toBeTruthy();
+      expect(crash.errors).toEqual([]);
+      act(() => jest.advanceTimersByTime(2000));
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

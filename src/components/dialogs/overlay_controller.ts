@@ -1,0 +1,178 @@
+import { atom } from 'jotai';
+import type { ReactNode } from 'react';
+
+/** A dialog sits in the middle of the screen; a sheet rises from the bottom edge. */
+export type OverlayKind = 'dialog' | 'sheet';
+
+/** The route of one open dialog or sheet, as the view inside it sees it. */
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  /** Closes this overlay and completes its future with `result`; does nothing once it has closed. */
+  pop(result?: unknown): void;
+  /** False from the moment the overlay was closed. */
+  readonly isOpen: boolean;
+}
+
+export interface OverlayOptions {
+  kind?: OverlayKind;
+  /** The back action and a tap outside close it with no value (default true). */
+  dismissible?: boolean;
+  /** Whether a tap outside closes it (default: as `dismissible`). */
+  barrierDismissible?: boolean;
+  /** Sheets only: dragging the sheet down closes it (default true). */
+  enableDrag?: boolean;
+  /** Sheets only: the sheet may take the whole height (otherwise at most 9/16 of it). */
+  isScrollControlled?: boolean;
+  /** Sheets only: the panel colour behind the content (default transparent). */
+  backgroundColor?: string;
+}
+
+export interface OverlayRecord {
+  entry: OverlayEntry;
+  options: Required<Omit<OverlayOptions, 'backgroundColor'>> & { backgroundColor?: string };
+  render: (entry: OverlayEntry) => ReactNode;
+}
+
+export type SnackBarDismissDirection = 'down' | 'horizontal';
+
+export interface SnackBarOptions {
+  message: string;
+  /** Whole seconds (default 4). */
+  durationSeconds?: number;
+  /** The swipe that takes it away early (default down). */
+  dismissDirection?: SnackBarDismissDirection;
+}
+
+export interface SnackBarRecord {
+  id: number;
+  message: string;
+  durationSeconds: number;
+  dismissDirection: SnackBarDismissDirection;
+  close(): void;
+}
+
+type Listener = () => void;
+
+export interface OverlaySnapshot {
+  entries: readonly OverlayRecord[];
+  snackBar: SnackBarRecord | undefined;
+}
+
+/**
+ * The stack of open dialogs and sheets and the queue of snack bars over the app's pages. Each `show` builds a
+ * new route and returns its future, which completes with the value the route was closed with (undefined when
+ * it was dismissed). Pages reach it through `useOverlays()`, states through `overlayControllerProvider`.
+ */
+export class OverlayController {
+  private nextId = 1;
+  private entries: OverlayRecord[] = [];
+  private snackBars: SnackBarRecord[] = [];
+  private snapshot: OverlaySnapshot = { entries: [], snackBar: undefined };
+  private readonly listeners = new Set<Listener>();
+
+  show<T>(render: (entry: OverlayEntry) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.open<T>(render, options).result;
+  }
+
+  /** Like `show`, and also hands back the new route, for an owner that closes it itself. */
+  open<T>(
+    render: (entry: OverlayEntry) => ReactNode,
+    options: OverlayOptions = {},
+  ): { entry: OverlayEntry; result: Promise<T | undefined> } {
+    const dismissible = options.dismissible ?? true;
+    let resolve!: (value: T | undefined) => void;
+    const result = new Promise<T | undefined>((r) => (resolve = r));
+    let open = true;
+    const entry: OverlayEntry = {
+      id: this.nextId++,
+      kind: options.kind ?? 'dialog',
+      get isOpen() {
+        return open;
+      },
+      pop: (value?: unknown) => {
+        if (!open) return;
+        open = false;
+        this.entries = this.entries.filter((r) => r.entry !== entry);
+        this.emit();
+        resolve(value as T | undefined);
+      },
+    };
+    this.entries = [
+      ...this.entries,
+      {
+        entry,
+        render,
+        options: {
+          kind: entry.kind,
+          dismissible,
+          barrierDismissible: options.barrierDismissible ?? dismissible,
+          enableDrag: options.enableDrag ?? true,
+          isScrollControlled: options.isScrollControlled ?? false,
+          backgroundColor: options.backgroundColor,
+        },
+      },
+    ];
+    this.emit();
+    return { entry, result };
+  }
+
+  /** Whether a dialog or sheet is open. */
+  canPop(): boolean {
+    return this.entries.length > 0;
+  }
+
+  /** Closes the top-most dialog or sheet with `result`. */
+  pop(result?: unknown): void {
+    this.entries[this.entries.length - 1]?.entry.pop(result);
+  }
+
+  /** The back action: closes the top-most overlay when it may be dismissed. True when an overlay took it. */
+  handleBack(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    if (top.options.dismissible) top.entry.pop(undefined);
+    return true;
+  }
+
+  /** Queues a snack bar; the future completes when it has gone. */
+  showSnackBar(options: SnackBarOptions): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const record: SnackBarRecord = {
+        id: this.nextId++,
+        message: options.message,
+        durationSeconds: options.durationSeconds ?? 4,
+        dismissDirection: options.dismissDirection ?? 'down',
+        close: () => {
+          if (!this.snackBars.includes(record)) return;
+          this.snackBars = this.snackBars.filter((s) => s !== record);
+          this.emit();
+          resolve();
+        },
+      };
+      this.snackBars = [...this.snackBars, record];
+      this.emit();
+    });
+  }
+
+  /** Takes away the snack bar on screen; the next queued one follows. */
+  hideCurrentSnackBar(): void {
+    this.snackBars[0]?.close();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): OverlaySnapshot => this.snapshot;
+
+  private emit(): void {
+    this.snapshot = { entries: this.entries, snackBar: this.snackBars[0] };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The one overlay stack of the app's scope. */
+export const overlayControllerProvider = atom(() => new OverlayController());
+overlayControllerProvider.debugLabel = 'overlayControllerProvider';

@@ -1,0 +1,215 @@
+import { useAtomValue } from 'jotai';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/theme/theme_context';
+
+import {
+  overlayControllerProvider,
+  type OverlayController,
+  type OverlayEntry,
+  type OverlayRecord,
+} from './overlay_controller';
+import { SnackBarView } from './snack_bar_view';
+
+const BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+const OverlayEntryContext = createContext<OverlayEntry | undefined>(undefined);
+
+/** The overlay stack of the app's scope. */
+export function useOverlays(): OverlayController {
+  return useAtomValue(overlayControllerProvider);
+}
+
+/** The dialog or sheet this view is shown in, if any. */
+export function useOverlayEntry(): OverlayEntry | undefined {
+  return useContext(OverlayEntryContext);
+}
+
+/**
+ * What a shared dialog or action runner needs of the view that calls it: the overlay stack, whether the view
+ * is still on screen, and the way to close the route on top.
+ */
+export interface ViewContext {
+  readonly overlays: OverlayController;
+  /** False once the view has gone (or the overlay it lives in has closed). */
+  readonly mounted: boolean;
+  /** The overlay this view lives in, if any. */
+  readonly entry?: OverlayEntry;
+}
+
+/** A `ViewContext` for the calling view; the same object for the view's whole life. */
+export function useViewContext(): ViewContext {
+  const overlays = useOverlays();
+  const entry = useOverlayEntry();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      overlays,
+      entry,
+      get mounted() {
+        return alive.current && (entry?.isOpen ?? true);
+      },
+    }),
+    [overlays, entry],
+  );
+}
+
+/**
+ * The one host of dialogs, sheets and snack bars, mounted once around the app's pages. It draws the open
+ * routes over the page in the order they were opened and gives the back action to the top one.
+ */
+export function OverlayHost({ children }: { children?: ReactNode }) {
+  const overlays = useOverlays();
+  const { entries, snackBar } = useSyncExternalStore(
+    overlays.subscribe,
+    overlays.getSnapshot,
+    overlays.getSnapshot,
+  );
+  const open = entries.length > 0;
+
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlays.handleBack());
+    return () => sub.remove();
+  }, [open, overlays]);
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      {snackBar && <SnackBarView key={snackBar.id} record={snackBar} />}
+      {entries.map((record) => (
+        <OverlayRoute key={record.entry.id} record={record} />
+      ))}
+    </View>
+  );
+}
+
+function OverlayRoute({ record }: { record: OverlayRecord }) {
+  const { entry, options } = record;
+  const onBarrier = () => {
+    if (options.barrierDismissible) entry.pop(undefined);
+  };
+  return (
+    <OverlayEntryContext.Provider value={entry}>
+      <View style={StyleSheet.absoluteFill} accessibilityViewIsModal testID={`overlay-${options.kind}`}>
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}>
+          <Pressable
+            testID="overlay-barrier"
+            accessibilityRole="button"
+            style={StyleSheet.absoluteFill}
+            onPress={onBarrier}
+          />
+        </View>
+        {options.kind === 'sheet' ? (
+          <SheetFrame record={record} />
+        ) : (
+          <View pointerEvents="box-none" style={styles.dialogLayer}>
+            {record.render(entry)}
+          </View>
+        )}
+      </View>
+    </OverlayEntryContext.Provider>
+  );
+}
+
+function SheetFrame({ record }: { record: OverlayRecord }) {
+  const { entry, options } = record;
+  const theme = useAppTheme();
+  const { height: screenHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const sheetHeight = useRef(screenHeight);
+  const drag = useRef(new Animated.Value(0)).current;
+
+  const maxHeight = options.isScrollControlled ? screenHeight - insets.top : (screenHeight * 9) / 16;
+  const onLayout = (e: LayoutChangeEvent) => {
+    sheetHeight.current = e.nativeEvent.layout.height;
+  };
+
+  // The toolkit's sheet: dragged down past half its height, or flung down, it closes; else it springs back.
+  const pan = Gesture.Pan()
+    .enabled(options.enableDrag)
+    .runOnJS(true)
+    .activeOffsetY([-10, 10])
+    .onUpdate((e) => drag.setValue(Math.max(0, e.translationY)))
+    .onEnd((e) => {
+      if (e.translationY > sheetHeight.current / 2 || e.velocityY > 700) {
+        entry.pop(undefined);
+      } else {
+        Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      }
+    });
+
+  return (
+    <View pointerEvents="box-none" style={styles.sheetLayer}>
+      <GestureDetector gesture={pan}>
+        <Animated.View
+          onLayout={onLayout}
+          style={[
+            styles.sheet,
+            {
+              maxHeight,
+              backgroundColor: options.backgroundColor ?? theme.bottomSheet.backgroundColor,
+              transform: [{ translateY: drag }],
+            },
+          ]}
+        >
+          {record.render(entry)}
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dialogLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 640,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+});
