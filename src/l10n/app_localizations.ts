@@ -12962,143 +12962,143 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   get aIAssistant(): string {
-    return 'AI Assistant';
+    return 'Assistente IA';
   }
 
   get about(): string {
-    return 'About';
+    return 'Chi sono';
   }
 
   get aboutMirel(): string {
-    return 'I may be made of code, but I’ve got a real passion for helping your leafy companions thrive. From diagnosing droopy leaves to dishing out fun facts (did you know some plants can snack on bugs?), I’m here to grow your plant confidence one sprout at a time. Got a question? Don’t be shy – I’m all ears';
+    return "Il mio mondo sarà anche fatto di codice, ma ho una vera passione: aiutare le tue amiche verdi a crescere rigogliose. Dalla diagnosi delle foglie afflosciate alle curiosità più divertenti (lo sapevi che alcune piante si nutrono di insetti?), sono qui per far crescere la tua sicurezza con le piante, un germoglio alla volta. Hai una domanda? Non farti problemi: sono tutt'orecchi";
   }
 
   get addALocationToThisPost(): string {
-    return 'Add a location to this post';
+    return 'Aggiungi un luogo a questo post';
   }
 
   get addCareActivity(): string {
-    return 'Add care activity';
+    return 'Aggiungi attività di cura';
   }
 
   get addFriends(): string {
-    return 'Add friends';
+    return 'Aggiungi amici';
   }
 
   get addFromMySnaps(): string {
-    return 'Add from my snaps';
+    return 'Aggiungi dai miei scatti';
   }
 
   get addNote(): string {
-    return 'Add note';
+    return 'Aggiungi nota';
   }
 
   get addNoteSave(): string {
-    return 'Save';
+    return 'Salva';
   }
 
   get addPhoto(): string {
-    return 'Add photo';
+    return 'Aggiungi foto';
   }
 
   get addPrimaryInterest(): string {
-    return 'Add primary interest';
+    return 'Aggiungi il tuo interesse principale';
   }
 
   get addWithCamera(): string {
-    return 'Add with camera';
+    return 'Aggiungi con la fotocamera';
   }
 
   get addYourCity(): string {
-    return 'Add your city';
+    return 'Aggiungi la tua città';
   }
 
   get aiLocation(): string {
-    return 'Just a Tap Away';
+    return 'A portata di tocco';
   }
 
   get aiPlantExpert(): string {
-    return 'AI Plant Expert';
+    return 'Esperto di piante IA';
   }
 
   get alertOk(): string {
-    return 'Ok';
+    return 'OK';
   }
 
   get all(): string {
-    return 'All';
+    return 'Tutti';
   }
 
   get allPosts(): string {
-    return 'All posts';
+    return 'Tutti i post';
   }
 
   get allUpdates(): string {
-    return 'All updates';
+    return 'Tutto';
   }
 
   get allowQuilloraToSendPushNotifications(): string {
-    return 'Allow <strong>Quillora</strong> to send you push notifications?';
+    return 'Vuoi consentire a <strong>Quillora</strong> di inviarti notifiche push?';
   }
 
   get alsoKnownAs(): string {
-    return 'Also known as';
+    return 'Conosciuta anche come';
   }
 
   get anAccountExistsWithADifferent(): string {
-    return 'An account with this email already exists with a different log-in method. Please, try a different sign-in method.';
+    return 'Esiste già un account con questa e-mail che usa un altro metodo di accesso. Prova ad accedere in un altro modo.';
   }
 
   anAccountExistsWithProvider(method: string): string {
-    return `It appears that an account with this email is already registered with a different service. Please use your ${method} account to sign in.`;
+    return `Sembra che un account con questa e-mail sia già registrato con un altro servizio. Usa il tuo account ${method} per accedere.`;
   }
 
   get anonymous(): string {
-    return 'Anonymous';
+    return 'Anonimo';
   }
 
   areYouSureYouWantToBlock(name: string): string {
-    return `Are you sure you want to block ${name}? You will not be able to see their activity anymore.`;
+    return `Vuoi davvero bloccare ${name}? Non potrai più vedere le sue attività.`;
   }
 
   get areYouSureYouWantToDeleteThisNote(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Vuoi davvero eliminare questa nota?';
   }
 
   get areYouSureYouWantToDeleteThisPlant(): string {
-    return 'Are you sure you want to delete this plant?';
+    return 'Vuoi davvero eliminare questa pianta?';
   }
 
   get areYouSureYouWantToDiscard(): string {
-    return 'Are you sure you want to discard the changes?';
+    return 'Vuoi davvero scartare le modifiche?';
   }
 
   areYouSureYouWantToUnblock(name: string): string {
-    return `Are you sure you want to unblock ${name}? You will be able to see their activity again.`;
+    return `Vuoi davvero sbloccare ${name}? Potrai vedere di nuovo le sue attività.`;
   }
 
   get askAnything(): string {
-    return 'Ask anything';
+    return 'Chiedi qualsiasi cosa';
   }
 
   get askAnythingAboutYourIndoorOrGardenPlants(): string {
-    return 'Ask anything about your indoor or garden plants.';
+    return 'Chiedi qualsiasi cosa sulle tue piante da appartamento o da giardino.';
   }
 
   get askMeAnything(): string {
-    return 'Ask me anything';
+    return 'Chiedimi qualsiasi cosa';
   }
 
   get askMirel(): string {
-    return 'Ask Mirel';
+    return 'Chiedi a Mirel';
   }
 
   get askYourPersonalAIPlantExpert(): string {
-    return 'Ask Your Personal AI Plant Expert';
+    return 'Chiedi al tuo esperto personale di piante con IA';
   }
 
   get avoidNonPlantObjectsAndImmaturePlants(): string {
-    return '<strong>Avoid</strong> non-plant objects and immature plants.';
+    return '<strong>Evita</strong> oggetti che non sono piante e piante ancora giovani.';
   }
 
   get betaV10(): string {
@@ -13106,59 +13106,59 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   get block(): string {
-    return 'Block';
+    return 'Blocca';
   }
 
   get blockSuccess(): string {
-    return 'You successfully blocked this user. You will no longer see their posts and activity.';
+    return 'Hai bloccato questo utente. Non vedrai più i suoi post e le sue attività.';
   }
 
   get blockedUsers(): string {
-    return 'Blocked users';
+    return 'Utenti bloccati';
   }
 
   get bringYourPlantsToTheCommunity(): string {
-    return 'Bring Your Plants to the Community!';
+    return 'Condividi le tue piante con la comunità!';
   }
 
   get byContinuingToUseQuillora(): string {
-    return 'By continuing to use Quillora, you agree to the <a link="terms">Terms of Use</a> and <a link="privacy">Privacy Policy</a>';
+    return 'Continuando a usare Quillora, accetti i <a link="terms">Termini di utilizzo</a> e l\'<a link="privacy">Informativa sulla privacy</a>';
   }
 
   get cameraAccessNeeded(): string {
-    return 'Camera Access Needed';
+    return "Serve l'accesso alla fotocamera";
   }
 
   get cameraGallery(): string {
-    return 'Gallery';
+    return 'Galleria';
   }
 
   get cameraGetPermissionStatus(): string {
-    return 'Get permission status';
+    return 'Verifica autorizzazione';
   }
 
   get cameraLoading(): string {
-    return 'Loading';
+    return 'Caricamento';
   }
 
   get cameraPermissionDenied(): string {
-    return 'Permission denied';
+    return 'Autorizzazione negata';
   }
 
   get cantTranslateAtThisTime(): string {
-    return "Can't translate at this time.";
+    return 'Impossibile tradurre in questo momento.';
   }
 
   get captureClearPhotosOfMultipleLeaves(): string {
-    return 'Capture <strong>clear photos</strong> of <strong>multiple leaves</strong> to ensure accurate identification.';
+    return "Scatta <strong>foto nitide</strong> di <strong>più foglie</strong> per un'identificazione precisa.";
   }
 
   get careActivity(): string {
-    return 'Care activity';
+    return 'Attività di cura';
   }
 
   get careActivityDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this activity?';
+    return 'Vuoi davvero eliminare questa attività?';
   }
 
   get changeEmailPassword(): string {
@@ -13166,539 +13166,539 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   get changePasswordSave(): string {
-    return 'Save';
+    return 'Salva';
   }
 
   get checkOffCompleteTasksForEasyTracking(): string {
-    return 'Check off completed tasks for easy tracking.';
+    return 'Spunta le attività completate per tenerne traccia facilmente.';
   }
 
   get choosePlant(): string {
-    return 'Choose plant';
+    return 'Scegli pianta';
   }
 
   get clearHistory(): string {
-    return 'Clear history';
+    return 'Cancella cronologia';
   }
 
   get closeDismissLabel(): string {
-    return 'Close';
+    return 'Chiudi';
   }
 
   get comment(): string {
-    return 'Comment';
+    return 'Commenta';
   }
 
   get commentActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this comment?';
+    return 'Vuoi davvero eliminare questo commento?';
   }
 
   get commentCopiedToClipboard(): string {
-    return 'Comment copied to clipboard';
+    return 'Commento copiato negli appunti';
   }
 
   get communityUpdates(): string {
-    return 'Community updates';
+    return 'Novità della comunità';
   }
 
   get confirmContent(): string {
-    return 'Are you sure you want to do this?';
+    return 'Vuoi davvero procedere?';
   }
 
   get confirmDialogCancel(): string {
-    return 'Cancel';
+    return 'Annulla';
   }
 
   get confirmDialogConfirm(): string {
-    return 'Confirm';
+    return 'Conferma';
   }
 
   get confirmTitle(): string {
-    return 'Confirm';
+    return 'Conferma';
   }
 
   get copy(): string {
-    return 'Copy';
+    return 'Copia';
   }
 
   get createACareRoutineAddTasks(): string {
-    return 'Create a care routine. Add tasks for your plant now.';
+    return 'Crea una routine di cura. Aggiungi subito delle attività per la tua pianta.';
   }
 
   get createPostAddAPlant(): string {
-    return 'Add a plant';
+    return 'Aggiungi una pianta';
   }
 
   get createPostAutomaticRecognition(): string {
-    return 'Automatic recognition';
+    return 'Riconoscimento automatico';
   }
 
   get createPostLocationsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Nessun risultato, riprova';
   }
 
   get createPostLocationsSearchTitle(): string {
-    return 'Choose location';
+    return 'Scegli il luogo';
   }
 
   get createPostPlantsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Nessun risultato, riprova';
   }
 
   get createPostPlantsSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Tocca la casella di ricerca per scrivere';
   }
 
   get createPostPlantsSearchTitle(): string {
-    return 'Search plant';
+    return 'Cerca pianta';
   }
 
   get createPostSubmit(): string {
-    return 'Post';
+    return 'Pubblica';
   }
 
   get createPostTitle(): string {
-    return 'Create post';
+    return 'Crea post';
   }
 
   get createPostWriteCaption(): string {
-    return 'Write a caption';
+    return 'Scrivi una didascalia';
   }
 
   get cropDone(): string {
-    return 'Done';
+    return 'Fatto';
   }
 
   get date(): string {
-    return 'Date';
+    return 'Data';
   }
 
   get day(): string {
-    return 'day';
+    return 'giorno';
   }
 
   get days(): string {
-    return 'days';
+    return 'giorni';
   }
 
   get deleteAccountFailMessage(): string {
-    return 'It seems you last logged in a long time ago. For your safety, please enter your login details again to perform this action.';
+    return 'Sembra che il tuo ultimo accesso risalga a molto tempo fa. Per la tua sicurezza, inserisci di nuovo i tuoi dati di accesso per completare questa azione.';
   }
 
   get deleteActivity(): string {
-    return 'Delete Activity';
+    return 'Elimina attività';
   }
 
   get deleteComment(): string {
-    return 'Delete';
+    return 'Elimina';
   }
 
   get deleteNote(): string {
-    return 'Delete note';
+    return 'Elimina nota';
   }
 
   get deletePhoto(): string {
-    return 'Delete photo';
+    return 'Elimina foto';
   }
 
   get deletePlant(): string {
-    return 'Delete plant';
+    return 'Elimina pianta';
   }
 
   get diagnosing(): string {
-    return 'Diagnosing';
+    return 'Diagnosi';
   }
 
   get discardChanges(): string {
-    return 'Discard changes';
+    return 'Scarta modifiche';
   }
 
   get dismiss(): string {
-    return 'Dismiss';
+    return 'Salta';
   }
 
   get doYouAlreadyHaveAnAccount(): string {
-    return 'Do you already have an account?';
+    return 'Hai già un account?';
   }
 
   get doesMyPhilodendronHavePests(): string {
-    return 'Does my Philodendron have pests?';
+    return 'Il mio filodendro ha dei parassiti?';
   }
 
   get dontAllow(): string {
-    return "Don't Allow";
+    return 'Non consentire';
   }
 
   get editCareActivity(): string {
-    return 'Edit care activity';
+    return 'Modifica attività di cura';
   }
 
   get editComment(): string {
-    return 'Edit';
+    return 'Modifica';
   }
 
   get editNote(): string {
-    return 'Edit note';
+    return 'Modifica nota';
   }
 
   get editPhoto(): string {
-    return 'Edit photo';
+    return 'Modifica foto';
   }
 
   get editPlant(): string {
-    return 'Edit plant';
+    return 'Modifica pianta';
   }
 
   get editPostTitle(): string {
-    return 'Edit Post';
+    return 'Modifica post';
   }
 
   get editProfileName(): string {
-    return 'Name';
+    return 'Nome';
   }
 
   get emailAddressIsNotValid(): string {
-    return 'Email address is not valid';
+    return "L'indirizzo e-mail non è valido";
   }
 
   get enableCameraAccessInYourDeviceSettings(): string {
-    return 'Enable camera access in your device settings to identify plants with your camera';
+    return "Attiva l'accesso alla fotocamera nelle impostazioni del dispositivo per identificare le piante con la fotocamera";
   }
 
   get endangeredSpecies(): string {
-    return 'Endangered species';
+    return 'Specie a rischio';
   }
 
   get errorTitle(): string {
-    return 'Error';
+    return 'Errore';
   }
 
   get everyDay(): string {
-    return 'every day';
+    return 'ogni giorno';
   }
 
   get everyMonth(): string {
-    return 'every month';
+    return 'ogni mese';
   }
 
   everyNDays(count: number): string {
-    return `every ${plainDigits(count)} days`;
+    return `ogni ${plainDigits(count)} giorni`;
   }
 
   everyNMonths(count: number): string {
-    return `every ${plainDigits(count)} months`;
+    return `ogni ${plainDigits(count)} mesi`;
   }
 
   everyNWeeks(count: number): string {
-    return `every ${plainDigits(count)} weeks`;
+    return `ogni ${plainDigits(count)} settimane`;
   }
 
   get everyWeek(): string {
-    return 'every week';
+    return 'ogni settimana';
   }
 
   get expertIn(): string {
-    return 'Expert in';
+    return 'Specialità';
   }
 
   get explore(): string {
-    return 'Explore';
+    return 'Esplora';
   }
 
   get exploreMap(): string {
-    return 'Explore map';
+    return 'Esplora la mappa';
   }
 
   feedCreatedAt(time: string, place: string): string {
-    return `${time} from ${place}`;
+    return `${time} da ${place}`;
   }
 
   get feedLikesPlural(): string {
-    return '0 likes';
+    return '0 mi piace';
   }
 
   get feedReadLess(): string {
-    return 'Read less';
+    return 'Mostra meno';
   }
 
   get feedReadMore(): string {
-    return 'Read more';
+    return 'Leggi tutto';
   }
 
   get feedTitle(): string {
-    return 'Community';
+    return 'Comunità';
   }
 
   feedViewAllComments(count: number): string {
-    return `View all ${plainDigits(count)} comments`;
+    return `Visualizza tutti i ${plainDigits(count)} commenti`;
   }
 
   get feedViewOneComment(): string {
-    return 'View 1 comment';
+    return 'Visualizza 1 commento';
   }
 
   get fertilizer(): string {
-    return 'Fertilizer';
+    return 'Concimazione';
   }
 
   get fertilizerReminder(): string {
-    return 'Fertilizer reminder';
+    return 'Promemoria concimazione';
   }
 
   get firstName(): string {
-    return 'First name';
+    return 'Nome';
   }
 
   get focusOnOneMaturePlantAtATime(): string {
-    return 'Focus on one mature plant at a time';
+    return 'Inquadra una sola pianta adulta alla volta';
   }
 
   get forPlantsWithoutFlowers(): string {
-    return 'For plants without flowers';
+    return 'Per le piante senza fiori';
   }
 
   get forYou(): string {
-    return 'For you';
+    return 'Per te';
   }
 
   get forgotPassword(): string {
-    return 'Forgot password';
+    return 'Password dimenticata';
   }
 
   get forgottenPasswordEmail(): string {
-    return 'Email address';
+    return 'Indirizzo e-mail';
   }
 
   get forgottenPasswordMessage(): string {
-    return 'Please enter the email address associated with your account';
+    return "Inserisci l'indirizzo e-mail associato al tuo account";
   }
 
   get forgottenPasswordSubmit(): string {
-    return 'Send';
+    return 'Invia';
   }
 
   get forgottenPasswordSuccessMessage(): string {
-    return 'We have sent further instructions to your email address';
+    return 'Ti abbiamo inviato ulteriori istruzioni al tuo indirizzo e-mail';
   }
 
   get forgottenPasswordSuccessTitle(): string {
-    return 'Check your email';
+    return 'Controlla la tua e-mail';
   }
 
   get foundYourPlant(): string {
-    return 'Found your plant?';
+    return 'Hai trovato la tua pianta?';
   }
 
   get friendRequests(): string {
-    return 'Friend Requests';
+    return 'Richieste di amicizia';
   }
 
   get friends(): string {
-    return 'Friends';
+    return 'Amici';
   }
 
   get friendsActivity(): string {
-    return 'Friends’ activity';
+    return 'Attività degli amici';
   }
 
   get funFact(): string {
-    return 'Fun Fact';
+    return 'Lo sapevi?';
   }
 
   get funFactMirel(): string {
-    return 'Mirel can ID a plant faster than you can say photosynthetic autotroph.';
+    return 'Mirel riconosce una pianta più in fretta di quanto tu riesca a dire “autotrofo fotosintetico”.';
   }
 
   get funFacts(): string {
-    return 'Fun facts';
+    return 'Curiosità';
   }
 
   funMessagePlural(count: number): string {
-    return `Congrats! You have made ${plainDigits(count)} new friends.`;
+    return `Complimenti! Hai ${plainDigits(count)} nuovi amici.`;
   }
 
   get funMessageSingular(): string {
-    return 'Congrats! You have made 1 new friend.';
+    return 'Complimenti! Hai 1 nuovo amico.';
   }
 
   get gardening(): string {
-    return 'Gardening';
+    return 'Giardinaggio';
   }
 
   get gatherPointsByBeingAnActive(): string {
-    return 'Gather points by being an active community user. Every uploaded post, comment and like gives you points!';
+    return 'Accumula punti partecipando attivamente alla comunità. Ogni post, commento e mi piace ti fa guadagnare punti!';
   }
 
   get generalNotLoggedInAlertCancel(): string {
-    return 'No, thanks';
+    return 'No, grazie';
   }
 
   get getHelpfulPlantTips(): string {
-    return 'Get helpful plant tips and special offers';
+    return 'Ricevi consigli utili sulle piante e offerte speciali';
   }
 
   get getInstantIdentificationOfPestsOrDiseasesFromImage(): string {
-    return 'Get instant identification of pests or diseases from an image.';
+    return "Identifica all'istante parassiti o malattie da un'immagine.";
   }
 
   get getPlantCareAdvice(): string {
-    return 'Get plant care advice';
+    return 'Ricevere consigli sulla cura delle piante';
   }
 
   get getPlantTipsInsightsAndPromotions(): string {
-    return 'Get plant tips, insights, and exclusive promotions first!';
+    return 'Ricevi in anteprima consigli, approfondimenti e promozioni esclusive sulle piante!';
   }
 
   get getStartedWithYourEmail(): string {
-    return 'Get started with your email';
+    return 'Inizia con la tua e-mail';
   }
 
   get getTimelyReminders(): string {
-    return 'Get timely reminders for plant care to ensure they thrive.';
+    return 'Ricevi promemoria puntuali per la cura delle piante, così cresceranno rigogliose.';
   }
 
   get giveFeedbackToHelpImproveMirel(): string {
-    return 'Give feedback to help us improve Mirel for you.';
+    return 'Dicci la tua per aiutarci a migliorare Mirel per te.';
   }
 
   get giveYourPlantAName(): string {
-    return 'Give your plant a name here!';
+    return 'Dai un nome alla tua pianta qui!';
   }
 
   get gotIt(): string {
-    return 'Got it!';
+    return 'Ho capito!';
   }
 
   get guide(): string {
-    return 'Guide';
+    return 'Guida';
   }
 
   get hereIsATipText(): string {
-    return "Here's a tip";
+    return 'Un consiglio';
   }
 
   get hiIamMirel(): string {
-    return 'Hi, I’m Mirel';
+    return 'Ciao, sono Mirel';
   }
 
   get houseplants(): string {
-    return 'Houseplants';
+    return 'Piante da appartamento';
   }
 
   get howDoITakeCareOfMyLily(): string {
-    return 'How do I take care of my lily?';
+    return 'Come mi prendo cura del mio giglio?';
   }
 
   get howOftenShouldIWaterMyMonstera(): string {
-    return 'How often should I water my Monstera?';
+    return 'Ogni quanto devo annaffiare la mia monstera?';
   }
 
   get identification(): string {
-    return 'Identification';
+    return 'Identificazione';
   }
 
   get identifyAnyPlant(): string {
-    return 'Identify any plant';
+    return 'Identificare qualsiasi pianta';
   }
 
   get identifyMoreThan(): string {
-    return 'Identify More Than 600,000+ Plants';
+    return 'Identifica oltre 600.000 piante';
   }
 
   get identifyNow(): string {
-    return 'Identify now';
+    return 'Identifica ora';
   }
 
   get identifyPlant(): string {
-    return 'Identify plant';
+    return 'Identifica pianta';
   }
 
   get ifThePlantHasFlowers(): string {
-    return 'If the plant has <strong>flowers</strong> make sure to <strong>zoom in</strong> on them.';
+    return 'Se la pianta ha dei <strong>fiori</strong>, assicurati di <strong>ingrandirli</strong> bene.';
   }
 
   get imageDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this photo?';
+    return 'Vuoi davvero eliminare questa foto?';
   }
 
   get inOneDay(): string {
-    return 'in 1 day';
+    return 'tra 1 giorno';
   }
 
   get inThePastWeek(): string {
-    return 'in the past week';
+    return "nell'ultima settimana";
   }
 
   inXDays(count: number): string {
-    return `in ${plainDigits(count)} days`;
+    return `tra ${plainDigits(count)} giorni`;
   }
 
   get interestedIn(): string {
-    return 'Interested in';
+    return 'Interesse per';
   }
 
   get invalidCredentials(): string {
-    return 'Invalid username or password. Please check your login credentials and try again.';
+    return 'Nome utente o password non validi. Controlla i tuoi dati di accesso e riprova.';
   }
 
   get itsQuietHere(): string {
-    return "It's quiet here. Discover more by tapping below.";
+    return 'È tutto tranquillo qui. Tocca qui sotto per scoprire di più.';
   }
 
   get joinPlantCommunity(): string {
-    return 'Join plant community';
+    return 'Unirmi alla comunità degli amanti delle piante';
   }
 
   get journal(): string {
-    return 'Journal';
+    return 'Diario';
   }
 
   get keepYourPlantHappySetRemindersHere(): string {
-    return 'Keep your plant happy! Set reminders here.';
+    return 'Rendi felice la tua pianta! Imposta qui i promemoria.';
   }
 
   get latestNotifications(): string {
-    return 'Latest Notifications';
+    return 'Ultime notifiche';
   }
 
   get learnEverythingAboutPlants(): string {
-    return 'Learn everything about plants, get care advice and tips.';
+    return 'Scopri tutto sulle piante e ricevi consigli e suggerimenti per la cura.';
   }
 
   get letUsKnow(): string {
-    return 'Let us know';
+    return 'Faccelo sapere';
   }
 
   get like(): string {
-    return 'Like';
+    return 'Mi piace';
   }
 
   get likes(): string {
-    return 'Likes';
+    return 'Mi piace';
   }
 
   get logActivity(): string {
-    return 'Log activity';
+    return 'Registra attività';
   }
 
   get logBook(): string {
-    return 'Logbook';
+    return 'Registro';
   }
 
   get logIn(): string {
-    return 'Log in';
+    return 'Accedi';
   }
 
   get logInWithYourEmail(): string {
-    return 'Log in with your email';
+    return 'Accedi con la tua e-mail';
   }
 
   get logYourFirstActivityToWatchYourGarden(): string {
-    return 'Log your first activity to watch your garden grow.';
+    return 'Registra la tua prima attività e guarda crescere il tuo giardino.';
   }
 
   get loginEmail(): string {
-    return 'Email';
+    return 'E-mail';
   }
 
   get loginPassword(): string {
@@ -13706,23 +13706,23 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   get loginWithEmail(): string {
-    return 'Continue with Email';
+    return "Continua con l'e-mail";
   }
 
   get loginWithFacebook(): string {
-    return 'Continue with Facebook';
+    return 'Continua con Facebook';
   }
 
   get loginWithGoogle(): string {
-    return 'Continue with Google';
+    return 'Continua con Google';
   }
 
   get loginWithPasswordForgotPassword(): string {
-    return 'Forgot your password?';
+    return 'Password dimenticata?';
   }
 
   get loginWithPasswordRegister(): string {
-    return 'Register';
+    return 'Registrati';
   }
 
   get mirel(): string {
@@ -13730,327 +13730,327 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   get mirelButtonDescription(): string {
-    return 'Hi, I’m glad you’re here! How can I help?';
+    return 'Ciao, che bello vederti qui! Come posso aiutarti?';
   }
 
   get month(): string {
-    return 'month';
+    return 'mese';
   }
 
   get months(): string {
-    return 'months';
+    return 'mesi';
   }
 
   get muteNotifications(): string {
-    return 'Mute notifications';
+    return 'Silenzia notifiche';
   }
 
   get muteNotificationsDescription(): string {
-    return 'Are you sure you want to mute this user?';
+    return 'Vuoi davvero silenziare questo utente?';
   }
 
   get myGarden(): string {
-    return 'My garden';
+    return 'Il mio giardino';
   }
 
   get myPlantJournal(): string {
-    return 'My plant journal';
+    return 'Il mio diario delle piante';
   }
 
   get myPostsActivity(): string {
-    return 'My posts’ activity';
+    return 'Attività dei miei post';
   }
 
   get mySnaps(): string {
-    return 'My snaps';
+    return 'I miei scatti';
   }
 
   nameAndOneOtherStyled(name: string): string {
-    return `<s>${name} + 1 other</s> have sent you a friend request`;
+    return `<s>${name} e un'altra persona</s> ti hanno inviato una richiesta di amicizia`;
   }
 
   nameAndXOthersStyled(name: string, count: number): string {
-    return `<s>${name} + ${plainDigits(count)} others</s> have sent you a friend request`;
+    return `<s>${name} e altre ${plainDigits(count)} persone</s> ti hanno inviato una richiesta di amicizia`;
   }
 
   nameHasSentYouAFriendRequest(name: string): string {
-    return `${name} has sent you a friend request`;
+    return `${name} ti ha inviato una richiesta di amicizia`;
   }
 
   nameHasSentYouAFriendRequestStyled(name: string): string {
-    return `<s>${name}</s> has sent you a friend request`;
+    return `<s>${name}</s> ti ha inviato una richiesta di amicizia`;
   }
 
   get nameYourPlant(): string {
-    return 'Name your plant';
+    return 'Dai un nome alla tua pianta';
   }
 
   get neverMissWateringOrFertilizing(): string {
-    return 'Never miss watering or fertilizing your plant again. Document important milestones with photos and notes.';
+    return 'Non dimenticare mai più di annaffiare o concimare la tua pianta. Documenta i momenti importanti con foto e note.';
   }
 
   get nextOn(): string {
-    return 'Next on:';
+    return 'Prossimo il:';
   }
 
   get noActivitiesYet(): string {
-    return 'No activities yet';
+    return 'Ancora nessuna attività';
   }
 
   get noBlockedUsers(): string {
-    return "You haven't blocked anyone";
+    return 'Non hai bloccato nessuno';
   }
 
   get noCityYet(): string {
-    return 'No city yet';
+    return 'Ancora nessuna città';
   }
 
   get noInterestsYet(): string {
-    return 'No interests yet';
+    return 'Ancora nessun interesse';
   }
 
   get noInternetTryAgain(): string {
-    return 'No internet connection. Please check your connection and try again.';
+    return 'Nessuna connessione a internet. Controlla la connessione e riprova.';
   }
 
   get noItemsFound(): string {
-    return 'No items found';
+    return 'Nessun elemento trovato';
   }
 
   get noNewFriendRequests(): string {
-    return 'No new friend requests';
+    return 'Nessuna nuova richiesta di amicizia';
   }
 
   get noNotesYet(): string {
-    return 'No notes yet';
+    return 'Ancora nessuna nota';
   }
 
   get noPhotosYet(): string {
-    return 'No photos yet';
+    return 'Ancora nessuna foto';
   }
 
   get noPostsHereYetExploreAllPostsToFindMoreContent(): string {
-    return 'No posts here yet. Explore all posts to find more content.';
+    return 'Ancora nessun post qui. Esplora tutti i post per scoprire altri contenuti.';
   }
 
   get noRecentSearches(): string {
-    return 'No recent searches';
+    return 'Nessuna ricerca recente';
   }
 
   get noSnapsAroundYou(): string {
-    return 'No snaps around you!';
+    return 'Nessuno scatto intorno a te!';
   }
 
   get note(): string {
-    return 'Note';
+    return 'Nota';
   }
 
   get noteDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Vuoi davvero eliminare questa nota?';
   }
 
   get notes(): string {
-    return 'Notes';
+    return 'Note';
   }
 
   get notificationsEmptyList(): string {
-    return "You don't have any notifications";
+    return 'Non hai notifiche';
   }
 
   get notificationsTitle(): string {
-    return 'Notifications';
+    return 'Notifiche';
   }
 
   get november(): string {
-    return 'November';
+    return 'Novembre';
   }
 
   get onTime(): string {
-    return 'On time';
+    return 'Puntuale';
   }
 
   get onboardingSnapBackButton(): string {
-    return 'Back';
+    return 'Indietro';
   }
 
   get onboardingSnapDoneButton(): string {
-    return 'Done';
+    return 'Fine';
   }
 
   get onboardingSnapNextButton(): string {
-    return 'Next';
+    return 'Avanti';
   }
 
   get oneDayEarly(): string {
-    return '1d early';
+    return '1 g in anticipo';
   }
 
   get oneDayLate(): string {
-    return '1d late';
+    return '1 g in ritardo';
   }
 
   get openSettings(): string {
-    return 'Open settings';
+    return 'Apri impostazioni';
   }
 
   get or(): string {
-    return 'or';
+    return 'oppure';
   }
 
   get otherActivity(): string {
-    return 'Other activity';
+    return 'Altre attività';
   }
 
   get ourNewAiPoweredExpert(): string {
-    return 'Our new AI-powered Plant Expert';
+    return 'Il nostro nuovo esperto di piante con IA';
   }
 
   get outstandingTasks(): string {
-    return 'Outstanding tasks';
+    return 'Attività in sospeso';
   }
 
   get peopleSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Nessun risultato, riprova';
   }
 
   get peopleSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Tocca la casella di ricerca per scrivere';
   }
 
   get peopleTab(): string {
-    return 'People';
+    return 'Persone';
   }
 
   get period(): string {
-    return 'Period';
+    return 'Periodo';
   }
 
   get photo(): string {
-    return 'Photo';
+    return 'Foto';
   }
 
   get photos(): string {
-    return 'Photos';
+    return 'Foto';
   }
 
   get plantCare(): string {
-    return 'Plant care';
+    return 'Cura delle piante';
   }
 
   get plantCareReminders(): string {
-    return 'Plant care reminders';
+    return 'Promemoria per la cura delle piante';
   }
 
   get plantDiary(): string {
-    return 'Plant diary';
+    return 'Diario della pianta';
   }
 
   get plantJournal(): string {
-    return 'Plant Journal';
+    return 'Diario delle piante';
   }
 
   get plantNotListedHere(): string {
-    return 'Plant not listed here?';
+    return "La tua pianta non è nell'elenco?";
   }
 
   get plantSpecies(): string {
-    return 'Plant species';
+    return 'Specie';
   }
 
   get plantTips(): string {
-    return 'Plant tips';
+    return 'Consigli sulle piante';
   }
 
   get plantsTab(): string {
-    return 'Plants';
+    return 'Piante';
   }
 
   get pleaseChooseOneOption(): string {
-    return 'Please choose one option';
+    return "Scegli un'opzione";
   }
 
   get pleaseRegisterWithYourEmail(): string {
-    return 'Please register with your email';
+    return 'Registrati con la tua e-mail';
   }
 
   get postActionsBlockUser(): string {
-    return 'Block user';
+    return 'Blocca utente';
   }
 
   get postActionsCancel(): string {
-    return 'Cancel';
+    return 'Annulla';
   }
 
   get postActionsConfirmBlockUser(): string {
-    return 'Are you sure you want to block this user?';
+    return 'Vuoi davvero bloccare questo utente?';
   }
 
   get postActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this post?';
+    return 'Vuoi davvero eliminare questo post?';
   }
 
   get postActionsConfirmReport(): string {
-    return 'Are you sure you want to report this post?';
+    return 'Vuoi davvero segnalare questo post?';
   }
 
   get postActionsConfirmReportUser(): string {
-    return 'Are you sure you want to report this user?';
+    return 'Vuoi davvero segnalare questo utente?';
   }
 
   get postActionsDelete(): string {
-    return 'Delete';
+    return 'Elimina';
   }
 
   get postActionsEdit(): string {
-    return 'Edit';
+    return 'Modifica';
   }
 
   get postActionsReport(): string {
-    return 'Report post';
+    return 'Segnala post';
   }
 
   get postActionsReportUser(): string {
-    return 'Report user';
+    return 'Segnala utente';
   }
 
   get postActionsShare(): string {
-    return 'Share';
+    return 'Condividi';
   }
 
   get postActionsShareWithFriend(): string {
-    return 'Send to a friend';
+    return 'Invia a un amico';
   }
 
   get postDetailsCommentHint(): string {
-    return 'Comment here';
+    return 'Scrivi un commento';
   }
 
   get postDetailsComments(): string {
-    return 'Comments';
+    return 'Commenti';
   }
 
   get postDetailsLoadingFailedError(): string {
-    return 'There is a problem loading the post';
+    return 'Si è verificato un problema durante il caricamento del post';
   }
 
   get postDetailsNoComments(): string {
-    return 'Be first to comment';
+    return 'Scrivi il primo commento';
   }
 
   get postDetailsTitle(): string {
-    return 'Post Details';
+    return 'Dettagli del post';
   }
 
   get postShareAndCelebrateGreenPassion(): string {
-    return 'Post, share, and celebrate your green passion.';
+    return 'Pubblica, condividi e celebra la tua passione per il verde.';
   }
 
   get postToCommunity(): string {
-    return 'Post to community';
+    return 'Pubblica nella comunità';
   }
 
   get preferences(): string {
-    return 'Preferences';
+    return 'Preferenze';
   }
 
   get privacy(): string {
@@ -14058,107 +14058,107 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   get privacyPolicy(): string {
-    return 'Privacy policy';
+    return 'Informativa sulla privacy';
   }
 
   get profileAddFriendTitle(): string {
-    return 'Add friend';
+    return 'Aggiungi amico';
   }
 
   get profileCancelFriendRequestTitle(): string {
-    return 'Cancel request';
+    return 'Annulla richiesta';
   }
 
   get profileEditSave(): string {
-    return 'Save';
+    return 'Salva';
   }
 
   get profileEditTitle(): string {
-    return 'Edit profile';
+    return 'Modifica profilo';
   }
 
   get profileEmptyNotFriendFriendsMessage(): string {
-    return 'Add user to see their friend list';
+    return 'Aggiungi questo utente per vedere la sua lista di amici';
   }
 
   get profileEmptyNotFriendPostMessage(): string {
-    return 'Add each other to see posts';
+    return 'Diventate amici per vedere i post';
   }
 
   get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see their friends list';
+    return 'Accedi o registrati per vedere la sua lista di amici';
   }
 
   get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see others posts';
+    return 'Accedi o registrati per vedere i post degli altri';
   }
 
   get profileEmptyUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see friends';
+    return 'Accedi o registrati per vedere gli amici';
   }
 
   get profileEmptyUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see posts';
+    return 'Accedi o registrati per vedere i post';
   }
 
   get profileFriendRequestConfirmButton(): string {
-    return 'Accept';
+    return 'Accetta';
   }
 
   get profileFriendRequestRejectButton(): string {
-    return 'Reject';
+    return 'Rifiuta';
   }
 
   get profileFriendsEmptyMessage(): string {
-    return 'No friends yet';
+    return 'Ancora nessun amico';
   }
 
   get profileFriendsTab(): string {
-    return 'Friends';
+    return 'Amici';
   }
 
   get profileFriendsTitle(): string {
-    return 'Friends';
+    return 'Amici';
   }
 
   get profileLoginHere(): string {
-    return 'Login here';
+    return 'Accedi qui';
   }
 
   get profilePostsEmptyMessage(): string {
-    return 'No posts yet';
+    return 'Ancora nessun post';
   }
 
   get profilePostsLabel(): string {
-    return 'Posts';
+    return 'Post';
   }
 
   get profileSnapsEmptyMessage(): string {
-    return 'No saved snaps yet';
+    return 'Ancora nessuno scatto salvato';
   }
 
   get profileTitle(): string {
-    return 'Profile';
+    return 'Profilo';
   }
 
   get profileUnfriendConfirmReport(): string {
-    return 'Are you sure you want to unfriend this user?';
+    return 'Vuoi davvero rimuovere questo utente dagli amici?';
   }
 
   get profileUnfriendTitle(): string {
-    return 'Unfriend';
+    return 'Rimuovi dagli amici';
   }
 
   get receiveInstantRepliesAndRecommendations(): string {
-    return 'Receive instant replies and recommendations.';
+    return "Ricevi risposte e consigli all'istante.";
   }
 
   get recents(): string {
-    return 'Recents';
+    return 'Recenti';
   }
 
   get registerEmail(): string {
-    return 'Email address';
+    return 'Indirizzo e-mail';
   }
 
   get registerPassword(): string {
@@ -14166,215 +14166,215 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   get registerSubmit(): string {
-    return 'Register';
+    return 'Registrati';
   }
 
   get rejected(): string {
-    return 'Rejected';
+    return 'Rifiutata';
   }
 
   get remindMeEvery(): string {
-    return 'Remind me every:';
+    return 'Ricordamelo ogni:';
   }
 
   get reminder(): string {
-    return 'Reminder';
+    return 'Promemoria';
   }
 
   get removeLabel(): string {
-    return 'Remove';
+    return 'Rimuovi';
   }
 
   get reportSubmitted(): string {
-    return 'Report submitted';
+    return 'Segnalazione inviata';
   }
 
   get reportSuccess(): string {
-    return 'You successfully reported this user. You will no longer see their posts and activity.';
+    return 'Hai segnalato questo utente. Non vedrai più i suoi post e le sue attività.';
   }
 
   get search(): string {
-    return 'Search';
+    return 'Cerca';
   }
 
   get searchByName(): string {
-    return 'Search by name';
+    return 'Cerca per nome';
   }
 
   get searchForACity(): string {
-    return 'Search for a city';
+    return 'Cerca una città';
   }
 
   get seeAllPosts(): string {
-    return 'See all posts';
+    return 'Vedi tutti i post';
   }
 
   get seeBelowHowToCareForThisPlant(): string {
-    return 'See below how to care for this plant';
+    return 'Scopri qui sotto come prendertene cura';
   }
 
   get seeMore(): string {
-    return 'See more';
+    return 'Vedi altro';
   }
 
   get seeOriginal(): string {
-    return 'See original';
+    return 'Vedi originale';
   }
 
   get seeYourPlantsCareScheduleTapForDetails(): string {
-    return "See your plant's care schedule. Tap for details.";
+    return 'Guarda il programma di cura della tua pianta. Tocca per i dettagli.';
   }
 
   get setLanguage(): string {
-    return 'Set language';
+    return 'Imposta lingua';
   }
 
   get shareWithFriendsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Nessun risultato, riprova';
   }
 
   get shareWithFriendsSearchHint(): string {
-    return 'Search for friends';
+    return 'Cerca amici';
   }
 
   get shareWithFriendsTitle(): string {
-    return 'Send to a friend';
+    return 'Invia a un amico';
   }
 
   get showMoreResults(): string {
-    return 'Show more results';
+    return 'Mostra altri risultati';
   }
 
   get signUpOrLogInToAccessFriendsFeed(): string {
-    return "Sign up or log in to access the 'Friends' feed";
+    return 'Registrati o accedi per vedere i post della scheda “Amici”';
   }
 
   get signUpOrLogInToAddAPlantToYourJournal(): string {
-    return 'Sign up or log in to add a plant to your journal';
+    return 'Registrati o accedi per aggiungere una pianta al tuo diario';
   }
 
   get signUpOrLogInToChatWithMirel(): string {
-    return 'Sign up or log in to chat with Mirel';
+    return 'Registrati o accedi per chattare con Mirel';
   }
 
   get signUpOrLogInToCheckYourNotifications(): string {
-    return 'Sign up or log in to check your notifications';
+    return 'Registrati o accedi per controllare le tue notifiche';
   }
 
   get signUpOrLogInToInteractWithPosts(): string {
-    return 'Sign up or log in to interact with posts';
+    return 'Registrati o accedi per interagire con i post';
   }
 
   get signUpOrLogInToPostToCommunity(): string {
-    return 'Sign up or log in to post to community';
+    return 'Registrati o accedi per pubblicare nella comunità';
   }
 
   get signUpOrLogInToSaveASnap(): string {
-    return 'Sign up or log in to save a snap';
+    return 'Registrati o accedi per salvare uno scatto';
   }
 
   get signUpOrLogInToSeeMoreOptions(): string {
-    return 'Sign up or log in to see more options';
+    return 'Registrati o accedi per vedere altre opzioni';
   }
 
   get signUpOrLogInToStartExploringNature(): string {
-    return 'Sign up or log in to start exploring nature';
+    return 'Registrati o accedi per iniziare a esplorare la natura';
   }
 
   get signUpOrLogInToViewAllYourSnaps(): string {
-    return 'Sign up or log in to view all your snaps';
+    return 'Registrati o accedi per vedere tutti i tuoi scatti';
   }
 
   get snapAlertFail(): string {
-    return 'An error occurred while saving your snap.';
+    return 'Si è verificato un errore durante il salvataggio dello scatto.';
   }
 
   get snapAlertGreatResultNotFound(): string {
-    return 'We don’t have any great results for your photo. Please try again.';
+    return 'Non abbiamo trovato buoni risultati per la tua foto. Riprova.';
   }
 
   get snapAlertOk(): string {
-    return 'Okay';
+    return 'Va bene';
   }
 
   get snapAlertSuccessJournal(): string {
-    return 'Your snap was successfully saved! You can find it in the “Plant Journal” tab.';
+    return 'Il tuo scatto è stato salvato! Lo trovi nella scheda “Diario delle piante”.';
   }
 
   get snapDetailsActionDelete(): string {
-    return 'Delete';
+    return 'Elimina';
   }
 
   get snapDetailsActionEditName(): string {
-    return 'Edit';
+    return 'Modifica';
   }
 
   get snapDetailsActionFAQ(): string {
-    return 'Check FAQ';
+    return 'Consulta le FAQ';
   }
 
   get snapDetailsActionIncorrect(): string {
-    return 'Incorrect';
+    return 'Identificazione errata';
   }
 
   get snapDetailsActionShare(): string {
-    return 'Share';
+    return 'Condividi';
   }
 
   get snapDetailsActionSuggestName(): string {
-    return 'Suggest name';
+    return 'Suggerisci un nome';
   }
 
   get snapDetailsActionSupport(): string {
-    return 'Support';
+    return 'Assistenza';
   }
 
   get snapDetailsActionsConfirmNoteDelete(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Vuoi davvero eliminare questa nota?';
   }
 
   get snapDetailsActionsNoteDelete(): string {
-    return 'Delete note';
+    return 'Elimina nota';
   }
 
   get snapDetailsAdd(): string {
-    return 'Add';
+    return 'Aggiungi';
   }
 
   get snapDetailsAddNoteTitle(): string {
-    return 'Add note';
+    return 'Aggiungi nota';
   }
 
   get snapDetailsClass(): string {
-    return 'Class';
+    return 'Classe';
   }
 
   get snapDetailsDescriptionTab(): string {
-    return 'Description';
+    return 'Descrizione';
   }
 
   get snapDetailsDivision(): string {
-    return 'Division';
+    return 'Divisione';
   }
 
   get snapDetailsFamily(): string {
-    return 'Family';
+    return 'Famiglia';
   }
 
   get snapDetailsFunFact(): string {
-    return 'Fun fact';
+    return 'Curiosità';
   }
 
   get snapDetailsGenus(): string {
-    return 'Genus';
+    return 'Genere';
   }
 
   get snapDetailsHowToGrowDifficulty(): string {
-    return 'Difficulty to grow';
+    return 'Difficoltà di coltivazione';
   }
 
   get snapDetailsHowToGrowFertilizer(): string {
-    return 'Fertilizer';
+    return 'Concime';
   }
 
   get snapDetailsHowToGrowHardinessZone(): string {
@@ -14382,319 +14382,319 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   get snapDetailsHowToGrowHumidity(): string {
-    return 'Humidity';
+    return 'Umidità';
   }
 
   get snapDetailsHowToGrowLight(): string {
-    return 'Light';
+    return 'Luce';
   }
 
   get snapDetailsHowToGrowPests(): string {
-    return 'Pests';
+    return 'Parassiti';
   }
 
   get snapDetailsHowToGrowPruning(): string {
-    return 'Pruning';
+    return 'Potatura';
   }
 
   get snapDetailsHowToGrowSeasons(): string {
-    return 'Growing season';
+    return 'Stagione di crescita';
   }
 
   get snapDetailsHowToGrowTemperature(): string {
-    return 'Temperature';
+    return 'Temperatura';
   }
 
   get snapDetailsHowToGrowWatering(): string {
-    return 'Watering';
+    return 'Irrigazione';
   }
 
   get snapDetailsIndoorDimensions(): string {
-    return 'Indoor size range';
+    return 'Dimensioni al chiuso';
   }
 
   get snapDetailsKingdom(): string {
-    return 'Kingdom';
+    return 'Regno';
   }
 
   get snapDetailsLearnMore(): string {
-    return 'Learn more';
+    return 'Scopri di più';
   }
 
   get snapDetailsOrder(): string {
-    return 'Order';
+    return 'Ordine';
   }
 
   get snapDetailsOutdoorDimensions(): string {
-    return 'Outdoor size range';
+    return "Dimensioni all'aperto";
   }
 
   get snapDetailsPlantCareTab(): string {
-    return 'Plant care';
+    return 'Cura';
   }
 
   get snapDetailsSave(): string {
-    return 'Save';
+    return 'Salva';
   }
 
   get snapDetailsSubkingdom(): string {
-    return 'Subkingdom';
+    return 'Sottoregno';
   }
 
   get snapDetailsSuperdivision(): string {
-    return 'Superdivision';
+    return 'Superdivisione';
   }
 
   get snapDetailsTitle(): string {
-    return 'Plant details';
+    return 'Dettagli della pianta';
   }
 
   get snapOnboardingStep3Title(): string {
-    return 'Crop the flowers';
+    return 'Inquadra i fiori';
   }
 
   get snapPhotoInstantlyInChatForImmediateAdvice(): string {
-    return 'Snap a photo instantly in the chat and get immediate advice.';
+    return 'Scatta una foto direttamente nella chat e ricevi subito consigli.';
   }
 
   get snapResultSave(): string {
-    return 'Save';
+    return 'Salva';
   }
 
   get snapResultTryAgain(): string {
-    return 'Re-frame photo and try again';
+    return 'Reinquadra la foto e riprova';
   }
 
   get snapResultsCheckFaq(): string {
-    return 'Check FAQ';
+    return 'Consulta le FAQ';
   }
 
   get snapResultsEmpty(): string {
-    return 'No suggestions were found';
+    return 'Nessun suggerimento trovato';
   }
 
   get snapResultsSupport(): string {
-    return 'Support';
+    return 'Assistenza';
   }
 
   get snapResultsTitle(): string {
-    return 'Snap results';
+    return 'Risultati dello scatto';
   }
 
   get snapTopResults(): string {
-    return 'Top results';
+    return 'Risultati migliori';
   }
 
   get somethingWentWrong(): string {
-    return 'Something went wrong';
+    return 'Qualcosa è andato storto';
   }
 
   get somethingWentWrongPleaseTryAgainLater(): string {
-    return 'Something went wrong. Please, try again later.';
+    return 'Qualcosa è andato storto. Riprova più tardi.';
   }
 
   get startingOn(): string {
-    return 'Starting on:';
+    return 'A partire dal:';
   }
 
   get stayConnectedWithQuillora(): string {
-    return 'Stay Connected with Quillora';
+    return 'Resta in contatto con Quillora';
   }
 
   get stayTunedWithTheLatestCommunityUpdates(): string {
-    return 'Stay tuned with the latest community updates.';
+    return 'Non perderti le ultime novità della comunità.';
   }
 
   get subscriptionContinue(): string {
-    return 'Continue';
+    return 'Continua';
   }
 
   get suggestionQuestion1(): string {
-    return "Why are my plant's leaves turning brown?";
+    return 'Perché le foglie della mia pianta stanno diventando marroni?';
   }
 
   get suggestionQuestion2(): string {
-    return 'Tell me a weird plant fact!';
+    return 'Raccontami una curiosità strana sulle piante!';
   }
 
   get suggestionQuestion3(): string {
-    return "What's the best plant for low light?";
+    return 'Qual è la pianta migliore per la poca luce?';
   }
 
   get suggestionQuestion4(): string {
-    return 'How often should I water my fiddle leaf fig?';
+    return 'Ogni quanto devo annaffiare il mio ficus lyrata?';
   }
 
   get tapHereToStartLoggingYourPlantsJourney(): string {
-    return "Tap here to start logging your plant's journey.";
+    return 'Tocca qui per iniziare a registrare il percorso della tua pianta.';
   }
 
   get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
-    return 'Tap on any result to see more details about the plant.';
+    return 'Tocca un risultato per vedere più dettagli sulla pianta.';
   }
 
   get tapToAddInterest(): string {
-    return 'Tap to add what you are interested in.';
+    return 'Tocca per aggiungere i tuoi interessi.';
   }
 
   get tapToAddLocation(): string {
-    return 'Tap to add your location.';
+    return 'Tocca per aggiungere la tua posizione.';
   }
 
   get tapToChoose(): string {
-    return 'Tap to choose';
+    return 'Tocca per scegliere';
   }
 
   get tapToExpandPhoto(): string {
-    return 'Tap to expand photo.';
+    return 'Tocca per ingrandire la foto.';
   }
 
   get termsOfUse(): string {
-    return 'Terms of use';
+    return 'Termini di utilizzo';
   }
 
   get thankYouForHelpingUsImprovePlantIdentification(): string {
-    return 'Thank you for helping us improve plant identification for everybody!';
+    return "Grazie per aiutarci a migliorare l'identificazione delle piante per tutti!";
   }
 
   get thanks(): string {
-    return 'Thanks!';
+    return 'Grazie!';
   }
 
   get thanksForFeedback(): string {
-    return 'Thanks for your feedback!';
+    return 'Grazie per la risposta!';
   }
 
   get thanksForYourFeedback(): string {
-    return 'Thanks for your feedback! 🎉';
+    return 'Grazie per la tua valutazione! 🎉';
   }
 
   get thisEmailIsAlreadyRegistered(): string {
-    return 'This email is already registered. If you forgot your password, please use the "Forgot Password?" option. Otherwise, use another email.';
+    return "Questa e-mail è già registrata. Se hai dimenticato la password, usa l'opzione “Password dimenticata?”. Altrimenti, usa un'altra e-mail.";
   }
 
   get thisIsYourPlantsDiary(): string {
-    return "This is your plant's diary. Start logging your activities and see you garden flourish.";
+    return 'Questo è il diario della tua pianta. Inizia a registrare le tue attività e guarda fiorire il tuo giardino.';
   }
 
   get thisMessageWasNotDelivered(): string {
-    return 'This message was not delivered.';
+    return 'Questo messaggio non è stato consegnato.';
   }
 
   get thisPlantIsEndangered(): string {
-    return 'This plant is endangered';
+    return 'Questa pianta è a rischio di estinzione';
   }
 
   get time(): string {
-    return 'Time';
+    return 'Ora';
   }
 
   get today(): string {
-    return 'Today';
+    return 'Oggi';
   }
 
   get tooManyAttempts(): string {
-    return 'Too many attempts! Please, try again later.';
+    return 'Troppi tentativi! Riprova più tardi.';
   }
 
   get topContributor(): string {
-    return 'Top contributor';
+    return 'Membro di spicco';
   }
 
   get trackPlantGrowthAndDevelopment(): string {
-    return 'Track Your Plant’s Growth and Development';
+    return 'Segui la crescita e lo sviluppo della tua pianta';
   }
 
   get trackPlantGrowthText(): string {
-    return 'Track plant growth';
+    return 'Seguire la crescita delle piante';
   }
 
   get translate(): string {
-    return 'Translate';
+    return 'Traduci';
   }
 
   get trendingSpecies(): string {
-    return 'Trending species';
+    return 'Specie di tendenza';
   }
 
   get tryAgain(): string {
-    return 'Try again';
+    return 'Riprova';
   }
 
   get tryJournal(): string {
-    return 'Try Journal';
+    return 'Prova il diario';
   }
 
   get tulipsFirstBlossomHasAppeared(): string {
-    return "Tulip's first blossom has appeared!";
+    return 'È spuntato il primo fiore del tulipano!';
   }
 
   get unblock(): string {
-    return 'Unblock';
+    return 'Sblocca';
   }
 
   get unfriendSuccess(): string {
-    return 'You are no longer friends with this user. You will not see their posts and activity.';
+    return 'Tu e questo utente non siete più amici. Non vedrai più i suoi post e le sue attività.';
   }
 
   get unmuteNotificationsDescription(): string {
-    return 'Are you sure you want to unmute this user?';
+    return 'Vuoi davvero riattivare le notifiche di questo utente?';
   }
 
   get update(): string {
-    return 'Update';
+    return 'Aggiorna';
   }
 
   get useCameraToStartFirstPlantIdentification(): string {
-    return 'Use the camera below to start your first plant identification.';
+    return 'Usa la fotocamera qui sotto per identificare la tua prima pianta.';
   }
 
   get userAlreadyReported(): string {
-    return 'User Already Reported';
+    return 'Utente già segnalato';
   }
 
   get userSettings(): string {
-    return 'Settings';
+    return 'Impostazioni';
   }
 
   get userSettingsChangeEmail(): string {
-    return 'Change email';
+    return 'Cambia e-mail';
   }
 
   get userSettingsChangeEmailConfirm(): string {
-    return 'Confirm email';
+    return 'Conferma e-mail';
   }
 
   get userSettingsChangeEmailDone(): string {
-    return 'Done';
+    return 'Fatto';
   }
 
   get userSettingsChangeEmailLogOutText(): string {
-    return 'You will be logged out and will have to log in again with your new email.';
+    return 'La sessione verrà chiusa e dovrai accedere di nuovo con la tua nuova e-mail.';
   }
 
   get userSettingsChangeEmailNewEmail(): string {
-    return 'New email';
+    return 'Nuova e-mail';
   }
 
   get userSettingsChangePassword(): string {
-    return 'Change password';
+    return 'Cambia password';
   }
 
   get userSettingsCurrentPassword(): string {
-    return 'Current password';
+    return 'Password attuale';
   }
 
   get userSettingsDeleteAccount(): string {
-    return 'Delete account';
+    return 'Elimina account';
   }
 
   get userSettingsDeleteAccountMessage(): string {
-    return 'Are you sure you want to delete your account? This action cannot be undone!';
+    return 'Vuoi davvero eliminare il tuo account? Questa azione non può essere annullata!';
   }
 
   get userSettingsDevelopedBy(): string {
-    return 'Developed by';
+    return 'Sviluppato da';
   }
 
   get userSettingsFaq(): string {
@@ -14702,175 +14702,175 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   get userSettingsLogOut(): string {
-    return 'Log out';
+    return 'Esci';
   }
 
   get userSettingsNewPassword(): string {
-    return 'New password';
+    return 'Nuova password';
   }
 
   get userSettingsPrivacyTerms(): string {
-    return 'Privacy & Terms';
+    return 'Privacy e termini';
   }
 
   get userSettingsRepeatPassword(): string {
-    return 'Repeat password';
+    return 'Ripeti password';
   }
 
   get userSettingsSendFeedback(): string {
-    return 'Send feedback';
+    return 'Invia suggerimenti';
   }
 
   get userSettingsSupport(): string {
-    return 'Support';
+    return 'Assistenza';
   }
 
   get validationEmail(): string {
-    return 'Please enter a valid email address';
+    return 'Inserisci un indirizzo e-mail valido';
   }
 
   validationFieldRequired(field: string): string {
-    return `${field} field is required`;
+    return `Il campo ${field} è obbligatorio`;
   }
 
   get validationHasMinLength(): string {
-    return 'This field must be at least 3 characters long';
+    return 'Questo campo deve contenere almeno 3 caratteri';
   }
 
   get validationHasReachedMaxLength(): string {
-    return 'You have reached the limit of 128 characters';
+    return 'Hai raggiunto il limite di 128 caratteri';
   }
 
   get validationPasswordLength(): string {
-    return 'Password must be at least 8 characters long';
+    return 'La password deve contenere almeno 8 caratteri';
   }
 
   get validationPasswordMatch(): string {
-    return 'Passwords do not match';
+    return 'Le password non coincidono';
   }
 
   get validationRequired(): string {
-    return 'This field is required';
+    return 'Questo campo è obbligatorio';
   }
 
   get waterReminder(): string {
-    return 'Water reminder';
+    return 'Promemoria annaffiatura';
   }
 
   get watering(): string {
-    return 'Watering';
+    return 'Annaffiatura';
   }
 
   get week(): string {
-    return 'week';
+    return 'settimana';
   }
 
   get weeks(): string {
-    return 'weeks';
+    return 'settimane';
   }
 
   get whatAreYouInterestedIn(): string {
-    return 'What are you interested in?';
+    return 'Cosa ti interessa?';
   }
 
   get whatBringsYouHere(): string {
-    return 'What brings you here?';
+    return 'Cosa ti porta qui?';
   }
 
   get whatIsYourPlant(): string {
-    return 'What is your plant?';
+    return 'Qual è la tua pianta?';
   }
 
   get whatToAskMe(): string {
-    return 'What to ask me';
+    return 'Cosa puoi chiedermi';
   }
 
   get whatsNewInQuilloraCapitalized(): string {
-    return "What's New In Quillora";
+    return 'Novità di Quillora';
   }
 
   get wildflowers(): string {
-    return 'Wildflowers';
+    return 'Fiori selvatici';
   }
 
   get wouldYouAlsoLikeToBlockThisUser(): string {
-    return 'Would you also like to block this user? This way you won’t be able to see any of their posts and comments.';
+    return 'Vuoi bloccare anche questo utente? Così non vedrai più nessuno dei suoi post e commenti.';
   }
 
   xDaysEarly(count: number): string {
-    return `${plainDigits(count)}d early`;
+    return `${plainDigits(count)} g in anticipo`;
   }
 
   xDaysLate(count: number): string {
-    return `${plainDigits(count)}d late`;
+    return `${plainDigits(count)} g in ritardo`;
   }
 
   xIsATopContributor(name: string): string {
-    return `${name} is a top community contributor`;
+    return `${name} è un membro di spicco della comunità`;
   }
 
   xPendingFriendRequests(count: number): string {
-    return `+ ${plainDigits(count)} pending friend requests`;
+    return `+ ${plainDigits(count)} richieste di amicizia in sospeso`;
   }
 
   xSnapsAroundYou(count: string): string {
-    return `${count}+ snaps around you!`;
+    return `${count}+ scatti intorno a te!`;
   }
 
   get youAreATopContributor(): string {
-    return 'You are a top community contributor';
+    return 'Sei un membro di spicco della comunità';
   }
 
   get youDoNotHaveAnyFriendsYet(): string {
-    return 'You do not have any friends yet. Start by adding some!';
+    return 'Non hai ancora amici. Inizia ad aggiungerne qualcuno!';
   }
 
   get youDontHaveAnAccountYet(): string {
-    return 'You don’t have an account yet?';
+    return 'Non hai ancora un account?';
   }
 
   youHaveBeenRestricted(supportEmail: string): string {
-    return `You have been restricted from the Community due to non-adherence to Quillora’s <a link ="terms">Terms of Use</a>. If you believe this is an error, or would like to appeal the decision, please contact <a link ="support">${supportEmail}</a>.`;
+    return `Il tuo accesso alla comunità è stato limitato per il mancato rispetto dei <a link ="terms">Termini di utilizzo</a> di Quillora. Se pensi che si tratti di un errore o vuoi contestare la decisione, scrivi a <a link ="support">${supportEmail}</a>.`;
   }
 
   get youHavePreviouslyReportedThisUser(): string {
-    return "You've previously reported this user. Would you like to block them instead? They won't be able to see your posts and you won't see theirs.";
+    return 'Hai già segnalato questo utente. Preferisci bloccarlo? Non potrà vedere i tuoi post e tu non vedrai i suoi.';
   }
 
   get youHaveReachedTheEndOfFeed(): string {
-    return "You've reached the end of Feed";
+    return 'Hai raggiunto la fine dei post';
   }
 
   get youHaveReachedTheEndOfFriendsPosts(): string {
-    return "You've reached the end of Friends' Posts.";
+    return 'Hai raggiunto la fine dei post degli amici.';
   }
 
   get youHaveReachedTheEndOfLocalPosts(): string {
-    return "You've reached the end of Local Posts.";
+    return 'Hai raggiunto la fine dei post locali.';
   }
 
   get youWillBeNotifiedAboutLikesAndCommentsOnPublicationsYouMake(): string {
-    return 'You will be notified about likes and comments on publications you make.';
+    return 'Riceverai una notifica per i mi piace e i commenti ai tuoi post.';
   }
 
   get youWillBeNotifiedWhenItsTimeToTakeCareOfYourPlants(): string {
-    return "You will be notified when it's time to take care of your plants.";
+    return 'Riceverai una notifica quando sarà il momento di prenderti cura delle tue piante.';
   }
 
   get youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn(): string {
-    return 'You will be notified when people comment on posts you have commented on.';
+    return 'Riceverai una notifica quando qualcuno commenta i post che hai commentato.';
   }
 
   get youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou(): string {
-    return 'You will be notified when your friends make publications or they share posts with you.';
+    return 'Riceverai una notifica quando i tuoi amici pubblicano qualcosa o condividono post con te.';
   }
 
   get youWillBeNotifiedWhenYouBecomeATopContributor(): string {
-    return 'You will be notified when you become a top contributor.';
+    return 'Riceverai una notifica quando diventerai un membro di spicco.';
   }
 
   get youWillBeNotifiedWhenYouReceiveAFriendRequest(): string {
-    return 'You will be notified when you receive a friend request or your friend request has been accepted.';
+    return 'Riceverai una notifica quando ricevi una richiesta di amicizia o quando la tua richiesta viene accettata.';
   }
 }
 
@@ -26388,7 +26388,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   }
 
   get aIAssistant(): string {
-    return 'AI Assistant';
+    return 'ИИ-ассистент';
   }
 
   get about(): string {
@@ -26396,759 +26396,759 @@ export class AppLocalizationsRu extends AppLocalizations {
   }
 
   get aboutMirel(): string {
-    return 'I may be made of code, but I’ve got a real passion for helping your leafy companions thrive. From diagnosing droopy leaves to dishing out fun facts (did you know some plants can snack on bugs?), I’m here to grow your plant confidence one sprout at a time. Got a question? Don’t be shy – I’m all ears';
+    return 'Пусть я и состою из кода, но я искренне люблю помогать вашим зелёным друзьям расти и процветать. От диагностики поникших листьев до забавных фактов (а вы знали, что некоторые растения не прочь перекусить насекомыми?) — я здесь, чтобы росток за ростком укреплять вашу уверенность в уходе за растениями. Есть вопрос? Не стесняйтесь — я вас внимательно слушаю';
   }
 
   get addALocationToThisPost(): string {
-    return 'Add a location to this post';
+    return 'Добавьте местоположение к посту';
   }
 
   get addCareActivity(): string {
-    return 'Add care activity';
+    return 'Новая запись об уходе';
   }
 
   get addFriends(): string {
-    return 'Add friends';
+    return 'Добавить друзей';
   }
 
   get addFromMySnaps(): string {
-    return 'Add from my snaps';
+    return 'Добавить из моих снимков';
   }
 
   get addNote(): string {
-    return 'Add note';
+    return 'Новая заметка';
   }
 
   get addNoteSave(): string {
-    return 'Save';
+    return 'Сохранить';
   }
 
   get addPhoto(): string {
-    return 'Add photo';
+    return 'Новое фото';
   }
 
   get addPrimaryInterest(): string {
-    return 'Add primary interest';
+    return 'Добавьте основной интерес';
   }
 
   get addWithCamera(): string {
-    return 'Add with camera';
+    return 'Добавить с помощью камеры';
   }
 
   get addYourCity(): string {
-    return 'Add your city';
+    return 'Укажите свой город';
   }
 
   get aiLocation(): string {
-    return 'Just a Tap Away';
+    return 'Всего в одном касании';
   }
 
   get aiPlantExpert(): string {
-    return 'AI Plant Expert';
+    return 'ИИ-эксперт по растениям';
   }
 
   get alertOk(): string {
-    return 'Ok';
+    return 'ОК';
   }
 
   get all(): string {
-    return 'All';
+    return 'Все';
   }
 
   get allPosts(): string {
-    return 'All posts';
+    return 'Все посты';
   }
 
   get allUpdates(): string {
-    return 'All updates';
+    return 'Все записи';
   }
 
   get allowQuilloraToSendPushNotifications(): string {
-    return 'Allow <strong>Quillora</strong> to send you push notifications?';
+    return 'Разрешить <strong>Quillora</strong> отправлять вам push-уведомления?';
   }
 
   get alsoKnownAs(): string {
-    return 'Also known as';
+    return 'Также известно как';
   }
 
   get anAccountExistsWithADifferent(): string {
-    return 'An account with this email already exists with a different log-in method. Please, try a different sign-in method.';
+    return 'Аккаунт с этим адресом электронной почты уже существует и использует другой способ входа. Попробуйте войти другим способом.';
   }
 
   anAccountExistsWithProvider(method: string): string {
-    return `It appears that an account with this email is already registered with a different service. Please use your ${method} account to sign in.`;
+    return `Похоже, аккаунт с этим адресом электронной почты уже зарегистрирован через другой сервис. Войдите с помощью аккаунта ${method}.`;
   }
 
   get anonymous(): string {
-    return 'Anonymous';
+    return 'Аноним';
   }
 
   areYouSureYouWantToBlock(name: string): string {
-    return `Are you sure you want to block ${name}? You will not be able to see their activity anymore.`;
+    return `Вы уверены, что хотите заблокировать пользователя ${name}? Вы больше не сможете видеть его активность.`;
   }
 
   get areYouSureYouWantToDeleteThisNote(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Вы уверены, что хотите удалить эту заметку?';
   }
 
   get areYouSureYouWantToDeleteThisPlant(): string {
-    return 'Are you sure you want to delete this plant?';
+    return 'Вы уверены, что хотите удалить это растение?';
   }
 
   get areYouSureYouWantToDiscard(): string {
-    return 'Are you sure you want to discard the changes?';
+    return 'Вы уверены, что хотите отменить изменения?';
   }
 
   areYouSureYouWantToUnblock(name: string): string {
-    return `Are you sure you want to unblock ${name}? You will be able to see their activity again.`;
+    return `Вы уверены, что хотите разблокировать пользователя ${name}? Вы снова сможете видеть его активность.`;
   }
 
   get askAnything(): string {
-    return 'Ask anything';
+    return 'Спросите что угодно';
   }
 
   get askAnythingAboutYourIndoorOrGardenPlants(): string {
-    return 'Ask anything about your indoor or garden plants.';
+    return 'Спрашивайте что угодно о своих комнатных и садовых растениях.';
   }
 
   get askMeAnything(): string {
-    return 'Ask me anything';
+    return 'Спросите меня о чём угодно';
   }
 
   get askMirel(): string {
-    return 'Ask Mirel';
+    return 'Спросить Mirel';
   }
 
   get askYourPersonalAIPlantExpert(): string {
-    return 'Ask Your Personal AI Plant Expert';
+    return 'Спросите своего личного ИИ-эксперта по растениям';
   }
 
   get avoidNonPlantObjectsAndImmaturePlants(): string {
-    return '<strong>Avoid</strong> non-plant objects and immature plants.';
+    return '<strong>Избегайте</strong> посторонних предметов и молодых растений.';
   }
 
   get betaV10(): string {
-    return 'BETA V1.0';
+    return 'БЕТА 1.0';
   }
 
   get block(): string {
-    return 'Block';
+    return 'Заблокировать';
   }
 
   get blockSuccess(): string {
-    return 'You successfully blocked this user. You will no longer see their posts and activity.';
+    return 'Пользователь заблокирован. Вы больше не будете видеть его посты и активность.';
   }
 
   get blockedUsers(): string {
-    return 'Blocked users';
+    return 'Заблокированные пользователи';
   }
 
   get bringYourPlantsToTheCommunity(): string {
-    return 'Bring Your Plants to the Community!';
+    return 'Покажите свои растения сообществу!';
   }
 
   get byContinuingToUseQuillora(): string {
-    return 'By continuing to use Quillora, you agree to the <a link="terms">Terms of Use</a> and <a link="privacy">Privacy Policy</a>';
+    return 'Продолжая пользоваться Quillora, вы соглашаетесь с <a link="terms">Условиями использования</a> и <a link="privacy">Политикой конфиденциальности</a>';
   }
 
   get cameraAccessNeeded(): string {
-    return 'Camera Access Needed';
+    return 'Нужен доступ к камере';
   }
 
   get cameraGallery(): string {
-    return 'Gallery';
+    return 'Галерея';
   }
 
   get cameraGetPermissionStatus(): string {
-    return 'Get permission status';
+    return 'Проверить разрешение';
   }
 
   get cameraLoading(): string {
-    return 'Loading';
+    return 'Загрузка';
   }
 
   get cameraPermissionDenied(): string {
-    return 'Permission denied';
+    return 'Доступ запрещён';
   }
 
   get cantTranslateAtThisTime(): string {
-    return "Can't translate at this time.";
+    return 'Сейчас не удаётся перевести.';
   }
 
   get captureClearPhotosOfMultipleLeaves(): string {
-    return 'Capture <strong>clear photos</strong> of <strong>multiple leaves</strong> to ensure accurate identification.';
+    return 'Сделайте <strong>чёткие фото</strong> <strong>нескольких листьев</strong> для точного распознавания.';
   }
 
   get careActivity(): string {
-    return 'Care activity';
+    return 'Уход';
   }
 
   get careActivityDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this activity?';
+    return 'Вы уверены, что хотите удалить эту запись об уходе?';
   }
 
   get changeEmailPassword(): string {
-    return 'Password';
+    return 'Пароль';
   }
 
   get changePasswordSave(): string {
-    return 'Save';
+    return 'Сохранить';
   }
 
   get checkOffCompleteTasksForEasyTracking(): string {
-    return 'Check off completed tasks for easy tracking.';
+    return 'Отмечайте выполненные задачи, чтобы легко следить за уходом.';
   }
 
   get choosePlant(): string {
-    return 'Choose plant';
+    return 'Выберите растение';
   }
 
   get clearHistory(): string {
-    return 'Clear history';
+    return 'Очистить историю';
   }
 
   get closeDismissLabel(): string {
-    return 'Close';
+    return 'Закрыть';
   }
 
   get comment(): string {
-    return 'Comment';
+    return 'Комментировать';
   }
 
   get commentActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this comment?';
+    return 'Вы уверены, что хотите удалить этот комментарий?';
   }
 
   get commentCopiedToClipboard(): string {
-    return 'Comment copied to clipboard';
+    return 'Комментарий скопирован в буфер обмена';
   }
 
   get communityUpdates(): string {
-    return 'Community updates';
+    return 'Новости сообщества';
   }
 
   get confirmContent(): string {
-    return 'Are you sure you want to do this?';
+    return 'Вы уверены, что хотите это сделать?';
   }
 
   get confirmDialogCancel(): string {
-    return 'Cancel';
+    return 'Отмена';
   }
 
   get confirmDialogConfirm(): string {
-    return 'Confirm';
+    return 'Подтвердить';
   }
 
   get confirmTitle(): string {
-    return 'Confirm';
+    return 'Подтвердить';
   }
 
   get copy(): string {
-    return 'Copy';
+    return 'Копировать';
   }
 
   get createACareRoutineAddTasks(): string {
-    return 'Create a care routine. Add tasks for your plant now.';
+    return 'Составьте план ухода. Добавьте задачи для своего растения прямо сейчас.';
   }
 
   get createPostAddAPlant(): string {
-    return 'Add a plant';
+    return 'Добавить растение';
   }
 
   get createPostAutomaticRecognition(): string {
-    return 'Automatic recognition';
+    return 'Автоматическое распознавание';
   }
 
   get createPostLocationsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Ничего не найдено, попробуйте ещё раз';
   }
 
   get createPostLocationsSearchTitle(): string {
-    return 'Choose location';
+    return 'Выберите местоположение';
   }
 
   get createPostPlantsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Ничего не найдено, попробуйте ещё раз';
   }
 
   get createPostPlantsSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Нажмите на поле поиска, чтобы начать ввод';
   }
 
   get createPostPlantsSearchTitle(): string {
-    return 'Search plant';
+    return 'Поиск растения';
   }
 
   get createPostSubmit(): string {
-    return 'Post';
+    return 'Опубликовать';
   }
 
   get createPostTitle(): string {
-    return 'Create post';
+    return 'Создать пост';
   }
 
   get createPostWriteCaption(): string {
-    return 'Write a caption';
+    return 'Добавьте подпись';
   }
 
   get cropDone(): string {
-    return 'Done';
+    return 'Готово';
   }
 
   get date(): string {
-    return 'Date';
+    return 'Дата';
   }
 
   get day(): string {
-    return 'day';
+    return 'день';
   }
 
   get days(): string {
-    return 'days';
+    return 'дн.';
   }
 
   get deleteAccountFailMessage(): string {
-    return 'It seems you last logged in a long time ago. For your safety, please enter your login details again to perform this action.';
+    return 'Похоже, вы входили в аккаунт очень давно. В целях безопасности введите данные для входа ещё раз, чтобы выполнить это действие.';
   }
 
   get deleteActivity(): string {
-    return 'Delete Activity';
+    return 'Удалить запись об уходе';
   }
 
   get deleteComment(): string {
-    return 'Delete';
+    return 'Удалить';
   }
 
   get deleteNote(): string {
-    return 'Delete note';
+    return 'Удалить заметку';
   }
 
   get deletePhoto(): string {
-    return 'Delete photo';
+    return 'Удалить фото';
   }
 
   get deletePlant(): string {
-    return 'Delete plant';
+    return 'Удалить растение';
   }
 
   get diagnosing(): string {
-    return 'Diagnosing';
+    return 'Диагностика';
   }
 
   get discardChanges(): string {
-    return 'Discard changes';
+    return 'Отменить изменения';
   }
 
   get dismiss(): string {
-    return 'Dismiss';
+    return 'Закрыть';
   }
 
   get doYouAlreadyHaveAnAccount(): string {
-    return 'Do you already have an account?';
+    return 'У вас уже есть аккаунт?';
   }
 
   get doesMyPhilodendronHavePests(): string {
-    return 'Does my Philodendron have pests?';
+    return 'Есть ли у моего филодендрона вредители?';
   }
 
   get dontAllow(): string {
-    return "Don't Allow";
+    return 'Не разрешать';
   }
 
   get editCareActivity(): string {
-    return 'Edit care activity';
+    return 'Изменить запись об уходе';
   }
 
   get editComment(): string {
-    return 'Edit';
+    return 'Изменить';
   }
 
   get editNote(): string {
-    return 'Edit note';
+    return 'Изменить заметку';
   }
 
   get editPhoto(): string {
-    return 'Edit photo';
+    return 'Изменить фото';
   }
 
   get editPlant(): string {
-    return 'Edit plant';
+    return 'Редактировать растение';
   }
 
   get editPostTitle(): string {
-    return 'Edit Post';
+    return 'Редактировать пост';
   }
 
   get editProfileName(): string {
-    return 'Name';
+    return 'Имя';
   }
 
   get emailAddressIsNotValid(): string {
-    return 'Email address is not valid';
+    return 'Некорректный адрес эл. почты';
   }
 
   get enableCameraAccessInYourDeviceSettings(): string {
-    return 'Enable camera access in your device settings to identify plants with your camera';
+    return 'Разрешите доступ к камере в настройках устройства, чтобы распознавать растения с помощью камеры';
   }
 
   get endangeredSpecies(): string {
-    return 'Endangered species';
+    return 'Исчезающие виды';
   }
 
   get errorTitle(): string {
-    return 'Error';
+    return 'Ошибка';
   }
 
   get everyDay(): string {
-    return 'every day';
+    return 'каждый день';
   }
 
   get everyMonth(): string {
-    return 'every month';
+    return 'каждый месяц';
   }
 
   everyNDays(count: number): string {
-    return `every ${plainDigits(count)} days`;
+    return `каждый ${plainDigits(count)}-й день`;
   }
 
   everyNMonths(count: number): string {
-    return `every ${plainDigits(count)} months`;
+    return `каждый ${plainDigits(count)}-й месяц`;
   }
 
   everyNWeeks(count: number): string {
-    return `every ${plainDigits(count)} weeks`;
+    return `каждую ${plainDigits(count)}-ю неделю`;
   }
 
   get everyWeek(): string {
-    return 'every week';
+    return 'каждую неделю';
   }
 
   get expertIn(): string {
-    return 'Expert in';
+    return 'Специализация';
   }
 
   get explore(): string {
-    return 'Explore';
+    return 'Обзор';
   }
 
   get exploreMap(): string {
-    return 'Explore map';
+    return 'Карта снимков';
   }
 
   feedCreatedAt(time: string, place: string): string {
-    return `${time} from ${place}`;
+    return `${time}, ${place}`;
   }
 
   get feedLikesPlural(): string {
-    return '0 likes';
+    return '0 лайков';
   }
 
   get feedReadLess(): string {
-    return 'Read less';
+    return 'Свернуть';
   }
 
   get feedReadMore(): string {
-    return 'Read more';
+    return 'Читать далее';
   }
 
   get feedTitle(): string {
-    return 'Community';
+    return 'Сообщество';
   }
 
   feedViewAllComments(count: number): string {
-    return `View all ${plainDigits(count)} comments`;
+    return `Показать все комментарии (${plainDigits(count)})`;
   }
 
   get feedViewOneComment(): string {
-    return 'View 1 comment';
+    return 'Показать 1 комментарий';
   }
 
   get fertilizer(): string {
-    return 'Fertilizer';
+    return 'Подкормка';
   }
 
   get fertilizerReminder(): string {
-    return 'Fertilizer reminder';
+    return 'Напоминание о подкормке';
   }
 
   get firstName(): string {
-    return 'First name';
+    return 'Имя';
   }
 
   get focusOnOneMaturePlantAtATime(): string {
-    return 'Focus on one mature plant at a time';
+    return 'Снимайте одно взрослое растение за раз';
   }
 
   get forPlantsWithoutFlowers(): string {
-    return 'For plants without flowers';
+    return 'Для растений без цветов';
   }
 
   get forYou(): string {
-    return 'For you';
+    return 'Для вас';
   }
 
   get forgotPassword(): string {
-    return 'Forgot password';
+    return 'Восстановление пароля';
   }
 
   get forgottenPasswordEmail(): string {
-    return 'Email address';
+    return 'Адрес электронной почты';
   }
 
   get forgottenPasswordMessage(): string {
-    return 'Please enter the email address associated with your account';
+    return 'Введите адрес электронной почты, привязанный к вашему аккаунту';
   }
 
   get forgottenPasswordSubmit(): string {
-    return 'Send';
+    return 'Отправить';
   }
 
   get forgottenPasswordSuccessMessage(): string {
-    return 'We have sent further instructions to your email address';
+    return 'Мы отправили дальнейшие инструкции на ваш адрес электронной почты';
   }
 
   get forgottenPasswordSuccessTitle(): string {
-    return 'Check your email';
+    return 'Проверьте почту';
   }
 
   get foundYourPlant(): string {
-    return 'Found your plant?';
+    return 'Нашли своё растение?';
   }
 
   get friendRequests(): string {
-    return 'Friend Requests';
+    return 'Заявки в друзья';
   }
 
   get friends(): string {
-    return 'Friends';
+    return 'Друзья';
   }
 
   get friendsActivity(): string {
-    return 'Friends’ activity';
+    return 'Активность друзей';
   }
 
   get funFact(): string {
-    return 'Fun Fact';
+    return 'Интересный факт';
   }
 
   get funFactMirel(): string {
-    return 'Mirel can ID a plant faster than you can say photosynthetic autotroph.';
+    return 'Mirel распознаёт растение быстрее, чем вы успеете сказать «фотосинтезирующий автотроф».';
   }
 
   get funFacts(): string {
-    return 'Fun facts';
+    return 'Интересные факты';
   }
 
   funMessagePlural(count: number): string {
-    return `Congrats! You have made ${plainDigits(count)} new friends.`;
+    return `Поздравляем! Новых друзей: ${plainDigits(count)}.`;
   }
 
   get funMessageSingular(): string {
-    return 'Congrats! You have made 1 new friend.';
+    return 'Поздравляем! У вас 1 новый друг.';
   }
 
   get gardening(): string {
-    return 'Gardening';
+    return 'Садоводство';
   }
 
   get gatherPointsByBeingAnActive(): string {
-    return 'Gather points by being an active community user. Every uploaded post, comment and like gives you points!';
+    return 'Набирайте баллы, проявляя активность в сообществе. За каждый пост, комментарий и лайк вы получаете баллы!';
   }
 
   get generalNotLoggedInAlertCancel(): string {
-    return 'No, thanks';
+    return 'Нет, спасибо';
   }
 
   get getHelpfulPlantTips(): string {
-    return 'Get helpful plant tips and special offers';
+    return 'Получать полезные советы о растениях и специальные предложения';
   }
 
   get getInstantIdentificationOfPestsOrDiseasesFromImage(): string {
-    return 'Get instant identification of pests or diseases from an image.';
+    return 'Мгновенно определяйте вредителей и болезни по фото.';
   }
 
   get getPlantCareAdvice(): string {
-    return 'Get plant care advice';
+    return 'Советы по уходу за растениями';
   }
 
   get getPlantTipsInsightsAndPromotions(): string {
-    return 'Get plant tips, insights, and exclusive promotions first!';
+    return 'Получайте советы о растениях, полезные материалы и эксклюзивные акции первыми!';
   }
 
   get getStartedWithYourEmail(): string {
-    return 'Get started with your email';
+    return 'Начните с адреса электронной почты';
   }
 
   get getTimelyReminders(): string {
-    return 'Get timely reminders for plant care to ensure they thrive.';
+    return 'Получайте своевременные напоминания об уходе, чтобы растения хорошо росли.';
   }
 
   get giveFeedbackToHelpImproveMirel(): string {
-    return 'Give feedback to help us improve Mirel for you.';
+    return 'Оставляйте отзывы, чтобы помочь нам сделать Mirel лучше для вас.';
   }
 
   get giveYourPlantAName(): string {
-    return 'Give your plant a name here!';
+    return 'Придумайте растению имя здесь!';
   }
 
   get gotIt(): string {
-    return 'Got it!';
+    return 'Понятно!';
   }
 
   get guide(): string {
-    return 'Guide';
+    return 'Руководство';
   }
 
   get hereIsATipText(): string {
-    return "Here's a tip";
+    return 'Подсказка';
   }
 
   get hiIamMirel(): string {
-    return 'Hi, I’m Mirel';
+    return 'Привет, я Mirel';
   }
 
   get houseplants(): string {
-    return 'Houseplants';
+    return 'Комнатные растения';
   }
 
   get howDoITakeCareOfMyLily(): string {
-    return 'How do I take care of my lily?';
+    return 'Как ухаживать за моей лилией?';
   }
 
   get howOftenShouldIWaterMyMonstera(): string {
-    return 'How often should I water my Monstera?';
+    return 'Как часто поливать мою монстеру?';
   }
 
   get identification(): string {
-    return 'Identification';
+    return 'Распознавание';
   }
 
   get identifyAnyPlant(): string {
-    return 'Identify any plant';
+    return 'Распознавание любых растений';
   }
 
   get identifyMoreThan(): string {
-    return 'Identify More Than 600,000+ Plants';
+    return 'Распознавайте более 600\u00A0000 растений';
   }
 
   get identifyNow(): string {
-    return 'Identify now';
+    return 'Распознать сейчас';
   }
 
   get identifyPlant(): string {
-    return 'Identify plant';
+    return 'Распознать растение';
   }
 
   get ifThePlantHasFlowers(): string {
-    return 'If the plant has <strong>flowers</strong> make sure to <strong>zoom in</strong> on them.';
+    return 'Если у растения есть <strong>цветы</strong>, обязательно <strong>приблизьте</strong> их.';
   }
 
   get imageDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this photo?';
+    return 'Вы уверены, что хотите удалить это фото?';
   }
 
   get inOneDay(): string {
-    return 'in 1 day';
+    return 'через 1 день';
   }
 
   get inThePastWeek(): string {
-    return 'in the past week';
+    return 'за последнюю неделю';
   }
 
   inXDays(count: number): string {
-    return `in ${plainDigits(count)} days`;
+    return `через ${plainDigits(count)} дн.`;
   }
 
   get interestedIn(): string {
-    return 'Interested in';
+    return 'Интересы:';
   }
 
   get invalidCredentials(): string {
-    return 'Invalid username or password. Please check your login credentials and try again.';
+    return 'Неверное имя пользователя или пароль. Проверьте данные для входа и попробуйте ещё раз.';
   }
 
   get itsQuietHere(): string {
-    return "It's quiet here. Discover more by tapping below.";
+    return 'Здесь пока тихо. Нажмите ниже, чтобы найти больше.';
   }
 
   get joinPlantCommunity(): string {
-    return 'Join plant community';
+    return 'Общение с любителями растений';
   }
 
   get journal(): string {
-    return 'Journal';
+    return 'Дневник';
   }
 
   get keepYourPlantHappySetRemindersHere(): string {
-    return 'Keep your plant happy! Set reminders here.';
+    return 'Пусть ваше растение будет счастливым! Настройте напоминания здесь.';
   }
 
   get latestNotifications(): string {
-    return 'Latest Notifications';
+    return 'Последние уведомления';
   }
 
   get learnEverythingAboutPlants(): string {
-    return 'Learn everything about plants, get care advice and tips.';
+    return 'Узнайте всё о растениях, получайте советы по уходу и полезные подсказки.';
   }
 
   get letUsKnow(): string {
-    return 'Let us know';
+    return 'Сообщите нам';
   }
 
   get like(): string {
-    return 'Like';
+    return 'Нравится';
   }
 
   get likes(): string {
-    return 'Likes';
+    return 'Лайки';
   }
 
   get logActivity(): string {
-    return 'Log activity';
+    return 'Записать уход';
   }
 
   get logBook(): string {
-    return 'Logbook';
+    return 'Журнал';
   }
 
   get logIn(): string {
-    return 'Log in';
+    return 'Войти';
   }
 
   get logInWithYourEmail(): string {
-    return 'Log in with your email';
+    return 'Вход по электронной почте';
   }
 
   get logYourFirstActivityToWatchYourGarden(): string {
-    return 'Log your first activity to watch your garden grow.';
+    return 'Запишите первый уход и наблюдайте, как растёт ваш сад.';
   }
 
   get loginEmail(): string {
-    return 'Email';
+    return 'Эл. почта';
   }
 
   get loginPassword(): string {
-    return 'Password';
+    return 'Пароль';
   }
 
   get loginWithEmail(): string {
-    return 'Continue with Email';
+    return 'Продолжить с эл. почтой';
   }
 
   get loginWithFacebook(): string {
-    return 'Continue with Facebook';
+    return 'Продолжить с Facebook';
   }
 
   get loginWithGoogle(): string {
-    return 'Continue with Google';
+    return 'Продолжить с Google';
   }
 
   get loginWithPasswordForgotPassword(): string {
-    return 'Forgot your password?';
+    return 'Забыли пароль?';
   }
 
   get loginWithPasswordRegister(): string {
-    return 'Register';
+    return 'Зарегистрироваться';
   }
 
   get mirel(): string {
@@ -27156,1147 +27156,1147 @@ export class AppLocalizationsRu extends AppLocalizations {
   }
 
   get mirelButtonDescription(): string {
-    return 'Hi, I’m glad you’re here! How can I help?';
+    return 'Привет! Как здорово, что вы здесь! Чем могу помочь?';
   }
 
   get month(): string {
-    return 'month';
+    return 'месяц';
   }
 
   get months(): string {
-    return 'months';
+    return 'мес.';
   }
 
   get muteNotifications(): string {
-    return 'Mute notifications';
+    return 'Отключить уведомления';
   }
 
   get muteNotificationsDescription(): string {
-    return 'Are you sure you want to mute this user?';
+    return 'Вы уверены, что хотите отключить уведомления от этого пользователя?';
   }
 
   get myGarden(): string {
-    return 'My garden';
+    return 'Мой сад';
   }
 
   get myPlantJournal(): string {
-    return 'My plant journal';
+    return 'Мой дневник растений';
   }
 
   get myPostsActivity(): string {
-    return 'My posts’ activity';
+    return 'Активность в моих постах';
   }
 
   get mySnaps(): string {
-    return 'My snaps';
+    return 'Мои снимки';
   }
 
   nameAndOneOtherStyled(name: string): string {
-    return `<s>${name} + 1 other</s> have sent you a friend request`;
+    return `<s>${name} и ещё 1 человек</s> хотят добавить вас в друзья`;
   }
 
   nameAndXOthersStyled(name: string, count: number): string {
-    return `<s>${name} + ${plainDigits(count)} others</s> have sent you a friend request`;
+    return `<s>${name} и ещё ${plainDigits(count)}</s> хотят добавить вас в друзья`;
   }
 
   nameHasSentYouAFriendRequest(name: string): string {
-    return `${name} has sent you a friend request`;
+    return `${name} хочет добавить вас в друзья`;
   }
 
   nameHasSentYouAFriendRequestStyled(name: string): string {
-    return `<s>${name}</s> has sent you a friend request`;
+    return `<s>${name}</s> хочет добавить вас в друзья`;
   }
 
   get nameYourPlant(): string {
-    return 'Name your plant';
+    return 'Назовите своё растение';
   }
 
   get neverMissWateringOrFertilizing(): string {
-    return 'Never miss watering or fertilizing your plant again. Document important milestones with photos and notes.';
+    return 'Больше никогда не забывайте полить или подкормить растение. Отмечайте важные моменты с помощью фото и заметок.';
   }
 
   get nextOn(): string {
-    return 'Next on:';
+    return 'Следующее:';
   }
 
   get noActivitiesYet(): string {
-    return 'No activities yet';
+    return 'Записей об уходе пока нет';
   }
 
   get noBlockedUsers(): string {
-    return "You haven't blocked anyone";
+    return 'Вы никого не заблокировали';
   }
 
   get noCityYet(): string {
-    return 'No city yet';
+    return 'Город не указан';
   }
 
   get noInterestsYet(): string {
-    return 'No interests yet';
+    return 'Интересов пока нет';
   }
 
   get noInternetTryAgain(): string {
-    return 'No internet connection. Please check your connection and try again.';
+    return 'Нет подключения к интернету. Проверьте соединение и попробуйте ещё раз.';
   }
 
   get noItemsFound(): string {
-    return 'No items found';
+    return 'Записей не найдено';
   }
 
   get noNewFriendRequests(): string {
-    return 'No new friend requests';
+    return 'Новых заявок в друзья нет';
   }
 
   get noNotesYet(): string {
-    return 'No notes yet';
+    return 'Заметок пока нет';
   }
 
   get noPhotosYet(): string {
-    return 'No photos yet';
+    return 'Фото пока нет';
   }
 
   get noPostsHereYetExploreAllPostsToFindMoreContent(): string {
-    return 'No posts here yet. Explore all posts to find more content.';
+    return 'Здесь пока нет постов. Загляните во «Все посты», чтобы найти больше интересного.';
   }
 
   get noRecentSearches(): string {
-    return 'No recent searches';
+    return 'Нет недавних запросов';
   }
 
   get noSnapsAroundYou(): string {
-    return 'No snaps around you!';
+    return 'Рядом с вами нет снимков!';
   }
 
   get note(): string {
-    return 'Note';
+    return 'Заметка';
   }
 
   get noteDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Вы уверены, что хотите удалить эту заметку?';
   }
 
   get notes(): string {
-    return 'Notes';
+    return 'Заметки';
   }
 
   get notificationsEmptyList(): string {
-    return "You don't have any notifications";
+    return 'У вас нет уведомлений';
   }
 
   get notificationsTitle(): string {
-    return 'Notifications';
+    return 'Уведомления';
   }
 
   get november(): string {
-    return 'November';
+    return 'Ноябрь';
   }
 
   get onTime(): string {
-    return 'On time';
+    return 'Вовремя';
   }
 
   get onboardingSnapBackButton(): string {
-    return 'Back';
+    return 'Назад';
   }
 
   get onboardingSnapDoneButton(): string {
-    return 'Done';
+    return 'Готово';
   }
 
   get onboardingSnapNextButton(): string {
-    return 'Next';
+    return 'Далее';
   }
 
   get oneDayEarly(): string {
-    return '1d early';
+    return 'на 1 день раньше';
   }
 
   get oneDayLate(): string {
-    return '1d late';
+    return 'на 1 день позже';
   }
 
   get openSettings(): string {
-    return 'Open settings';
+    return 'Открыть настройки';
   }
 
   get or(): string {
-    return 'or';
+    return 'или';
   }
 
   get otherActivity(): string {
-    return 'Other activity';
+    return 'Другая активность';
   }
 
   get ourNewAiPoweredExpert(): string {
-    return 'Our new AI-powered Plant Expert';
+    return 'Наш новый эксперт по растениям на базе ИИ';
   }
 
   get outstandingTasks(): string {
-    return 'Outstanding tasks';
+    return 'Невыполненные задачи';
   }
 
   get peopleSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Ничего не найдено, попробуйте ещё раз';
   }
 
   get peopleSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Нажмите на поле поиска, чтобы начать ввод';
   }
 
   get peopleTab(): string {
-    return 'People';
+    return 'Люди';
   }
 
   get period(): string {
-    return 'Period';
+    return 'Период';
   }
 
   get photo(): string {
-    return 'Photo';
+    return 'Фото';
   }
 
   get photos(): string {
-    return 'Photos';
+    return 'Фото';
   }
 
   get plantCare(): string {
-    return 'Plant care';
+    return 'Уход за растениями';
   }
 
   get plantCareReminders(): string {
-    return 'Plant care reminders';
+    return 'Напоминания об уходе за растениями';
   }
 
   get plantDiary(): string {
-    return 'Plant diary';
+    return 'Дневник растения';
   }
 
   get plantJournal(): string {
-    return 'Plant Journal';
+    return 'Дневник растений';
   }
 
   get plantNotListedHere(): string {
-    return 'Plant not listed here?';
+    return 'Вашего растения нет в списке?';
   }
 
   get plantSpecies(): string {
-    return 'Plant species';
+    return 'Вид растения';
   }
 
   get plantTips(): string {
-    return 'Plant tips';
+    return 'Советы по растениям';
   }
 
   get plantsTab(): string {
-    return 'Plants';
+    return 'Растения';
   }
 
   get pleaseChooseOneOption(): string {
-    return 'Please choose one option';
+    return 'Выберите один вариант';
   }
 
   get pleaseRegisterWithYourEmail(): string {
-    return 'Please register with your email';
+    return 'Зарегистрируйтесь с помощью электронной почты';
   }
 
   get postActionsBlockUser(): string {
-    return 'Block user';
+    return 'Заблокировать пользователя';
   }
 
   get postActionsCancel(): string {
-    return 'Cancel';
+    return 'Отмена';
   }
 
   get postActionsConfirmBlockUser(): string {
-    return 'Are you sure you want to block this user?';
+    return 'Вы уверены, что хотите заблокировать этого пользователя?';
   }
 
   get postActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this post?';
+    return 'Вы уверены, что хотите удалить этот пост?';
   }
 
   get postActionsConfirmReport(): string {
-    return 'Are you sure you want to report this post?';
+    return 'Вы уверены, что хотите пожаловаться на этот пост?';
   }
 
   get postActionsConfirmReportUser(): string {
-    return 'Are you sure you want to report this user?';
+    return 'Вы уверены, что хотите пожаловаться на этого пользователя?';
   }
 
   get postActionsDelete(): string {
-    return 'Delete';
+    return 'Удалить';
   }
 
   get postActionsEdit(): string {
-    return 'Edit';
+    return 'Редактировать';
   }
 
   get postActionsReport(): string {
-    return 'Report post';
+    return 'Пожаловаться на пост';
   }
 
   get postActionsReportUser(): string {
-    return 'Report user';
+    return 'Пожаловаться на пользователя';
   }
 
   get postActionsShare(): string {
-    return 'Share';
+    return 'Поделиться';
   }
 
   get postActionsShareWithFriend(): string {
-    return 'Send to a friend';
+    return 'Отправить другу';
   }
 
   get postDetailsCommentHint(): string {
-    return 'Comment here';
+    return 'Напишите комментарий';
   }
 
   get postDetailsComments(): string {
-    return 'Comments';
+    return 'Комментарии';
   }
 
   get postDetailsLoadingFailedError(): string {
-    return 'There is a problem loading the post';
+    return 'Не удалось загрузить пост';
   }
 
   get postDetailsNoComments(): string {
-    return 'Be first to comment';
+    return 'Оставьте первый комментарий';
   }
 
   get postDetailsTitle(): string {
-    return 'Post Details';
+    return 'Пост';
   }
 
   get postShareAndCelebrateGreenPassion(): string {
-    return 'Post, share, and celebrate your green passion.';
+    return 'Публикуйте, делитесь и вдохновляйте других своей любовью к растениям.';
   }
 
   get postToCommunity(): string {
-    return 'Post to community';
+    return 'Опубликовать в сообществе';
   }
 
   get preferences(): string {
-    return 'Preferences';
+    return 'Параметры';
   }
 
   get privacy(): string {
-    return 'Privacy';
+    return 'Конфиденциальность';
   }
 
   get privacyPolicy(): string {
-    return 'Privacy policy';
+    return 'Политика конфиденциальности';
   }
 
   get profileAddFriendTitle(): string {
-    return 'Add friend';
+    return 'Добавить в друзья';
   }
 
   get profileCancelFriendRequestTitle(): string {
-    return 'Cancel request';
+    return 'Отменить заявку';
   }
 
   get profileEditSave(): string {
-    return 'Save';
+    return 'Сохранить';
   }
 
   get profileEditTitle(): string {
-    return 'Edit profile';
+    return 'Редактировать профиль';
   }
 
   get profileEmptyNotFriendFriendsMessage(): string {
-    return 'Add user to see their friend list';
+    return 'Добавьте пользователя в друзья, чтобы увидеть его список друзей';
   }
 
   get profileEmptyNotFriendPostMessage(): string {
-    return 'Add each other to see posts';
+    return 'Добавьте друг друга в друзья, чтобы видеть посты';
   }
 
   get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see their friends list';
+    return 'Войдите или зарегистрируйтесь, чтобы увидеть список друзей пользователя';
   }
 
   get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see others posts';
+    return 'Войдите или зарегистрируйтесь, чтобы видеть посты других пользователей';
   }
 
   get profileEmptyUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see friends';
+    return 'Войдите или зарегистрируйтесь, чтобы видеть друзей';
   }
 
   get profileEmptyUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see posts';
+    return 'Войдите или зарегистрируйтесь, чтобы видеть посты';
   }
 
   get profileFriendRequestConfirmButton(): string {
-    return 'Accept';
+    return 'Принять';
   }
 
   get profileFriendRequestRejectButton(): string {
-    return 'Reject';
+    return 'Отклонить';
   }
 
   get profileFriendsEmptyMessage(): string {
-    return 'No friends yet';
+    return 'Друзей пока нет';
   }
 
   get profileFriendsTab(): string {
-    return 'Friends';
+    return 'Друзья';
   }
 
   get profileFriendsTitle(): string {
-    return 'Friends';
+    return 'Друзья';
   }
 
   get profileLoginHere(): string {
-    return 'Login here';
+    return 'Войти';
   }
 
   get profilePostsEmptyMessage(): string {
-    return 'No posts yet';
+    return 'Постов пока нет';
   }
 
   get profilePostsLabel(): string {
-    return 'Posts';
+    return 'Посты';
   }
 
   get profileSnapsEmptyMessage(): string {
-    return 'No saved snaps yet';
+    return 'Сохранённых снимков пока нет';
   }
 
   get profileTitle(): string {
-    return 'Profile';
+    return 'Профиль';
   }
 
   get profileUnfriendConfirmReport(): string {
-    return 'Are you sure you want to unfriend this user?';
+    return 'Вы уверены, что хотите удалить этого пользователя из друзей?';
   }
 
   get profileUnfriendTitle(): string {
-    return 'Unfriend';
+    return 'Удалить из друзей';
   }
 
   get receiveInstantRepliesAndRecommendations(): string {
-    return 'Receive instant replies and recommendations.';
+    return 'Получайте мгновенные ответы и рекомендации.';
   }
 
   get recents(): string {
-    return 'Recents';
+    return 'Недавние';
   }
 
   get registerEmail(): string {
-    return 'Email address';
+    return 'Адрес электронной почты';
   }
 
   get registerPassword(): string {
-    return 'Password';
+    return 'Пароль';
   }
 
   get registerSubmit(): string {
-    return 'Register';
+    return 'Зарегистрироваться';
   }
 
   get rejected(): string {
-    return 'Rejected';
+    return 'Отклонено';
   }
 
   get remindMeEvery(): string {
-    return 'Remind me every:';
+    return 'Периодичность напоминаний:';
   }
 
   get reminder(): string {
-    return 'Reminder';
+    return 'Напоминание';
   }
 
   get removeLabel(): string {
-    return 'Remove';
+    return 'Удалить';
   }
 
   get reportSubmitted(): string {
-    return 'Report submitted';
+    return 'Жалоба отправлена';
   }
 
   get reportSuccess(): string {
-    return 'You successfully reported this user. You will no longer see their posts and activity.';
+    return 'Жалоба на пользователя отправлена. Вы больше не будете видеть его посты и активность.';
   }
 
   get search(): string {
-    return 'Search';
+    return 'Поиск';
   }
 
   get searchByName(): string {
-    return 'Search by name';
+    return 'Искать по названию';
   }
 
   get searchForACity(): string {
-    return 'Search for a city';
+    return 'Найти город';
   }
 
   get seeAllPosts(): string {
-    return 'See all posts';
+    return 'Смотреть все посты';
   }
 
   get seeBelowHowToCareForThisPlant(): string {
-    return 'See below how to care for this plant';
+    return 'Ниже — о том, как ухаживать за этим растением';
   }
 
   get seeMore(): string {
-    return 'See more';
+    return 'Показать ещё';
   }
 
   get seeOriginal(): string {
-    return 'See original';
+    return 'Показать оригинал';
   }
 
   get seeYourPlantsCareScheduleTapForDetails(): string {
-    return "See your plant's care schedule. Tap for details.";
+    return 'Посмотрите график ухода за растением. Нажмите, чтобы узнать подробности.';
   }
 
   get setLanguage(): string {
-    return 'Set language';
+    return 'Выбрать язык';
   }
 
   get shareWithFriendsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Ничего не найдено, попробуйте ещё раз';
   }
 
   get shareWithFriendsSearchHint(): string {
-    return 'Search for friends';
+    return 'Поиск друзей';
   }
 
   get shareWithFriendsTitle(): string {
-    return 'Send to a friend';
+    return 'Отправить другу';
   }
 
   get showMoreResults(): string {
-    return 'Show more results';
+    return 'Показать больше результатов';
   }
 
   get signUpOrLogInToAccessFriendsFeed(): string {
-    return "Sign up or log in to access the 'Friends' feed";
+    return 'Зарегистрируйтесь или войдите, чтобы открыть ленту «Друзья»';
   }
 
   get signUpOrLogInToAddAPlantToYourJournal(): string {
-    return 'Sign up or log in to add a plant to your journal';
+    return 'Зарегистрируйтесь или войдите, чтобы добавить растение в дневник';
   }
 
   get signUpOrLogInToChatWithMirel(): string {
-    return 'Sign up or log in to chat with Mirel';
+    return 'Зарегистрируйтесь или войдите, чтобы пообщаться с Mirel';
   }
 
   get signUpOrLogInToCheckYourNotifications(): string {
-    return 'Sign up or log in to check your notifications';
+    return 'Зарегистрируйтесь или войдите, чтобы посмотреть уведомления';
   }
 
   get signUpOrLogInToInteractWithPosts(): string {
-    return 'Sign up or log in to interact with posts';
+    return 'Зарегистрируйтесь или войдите, чтобы взаимодействовать с постами';
   }
 
   get signUpOrLogInToPostToCommunity(): string {
-    return 'Sign up or log in to post to community';
+    return 'Зарегистрируйтесь или войдите, чтобы публиковать посты в сообществе';
   }
 
   get signUpOrLogInToSaveASnap(): string {
-    return 'Sign up or log in to save a snap';
+    return 'Зарегистрируйтесь или войдите, чтобы сохранить снимок';
   }
 
   get signUpOrLogInToSeeMoreOptions(): string {
-    return 'Sign up or log in to see more options';
+    return 'Зарегистрируйтесь или войдите, чтобы увидеть больше возможностей';
   }
 
   get signUpOrLogInToStartExploringNature(): string {
-    return 'Sign up or log in to start exploring nature';
+    return 'Зарегистрируйтесь или войдите, чтобы начать исследовать природу';
   }
 
   get signUpOrLogInToViewAllYourSnaps(): string {
-    return 'Sign up or log in to view all your snaps';
+    return 'Зарегистрируйтесь или войдите, чтобы увидеть все свои снимки';
   }
 
   get snapAlertFail(): string {
-    return 'An error occurred while saving your snap.';
+    return 'При сохранении снимка произошла ошибка.';
   }
 
   get snapAlertGreatResultNotFound(): string {
-    return 'We don’t have any great results for your photo. Please try again.';
+    return 'Нам не удалось найти хороших совпадений для вашего фото. Попробуйте ещё раз.';
   }
 
   get snapAlertOk(): string {
-    return 'Okay';
+    return 'Хорошо';
   }
 
   get snapAlertSuccessJournal(): string {
-    return 'Your snap was successfully saved! You can find it in the “Plant Journal” tab.';
+    return 'Снимок сохранён! Его можно найти на вкладке «Дневник растений».';
   }
 
   get snapDetailsActionDelete(): string {
-    return 'Delete';
+    return 'Удалить';
   }
 
   get snapDetailsActionEditName(): string {
-    return 'Edit';
+    return 'Изменить';
   }
 
   get snapDetailsActionFAQ(): string {
-    return 'Check FAQ';
+    return 'Посмотреть частые вопросы';
   }
 
   get snapDetailsActionIncorrect(): string {
-    return 'Incorrect';
+    return 'Распознано неверно';
   }
 
   get snapDetailsActionShare(): string {
-    return 'Share';
+    return 'Поделиться';
   }
 
   get snapDetailsActionSuggestName(): string {
-    return 'Suggest name';
+    return 'Предложить название';
   }
 
   get snapDetailsActionSupport(): string {
-    return 'Support';
+    return 'Поддержка';
   }
 
   get snapDetailsActionsConfirmNoteDelete(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Вы уверены, что хотите удалить эту заметку?';
   }
 
   get snapDetailsActionsNoteDelete(): string {
-    return 'Delete note';
+    return 'Удалить заметку';
   }
 
   get snapDetailsAdd(): string {
-    return 'Add';
+    return 'Добавить';
   }
 
   get snapDetailsAddNoteTitle(): string {
-    return 'Add note';
+    return 'Добавить заметку';
   }
 
   get snapDetailsClass(): string {
-    return 'Class';
+    return 'Класс';
   }
 
   get snapDetailsDescriptionTab(): string {
-    return 'Description';
+    return 'Описание';
   }
 
   get snapDetailsDivision(): string {
-    return 'Division';
+    return 'Отдел';
   }
 
   get snapDetailsFamily(): string {
-    return 'Family';
+    return 'Семейство';
   }
 
   get snapDetailsFunFact(): string {
-    return 'Fun fact';
+    return 'Интересный факт';
   }
 
   get snapDetailsGenus(): string {
-    return 'Genus';
+    return 'Род';
   }
 
   get snapDetailsHowToGrowDifficulty(): string {
-    return 'Difficulty to grow';
+    return 'Сложность выращивания';
   }
 
   get snapDetailsHowToGrowFertilizer(): string {
-    return 'Fertilizer';
+    return 'Подкормка';
   }
 
   get snapDetailsHowToGrowHardinessZone(): string {
-    return 'USDA Hardiness Zone';
+    return 'Зона морозостойкости USDA';
   }
 
   get snapDetailsHowToGrowHumidity(): string {
-    return 'Humidity';
+    return 'Влажность';
   }
 
   get snapDetailsHowToGrowLight(): string {
-    return 'Light';
+    return 'Освещение';
   }
 
   get snapDetailsHowToGrowPests(): string {
-    return 'Pests';
+    return 'Вредители';
   }
 
   get snapDetailsHowToGrowPruning(): string {
-    return 'Pruning';
+    return 'Обрезка';
   }
 
   get snapDetailsHowToGrowSeasons(): string {
-    return 'Growing season';
+    return 'Вегетационный период';
   }
 
   get snapDetailsHowToGrowTemperature(): string {
-    return 'Temperature';
+    return 'Температура';
   }
 
   get snapDetailsHowToGrowWatering(): string {
-    return 'Watering';
+    return 'Полив';
   }
 
   get snapDetailsIndoorDimensions(): string {
-    return 'Indoor size range';
+    return 'Размер в помещении';
   }
 
   get snapDetailsKingdom(): string {
-    return 'Kingdom';
+    return 'Царство';
   }
 
   get snapDetailsLearnMore(): string {
-    return 'Learn more';
+    return 'Подробнее';
   }
 
   get snapDetailsOrder(): string {
-    return 'Order';
+    return 'Порядок';
   }
 
   get snapDetailsOutdoorDimensions(): string {
-    return 'Outdoor size range';
+    return 'Размер в открытом грунте';
   }
 
   get snapDetailsPlantCareTab(): string {
-    return 'Plant care';
+    return 'Уход';
   }
 
   get snapDetailsSave(): string {
-    return 'Save';
+    return 'Сохранить';
   }
 
   get snapDetailsSubkingdom(): string {
-    return 'Subkingdom';
+    return 'Подцарство';
   }
 
   get snapDetailsSuperdivision(): string {
-    return 'Superdivision';
+    return 'Надотдел';
   }
 
   get snapDetailsTitle(): string {
-    return 'Plant details';
+    return 'Информация о растении';
   }
 
   get snapOnboardingStep3Title(): string {
-    return 'Crop the flowers';
+    return 'Снимайте цветы крупным планом';
   }
 
   get snapPhotoInstantlyInChatForImmediateAdvice(): string {
-    return 'Snap a photo instantly in the chat and get immediate advice.';
+    return 'Сделайте фото прямо в чате и сразу получите совет.';
   }
 
   get snapResultSave(): string {
-    return 'Save';
+    return 'Сохранить';
   }
 
   get snapResultTryAgain(): string {
-    return 'Re-frame photo and try again';
+    return 'Переснять и попробовать снова';
   }
 
   get snapResultsCheckFaq(): string {
-    return 'Check FAQ';
+    return 'Посмотреть частые вопросы';
   }
 
   get snapResultsEmpty(): string {
-    return 'No suggestions were found';
+    return 'Совпадений не найдено';
   }
 
   get snapResultsSupport(): string {
-    return 'Support';
+    return 'Поддержка';
   }
 
   get snapResultsTitle(): string {
-    return 'Snap results';
+    return 'Результаты распознавания';
   }
 
   get snapTopResults(): string {
-    return 'Top results';
+    return 'Лучшие совпадения';
   }
 
   get somethingWentWrong(): string {
-    return 'Something went wrong';
+    return 'Что-то пошло не так';
   }
 
   get somethingWentWrongPleaseTryAgainLater(): string {
-    return 'Something went wrong. Please, try again later.';
+    return 'Что-то пошло не так. Попробуйте позже.';
   }
 
   get startingOn(): string {
-    return 'Starting on:';
+    return 'Начиная с:';
   }
 
   get stayConnectedWithQuillora(): string {
-    return 'Stay Connected with Quillora';
+    return 'Будьте на связи с Quillora';
   }
 
   get stayTunedWithTheLatestCommunityUpdates(): string {
-    return 'Stay tuned with the latest community updates.';
+    return 'Будьте в курсе последних новостей сообщества.';
   }
 
   get subscriptionContinue(): string {
-    return 'Continue';
+    return 'Продолжить';
   }
 
   get suggestionQuestion1(): string {
-    return "Why are my plant's leaves turning brown?";
+    return 'Почему листья моего растения буреют?';
   }
 
   get suggestionQuestion2(): string {
-    return 'Tell me a weird plant fact!';
+    return 'Расскажи какой-нибудь странный факт о растениях!';
   }
 
   get suggestionQuestion3(): string {
-    return "What's the best plant for low light?";
+    return 'Какое растение лучше всего подходит для слабого освещения?';
   }
 
   get suggestionQuestion4(): string {
-    return 'How often should I water my fiddle leaf fig?';
+    return 'Как часто поливать мой фикус лировидный?';
   }
 
   get tapHereToStartLoggingYourPlantsJourney(): string {
-    return "Tap here to start logging your plant's journey.";
+    return 'Нажмите здесь, чтобы начать вести историю своего растения.';
   }
 
   get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
-    return 'Tap on any result to see more details about the plant.';
+    return 'Нажмите на любой результат, чтобы узнать больше о растении.';
   }
 
   get tapToAddInterest(): string {
-    return 'Tap to add what you are interested in.';
+    return 'Нажмите, чтобы указать свои интересы.';
   }
 
   get tapToAddLocation(): string {
-    return 'Tap to add your location.';
+    return 'Нажмите, чтобы указать своё местоположение.';
   }
 
   get tapToChoose(): string {
-    return 'Tap to choose';
+    return 'Нажмите, чтобы выбрать';
   }
 
   get tapToExpandPhoto(): string {
-    return 'Tap to expand photo.';
+    return 'Нажмите, чтобы увеличить фото.';
   }
 
   get termsOfUse(): string {
-    return 'Terms of use';
+    return 'Условия использования';
   }
 
   get thankYouForHelpingUsImprovePlantIdentification(): string {
-    return 'Thank you for helping us improve plant identification for everybody!';
+    return 'Спасибо, что помогаете нам улучшать распознавание растений для всех!';
   }
 
   get thanks(): string {
-    return 'Thanks!';
+    return 'Спасибо!';
   }
 
   get thanksForFeedback(): string {
-    return 'Thanks for your feedback!';
+    return 'Спасибо за отзыв!';
   }
 
   get thanksForYourFeedback(): string {
-    return 'Thanks for your feedback! 🎉';
+    return 'Спасибо за отзыв! 🎉';
   }
 
   get thisEmailIsAlreadyRegistered(): string {
-    return 'This email is already registered. If you forgot your password, please use the "Forgot Password?" option. Otherwise, use another email.';
+    return 'Этот адрес электронной почты уже зарегистрирован. Если вы забыли пароль, воспользуйтесь функцией «Забыли пароль?». В противном случае укажите другой адрес.';
   }
 
   get thisIsYourPlantsDiary(): string {
-    return "This is your plant's diary. Start logging your activities and see you garden flourish.";
+    return 'Это дневник вашего растения. Записывайте уход и наблюдайте, как расцветает ваш сад.';
   }
 
   get thisMessageWasNotDelivered(): string {
-    return 'This message was not delivered.';
+    return 'Сообщение не доставлено.';
   }
 
   get thisPlantIsEndangered(): string {
-    return 'This plant is endangered';
+    return 'Это растение находится под угрозой исчезновения';
   }
 
   get time(): string {
-    return 'Time';
+    return 'Время';
   }
 
   get today(): string {
-    return 'Today';
+    return 'Сегодня';
   }
 
   get tooManyAttempts(): string {
-    return 'Too many attempts! Please, try again later.';
+    return 'Слишком много попыток! Попробуйте позже.';
   }
 
   get topContributor(): string {
-    return 'Top contributor';
+    return 'Топ-участник';
   }
 
   get trackPlantGrowthAndDevelopment(): string {
-    return 'Track Your Plant’s Growth and Development';
+    return 'Следите за ростом и развитием своего растения';
   }
 
   get trackPlantGrowthText(): string {
-    return 'Track plant growth';
+    return 'Отслеживание роста растений';
   }
 
   get translate(): string {
-    return 'Translate';
+    return 'Перевести';
   }
 
   get trendingSpecies(): string {
-    return 'Trending species';
+    return 'Популярные виды';
   }
 
   get tryAgain(): string {
-    return 'Try again';
+    return 'Попробовать снова';
   }
 
   get tryJournal(): string {
-    return 'Try Journal';
+    return 'Попробовать дневник';
   }
 
   get tulipsFirstBlossomHasAppeared(): string {
-    return "Tulip's first blossom has appeared!";
+    return 'У тюльпана распустился первый цветок!';
   }
 
   get unblock(): string {
-    return 'Unblock';
+    return 'Разблокировать';
   }
 
   get unfriendSuccess(): string {
-    return 'You are no longer friends with this user. You will not see their posts and activity.';
+    return 'Вы больше не друзья с этим пользователем. Вы не будете видеть его посты и активность.';
   }
 
   get unmuteNotificationsDescription(): string {
-    return 'Are you sure you want to unmute this user?';
+    return 'Вы уверены, что хотите снова включить уведомления от этого пользователя?';
   }
 
   get update(): string {
-    return 'Update';
+    return 'Обновить';
   }
 
   get useCameraToStartFirstPlantIdentification(): string {
-    return 'Use the camera below to start your first plant identification.';
+    return 'Воспользуйтесь камерой ниже, чтобы распознать своё первое растение.';
   }
 
   get userAlreadyReported(): string {
-    return 'User Already Reported';
+    return 'Жалоба уже отправлена';
   }
 
   get userSettings(): string {
-    return 'Settings';
+    return 'Настройки';
   }
 
   get userSettingsChangeEmail(): string {
-    return 'Change email';
+    return 'Изменить эл. почту';
   }
 
   get userSettingsChangeEmailConfirm(): string {
-    return 'Confirm email';
+    return 'Подтвердите адрес эл. почты';
   }
 
   get userSettingsChangeEmailDone(): string {
-    return 'Done';
+    return 'Готово';
   }
 
   get userSettingsChangeEmailLogOutText(): string {
-    return 'You will be logged out and will have to log in again with your new email.';
+    return 'Вы выйдете из аккаунта, и вам нужно будет снова войти с новым адресом эл. почты.';
   }
 
   get userSettingsChangeEmailNewEmail(): string {
-    return 'New email';
+    return 'Новый адрес эл. почты';
   }
 
   get userSettingsChangePassword(): string {
-    return 'Change password';
+    return 'Изменить пароль';
   }
 
   get userSettingsCurrentPassword(): string {
-    return 'Current password';
+    return 'Текущий пароль';
   }
 
   get userSettingsDeleteAccount(): string {
-    return 'Delete account';
+    return 'Удалить аккаунт';
   }
 
   get userSettingsDeleteAccountMessage(): string {
-    return 'Are you sure you want to delete your account? This action cannot be undone!';
+    return 'Вы уверены, что хотите удалить аккаунт? Это действие нельзя отменить!';
   }
 
   get userSettingsDevelopedBy(): string {
-    return 'Developed by';
+    return 'Разработчик';
   }
 
   get userSettingsFaq(): string {
-    return 'FAQ';
+    return 'Частые вопросы';
   }
 
   get userSettingsLogOut(): string {
-    return 'Log out';
+    return 'Выйти';
   }
 
   get userSettingsNewPassword(): string {
-    return 'New password';
+    return 'Новый пароль';
   }
 
   get userSettingsPrivacyTerms(): string {
-    return 'Privacy & Terms';
+    return 'Конфиденциальность и условия';
   }
 
   get userSettingsRepeatPassword(): string {
-    return 'Repeat password';
+    return 'Повторите пароль';
   }
 
   get userSettingsSendFeedback(): string {
-    return 'Send feedback';
+    return 'Отправить отзыв';
   }
 
   get userSettingsSupport(): string {
-    return 'Support';
+    return 'Поддержка';
   }
 
   get validationEmail(): string {
-    return 'Please enter a valid email address';
+    return 'Введите корректный адрес электронной почты';
   }
 
   validationFieldRequired(field: string): string {
-    return `${field} field is required`;
+    return `Поле «${field}» обязательно для заполнения`;
   }
 
   get validationHasMinLength(): string {
-    return 'This field must be at least 3 characters long';
+    return 'Это поле должно содержать не менее 3 символов';
   }
 
   get validationHasReachedMaxLength(): string {
-    return 'You have reached the limit of 128 characters';
+    return 'Достигнут лимит в 128 символов';
   }
 
   get validationPasswordLength(): string {
-    return 'Password must be at least 8 characters long';
+    return 'Пароль должен содержать не менее 8 символов';
   }
 
   get validationPasswordMatch(): string {
-    return 'Passwords do not match';
+    return 'Пароли не совпадают';
   }
 
   get validationRequired(): string {
-    return 'This field is required';
+    return 'Это поле обязательно для заполнения';
   }
 
   get waterReminder(): string {
-    return 'Water reminder';
+    return 'Напоминание о поливе';
   }
 
   get watering(): string {
-    return 'Watering';
+    return 'Полив';
   }
 
   get week(): string {
-    return 'week';
+    return 'неделя';
   }
 
   get weeks(): string {
-    return 'weeks';
+    return 'нед.';
   }
 
   get whatAreYouInterestedIn(): string {
-    return 'What are you interested in?';
+    return 'Что вас интересует?';
   }
 
   get whatBringsYouHere(): string {
-    return 'What brings you here?';
+    return 'Что привело вас сюда?';
   }
 
   get whatIsYourPlant(): string {
-    return 'What is your plant?';
+    return 'Что это за растение?';
   }
 
   get whatToAskMe(): string {
-    return 'What to ask me';
+    return 'О чём меня спросить';
   }
 
   get whatsNewInQuilloraCapitalized(): string {
-    return "What's New In Quillora";
+    return 'Что нового в Quillora';
   }
 
   get wildflowers(): string {
-    return 'Wildflowers';
+    return 'Дикорастущие цветы';
   }
 
   get wouldYouAlsoLikeToBlockThisUser(): string {
-    return 'Would you also like to block this user? This way you won’t be able to see any of their posts and comments.';
+    return 'Хотите также заблокировать этого пользователя? Тогда вы не будете видеть его посты и комментарии.';
   }
 
   xDaysEarly(count: number): string {
-    return `${plainDigits(count)}d early`;
+    return `на ${plainDigits(count)} дн. раньше`;
   }
 
   xDaysLate(count: number): string {
-    return `${plainDigits(count)}d late`;
+    return `на ${plainDigits(count)} дн. позже`;
   }
 
   xIsATopContributor(name: string): string {
-    return `${name} is a top community contributor`;
+    return `${name} — топ-участник сообщества`;
   }
 
   xPendingFriendRequests(count: number): string {
-    return `+ ${plainDigits(count)} pending friend requests`;
+    return `Заявки в друзья без ответа: ${plainDigits(count)}`;
   }
 
   xSnapsAroundYou(count: string): string {
-    return `${count}+ snaps around you!`;
+    return `Снимков рядом с вами: ${count}+!`;
   }
 
   get youAreATopContributor(): string {
-    return 'You are a top community contributor';
+    return 'Вы — топ-участник сообщества';
   }
 
   get youDoNotHaveAnyFriendsYet(): string {
-    return 'You do not have any friends yet. Start by adding some!';
+    return 'У вас пока нет друзей. Самое время кого-нибудь добавить!';
   }
 
   get youDontHaveAnAccountYet(): string {
-    return 'You don’t have an account yet?';
+    return 'У вас ещё нет аккаунта?';
   }
 
   youHaveBeenRestricted(supportEmail: string): string {
-    return `You have been restricted from the Community due to non-adherence to Quillora’s <a link ="terms">Terms of Use</a>. If you believe this is an error, or would like to appeal the decision, please contact <a link ="support">${supportEmail}</a>.`;
+    return `Ваш доступ к сообществу ограничен из-за несоблюдения <a link ="terms">Условий использования</a> Quillora. Если вы считаете, что это ошибка, или хотите обжаловать решение, напишите нам: <a link ="support">${supportEmail}</a>.`;
   }
 
   get youHavePreviouslyReportedThisUser(): string {
-    return "You've previously reported this user. Would you like to block them instead? They won't be able to see your posts and you won't see theirs.";
+    return 'Вы уже жаловались на этого пользователя. Может, лучше заблокировать его? Он не сможет видеть ваши посты, а вы — его.';
   }
 
   get youHaveReachedTheEndOfFeed(): string {
-    return "You've reached the end of Feed";
+    return 'Вы просмотрели всю ленту';
   }
 
   get youHaveReachedTheEndOfFriendsPosts(): string {
-    return "You've reached the end of Friends' Posts.";
+    return 'Вы просмотрели все посты друзей.';
   }
 
   get youHaveReachedTheEndOfLocalPosts(): string {
-    return "You've reached the end of Local Posts.";
+    return 'Вы просмотрели все посты поблизости.';
   }
 
   get youWillBeNotifiedAboutLikesAndCommentsOnPublicationsYouMake(): string {
-    return 'You will be notified about likes and comments on publications you make.';
+    return 'Вы будете получать уведомления о лайках и комментариях к вашим публикациям.';
   }
 
   get youWillBeNotifiedWhenItsTimeToTakeCareOfYourPlants(): string {
-    return "You will be notified when it's time to take care of your plants.";
+    return 'Вы будете получать уведомления, когда придёт время ухаживать за растениями.';
   }
 
   get youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn(): string {
-    return 'You will be notified when people comment on posts you have commented on.';
+    return 'Вы будете получать уведомления, когда кто-то комментирует посты, которые комментировали вы.';
   }
 
   get youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou(): string {
-    return 'You will be notified when your friends make publications or they share posts with you.';
+    return 'Вы будете получать уведомления, когда ваши друзья что-то публикуют или делятся с вами постами.';
   }
 
   get youWillBeNotifiedWhenYouBecomeATopContributor(): string {
-    return 'You will be notified when you become a top contributor.';
+    return 'Вы получите уведомление, когда станете топ-участником.';
   }
 
   get youWillBeNotifiedWhenYouReceiveAFriendRequest(): string {
-    return 'You will be notified when you receive a friend request or your friend request has been accepted.';
+    return 'Вы будете получать уведомления о новых заявках в друзья и о принятии ваших заявок.';
   }
 }
 
