@@ -1,0 +1,119 @@
+import { FlashList, type FlashListProps, type ListRenderItemInfo } from '@shopify/flash-list';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+
+import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
+
+import type { PagingController, PagingState } from './paging_controller';
+
+export interface PagedListIndicators {
+  /** Shown while the first page loads (no items, no error). */
+  firstPageProgressIndicator?: ReactNode;
+  firstPageErrorIndicator?: (error: unknown, retry: () => void) => ReactNode;
+  /** After the items while the next page loads. */
+  newPageProgressIndicator?: ReactNode;
+  newPageErrorIndicator?: (error: unknown, retry: () => void) => ReactNode;
+  noItemsFoundIndicator?: ReactNode;
+  noMoreItemsIndicator?: ReactNode;
+}
+
+export interface PagedListViewProps<K, T>
+  extends
+    Omit<FlashListProps<T>, 'data' | 'renderItem' | 'ListFooterComponent' | 'ListEmptyComponent'>,
+    PagedListIndicators {
+  pagingController: PagingController<K, T>;
+  renderItem: (info: ListRenderItemInfo<T>) => ReactElement | null;
+  /** Drawn after the items and the paging footer (a list's own end). */
+  ListFooterComponent?: ReactElement | null;
+}
+
+/** The item whose build asks for the next page: the third from the end, or the first of a short list. */
+export function pageRequestTriggerIndex(itemCount: number): number {
+  return Math.max(0, itemCount - 3);
+}
+
+/**
+ * A paged list (or grid, with `numColumns`) on FlashList. It asks for the first page when the controller
+ * holds neither items nor an error, and for the next page when the item third from the end is built, once
+ * per controller state.
+ */
+export function PagedListView<K, T>({
+  pagingController,
+  renderItem,
+  firstPageProgressIndicator = null,
+  firstPageErrorIndicator,
+  newPageProgressIndicator = null,
+  newPageErrorIndicator,
+  noItemsFoundIndicator = null,
+  noMoreItemsIndicator = null,
+  ListFooterComponent = null,
+  ...listProps
+}: PagedListViewProps<K, T>) {
+  const state = useSyncExternalStore(
+    pagingController.subscribe,
+    pagingController.getSnapshot,
+    pagingController.getSnapshot,
+  );
+  const requestedFor = useRef<PagingState<K, T> | undefined>(undefined);
+  const status = pagingController.status;
+  const retry = useCallback(() => pagingController.retryLastFailedRequest(), [pagingController]);
+
+  useEffect(() => {
+    if (state.itemList === undefined && (state.error === undefined || state.error === null)) {
+      if (requestedFor.current === state) return;
+      requestedFor.current = state;
+      pagingController.notifyPageRequestListeners(pagingController.firstPageKey);
+    }
+  }, [state, pagingController]);
+
+  const items = state.itemList ?? [];
+  const trigger = pageRequestTriggerIndex(items.length);
+  const render = useCallback(
+    (info: ListRenderItemInfo<T>) => {
+      if (
+        info.index === trigger &&
+        state.nextPageKey !== null &&
+        status === 'ongoing' &&
+        requestedFor.current !== state
+      ) {
+        requestedFor.current = state;
+        const key = state.nextPageKey;
+        scheduleAfterBuild(() => pagingController.notifyPageRequestListeners(key));
+      }
+      return renderItem(info);
+    },
+    [trigger, state, status, pagingController, renderItem],
+  );
+
+  let empty: ReactNode = null;
+  if (status === 'loadingFirstPage') empty = firstPageProgressIndicator;
+  else if (status === 'firstPageError') empty = firstPageErrorIndicator?.(state.error, retry) ?? null;
+  else if (status === 'noItemsFound') empty = noItemsFoundIndicator;
+
+  let footer: ReactNode = null;
+  if (status === 'ongoing') footer = newPageProgressIndicator;
+  else if (status === 'subsequentPageError') footer = newPageErrorIndicator?.(state.error, retry) ?? null;
+  else if (status === 'completed') footer = noMoreItemsIndicator;
+
+  return (
+    <FlashList<T>
+      {...listProps}
+      data={items}
+      extraData={state}
+      renderItem={render}
+      ListEmptyComponent={<>{empty}</>}
+      ListFooterComponent={
+        <>
+          {footer}
+          {ListFooterComponent}
+        </>
+      }
+    />
+  );
+}
