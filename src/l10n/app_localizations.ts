@@ -1454,767 +1454,767 @@ export class AppLocalizationsBg extends AppLocalizations {
   }
 
   get aIAssistant(): string {
-    return 'AI Assistant';
+    return 'ИИ асистент';
   }
 
   get about(): string {
-    return 'About';
+    return 'За мен';
   }
 
   get aboutMirel(): string {
-    return 'I may be made of code, but I’ve got a real passion for helping your leafy companions thrive. From diagnosing droopy leaves to dishing out fun facts (did you know some plants can snack on bugs?), I’m here to grow your plant confidence one sprout at a time. Got a question? Don’t be shy – I’m all ears';
+    return 'Може и да се състоя от код, но истински обичам да помагам на зелените ви любимци да процъфтяват. От диагностика на увиснали листа до забавни факти (знаете ли, че някои растения си похапват буболечки?) – тук съм, за да изграждаме заедно увереността ви в грижата за растенията, стръкче по стръкче. Имате въпрос? Не се притеснявайте – слушам ви внимателно';
   }
 
   get addALocationToThisPost(): string {
-    return 'Add a location to this post';
+    return 'Добавете местоположение към публикацията';
   }
 
   get addCareActivity(): string {
-    return 'Add care activity';
+    return 'Добавяне на грижа';
   }
 
   get addFriends(): string {
-    return 'Add friends';
+    return 'Добави приятели';
   }
 
   get addFromMySnaps(): string {
-    return 'Add from my snaps';
+    return 'Добави от моите снимки';
   }
 
   get addNote(): string {
-    return 'Add note';
+    return 'Нова бележка';
   }
 
   get addNoteSave(): string {
-    return 'Save';
+    return 'Запази';
   }
 
   get addPhoto(): string {
-    return 'Add photo';
+    return 'Добавяне на снимка';
   }
 
   get addPrimaryInterest(): string {
-    return 'Add primary interest';
+    return 'Добавете основен интерес';
   }
 
   get addWithCamera(): string {
-    return 'Add with camera';
+    return 'Добави с камерата';
   }
 
   get addYourCity(): string {
-    return 'Add your city';
+    return 'Добавете своя град';
   }
 
   get aiLocation(): string {
-    return 'Just a Tap Away';
+    return 'На едно докосване разстояние';
   }
 
   get aiPlantExpert(): string {
-    return 'AI Plant Expert';
+    return 'ИИ експерт по растения';
   }
 
   get alertOk(): string {
-    return 'Ok';
+    return 'ОК';
   }
 
   get all(): string {
-    return 'All';
+    return 'Всички';
   }
 
   get allPosts(): string {
-    return 'All posts';
+    return 'Всички публикации';
   }
 
   get allUpdates(): string {
-    return 'All updates';
+    return 'Всички записи';
   }
 
   get allowQuilloraToSendPushNotifications(): string {
-    return 'Allow <strong>Quillora</strong> to send you push notifications?';
+    return 'Ще разрешите ли на <strong>Quillora</strong> да ви изпраща push известия?';
   }
 
   get alsoKnownAs(): string {
-    return 'Also known as';
+    return 'Известно още като';
   }
 
   get anAccountExistsWithADifferent(): string {
-    return 'An account with this email already exists with a different log-in method. Please, try a different sign-in method.';
+    return 'Вече съществува акаунт с този имейл, който използва друг метод за вход. Моля, опитайте с друг метод за вход.';
   }
 
   anAccountExistsWithProvider(method: string): string {
-    return `It appears that an account with this email is already registered with a different service. Please use your ${method} account to sign in.`;
+    return `Изглежда, че акаунт с този имейл вече е регистриран чрез друга услуга. Моля, влезте с акаунта си в ${method}.`;
   }
 
   get anonymous(): string {
-    return 'Anonymous';
+    return 'Анонимен';
   }
 
   areYouSureYouWantToBlock(name: string): string {
-    return `Are you sure you want to block ${name}? You will not be able to see their activity anymore.`;
+    return `Сигурни ли сте, че искате да блокирате ${name}? Повече няма да виждате активността на този потребител.`;
   }
 
   get areYouSureYouWantToDeleteThisNote(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Сигурни ли сте, че искате да изтриете тази бележка?';
   }
 
   get areYouSureYouWantToDeleteThisPlant(): string {
-    return 'Are you sure you want to delete this plant?';
+    return 'Сигурни ли сте, че искате да изтриете това растение?';
   }
 
   get areYouSureYouWantToDiscard(): string {
-    return 'Are you sure you want to discard the changes?';
+    return 'Сигурни ли сте, че искате да отхвърлите промените?';
   }
 
   areYouSureYouWantToUnblock(name: string): string {
-    return `Are you sure you want to unblock ${name}? You will be able to see their activity again.`;
+    return `Сигурни ли сте, че искате да отблокирате ${name}? Отново ще виждате активността на този потребител.`;
   }
 
   get askAnything(): string {
-    return 'Ask anything';
+    return 'Питайте каквото и да е';
   }
 
   get askAnythingAboutYourIndoorOrGardenPlants(): string {
-    return 'Ask anything about your indoor or garden plants.';
+    return 'Питайте каквото пожелаете за вашите стайни или градински растения.';
   }
 
   get askMeAnything(): string {
-    return 'Ask me anything';
+    return 'Попитайте ме каквото и да е';
   }
 
   get askMirel(): string {
-    return 'Ask Mirel';
+    return 'Попитайте Mirel';
   }
 
   get askYourPersonalAIPlantExpert(): string {
-    return 'Ask Your Personal AI Plant Expert';
+    return 'Попитайте своя личен ИИ експерт по растения';
   }
 
   get avoidNonPlantObjectsAndImmaturePlants(): string {
-    return '<strong>Avoid</strong> non-plant objects and immature plants.';
+    return '<strong>Избягвайте</strong> предмети, които не са растения, и незрели растения.';
   }
 
   get betaV10(): string {
-    return 'BETA V1.0';
+    return 'БЕТА 1.0';
   }
 
   get block(): string {
-    return 'Block';
+    return 'Блокирай';
   }
 
   get blockSuccess(): string {
-    return 'You successfully blocked this user. You will no longer see their posts and activity.';
+    return 'Успешно блокирахте този потребител. Вече няма да виждате публикациите и активността му.';
   }
 
   get blockedUsers(): string {
-    return 'Blocked users';
+    return 'Блокирани потребители';
   }
 
   get bringYourPlantsToTheCommunity(): string {
-    return 'Bring Your Plants to the Community!';
+    return 'Покажете растенията си на общността!';
   }
 
   get byContinuingToUseQuillora(): string {
-    return 'By continuing to use Quillora, you agree to the <a link="terms">Terms of Use</a> and <a link="privacy">Privacy Policy</a>';
+    return 'Като продължавате да използвате Quillora, вие приемате <a link="terms">Условията за ползване</a> и <a link="privacy">Политиката за поверителност</a>';
   }
 
   get cameraAccessNeeded(): string {
-    return 'Camera Access Needed';
+    return 'Нужен е достъп до камерата';
   }
 
   get cameraGallery(): string {
-    return 'Gallery';
+    return 'Галерия';
   }
 
   get cameraGetPermissionStatus(): string {
-    return 'Get permission status';
+    return 'Провери разрешението';
   }
 
   get cameraLoading(): string {
-    return 'Loading';
+    return 'Зареждане';
   }
 
   get cameraPermissionDenied(): string {
-    return 'Permission denied';
+    return 'Достъпът е отказан';
   }
 
   get cantTranslateAtThisTime(): string {
-    return "Can't translate at this time.";
+    return 'В момента преводът не е възможен.';
   }
 
   get captureClearPhotosOfMultipleLeaves(): string {
-    return 'Capture <strong>clear photos</strong> of <strong>multiple leaves</strong> to ensure accurate identification.';
+    return 'Направете <strong>ясни снимки</strong> на <strong>няколко листа</strong> за точно разпознаване.';
   }
 
   get careActivity(): string {
-    return 'Care activity';
+    return 'Грижа';
   }
 
   get careActivityDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this activity?';
+    return 'Сигурни ли сте, че искате да изтриете тази дейност?';
   }
 
   get changeEmailPassword(): string {
-    return 'Password';
+    return 'Парола';
   }
 
   get changePasswordSave(): string {
-    return 'Save';
+    return 'Запази';
   }
 
   get checkOffCompleteTasksForEasyTracking(): string {
-    return 'Check off completed tasks for easy tracking.';
+    return 'Отмятайте изпълнените задачи за лесно проследяване.';
   }
 
   get choosePlant(): string {
-    return 'Choose plant';
+    return 'Изберете растение';
   }
 
   get clearHistory(): string {
-    return 'Clear history';
+    return 'Изчисти историята';
   }
 
   get closeDismissLabel(): string {
-    return 'Close';
+    return 'Затвори';
   }
 
   get comment(): string {
-    return 'Comment';
+    return 'Коментирай';
   }
 
   get commentActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this comment?';
+    return 'Сигурни ли сте, че искате да изтриете този коментар?';
   }
 
   get commentCopiedToClipboard(): string {
-    return 'Comment copied to clipboard';
+    return 'Коментарът е копиран в клипборда';
   }
 
   get communityUpdates(): string {
-    return 'Community updates';
+    return 'Новини от общността';
   }
 
   get confirmContent(): string {
-    return 'Are you sure you want to do this?';
+    return 'Сигурни ли сте, че искате да направите това?';
   }
 
   get confirmDialogCancel(): string {
-    return 'Cancel';
+    return 'Отказ';
   }
 
   get confirmDialogConfirm(): string {
-    return 'Confirm';
+    return 'Потвърди';
   }
 
   get confirmTitle(): string {
-    return 'Confirm';
+    return 'Потвърди';
   }
 
   get copy(): string {
-    return 'Copy';
+    return 'Копирай';
   }
 
   get createACareRoutineAddTasks(): string {
-    return 'Create a care routine. Add tasks for your plant now.';
+    return 'Създайте режим на грижа. Добавете задачи за растението си още сега.';
   }
 
   get createPostAddAPlant(): string {
-    return 'Add a plant';
+    return 'Добави растение';
   }
 
   get createPostAutomaticRecognition(): string {
-    return 'Automatic recognition';
+    return 'Автоматично разпознаване';
   }
 
   get createPostLocationsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Няма резултати, опитайте отново';
   }
 
   get createPostLocationsSearchTitle(): string {
-    return 'Choose location';
+    return 'Изберете местоположение';
   }
 
   get createPostPlantsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Няма резултати, опитайте отново';
   }
 
   get createPostPlantsSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Докоснете полето за търсене, за да пишете';
   }
 
   get createPostPlantsSearchTitle(): string {
-    return 'Search plant';
+    return 'Търсене на растение';
   }
 
   get createPostSubmit(): string {
-    return 'Post';
+    return 'Публикувай';
   }
 
   get createPostTitle(): string {
-    return 'Create post';
+    return 'Създаване на публикация';
   }
 
   get createPostWriteCaption(): string {
-    return 'Write a caption';
+    return 'Напишете описание';
   }
 
   get cropDone(): string {
-    return 'Done';
+    return 'Готово';
   }
 
   get date(): string {
-    return 'Date';
+    return 'Дата';
   }
 
   get day(): string {
-    return 'day';
+    return 'ден';
   }
 
   get days(): string {
-    return 'days';
+    return 'дни';
   }
 
   get deleteAccountFailMessage(): string {
-    return 'It seems you last logged in a long time ago. For your safety, please enter your login details again to perform this action.';
+    return 'Изглежда, че последно сте влизали отдавна. За ваша сигурност, моля, въведете отново данните си за вход, за да извършите това действие.';
   }
 
   get deleteActivity(): string {
-    return 'Delete Activity';
+    return 'Изтриване на дейността';
   }
 
   get deleteComment(): string {
-    return 'Delete';
+    return 'Изтрий';
   }
 
   get deleteNote(): string {
-    return 'Delete note';
+    return 'Изтриване на бележката';
   }
 
   get deletePhoto(): string {
-    return 'Delete photo';
+    return 'Изтриване на снимката';
   }
 
   get deletePlant(): string {
-    return 'Delete plant';
+    return 'Изтрий растението';
   }
 
   get diagnosing(): string {
-    return 'Diagnosing';
+    return 'Диагностика';
   }
 
   get discardChanges(): string {
-    return 'Discard changes';
+    return 'Отхвърляне на промените';
   }
 
   get dismiss(): string {
-    return 'Dismiss';
+    return 'Затвори';
   }
 
   get doYouAlreadyHaveAnAccount(): string {
-    return 'Do you already have an account?';
+    return 'Вече имате акаунт?';
   }
 
   get doesMyPhilodendronHavePests(): string {
-    return 'Does my Philodendron have pests?';
+    return 'Има ли вредители моят филодендрон?';
   }
 
   get dontAllow(): string {
-    return "Don't Allow";
+    return 'Не разрешавай';
   }
 
   get editCareActivity(): string {
-    return 'Edit care activity';
+    return 'Редактиране на грижа';
   }
 
   get editComment(): string {
-    return 'Edit';
+    return 'Редактирай';
   }
 
   get editNote(): string {
-    return 'Edit note';
+    return 'Редактиране на бележка';
   }
 
   get editPhoto(): string {
-    return 'Edit photo';
+    return 'Редактиране на снимка';
   }
 
   get editPlant(): string {
-    return 'Edit plant';
+    return 'Редактиране на растение';
   }
 
   get editPostTitle(): string {
-    return 'Edit Post';
+    return 'Редактиране на публикация';
   }
 
   get editProfileName(): string {
-    return 'Name';
+    return 'Име';
   }
 
   get emailAddressIsNotValid(): string {
-    return 'Email address is not valid';
+    return 'Имейл адресът не е валиден';
   }
 
   get enableCameraAccessInYourDeviceSettings(): string {
-    return 'Enable camera access in your device settings to identify plants with your camera';
+    return 'Разрешете достъп до камерата от настройките на устройството, за да разпознавате растения с камерата';
   }
 
   get endangeredSpecies(): string {
-    return 'Endangered species';
+    return 'Застрашени видове';
   }
 
   get errorTitle(): string {
-    return 'Error';
+    return 'Грешка';
   }
 
   get everyDay(): string {
-    return 'every day';
+    return 'всеки ден';
   }
 
   get everyMonth(): string {
-    return 'every month';
+    return 'всеки месец';
   }
 
   everyNDays(count: number): string {
-    return `every ${plainDigits(count)} days`;
+    return `на всеки ${plainDigits(count)} дни`;
   }
 
   everyNMonths(count: number): string {
-    return `every ${plainDigits(count)} months`;
+    return `на всеки ${plainDigits(count)} месеца`;
   }
 
   everyNWeeks(count: number): string {
-    return `every ${plainDigits(count)} weeks`;
+    return `на всеки ${plainDigits(count)} седмици`;
   }
 
   get everyWeek(): string {
-    return 'every week';
+    return 'всяка седмица';
   }
 
   get expertIn(): string {
-    return 'Expert in';
+    return 'Експертиза';
   }
 
   get explore(): string {
-    return 'Explore';
+    return 'Разгледай';
   }
 
   get exploreMap(): string {
-    return 'Explore map';
+    return 'Карта на снимките';
   }
 
   feedCreatedAt(time: string, place: string): string {
-    return `${time} from ${place}`;
+    return `${time} от ${place}`;
   }
 
   get feedLikesPlural(): string {
-    return '0 likes';
+    return '0 харесвания';
   }
 
   get feedReadLess(): string {
-    return 'Read less';
+    return 'Скрий';
   }
 
   get feedReadMore(): string {
-    return 'Read more';
+    return 'Прочети още';
   }
 
   get feedTitle(): string {
-    return 'Community';
+    return 'Общност';
   }
 
   feedViewAllComments(count: number): string {
-    return `View all ${plainDigits(count)} comments`;
+    return `Виж всички ${plainDigits(count)} коментара`;
   }
 
   get feedViewOneComment(): string {
-    return 'View 1 comment';
+    return 'Виж 1 коментар';
   }
 
   get fertilizer(): string {
-    return 'Fertilizer';
+    return 'Торене';
   }
 
   get fertilizerReminder(): string {
-    return 'Fertilizer reminder';
+    return 'Напомняне за торене';
   }
 
   get firstName(): string {
-    return 'First name';
+    return 'Име';
   }
 
   get focusOnOneMaturePlantAtATime(): string {
-    return 'Focus on one mature plant at a time';
+    return 'Снимайте по едно зряло растение';
   }
 
   get forPlantsWithoutFlowers(): string {
-    return 'For plants without flowers';
+    return 'За растения без цветове';
   }
 
   get forYou(): string {
-    return 'For you';
+    return 'За вас';
   }
 
   get forgotPassword(): string {
-    return 'Forgot password';
+    return 'Забравена парола';
   }
 
   get forgottenPasswordEmail(): string {
-    return 'Email address';
+    return 'Имейл адрес';
   }
 
   get forgottenPasswordMessage(): string {
-    return 'Please enter the email address associated with your account';
+    return 'Моля, въведете имейл адреса, свързан с акаунта ви';
   }
 
   get forgottenPasswordSubmit(): string {
-    return 'Send';
+    return 'Изпрати';
   }
 
   get forgottenPasswordSuccessMessage(): string {
-    return 'We have sent further instructions to your email address';
+    return 'Изпратихме допълнителни инструкции на имейл адреса ви';
   }
 
   get forgottenPasswordSuccessTitle(): string {
-    return 'Check your email';
+    return 'Проверете имейла си';
   }
 
   get foundYourPlant(): string {
-    return 'Found your plant?';
+    return 'Открихте ли растението си?';
   }
 
   get friendRequests(): string {
-    return 'Friend Requests';
+    return 'Покани за приятелство';
   }
 
   get friends(): string {
-    return 'Friends';
+    return 'Приятели';
   }
 
   get friendsActivity(): string {
-    return 'Friends’ activity';
+    return 'Активност на приятелите';
   }
 
   get funFact(): string {
-    return 'Fun Fact';
+    return 'Забавен факт';
   }
 
   get funFactMirel(): string {
-    return 'Mirel can ID a plant faster than you can say photosynthetic autotroph.';
+    return 'Mirel разпознава растение по-бързо, отколкото можете да кажете „фотосинтезиращ автотроф“.';
   }
 
   get funFacts(): string {
-    return 'Fun facts';
+    return 'Забавни факти';
   }
 
   funMessagePlural(count: number): string {
-    return `Congrats! You have made ${plainDigits(count)} new friends.`;
+    return `Поздравления! Имате ${plainDigits(count)} нови приятели.`;
   }
 
   get funMessageSingular(): string {
-    return 'Congrats! You have made 1 new friend.';
+    return 'Поздравления! Имате 1 нов приятел.';
   }
 
   get gardening(): string {
-    return 'Gardening';
+    return 'Градинарство';
   }
 
   get gatherPointsByBeingAnActive(): string {
-    return 'Gather points by being an active community user. Every uploaded post, comment and like gives you points!';
+    return 'Събирайте точки, като сте активни в общността. Всяка качена публикация, коментар и харесване ви носи точки!';
   }
 
   get generalNotLoggedInAlertCancel(): string {
-    return 'No, thanks';
+    return 'Не, благодаря';
   }
 
   get getHelpfulPlantTips(): string {
-    return 'Get helpful plant tips and special offers';
+    return 'Искам да получавам полезни съвети за растения и специални оферти';
   }
 
   get getInstantIdentificationOfPestsOrDiseasesFromImage(): string {
-    return 'Get instant identification of pests or diseases from an image.';
+    return 'Мигновено разпознаване на вредители и болести по снимка.';
   }
 
   get getPlantCareAdvice(): string {
-    return 'Get plant care advice';
+    return 'Съвети за грижа за растенията';
   }
 
   get getPlantTipsInsightsAndPromotions(): string {
-    return 'Get plant tips, insights, and exclusive promotions first!';
+    return 'Получавайте първи съвети за растения, полезна информация и ексклузивни промоции!';
   }
 
   get getStartedWithYourEmail(): string {
-    return 'Get started with your email';
+    return 'Започнете с имейла си';
   }
 
   get getTimelyReminders(): string {
-    return 'Get timely reminders for plant care to ensure they thrive.';
+    return 'Получавайте навременни напомняния за грижа, за да виреят растенията ви.';
   }
 
   get giveFeedbackToHelpImproveMirel(): string {
-    return 'Give feedback to help us improve Mirel for you.';
+    return 'Споделете мнението си, за да подобрим Mirel за вас.';
   }
 
   get giveYourPlantAName(): string {
-    return 'Give your plant a name here!';
+    return 'Дайте име на растението си тук!';
   }
 
   get gotIt(): string {
-    return 'Got it!';
+    return 'Разбрах!';
   }
 
   get guide(): string {
-    return 'Guide';
+    return 'Ръководство';
   }
 
   get hereIsATipText(): string {
-    return "Here's a tip";
+    return 'Ето един съвет';
   }
 
   get hiIamMirel(): string {
-    return 'Hi, I’m Mirel';
+    return 'Здравейте, аз съм Mirel';
   }
 
   get houseplants(): string {
-    return 'Houseplants';
+    return 'Стайни растения';
   }
 
   get howDoITakeCareOfMyLily(): string {
-    return 'How do I take care of my lily?';
+    return 'Как да се грижа за моята лилия?';
   }
 
   get howOftenShouldIWaterMyMonstera(): string {
-    return 'How often should I water my Monstera?';
+    return 'Колко често трябва да поливам моята монстера?';
   }
 
   get identification(): string {
-    return 'Identification';
+    return 'Разпознаване';
   }
 
   get identifyAnyPlant(): string {
-    return 'Identify any plant';
+    return 'Разпознаване на всяко растение';
   }
 
   get identifyMoreThan(): string {
-    return 'Identify More Than 600,000+ Plants';
+    return 'Разпознайте над 600\u00A0000 растения';
   }
 
   get identifyNow(): string {
-    return 'Identify now';
+    return 'Разпознай сега';
   }
 
   get identifyPlant(): string {
-    return 'Identify plant';
+    return 'Разпознай растението';
   }
 
   get ifThePlantHasFlowers(): string {
-    return 'If the plant has <strong>flowers</strong> make sure to <strong>zoom in</strong> on them.';
+    return 'Ако растението има <strong>цветове</strong>, непременно ги <strong>увеличете</strong>.';
   }
 
   get imageDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this photo?';
+    return 'Сигурни ли сте, че искате да изтриете тази снимка?';
   }
 
   get inOneDay(): string {
-    return 'in 1 day';
+    return 'след 1 ден';
   }
 
   get inThePastWeek(): string {
-    return 'in the past week';
+    return 'през последната седмица';
   }
 
   inXDays(count: number): string {
-    return `in ${plainDigits(count)} days`;
+    return `след ${plainDigits(count)} дни`;
   }
 
   get interestedIn(): string {
-    return 'Interested in';
+    return 'Интересува се от';
   }
 
   get invalidCredentials(): string {
-    return 'Invalid username or password. Please check your login credentials and try again.';
+    return 'Невалидно потребителско име или парола. Моля, проверете данните си за вход и опитайте отново.';
   }
 
   get itsQuietHere(): string {
-    return "It's quiet here. Discover more by tapping below.";
+    return 'Тук е тихо. Открийте още, като докоснете по-долу.';
   }
 
   get joinPlantCommunity(): string {
-    return 'Join plant community';
+    return 'Общност на любителите на растения';
   }
 
   get journal(): string {
-    return 'Journal';
+    return 'Дневник';
   }
 
   get keepYourPlantHappySetRemindersHere(): string {
-    return 'Keep your plant happy! Set reminders here.';
+    return 'Зарадвайте растението си! Настройте напомняния тук.';
   }
 
   get latestNotifications(): string {
-    return 'Latest Notifications';
+    return 'Последни известия';
   }
 
   get learnEverythingAboutPlants(): string {
-    return 'Learn everything about plants, get care advice and tips.';
+    return 'Научете всичко за растенията и получавайте съвети и идеи за грижа.';
   }
 
   get letUsKnow(): string {
-    return 'Let us know';
+    return 'Кажете ни';
   }
 
   get like(): string {
-    return 'Like';
+    return 'Харесай';
   }
 
   get likes(): string {
-    return 'Likes';
+    return 'Харесвания';
   }
 
   get logActivity(): string {
-    return 'Log activity';
+    return 'Запиши дейност';
   }
 
   get logBook(): string {
-    return 'Logbook';
+    return 'Записи';
   }
 
   get logIn(): string {
-    return 'Log in';
+    return 'Вход';
   }
 
   get logInWithYourEmail(): string {
-    return 'Log in with your email';
+    return 'Влезте с имейла си';
   }
 
   get logYourFirstActivityToWatchYourGarden(): string {
-    return 'Log your first activity to watch your garden grow.';
+    return 'Запишете първата си дейност и гледайте как градината ви расте.';
   }
 
   get loginEmail(): string {
-    return 'Email';
+    return 'Имейл';
   }
 
   get loginPassword(): string {
-    return 'Password';
+    return 'Парола';
   }
 
   get loginWithEmail(): string {
-    return 'Continue with Email';
+    return 'Продължи с имейл';
   }
 
   get loginWithFacebook(): string {
-    return 'Continue with Facebook';
+    return 'Продължи с Facebook';
   }
 
   get loginWithGoogle(): string {
-    return 'Continue with Google';
+    return 'Продължи с Google';
   }
 
   get loginWithPasswordForgotPassword(): string {
-    return 'Forgot your password?';
+    return 'Забравили сте паролата си?';
   }
 
   get loginWithPasswordRegister(): string {
-    return 'Register';
+    return 'Регистрация';
   }
 
   get mirel(): string {
@@ -2222,283 +2222,283 @@ export class AppLocalizationsBg extends AppLocalizations {
   }
 
   get mirelButtonDescription(): string {
-    return 'Hi, I’m glad you’re here! How can I help?';
+    return 'Здравейте, радвам се, че сте тук! Как мога да помогна?';
   }
 
   get month(): string {
-    return 'month';
+    return 'месец';
   }
 
   get months(): string {
-    return 'months';
+    return 'месеца';
   }
 
   get muteNotifications(): string {
-    return 'Mute notifications';
+    return 'Заглуши известията';
   }
 
   get muteNotificationsDescription(): string {
-    return 'Are you sure you want to mute this user?';
+    return 'Сигурни ли сте, че искате да заглушите този потребител?';
   }
 
   get myGarden(): string {
-    return 'My garden';
+    return 'Моята градина';
   }
 
   get myPlantJournal(): string {
-    return 'My plant journal';
+    return 'Моят дневник на растенията';
   }
 
   get myPostsActivity(): string {
-    return 'My posts’ activity';
+    return 'Активност по моите публикации';
   }
 
   get mySnaps(): string {
-    return 'My snaps';
+    return 'Моите снимки';
   }
 
   nameAndOneOtherStyled(name: string): string {
-    return `<s>${name} + 1 other</s> have sent you a friend request`;
+    return `<s>${name} и още 1 човек</s> ви изпратиха покана за приятелство`;
   }
 
   nameAndXOthersStyled(name: string, count: number): string {
-    return `<s>${name} + ${plainDigits(count)} others</s> have sent you a friend request`;
+    return `<s>${name} и още ${plainDigits(count)} души</s> ви изпратиха покана за приятелство`;
   }
 
   nameHasSentYouAFriendRequest(name: string): string {
-    return `${name} has sent you a friend request`;
+    return `${name} ви изпрати покана за приятелство`;
   }
 
   nameHasSentYouAFriendRequestStyled(name: string): string {
-    return `<s>${name}</s> has sent you a friend request`;
+    return `<s>${name}</s> ви изпрати покана за приятелство`;
   }
 
   get nameYourPlant(): string {
-    return 'Name your plant';
+    return 'Дайте име на растението си';
   }
 
   get neverMissWateringOrFertilizing(): string {
-    return 'Never miss watering or fertilizing your plant again. Document important milestones with photos and notes.';
+    return 'Никога повече не пропускайте поливане или торене на растението. Документирайте важните моменти със снимки и бележки.';
   }
 
   get nextOn(): string {
-    return 'Next on:';
+    return 'Следващо на:';
   }
 
   get noActivitiesYet(): string {
-    return 'No activities yet';
+    return 'Все още няма дейности';
   }
 
   get noBlockedUsers(): string {
-    return "You haven't blocked anyone";
+    return 'Не сте блокирали никого';
   }
 
   get noCityYet(): string {
-    return 'No city yet';
+    return 'Все още няма град';
   }
 
   get noInterestsYet(): string {
-    return 'No interests yet';
+    return 'Все още няма интереси';
   }
 
   get noInternetTryAgain(): string {
-    return 'No internet connection. Please check your connection and try again.';
+    return 'Няма интернет връзка. Моля, проверете връзката си и опитайте отново.';
   }
 
   get noItemsFound(): string {
-    return 'No items found';
+    return 'Няма намерени записи';
   }
 
   get noNewFriendRequests(): string {
-    return 'No new friend requests';
+    return 'Няма нови покани за приятелство';
   }
 
   get noNotesYet(): string {
-    return 'No notes yet';
+    return 'Все още няма бележки';
   }
 
   get noPhotosYet(): string {
-    return 'No photos yet';
+    return 'Все още няма снимки';
   }
 
   get noPostsHereYetExploreAllPostsToFindMoreContent(): string {
-    return 'No posts here yet. Explore all posts to find more content.';
+    return 'Тук все още няма публикации. Разгледайте всички публикации, за да откриете още съдържание.';
   }
 
   get noRecentSearches(): string {
-    return 'No recent searches';
+    return 'Няма скорошни търсения';
   }
 
   get noSnapsAroundYou(): string {
-    return 'No snaps around you!';
+    return 'Няма снимки около вас!';
   }
 
   get note(): string {
-    return 'Note';
+    return 'Бележка';
   }
 
   get noteDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Сигурни ли сте, че искате да изтриете тази бележка?';
   }
 
   get notes(): string {
-    return 'Notes';
+    return 'Бележки';
   }
 
   get notificationsEmptyList(): string {
-    return "You don't have any notifications";
+    return 'Нямате известия';
   }
 
   get notificationsTitle(): string {
-    return 'Notifications';
+    return 'Известия';
   }
 
   get november(): string {
-    return 'November';
+    return 'Ноември';
   }
 
   get onTime(): string {
-    return 'On time';
+    return 'Навреме';
   }
 
   get onboardingSnapBackButton(): string {
-    return 'Back';
+    return 'Назад';
   }
 
   get onboardingSnapDoneButton(): string {
-    return 'Done';
+    return 'Готово';
   }
 
   get onboardingSnapNextButton(): string {
-    return 'Next';
+    return 'Напред';
   }
 
   get oneDayEarly(): string {
-    return '1d early';
+    return '1 ден по-рано';
   }
 
   get oneDayLate(): string {
-    return '1d late';
+    return '1 ден закъснение';
   }
 
   get openSettings(): string {
-    return 'Open settings';
+    return 'Отвори настройките';
   }
 
   get or(): string {
-    return 'or';
+    return 'или';
   }
 
   get otherActivity(): string {
-    return 'Other activity';
+    return 'Друга активност';
   }
 
   get ourNewAiPoweredExpert(): string {
-    return 'Our new AI-powered Plant Expert';
+    return 'Нашият нов експерт по растения с изкуствен интелект';
   }
 
   get outstandingTasks(): string {
-    return 'Outstanding tasks';
+    return 'Предстоящи задачи';
   }
 
   get peopleSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Няма резултати, опитайте отново';
   }
 
   get peopleSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Докоснете полето за търсене, за да пишете';
   }
 
   get peopleTab(): string {
-    return 'People';
+    return 'Хора';
   }
 
   get period(): string {
-    return 'Period';
+    return 'Период';
   }
 
   get photo(): string {
-    return 'Photo';
+    return 'Снимка';
   }
 
   get photos(): string {
-    return 'Photos';
+    return 'Снимки';
   }
 
   get plantCare(): string {
-    return 'Plant care';
+    return 'Грижа за растенията';
   }
 
   get plantCareReminders(): string {
-    return 'Plant care reminders';
+    return 'Напомняния за грижа за растенията';
   }
 
   get plantDiary(): string {
-    return 'Plant diary';
+    return 'Дневник на растението';
   }
 
   get plantJournal(): string {
-    return 'Plant Journal';
+    return 'Дневник на растенията';
   }
 
   get plantNotListedHere(): string {
-    return 'Plant not listed here?';
+    return 'Растението ви го няма тук?';
   }
 
   get plantSpecies(): string {
-    return 'Plant species';
+    return 'Вид растение';
   }
 
   get plantTips(): string {
-    return 'Plant tips';
+    return 'Съвети за растения';
   }
 
   get plantsTab(): string {
-    return 'Plants';
+    return 'Растения';
   }
 
   get pleaseChooseOneOption(): string {
-    return 'Please choose one option';
+    return 'Моля, изберете една възможност';
   }
 
   get pleaseRegisterWithYourEmail(): string {
-    return 'Please register with your email';
+    return 'Моля, регистрирайте се с имейла си';
   }
 
   get postActionsBlockUser(): string {
-    return 'Block user';
+    return 'Блокиране на потребител';
   }
 
   get postActionsCancel(): string {
-    return 'Cancel';
+    return 'Отказ';
   }
 
   get postActionsConfirmBlockUser(): string {
-    return 'Are you sure you want to block this user?';
+    return 'Сигурни ли сте, че искате да блокирате този потребител?';
   }
 
   get postActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this post?';
+    return 'Сигурни ли сте, че искате да изтриете тази публикация?';
   }
 
   get postActionsConfirmReport(): string {
-    return 'Are you sure you want to report this post?';
+    return 'Сигурни ли сте, че искате да докладвате тази публикация?';
   }
 
   get postActionsConfirmReportUser(): string {
-    return 'Are you sure you want to report this user?';
+    return 'Сигурни ли сте, че искате да докладвате този потребител?';
   }
 
   get postActionsDelete(): string {
-    return 'Delete';
+    return 'Изтрий';
   }
 
   get postActionsEdit(): string {
-    return 'Edit';
+    return 'Редактиране';
   }
 
   get postActionsReport(): string {
-    return 'Report post';
+    return 'Докладване на публикация';
   }
 
   get postActionsReportUser(): string {
@@ -2506,863 +2506,863 @@ export class AppLocalizationsBg extends AppLocalizations {
   }
 
   get postActionsShare(): string {
-    return 'Share';
+    return 'Споделяне';
   }
 
   get postActionsShareWithFriend(): string {
-    return 'Send to a friend';
+    return 'Изпращане на приятел';
   }
 
   get postDetailsCommentHint(): string {
-    return 'Comment here';
+    return 'Напишете коментар';
   }
 
   get postDetailsComments(): string {
-    return 'Comments';
+    return 'Коментари';
   }
 
   get postDetailsLoadingFailedError(): string {
-    return 'There is a problem loading the post';
+    return 'Възникна проблем при зареждането на публикацията';
   }
 
   get postDetailsNoComments(): string {
-    return 'Be first to comment';
+    return 'Коментирайте първи';
   }
 
   get postDetailsTitle(): string {
-    return 'Post Details';
+    return 'Подробности за публикацията';
   }
 
   get postShareAndCelebrateGreenPassion(): string {
-    return 'Post, share, and celebrate your green passion.';
+    return 'Публикувайте, споделяйте и празнувайте зелената си страст.';
   }
 
   get postToCommunity(): string {
-    return 'Post to community';
+    return 'Публикувай в общността';
   }
 
   get preferences(): string {
-    return 'Preferences';
+    return 'Предпочитания';
   }
 
   get privacy(): string {
-    return 'Privacy';
+    return 'Поверителност';
   }
 
   get privacyPolicy(): string {
-    return 'Privacy policy';
+    return 'Политика за поверителност';
   }
 
   get profileAddFriendTitle(): string {
-    return 'Add friend';
+    return 'Добави приятел';
   }
 
   get profileCancelFriendRequestTitle(): string {
-    return 'Cancel request';
+    return 'Отмени поканата';
   }
 
   get profileEditSave(): string {
-    return 'Save';
+    return 'Запази';
   }
 
   get profileEditTitle(): string {
-    return 'Edit profile';
+    return 'Редактирай профила';
   }
 
   get profileEmptyNotFriendFriendsMessage(): string {
-    return 'Add user to see their friend list';
+    return 'Добавете потребителя, за да видите списъка му с приятели';
   }
 
   get profileEmptyNotFriendPostMessage(): string {
-    return 'Add each other to see posts';
+    return 'Добавете се като приятели, за да виждате публикациите';
   }
 
   get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see their friends list';
+    return 'Трябва да влезете или да се регистрирате, за да видите списъка с приятелите на този потребител';
   }
 
   get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see others posts';
+    return 'Трябва да влезете или да се регистрирате, за да видите публикациите на другите';
   }
 
   get profileEmptyUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see friends';
+    return 'Трябва да влезете или да се регистрирате, за да видите приятелите';
   }
 
   get profileEmptyUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see posts';
+    return 'Трябва да влезете или да се регистрирате, за да видите публикациите';
   }
 
   get profileFriendRequestConfirmButton(): string {
-    return 'Accept';
+    return 'Приеми';
   }
 
   get profileFriendRequestRejectButton(): string {
-    return 'Reject';
+    return 'Откажи';
   }
 
   get profileFriendsEmptyMessage(): string {
-    return 'No friends yet';
+    return 'Все още няма приятели';
   }
 
   get profileFriendsTab(): string {
-    return 'Friends';
+    return 'Приятели';
   }
 
   get profileFriendsTitle(): string {
-    return 'Friends';
+    return 'Приятели';
   }
 
   get profileLoginHere(): string {
-    return 'Login here';
+    return 'Влезте тук';
   }
 
   get profilePostsEmptyMessage(): string {
-    return 'No posts yet';
+    return 'Все още няма публикации';
   }
 
   get profilePostsLabel(): string {
-    return 'Posts';
+    return 'Публикации';
   }
 
   get profileSnapsEmptyMessage(): string {
-    return 'No saved snaps yet';
+    return 'Все още няма запазени снимки';
   }
 
   get profileTitle(): string {
-    return 'Profile';
+    return 'Профил';
   }
 
   get profileUnfriendConfirmReport(): string {
-    return 'Are you sure you want to unfriend this user?';
+    return 'Сигурни ли сте, че искате да премахнете този потребител от приятели?';
   }
 
   get profileUnfriendTitle(): string {
-    return 'Unfriend';
+    return 'Премахни от приятели';
   }
 
   get receiveInstantRepliesAndRecommendations(): string {
-    return 'Receive instant replies and recommendations.';
+    return 'Получавайте мигновени отговори и препоръки.';
   }
 
   get recents(): string {
-    return 'Recents';
+    return 'Последни';
   }
 
   get registerEmail(): string {
-    return 'Email address';
+    return 'Имейл адрес';
   }
 
   get registerPassword(): string {
-    return 'Password';
+    return 'Парола';
   }
 
   get registerSubmit(): string {
-    return 'Register';
+    return 'Регистрирай се';
   }
 
   get rejected(): string {
-    return 'Rejected';
+    return 'Отказана';
   }
 
   get remindMeEvery(): string {
-    return 'Remind me every:';
+    return 'Напомняй ми на всеки:';
   }
 
   get reminder(): string {
-    return 'Reminder';
+    return 'Напомняне';
   }
 
   get removeLabel(): string {
-    return 'Remove';
+    return 'Премахни';
   }
 
   get reportSubmitted(): string {
-    return 'Report submitted';
+    return 'Сигналът е изпратен';
   }
 
   get reportSuccess(): string {
-    return 'You successfully reported this user. You will no longer see their posts and activity.';
+    return 'Успешно докладвахте този потребител. Вече няма да виждате публикациите и активността му.';
   }
 
   get search(): string {
-    return 'Search';
+    return 'Търсене';
   }
 
   get searchByName(): string {
-    return 'Search by name';
+    return 'Търсене по име';
   }
 
   get searchForACity(): string {
-    return 'Search for a city';
+    return 'Търсене на град';
   }
 
   get seeAllPosts(): string {
-    return 'See all posts';
+    return 'Виж всички публикации';
   }
 
   get seeBelowHowToCareForThisPlant(): string {
-    return 'See below how to care for this plant';
+    return 'Вижте по-долу как да се грижите за това растение';
   }
 
   get seeMore(): string {
-    return 'See more';
+    return 'Виж още';
   }
 
   get seeOriginal(): string {
-    return 'See original';
+    return 'Виж оригинала';
   }
 
   get seeYourPlantsCareScheduleTapForDetails(): string {
-    return "See your plant's care schedule. Tap for details.";
+    return 'Вижте графика за грижа за растението си. Докоснете за подробности.';
   }
 
   get setLanguage(): string {
-    return 'Set language';
+    return 'Избор на език';
   }
 
   get shareWithFriendsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Няма резултати, опитайте отново';
   }
 
   get shareWithFriendsSearchHint(): string {
-    return 'Search for friends';
+    return 'Търсене на приятели';
   }
 
   get shareWithFriendsTitle(): string {
-    return 'Send to a friend';
+    return 'Изпращане на приятел';
   }
 
   get showMoreResults(): string {
-    return 'Show more results';
+    return 'Покажи още резултати';
   }
 
   get signUpOrLogInToAccessFriendsFeed(): string {
-    return "Sign up or log in to access the 'Friends' feed";
+    return 'Регистрирайте се или влезте, за да видите емисията „Приятели“';
   }
 
   get signUpOrLogInToAddAPlantToYourJournal(): string {
-    return 'Sign up or log in to add a plant to your journal';
+    return 'Регистрирайте се или влезте, за да добавите растение в дневника си';
   }
 
   get signUpOrLogInToChatWithMirel(): string {
-    return 'Sign up or log in to chat with Mirel';
+    return 'Регистрирайте се или влезте, за да чатите с Mirel';
   }
 
   get signUpOrLogInToCheckYourNotifications(): string {
-    return 'Sign up or log in to check your notifications';
+    return 'Регистрирайте се или влезте, за да видите известията си';
   }
 
   get signUpOrLogInToInteractWithPosts(): string {
-    return 'Sign up or log in to interact with posts';
+    return 'Регистрирайте се или влезте, за да взаимодействате с публикации';
   }
 
   get signUpOrLogInToPostToCommunity(): string {
-    return 'Sign up or log in to post to community';
+    return 'Регистрирайте се или влезте, за да публикувате в общността';
   }
 
   get signUpOrLogInToSaveASnap(): string {
-    return 'Sign up or log in to save a snap';
+    return 'Регистрирайте се или влезте, за да запазите снимката';
   }
 
   get signUpOrLogInToSeeMoreOptions(): string {
-    return 'Sign up or log in to see more options';
+    return 'Регистрирайте се или влезте, за да видите още опции';
   }
 
   get signUpOrLogInToStartExploringNature(): string {
-    return 'Sign up or log in to start exploring nature';
+    return 'Регистрирайте се или влезте, за да започнете да откривате природата';
   }
 
   get signUpOrLogInToViewAllYourSnaps(): string {
-    return 'Sign up or log in to view all your snaps';
+    return 'Регистрирайте се или влезте, за да видите всичките си снимки';
   }
 
   get snapAlertFail(): string {
-    return 'An error occurred while saving your snap.';
+    return 'Възникна грешка при запазването на снимката ви.';
   }
 
   get snapAlertGreatResultNotFound(): string {
-    return 'We don’t have any great results for your photo. Please try again.';
+    return 'Нямаме добри резултати за вашата снимка. Моля, опитайте отново.';
   }
 
   get snapAlertOk(): string {
-    return 'Okay';
+    return 'Добре';
   }
 
   get snapAlertSuccessJournal(): string {
-    return 'Your snap was successfully saved! You can find it in the “Plant Journal” tab.';
+    return 'Снимката ви е запазена успешно! Можете да я намерите в раздела „Дневник на растенията“.';
   }
 
   get snapDetailsActionDelete(): string {
-    return 'Delete';
+    return 'Изтрий';
   }
 
   get snapDetailsActionEditName(): string {
-    return 'Edit';
+    return 'Редактирай';
   }
 
   get snapDetailsActionFAQ(): string {
-    return 'Check FAQ';
+    return 'Вижте ЧЗВ';
   }
 
   get snapDetailsActionIncorrect(): string {
-    return 'Incorrect';
+    return 'Неправилно разпознаване';
   }
 
   get snapDetailsActionShare(): string {
-    return 'Share';
+    return 'Сподели';
   }
 
   get snapDetailsActionSuggestName(): string {
-    return 'Suggest name';
+    return 'Предложи име';
   }
 
   get snapDetailsActionSupport(): string {
-    return 'Support';
+    return 'Поддръжка';
   }
 
   get snapDetailsActionsConfirmNoteDelete(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Сигурни ли сте, че искате да изтриете тази бележка?';
   }
 
   get snapDetailsActionsNoteDelete(): string {
-    return 'Delete note';
+    return 'Изтриване на бележката';
   }
 
   get snapDetailsAdd(): string {
-    return 'Add';
+    return 'Добави';
   }
 
   get snapDetailsAddNoteTitle(): string {
-    return 'Add note';
+    return 'Добави бележка';
   }
 
   get snapDetailsClass(): string {
-    return 'Class';
+    return 'Клас';
   }
 
   get snapDetailsDescriptionTab(): string {
-    return 'Description';
+    return 'Описание';
   }
 
   get snapDetailsDivision(): string {
-    return 'Division';
+    return 'Отдел';
   }
 
   get snapDetailsFamily(): string {
-    return 'Family';
+    return 'Семейство';
   }
 
   get snapDetailsFunFact(): string {
-    return 'Fun fact';
+    return 'Интересен факт';
   }
 
   get snapDetailsGenus(): string {
-    return 'Genus';
+    return 'Род';
   }
 
   get snapDetailsHowToGrowDifficulty(): string {
-    return 'Difficulty to grow';
+    return 'Трудност при отглеждане';
   }
 
   get snapDetailsHowToGrowFertilizer(): string {
-    return 'Fertilizer';
+    return 'Торене';
   }
 
   get snapDetailsHowToGrowHardinessZone(): string {
-    return 'USDA Hardiness Zone';
+    return 'Зона на зимоустойчивост по USDA';
   }
 
   get snapDetailsHowToGrowHumidity(): string {
-    return 'Humidity';
+    return 'Влажност';
   }
 
   get snapDetailsHowToGrowLight(): string {
-    return 'Light';
+    return 'Светлина';
   }
 
   get snapDetailsHowToGrowPests(): string {
-    return 'Pests';
+    return 'Вредители';
   }
 
   get snapDetailsHowToGrowPruning(): string {
-    return 'Pruning';
+    return 'Подрязване';
   }
 
   get snapDetailsHowToGrowSeasons(): string {
-    return 'Growing season';
+    return 'Сезон на растеж';
   }
 
   get snapDetailsHowToGrowTemperature(): string {
-    return 'Temperature';
+    return 'Температура';
   }
 
   get snapDetailsHowToGrowWatering(): string {
-    return 'Watering';
+    return 'Поливане';
   }
 
   get snapDetailsIndoorDimensions(): string {
-    return 'Indoor size range';
+    return 'Размери на закрито';
   }
 
   get snapDetailsKingdom(): string {
-    return 'Kingdom';
+    return 'Царство';
   }
 
   get snapDetailsLearnMore(): string {
-    return 'Learn more';
+    return 'Научете повече';
   }
 
   get snapDetailsOrder(): string {
-    return 'Order';
+    return 'Разред';
   }
 
   get snapDetailsOutdoorDimensions(): string {
-    return 'Outdoor size range';
+    return 'Размери на открито';
   }
 
   get snapDetailsPlantCareTab(): string {
-    return 'Plant care';
+    return 'Грижа';
   }
 
   get snapDetailsSave(): string {
-    return 'Save';
+    return 'Запази';
   }
 
   get snapDetailsSubkingdom(): string {
-    return 'Subkingdom';
+    return 'Подцарство';
   }
 
   get snapDetailsSuperdivision(): string {
-    return 'Superdivision';
+    return 'Надотдел';
   }
 
   get snapDetailsTitle(): string {
-    return 'Plant details';
+    return 'Подробности за растението';
   }
 
   get snapOnboardingStep3Title(): string {
-    return 'Crop the flowers';
+    return 'Снимайте цветовете отблизо';
   }
 
   get snapPhotoInstantlyInChatForImmediateAdvice(): string {
-    return 'Snap a photo instantly in the chat and get immediate advice.';
+    return 'Направете снимка направо в чата и получете съвет веднага.';
   }
 
   get snapResultSave(): string {
-    return 'Save';
+    return 'Запази';
   }
 
   get snapResultTryAgain(): string {
-    return 'Re-frame photo and try again';
+    return 'Нагласете кадъра и опитайте отново';
   }
 
   get snapResultsCheckFaq(): string {
-    return 'Check FAQ';
+    return 'Вижте ЧЗВ';
   }
 
   get snapResultsEmpty(): string {
-    return 'No suggestions were found';
+    return 'Не са открити предложения';
   }
 
   get snapResultsSupport(): string {
-    return 'Support';
+    return 'Поддръжка';
   }
 
   get snapResultsTitle(): string {
-    return 'Snap results';
+    return 'Резултати от снимката';
   }
 
   get snapTopResults(): string {
-    return 'Top results';
+    return 'Най-добри резултати';
   }
 
   get somethingWentWrong(): string {
-    return 'Something went wrong';
+    return 'Нещо се обърка';
   }
 
   get somethingWentWrongPleaseTryAgainLater(): string {
-    return 'Something went wrong. Please, try again later.';
+    return 'Нещо се обърка. Моля, опитайте отново по-късно.';
   }
 
   get startingOn(): string {
-    return 'Starting on:';
+    return 'Започва на:';
   }
 
   get stayConnectedWithQuillora(): string {
-    return 'Stay Connected with Quillora';
+    return 'Останете свързани с Quillora';
   }
 
   get stayTunedWithTheLatestCommunityUpdates(): string {
-    return 'Stay tuned with the latest community updates.';
+    return 'Бъдете в крак с последните новини от общността.';
   }
 
   get subscriptionContinue(): string {
-    return 'Continue';
+    return 'Продължи';
   }
 
   get suggestionQuestion1(): string {
-    return "Why are my plant's leaves turning brown?";
+    return 'Защо листата на растението ми покафеняват?';
   }
 
   get suggestionQuestion2(): string {
-    return 'Tell me a weird plant fact!';
+    return 'Разкажи ми някой странен факт за растенията!';
   }
 
   get suggestionQuestion3(): string {
-    return "What's the best plant for low light?";
+    return 'Кое е най-доброто растение за слаба светлина?';
   }
 
   get suggestionQuestion4(): string {
-    return 'How often should I water my fiddle leaf fig?';
+    return 'Колко често трябва да поливам своя лировиден фикус?';
   }
 
   get tapHereToStartLoggingYourPlantsJourney(): string {
-    return "Tap here to start logging your plant's journey.";
+    return 'Докоснете тук, за да започнете да записвате пътя на растението си.';
   }
 
   get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
-    return 'Tap on any result to see more details about the plant.';
+    return 'Докоснете който и да е резултат, за да научите повече за растението.';
   }
 
   get tapToAddInterest(): string {
-    return 'Tap to add what you are interested in.';
+    return 'Докоснете, за да добавите какво ви интересува.';
   }
 
   get tapToAddLocation(): string {
-    return 'Tap to add your location.';
+    return 'Докоснете, за да добавите местоположението си.';
   }
 
   get tapToChoose(): string {
-    return 'Tap to choose';
+    return 'Докоснете, за да изберете';
   }
 
   get tapToExpandPhoto(): string {
-    return 'Tap to expand photo.';
+    return 'Докоснете, за да увеличите снимката.';
   }
 
   get termsOfUse(): string {
-    return 'Terms of use';
+    return 'Условия за ползване';
   }
 
   get thankYouForHelpingUsImprovePlantIdentification(): string {
-    return 'Thank you for helping us improve plant identification for everybody!';
+    return 'Благодарим ви, че ни помагате да подобрим разпознаването на растения за всички!';
   }
 
   get thanks(): string {
-    return 'Thanks!';
+    return 'Благодарим!';
   }
 
   get thanksForFeedback(): string {
-    return 'Thanks for your feedback!';
+    return 'Благодарим за обратната връзка!';
   }
 
   get thanksForYourFeedback(): string {
-    return 'Thanks for your feedback! 🎉';
+    return 'Благодарим за обратната връзка! 🎉';
   }
 
   get thisEmailIsAlreadyRegistered(): string {
-    return 'This email is already registered. If you forgot your password, please use the "Forgot Password?" option. Otherwise, use another email.';
+    return 'Този имейл вече е регистриран. Ако сте забравили паролата си, използвайте опцията „Забравили сте паролата си?“. В противен случай използвайте друг имейл.';
   }
 
   get thisIsYourPlantsDiary(): string {
-    return "This is your plant's diary. Start logging your activities and see you garden flourish.";
+    return 'Това е дневникът на вашето растение. Започнете да записвате дейностите си и гледайте как градината ви разцъфтява.';
   }
 
   get thisMessageWasNotDelivered(): string {
-    return 'This message was not delivered.';
+    return 'Това съобщение не беше доставено.';
   }
 
   get thisPlantIsEndangered(): string {
-    return 'This plant is endangered';
+    return 'Това растение е застрашено';
   }
 
   get time(): string {
-    return 'Time';
+    return 'Час';
   }
 
   get today(): string {
-    return 'Today';
+    return 'Днес';
   }
 
   get tooManyAttempts(): string {
-    return 'Too many attempts! Please, try again later.';
+    return 'Твърде много опити! Моля, опитайте отново по-късно.';
   }
 
   get topContributor(): string {
-    return 'Top contributor';
+    return 'Топ участник';
   }
 
   get trackPlantGrowthAndDevelopment(): string {
-    return 'Track Your Plant’s Growth and Development';
+    return 'Следете растежа и развитието на растението си';
   }
 
   get trackPlantGrowthText(): string {
-    return 'Track plant growth';
+    return 'Проследяване на растежа';
   }
 
   get translate(): string {
-    return 'Translate';
+    return 'Преведи';
   }
 
   get trendingSpecies(): string {
-    return 'Trending species';
+    return 'Популярни видове';
   }
 
   get tryAgain(): string {
-    return 'Try again';
+    return 'Опитай отново';
   }
 
   get tryJournal(): string {
-    return 'Try Journal';
+    return 'Опитайте дневника';
   }
 
   get tulipsFirstBlossomHasAppeared(): string {
-    return "Tulip's first blossom has appeared!";
+    return 'Първият цвят на лалето се появи!';
   }
 
   get unblock(): string {
-    return 'Unblock';
+    return 'Отблокирай';
   }
 
   get unfriendSuccess(): string {
-    return 'You are no longer friends with this user. You will not see their posts and activity.';
+    return 'Вече не сте приятели с този потребител. Няма да виждате публикациите и активността му.';
   }
 
   get unmuteNotificationsDescription(): string {
-    return 'Are you sure you want to unmute this user?';
+    return 'Сигурни ли сте, че искате да премахнете заглушаването на този потребител?';
   }
 
   get update(): string {
-    return 'Update';
+    return 'Обнови';
   }
 
   get useCameraToStartFirstPlantIdentification(): string {
-    return 'Use the camera below to start your first plant identification.';
+    return 'Използвайте камерата по-долу, за да разпознаете първото си растение.';
   }
 
   get userAlreadyReported(): string {
-    return 'User Already Reported';
+    return 'Потребителят вече е докладван';
   }
 
   get userSettings(): string {
-    return 'Settings';
+    return 'Настройки';
   }
 
   get userSettingsChangeEmail(): string {
-    return 'Change email';
+    return 'Смяна на имейл';
   }
 
   get userSettingsChangeEmailConfirm(): string {
-    return 'Confirm email';
+    return 'Потвърдете имейла';
   }
 
   get userSettingsChangeEmailDone(): string {
-    return 'Done';
+    return 'Готово';
   }
 
   get userSettingsChangeEmailLogOutText(): string {
-    return 'You will be logged out and will have to log in again with your new email.';
+    return 'Ще излезете от профила си и ще трябва да влезете отново с новия си имейл.';
   }
 
   get userSettingsChangeEmailNewEmail(): string {
-    return 'New email';
+    return 'Нов имейл';
   }
 
   get userSettingsChangePassword(): string {
-    return 'Change password';
+    return 'Смяна на парола';
   }
 
   get userSettingsCurrentPassword(): string {
-    return 'Current password';
+    return 'Текуща парола';
   }
 
   get userSettingsDeleteAccount(): string {
-    return 'Delete account';
+    return 'Изтриване на акаунта';
   }
 
   get userSettingsDeleteAccountMessage(): string {
-    return 'Are you sure you want to delete your account? This action cannot be undone!';
+    return 'Сигурни ли сте, че искате да изтриете акаунта си? Това действие не може да бъде отменено!';
   }
 
   get userSettingsDevelopedBy(): string {
-    return 'Developed by';
+    return 'Разработено от';
   }
 
   get userSettingsFaq(): string {
-    return 'FAQ';
+    return 'ЧЗВ';
   }
 
   get userSettingsLogOut(): string {
-    return 'Log out';
+    return 'Изход';
   }
 
   get userSettingsNewPassword(): string {
-    return 'New password';
+    return 'Нова парола';
   }
 
   get userSettingsPrivacyTerms(): string {
-    return 'Privacy & Terms';
+    return 'Поверителност и условия';
   }
 
   get userSettingsRepeatPassword(): string {
-    return 'Repeat password';
+    return 'Повторете паролата';
   }
 
   get userSettingsSendFeedback(): string {
-    return 'Send feedback';
+    return 'Изпрати отзив';
   }
 
   get userSettingsSupport(): string {
-    return 'Support';
+    return 'Поддръжка';
   }
 
   get validationEmail(): string {
-    return 'Please enter a valid email address';
+    return 'Моля, въведете валиден имейл адрес';
   }
 
   validationFieldRequired(field: string): string {
-    return `${field} field is required`;
+    return `Полето „${field}“ е задължително`;
   }
 
   get validationHasMinLength(): string {
-    return 'This field must be at least 3 characters long';
+    return 'Това поле трябва да съдържа поне 3 знака';
   }
 
   get validationHasReachedMaxLength(): string {
-    return 'You have reached the limit of 128 characters';
+    return 'Достигнахте ограничението от 128 знака';
   }
 
   get validationPasswordLength(): string {
-    return 'Password must be at least 8 characters long';
+    return 'Паролата трябва да съдържа поне 8 знака';
   }
 
   get validationPasswordMatch(): string {
-    return 'Passwords do not match';
+    return 'Паролите не съвпадат';
   }
 
   get validationRequired(): string {
-    return 'This field is required';
+    return 'Това поле е задължително';
   }
 
   get waterReminder(): string {
-    return 'Water reminder';
+    return 'Напомняне за поливане';
   }
 
   get watering(): string {
-    return 'Watering';
+    return 'Поливане';
   }
 
   get week(): string {
-    return 'week';
+    return 'седмица';
   }
 
   get weeks(): string {
-    return 'weeks';
+    return 'седмици';
   }
 
   get whatAreYouInterestedIn(): string {
-    return 'What are you interested in?';
+    return 'От какво се интересувате?';
   }
 
   get whatBringsYouHere(): string {
-    return 'What brings you here?';
+    return 'Какво ви води тук?';
   }
 
   get whatIsYourPlant(): string {
-    return 'What is your plant?';
+    return 'Какво е вашето растение?';
   }
 
   get whatToAskMe(): string {
-    return 'What to ask me';
+    return 'Какво да ме попитате';
   }
 
   get whatsNewInQuilloraCapitalized(): string {
-    return "What's New In Quillora";
+    return 'Какво ново в Quillora';
   }
 
   get wildflowers(): string {
-    return 'Wildflowers';
+    return 'Диви цветя';
   }
 
   get wouldYouAlsoLikeToBlockThisUser(): string {
-    return 'Would you also like to block this user? This way you won’t be able to see any of their posts and comments.';
+    return 'Искате ли да блокирате и този потребител? Така няма да виждате нито една от публикациите и коментарите му.';
   }
 
   xDaysEarly(count: number): string {
-    return `${plainDigits(count)}d early`;
+    return `${plainDigits(count)} дни по-рано`;
   }
 
   xDaysLate(count: number): string {
-    return `${plainDigits(count)}d late`;
+    return `${plainDigits(count)} дни закъснение`;
   }
 
   xIsATopContributor(name: string): string {
-    return `${name} is a top community contributor`;
+    return `${name} е сред най-активните участници в общността`;
   }
 
   xPendingFriendRequests(count: number): string {
-    return `+ ${plainDigits(count)} pending friend requests`;
+    return `+ ${plainDigits(count)} чакащи покани за приятелство`;
   }
 
   xSnapsAroundYou(count: string): string {
-    return `${count}+ snaps around you!`;
+    return `${count}+ снимки около вас!`;
   }
 
   get youAreATopContributor(): string {
-    return 'You are a top community contributor';
+    return 'Вие сте сред най-активните участници в общността';
   }
 
   get youDoNotHaveAnyFriendsYet(): string {
-    return 'You do not have any friends yet. Start by adding some!';
+    return 'Все още нямате приятели. Започнете, като добавите някого!';
   }
 
   get youDontHaveAnAccountYet(): string {
-    return 'You don’t have an account yet?';
+    return 'Все още нямате акаунт?';
   }
 
   youHaveBeenRestricted(supportEmail: string): string {
-    return `You have been restricted from the Community due to non-adherence to Quillora’s <a link ="terms">Terms of Use</a>. If you believe this is an error, or would like to appeal the decision, please contact <a link ="support">${supportEmail}</a>.`;
+    return `Достъпът ви до общността е ограничен поради неспазване на <a link ="terms">Условията за ползване</a> на Quillora. Ако смятате, че това е грешка, или искате да обжалвате решението, моля, свържете се с <a link ="support">${supportEmail}</a>.`;
   }
 
   get youHavePreviouslyReportedThisUser(): string {
-    return "You've previously reported this user. Would you like to block them instead? They won't be able to see your posts and you won't see theirs.";
+    return 'Вече сте докладвали този потребител. Искате ли вместо това да го блокирате? Той няма да вижда вашите публикации, а вие – неговите.';
   }
 
   get youHaveReachedTheEndOfFeed(): string {
-    return "You've reached the end of Feed";
+    return 'Стигнахте до края на емисията';
   }
 
   get youHaveReachedTheEndOfFriendsPosts(): string {
-    return "You've reached the end of Friends' Posts.";
+    return 'Стигнахте до края на публикациите на приятелите.';
   }
 
   get youHaveReachedTheEndOfLocalPosts(): string {
-    return "You've reached the end of Local Posts.";
+    return 'Стигнахте до края на местните публикации.';
   }
 
   get youWillBeNotifiedAboutLikesAndCommentsOnPublicationsYouMake(): string {
-    return 'You will be notified about likes and comments on publications you make.';
+    return 'Ще получавате известия за харесвания и коментари на вашите публикации.';
   }
 
   get youWillBeNotifiedWhenItsTimeToTakeCareOfYourPlants(): string {
-    return "You will be notified when it's time to take care of your plants.";
+    return 'Ще получавате известия, когато е време да се погрижите за растенията си.';
   }
 
   get youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn(): string {
-    return 'You will be notified when people comment on posts you have commented on.';
+    return 'Ще получавате известия, когато някой коментира публикации, които сте коментирали.';
   }
 
   get youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou(): string {
-    return 'You will be notified when your friends make publications or they share posts with you.';
+    return 'Ще получавате известия, когато приятелите ви публикуват нещо или споделят публикации с вас.';
   }
 
   get youWillBeNotifiedWhenYouBecomeATopContributor(): string {
-    return 'You will be notified when you become a top contributor.';
+    return 'Ще получите известие, когато станете топ участник.';
   }
 
   get youWillBeNotifiedWhenYouReceiveAFriendRequest(): string {
-    return 'You will be notified when you receive a friend request or your friend request has been accepted.';
+    return 'Ще получавате известия, когато получите покана за приятелство или поканата ви бъде приета.';
   }
 }
 
