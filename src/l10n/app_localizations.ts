@@ -24470,143 +24470,143 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   get aIAssistant(): string {
-    return 'AI Assistant';
+    return 'Assistente de IA';
   }
 
   get about(): string {
-    return 'About';
+    return 'Sobre mim';
   }
 
   get aboutMirel(): string {
-    return 'I may be made of code, but I’ve got a real passion for helping your leafy companions thrive. From diagnosing droopy leaves to dishing out fun facts (did you know some plants can snack on bugs?), I’m here to grow your plant confidence one sprout at a time. Got a question? Don’t be shy – I’m all ears';
+    return 'Meu mundo pode ser feito de código, mas tenho uma verdadeira paixão por ajudar suas companheiras verdes a prosperar. De diagnosticar folhas murchas a contar curiosidades divertidas (sabia que algumas plantas comem insetos?), estou aqui para aumentar sua confiança com as plantas, um broto de cada vez. Tem alguma pergunta? Pode perguntar à vontade, estou aqui para ouvir';
   }
 
   get addALocationToThisPost(): string {
-    return 'Add a location to this post';
+    return 'Adicione um local a esta publicação';
   }
 
   get addCareActivity(): string {
-    return 'Add care activity';
+    return 'Adicionar atividade de cuidado';
   }
 
   get addFriends(): string {
-    return 'Add friends';
+    return 'Adicionar amigos';
   }
 
   get addFromMySnaps(): string {
-    return 'Add from my snaps';
+    return 'Adicionar das minhas capturas';
   }
 
   get addNote(): string {
-    return 'Add note';
+    return 'Adicionar nota';
   }
 
   get addNoteSave(): string {
-    return 'Save';
+    return 'Salvar';
   }
 
   get addPhoto(): string {
-    return 'Add photo';
+    return 'Adicionar foto';
   }
 
   get addPrimaryInterest(): string {
-    return 'Add primary interest';
+    return 'Adicione seu interesse principal';
   }
 
   get addWithCamera(): string {
-    return 'Add with camera';
+    return 'Adicionar com a câmera';
   }
 
   get addYourCity(): string {
-    return 'Add your city';
+    return 'Adicione sua cidade';
   }
 
   get aiLocation(): string {
-    return 'Just a Tap Away';
+    return 'A um toque de distância';
   }
 
   get aiPlantExpert(): string {
-    return 'AI Plant Expert';
+    return 'Especialista em plantas com IA';
   }
 
   get alertOk(): string {
-    return 'Ok';
+    return 'OK';
   }
 
   get all(): string {
-    return 'All';
+    return 'Tudo';
   }
 
   get allPosts(): string {
-    return 'All posts';
+    return 'Todas as publicações';
   }
 
   get allUpdates(): string {
-    return 'All updates';
+    return 'Tudo';
   }
 
   get allowQuilloraToSendPushNotifications(): string {
-    return 'Allow <strong>Quillora</strong> to send you push notifications?';
+    return 'Permitir que o <strong>Quillora</strong> envie notificações push para você?';
   }
 
   get alsoKnownAs(): string {
-    return 'Also known as';
+    return 'Também conhecida como';
   }
 
   get anAccountExistsWithADifferent(): string {
-    return 'An account with this email already exists with a different log-in method. Please, try a different sign-in method.';
+    return 'Já existe uma conta com este e-mail que usa outro método de login. Tente entrar de outra forma.';
   }
 
   anAccountExistsWithProvider(method: string): string {
-    return `It appears that an account with this email is already registered with a different service. Please use your ${method} account to sign in.`;
+    return `Parece que já existe uma conta com este e-mail cadastrada em outro serviço. Use sua conta ${method} para entrar.`;
   }
 
   get anonymous(): string {
-    return 'Anonymous';
+    return 'Anônimo';
   }
 
   areYouSureYouWantToBlock(name: string): string {
-    return `Are you sure you want to block ${name}? You will not be able to see their activity anymore.`;
+    return `Tem certeza de que quer bloquear ${name}? Você não poderá mais ver a atividade dessa pessoa.`;
   }
 
   get areYouSureYouWantToDeleteThisNote(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Tem certeza de que quer excluir esta nota?';
   }
 
   get areYouSureYouWantToDeleteThisPlant(): string {
-    return 'Are you sure you want to delete this plant?';
+    return 'Tem certeza de que quer excluir esta planta?';
   }
 
   get areYouSureYouWantToDiscard(): string {
-    return 'Are you sure you want to discard the changes?';
+    return 'Tem certeza de que quer descartar as alterações?';
   }
 
   areYouSureYouWantToUnblock(name: string): string {
-    return `Are you sure you want to unblock ${name}? You will be able to see their activity again.`;
+    return `Tem certeza de que quer desbloquear ${name}? Você poderá ver a atividade dessa pessoa novamente.`;
   }
 
   get askAnything(): string {
-    return 'Ask anything';
+    return 'Pergunte o que quiser';
   }
 
   get askAnythingAboutYourIndoorOrGardenPlants(): string {
-    return 'Ask anything about your indoor or garden plants.';
+    return 'Pergunte o que quiser sobre suas plantas de interior ou de jardim.';
   }
 
   get askMeAnything(): string {
-    return 'Ask me anything';
+    return 'Pergunte o que quiser';
   }
 
   get askMirel(): string {
-    return 'Ask Mirel';
+    return 'Pergunte a Mirel';
   }
 
   get askYourPersonalAIPlantExpert(): string {
-    return 'Ask Your Personal AI Plant Expert';
+    return 'Pergunte ao seu especialista pessoal em plantas com IA';
   }
 
   get avoidNonPlantObjectsAndImmaturePlants(): string {
-    return '<strong>Avoid</strong> non-plant objects and immature plants.';
+    return '<strong>Evite</strong> objetos que não sejam plantas e plantas ainda jovens.';
   }
 
   get betaV10(): string {
@@ -24614,623 +24614,623 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   get block(): string {
-    return 'Block';
+    return 'Bloquear';
   }
 
   get blockSuccess(): string {
-    return 'You successfully blocked this user. You will no longer see their posts and activity.';
+    return 'Você bloqueou este usuário. Você não verá mais as publicações nem a atividade desse usuário.';
   }
 
   get blockedUsers(): string {
-    return 'Blocked users';
+    return 'Usuários bloqueados';
   }
 
   get bringYourPlantsToTheCommunity(): string {
-    return 'Bring Your Plants to the Community!';
+    return 'Leve suas plantas para a comunidade!';
   }
 
   get byContinuingToUseQuillora(): string {
-    return 'By continuing to use Quillora, you agree to the <a link="terms">Terms of Use</a> and <a link="privacy">Privacy Policy</a>';
+    return 'Ao continuar usando o Quillora, você concorda com os <a link="terms">Termos de Uso</a> e a <a link="privacy">Política de Privacidade</a>';
   }
 
   get cameraAccessNeeded(): string {
-    return 'Camera Access Needed';
+    return 'Acesso à câmera necessário';
   }
 
   get cameraGallery(): string {
-    return 'Gallery';
+    return 'Galeria';
   }
 
   get cameraGetPermissionStatus(): string {
-    return 'Get permission status';
+    return 'Verificar permissão';
   }
 
   get cameraLoading(): string {
-    return 'Loading';
+    return 'Carregando';
   }
 
   get cameraPermissionDenied(): string {
-    return 'Permission denied';
+    return 'Permissão negada';
   }
 
   get cantTranslateAtThisTime(): string {
-    return "Can't translate at this time.";
+    return 'Não foi possível traduzir agora.';
   }
 
   get captureClearPhotosOfMultipleLeaves(): string {
-    return 'Capture <strong>clear photos</strong> of <strong>multiple leaves</strong> to ensure accurate identification.';
+    return 'Tire <strong>fotos nítidas</strong> de <strong>várias folhas</strong> para garantir uma identificação precisa.';
   }
 
   get careActivity(): string {
-    return 'Care activity';
+    return 'Atividade de cuidado';
   }
 
   get careActivityDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this activity?';
+    return 'Tem certeza de que quer excluir esta atividade?';
   }
 
   get changeEmailPassword(): string {
-    return 'Password';
+    return 'Senha';
   }
 
   get changePasswordSave(): string {
-    return 'Save';
+    return 'Salvar';
   }
 
   get checkOffCompleteTasksForEasyTracking(): string {
-    return 'Check off completed tasks for easy tracking.';
+    return 'Marque as tarefas concluídas para acompanhar tudo com facilidade.';
   }
 
   get choosePlant(): string {
-    return 'Choose plant';
+    return 'Escolher planta';
   }
 
   get clearHistory(): string {
-    return 'Clear history';
+    return 'Limpar histórico';
   }
 
   get closeDismissLabel(): string {
-    return 'Close';
+    return 'Fechar';
   }
 
   get comment(): string {
-    return 'Comment';
+    return 'Comentar';
   }
 
   get commentActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this comment?';
+    return 'Tem certeza de que quer excluir este comentário?';
   }
 
   get commentCopiedToClipboard(): string {
-    return 'Comment copied to clipboard';
+    return 'Comentário copiado para a área de transferência';
   }
 
   get communityUpdates(): string {
-    return 'Community updates';
+    return 'Novidades da comunidade';
   }
 
   get confirmContent(): string {
-    return 'Are you sure you want to do this?';
+    return 'Tem certeza de que quer fazer isso?';
   }
 
   get confirmDialogCancel(): string {
-    return 'Cancel';
+    return 'Cancelar';
   }
 
   get confirmDialogConfirm(): string {
-    return 'Confirm';
+    return 'Confirmar';
   }
 
   get confirmTitle(): string {
-    return 'Confirm';
+    return 'Confirmar';
   }
 
   get copy(): string {
-    return 'Copy';
+    return 'Copiar';
   }
 
   get createACareRoutineAddTasks(): string {
-    return 'Create a care routine. Add tasks for your plant now.';
+    return 'Crie uma rotina de cuidados. Adicione tarefas para sua planta agora.';
   }
 
   get createPostAddAPlant(): string {
-    return 'Add a plant';
+    return 'Adicionar uma planta';
   }
 
   get createPostAutomaticRecognition(): string {
-    return 'Automatic recognition';
+    return 'Reconhecimento automático';
   }
 
   get createPostLocationsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Nenhum resultado, tente novamente';
   }
 
   get createPostLocationsSearchTitle(): string {
-    return 'Choose location';
+    return 'Escolher local';
   }
 
   get createPostPlantsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Nenhum resultado, tente novamente';
   }
 
   get createPostPlantsSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Toque na caixa de busca para digitar';
   }
 
   get createPostPlantsSearchTitle(): string {
-    return 'Search plant';
+    return 'Buscar planta';
   }
 
   get createPostSubmit(): string {
-    return 'Post';
+    return 'Publicar';
   }
 
   get createPostTitle(): string {
-    return 'Create post';
+    return 'Criar publicação';
   }
 
   get createPostWriteCaption(): string {
-    return 'Write a caption';
+    return 'Escreva uma legenda';
   }
 
   get cropDone(): string {
-    return 'Done';
+    return 'Concluído';
   }
 
   get date(): string {
-    return 'Date';
+    return 'Data';
   }
 
   get day(): string {
-    return 'day';
+    return 'dia';
   }
 
   get days(): string {
-    return 'days';
+    return 'dias';
   }
 
   get deleteAccountFailMessage(): string {
-    return 'It seems you last logged in a long time ago. For your safety, please enter your login details again to perform this action.';
+    return 'Parece que faz muito tempo desde o seu último login. Para sua segurança, insira seus dados de login novamente para realizar esta ação.';
   }
 
   get deleteActivity(): string {
-    return 'Delete Activity';
+    return 'Excluir atividade';
   }
 
   get deleteComment(): string {
-    return 'Delete';
+    return 'Excluir';
   }
 
   get deleteNote(): string {
-    return 'Delete note';
+    return 'Excluir nota';
   }
 
   get deletePhoto(): string {
-    return 'Delete photo';
+    return 'Excluir foto';
   }
 
   get deletePlant(): string {
-    return 'Delete plant';
+    return 'Excluir planta';
   }
 
   get diagnosing(): string {
-    return 'Diagnosing';
+    return 'Diagnóstico';
   }
 
   get discardChanges(): string {
-    return 'Discard changes';
+    return 'Descartar alterações';
   }
 
   get dismiss(): string {
-    return 'Dismiss';
+    return 'Dispensar';
   }
 
   get doYouAlreadyHaveAnAccount(): string {
-    return 'Do you already have an account?';
+    return 'Já tem uma conta?';
   }
 
   get doesMyPhilodendronHavePests(): string {
-    return 'Does my Philodendron have pests?';
+    return 'Meu filodendro está com pragas?';
   }
 
   get dontAllow(): string {
-    return "Don't Allow";
+    return 'Não permitir';
   }
 
   get editCareActivity(): string {
-    return 'Edit care activity';
+    return 'Editar atividade de cuidado';
   }
 
   get editComment(): string {
-    return 'Edit';
+    return 'Editar';
   }
 
   get editNote(): string {
-    return 'Edit note';
+    return 'Editar nota';
   }
 
   get editPhoto(): string {
-    return 'Edit photo';
+    return 'Editar foto';
   }
 
   get editPlant(): string {
-    return 'Edit plant';
+    return 'Editar planta';
   }
 
   get editPostTitle(): string {
-    return 'Edit Post';
+    return 'Editar publicação';
   }
 
   get editProfileName(): string {
-    return 'Name';
+    return 'Nome';
   }
 
   get emailAddressIsNotValid(): string {
-    return 'Email address is not valid';
+    return 'O endereço de e-mail não é válido';
   }
 
   get enableCameraAccessInYourDeviceSettings(): string {
-    return 'Enable camera access in your device settings to identify plants with your camera';
+    return 'Ative o acesso à câmera nas configurações do seu dispositivo para identificar plantas com a câmera';
   }
 
   get endangeredSpecies(): string {
-    return 'Endangered species';
+    return 'Espécies ameaçadas';
   }
 
   get errorTitle(): string {
-    return 'Error';
+    return 'Erro';
   }
 
   get everyDay(): string {
-    return 'every day';
+    return 'todos os dias';
   }
 
   get everyMonth(): string {
-    return 'every month';
+    return 'todo mês';
   }
 
   everyNDays(count: number): string {
-    return `every ${plainDigits(count)} days`;
+    return `a cada ${plainDigits(count)} dias`;
   }
 
   everyNMonths(count: number): string {
-    return `every ${plainDigits(count)} months`;
+    return `a cada ${plainDigits(count)} meses`;
   }
 
   everyNWeeks(count: number): string {
-    return `every ${plainDigits(count)} weeks`;
+    return `a cada ${plainDigits(count)} semanas`;
   }
 
   get everyWeek(): string {
-    return 'every week';
+    return 'toda semana';
   }
 
   get expertIn(): string {
-    return 'Expert in';
+    return 'Especialidades';
   }
 
   get explore(): string {
-    return 'Explore';
+    return 'Explorar';
   }
 
   get exploreMap(): string {
-    return 'Explore map';
+    return 'Explorar mapa';
   }
 
   feedCreatedAt(time: string, place: string): string {
-    return `${time} from ${place}`;
+    return `${time} em ${place}`;
   }
 
   get feedLikesPlural(): string {
-    return '0 likes';
+    return '0 curtidas';
   }
 
   get feedReadLess(): string {
-    return 'Read less';
+    return 'Ler menos';
   }
 
   get feedReadMore(): string {
-    return 'Read more';
+    return 'Ler mais';
   }
 
   get feedTitle(): string {
-    return 'Community';
+    return 'Comunidade';
   }
 
   feedViewAllComments(count: number): string {
-    return `View all ${plainDigits(count)} comments`;
+    return `Ver todos os ${plainDigits(count)} comentários`;
   }
 
   get feedViewOneComment(): string {
-    return 'View 1 comment';
+    return 'Ver 1 comentário';
   }
 
   get fertilizer(): string {
-    return 'Fertilizer';
+    return 'Adubação';
   }
 
   get fertilizerReminder(): string {
-    return 'Fertilizer reminder';
+    return 'Lembrete de adubação';
   }
 
   get firstName(): string {
-    return 'First name';
+    return 'Nome';
   }
 
   get focusOnOneMaturePlantAtATime(): string {
-    return 'Focus on one mature plant at a time';
+    return 'Foque em uma planta adulta de cada vez';
   }
 
   get forPlantsWithoutFlowers(): string {
-    return 'For plants without flowers';
+    return 'Para plantas sem flores';
   }
 
   get forYou(): string {
-    return 'For you';
+    return 'Para você';
   }
 
   get forgotPassword(): string {
-    return 'Forgot password';
+    return 'Esqueci a senha';
   }
 
   get forgottenPasswordEmail(): string {
-    return 'Email address';
+    return 'Endereço de e-mail';
   }
 
   get forgottenPasswordMessage(): string {
-    return 'Please enter the email address associated with your account';
+    return 'Insira o endereço de e-mail associado à sua conta';
   }
 
   get forgottenPasswordSubmit(): string {
-    return 'Send';
+    return 'Enviar';
   }
 
   get forgottenPasswordSuccessMessage(): string {
-    return 'We have sent further instructions to your email address';
+    return 'Enviamos mais instruções para o seu endereço de e-mail';
   }
 
   get forgottenPasswordSuccessTitle(): string {
-    return 'Check your email';
+    return 'Confira seu e-mail';
   }
 
   get foundYourPlant(): string {
-    return 'Found your plant?';
+    return 'Encontrou sua planta?';
   }
 
   get friendRequests(): string {
-    return 'Friend Requests';
+    return 'Solicitações de amizade';
   }
 
   get friends(): string {
-    return 'Friends';
+    return 'Amigos';
   }
 
   get friendsActivity(): string {
-    return 'Friends’ activity';
+    return 'Atividade dos amigos';
   }
 
   get funFact(): string {
-    return 'Fun Fact';
+    return 'Curiosidade';
   }
 
   get funFactMirel(): string {
-    return 'Mirel can ID a plant faster than you can say photosynthetic autotroph.';
+    return 'Mirel identifica uma planta mais rápido do que você consegue dizer “autótrofo fotossintetizante”.';
   }
 
   get funFacts(): string {
-    return 'Fun facts';
+    return 'Curiosidades';
   }
 
   funMessagePlural(count: number): string {
-    return `Congrats! You have made ${plainDigits(count)} new friends.`;
+    return `Parabéns! Você fez ${plainDigits(count)} novas amizades.`;
   }
 
   get funMessageSingular(): string {
-    return 'Congrats! You have made 1 new friend.';
+    return 'Parabéns! Você fez 1 nova amizade.';
   }
 
   get gardening(): string {
-    return 'Gardening';
+    return 'Jardinagem';
   }
 
   get gatherPointsByBeingAnActive(): string {
-    return 'Gather points by being an active community user. Every uploaded post, comment and like gives you points!';
+    return 'Ganhe pontos participando ativamente da comunidade. Cada publicação, comentário e curtida vale pontos!';
   }
 
   get generalNotLoggedInAlertCancel(): string {
-    return 'No, thanks';
+    return 'Agora não';
   }
 
   get getHelpfulPlantTips(): string {
-    return 'Get helpful plant tips and special offers';
+    return 'Receber dicas úteis sobre plantas e ofertas especiais';
   }
 
   get getInstantIdentificationOfPestsOrDiseasesFromImage(): string {
-    return 'Get instant identification of pests or diseases from an image.';
+    return 'Identifique na hora pragas ou doenças a partir de uma imagem.';
   }
 
   get getPlantCareAdvice(): string {
-    return 'Get plant care advice';
+    return 'Receber dicas de cuidados com plantas';
   }
 
   get getPlantTipsInsightsAndPromotions(): string {
-    return 'Get plant tips, insights, and exclusive promotions first!';
+    return 'Receba antes de todo mundo dicas, novidades e promoções exclusivas sobre plantas!';
   }
 
   get getStartedWithYourEmail(): string {
-    return 'Get started with your email';
+    return 'Comece com seu e-mail';
   }
 
   get getTimelyReminders(): string {
-    return 'Get timely reminders for plant care to ensure they thrive.';
+    return 'Receba lembretes na hora certa para cuidar das suas plantas e mantê-las saudáveis.';
   }
 
   get giveFeedbackToHelpImproveMirel(): string {
-    return 'Give feedback to help us improve Mirel for you.';
+    return 'Dê sua opinião e nos ajude a melhorar Mirel para você.';
   }
 
   get giveYourPlantAName(): string {
-    return 'Give your plant a name here!';
+    return 'Dê um nome à sua planta aqui!';
   }
 
   get gotIt(): string {
-    return 'Got it!';
+    return 'Entendi!';
   }
 
   get guide(): string {
-    return 'Guide';
+    return 'Guia';
   }
 
   get hereIsATipText(): string {
-    return "Here's a tip";
+    return 'Uma dica';
   }
 
   get hiIamMirel(): string {
-    return 'Hi, I’m Mirel';
+    return 'Oi, eu sou Mirel';
   }
 
   get houseplants(): string {
-    return 'Houseplants';
+    return 'Plantas de interior';
   }
 
   get howDoITakeCareOfMyLily(): string {
-    return 'How do I take care of my lily?';
+    return 'Como cuido do meu lírio?';
   }
 
   get howOftenShouldIWaterMyMonstera(): string {
-    return 'How often should I water my Monstera?';
+    return 'Com que frequência devo regar minha monstera?';
   }
 
   get identification(): string {
-    return 'Identification';
+    return 'Identificação';
   }
 
   get identifyAnyPlant(): string {
-    return 'Identify any plant';
+    return 'Identificar qualquer planta';
   }
 
   get identifyMoreThan(): string {
-    return 'Identify More Than 600,000+ Plants';
+    return 'Identifique mais de 600.000 plantas';
   }
 
   get identifyNow(): string {
-    return 'Identify now';
+    return 'Identificar agora';
   }
 
   get identifyPlant(): string {
-    return 'Identify plant';
+    return 'Identificar planta';
   }
 
   get ifThePlantHasFlowers(): string {
-    return 'If the plant has <strong>flowers</strong> make sure to <strong>zoom in</strong> on them.';
+    return 'Se a planta tiver <strong>flores</strong>, não deixe de <strong>dar zoom</strong> nelas.';
   }
 
   get imageDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this photo?';
+    return 'Tem certeza de que quer excluir esta foto?';
   }
 
   get inOneDay(): string {
-    return 'in 1 day';
+    return 'em 1 dia';
   }
 
   get inThePastWeek(): string {
-    return 'in the past week';
+    return 'na última semana';
   }
 
   inXDays(count: number): string {
-    return `in ${plainDigits(count)} days`;
+    return `em ${plainDigits(count)} dias`;
   }
 
   get interestedIn(): string {
-    return 'Interested in';
+    return 'Interesse em';
   }
 
   get invalidCredentials(): string {
-    return 'Invalid username or password. Please check your login credentials and try again.';
+    return 'Usuário ou senha inválidos. Confira seus dados de login e tente novamente.';
   }
 
   get itsQuietHere(): string {
-    return "It's quiet here. Discover more by tapping below.";
+    return 'Está tudo calmo por aqui. Toque abaixo para descobrir mais.';
   }
 
   get joinPlantCommunity(): string {
-    return 'Join plant community';
+    return 'Participar da comunidade de plantas';
   }
 
   get journal(): string {
-    return 'Journal';
+    return 'Diário';
   }
 
   get keepYourPlantHappySetRemindersHere(): string {
-    return 'Keep your plant happy! Set reminders here.';
+    return 'Mantenha sua planta feliz! Configure lembretes aqui.';
   }
 
   get latestNotifications(): string {
-    return 'Latest Notifications';
+    return 'Últimas notificações';
   }
 
   get learnEverythingAboutPlants(): string {
-    return 'Learn everything about plants, get care advice and tips.';
+    return 'Aprenda tudo sobre plantas e receba dicas e conselhos de cuidados.';
   }
 
   get letUsKnow(): string {
-    return 'Let us know';
+    return 'Avise a gente';
   }
 
   get like(): string {
-    return 'Like';
+    return 'Curtir';
   }
 
   get likes(): string {
-    return 'Likes';
+    return 'Curtidas';
   }
 
   get logActivity(): string {
-    return 'Log activity';
+    return 'Registrar atividade';
   }
 
   get logBook(): string {
-    return 'Logbook';
+    return 'Registro';
   }
 
   get logIn(): string {
-    return 'Log in';
+    return 'Entrar';
   }
 
   get logInWithYourEmail(): string {
-    return 'Log in with your email';
+    return 'Entre com seu e-mail';
   }
 
   get logYourFirstActivityToWatchYourGarden(): string {
-    return 'Log your first activity to watch your garden grow.';
+    return 'Registre sua primeira atividade e veja seu jardim crescer.';
   }
 
   get loginEmail(): string {
-    return 'Email';
+    return 'E-mail';
   }
 
   get loginPassword(): string {
-    return 'Password';
+    return 'Senha';
   }
 
   get loginWithEmail(): string {
-    return 'Continue with Email';
+    return 'Continuar com e-mail';
   }
 
   get loginWithFacebook(): string {
-    return 'Continue with Facebook';
+    return 'Continuar com Facebook';
   }
 
   get loginWithGoogle(): string {
-    return 'Continue with Google';
+    return 'Continuar com Google';
   }
 
   get loginWithPasswordForgotPassword(): string {
-    return 'Forgot your password?';
+    return 'Esqueceu sua senha?';
   }
 
   get loginWithPasswordRegister(): string {
-    return 'Register';
+    return 'Cadastrar-se';
   }
 
   get mirel(): string {
@@ -25238,1147 +25238,1147 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   get mirelButtonDescription(): string {
-    return 'Hi, I’m glad you’re here! How can I help?';
+    return 'Oi, que bom que você está aqui! Como posso ajudar?';
   }
 
   get month(): string {
-    return 'month';
+    return 'mês';
   }
 
   get months(): string {
-    return 'months';
+    return 'meses';
   }
 
   get muteNotifications(): string {
-    return 'Mute notifications';
+    return 'Silenciar notificações';
   }
 
   get muteNotificationsDescription(): string {
-    return 'Are you sure you want to mute this user?';
+    return 'Tem certeza de que quer silenciar este usuário?';
   }
 
   get myGarden(): string {
-    return 'My garden';
+    return 'Meu jardim';
   }
 
   get myPlantJournal(): string {
-    return 'My plant journal';
+    return 'Meu diário de plantas';
   }
 
   get myPostsActivity(): string {
-    return 'My posts’ activity';
+    return 'Atividade das minhas publicações';
   }
 
   get mySnaps(): string {
-    return 'My snaps';
+    return 'Minhas capturas';
   }
 
   nameAndOneOtherStyled(name: string): string {
-    return `<s>${name} + 1 other</s> have sent you a friend request`;
+    return `<s>${name} e mais 1 pessoa</s> enviaram uma solicitação de amizade para você`;
   }
 
   nameAndXOthersStyled(name: string, count: number): string {
-    return `<s>${name} + ${plainDigits(count)} others</s> have sent you a friend request`;
+    return `<s>${name} e mais ${plainDigits(count)} pessoas</s> enviaram uma solicitação de amizade para você`;
   }
 
   nameHasSentYouAFriendRequest(name: string): string {
-    return `${name} has sent you a friend request`;
+    return `${name} enviou uma solicitação de amizade para você`;
   }
 
   nameHasSentYouAFriendRequestStyled(name: string): string {
-    return `<s>${name}</s> has sent you a friend request`;
+    return `<s>${name}</s> enviou uma solicitação de amizade para você`;
   }
 
   get nameYourPlant(): string {
-    return 'Name your plant';
+    return 'Dê um nome à sua planta';
   }
 
   get neverMissWateringOrFertilizing(): string {
-    return 'Never miss watering or fertilizing your plant again. Document important milestones with photos and notes.';
+    return 'Nunca mais esqueça de regar ou adubar sua planta. Registre momentos importantes com fotos e notas.';
   }
 
   get nextOn(): string {
-    return 'Next on:';
+    return 'Próximo em:';
   }
 
   get noActivitiesYet(): string {
-    return 'No activities yet';
+    return 'Nenhuma atividade ainda';
   }
 
   get noBlockedUsers(): string {
-    return "You haven't blocked anyone";
+    return 'Você não bloqueou ninguém';
   }
 
   get noCityYet(): string {
-    return 'No city yet';
+    return 'Nenhuma cidade ainda';
   }
 
   get noInterestsYet(): string {
-    return 'No interests yet';
+    return 'Nenhum interesse ainda';
   }
 
   get noInternetTryAgain(): string {
-    return 'No internet connection. Please check your connection and try again.';
+    return 'Sem conexão com a internet. Verifique sua conexão e tente novamente.';
   }
 
   get noItemsFound(): string {
-    return 'No items found';
+    return 'Nenhum item encontrado';
   }
 
   get noNewFriendRequests(): string {
-    return 'No new friend requests';
+    return 'Nenhuma nova solicitação de amizade';
   }
 
   get noNotesYet(): string {
-    return 'No notes yet';
+    return 'Nenhuma nota ainda';
   }
 
   get noPhotosYet(): string {
-    return 'No photos yet';
+    return 'Nenhuma foto ainda';
   }
 
   get noPostsHereYetExploreAllPostsToFindMoreContent(): string {
-    return 'No posts here yet. Explore all posts to find more content.';
+    return 'Ainda não há publicações aqui. Explore todas as publicações para encontrar mais conteúdo.';
   }
 
   get noRecentSearches(): string {
-    return 'No recent searches';
+    return 'Nenhuma busca recente';
   }
 
   get noSnapsAroundYou(): string {
-    return 'No snaps around you!';
+    return 'Nenhuma captura perto de você!';
   }
 
   get note(): string {
-    return 'Note';
+    return 'Nota';
   }
 
   get noteDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Tem certeza de que quer excluir esta nota?';
   }
 
   get notes(): string {
-    return 'Notes';
+    return 'Notas';
   }
 
   get notificationsEmptyList(): string {
-    return "You don't have any notifications";
+    return 'Você não tem notificações';
   }
 
   get notificationsTitle(): string {
-    return 'Notifications';
+    return 'Notificações';
   }
 
   get november(): string {
-    return 'November';
+    return 'Novembro';
   }
 
   get onTime(): string {
-    return 'On time';
+    return 'No prazo';
   }
 
   get onboardingSnapBackButton(): string {
-    return 'Back';
+    return 'Voltar';
   }
 
   get onboardingSnapDoneButton(): string {
-    return 'Done';
+    return 'Concluir';
   }
 
   get onboardingSnapNextButton(): string {
-    return 'Next';
+    return 'Próximo';
   }
 
   get oneDayEarly(): string {
-    return '1d early';
+    return '1 dia antes';
   }
 
   get oneDayLate(): string {
-    return '1d late';
+    return '1 dia de atraso';
   }
 
   get openSettings(): string {
-    return 'Open settings';
+    return 'Abrir configurações';
   }
 
   get or(): string {
-    return 'or';
+    return 'ou';
   }
 
   get otherActivity(): string {
-    return 'Other activity';
+    return 'Outras atividades';
   }
 
   get ourNewAiPoweredExpert(): string {
-    return 'Our new AI-powered Plant Expert';
+    return 'Nosso novo especialista em plantas com IA';
   }
 
   get outstandingTasks(): string {
-    return 'Outstanding tasks';
+    return 'Tarefas pendentes';
   }
 
   get peopleSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Nenhum resultado, tente novamente';
   }
 
   get peopleSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Toque na caixa de busca para digitar';
   }
 
   get peopleTab(): string {
-    return 'People';
+    return 'Pessoas';
   }
 
   get period(): string {
-    return 'Period';
+    return 'Período';
   }
 
   get photo(): string {
-    return 'Photo';
+    return 'Foto';
   }
 
   get photos(): string {
-    return 'Photos';
+    return 'Fotos';
   }
 
   get plantCare(): string {
-    return 'Plant care';
+    return 'Cuidados com plantas';
   }
 
   get plantCareReminders(): string {
-    return 'Plant care reminders';
+    return 'Lembretes de cuidados com as plantas';
   }
 
   get plantDiary(): string {
-    return 'Plant diary';
+    return 'Diário da planta';
   }
 
   get plantJournal(): string {
-    return 'Plant Journal';
+    return 'Diário de plantas';
   }
 
   get plantNotListedHere(): string {
-    return 'Plant not listed here?';
+    return 'Sua planta não está na lista?';
   }
 
   get plantSpecies(): string {
-    return 'Plant species';
+    return 'Espécie';
   }
 
   get plantTips(): string {
-    return 'Plant tips';
+    return 'Dicas de plantas';
   }
 
   get plantsTab(): string {
-    return 'Plants';
+    return 'Plantas';
   }
 
   get pleaseChooseOneOption(): string {
-    return 'Please choose one option';
+    return 'Escolha uma opção';
   }
 
   get pleaseRegisterWithYourEmail(): string {
-    return 'Please register with your email';
+    return 'Cadastre-se com seu e-mail';
   }
 
   get postActionsBlockUser(): string {
-    return 'Block user';
+    return 'Bloquear usuário';
   }
 
   get postActionsCancel(): string {
-    return 'Cancel';
+    return 'Cancelar';
   }
 
   get postActionsConfirmBlockUser(): string {
-    return 'Are you sure you want to block this user?';
+    return 'Tem certeza de que quer bloquear este usuário?';
   }
 
   get postActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this post?';
+    return 'Tem certeza de que quer excluir esta publicação?';
   }
 
   get postActionsConfirmReport(): string {
-    return 'Are you sure you want to report this post?';
+    return 'Tem certeza de que quer denunciar esta publicação?';
   }
 
   get postActionsConfirmReportUser(): string {
-    return 'Are you sure you want to report this user?';
+    return 'Tem certeza de que quer denunciar este usuário?';
   }
 
   get postActionsDelete(): string {
-    return 'Delete';
+    return 'Excluir';
   }
 
   get postActionsEdit(): string {
-    return 'Edit';
+    return 'Editar';
   }
 
   get postActionsReport(): string {
-    return 'Report post';
+    return 'Denunciar publicação';
   }
 
   get postActionsReportUser(): string {
-    return 'Report user';
+    return 'Denunciar usuário';
   }
 
   get postActionsShare(): string {
-    return 'Share';
+    return 'Compartilhar';
   }
 
   get postActionsShareWithFriend(): string {
-    return 'Send to a friend';
+    return 'Enviar para um amigo';
   }
 
   get postDetailsCommentHint(): string {
-    return 'Comment here';
+    return 'Comente aqui';
   }
 
   get postDetailsComments(): string {
-    return 'Comments';
+    return 'Comentários';
   }
 
   get postDetailsLoadingFailedError(): string {
-    return 'There is a problem loading the post';
+    return 'Houve um problema ao carregar a publicação';
   }
 
   get postDetailsNoComments(): string {
-    return 'Be first to comment';
+    return 'Seja a primeira pessoa a comentar';
   }
 
   get postDetailsTitle(): string {
-    return 'Post Details';
+    return 'Detalhes da publicação';
   }
 
   get postShareAndCelebrateGreenPassion(): string {
-    return 'Post, share, and celebrate your green passion.';
+    return 'Publique, compartilhe e celebre sua paixão pelas plantas.';
   }
 
   get postToCommunity(): string {
-    return 'Post to community';
+    return 'Publicar na comunidade';
   }
 
   get preferences(): string {
-    return 'Preferences';
+    return 'Preferências';
   }
 
   get privacy(): string {
-    return 'Privacy';
+    return 'Privacidade';
   }
 
   get privacyPolicy(): string {
-    return 'Privacy policy';
+    return 'Política de privacidade';
   }
 
   get profileAddFriendTitle(): string {
-    return 'Add friend';
+    return 'Adicionar amigo';
   }
 
   get profileCancelFriendRequestTitle(): string {
-    return 'Cancel request';
+    return 'Cancelar solicitação';
   }
 
   get profileEditSave(): string {
-    return 'Save';
+    return 'Salvar';
   }
 
   get profileEditTitle(): string {
-    return 'Edit profile';
+    return 'Editar perfil';
   }
 
   get profileEmptyNotFriendFriendsMessage(): string {
-    return 'Add user to see their friend list';
+    return 'Adicione este usuário para ver a lista de amigos dele';
   }
 
   get profileEmptyNotFriendPostMessage(): string {
-    return 'Add each other to see posts';
+    return 'Vocês precisam ser amigos para ver as publicações';
   }
 
   get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see their friends list';
+    return 'Você precisa entrar ou se cadastrar para ver a lista de amigos';
   }
 
   get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see others posts';
+    return 'Você precisa entrar ou se cadastrar para ver as publicações de outras pessoas';
   }
 
   get profileEmptyUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see friends';
+    return 'Você precisa entrar ou se cadastrar para ver os amigos';
   }
 
   get profileEmptyUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see posts';
+    return 'Você precisa entrar ou se cadastrar para ver as publicações';
   }
 
   get profileFriendRequestConfirmButton(): string {
-    return 'Accept';
+    return 'Aceitar';
   }
 
   get profileFriendRequestRejectButton(): string {
-    return 'Reject';
+    return 'Recusar';
   }
 
   get profileFriendsEmptyMessage(): string {
-    return 'No friends yet';
+    return 'Nenhum amigo ainda';
   }
 
   get profileFriendsTab(): string {
-    return 'Friends';
+    return 'Amigos';
   }
 
   get profileFriendsTitle(): string {
-    return 'Friends';
+    return 'Amigos';
   }
 
   get profileLoginHere(): string {
-    return 'Login here';
+    return 'Entre aqui';
   }
 
   get profilePostsEmptyMessage(): string {
-    return 'No posts yet';
+    return 'Nenhuma publicação ainda';
   }
 
   get profilePostsLabel(): string {
-    return 'Posts';
+    return 'Publicações';
   }
 
   get profileSnapsEmptyMessage(): string {
-    return 'No saved snaps yet';
+    return 'Nenhuma captura salva ainda';
   }
 
   get profileTitle(): string {
-    return 'Profile';
+    return 'Perfil';
   }
 
   get profileUnfriendConfirmReport(): string {
-    return 'Are you sure you want to unfriend this user?';
+    return 'Tem certeza de que quer desfazer a amizade com este usuário?';
   }
 
   get profileUnfriendTitle(): string {
-    return 'Unfriend';
+    return 'Desfazer amizade';
   }
 
   get receiveInstantRepliesAndRecommendations(): string {
-    return 'Receive instant replies and recommendations.';
+    return 'Receba respostas e recomendações na hora.';
   }
 
   get recents(): string {
-    return 'Recents';
+    return 'Recentes';
   }
 
   get registerEmail(): string {
-    return 'Email address';
+    return 'Endereço de e-mail';
   }
 
   get registerPassword(): string {
-    return 'Password';
+    return 'Senha';
   }
 
   get registerSubmit(): string {
-    return 'Register';
+    return 'Cadastrar';
   }
 
   get rejected(): string {
-    return 'Rejected';
+    return 'Recusada';
   }
 
   get remindMeEvery(): string {
-    return 'Remind me every:';
+    return 'Lembrar a cada:';
   }
 
   get reminder(): string {
-    return 'Reminder';
+    return 'Lembrete';
   }
 
   get removeLabel(): string {
-    return 'Remove';
+    return 'Remover';
   }
 
   get reportSubmitted(): string {
-    return 'Report submitted';
+    return 'Denúncia enviada';
   }
 
   get reportSuccess(): string {
-    return 'You successfully reported this user. You will no longer see their posts and activity.';
+    return 'Você denunciou este usuário. Você não verá mais as publicações nem a atividade desse usuário.';
   }
 
   get search(): string {
-    return 'Search';
+    return 'Buscar';
   }
 
   get searchByName(): string {
-    return 'Search by name';
+    return 'Buscar pelo nome';
   }
 
   get searchForACity(): string {
-    return 'Search for a city';
+    return 'Buscar uma cidade';
   }
 
   get seeAllPosts(): string {
-    return 'See all posts';
+    return 'Ver todas as publicações';
   }
 
   get seeBelowHowToCareForThisPlant(): string {
-    return 'See below how to care for this plant';
+    return 'Veja abaixo como cuidar desta planta';
   }
 
   get seeMore(): string {
-    return 'See more';
+    return 'Ver mais';
   }
 
   get seeOriginal(): string {
-    return 'See original';
+    return 'Ver original';
   }
 
   get seeYourPlantsCareScheduleTapForDetails(): string {
-    return "See your plant's care schedule. Tap for details.";
+    return 'Veja a agenda de cuidados da sua planta. Toque para ver os detalhes.';
   }
 
   get setLanguage(): string {
-    return 'Set language';
+    return 'Definir idioma';
   }
 
   get shareWithFriendsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Nenhum resultado, tente novamente';
   }
 
   get shareWithFriendsSearchHint(): string {
-    return 'Search for friends';
+    return 'Buscar amigos';
   }
 
   get shareWithFriendsTitle(): string {
-    return 'Send to a friend';
+    return 'Enviar para um amigo';
   }
 
   get showMoreResults(): string {
-    return 'Show more results';
+    return 'Mostrar mais resultados';
   }
 
   get signUpOrLogInToAccessFriendsFeed(): string {
-    return "Sign up or log in to access the 'Friends' feed";
+    return 'Cadastre-se ou entre para ver as publicações de “Amigos”';
   }
 
   get signUpOrLogInToAddAPlantToYourJournal(): string {
-    return 'Sign up or log in to add a plant to your journal';
+    return 'Cadastre-se ou entre para adicionar uma planta ao seu diário';
   }
 
   get signUpOrLogInToChatWithMirel(): string {
-    return 'Sign up or log in to chat with Mirel';
+    return 'Cadastre-se ou entre para conversar com Mirel';
   }
 
   get signUpOrLogInToCheckYourNotifications(): string {
-    return 'Sign up or log in to check your notifications';
+    return 'Cadastre-se ou entre para ver suas notificações';
   }
 
   get signUpOrLogInToInteractWithPosts(): string {
-    return 'Sign up or log in to interact with posts';
+    return 'Cadastre-se ou entre para interagir com as publicações';
   }
 
   get signUpOrLogInToPostToCommunity(): string {
-    return 'Sign up or log in to post to community';
+    return 'Cadastre-se ou entre para publicar na comunidade';
   }
 
   get signUpOrLogInToSaveASnap(): string {
-    return 'Sign up or log in to save a snap';
+    return 'Cadastre-se ou entre para salvar uma captura';
   }
 
   get signUpOrLogInToSeeMoreOptions(): string {
-    return 'Sign up or log in to see more options';
+    return 'Cadastre-se ou entre para ver mais opções';
   }
 
   get signUpOrLogInToStartExploringNature(): string {
-    return 'Sign up or log in to start exploring nature';
+    return 'Cadastre-se ou entre para começar a explorar a natureza';
   }
 
   get signUpOrLogInToViewAllYourSnaps(): string {
-    return 'Sign up or log in to view all your snaps';
+    return 'Cadastre-se ou entre para ver todas as suas capturas';
   }
 
   get snapAlertFail(): string {
-    return 'An error occurred while saving your snap.';
+    return 'Ocorreu um erro ao salvar sua captura.';
   }
 
   get snapAlertGreatResultNotFound(): string {
-    return 'We don’t have any great results for your photo. Please try again.';
+    return 'Não encontramos bons resultados para sua foto. Tente novamente.';
   }
 
   get snapAlertOk(): string {
-    return 'Okay';
+    return 'Certo';
   }
 
   get snapAlertSuccessJournal(): string {
-    return 'Your snap was successfully saved! You can find it in the “Plant Journal” tab.';
+    return 'Sua captura foi salva! Você pode encontrá-la na aba “Diário de plantas”.';
   }
 
   get snapDetailsActionDelete(): string {
-    return 'Delete';
+    return 'Excluir';
   }
 
   get snapDetailsActionEditName(): string {
-    return 'Edit';
+    return 'Editar';
   }
 
   get snapDetailsActionFAQ(): string {
-    return 'Check FAQ';
+    return 'Ver perguntas frequentes';
   }
 
   get snapDetailsActionIncorrect(): string {
-    return 'Incorrect';
+    return 'Identificação incorreta';
   }
 
   get snapDetailsActionShare(): string {
-    return 'Share';
+    return 'Compartilhar';
   }
 
   get snapDetailsActionSuggestName(): string {
-    return 'Suggest name';
+    return 'Sugerir nome';
   }
 
   get snapDetailsActionSupport(): string {
-    return 'Support';
+    return 'Suporte';
   }
 
   get snapDetailsActionsConfirmNoteDelete(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Tem certeza de que quer excluir esta nota?';
   }
 
   get snapDetailsActionsNoteDelete(): string {
-    return 'Delete note';
+    return 'Excluir nota';
   }
 
   get snapDetailsAdd(): string {
-    return 'Add';
+    return 'Adicionar';
   }
 
   get snapDetailsAddNoteTitle(): string {
-    return 'Add note';
+    return 'Adicionar nota';
   }
 
   get snapDetailsClass(): string {
-    return 'Class';
+    return 'Classe';
   }
 
   get snapDetailsDescriptionTab(): string {
-    return 'Description';
+    return 'Descrição';
   }
 
   get snapDetailsDivision(): string {
-    return 'Division';
+    return 'Divisão';
   }
 
   get snapDetailsFamily(): string {
-    return 'Family';
+    return 'Família';
   }
 
   get snapDetailsFunFact(): string {
-    return 'Fun fact';
+    return 'Curiosidade';
   }
 
   get snapDetailsGenus(): string {
-    return 'Genus';
+    return 'Gênero';
   }
 
   get snapDetailsHowToGrowDifficulty(): string {
-    return 'Difficulty to grow';
+    return 'Dificuldade de cultivo';
   }
 
   get snapDetailsHowToGrowFertilizer(): string {
-    return 'Fertilizer';
+    return 'Adubação';
   }
 
   get snapDetailsHowToGrowHardinessZone(): string {
-    return 'USDA Hardiness Zone';
+    return 'Zona de rusticidade USDA';
   }
 
   get snapDetailsHowToGrowHumidity(): string {
-    return 'Humidity';
+    return 'Umidade';
   }
 
   get snapDetailsHowToGrowLight(): string {
-    return 'Light';
+    return 'Luz';
   }
 
   get snapDetailsHowToGrowPests(): string {
-    return 'Pests';
+    return 'Pragas';
   }
 
   get snapDetailsHowToGrowPruning(): string {
-    return 'Pruning';
+    return 'Poda';
   }
 
   get snapDetailsHowToGrowSeasons(): string {
-    return 'Growing season';
+    return 'Época de crescimento';
   }
 
   get snapDetailsHowToGrowTemperature(): string {
-    return 'Temperature';
+    return 'Temperatura';
   }
 
   get snapDetailsHowToGrowWatering(): string {
-    return 'Watering';
+    return 'Rega';
   }
 
   get snapDetailsIndoorDimensions(): string {
-    return 'Indoor size range';
+    return 'Tamanho em ambiente interno';
   }
 
   get snapDetailsKingdom(): string {
-    return 'Kingdom';
+    return 'Reino';
   }
 
   get snapDetailsLearnMore(): string {
-    return 'Learn more';
+    return 'Saiba mais';
   }
 
   get snapDetailsOrder(): string {
-    return 'Order';
+    return 'Ordem';
   }
 
   get snapDetailsOutdoorDimensions(): string {
-    return 'Outdoor size range';
+    return 'Tamanho em ambiente externo';
   }
 
   get snapDetailsPlantCareTab(): string {
-    return 'Plant care';
+    return 'Cuidados';
   }
 
   get snapDetailsSave(): string {
-    return 'Save';
+    return 'Salvar';
   }
 
   get snapDetailsSubkingdom(): string {
-    return 'Subkingdom';
+    return 'Sub-reino';
   }
 
   get snapDetailsSuperdivision(): string {
-    return 'Superdivision';
+    return 'Superdivisão';
   }
 
   get snapDetailsTitle(): string {
-    return 'Plant details';
+    return 'Detalhes da planta';
   }
 
   get snapOnboardingStep3Title(): string {
-    return 'Crop the flowers';
+    return 'Enquadre as flores';
   }
 
   get snapPhotoInstantlyInChatForImmediateAdvice(): string {
-    return 'Snap a photo instantly in the chat and get immediate advice.';
+    return 'Tire uma foto direto no chat e receba conselhos na hora.';
   }
 
   get snapResultSave(): string {
-    return 'Save';
+    return 'Salvar';
   }
 
   get snapResultTryAgain(): string {
-    return 'Re-frame photo and try again';
+    return 'Reenquadre a foto e tente novamente';
   }
 
   get snapResultsCheckFaq(): string {
-    return 'Check FAQ';
+    return 'Ver perguntas frequentes';
   }
 
   get snapResultsEmpty(): string {
-    return 'No suggestions were found';
+    return 'Nenhuma sugestão encontrada';
   }
 
   get snapResultsSupport(): string {
-    return 'Support';
+    return 'Suporte';
   }
 
   get snapResultsTitle(): string {
-    return 'Snap results';
+    return 'Resultados da captura';
   }
 
   get snapTopResults(): string {
-    return 'Top results';
+    return 'Melhores resultados';
   }
 
   get somethingWentWrong(): string {
-    return 'Something went wrong';
+    return 'Algo deu errado';
   }
 
   get somethingWentWrongPleaseTryAgainLater(): string {
-    return 'Something went wrong. Please, try again later.';
+    return 'Algo deu errado. Tente novamente mais tarde.';
   }
 
   get startingOn(): string {
-    return 'Starting on:';
+    return 'A partir de:';
   }
 
   get stayConnectedWithQuillora(): string {
-    return 'Stay Connected with Quillora';
+    return 'Fique em contato com o Quillora';
   }
 
   get stayTunedWithTheLatestCommunityUpdates(): string {
-    return 'Stay tuned with the latest community updates.';
+    return 'Fique por dentro das últimas novidades da comunidade.';
   }
 
   get subscriptionContinue(): string {
-    return 'Continue';
+    return 'Continuar';
   }
 
   get suggestionQuestion1(): string {
-    return "Why are my plant's leaves turning brown?";
+    return 'Por que as folhas da minha planta estão ficando marrons?';
   }
 
   get suggestionQuestion2(): string {
-    return 'Tell me a weird plant fact!';
+    return 'Me conte uma curiosidade estranha sobre plantas!';
   }
 
   get suggestionQuestion3(): string {
-    return "What's the best plant for low light?";
+    return 'Qual é a melhor planta para pouca luz?';
   }
 
   get suggestionQuestion4(): string {
-    return 'How often should I water my fiddle leaf fig?';
+    return 'Com que frequência devo regar minha figueira-lira?';
   }
 
   get tapHereToStartLoggingYourPlantsJourney(): string {
-    return "Tap here to start logging your plant's journey.";
+    return 'Toque aqui para começar a registrar a jornada da sua planta.';
   }
 
   get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
-    return 'Tap on any result to see more details about the plant.';
+    return 'Toque em qualquer resultado para ver mais detalhes sobre a planta.';
   }
 
   get tapToAddInterest(): string {
-    return 'Tap to add what you are interested in.';
+    return 'Toque para adicionar seus interesses.';
   }
 
   get tapToAddLocation(): string {
-    return 'Tap to add your location.';
+    return 'Toque para adicionar sua localização.';
   }
 
   get tapToChoose(): string {
-    return 'Tap to choose';
+    return 'Toque para escolher';
   }
 
   get tapToExpandPhoto(): string {
-    return 'Tap to expand photo.';
+    return 'Toque para ampliar a foto.';
   }
 
   get termsOfUse(): string {
-    return 'Terms of use';
+    return 'Termos de uso';
   }
 
   get thankYouForHelpingUsImprovePlantIdentification(): string {
-    return 'Thank you for helping us improve plant identification for everybody!';
+    return 'Obrigado por nos ajudar a melhorar a identificação de plantas para todo mundo!';
   }
 
   get thanks(): string {
-    return 'Thanks!';
+    return 'Obrigado!';
   }
 
   get thanksForFeedback(): string {
-    return 'Thanks for your feedback!';
+    return 'Obrigado pela sua opinião!';
   }
 
   get thanksForYourFeedback(): string {
-    return 'Thanks for your feedback! 🎉';
+    return 'Obrigado pela avaliação! 🎉';
   }
 
   get thisEmailIsAlreadyRegistered(): string {
-    return 'This email is already registered. If you forgot your password, please use the "Forgot Password?" option. Otherwise, use another email.';
+    return 'Este e-mail já está cadastrado. Se você esqueceu sua senha, use a opção “Esqueceu sua senha?”. Caso contrário, use outro e-mail.';
   }
 
   get thisIsYourPlantsDiary(): string {
-    return "This is your plant's diary. Start logging your activities and see you garden flourish.";
+    return 'Este é o diário da sua planta. Comece a registrar suas atividades e veja seu jardim florescer.';
   }
 
   get thisMessageWasNotDelivered(): string {
-    return 'This message was not delivered.';
+    return 'Esta mensagem não foi entregue.';
   }
 
   get thisPlantIsEndangered(): string {
-    return 'This plant is endangered';
+    return 'Esta planta está ameaçada de extinção';
   }
 
   get time(): string {
-    return 'Time';
+    return 'Horário';
   }
 
   get today(): string {
-    return 'Today';
+    return 'Hoje';
   }
 
   get tooManyAttempts(): string {
-    return 'Too many attempts! Please, try again later.';
+    return 'Muitas tentativas! Tente novamente mais tarde.';
   }
 
   get topContributor(): string {
-    return 'Top contributor';
+    return 'Membro destaque';
   }
 
   get trackPlantGrowthAndDevelopment(): string {
-    return 'Track Your Plant’s Growth and Development';
+    return 'Acompanhe o crescimento e o desenvolvimento da sua planta';
   }
 
   get trackPlantGrowthText(): string {
-    return 'Track plant growth';
+    return 'Acompanhar o crescimento das plantas';
   }
 
   get translate(): string {
-    return 'Translate';
+    return 'Traduzir';
   }
 
   get trendingSpecies(): string {
-    return 'Trending species';
+    return 'Espécies em alta';
   }
 
   get tryAgain(): string {
-    return 'Try again';
+    return 'Tentar novamente';
   }
 
   get tryJournal(): string {
-    return 'Try Journal';
+    return 'Experimentar o diário';
   }
 
   get tulipsFirstBlossomHasAppeared(): string {
-    return "Tulip's first blossom has appeared!";
+    return 'A primeira flor da tulipa apareceu!';
   }
 
   get unblock(): string {
-    return 'Unblock';
+    return 'Desbloquear';
   }
 
   get unfriendSuccess(): string {
-    return 'You are no longer friends with this user. You will not see their posts and activity.';
+    return 'Vocês não são mais amigos. Você não verá as publicações nem a atividade desse usuário.';
   }
 
   get unmuteNotificationsDescription(): string {
-    return 'Are you sure you want to unmute this user?';
+    return 'Tem certeza de que quer reativar as notificações deste usuário?';
   }
 
   get update(): string {
-    return 'Update';
+    return 'Atualizar';
   }
 
   get useCameraToStartFirstPlantIdentification(): string {
-    return 'Use the camera below to start your first plant identification.';
+    return 'Use a câmera abaixo para fazer sua primeira identificação de planta.';
   }
 
   get userAlreadyReported(): string {
-    return 'User Already Reported';
+    return 'Usuário já denunciado';
   }
 
   get userSettings(): string {
-    return 'Settings';
+    return 'Configurações';
   }
 
   get userSettingsChangeEmail(): string {
-    return 'Change email';
+    return 'Alterar e-mail';
   }
 
   get userSettingsChangeEmailConfirm(): string {
-    return 'Confirm email';
+    return 'Confirmar e-mail';
   }
 
   get userSettingsChangeEmailDone(): string {
-    return 'Done';
+    return 'Concluído';
   }
 
   get userSettingsChangeEmailLogOutText(): string {
-    return 'You will be logged out and will have to log in again with your new email.';
+    return 'Sua sessão será encerrada e você precisará entrar novamente com seu novo e-mail.';
   }
 
   get userSettingsChangeEmailNewEmail(): string {
-    return 'New email';
+    return 'Novo e-mail';
   }
 
   get userSettingsChangePassword(): string {
-    return 'Change password';
+    return 'Alterar senha';
   }
 
   get userSettingsCurrentPassword(): string {
-    return 'Current password';
+    return 'Senha atual';
   }
 
   get userSettingsDeleteAccount(): string {
-    return 'Delete account';
+    return 'Excluir conta';
   }
 
   get userSettingsDeleteAccountMessage(): string {
-    return 'Are you sure you want to delete your account? This action cannot be undone!';
+    return 'Tem certeza de que quer excluir sua conta? Essa ação não pode ser desfeita!';
   }
 
   get userSettingsDevelopedBy(): string {
-    return 'Developed by';
+    return 'Desenvolvido por';
   }
 
   get userSettingsFaq(): string {
-    return 'FAQ';
+    return 'Perguntas frequentes';
   }
 
   get userSettingsLogOut(): string {
-    return 'Log out';
+    return 'Sair';
   }
 
   get userSettingsNewPassword(): string {
-    return 'New password';
+    return 'Nova senha';
   }
 
   get userSettingsPrivacyTerms(): string {
-    return 'Privacy & Terms';
+    return 'Privacidade e Termos';
   }
 
   get userSettingsRepeatPassword(): string {
-    return 'Repeat password';
+    return 'Repetir senha';
   }
 
   get userSettingsSendFeedback(): string {
-    return 'Send feedback';
+    return 'Enviar sugestões';
   }
 
   get userSettingsSupport(): string {
-    return 'Support';
+    return 'Suporte';
   }
 
   get validationEmail(): string {
-    return 'Please enter a valid email address';
+    return 'Insira um endereço de e-mail válido';
   }
 
   validationFieldRequired(field: string): string {
-    return `${field} field is required`;
+    return `O campo ${field} é obrigatório`;
   }
 
   get validationHasMinLength(): string {
-    return 'This field must be at least 3 characters long';
+    return 'Este campo deve ter pelo menos 3 caracteres';
   }
 
   get validationHasReachedMaxLength(): string {
-    return 'You have reached the limit of 128 characters';
+    return 'Você atingiu o limite de 128 caracteres';
   }
 
   get validationPasswordLength(): string {
-    return 'Password must be at least 8 characters long';
+    return 'A senha deve ter pelo menos 8 caracteres';
   }
 
   get validationPasswordMatch(): string {
-    return 'Passwords do not match';
+    return 'As senhas não coincidem';
   }
 
   get validationRequired(): string {
-    return 'This field is required';
+    return 'Este campo é obrigatório';
   }
 
   get waterReminder(): string {
-    return 'Water reminder';
+    return 'Lembrete de rega';
   }
 
   get watering(): string {
-    return 'Watering';
+    return 'Rega';
   }
 
   get week(): string {
-    return 'week';
+    return 'semana';
   }
 
   get weeks(): string {
-    return 'weeks';
+    return 'semanas';
   }
 
   get whatAreYouInterestedIn(): string {
-    return 'What are you interested in?';
+    return 'Quais são seus interesses?';
   }
 
   get whatBringsYouHere(): string {
-    return 'What brings you here?';
+    return 'O que traz você aqui?';
   }
 
   get whatIsYourPlant(): string {
-    return 'What is your plant?';
+    return 'Qual é a sua planta?';
   }
 
   get whatToAskMe(): string {
-    return 'What to ask me';
+    return 'O que você pode me perguntar';
   }
 
   get whatsNewInQuilloraCapitalized(): string {
-    return "What's New In Quillora";
+    return 'Novidades do Quillora';
   }
 
   get wildflowers(): string {
-    return 'Wildflowers';
+    return 'Flores silvestres';
   }
 
   get wouldYouAlsoLikeToBlockThisUser(): string {
-    return 'Would you also like to block this user? This way you won’t be able to see any of their posts and comments.';
+    return 'Você também quer bloquear este usuário? Assim, você não verá mais as publicações nem os comentários dessa pessoa.';
   }
 
   xDaysEarly(count: number): string {
-    return `${plainDigits(count)}d early`;
+    return `${plainDigits(count)} dias antes`;
   }
 
   xDaysLate(count: number): string {
-    return `${plainDigits(count)}d late`;
+    return `${plainDigits(count)} dias de atraso`;
   }
 
   xIsATopContributor(name: string): string {
-    return `${name} is a top community contributor`;
+    return `${name} é um membro destaque da comunidade`;
   }
 
   xPendingFriendRequests(count: number): string {
-    return `+ ${plainDigits(count)} pending friend requests`;
+    return `+ ${plainDigits(count)} solicitações de amizade pendentes`;
   }
 
   xSnapsAroundYou(count: string): string {
-    return `${count}+ snaps around you!`;
+    return `${count}+ capturas perto de você!`;
   }
 
   get youAreATopContributor(): string {
-    return 'You are a top community contributor';
+    return 'Você é um membro destaque da comunidade';
   }
 
   get youDoNotHaveAnyFriendsYet(): string {
-    return 'You do not have any friends yet. Start by adding some!';
+    return 'Você ainda não tem amigos. Comece adicionando alguns!';
   }
 
   get youDontHaveAnAccountYet(): string {
-    return 'You don’t have an account yet?';
+    return 'Ainda não tem uma conta?';
   }
 
   youHaveBeenRestricted(supportEmail: string): string {
-    return `You have been restricted from the Community due to non-adherence to Quillora’s <a link ="terms">Terms of Use</a>. If you believe this is an error, or would like to appeal the decision, please contact <a link ="support">${supportEmail}</a>.`;
+    return `Seu acesso à Comunidade foi restringido por não seguir os <a link ="terms">Termos de Uso</a> do Quillora. Se você acha que isso é um erro ou quer recorrer da decisão, escreva para <a link ="support">${supportEmail}</a>.`;
   }
 
   get youHavePreviouslyReportedThisUser(): string {
-    return "You've previously reported this user. Would you like to block them instead? They won't be able to see your posts and you won't see theirs.";
+    return 'Você já denunciou este usuário. Prefere bloqueá-lo? Essa pessoa não poderá ver suas publicações, e você não verá as dela.';
   }
 
   get youHaveReachedTheEndOfFeed(): string {
-    return "You've reached the end of Feed";
+    return 'Você chegou ao fim das publicações';
   }
 
   get youHaveReachedTheEndOfFriendsPosts(): string {
-    return "You've reached the end of Friends' Posts.";
+    return 'Você chegou ao fim das publicações dos amigos.';
   }
 
   get youHaveReachedTheEndOfLocalPosts(): string {
-    return "You've reached the end of Local Posts.";
+    return 'Você chegou ao fim das publicações locais.';
   }
 
   get youWillBeNotifiedAboutLikesAndCommentsOnPublicationsYouMake(): string {
-    return 'You will be notified about likes and comments on publications you make.';
+    return 'Você receberá uma notificação sobre curtidas e comentários nas suas publicações.';
   }
 
   get youWillBeNotifiedWhenItsTimeToTakeCareOfYourPlants(): string {
-    return "You will be notified when it's time to take care of your plants.";
+    return 'Você receberá uma notificação quando for hora de cuidar das suas plantas.';
   }
 
   get youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn(): string {
-    return 'You will be notified when people comment on posts you have commented on.';
+    return 'Você receberá uma notificação quando alguém comentar em publicações que você comentou.';
   }
 
   get youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou(): string {
-    return 'You will be notified when your friends make publications or they share posts with you.';
+    return 'Você receberá uma notificação quando seus amigos fizerem publicações ou compartilharem publicações com você.';
   }
 
   get youWillBeNotifiedWhenYouBecomeATopContributor(): string {
-    return 'You will be notified when you become a top contributor.';
+    return 'Você receberá uma notificação quando se tornar um membro destaque.';
   }
 
   get youWillBeNotifiedWhenYouReceiveAFriendRequest(): string {
-    return 'You will be notified when you receive a friend request or your friend request has been accepted.';
+    return 'Você receberá uma notificação quando receber uma solicitação de amizade ou quando sua solicitação for aceita.';
   }
 }
 
