@@ -30224,767 +30224,767 @@ export class AppLocalizationsTr extends AppLocalizations {
   }
 
   get aIAssistant(): string {
-    return 'AI Assistant';
+    return 'Yapay Zekâ Asistanı';
   }
 
   get about(): string {
-    return 'About';
+    return 'Hakkımda';
   }
 
   get aboutMirel(): string {
-    return 'I may be made of code, but I’ve got a real passion for helping your leafy companions thrive. From diagnosing droopy leaves to dishing out fun facts (did you know some plants can snack on bugs?), I’m here to grow your plant confidence one sprout at a time. Got a question? Don’t be shy – I’m all ears';
+    return 'Koddan oluşuyor olabilirim ama yeşil dostlarınızın gelişmesine yardım etmeye gerçekten tutkuyla bağlıyım. Sarkık yaprakları teşhis etmekten eğlenceli bilgiler paylaşmaya kadar (bazı bitkilerin böcek atıştırabildiğini biliyor muydunuz?), bitki bakımındaki özgüveninizi filiz filiz büyütmek için buradayım. Bir sorunuz mu var? Çekinmeyin, sizi can kulağıyla dinliyorum';
   }
 
   get addALocationToThisPost(): string {
-    return 'Add a location to this post';
+    return 'Bu gönderiye konum ekleyin';
   }
 
   get addCareActivity(): string {
-    return 'Add care activity';
+    return 'Bakım etkinliği ekle';
   }
 
   get addFriends(): string {
-    return 'Add friends';
+    return 'Arkadaş ekle';
   }
 
   get addFromMySnaps(): string {
-    return 'Add from my snaps';
+    return 'Çekimlerimden ekle';
   }
 
   get addNote(): string {
-    return 'Add note';
+    return 'Not ekle';
   }
 
   get addNoteSave(): string {
-    return 'Save';
+    return 'Kaydet';
   }
 
   get addPhoto(): string {
-    return 'Add photo';
+    return 'Fotoğraf ekle';
   }
 
   get addPrimaryInterest(): string {
-    return 'Add primary interest';
+    return 'Ana ilgi alanı ekle';
   }
 
   get addWithCamera(): string {
-    return 'Add with camera';
+    return 'Kamerayla ekle';
   }
 
   get addYourCity(): string {
-    return 'Add your city';
+    return 'Şehrinizi ekleyin';
   }
 
   get aiLocation(): string {
-    return 'Just a Tap Away';
+    return 'Bir Dokunuş Uzağınızda';
   }
 
   get aiPlantExpert(): string {
-    return 'AI Plant Expert';
+    return 'Yapay Zekâ Bitki Uzmanı';
   }
 
   get alertOk(): string {
-    return 'Ok';
+    return 'Tamam';
   }
 
   get all(): string {
-    return 'All';
+    return 'Tümü';
   }
 
   get allPosts(): string {
-    return 'All posts';
+    return 'Tüm gönderiler';
   }
 
   get allUpdates(): string {
-    return 'All updates';
+    return 'Tüm güncellemeler';
   }
 
   get allowQuilloraToSendPushNotifications(): string {
-    return 'Allow <strong>Quillora</strong> to send you push notifications?';
+    return '<strong>Quillora</strong> size anlık bildirim gönderebilsin mi?';
   }
 
   get alsoKnownAs(): string {
-    return 'Also known as';
+    return 'Diğer adları';
   }
 
   get anAccountExistsWithADifferent(): string {
-    return 'An account with this email already exists with a different log-in method. Please, try a different sign-in method.';
+    return 'Bu e-posta adresine sahip bir hesap farklı bir giriş yöntemiyle zaten mevcut. Lütfen farklı bir giriş yöntemi deneyin.';
   }
 
   anAccountExistsWithProvider(method: string): string {
-    return `It appears that an account with this email is already registered with a different service. Please use your ${method} account to sign in.`;
+    return `Bu e-posta adresine sahip bir hesap farklı bir hizmetle zaten kayıtlı görünüyor. Giriş yapmak için lütfen ${method} hesabınızı kullanın.`;
   }
 
   get anonymous(): string {
-    return 'Anonymous';
+    return 'Anonim';
   }
 
   areYouSureYouWantToBlock(name: string): string {
-    return `Are you sure you want to block ${name}? You will not be able to see their activity anymore.`;
+    return `${name} adlı kullanıcıyı engellemek istediğinizden emin misiniz? Artık etkinliklerini göremeyeceksiniz.`;
   }
 
   get areYouSureYouWantToDeleteThisNote(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Bu notu silmek istediğinizden emin misiniz?';
   }
 
   get areYouSureYouWantToDeleteThisPlant(): string {
-    return 'Are you sure you want to delete this plant?';
+    return 'Bu bitkiyi silmek istediğinizden emin misiniz?';
   }
 
   get areYouSureYouWantToDiscard(): string {
-    return 'Are you sure you want to discard the changes?';
+    return 'Değişikliklerden vazgeçmek istediğinizden emin misiniz?';
   }
 
   areYouSureYouWantToUnblock(name: string): string {
-    return `Are you sure you want to unblock ${name}? You will be able to see their activity again.`;
+    return `${name} adlı kullanıcının engelini kaldırmak istediğinizden emin misiniz? Etkinliklerini yeniden görebileceksiniz.`;
   }
 
   get askAnything(): string {
-    return 'Ask anything';
+    return 'İstediğinizi sorun';
   }
 
   get askAnythingAboutYourIndoorOrGardenPlants(): string {
-    return 'Ask anything about your indoor or garden plants.';
+    return 'Ev veya bahçe bitkileriniz hakkında her şeyi sorun.';
   }
 
   get askMeAnything(): string {
-    return 'Ask me anything';
+    return 'Bana istediğinizi sorun';
   }
 
   get askMirel(): string {
-    return 'Ask Mirel';
+    return "Mirel'e Sor";
   }
 
   get askYourPersonalAIPlantExpert(): string {
-    return 'Ask Your Personal AI Plant Expert';
+    return 'Kişisel Yapay Zekâ Bitki Uzmanınıza Sorun';
   }
 
   get avoidNonPlantObjectsAndImmaturePlants(): string {
-    return '<strong>Avoid</strong> non-plant objects and immature plants.';
+    return 'Bitki olmayan nesnelerden ve genç bitkilerden <strong>kaçının</strong>.';
   }
 
   get betaV10(): string {
-    return 'BETA V1.0';
+    return 'BETA 1.0';
   }
 
   get block(): string {
-    return 'Block';
+    return 'Engelle';
   }
 
   get blockSuccess(): string {
-    return 'You successfully blocked this user. You will no longer see their posts and activity.';
+    return 'Bu kullanıcıyı başarıyla engellediniz. Artık gönderilerini ve etkinliklerini görmeyeceksiniz.';
   }
 
   get blockedUsers(): string {
-    return 'Blocked users';
+    return 'Engellenen kullanıcılar';
   }
 
   get bringYourPlantsToTheCommunity(): string {
-    return 'Bring Your Plants to the Community!';
+    return 'Bitkilerinizi Toplulukla Paylaşın!';
   }
 
   get byContinuingToUseQuillora(): string {
-    return 'By continuing to use Quillora, you agree to the <a link="terms">Terms of Use</a> and <a link="privacy">Privacy Policy</a>';
+    return 'Quillora\'yı kullanmaya devam ederek <a link="terms">Kullanım Koşullarını</a> ve <a link="privacy">Gizlilik Politikasını</a> kabul etmiş olursunuz';
   }
 
   get cameraAccessNeeded(): string {
-    return 'Camera Access Needed';
+    return 'Kamera Erişimi Gerekli';
   }
 
   get cameraGallery(): string {
-    return 'Gallery';
+    return 'Galeri';
   }
 
   get cameraGetPermissionStatus(): string {
-    return 'Get permission status';
+    return 'İzin durumunu kontrol et';
   }
 
   get cameraLoading(): string {
-    return 'Loading';
+    return 'Yükleniyor';
   }
 
   get cameraPermissionDenied(): string {
-    return 'Permission denied';
+    return 'İzin reddedildi';
   }
 
   get cantTranslateAtThisTime(): string {
-    return "Can't translate at this time.";
+    return 'Şu anda çeviri yapılamıyor.';
   }
 
   get captureClearPhotosOfMultipleLeaves(): string {
-    return 'Capture <strong>clear photos</strong> of <strong>multiple leaves</strong> to ensure accurate identification.';
+    return 'Doğru tanımlama için <strong>birden fazla yaprağın</strong> <strong>net fotoğraflarını</strong> çekin.';
   }
 
   get careActivity(): string {
-    return 'Care activity';
+    return 'Bakım etkinliği';
   }
 
   get careActivityDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this activity?';
+    return 'Bu etkinliği silmek istediğinizden emin misiniz?';
   }
 
   get changeEmailPassword(): string {
-    return 'Password';
+    return 'Şifre';
   }
 
   get changePasswordSave(): string {
-    return 'Save';
+    return 'Kaydet';
   }
 
   get checkOffCompleteTasksForEasyTracking(): string {
-    return 'Check off completed tasks for easy tracking.';
+    return 'Kolay takip için tamamlanan görevleri işaretleyin.';
   }
 
   get choosePlant(): string {
-    return 'Choose plant';
+    return 'Bitki seç';
   }
 
   get clearHistory(): string {
-    return 'Clear history';
+    return 'Geçmişi temizle';
   }
 
   get closeDismissLabel(): string {
-    return 'Close';
+    return 'Kapat';
   }
 
   get comment(): string {
-    return 'Comment';
+    return 'Yorum yap';
   }
 
   get commentActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this comment?';
+    return 'Bu yorumu silmek istediğinizden emin misiniz?';
   }
 
   get commentCopiedToClipboard(): string {
-    return 'Comment copied to clipboard';
+    return 'Yorum panoya kopyalandı';
   }
 
   get communityUpdates(): string {
-    return 'Community updates';
+    return 'Topluluk haberleri';
   }
 
   get confirmContent(): string {
-    return 'Are you sure you want to do this?';
+    return 'Bunu yapmak istediğinizden emin misiniz?';
   }
 
   get confirmDialogCancel(): string {
-    return 'Cancel';
+    return 'İptal';
   }
 
   get confirmDialogConfirm(): string {
-    return 'Confirm';
+    return 'Onayla';
   }
 
   get confirmTitle(): string {
-    return 'Confirm';
+    return 'Onayla';
   }
 
   get copy(): string {
-    return 'Copy';
+    return 'Kopyala';
   }
 
   get createACareRoutineAddTasks(): string {
-    return 'Create a care routine. Add tasks for your plant now.';
+    return 'Bir bakım rutini oluşturun. Bitkiniz için şimdi görev ekleyin.';
   }
 
   get createPostAddAPlant(): string {
-    return 'Add a plant';
+    return 'Bitki ekle';
   }
 
   get createPostAutomaticRecognition(): string {
-    return 'Automatic recognition';
+    return 'Otomatik tanıma';
   }
 
   get createPostLocationsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Sonuç yok, tekrar deneyin';
   }
 
   get createPostLocationsSearchTitle(): string {
-    return 'Choose location';
+    return 'Konum seçin';
   }
 
   get createPostPlantsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Sonuç yok, tekrar deneyin';
   }
 
   get createPostPlantsSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Yazmak için arama kutusuna dokunun';
   }
 
   get createPostPlantsSearchTitle(): string {
-    return 'Search plant';
+    return 'Bitki ara';
   }
 
   get createPostSubmit(): string {
-    return 'Post';
+    return 'Paylaş';
   }
 
   get createPostTitle(): string {
-    return 'Create post';
+    return 'Gönderi oluştur';
   }
 
   get createPostWriteCaption(): string {
-    return 'Write a caption';
+    return 'Bir açıklama yazın';
   }
 
   get cropDone(): string {
-    return 'Done';
+    return 'Bitti';
   }
 
   get date(): string {
-    return 'Date';
+    return 'Tarih';
   }
 
   get day(): string {
-    return 'day';
+    return 'gün';
   }
 
   get days(): string {
-    return 'days';
+    return 'gün';
   }
 
   get deleteAccountFailMessage(): string {
-    return 'It seems you last logged in a long time ago. For your safety, please enter your login details again to perform this action.';
+    return 'Son girişinizin üzerinden uzun zaman geçmiş görünüyor. Güvenliğiniz için bu işlemi yapmak üzere lütfen giriş bilgilerinizi yeniden girin.';
   }
 
   get deleteActivity(): string {
-    return 'Delete Activity';
+    return 'Etkinliği Sil';
   }
 
   get deleteComment(): string {
-    return 'Delete';
+    return 'Sil';
   }
 
   get deleteNote(): string {
-    return 'Delete note';
+    return 'Notu sil';
   }
 
   get deletePhoto(): string {
-    return 'Delete photo';
+    return 'Fotoğrafı sil';
   }
 
   get deletePlant(): string {
-    return 'Delete plant';
+    return 'Bitkiyi sil';
   }
 
   get diagnosing(): string {
-    return 'Diagnosing';
+    return 'Teşhis';
   }
 
   get discardChanges(): string {
-    return 'Discard changes';
+    return 'Değişikliklerden vazgeç';
   }
 
   get dismiss(): string {
-    return 'Dismiss';
+    return 'Kapat';
   }
 
   get doYouAlreadyHaveAnAccount(): string {
-    return 'Do you already have an account?';
+    return 'Zaten bir hesabınız var mı?';
   }
 
   get doesMyPhilodendronHavePests(): string {
-    return 'Does my Philodendron have pests?';
+    return "Philodendron'umda zararlı var mı?";
   }
 
   get dontAllow(): string {
-    return "Don't Allow";
+    return 'İzin Verme';
   }
 
   get editCareActivity(): string {
-    return 'Edit care activity';
+    return 'Bakım etkinliğini düzenle';
   }
 
   get editComment(): string {
-    return 'Edit';
+    return 'Düzenle';
   }
 
   get editNote(): string {
-    return 'Edit note';
+    return 'Notu düzenle';
   }
 
   get editPhoto(): string {
-    return 'Edit photo';
+    return 'Fotoğrafı düzenle';
   }
 
   get editPlant(): string {
-    return 'Edit plant';
+    return 'Bitkiyi düzenle';
   }
 
   get editPostTitle(): string {
-    return 'Edit Post';
+    return 'Gönderiyi Düzenle';
   }
 
   get editProfileName(): string {
-    return 'Name';
+    return 'Ad';
   }
 
   get emailAddressIsNotValid(): string {
-    return 'Email address is not valid';
+    return 'E-posta adresi geçerli değil';
   }
 
   get enableCameraAccessInYourDeviceSettings(): string {
-    return 'Enable camera access in your device settings to identify plants with your camera';
+    return 'Bitkileri kameranızla tanımlamak için cihaz ayarlarınızdan kamera erişimini etkinleştirin';
   }
 
   get endangeredSpecies(): string {
-    return 'Endangered species';
+    return 'Nesli tehlike altındaki türler';
   }
 
   get errorTitle(): string {
-    return 'Error';
+    return 'Hata';
   }
 
   get everyDay(): string {
-    return 'every day';
+    return 'her gün';
   }
 
   get everyMonth(): string {
-    return 'every month';
+    return 'her ay';
   }
 
   everyNDays(count: number): string {
-    return `every ${plainDigits(count)} days`;
+    return `${plainDigits(count)} günde bir`;
   }
 
   everyNMonths(count: number): string {
-    return `every ${plainDigits(count)} months`;
+    return `${plainDigits(count)} ayda bir`;
   }
 
   everyNWeeks(count: number): string {
-    return `every ${plainDigits(count)} weeks`;
+    return `${plainDigits(count)} haftada bir`;
   }
 
   get everyWeek(): string {
-    return 'every week';
+    return 'her hafta';
   }
 
   get expertIn(): string {
-    return 'Expert in';
+    return 'Uzmanlık alanları';
   }
 
   get explore(): string {
-    return 'Explore';
+    return 'Keşfet';
   }
 
   get exploreMap(): string {
-    return 'Explore map';
+    return 'Keşif haritası';
   }
 
   feedCreatedAt(time: string, place: string): string {
-    return `${time} from ${place}`;
+    return `${time}, ${place}`;
   }
 
   get feedLikesPlural(): string {
-    return '0 likes';
+    return '0 beğeni';
   }
 
   get feedReadLess(): string {
-    return 'Read less';
+    return 'Daha az göster';
   }
 
   get feedReadMore(): string {
-    return 'Read more';
+    return 'Devamını oku';
   }
 
   get feedTitle(): string {
-    return 'Community';
+    return 'Topluluk';
   }
 
   feedViewAllComments(count: number): string {
-    return `View all ${plainDigits(count)} comments`;
+    return `${plainDigits(count)} yorumun tümünü gör`;
   }
 
   get feedViewOneComment(): string {
-    return 'View 1 comment';
+    return '1 yorumu gör';
   }
 
   get fertilizer(): string {
-    return 'Fertilizer';
+    return 'Gübreleme';
   }
 
   get fertilizerReminder(): string {
-    return 'Fertilizer reminder';
+    return 'Gübreleme hatırlatıcısı';
   }
 
   get firstName(): string {
-    return 'First name';
+    return 'Ad';
   }
 
   get focusOnOneMaturePlantAtATime(): string {
-    return 'Focus on one mature plant at a time';
+    return 'Her seferinde tek bir olgun bitkiye odaklanın';
   }
 
   get forPlantsWithoutFlowers(): string {
-    return 'For plants without flowers';
+    return 'Çiçeksiz bitkiler için';
   }
 
   get forYou(): string {
-    return 'For you';
+    return 'Sizin için';
   }
 
   get forgotPassword(): string {
-    return 'Forgot password';
+    return 'Şifremi unuttum';
   }
 
   get forgottenPasswordEmail(): string {
-    return 'Email address';
+    return 'E-posta adresi';
   }
 
   get forgottenPasswordMessage(): string {
-    return 'Please enter the email address associated with your account';
+    return 'Lütfen hesabınızla ilişkili e-posta adresini girin';
   }
 
   get forgottenPasswordSubmit(): string {
-    return 'Send';
+    return 'Gönder';
   }
 
   get forgottenPasswordSuccessMessage(): string {
-    return 'We have sent further instructions to your email address';
+    return 'E-posta adresinize ayrıntılı talimatlar gönderdik';
   }
 
   get forgottenPasswordSuccessTitle(): string {
-    return 'Check your email';
+    return 'E-postanızı kontrol edin';
   }
 
   get foundYourPlant(): string {
-    return 'Found your plant?';
+    return 'Bitkinizi buldunuz mu?';
   }
 
   get friendRequests(): string {
-    return 'Friend Requests';
+    return 'Arkadaşlık İstekleri';
   }
 
   get friends(): string {
-    return 'Friends';
+    return 'Arkadaşlar';
   }
 
   get friendsActivity(): string {
-    return 'Friends’ activity';
+    return 'Arkadaşların etkinliği';
   }
 
   get funFact(): string {
-    return 'Fun Fact';
+    return 'Eğlenceli Bilgi';
   }
 
   get funFactMirel(): string {
-    return 'Mirel can ID a plant faster than you can say photosynthetic autotroph.';
+    return 'Mirel, siz “fotosentetik ototrof” diyene kadar bir bitkiyi tanımlayabilir.';
   }
 
   get funFacts(): string {
-    return 'Fun facts';
+    return 'Eğlenceli bilgiler';
   }
 
   funMessagePlural(count: number): string {
-    return `Congrats! You have made ${plainDigits(count)} new friends.`;
+    return `Tebrikler! ${plainDigits(count)} yeni arkadaş edindiniz.`;
   }
 
   get funMessageSingular(): string {
-    return 'Congrats! You have made 1 new friend.';
+    return 'Tebrikler! 1 yeni arkadaş edindiniz.';
   }
 
   get gardening(): string {
-    return 'Gardening';
+    return 'Bahçecilik';
   }
 
   get gatherPointsByBeingAnActive(): string {
-    return 'Gather points by being an active community user. Every uploaded post, comment and like gives you points!';
+    return 'Toplulukta aktif olarak puan toplayın. Yüklediğiniz her gönderi, yorum ve beğeni size puan kazandırır!';
   }
 
   get generalNotLoggedInAlertCancel(): string {
-    return 'No, thanks';
+    return 'Hayır, teşekkürler';
   }
 
   get getHelpfulPlantTips(): string {
-    return 'Get helpful plant tips and special offers';
+    return 'Faydalı bitki ipuçları ve özel teklifler almak istiyorum';
   }
 
   get getInstantIdentificationOfPestsOrDiseasesFromImage(): string {
-    return 'Get instant identification of pests or diseases from an image.';
+    return 'Bir fotoğraftan zararlıları veya hastalıkları anında tanımlayın.';
   }
 
   get getPlantCareAdvice(): string {
-    return 'Get plant care advice';
+    return 'Bitki bakımı tavsiyesi almak';
   }
 
   get getPlantTipsInsightsAndPromotions(): string {
-    return 'Get plant tips, insights, and exclusive promotions first!';
+    return 'Bitki ipuçlarını, faydalı bilgileri ve özel kampanyaları ilk siz öğrenin!';
   }
 
   get getStartedWithYourEmail(): string {
-    return 'Get started with your email';
+    return 'E-postanızla başlayın';
   }
 
   get getTimelyReminders(): string {
-    return 'Get timely reminders for plant care to ensure they thrive.';
+    return 'Bitkilerinizin gelişmesi için zamanında bakım hatırlatıcıları alın.';
   }
 
   get giveFeedbackToHelpImproveMirel(): string {
-    return 'Give feedback to help us improve Mirel for you.';
+    return "Mirel'i sizin için daha iyi hâle getirmemize yardımcı olmak için geri bildirimde bulunun.";
   }
 
   get giveYourPlantAName(): string {
-    return 'Give your plant a name here!';
+    return 'Bitkinize buradan bir isim verin!';
   }
 
   get gotIt(): string {
-    return 'Got it!';
+    return 'Anladım!';
   }
 
   get guide(): string {
-    return 'Guide';
+    return 'Rehber';
   }
 
   get hereIsATipText(): string {
-    return "Here's a tip";
+    return 'İşte bir ipucu';
   }
 
   get hiIamMirel(): string {
-    return 'Hi, I’m Mirel';
+    return 'Merhaba, ben Mirel';
   }
 
   get houseplants(): string {
-    return 'Houseplants';
+    return 'Ev bitkileri';
   }
 
   get howDoITakeCareOfMyLily(): string {
-    return 'How do I take care of my lily?';
+    return 'Zambağımın bakımını nasıl yapmalıyım?';
   }
 
   get howOftenShouldIWaterMyMonstera(): string {
-    return 'How often should I water my Monstera?';
+    return "Monstera'mı ne sıklıkla sulamalıyım?";
   }
 
   get identification(): string {
-    return 'Identification';
+    return 'Tanımlama';
   }
 
   get identifyAnyPlant(): string {
-    return 'Identify any plant';
+    return 'Her bitkiyi tanımlamak';
   }
 
   get identifyMoreThan(): string {
-    return 'Identify More Than 600,000+ Plants';
+    return "600.000'den Fazla Bitkiyi Tanımlayın";
   }
 
   get identifyNow(): string {
-    return 'Identify now';
+    return 'Şimdi tanımla';
   }
 
   get identifyPlant(): string {
-    return 'Identify plant';
+    return 'Bitkiyi tanımla';
   }
 
   get ifThePlantHasFlowers(): string {
-    return 'If the plant has <strong>flowers</strong> make sure to <strong>zoom in</strong> on them.';
+    return 'Bitkinin <strong>çiçekleri</strong> varsa onlara mutlaka <strong>yakınlaştırın</strong>.';
   }
 
   get imageDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this photo?';
+    return 'Bu fotoğrafı silmek istediğinizden emin misiniz?';
   }
 
   get inOneDay(): string {
-    return 'in 1 day';
+    return '1 gün sonra';
   }
 
   get inThePastWeek(): string {
-    return 'in the past week';
+    return 'son bir haftada';
   }
 
   inXDays(count: number): string {
-    return `in ${plainDigits(count)} days`;
+    return `${plainDigits(count)} gün sonra`;
   }
 
   get interestedIn(): string {
-    return 'Interested in';
+    return 'İlgi alanı:';
   }
 
   get invalidCredentials(): string {
-    return 'Invalid username or password. Please check your login credentials and try again.';
+    return 'Geçersiz kullanıcı adı veya şifre. Lütfen giriş bilgilerinizi kontrol edip tekrar deneyin.';
   }
 
   get itsQuietHere(): string {
-    return "It's quiet here. Discover more by tapping below.";
+    return 'Burası sessiz. Aşağıya dokunarak daha fazlasını keşfedin.';
   }
 
   get joinPlantCommunity(): string {
-    return 'Join plant community';
+    return 'Bitki topluluğuna katılmak';
   }
 
   get journal(): string {
-    return 'Journal';
+    return 'Günlük';
   }
 
   get keepYourPlantHappySetRemindersHere(): string {
-    return 'Keep your plant happy! Set reminders here.';
+    return 'Bitkinizi mutlu edin! Hatırlatıcıları buradan ayarlayın.';
   }
 
   get latestNotifications(): string {
-    return 'Latest Notifications';
+    return 'Son Bildirimler';
   }
 
   get learnEverythingAboutPlants(): string {
-    return 'Learn everything about plants, get care advice and tips.';
+    return 'Bitkiler hakkında her şeyi öğrenin, bakım tavsiyeleri ve ipuçları alın.';
   }
 
   get letUsKnow(): string {
-    return 'Let us know';
+    return 'Bize bildirin';
   }
 
   get like(): string {
-    return 'Like';
+    return 'Beğen';
   }
 
   get likes(): string {
-    return 'Likes';
+    return 'Beğeniler';
   }
 
   get logActivity(): string {
-    return 'Log activity';
+    return 'Etkinlik kaydet';
   }
 
   get logBook(): string {
-    return 'Logbook';
+    return 'Kayıt defteri';
   }
 
   get logIn(): string {
-    return 'Log in';
+    return 'Giriş yap';
   }
 
   get logInWithYourEmail(): string {
-    return 'Log in with your email';
+    return 'E-postanızla giriş yapın';
   }
 
   get logYourFirstActivityToWatchYourGarden(): string {
-    return 'Log your first activity to watch your garden grow.';
+    return 'Bahçenizin büyümesini izlemek için ilk etkinliğinizi kaydedin.';
   }
 
   get loginEmail(): string {
-    return 'Email';
+    return 'E-posta';
   }
 
   get loginPassword(): string {
-    return 'Password';
+    return 'Şifre';
   }
 
   get loginWithEmail(): string {
-    return 'Continue with Email';
+    return 'E-posta ile devam et';
   }
 
   get loginWithFacebook(): string {
-    return 'Continue with Facebook';
+    return 'Facebook ile devam et';
   }
 
   get loginWithGoogle(): string {
-    return 'Continue with Google';
+    return 'Google ile devam et';
   }
 
   get loginWithPasswordForgotPassword(): string {
-    return 'Forgot your password?';
+    return 'Şifrenizi mi unuttunuz?';
   }
 
   get loginWithPasswordRegister(): string {
-    return 'Register';
+    return 'Kaydol';
   }
 
   get mirel(): string {
@@ -30992,795 +30992,795 @@ export class AppLocalizationsTr extends AppLocalizations {
   }
 
   get mirelButtonDescription(): string {
-    return 'Hi, I’m glad you’re here! How can I help?';
+    return 'Merhaba, burada olmanıza sevindim! Nasıl yardımcı olabilirim?';
   }
 
   get month(): string {
-    return 'month';
+    return 'ay';
   }
 
   get months(): string {
-    return 'months';
+    return 'ay';
   }
 
   get muteNotifications(): string {
-    return 'Mute notifications';
+    return 'Bildirimleri sessize al';
   }
 
   get muteNotificationsDescription(): string {
-    return 'Are you sure you want to mute this user?';
+    return 'Bu kullanıcıyı sessize almak istediğinizden emin misiniz?';
   }
 
   get myGarden(): string {
-    return 'My garden';
+    return 'Bahçem';
   }
 
   get myPlantJournal(): string {
-    return 'My plant journal';
+    return 'Bitki günlüğüm';
   }
 
   get myPostsActivity(): string {
-    return 'My posts’ activity';
+    return 'Gönderilerimdeki etkinlik';
   }
 
   get mySnaps(): string {
-    return 'My snaps';
+    return 'Çekimlerim';
   }
 
   nameAndOneOtherStyled(name: string): string {
-    return `<s>${name} + 1 other</s> have sent you a friend request`;
+    return `<s>${name} ve 1 kişi daha</s> size arkadaşlık isteği gönderdi`;
   }
 
   nameAndXOthersStyled(name: string, count: number): string {
-    return `<s>${name} + ${plainDigits(count)} others</s> have sent you a friend request`;
+    return `<s>${name} ve ${plainDigits(count)} kişi daha</s> size arkadaşlık isteği gönderdi`;
   }
 
   nameHasSentYouAFriendRequest(name: string): string {
-    return `${name} has sent you a friend request`;
+    return `${name} size arkadaşlık isteği gönderdi`;
   }
 
   nameHasSentYouAFriendRequestStyled(name: string): string {
-    return `<s>${name}</s> has sent you a friend request`;
+    return `<s>${name}</s> size arkadaşlık isteği gönderdi`;
   }
 
   get nameYourPlant(): string {
-    return 'Name your plant';
+    return 'Bitkinize isim verin';
   }
 
   get neverMissWateringOrFertilizing(): string {
-    return 'Never miss watering or fertilizing your plant again. Document important milestones with photos and notes.';
+    return 'Bitkinizi sulamayı veya gübrelemeyi bir daha asla unutmayın. Önemli anları fotoğraf ve notlarla kaydedin.';
   }
 
   get nextOn(): string {
-    return 'Next on:';
+    return 'Sonraki:';
   }
 
   get noActivitiesYet(): string {
-    return 'No activities yet';
+    return 'Henüz etkinlik yok';
   }
 
   get noBlockedUsers(): string {
-    return "You haven't blocked anyone";
+    return 'Kimseyi engellemediniz';
   }
 
   get noCityYet(): string {
-    return 'No city yet';
+    return 'Henüz şehir yok';
   }
 
   get noInterestsYet(): string {
-    return 'No interests yet';
+    return 'Henüz ilgi alanı yok';
   }
 
   get noInternetTryAgain(): string {
-    return 'No internet connection. Please check your connection and try again.';
+    return 'İnternet bağlantısı yok. Lütfen bağlantınızı kontrol edip tekrar deneyin.';
   }
 
   get noItemsFound(): string {
-    return 'No items found';
+    return 'Öğe bulunamadı';
   }
 
   get noNewFriendRequests(): string {
-    return 'No new friend requests';
+    return 'Yeni arkadaşlık isteği yok';
   }
 
   get noNotesYet(): string {
-    return 'No notes yet';
+    return 'Henüz not yok';
   }
 
   get noPhotosYet(): string {
-    return 'No photos yet';
+    return 'Henüz fotoğraf yok';
   }
 
   get noPostsHereYetExploreAllPostsToFindMoreContent(): string {
-    return 'No posts here yet. Explore all posts to find more content.';
+    return 'Burada henüz gönderi yok. Daha fazla içerik bulmak için tüm gönderileri keşfedin.';
   }
 
   get noRecentSearches(): string {
-    return 'No recent searches';
+    return 'Son arama yok';
   }
 
   get noSnapsAroundYou(): string {
-    return 'No snaps around you!';
+    return 'Çevrenizde hiç çekim yok!';
   }
 
   get note(): string {
-    return 'Note';
+    return 'Not';
   }
 
   get noteDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Bu notu silmek istediğinizden emin misiniz?';
   }
 
   get notes(): string {
-    return 'Notes';
+    return 'Notlar';
   }
 
   get notificationsEmptyList(): string {
-    return "You don't have any notifications";
+    return 'Hiç bildiriminiz yok';
   }
 
   get notificationsTitle(): string {
-    return 'Notifications';
+    return 'Bildirimler';
   }
 
   get november(): string {
-    return 'November';
+    return 'Kasım';
   }
 
   get onTime(): string {
-    return 'On time';
+    return 'Zamanında';
   }
 
   get onboardingSnapBackButton(): string {
-    return 'Back';
+    return 'Geri';
   }
 
   get onboardingSnapDoneButton(): string {
-    return 'Done';
+    return 'Bitti';
   }
 
   get onboardingSnapNextButton(): string {
-    return 'Next';
+    return 'İleri';
   }
 
   get oneDayEarly(): string {
-    return '1d early';
+    return '1 gün erken';
   }
 
   get oneDayLate(): string {
-    return '1d late';
+    return '1 gün geç';
   }
 
   get openSettings(): string {
-    return 'Open settings';
+    return 'Ayarları aç';
   }
 
   get or(): string {
-    return 'or';
+    return 'veya';
   }
 
   get otherActivity(): string {
-    return 'Other activity';
+    return 'Diğer etkinlikler';
   }
 
   get ourNewAiPoweredExpert(): string {
-    return 'Our new AI-powered Plant Expert';
+    return 'Yeni yapay zekâ destekli Bitki Uzmanımız';
   }
 
   get outstandingTasks(): string {
-    return 'Outstanding tasks';
+    return 'Bekleyen görevler';
   }
 
   get peopleSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Sonuç yok, tekrar deneyin';
   }
 
   get peopleSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Yazmak için arama kutusuna dokunun';
   }
 
   get peopleTab(): string {
-    return 'People';
+    return 'Kişiler';
   }
 
   get period(): string {
-    return 'Period';
+    return 'Periyot';
   }
 
   get photo(): string {
-    return 'Photo';
+    return 'Fotoğraf';
   }
 
   get photos(): string {
-    return 'Photos';
+    return 'Fotoğraflar';
   }
 
   get plantCare(): string {
-    return 'Plant care';
+    return 'Bitki bakımı';
   }
 
   get plantCareReminders(): string {
-    return 'Plant care reminders';
+    return 'Bitki bakımı hatırlatıcıları';
   }
 
   get plantDiary(): string {
-    return 'Plant diary';
+    return 'Bitki güncesi';
   }
 
   get plantJournal(): string {
-    return 'Plant Journal';
+    return 'Bitki Günlüğü';
   }
 
   get plantNotListedHere(): string {
-    return 'Plant not listed here?';
+    return 'Bitkiniz listede yok mu?';
   }
 
   get plantSpecies(): string {
-    return 'Plant species';
+    return 'Bitki türü';
   }
 
   get plantTips(): string {
-    return 'Plant tips';
+    return 'Bitki ipuçları';
   }
 
   get plantsTab(): string {
-    return 'Plants';
+    return 'Bitkiler';
   }
 
   get pleaseChooseOneOption(): string {
-    return 'Please choose one option';
+    return 'Lütfen bir seçenek belirleyin';
   }
 
   get pleaseRegisterWithYourEmail(): string {
-    return 'Please register with your email';
+    return 'Lütfen e-postanızla kaydolun';
   }
 
   get postActionsBlockUser(): string {
-    return 'Block user';
+    return 'Kullanıcıyı engelle';
   }
 
   get postActionsCancel(): string {
-    return 'Cancel';
+    return 'İptal';
   }
 
   get postActionsConfirmBlockUser(): string {
-    return 'Are you sure you want to block this user?';
+    return 'Bu kullanıcıyı engellemek istediğinizden emin misiniz?';
   }
 
   get postActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this post?';
+    return 'Bu gönderiyi silmek istediğinizden emin misiniz?';
   }
 
   get postActionsConfirmReport(): string {
-    return 'Are you sure you want to report this post?';
+    return 'Bu gönderiyi şikâyet etmek istediğinizden emin misiniz?';
   }
 
   get postActionsConfirmReportUser(): string {
-    return 'Are you sure you want to report this user?';
+    return 'Bu kullanıcıyı şikâyet etmek istediğinizden emin misiniz?';
   }
 
   get postActionsDelete(): string {
-    return 'Delete';
+    return 'Sil';
   }
 
   get postActionsEdit(): string {
-    return 'Edit';
+    return 'Düzenle';
   }
 
   get postActionsReport(): string {
-    return 'Report post';
+    return 'Gönderiyi şikâyet et';
   }
 
   get postActionsReportUser(): string {
-    return 'Report user';
+    return 'Kullanıcıyı şikâyet et';
   }
 
   get postActionsShare(): string {
-    return 'Share';
+    return 'Paylaş';
   }
 
   get postActionsShareWithFriend(): string {
-    return 'Send to a friend';
+    return 'Bir arkadaşa gönder';
   }
 
   get postDetailsCommentHint(): string {
-    return 'Comment here';
+    return 'Yorumunuzu buraya yazın';
   }
 
   get postDetailsComments(): string {
-    return 'Comments';
+    return 'Yorumlar';
   }
 
   get postDetailsLoadingFailedError(): string {
-    return 'There is a problem loading the post';
+    return 'Gönderi yüklenirken bir sorun oluştu';
   }
 
   get postDetailsNoComments(): string {
-    return 'Be first to comment';
+    return 'İlk yorumu siz yapın';
   }
 
   get postDetailsTitle(): string {
-    return 'Post Details';
+    return 'Gönderi Ayrıntıları';
   }
 
   get postShareAndCelebrateGreenPassion(): string {
-    return 'Post, share, and celebrate your green passion.';
+    return 'Gönderin, paylaşın ve yeşil tutkunuzu kutlayın.';
   }
 
   get postToCommunity(): string {
-    return 'Post to community';
+    return 'Toplulukta paylaş';
   }
 
   get preferences(): string {
-    return 'Preferences';
+    return 'Tercihler';
   }
 
   get privacy(): string {
-    return 'Privacy';
+    return 'Gizlilik';
   }
 
   get privacyPolicy(): string {
-    return 'Privacy policy';
+    return 'Gizlilik politikası';
   }
 
   get profileAddFriendTitle(): string {
-    return 'Add friend';
+    return 'Arkadaş ekle';
   }
 
   get profileCancelFriendRequestTitle(): string {
-    return 'Cancel request';
+    return 'İsteği iptal et';
   }
 
   get profileEditSave(): string {
-    return 'Save';
+    return 'Kaydet';
   }
 
   get profileEditTitle(): string {
-    return 'Edit profile';
+    return 'Profili düzenle';
   }
 
   get profileEmptyNotFriendFriendsMessage(): string {
-    return 'Add user to see their friend list';
+    return 'Arkadaş listesini görmek için kullanıcıyı ekleyin';
   }
 
   get profileEmptyNotFriendPostMessage(): string {
-    return 'Add each other to see posts';
+    return 'Gönderileri görmek için birbirinizi arkadaş olarak ekleyin';
   }
 
   get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see their friends list';
+    return 'Bu kişinin arkadaş listesini görmek için giriş yapmanız veya kaydolmanız gerekir';
   }
 
   get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see others posts';
+    return 'Başkalarının gönderilerini görmek için giriş yapmanız veya kaydolmanız gerekir';
   }
 
   get profileEmptyUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see friends';
+    return 'Arkadaşları görmek için giriş yapmanız veya kaydolmanız gerekir';
   }
 
   get profileEmptyUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see posts';
+    return 'Gönderileri görmek için giriş yapmanız veya kaydolmanız gerekir';
   }
 
   get profileFriendRequestConfirmButton(): string {
-    return 'Accept';
+    return 'Kabul et';
   }
 
   get profileFriendRequestRejectButton(): string {
-    return 'Reject';
+    return 'Reddet';
   }
 
   get profileFriendsEmptyMessage(): string {
-    return 'No friends yet';
+    return 'Henüz arkadaş yok';
   }
 
   get profileFriendsTab(): string {
-    return 'Friends';
+    return 'Arkadaşlar';
   }
 
   get profileFriendsTitle(): string {
-    return 'Friends';
+    return 'Arkadaşsınız';
   }
 
   get profileLoginHere(): string {
-    return 'Login here';
+    return 'Buradan giriş yapın';
   }
 
   get profilePostsEmptyMessage(): string {
-    return 'No posts yet';
+    return 'Henüz gönderi yok';
   }
 
   get profilePostsLabel(): string {
-    return 'Posts';
+    return 'Gönderiler';
   }
 
   get profileSnapsEmptyMessage(): string {
-    return 'No saved snaps yet';
+    return 'Henüz kayıtlı çekim yok';
   }
 
   get profileTitle(): string {
-    return 'Profile';
+    return 'Profil';
   }
 
   get profileUnfriendConfirmReport(): string {
-    return 'Are you sure you want to unfriend this user?';
+    return 'Bu kullanıcıyı arkadaşlıktan çıkarmak istediğinizden emin misiniz?';
   }
 
   get profileUnfriendTitle(): string {
-    return 'Unfriend';
+    return 'Arkadaşlıktan çıkar';
   }
 
   get receiveInstantRepliesAndRecommendations(): string {
-    return 'Receive instant replies and recommendations.';
+    return 'Anında yanıtlar ve öneriler alın.';
   }
 
   get recents(): string {
-    return 'Recents';
+    return 'Son aramalar';
   }
 
   get registerEmail(): string {
-    return 'Email address';
+    return 'E-posta adresi';
   }
 
   get registerPassword(): string {
-    return 'Password';
+    return 'Şifre';
   }
 
   get registerSubmit(): string {
-    return 'Register';
+    return 'Kaydol';
   }
 
   get rejected(): string {
-    return 'Rejected';
+    return 'Reddedildi';
   }
 
   get remindMeEvery(): string {
-    return 'Remind me every:';
+    return 'Hatırlatma sıklığı:';
   }
 
   get reminder(): string {
-    return 'Reminder';
+    return 'Hatırlatıcı';
   }
 
   get removeLabel(): string {
-    return 'Remove';
+    return 'Kaldır';
   }
 
   get reportSubmitted(): string {
-    return 'Report submitted';
+    return 'Şikâyet gönderildi';
   }
 
   get reportSuccess(): string {
-    return 'You successfully reported this user. You will no longer see their posts and activity.';
+    return 'Bu kullanıcıyı başarıyla şikâyet ettiniz. Artık gönderilerini ve etkinliklerini görmeyeceksiniz.';
   }
 
   get search(): string {
-    return 'Search';
+    return 'Ara';
   }
 
   get searchByName(): string {
-    return 'Search by name';
+    return 'İsimle ara';
   }
 
   get searchForACity(): string {
-    return 'Search for a city';
+    return 'Şehir ara';
   }
 
   get seeAllPosts(): string {
-    return 'See all posts';
+    return 'Tüm gönderileri gör';
   }
 
   get seeBelowHowToCareForThisPlant(): string {
-    return 'See below how to care for this plant';
+    return 'Bu bitkinin bakımını aşağıda görebilirsiniz';
   }
 
   get seeMore(): string {
-    return 'See more';
+    return 'Daha fazla gör';
   }
 
   get seeOriginal(): string {
-    return 'See original';
+    return 'Orijinali gör';
   }
 
   get seeYourPlantsCareScheduleTapForDetails(): string {
-    return "See your plant's care schedule. Tap for details.";
+    return 'Bitkinizin bakım takvimini görün. Ayrıntılar için dokunun.';
   }
 
   get setLanguage(): string {
-    return 'Set language';
+    return 'Dili ayarla';
   }
 
   get shareWithFriendsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Sonuç yok, tekrar deneyin';
   }
 
   get shareWithFriendsSearchHint(): string {
-    return 'Search for friends';
+    return 'Arkadaş ara';
   }
 
   get shareWithFriendsTitle(): string {
-    return 'Send to a friend';
+    return 'Bir arkadaşa gönder';
   }
 
   get showMoreResults(): string {
-    return 'Show more results';
+    return 'Daha fazla sonuç göster';
   }
 
   get signUpOrLogInToAccessFriendsFeed(): string {
-    return "Sign up or log in to access the 'Friends' feed";
+    return "'Arkadaşlar' akışına erişmek için kaydolun veya giriş yapın";
   }
 
   get signUpOrLogInToAddAPlantToYourJournal(): string {
-    return 'Sign up or log in to add a plant to your journal';
+    return 'Günlüğünüze bitki eklemek için kaydolun veya giriş yapın';
   }
 
   get signUpOrLogInToChatWithMirel(): string {
-    return 'Sign up or log in to chat with Mirel';
+    return 'Mirel ile sohbet etmek için kaydolun veya giriş yapın';
   }
 
   get signUpOrLogInToCheckYourNotifications(): string {
-    return 'Sign up or log in to check your notifications';
+    return 'Bildirimlerinizi görmek için kaydolun veya giriş yapın';
   }
 
   get signUpOrLogInToInteractWithPosts(): string {
-    return 'Sign up or log in to interact with posts';
+    return 'Gönderilerle etkileşim kurmak için kaydolun veya giriş yapın';
   }
 
   get signUpOrLogInToPostToCommunity(): string {
-    return 'Sign up or log in to post to community';
+    return 'Toplulukta paylaşım yapmak için kaydolun veya giriş yapın';
   }
 
   get signUpOrLogInToSaveASnap(): string {
-    return 'Sign up or log in to save a snap';
+    return 'Bir çekimi kaydetmek için kaydolun veya giriş yapın';
   }
 
   get signUpOrLogInToSeeMoreOptions(): string {
-    return 'Sign up or log in to see more options';
+    return 'Daha fazla seçenek görmek için kaydolun veya giriş yapın';
   }
 
   get signUpOrLogInToStartExploringNature(): string {
-    return 'Sign up or log in to start exploring nature';
+    return 'Doğayı keşfetmeye başlamak için kaydolun veya giriş yapın';
   }
 
   get signUpOrLogInToViewAllYourSnaps(): string {
-    return 'Sign up or log in to view all your snaps';
+    return 'Tüm çekimlerinizi görmek için kaydolun veya giriş yapın';
   }
 
   get snapAlertFail(): string {
-    return 'An error occurred while saving your snap.';
+    return 'Çekiminiz kaydedilirken bir hata oluştu.';
   }
 
   get snapAlertGreatResultNotFound(): string {
-    return 'We don’t have any great results for your photo. Please try again.';
+    return 'Fotoğrafınız için iyi bir sonuç bulamadık. Lütfen tekrar deneyin.';
   }
 
   get snapAlertOk(): string {
-    return 'Okay';
+    return 'Tamam';
   }
 
   get snapAlertSuccessJournal(): string {
-    return 'Your snap was successfully saved! You can find it in the “Plant Journal” tab.';
+    return 'Çekiminiz başarıyla kaydedildi! Onu “Bitki Günlüğü” sekmesinde bulabilirsiniz.';
   }
 
   get snapDetailsActionDelete(): string {
-    return 'Delete';
+    return 'Sil';
   }
 
   get snapDetailsActionEditName(): string {
-    return 'Edit';
+    return 'Düzenle';
   }
 
   get snapDetailsActionFAQ(): string {
-    return 'Check FAQ';
+    return "SSS'ye göz at";
   }
 
   get snapDetailsActionIncorrect(): string {
-    return 'Incorrect';
+    return 'Yanlış tanımlama';
   }
 
   get snapDetailsActionShare(): string {
-    return 'Share';
+    return 'Paylaş';
   }
 
   get snapDetailsActionSuggestName(): string {
-    return 'Suggest name';
+    return 'İsim öner';
   }
 
   get snapDetailsActionSupport(): string {
-    return 'Support';
+    return 'Destek';
   }
 
   get snapDetailsActionsConfirmNoteDelete(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Bu notu silmek istediğinizden emin misiniz?';
   }
 
   get snapDetailsActionsNoteDelete(): string {
-    return 'Delete note';
+    return 'Notu sil';
   }
 
   get snapDetailsAdd(): string {
-    return 'Add';
+    return 'Ekle';
   }
 
   get snapDetailsAddNoteTitle(): string {
-    return 'Add note';
+    return 'Not ekle';
   }
 
   get snapDetailsClass(): string {
-    return 'Class';
+    return 'Sınıf';
   }
 
   get snapDetailsDescriptionTab(): string {
-    return 'Description';
+    return 'Açıklama';
   }
 
   get snapDetailsDivision(): string {
-    return 'Division';
+    return 'Bölüm';
   }
 
   get snapDetailsFamily(): string {
-    return 'Family';
+    return 'Familya';
   }
 
   get snapDetailsFunFact(): string {
-    return 'Fun fact';
+    return 'Eğlenceli bilgi';
   }
 
   get snapDetailsGenus(): string {
-    return 'Genus';
+    return 'Cins';
   }
 
   get snapDetailsHowToGrowDifficulty(): string {
-    return 'Difficulty to grow';
+    return 'Yetiştirme zorluğu';
   }
 
   get snapDetailsHowToGrowFertilizer(): string {
-    return 'Fertilizer';
+    return 'Gübreleme';
   }
 
   get snapDetailsHowToGrowHardinessZone(): string {
-    return 'USDA Hardiness Zone';
+    return 'USDA Dayanıklılık Bölgesi';
   }
 
   get snapDetailsHowToGrowHumidity(): string {
-    return 'Humidity';
+    return 'Nem';
   }
 
   get snapDetailsHowToGrowLight(): string {
-    return 'Light';
+    return 'Işık';
   }
 
   get snapDetailsHowToGrowPests(): string {
-    return 'Pests';
+    return 'Zararlılar';
   }
 
   get snapDetailsHowToGrowPruning(): string {
-    return 'Pruning';
+    return 'Budama';
   }
 
   get snapDetailsHowToGrowSeasons(): string {
-    return 'Growing season';
+    return 'Büyüme mevsimi';
   }
 
   get snapDetailsHowToGrowTemperature(): string {
-    return 'Temperature';
+    return 'Sıcaklık';
   }
 
   get snapDetailsHowToGrowWatering(): string {
-    return 'Watering';
+    return 'Sulama';
   }
 
   get snapDetailsIndoorDimensions(): string {
-    return 'Indoor size range';
+    return 'İç mekân boyutu';
   }
 
   get snapDetailsKingdom(): string {
-    return 'Kingdom';
+    return 'Âlem';
   }
 
   get snapDetailsLearnMore(): string {
-    return 'Learn more';
+    return 'Daha fazla bilgi';
   }
 
   get snapDetailsOrder(): string {
-    return 'Order';
+    return 'Takım';
   }
 
   get snapDetailsOutdoorDimensions(): string {
-    return 'Outdoor size range';
+    return 'Dış mekân boyutu';
   }
 
   get snapDetailsPlantCareTab(): string {
-    return 'Plant care';
+    return 'Bitki bakımı';
   }
 
   get snapDetailsSave(): string {
-    return 'Save';
+    return 'Kaydet';
   }
 
   get snapDetailsSubkingdom(): string {
-    return 'Subkingdom';
+    return 'Alt âlem';
   }
 
   get snapDetailsSuperdivision(): string {
-    return 'Superdivision';
+    return 'Üst bölüm';
   }
 
   get snapDetailsTitle(): string {
-    return 'Plant details';
+    return 'Bitki ayrıntıları';
   }
 
   get snapOnboardingStep3Title(): string {
-    return 'Crop the flowers';
+    return 'Çiçekleri yakından çekin';
   }
 
   get snapPhotoInstantlyInChatForImmediateAdvice(): string {
-    return 'Snap a photo instantly in the chat and get immediate advice.';
+    return 'Sohbette hemen bir fotoğraf çekin ve anında tavsiye alın.';
   }
 
   get snapResultSave(): string {
-    return 'Save';
+    return 'Kaydet';
   }
 
   get snapResultTryAgain(): string {
-    return 'Re-frame photo and try again';
+    return 'Fotoğrafı yeniden çerçeveleyip tekrar deneyin';
   }
 
   get snapResultsCheckFaq(): string {
-    return 'Check FAQ';
+    return "SSS'ye göz at";
   }
 
   get snapResultsEmpty(): string {
-    return 'No suggestions were found';
+    return 'Hiçbir öneri bulunamadı';
   }
 
   get snapResultsSupport(): string {
-    return 'Support';
+    return 'Destek';
   }
 
   get snapResultsTitle(): string {
-    return 'Snap results';
+    return 'Çekim sonuçları';
   }
 
   get snapTopResults(): string {
-    return 'Top results';
+    return 'En iyi sonuçlar';
   }
 
   get somethingWentWrong(): string {
-    return 'Something went wrong';
+    return 'Bir şeyler ters gitti';
   }
 
   get somethingWentWrongPleaseTryAgainLater(): string {
-    return 'Something went wrong. Please, try again later.';
+    return 'Bir şeyler ters gitti. Lütfen daha sonra tekrar deneyin.';
   }
 
   get startingOn(): string {
-    return 'Starting on:';
+    return 'Başlangıç:';
   }
 
   get stayConnectedWithQuillora(): string {
-    return 'Stay Connected with Quillora';
+    return 'Quillora ile Bağlantıda Kalın';
   }
 
   get stayTunedWithTheLatestCommunityUpdates(): string {
-    return 'Stay tuned with the latest community updates.';
+    return 'En son topluluk haberlerinden haberdar olun.';
   }
 
   get subscriptionContinue(): string {
-    return 'Continue';
+    return 'Devam';
   }
 
   get suggestionQuestion1(): string {
-    return "Why are my plant's leaves turning brown?";
+    return 'Bitkimin yaprakları neden kahverengileşiyor?';
   }
 
   get suggestionQuestion2(): string {
-    return 'Tell me a weird plant fact!';
+    return 'Bana tuhaf bir bitki bilgisi anlat!';
   }
 
   get suggestionQuestion3(): string {
-    return "What's the best plant for low light?";
+    return 'Az ışık için en iyi bitki hangisi?';
   }
 
   get suggestionQuestion4(): string {
@@ -31788,351 +31788,351 @@ export class AppLocalizationsTr extends AppLocalizations {
   }
 
   get tapHereToStartLoggingYourPlantsJourney(): string {
-    return "Tap here to start logging your plant's journey.";
+    return 'Bitkinizin yolculuğunu kaydetmeye başlamak için buraya dokunun.';
   }
 
   get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
-    return 'Tap on any result to see more details about the plant.';
+    return 'Bitki hakkında daha fazla bilgi görmek için herhangi bir sonuca dokunun.';
   }
 
   get tapToAddInterest(): string {
-    return 'Tap to add what you are interested in.';
+    return 'İlgi alanlarınızı eklemek için dokunun.';
   }
 
   get tapToAddLocation(): string {
-    return 'Tap to add your location.';
+    return 'Konumunuzu eklemek için dokunun.';
   }
 
   get tapToChoose(): string {
-    return 'Tap to choose';
+    return 'Seçmek için dokunun';
   }
 
   get tapToExpandPhoto(): string {
-    return 'Tap to expand photo.';
+    return 'Fotoğrafı büyütmek için dokunun.';
   }
 
   get termsOfUse(): string {
-    return 'Terms of use';
+    return 'Kullanım koşulları';
   }
 
   get thankYouForHelpingUsImprovePlantIdentification(): string {
-    return 'Thank you for helping us improve plant identification for everybody!';
+    return 'Bitki tanımlamayı herkes için geliştirmemize yardımcı olduğunuz için teşekkür ederiz!';
   }
 
   get thanks(): string {
-    return 'Thanks!';
+    return 'Teşekkürler!';
   }
 
   get thanksForFeedback(): string {
-    return 'Thanks for your feedback!';
+    return 'Geri bildiriminiz için teşekkürler!';
   }
 
   get thanksForYourFeedback(): string {
-    return 'Thanks for your feedback! 🎉';
+    return 'Geri bildiriminiz için teşekkürler! 🎉';
   }
 
   get thisEmailIsAlreadyRegistered(): string {
-    return 'This email is already registered. If you forgot your password, please use the "Forgot Password?" option. Otherwise, use another email.';
+    return 'Bu e-posta adresi zaten kayıtlı. Şifrenizi unuttuysanız lütfen “Şifrenizi mi unuttunuz?” seçeneğini kullanın. Aksi takdirde başka bir e-posta adresi kullanın.';
   }
 
   get thisIsYourPlantsDiary(): string {
-    return "This is your plant's diary. Start logging your activities and see you garden flourish.";
+    return 'Bu, bitkinizin güncesi. Etkinliklerinizi kaydetmeye başlayın ve bahçenizin çiçeklenişini izleyin.';
   }
 
   get thisMessageWasNotDelivered(): string {
-    return 'This message was not delivered.';
+    return 'Bu mesaj iletilemedi.';
   }
 
   get thisPlantIsEndangered(): string {
-    return 'This plant is endangered';
+    return 'Bu bitkinin nesli tehlike altında';
   }
 
   get time(): string {
-    return 'Time';
+    return 'Saat';
   }
 
   get today(): string {
-    return 'Today';
+    return 'Bugün';
   }
 
   get tooManyAttempts(): string {
-    return 'Too many attempts! Please, try again later.';
+    return 'Çok fazla deneme yapıldı! Lütfen daha sonra tekrar deneyin.';
   }
 
   get topContributor(): string {
-    return 'Top contributor';
+    return 'En aktif üye';
   }
 
   get trackPlantGrowthAndDevelopment(): string {
-    return 'Track Your Plant’s Growth and Development';
+    return 'Bitkinizin Büyümesini ve Gelişimini Takip Edin';
   }
 
   get trackPlantGrowthText(): string {
-    return 'Track plant growth';
+    return 'Bitki gelişimini takip etmek';
   }
 
   get translate(): string {
-    return 'Translate';
+    return 'Çevir';
   }
 
   get trendingSpecies(): string {
-    return 'Trending species';
+    return 'Popüler türler';
   }
 
   get tryAgain(): string {
-    return 'Try again';
+    return 'Tekrar dene';
   }
 
   get tryJournal(): string {
-    return 'Try Journal';
+    return 'Günlüğü Dene';
   }
 
   get tulipsFirstBlossomHasAppeared(): string {
-    return "Tulip's first blossom has appeared!";
+    return 'Lalenin ilk çiçeği açtı!';
   }
 
   get unblock(): string {
-    return 'Unblock';
+    return 'Engeli kaldır';
   }
 
   get unfriendSuccess(): string {
-    return 'You are no longer friends with this user. You will not see their posts and activity.';
+    return 'Artık bu kullanıcıyla arkadaş değilsiniz. Gönderilerini ve etkinliklerini görmeyeceksiniz.';
   }
 
   get unmuteNotificationsDescription(): string {
-    return 'Are you sure you want to unmute this user?';
+    return 'Bu kullanıcının sesini açmak istediğinizden emin misiniz?';
   }
 
   get update(): string {
-    return 'Update';
+    return 'Güncelle';
   }
 
   get useCameraToStartFirstPlantIdentification(): string {
-    return 'Use the camera below to start your first plant identification.';
+    return 'İlk bitki tanımlamanızı başlatmak için aşağıdaki kamerayı kullanın.';
   }
 
   get userAlreadyReported(): string {
-    return 'User Already Reported';
+    return 'Kullanıcı Zaten Şikâyet Edildi';
   }
 
   get userSettings(): string {
-    return 'Settings';
+    return 'Ayarlar';
   }
 
   get userSettingsChangeEmail(): string {
-    return 'Change email';
+    return 'E-postayı değiştir';
   }
 
   get userSettingsChangeEmailConfirm(): string {
-    return 'Confirm email';
+    return 'E-postayı onayla';
   }
 
   get userSettingsChangeEmailDone(): string {
-    return 'Done';
+    return 'Bitti';
   }
 
   get userSettingsChangeEmailLogOutText(): string {
-    return 'You will be logged out and will have to log in again with your new email.';
+    return 'Oturumunuz kapatılacak ve yeni e-postanızla yeniden giriş yapmanız gerekecek.';
   }
 
   get userSettingsChangeEmailNewEmail(): string {
-    return 'New email';
+    return 'Yeni e-posta';
   }
 
   get userSettingsChangePassword(): string {
-    return 'Change password';
+    return 'Şifreyi değiştir';
   }
 
   get userSettingsCurrentPassword(): string {
-    return 'Current password';
+    return 'Mevcut şifre';
   }
 
   get userSettingsDeleteAccount(): string {
-    return 'Delete account';
+    return 'Hesabı sil';
   }
 
   get userSettingsDeleteAccountMessage(): string {
-    return 'Are you sure you want to delete your account? This action cannot be undone!';
+    return 'Hesabınızı silmek istediğinizden emin misiniz? Bu işlem geri alınamaz!';
   }
 
   get userSettingsDevelopedBy(): string {
-    return 'Developed by';
+    return 'Geliştiren';
   }
 
   get userSettingsFaq(): string {
-    return 'FAQ';
+    return 'SSS';
   }
 
   get userSettingsLogOut(): string {
-    return 'Log out';
+    return 'Çıkış yap';
   }
 
   get userSettingsNewPassword(): string {
-    return 'New password';
+    return 'Yeni şifre';
   }
 
   get userSettingsPrivacyTerms(): string {
-    return 'Privacy & Terms';
+    return 'Gizlilik ve Koşullar';
   }
 
   get userSettingsRepeatPassword(): string {
-    return 'Repeat password';
+    return 'Şifreyi tekrarla';
   }
 
   get userSettingsSendFeedback(): string {
-    return 'Send feedback';
+    return 'Geri bildirim gönder';
   }
 
   get userSettingsSupport(): string {
-    return 'Support';
+    return 'Destek';
   }
 
   get validationEmail(): string {
-    return 'Please enter a valid email address';
+    return 'Lütfen geçerli bir e-posta adresi girin';
   }
 
   validationFieldRequired(field: string): string {
-    return `${field} field is required`;
+    return `${field} alanı zorunludur`;
   }
 
   get validationHasMinLength(): string {
-    return 'This field must be at least 3 characters long';
+    return 'Bu alan en az 3 karakter uzunluğunda olmalıdır';
   }
 
   get validationHasReachedMaxLength(): string {
-    return 'You have reached the limit of 128 characters';
+    return '128 karakter sınırına ulaştınız';
   }
 
   get validationPasswordLength(): string {
-    return 'Password must be at least 8 characters long';
+    return 'Şifre en az 8 karakter uzunluğunda olmalıdır';
   }
 
   get validationPasswordMatch(): string {
-    return 'Passwords do not match';
+    return 'Şifreler eşleşmiyor';
   }
 
   get validationRequired(): string {
-    return 'This field is required';
+    return 'Bu alan zorunludur';
   }
 
   get waterReminder(): string {
-    return 'Water reminder';
+    return 'Sulama hatırlatıcısı';
   }
 
   get watering(): string {
-    return 'Watering';
+    return 'Sulama';
   }
 
   get week(): string {
-    return 'week';
+    return 'hafta';
   }
 
   get weeks(): string {
-    return 'weeks';
+    return 'hafta';
   }
 
   get whatAreYouInterestedIn(): string {
-    return 'What are you interested in?';
+    return 'Nelerle ilgileniyorsunuz?';
   }
 
   get whatBringsYouHere(): string {
-    return 'What brings you here?';
+    return 'Sizi buraya ne getirdi?';
   }
 
   get whatIsYourPlant(): string {
-    return 'What is your plant?';
+    return 'Bitkiniz hangisi?';
   }
 
   get whatToAskMe(): string {
-    return 'What to ask me';
+    return 'Bana neler sorabilirsiniz';
   }
 
   get whatsNewInQuilloraCapitalized(): string {
-    return "What's New In Quillora";
+    return "Quillora'daki Yenilikler";
   }
 
   get wildflowers(): string {
-    return 'Wildflowers';
+    return 'Kır çiçekleri';
   }
 
   get wouldYouAlsoLikeToBlockThisUser(): string {
-    return 'Would you also like to block this user? This way you won’t be able to see any of their posts and comments.';
+    return 'Bu kullanıcıyı da engellemek ister misiniz? Böylece gönderilerini ve yorumlarını göremezsiniz.';
   }
 
   xDaysEarly(count: number): string {
-    return `${plainDigits(count)}d early`;
+    return `${plainDigits(count)} gün erken`;
   }
 
   xDaysLate(count: number): string {
-    return `${plainDigits(count)}d late`;
+    return `${plainDigits(count)} gün geç`;
   }
 
   xIsATopContributor(name: string): string {
-    return `${name} is a top community contributor`;
+    return `${name}, topluluğun en aktif üyelerinden biri`;
   }
 
   xPendingFriendRequests(count: number): string {
-    return `+ ${plainDigits(count)} pending friend requests`;
+    return `+ ${plainDigits(count)} bekleyen arkadaşlık isteği`;
   }
 
   xSnapsAroundYou(count: string): string {
-    return `${count}+ snaps around you!`;
+    return `Çevrenizde ${count}+ çekim var!`;
   }
 
   get youAreATopContributor(): string {
-    return 'You are a top community contributor';
+    return 'Topluluğun en aktif üyelerinden birisiniz';
   }
 
   get youDoNotHaveAnyFriendsYet(): string {
-    return 'You do not have any friends yet. Start by adding some!';
+    return 'Henüz hiç arkadaşınız yok. Birkaç arkadaş ekleyerek başlayın!';
   }
 
   get youDontHaveAnAccountYet(): string {
-    return 'You don’t have an account yet?';
+    return 'Henüz bir hesabınız yok mu?';
   }
 
   youHaveBeenRestricted(supportEmail: string): string {
-    return `You have been restricted from the Community due to non-adherence to Quillora’s <a link ="terms">Terms of Use</a>. If you believe this is an error, or would like to appeal the decision, please contact <a link ="support">${supportEmail}</a>.`;
+    return `Quillora'nın <a link ="terms">Kullanım Koşullarına</a> uymadığınız için Topluluk erişiminiz kısıtlandı. Bunun bir hata olduğunu düşünüyorsanız veya karara itiraz etmek istiyorsanız lütfen <a link ="support">${supportEmail}</a> adresinden bizimle iletişime geçin.`;
   }
 
   get youHavePreviouslyReportedThisUser(): string {
-    return "You've previously reported this user. Would you like to block them instead? They won't be able to see your posts and you won't see theirs.";
+    return 'Bu kullanıcıyı daha önce şikâyet ettiniz. Bunun yerine engellemek ister misiniz? O sizin gönderilerinizi göremez, siz de onunkileri görmezsiniz.';
   }
 
   get youHaveReachedTheEndOfFeed(): string {
-    return "You've reached the end of Feed";
+    return 'Akışın sonuna ulaştınız';
   }
 
   get youHaveReachedTheEndOfFriendsPosts(): string {
-    return "You've reached the end of Friends' Posts.";
+    return 'Arkadaş Gönderilerinin sonuna ulaştınız.';
   }
 
   get youHaveReachedTheEndOfLocalPosts(): string {
-    return "You've reached the end of Local Posts.";
+    return 'Yerel Gönderilerin sonuna ulaştınız.';
   }
 
   get youWillBeNotifiedAboutLikesAndCommentsOnPublicationsYouMake(): string {
-    return 'You will be notified about likes and comments on publications you make.';
+    return 'Paylaştığınız gönderilere gelen beğeni ve yorumlar hakkında bildirim alacaksınız.';
   }
 
   get youWillBeNotifiedWhenItsTimeToTakeCareOfYourPlants(): string {
-    return "You will be notified when it's time to take care of your plants.";
+    return 'Bitkilerinizin bakım zamanı geldiğinde bildirim alacaksınız.';
   }
 
   get youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn(): string {
-    return 'You will be notified when people comment on posts you have commented on.';
+    return 'Yorum yaptığınız gönderilere başkaları yorum yaptığında bildirim alacaksınız.';
   }
 
   get youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou(): string {
-    return 'You will be notified when your friends make publications or they share posts with you.';
+    return 'Arkadaşlarınız paylaşım yaptığında veya sizinle gönderi paylaştığında bildirim alacaksınız.';
   }
 
   get youWillBeNotifiedWhenYouBecomeATopContributor(): string {
-    return 'You will be notified when you become a top contributor.';
+    return 'En aktif üyelerden biri olduğunuzda bildirim alacaksınız.';
   }
 
   get youWillBeNotifiedWhenYouReceiveAFriendRequest(): string {
-    return 'You will be notified when you receive a friend request or your friend request has been accepted.';
+    return 'Arkadaşlık isteği aldığınızda veya arkadaşlık isteğiniz kabul edildiğinde bildirim alacaksınız.';
   }
 }
 
