@@ -5290,143 +5290,143 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   get aIAssistant(): string {
-    return 'AI Assistant';
+    return 'KI-Assistent';
   }
 
   get about(): string {
-    return 'About';
+    return 'Über mich';
   }
 
   get aboutMirel(): string {
-    return 'I may be made of code, but I’ve got a real passion for helping your leafy companions thrive. From diagnosing droopy leaves to dishing out fun facts (did you know some plants can snack on bugs?), I’m here to grow your plant confidence one sprout at a time. Got a question? Don’t be shy – I’m all ears';
+    return 'Ich bestehe vielleicht aus Code, aber ich helfe Ihren grünen Mitbewohnern mit echter Leidenschaft beim Gedeihen. Ob hängende Blätter oder verblüffende Fakten (wussten Sie, dass manche Pflanzen Insekten naschen?) – ich stärke Ihr grünes Selbstvertrauen, Trieb für Trieb. Eine Frage? Nur keine Scheu – ich bin ganz Ohr';
   }
 
   get addALocationToThisPost(): string {
-    return 'Add a location to this post';
+    return 'Standort zu diesem Beitrag hinzufügen';
   }
 
   get addCareActivity(): string {
-    return 'Add care activity';
+    return 'Pflegeaktivität hinzufügen';
   }
 
   get addFriends(): string {
-    return 'Add friends';
+    return 'Freunde hinzufügen';
   }
 
   get addFromMySnaps(): string {
-    return 'Add from my snaps';
+    return 'Aus meinen Aufnahmen hinzufügen';
   }
 
   get addNote(): string {
-    return 'Add note';
+    return 'Notiz hinzufügen';
   }
 
   get addNoteSave(): string {
-    return 'Save';
+    return 'Speichern';
   }
 
   get addPhoto(): string {
-    return 'Add photo';
+    return 'Foto hinzufügen';
   }
 
   get addPrimaryInterest(): string {
-    return 'Add primary interest';
+    return 'Hauptinteresse hinzufügen';
   }
 
   get addWithCamera(): string {
-    return 'Add with camera';
+    return 'Mit der Kamera hinzufügen';
   }
 
   get addYourCity(): string {
-    return 'Add your city';
+    return 'Ihre Stadt hinzufügen';
   }
 
   get aiLocation(): string {
-    return 'Just a Tap Away';
+    return 'Nur einen Fingertipp entfernt';
   }
 
   get aiPlantExpert(): string {
-    return 'AI Plant Expert';
+    return 'KI-Pflanzenexperte';
   }
 
   get alertOk(): string {
-    return 'Ok';
+    return 'OK';
   }
 
   get all(): string {
-    return 'All';
+    return 'Alle';
   }
 
   get allPosts(): string {
-    return 'All posts';
+    return 'Alle Beiträge';
   }
 
   get allUpdates(): string {
-    return 'All updates';
+    return 'Alle Einträge';
   }
 
   get allowQuilloraToSendPushNotifications(): string {
-    return 'Allow <strong>Quillora</strong> to send you push notifications?';
+    return 'Möchten Sie <strong>Quillora</strong> erlauben, Ihnen Push-Benachrichtigungen zu senden?';
   }
 
   get alsoKnownAs(): string {
-    return 'Also known as';
+    return 'Auch bekannt als';
   }
 
   get anAccountExistsWithADifferent(): string {
-    return 'An account with this email already exists with a different log-in method. Please, try a different sign-in method.';
+    return 'Für diese E-Mail-Adresse gibt es bereits ein Konto mit einer anderen Anmeldemethode. Bitte versuchen Sie es mit einer anderen Anmeldemethode.';
   }
 
   anAccountExistsWithProvider(method: string): string {
-    return `It appears that an account with this email is already registered with a different service. Please use your ${method} account to sign in.`;
+    return `Mit dieser E-Mail-Adresse ist offenbar bereits ein Konto bei einem anderen Dienst registriert. Bitte melden Sie sich mit Ihrem ${method}-Konto an.`;
   }
 
   get anonymous(): string {
-    return 'Anonymous';
+    return 'Anonym';
   }
 
   areYouSureYouWantToBlock(name: string): string {
-    return `Are you sure you want to block ${name}? You will not be able to see their activity anymore.`;
+    return `Möchten Sie ${name} wirklich blockieren? Sie sehen dann keine Aktivitäten dieser Person mehr.`;
   }
 
   get areYouSureYouWantToDeleteThisNote(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Möchten Sie diese Notiz wirklich löschen?';
   }
 
   get areYouSureYouWantToDeleteThisPlant(): string {
-    return 'Are you sure you want to delete this plant?';
+    return 'Möchten Sie diese Pflanze wirklich löschen?';
   }
 
   get areYouSureYouWantToDiscard(): string {
-    return 'Are you sure you want to discard the changes?';
+    return 'Möchten Sie die Änderungen wirklich verwerfen?';
   }
 
   areYouSureYouWantToUnblock(name: string): string {
-    return `Are you sure you want to unblock ${name}? You will be able to see their activity again.`;
+    return `Möchten Sie die Blockierung von ${name} wirklich aufheben? Sie sehen dann wieder die Aktivitäten dieser Person.`;
   }
 
   get askAnything(): string {
-    return 'Ask anything';
+    return 'Stellen Sie eine Frage';
   }
 
   get askAnythingAboutYourIndoorOrGardenPlants(): string {
-    return 'Ask anything about your indoor or garden plants.';
+    return 'Fragen Sie alles über Ihre Zimmer- und Gartenpflanzen.';
   }
 
   get askMeAnything(): string {
-    return 'Ask me anything';
+    return 'Fragen Sie mich alles';
   }
 
   get askMirel(): string {
-    return 'Ask Mirel';
+    return 'Mirel fragen';
   }
 
   get askYourPersonalAIPlantExpert(): string {
-    return 'Ask Your Personal AI Plant Expert';
+    return 'Fragen Sie Ihren persönlichen KI-Pflanzenexperten';
   }
 
   get avoidNonPlantObjectsAndImmaturePlants(): string {
-    return '<strong>Avoid</strong> non-plant objects and immature plants.';
+    return '<strong>Vermeiden</strong> Sie Gegenstände, die keine Pflanzen sind, und junge Pflanzen.';
   }
 
   get betaV10(): string {
@@ -5434,151 +5434,151 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   get block(): string {
-    return 'Block';
+    return 'Blockieren';
   }
 
   get blockSuccess(): string {
-    return 'You successfully blocked this user. You will no longer see their posts and activity.';
+    return 'Sie haben diesen Nutzer blockiert. Sie sehen seine Beiträge und Aktivitäten nicht mehr.';
   }
 
   get blockedUsers(): string {
-    return 'Blocked users';
+    return 'Blockierte Nutzer';
   }
 
   get bringYourPlantsToTheCommunity(): string {
-    return 'Bring Your Plants to the Community!';
+    return 'Zeigen Sie Ihre Pflanzen der Community!';
   }
 
   get byContinuingToUseQuillora(): string {
-    return 'By continuing to use Quillora, you agree to the <a link="terms">Terms of Use</a> and <a link="privacy">Privacy Policy</a>';
+    return 'Indem Sie Quillora weiter nutzen, stimmen Sie den <a link="terms">Nutzungsbedingungen</a> und der <a link="privacy">Datenschutzerklärung</a> zu';
   }
 
   get cameraAccessNeeded(): string {
-    return 'Camera Access Needed';
+    return 'Kamerazugriff erforderlich';
   }
 
   get cameraGallery(): string {
-    return 'Gallery';
+    return 'Galerie';
   }
 
   get cameraGetPermissionStatus(): string {
-    return 'Get permission status';
+    return 'Berechtigung erneut prüfen';
   }
 
   get cameraLoading(): string {
-    return 'Loading';
+    return 'Wird geladen';
   }
 
   get cameraPermissionDenied(): string {
-    return 'Permission denied';
+    return 'Zugriff verweigert';
   }
 
   get cantTranslateAtThisTime(): string {
-    return "Can't translate at this time.";
+    return 'Übersetzen ist gerade nicht möglich.';
   }
 
   get captureClearPhotosOfMultipleLeaves(): string {
-    return 'Capture <strong>clear photos</strong> of <strong>multiple leaves</strong> to ensure accurate identification.';
+    return 'Machen Sie <strong>scharfe Fotos</strong> von <strong>mehreren Blättern</strong>, damit die Pflanze genau bestimmt werden kann.';
   }
 
   get careActivity(): string {
-    return 'Care activity';
+    return 'Pflegeaktivität';
   }
 
   get careActivityDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this activity?';
+    return 'Möchten Sie diese Aktivität wirklich löschen?';
   }
 
   get changeEmailPassword(): string {
-    return 'Password';
+    return 'Passwort';
   }
 
   get changePasswordSave(): string {
-    return 'Save';
+    return 'Speichern';
   }
 
   get checkOffCompleteTasksForEasyTracking(): string {
-    return 'Check off completed tasks for easy tracking.';
+    return 'Haken Sie erledigte Aufgaben ab, um den Überblick zu behalten.';
   }
 
   get choosePlant(): string {
-    return 'Choose plant';
+    return 'Pflanze auswählen';
   }
 
   get clearHistory(): string {
-    return 'Clear history';
+    return 'Verlauf löschen';
   }
 
   get closeDismissLabel(): string {
-    return 'Close';
+    return 'Schließen';
   }
 
   get comment(): string {
-    return 'Comment';
+    return 'Kommentieren';
   }
 
   get commentActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this comment?';
+    return 'Möchten Sie diesen Kommentar wirklich löschen?';
   }
 
   get commentCopiedToClipboard(): string {
-    return 'Comment copied to clipboard';
+    return 'Kommentar in die Zwischenablage kopiert';
   }
 
   get communityUpdates(): string {
-    return 'Community updates';
+    return 'Neues aus der Community';
   }
 
   get confirmContent(): string {
-    return 'Are you sure you want to do this?';
+    return 'Möchten Sie das wirklich tun?';
   }
 
   get confirmDialogCancel(): string {
-    return 'Cancel';
+    return 'Abbrechen';
   }
 
   get confirmDialogConfirm(): string {
-    return 'Confirm';
+    return 'Bestätigen';
   }
 
   get confirmTitle(): string {
-    return 'Confirm';
+    return 'Bestätigen';
   }
 
   get copy(): string {
-    return 'Copy';
+    return 'Kopieren';
   }
 
   get createACareRoutineAddTasks(): string {
-    return 'Create a care routine. Add tasks for your plant now.';
+    return 'Erstellen Sie eine Pflegeroutine. Fügen Sie jetzt Aufgaben für Ihre Pflanze hinzu.';
   }
 
   get createPostAddAPlant(): string {
-    return 'Add a plant';
+    return 'Pflanze hinzufügen';
   }
 
   get createPostAutomaticRecognition(): string {
-    return 'Automatic recognition';
+    return 'Automatische Erkennung';
   }
 
   get createPostLocationsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Keine Ergebnisse, bitte erneut versuchen';
   }
 
   get createPostLocationsSearchTitle(): string {
-    return 'Choose location';
+    return 'Standort wählen';
   }
 
   get createPostPlantsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Keine Ergebnisse, bitte erneut versuchen';
   }
 
   get createPostPlantsSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Tippen Sie auf das Suchfeld, um zu schreiben';
   }
 
   get createPostPlantsSearchTitle(): string {
-    return 'Search plant';
+    return 'Pflanze suchen';
   }
 
   get createPostSubmit(): string {
@@ -5586,99 +5586,99 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   get createPostTitle(): string {
-    return 'Create post';
+    return 'Beitrag erstellen';
   }
 
   get createPostWriteCaption(): string {
-    return 'Write a caption';
+    return 'Bildunterschrift schreiben';
   }
 
   get cropDone(): string {
-    return 'Done';
+    return 'Fertig';
   }
 
   get date(): string {
-    return 'Date';
+    return 'Datum';
   }
 
   get day(): string {
-    return 'day';
+    return 'Tag';
   }
 
   get days(): string {
-    return 'days';
+    return 'Tage';
   }
 
   get deleteAccountFailMessage(): string {
-    return 'It seems you last logged in a long time ago. For your safety, please enter your login details again to perform this action.';
+    return 'Ihre letzte Anmeldung liegt offenbar schon länger zurück. Bitte geben Sie zu Ihrer Sicherheit Ihre Anmeldedaten erneut ein, um diese Aktion auszuführen.';
   }
 
   get deleteActivity(): string {
-    return 'Delete Activity';
+    return 'Aktivität löschen';
   }
 
   get deleteComment(): string {
-    return 'Delete';
+    return 'Löschen';
   }
 
   get deleteNote(): string {
-    return 'Delete note';
+    return 'Notiz löschen';
   }
 
   get deletePhoto(): string {
-    return 'Delete photo';
+    return 'Foto löschen';
   }
 
   get deletePlant(): string {
-    return 'Delete plant';
+    return 'Pflanze löschen';
   }
 
   get diagnosing(): string {
-    return 'Diagnosing';
+    return 'Diagnose';
   }
 
   get discardChanges(): string {
-    return 'Discard changes';
+    return 'Änderungen verwerfen';
   }
 
   get dismiss(): string {
-    return 'Dismiss';
+    return 'Schließen';
   }
 
   get doYouAlreadyHaveAnAccount(): string {
-    return 'Do you already have an account?';
+    return 'Haben Sie bereits ein Konto?';
   }
 
   get doesMyPhilodendronHavePests(): string {
-    return 'Does my Philodendron have pests?';
+    return 'Hat mein Philodendron Schädlinge?';
   }
 
   get dontAllow(): string {
-    return "Don't Allow";
+    return 'Nicht erlauben';
   }
 
   get editCareActivity(): string {
-    return 'Edit care activity';
+    return 'Pflegeaktivität bearbeiten';
   }
 
   get editComment(): string {
-    return 'Edit';
+    return 'Bearbeiten';
   }
 
   get editNote(): string {
-    return 'Edit note';
+    return 'Notiz bearbeiten';
   }
 
   get editPhoto(): string {
-    return 'Edit photo';
+    return 'Foto bearbeiten';
   }
 
   get editPlant(): string {
-    return 'Edit plant';
+    return 'Pflanze bearbeiten';
   }
 
   get editPostTitle(): string {
-    return 'Edit Post';
+    return 'Beitrag bearbeiten';
   }
 
   get editProfileName(): string {
@@ -5686,71 +5686,71 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   get emailAddressIsNotValid(): string {
-    return 'Email address is not valid';
+    return 'Die E-Mail-Adresse ist ungültig';
   }
 
   get enableCameraAccessInYourDeviceSettings(): string {
-    return 'Enable camera access in your device settings to identify plants with your camera';
+    return 'Erlauben Sie den Kamerazugriff in Ihren Geräteeinstellungen, um Pflanzen mit der Kamera zu bestimmen';
   }
 
   get endangeredSpecies(): string {
-    return 'Endangered species';
+    return 'Gefährdete Arten';
   }
 
   get errorTitle(): string {
-    return 'Error';
+    return 'Fehler';
   }
 
   get everyDay(): string {
-    return 'every day';
+    return 'jeden Tag';
   }
 
   get everyMonth(): string {
-    return 'every month';
+    return 'jeden Monat';
   }
 
   everyNDays(count: number): string {
-    return `every ${plainDigits(count)} days`;
+    return `alle ${plainDigits(count)} Tage`;
   }
 
   everyNMonths(count: number): string {
-    return `every ${plainDigits(count)} months`;
+    return `alle ${plainDigits(count)} Monate`;
   }
 
   everyNWeeks(count: number): string {
-    return `every ${plainDigits(count)} weeks`;
+    return `alle ${plainDigits(count)} Wochen`;
   }
 
   get everyWeek(): string {
-    return 'every week';
+    return 'jede Woche';
   }
 
   get expertIn(): string {
-    return 'Expert in';
+    return 'Experte für';
   }
 
   get explore(): string {
-    return 'Explore';
+    return 'Entdecken';
   }
 
   get exploreMap(): string {
-    return 'Explore map';
+    return 'Karte erkunden';
   }
 
   feedCreatedAt(time: string, place: string): string {
-    return `${time} from ${place}`;
+    return `${time} in ${place}`;
   }
 
   get feedLikesPlural(): string {
-    return '0 likes';
+    return 'Gefällt 0 Mal';
   }
 
   get feedReadLess(): string {
-    return 'Read less';
+    return 'Weniger anzeigen';
   }
 
   get feedReadMore(): string {
-    return 'Read more';
+    return 'Mehr lesen';
   }
 
   get feedTitle(): string {
@@ -5758,271 +5758,271 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   feedViewAllComments(count: number): string {
-    return `View all ${plainDigits(count)} comments`;
+    return `Alle ${plainDigits(count)} Kommentare ansehen`;
   }
 
   get feedViewOneComment(): string {
-    return 'View 1 comment';
+    return '1 Kommentar ansehen';
   }
 
   get fertilizer(): string {
-    return 'Fertilizer';
+    return 'Düngen';
   }
 
   get fertilizerReminder(): string {
-    return 'Fertilizer reminder';
+    return 'Düngeerinnerung';
   }
 
   get firstName(): string {
-    return 'First name';
+    return 'Vorname';
   }
 
   get focusOnOneMaturePlantAtATime(): string {
-    return 'Focus on one mature plant at a time';
+    return 'Immer nur eine ausgewachsene Pflanze';
   }
 
   get forPlantsWithoutFlowers(): string {
-    return 'For plants without flowers';
+    return 'Bei Pflanzen ohne Blüten';
   }
 
   get forYou(): string {
-    return 'For you';
+    return 'Für Sie';
   }
 
   get forgotPassword(): string {
-    return 'Forgot password';
+    return 'Passwort vergessen';
   }
 
   get forgottenPasswordEmail(): string {
-    return 'Email address';
+    return 'E-Mail-Adresse';
   }
 
   get forgottenPasswordMessage(): string {
-    return 'Please enter the email address associated with your account';
+    return 'Bitte geben Sie die E-Mail-Adresse ein, die mit Ihrem Konto verknüpft ist';
   }
 
   get forgottenPasswordSubmit(): string {
-    return 'Send';
+    return 'Senden';
   }
 
   get forgottenPasswordSuccessMessage(): string {
-    return 'We have sent further instructions to your email address';
+    return 'Wir haben Ihnen weitere Anweisungen an Ihre E-Mail-Adresse gesendet';
   }
 
   get forgottenPasswordSuccessTitle(): string {
-    return 'Check your email';
+    return 'Prüfen Sie Ihre E-Mails';
   }
 
   get foundYourPlant(): string {
-    return 'Found your plant?';
+    return 'Pflanze gefunden?';
   }
 
   get friendRequests(): string {
-    return 'Friend Requests';
+    return 'Freundschaftsanfragen';
   }
 
   get friends(): string {
-    return 'Friends';
+    return 'Freunde';
   }
 
   get friendsActivity(): string {
-    return 'Friends’ activity';
+    return 'Aktivität von Freunden';
   }
 
   get funFact(): string {
-    return 'Fun Fact';
+    return 'Wissenswertes';
   }
 
   get funFactMirel(): string {
-    return 'Mirel can ID a plant faster than you can say photosynthetic autotroph.';
+    return 'Mirel bestimmt eine Pflanze schneller, als Sie „photoautotropher Organismus“ sagen können.';
   }
 
   get funFacts(): string {
-    return 'Fun facts';
+    return 'Spannende Fakten';
   }
 
   funMessagePlural(count: number): string {
-    return `Congrats! You have made ${plainDigits(count)} new friends.`;
+    return `Glückwunsch! Sie haben ${plainDigits(count)} neue Freunde gefunden.`;
   }
 
   get funMessageSingular(): string {
-    return 'Congrats! You have made 1 new friend.';
+    return 'Glückwunsch! Sie haben 1 neuen Freund gefunden.';
   }
 
   get gardening(): string {
-    return 'Gardening';
+    return 'Gärtnern';
   }
 
   get gatherPointsByBeingAnActive(): string {
-    return 'Gather points by being an active community user. Every uploaded post, comment and like gives you points!';
+    return 'Sammeln Sie Punkte, indem Sie in der Community aktiv sind. Jeder Beitrag, jeder Kommentar und jedes „Gefällt mir“ bringt Ihnen Punkte!';
   }
 
   get generalNotLoggedInAlertCancel(): string {
-    return 'No, thanks';
+    return 'Nein, danke';
   }
 
   get getHelpfulPlantTips(): string {
-    return 'Get helpful plant tips and special offers';
+    return 'Hilfreiche Pflanzentipps und Sonderangebote erhalten';
   }
 
   get getInstantIdentificationOfPestsOrDiseasesFromImage(): string {
-    return 'Get instant identification of pests or diseases from an image.';
+    return 'Erkennen Sie Schädlinge und Krankheiten sofort anhand eines Fotos.';
   }
 
   get getPlantCareAdvice(): string {
-    return 'Get plant care advice';
+    return 'Tipps zur Pflanzenpflege erhalten';
   }
 
   get getPlantTipsInsightsAndPromotions(): string {
-    return 'Get plant tips, insights, and exclusive promotions first!';
+    return 'Erhalten Sie Pflanzentipps, Wissenswertes und exklusive Angebote als Erste!';
   }
 
   get getStartedWithYourEmail(): string {
-    return 'Get started with your email';
+    return 'Mit Ihrer E-Mail-Adresse loslegen';
   }
 
   get getTimelyReminders(): string {
-    return 'Get timely reminders for plant care to ensure they thrive.';
+    return 'Erhalten Sie rechtzeitig Erinnerungen zur Pflanzenpflege, damit Ihre Pflanzen prächtig gedeihen.';
   }
 
   get giveFeedbackToHelpImproveMirel(): string {
-    return 'Give feedback to help us improve Mirel for you.';
+    return 'Geben Sie uns Feedback, damit wir Mirel für Sie verbessern können.';
   }
 
   get giveYourPlantAName(): string {
-    return 'Give your plant a name here!';
+    return 'Geben Sie Ihrer Pflanze hier einen Namen!';
   }
 
   get gotIt(): string {
-    return 'Got it!';
+    return 'Verstanden!';
   }
 
   get guide(): string {
-    return 'Guide';
+    return 'Ratgeber';
   }
 
   get hereIsATipText(): string {
-    return "Here's a tip";
+    return 'Ein Tipp für Sie';
   }
 
   get hiIamMirel(): string {
-    return 'Hi, I’m Mirel';
+    return 'Hallo, ich bin Mirel';
   }
 
   get houseplants(): string {
-    return 'Houseplants';
+    return 'Zimmerpflanzen';
   }
 
   get howDoITakeCareOfMyLily(): string {
-    return 'How do I take care of my lily?';
+    return 'Wie pflege ich meine Lilie?';
   }
 
   get howOftenShouldIWaterMyMonstera(): string {
-    return 'How often should I water my Monstera?';
+    return 'Wie oft sollte ich meine Monstera gießen?';
   }
 
   get identification(): string {
-    return 'Identification';
+    return 'Bestimmung';
   }
 
   get identifyAnyPlant(): string {
-    return 'Identify any plant';
+    return 'Jede Pflanze bestimmen';
   }
 
   get identifyMoreThan(): string {
-    return 'Identify More Than 600,000+ Plants';
+    return 'Mehr als 600.000 Pflanzen bestimmen';
   }
 
   get identifyNow(): string {
-    return 'Identify now';
+    return 'Jetzt bestimmen';
   }
 
   get identifyPlant(): string {
-    return 'Identify plant';
+    return 'Pflanze bestimmen';
   }
 
   get ifThePlantHasFlowers(): string {
-    return 'If the plant has <strong>flowers</strong> make sure to <strong>zoom in</strong> on them.';
+    return 'Wenn die Pflanze <strong>Blüten</strong> hat, sollten Sie unbedingt <strong>heranzoomen</strong>.';
   }
 
   get imageDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this photo?';
+    return 'Möchten Sie dieses Foto wirklich löschen?';
   }
 
   get inOneDay(): string {
-    return 'in 1 day';
+    return 'in 1 Tag';
   }
 
   get inThePastWeek(): string {
-    return 'in the past week';
+    return 'in der letzten Woche';
   }
 
   inXDays(count: number): string {
-    return `in ${plainDigits(count)} days`;
+    return `in ${plainDigits(count)} Tagen`;
   }
 
   get interestedIn(): string {
-    return 'Interested in';
+    return 'Interessiert an';
   }
 
   get invalidCredentials(): string {
-    return 'Invalid username or password. Please check your login credentials and try again.';
+    return 'Benutzername oder Passwort ungültig. Bitte überprüfen Sie Ihre Anmeldedaten und versuchen Sie es erneut.';
   }
 
   get itsQuietHere(): string {
-    return "It's quiet here. Discover more by tapping below.";
+    return 'Hier ist es noch ruhig. Tippen Sie unten, um mehr zu entdecken.';
   }
 
   get joinPlantCommunity(): string {
-    return 'Join plant community';
+    return 'Der Pflanzen-Community beitreten';
   }
 
   get journal(): string {
-    return 'Journal';
+    return 'Tagebuch';
   }
 
   get keepYourPlantHappySetRemindersHere(): string {
-    return 'Keep your plant happy! Set reminders here.';
+    return 'Halten Sie Ihre Pflanze glücklich! Hier stellen Sie Erinnerungen ein.';
   }
 
   get latestNotifications(): string {
-    return 'Latest Notifications';
+    return 'Neueste Benachrichtigungen';
   }
 
   get learnEverythingAboutPlants(): string {
-    return 'Learn everything about plants, get care advice and tips.';
+    return 'Erfahren Sie alles über Pflanzen und erhalten Sie Pflegetipps und Ratschläge.';
   }
 
   get letUsKnow(): string {
-    return 'Let us know';
+    return 'Sagen Sie es uns';
   }
 
   get like(): string {
-    return 'Like';
+    return 'Gefällt mir';
   }
 
   get likes(): string {
-    return 'Likes';
+    return '„Gefällt mir“-Angaben';
   }
 
   get logActivity(): string {
-    return 'Log activity';
+    return 'Aktivität erfassen';
   }
 
   get logBook(): string {
-    return 'Logbook';
+    return 'Logbuch';
   }
 
   get logIn(): string {
-    return 'Log in';
+    return 'Anmelden';
   }
 
   get logInWithYourEmail(): string {
-    return 'Log in with your email';
+    return 'Mit E-Mail-Adresse anmelden';
   }
 
   get logYourFirstActivityToWatchYourGarden(): string {
-    return 'Log your first activity to watch your garden grow.';
+    return 'Erfassen Sie Ihre erste Aktivität und sehen Sie Ihren Garten wachsen.';
   }
 
   get loginEmail(): string {
@@ -6030,27 +6030,27 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   get loginPassword(): string {
-    return 'Password';
+    return 'Passwort';
   }
 
   get loginWithEmail(): string {
-    return 'Continue with Email';
+    return 'Weiter mit E-Mail';
   }
 
   get loginWithFacebook(): string {
-    return 'Continue with Facebook';
+    return 'Weiter mit Facebook';
   }
 
   get loginWithGoogle(): string {
-    return 'Continue with Google';
+    return 'Weiter mit Google';
   }
 
   get loginWithPasswordForgotPassword(): string {
-    return 'Forgot your password?';
+    return 'Passwort vergessen?';
   }
 
   get loginWithPasswordRegister(): string {
-    return 'Register';
+    return 'Registrieren';
   }
 
   get mirel(): string {
@@ -6058,135 +6058,135 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   get mirelButtonDescription(): string {
-    return 'Hi, I’m glad you’re here! How can I help?';
+    return 'Hallo, schön, dass Sie da sind! Wie kann ich helfen?';
   }
 
   get month(): string {
-    return 'month';
+    return 'Monat';
   }
 
   get months(): string {
-    return 'months';
+    return 'Monate';
   }
 
   get muteNotifications(): string {
-    return 'Mute notifications';
+    return 'Benachrichtigungen stummschalten';
   }
 
   get muteNotificationsDescription(): string {
-    return 'Are you sure you want to mute this user?';
+    return 'Möchten Sie diesen Nutzer wirklich stummschalten?';
   }
 
   get myGarden(): string {
-    return 'My garden';
+    return 'Mein Garten';
   }
 
   get myPlantJournal(): string {
-    return 'My plant journal';
+    return 'Mein Pflanzentagebuch';
   }
 
   get myPostsActivity(): string {
-    return 'My posts’ activity';
+    return 'Aktivität bei meinen Beiträgen';
   }
 
   get mySnaps(): string {
-    return 'My snaps';
+    return 'Meine Aufnahmen';
   }
 
   nameAndOneOtherStyled(name: string): string {
-    return `<s>${name} + 1 other</s> have sent you a friend request`;
+    return `<s>${name} und 1 weitere Person</s> haben Ihnen eine Freundschaftsanfrage gesendet`;
   }
 
   nameAndXOthersStyled(name: string, count: number): string {
-    return `<s>${name} + ${plainDigits(count)} others</s> have sent you a friend request`;
+    return `<s>${name} und ${plainDigits(count)} weitere Personen</s> haben Ihnen eine Freundschaftsanfrage gesendet`;
   }
 
   nameHasSentYouAFriendRequest(name: string): string {
-    return `${name} has sent you a friend request`;
+    return `${name} hat Ihnen eine Freundschaftsanfrage gesendet`;
   }
 
   nameHasSentYouAFriendRequestStyled(name: string): string {
-    return `<s>${name}</s> has sent you a friend request`;
+    return `<s>${name}</s> hat Ihnen eine Freundschaftsanfrage gesendet`;
   }
 
   get nameYourPlant(): string {
-    return 'Name your plant';
+    return 'Pflanze benennen';
   }
 
   get neverMissWateringOrFertilizing(): string {
-    return 'Never miss watering or fertilizing your plant again. Document important milestones with photos and notes.';
+    return 'Nie wieder Gießen oder Düngen vergessen. Halten Sie wichtige Meilensteine mit Fotos und Notizen fest.';
   }
 
   get nextOn(): string {
-    return 'Next on:';
+    return 'Nächster Termin:';
   }
 
   get noActivitiesYet(): string {
-    return 'No activities yet';
+    return 'Noch keine Aktivitäten';
   }
 
   get noBlockedUsers(): string {
-    return "You haven't blocked anyone";
+    return 'Sie haben niemanden blockiert';
   }
 
   get noCityYet(): string {
-    return 'No city yet';
+    return 'Noch keine Stadt';
   }
 
   get noInterestsYet(): string {
-    return 'No interests yet';
+    return 'Noch keine Interessen';
   }
 
   get noInternetTryAgain(): string {
-    return 'No internet connection. Please check your connection and try again.';
+    return 'Keine Internetverbindung. Bitte überprüfen Sie Ihre Verbindung und versuchen Sie es erneut.';
   }
 
   get noItemsFound(): string {
-    return 'No items found';
+    return 'Keine Einträge gefunden';
   }
 
   get noNewFriendRequests(): string {
-    return 'No new friend requests';
+    return 'Keine neuen Freundschaftsanfragen';
   }
 
   get noNotesYet(): string {
-    return 'No notes yet';
+    return 'Noch keine Notizen';
   }
 
   get noPhotosYet(): string {
-    return 'No photos yet';
+    return 'Noch keine Fotos';
   }
 
   get noPostsHereYetExploreAllPostsToFindMoreContent(): string {
-    return 'No posts here yet. Explore all posts to find more content.';
+    return 'Hier gibt es noch keine Beiträge. Entdecken Sie alle Beiträge, um mehr zu finden.';
   }
 
   get noRecentSearches(): string {
-    return 'No recent searches';
+    return 'Keine letzten Suchen';
   }
 
   get noSnapsAroundYou(): string {
-    return 'No snaps around you!';
+    return 'Keine Aufnahmen in Ihrer Nähe!';
   }
 
   get note(): string {
-    return 'Note';
+    return 'Notiz';
   }
 
   get noteDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Möchten Sie diese Notiz wirklich löschen?';
   }
 
   get notes(): string {
-    return 'Notes';
+    return 'Notizen';
   }
 
   get notificationsEmptyList(): string {
-    return "You don't have any notifications";
+    return 'Sie haben keine Benachrichtigungen';
   }
 
   get notificationsTitle(): string {
-    return 'Notifications';
+    return 'Benachrichtigungen';
   }
 
   get november(): string {
@@ -6194,383 +6194,383 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   get onTime(): string {
-    return 'On time';
+    return 'Pünktlich';
   }
 
   get onboardingSnapBackButton(): string {
-    return 'Back';
+    return 'Zurück';
   }
 
   get onboardingSnapDoneButton(): string {
-    return 'Done';
+    return 'Fertig';
   }
 
   get onboardingSnapNextButton(): string {
-    return 'Next';
+    return 'Weiter';
   }
 
   get oneDayEarly(): string {
-    return '1d early';
+    return '1 Tag zu früh';
   }
 
   get oneDayLate(): string {
-    return '1d late';
+    return '1 Tag zu spät';
   }
 
   get openSettings(): string {
-    return 'Open settings';
+    return 'Einstellungen öffnen';
   }
 
   get or(): string {
-    return 'or';
+    return 'oder';
   }
 
   get otherActivity(): string {
-    return 'Other activity';
+    return 'Sonstige Aktivität';
   }
 
   get ourNewAiPoweredExpert(): string {
-    return 'Our new AI-powered Plant Expert';
+    return 'Unser neuer KI-gestützter Pflanzenexperte';
   }
 
   get outstandingTasks(): string {
-    return 'Outstanding tasks';
+    return 'Offene Aufgaben';
   }
 
   get peopleSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Keine Ergebnisse, bitte erneut versuchen';
   }
 
   get peopleSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Tippen Sie auf das Suchfeld, um zu schreiben';
   }
 
   get peopleTab(): string {
-    return 'People';
+    return 'Personen';
   }
 
   get period(): string {
-    return 'Period';
+    return 'Zeitraum';
   }
 
   get photo(): string {
-    return 'Photo';
+    return 'Foto';
   }
 
   get photos(): string {
-    return 'Photos';
+    return 'Fotos';
   }
 
   get plantCare(): string {
-    return 'Plant care';
+    return 'Pflanzenpflege';
   }
 
   get plantCareReminders(): string {
-    return 'Plant care reminders';
+    return 'Erinnerungen zur Pflanzenpflege';
   }
 
   get plantDiary(): string {
-    return 'Plant diary';
+    return 'Pflanzentagebuch';
   }
 
   get plantJournal(): string {
-    return 'Plant Journal';
+    return 'Pflanzentagebuch';
   }
 
   get plantNotListedHere(): string {
-    return 'Plant not listed here?';
+    return 'Pflanze nicht dabei?';
   }
 
   get plantSpecies(): string {
-    return 'Plant species';
+    return 'Pflanzenart';
   }
 
   get plantTips(): string {
-    return 'Plant tips';
+    return 'Pflanzentipps';
   }
 
   get plantsTab(): string {
-    return 'Plants';
+    return 'Pflanzen';
   }
 
   get pleaseChooseOneOption(): string {
-    return 'Please choose one option';
+    return 'Bitte wählen Sie eine Option';
   }
 
   get pleaseRegisterWithYourEmail(): string {
-    return 'Please register with your email';
+    return 'Bitte registrieren Sie sich mit Ihrer E-Mail-Adresse';
   }
 
   get postActionsBlockUser(): string {
-    return 'Block user';
+    return 'Nutzer blockieren';
   }
 
   get postActionsCancel(): string {
-    return 'Cancel';
+    return 'Abbrechen';
   }
 
   get postActionsConfirmBlockUser(): string {
-    return 'Are you sure you want to block this user?';
+    return 'Möchten Sie diesen Nutzer wirklich blockieren?';
   }
 
   get postActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this post?';
+    return 'Möchten Sie diesen Beitrag wirklich löschen?';
   }
 
   get postActionsConfirmReport(): string {
-    return 'Are you sure you want to report this post?';
+    return 'Möchten Sie diesen Beitrag wirklich melden?';
   }
 
   get postActionsConfirmReportUser(): string {
-    return 'Are you sure you want to report this user?';
+    return 'Möchten Sie diesen Nutzer wirklich melden?';
   }
 
   get postActionsDelete(): string {
-    return 'Delete';
+    return 'Löschen';
   }
 
   get postActionsEdit(): string {
-    return 'Edit';
+    return 'Bearbeiten';
   }
 
   get postActionsReport(): string {
-    return 'Report post';
+    return 'Beitrag melden';
   }
 
   get postActionsReportUser(): string {
-    return 'Report user';
+    return 'Nutzer melden';
   }
 
   get postActionsShare(): string {
-    return 'Share';
+    return 'Teilen';
   }
 
   get postActionsShareWithFriend(): string {
-    return 'Send to a friend';
+    return 'An einen Freund senden';
   }
 
   get postDetailsCommentHint(): string {
-    return 'Comment here';
+    return 'Hier kommentieren';
   }
 
   get postDetailsComments(): string {
-    return 'Comments';
+    return 'Kommentare';
   }
 
   get postDetailsLoadingFailedError(): string {
-    return 'There is a problem loading the post';
+    return 'Der Beitrag konnte nicht geladen werden';
   }
 
   get postDetailsNoComments(): string {
-    return 'Be first to comment';
+    return 'Schreiben Sie den ersten Kommentar';
   }
 
   get postDetailsTitle(): string {
-    return 'Post Details';
+    return 'Beitragsdetails';
   }
 
   get postShareAndCelebrateGreenPassion(): string {
-    return 'Post, share, and celebrate your green passion.';
+    return 'Posten, teilen und feiern Sie Ihre grüne Leidenschaft.';
   }
 
   get postToCommunity(): string {
-    return 'Post to community';
+    return 'In der Community posten';
   }
 
   get preferences(): string {
-    return 'Preferences';
+    return 'Präferenzen';
   }
 
   get privacy(): string {
-    return 'Privacy';
+    return 'Datenschutz';
   }
 
   get privacyPolicy(): string {
-    return 'Privacy policy';
+    return 'Datenschutzerklärung';
   }
 
   get profileAddFriendTitle(): string {
-    return 'Add friend';
+    return 'Freund hinzufügen';
   }
 
   get profileCancelFriendRequestTitle(): string {
-    return 'Cancel request';
+    return 'Anfrage zurückziehen';
   }
 
   get profileEditSave(): string {
-    return 'Save';
+    return 'Speichern';
   }
 
   get profileEditTitle(): string {
-    return 'Edit profile';
+    return 'Profil bearbeiten';
   }
 
   get profileEmptyNotFriendFriendsMessage(): string {
-    return 'Add user to see their friend list';
+    return 'Fügen Sie diese Person hinzu, um ihre Freundesliste zu sehen';
   }
 
   get profileEmptyNotFriendPostMessage(): string {
-    return 'Add each other to see posts';
+    return 'Fügen Sie sich gegenseitig hinzu, um Beiträge zu sehen';
   }
 
   get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see their friends list';
+    return 'Melden Sie sich an oder registrieren Sie sich, um die Freundesliste zu sehen';
   }
 
   get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see others posts';
+    return 'Melden Sie sich an oder registrieren Sie sich, um die Beiträge anderer zu sehen';
   }
 
   get profileEmptyUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see friends';
+    return 'Melden Sie sich an oder registrieren Sie sich, um Freunde zu sehen';
   }
 
   get profileEmptyUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see posts';
+    return 'Melden Sie sich an oder registrieren Sie sich, um Beiträge zu sehen';
   }
 
   get profileFriendRequestConfirmButton(): string {
-    return 'Accept';
+    return 'Annehmen';
   }
 
   get profileFriendRequestRejectButton(): string {
-    return 'Reject';
+    return 'Ablehnen';
   }
 
   get profileFriendsEmptyMessage(): string {
-    return 'No friends yet';
+    return 'Noch keine Freunde';
   }
 
   get profileFriendsTab(): string {
-    return 'Friends';
+    return 'Freunde';
   }
 
   get profileFriendsTitle(): string {
-    return 'Friends';
+    return 'Befreundet';
   }
 
   get profileLoginHere(): string {
-    return 'Login here';
+    return 'Hier anmelden';
   }
 
   get profilePostsEmptyMessage(): string {
-    return 'No posts yet';
+    return 'Noch keine Beiträge';
   }
 
   get profilePostsLabel(): string {
-    return 'Posts';
+    return 'Beiträge';
   }
 
   get profileSnapsEmptyMessage(): string {
-    return 'No saved snaps yet';
+    return 'Noch keine Aufnahmen gespeichert';
   }
 
   get profileTitle(): string {
-    return 'Profile';
+    return 'Profil';
   }
 
   get profileUnfriendConfirmReport(): string {
-    return 'Are you sure you want to unfriend this user?';
+    return 'Möchten Sie die Freundschaft mit diesem Nutzer wirklich beenden?';
   }
 
   get profileUnfriendTitle(): string {
-    return 'Unfriend';
+    return 'Freundschaft beenden';
   }
 
   get receiveInstantRepliesAndRecommendations(): string {
-    return 'Receive instant replies and recommendations.';
+    return 'Erhalten Sie sofort Antworten und Empfehlungen.';
   }
 
   get recents(): string {
-    return 'Recents';
+    return 'Zuletzt gesucht';
   }
 
   get registerEmail(): string {
-    return 'Email address';
+    return 'E-Mail-Adresse';
   }
 
   get registerPassword(): string {
-    return 'Password';
+    return 'Passwort';
   }
 
   get registerSubmit(): string {
-    return 'Register';
+    return 'Registrieren';
   }
 
   get rejected(): string {
-    return 'Rejected';
+    return 'Abgelehnt';
   }
 
   get remindMeEvery(): string {
-    return 'Remind me every:';
+    return 'Erinnerung alle:';
   }
 
   get reminder(): string {
-    return 'Reminder';
+    return 'Erinnerung';
   }
 
   get removeLabel(): string {
-    return 'Remove';
+    return 'Entfernen';
   }
 
   get reportSubmitted(): string {
-    return 'Report submitted';
+    return 'Meldung gesendet';
   }
 
   get reportSuccess(): string {
-    return 'You successfully reported this user. You will no longer see their posts and activity.';
+    return 'Sie haben diesen Nutzer gemeldet. Sie sehen seine Beiträge und Aktivitäten nicht mehr.';
   }
 
   get search(): string {
-    return 'Search';
+    return 'Suchen';
   }
 
   get searchByName(): string {
-    return 'Search by name';
+    return 'Nach Namen suchen';
   }
 
   get searchForACity(): string {
-    return 'Search for a city';
+    return 'Nach einer Stadt suchen';
   }
 
   get seeAllPosts(): string {
-    return 'See all posts';
+    return 'Alle Beiträge ansehen';
   }
 
   get seeBelowHowToCareForThisPlant(): string {
-    return 'See below how to care for this plant';
+    return 'Unten erfahren Sie, wie Sie diese Pflanze pflegen';
   }
 
   get seeMore(): string {
-    return 'See more';
+    return 'Mehr anzeigen';
   }
 
   get seeOriginal(): string {
-    return 'See original';
+    return 'Original anzeigen';
   }
 
   get seeYourPlantsCareScheduleTapForDetails(): string {
-    return "See your plant's care schedule. Tap for details.";
+    return 'Hier sehen Sie den Pflegeplan Ihrer Pflanze. Tippen Sie für Details.';
   }
 
   get setLanguage(): string {
-    return 'Set language';
+    return 'Sprache wählen';
   }
 
   get shareWithFriendsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Keine Ergebnisse, bitte erneut versuchen';
   }
 
   get shareWithFriendsSearchHint(): string {
-    return 'Search for friends';
+    return 'Freunde suchen';
   }
 
   get shareWithFriendsTitle(): string {
-    return 'Send to a friend';
+    return 'An einen Freund senden';
   }
 
   get showMoreResults(): string {
-    return 'Show more results';
+    return 'Weitere Ergebnisse anzeigen';
   }
 
   get signUpOrLogInToAccessFriendsFeed(): string {
@@ -6578,47 +6578,47 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   get signUpOrLogInToAddAPlantToYourJournal(): string {
-    return 'Sign up or log in to add a plant to your journal';
+    return 'Melden Sie sich an oder loggen Sie sich ein, um eine Pflanze zu Ihrem Tagebuch hinzuzufügen';
   }
 
   get signUpOrLogInToChatWithMirel(): string {
-    return 'Sign up or log in to chat with Mirel';
+    return 'Melden Sie sich an oder loggen Sie sich ein, um mit Mirel zu chatten';
   }
 
   get signUpOrLogInToCheckYourNotifications(): string {
-    return 'Sign up or log in to check your notifications';
+    return 'Melden Sie sich an oder loggen Sie sich ein, um Ihre Benachrichtigungen zu sehen';
   }
 
   get signUpOrLogInToInteractWithPosts(): string {
-    return 'Sign up or log in to interact with posts';
+    return 'Melden Sie sich an oder loggen Sie sich ein, um mit Beiträgen zu interagieren';
   }
 
   get signUpOrLogInToPostToCommunity(): string {
-    return 'Sign up or log in to post to community';
+    return 'Melden Sie sich an oder loggen Sie sich ein, um in der Community zu posten';
   }
 
   get signUpOrLogInToSaveASnap(): string {
-    return 'Sign up or log in to save a snap';
+    return 'Melden Sie sich an oder loggen Sie sich ein, um eine Aufnahme zu speichern';
   }
 
   get signUpOrLogInToSeeMoreOptions(): string {
-    return 'Sign up or log in to see more options';
+    return 'Melden Sie sich an oder loggen Sie sich ein, um weitere Optionen zu sehen';
   }
 
   get signUpOrLogInToStartExploringNature(): string {
-    return 'Sign up or log in to start exploring nature';
+    return 'Melden Sie sich an oder loggen Sie sich ein, um die Natur zu entdecken';
   }
 
   get signUpOrLogInToViewAllYourSnaps(): string {
-    return 'Sign up or log in to view all your snaps';
+    return 'Melden Sie sich an oder loggen Sie sich ein, um alle Ihre Aufnahmen zu sehen';
   }
 
   get snapAlertFail(): string {
-    return 'An error occurred while saving your snap.';
+    return 'Beim Speichern Ihrer Aufnahme ist ein Fehler aufgetreten.';
   }
 
   get snapAlertGreatResultNotFound(): string {
-    return 'We don’t have any great results for your photo. Please try again.';
+    return 'Für Ihr Foto haben wir leider keine guten Treffer. Bitte versuchen Sie es erneut.';
   }
 
   get snapAlertOk(): string {
@@ -6626,147 +6626,147 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   get snapAlertSuccessJournal(): string {
-    return 'Your snap was successfully saved! You can find it in the “Plant Journal” tab.';
+    return 'Ihre Aufnahme wurde gespeichert! Sie finden sie im Tab „Pflanzentagebuch“.';
   }
 
   get snapDetailsActionDelete(): string {
-    return 'Delete';
+    return 'Löschen';
   }
 
   get snapDetailsActionEditName(): string {
-    return 'Edit';
+    return 'Bearbeiten';
   }
 
   get snapDetailsActionFAQ(): string {
-    return 'Check FAQ';
+    return 'FAQ ansehen';
   }
 
   get snapDetailsActionIncorrect(): string {
-    return 'Incorrect';
+    return 'Falsch bestimmt';
   }
 
   get snapDetailsActionShare(): string {
-    return 'Share';
+    return 'Teilen';
   }
 
   get snapDetailsActionSuggestName(): string {
-    return 'Suggest name';
+    return 'Namen vorschlagen';
   }
 
   get snapDetailsActionSupport(): string {
-    return 'Support';
+    return 'Hilfe';
   }
 
   get snapDetailsActionsConfirmNoteDelete(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Möchten Sie diese Notiz wirklich löschen?';
   }
 
   get snapDetailsActionsNoteDelete(): string {
-    return 'Delete note';
+    return 'Notiz löschen';
   }
 
   get snapDetailsAdd(): string {
-    return 'Add';
+    return 'Hinzufügen';
   }
 
   get snapDetailsAddNoteTitle(): string {
-    return 'Add note';
+    return 'Notiz hinzufügen';
   }
 
   get snapDetailsClass(): string {
-    return 'Class';
+    return 'Klasse';
   }
 
   get snapDetailsDescriptionTab(): string {
-    return 'Description';
+    return 'Beschreibung';
   }
 
   get snapDetailsDivision(): string {
-    return 'Division';
+    return 'Abteilung';
   }
 
   get snapDetailsFamily(): string {
-    return 'Family';
+    return 'Familie';
   }
 
   get snapDetailsFunFact(): string {
-    return 'Fun fact';
+    return 'Wissenswertes';
   }
 
   get snapDetailsGenus(): string {
-    return 'Genus';
+    return 'Gattung';
   }
 
   get snapDetailsHowToGrowDifficulty(): string {
-    return 'Difficulty to grow';
+    return 'Schwierigkeitsgrad';
   }
 
   get snapDetailsHowToGrowFertilizer(): string {
-    return 'Fertilizer';
+    return 'Düngen';
   }
 
   get snapDetailsHowToGrowHardinessZone(): string {
-    return 'USDA Hardiness Zone';
+    return 'USDA-Winterhärtezone';
   }
 
   get snapDetailsHowToGrowHumidity(): string {
-    return 'Humidity';
+    return 'Luftfeuchtigkeit';
   }
 
   get snapDetailsHowToGrowLight(): string {
-    return 'Light';
+    return 'Licht';
   }
 
   get snapDetailsHowToGrowPests(): string {
-    return 'Pests';
+    return 'Schädlinge';
   }
 
   get snapDetailsHowToGrowPruning(): string {
-    return 'Pruning';
+    return 'Rückschnitt';
   }
 
   get snapDetailsHowToGrowSeasons(): string {
-    return 'Growing season';
+    return 'Wachstumszeit';
   }
 
   get snapDetailsHowToGrowTemperature(): string {
-    return 'Temperature';
+    return 'Temperatur';
   }
 
   get snapDetailsHowToGrowWatering(): string {
-    return 'Watering';
+    return 'Gießen';
   }
 
   get snapDetailsIndoorDimensions(): string {
-    return 'Indoor size range';
+    return 'Größe im Haus';
   }
 
   get snapDetailsKingdom(): string {
-    return 'Kingdom';
+    return 'Reich';
   }
 
   get snapDetailsLearnMore(): string {
-    return 'Learn more';
+    return 'Mehr erfahren';
   }
 
   get snapDetailsOrder(): string {
-    return 'Order';
+    return 'Ordnung';
   }
 
   get snapDetailsOutdoorDimensions(): string {
-    return 'Outdoor size range';
+    return 'Größe im Freien';
   }
 
   get snapDetailsPlantCareTab(): string {
-    return 'Plant care';
+    return 'Pflege';
   }
 
   get snapDetailsSave(): string {
-    return 'Save';
+    return 'Speichern';
   }
 
   get snapDetailsSubkingdom(): string {
-    return 'Subkingdom';
+    return 'Unterreich';
   }
 
   get snapDetailsSuperdivision(): string {
@@ -6774,255 +6774,255 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   get snapDetailsTitle(): string {
-    return 'Plant details';
+    return 'Pflanzendetails';
   }
 
   get snapOnboardingStep3Title(): string {
-    return 'Crop the flowers';
+    return 'Blüten ins Bild rücken';
   }
 
   get snapPhotoInstantlyInChatForImmediateAdvice(): string {
-    return 'Snap a photo instantly in the chat and get immediate advice.';
+    return 'Machen Sie direkt im Chat ein Foto und erhalten Sie sofort Rat.';
   }
 
   get snapResultSave(): string {
-    return 'Save';
+    return 'Speichern';
   }
 
   get snapResultTryAgain(): string {
-    return 'Re-frame photo and try again';
+    return 'Foto neu ausrichten und erneut versuchen';
   }
 
   get snapResultsCheckFaq(): string {
-    return 'Check FAQ';
+    return 'FAQ ansehen';
   }
 
   get snapResultsEmpty(): string {
-    return 'No suggestions were found';
+    return 'Keine Vorschläge gefunden';
   }
 
   get snapResultsSupport(): string {
-    return 'Support';
+    return 'Hilfe';
   }
 
   get snapResultsTitle(): string {
-    return 'Snap results';
+    return 'Ergebnisse';
   }
 
   get snapTopResults(): string {
-    return 'Top results';
+    return 'Beste Treffer';
   }
 
   get somethingWentWrong(): string {
-    return 'Something went wrong';
+    return 'Etwas ist schiefgelaufen';
   }
 
   get somethingWentWrongPleaseTryAgainLater(): string {
-    return 'Something went wrong. Please, try again later.';
+    return 'Etwas ist schiefgelaufen. Bitte versuchen Sie es später erneut.';
   }
 
   get startingOn(): string {
-    return 'Starting on:';
+    return 'Beginnt am:';
   }
 
   get stayConnectedWithQuillora(): string {
-    return 'Stay Connected with Quillora';
+    return 'Bleiben Sie mit Quillora in Verbindung';
   }
 
   get stayTunedWithTheLatestCommunityUpdates(): string {
-    return 'Stay tuned with the latest community updates.';
+    return 'Bleiben Sie über das Neueste aus der Community auf dem Laufenden.';
   }
 
   get subscriptionContinue(): string {
-    return 'Continue';
+    return 'Weiter';
   }
 
   get suggestionQuestion1(): string {
-    return "Why are my plant's leaves turning brown?";
+    return 'Warum werden die Blätter meiner Pflanze braun?';
   }
 
   get suggestionQuestion2(): string {
-    return 'Tell me a weird plant fact!';
+    return 'Erzähl mir etwas Verrücktes über Pflanzen!';
   }
 
   get suggestionQuestion3(): string {
-    return "What's the best plant for low light?";
+    return 'Welche Pflanze eignet sich am besten für wenig Licht?';
   }
 
   get suggestionQuestion4(): string {
-    return 'How often should I water my fiddle leaf fig?';
+    return 'Wie oft sollte ich meine Geigenfeige gießen?';
   }
 
   get tapHereToStartLoggingYourPlantsJourney(): string {
-    return "Tap here to start logging your plant's journey.";
+    return 'Tippen Sie hier, um die Entwicklung Ihrer Pflanze festzuhalten.';
   }
 
   get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
-    return 'Tap on any result to see more details about the plant.';
+    return 'Tippen Sie auf ein Ergebnis, um mehr über die Pflanze zu erfahren.';
   }
 
   get tapToAddInterest(): string {
-    return 'Tap to add what you are interested in.';
+    return 'Tippen Sie, um Ihre Interessen hinzuzufügen.';
   }
 
   get tapToAddLocation(): string {
-    return 'Tap to add your location.';
+    return 'Tippen Sie, um Ihren Standort hinzuzufügen.';
   }
 
   get tapToChoose(): string {
-    return 'Tap to choose';
+    return 'Zum Auswählen tippen';
   }
 
   get tapToExpandPhoto(): string {
-    return 'Tap to expand photo.';
+    return 'Tippen Sie, um das Foto zu vergrößern.';
   }
 
   get termsOfUse(): string {
-    return 'Terms of use';
+    return 'Nutzungsbedingungen';
   }
 
   get thankYouForHelpingUsImprovePlantIdentification(): string {
-    return 'Thank you for helping us improve plant identification for everybody!';
+    return 'Danke, dass Sie uns helfen, die Pflanzenbestimmung für alle zu verbessern!';
   }
 
   get thanks(): string {
-    return 'Thanks!';
+    return 'Danke!';
   }
 
   get thanksForFeedback(): string {
-    return 'Thanks for your feedback!';
+    return 'Danke für Ihr Feedback!';
   }
 
   get thanksForYourFeedback(): string {
-    return 'Thanks for your feedback! 🎉';
+    return 'Danke für Ihr Feedback! 🎉';
   }
 
   get thisEmailIsAlreadyRegistered(): string {
-    return 'This email is already registered. If you forgot your password, please use the "Forgot Password?" option. Otherwise, use another email.';
+    return 'Diese E-Mail-Adresse ist bereits registriert. Wenn Sie Ihr Passwort vergessen haben, nutzen Sie bitte die Option „Passwort vergessen?“. Andernfalls verwenden Sie eine andere E-Mail-Adresse.';
   }
 
   get thisIsYourPlantsDiary(): string {
-    return "This is your plant's diary. Start logging your activities and see you garden flourish.";
+    return 'Das ist das Tagebuch Ihrer Pflanze. Erfassen Sie Ihre Aktivitäten und sehen Sie Ihren Garten aufblühen.';
   }
 
   get thisMessageWasNotDelivered(): string {
-    return 'This message was not delivered.';
+    return 'Diese Nachricht wurde nicht zugestellt.';
   }
 
   get thisPlantIsEndangered(): string {
-    return 'This plant is endangered';
+    return 'Diese Pflanze ist gefährdet';
   }
 
   get time(): string {
-    return 'Time';
+    return 'Uhrzeit';
   }
 
   get today(): string {
-    return 'Today';
+    return 'Heute';
   }
 
   get tooManyAttempts(): string {
-    return 'Too many attempts! Please, try again later.';
+    return 'Zu viele Versuche! Bitte versuchen Sie es später erneut.';
   }
 
   get topContributor(): string {
-    return 'Top contributor';
+    return 'Top-Mitglied';
   }
 
   get trackPlantGrowthAndDevelopment(): string {
-    return 'Track Your Plant’s Growth and Development';
+    return 'Verfolgen Sie Wachstum und Entwicklung Ihrer Pflanze';
   }
 
   get trackPlantGrowthText(): string {
-    return 'Track plant growth';
+    return 'Pflanzenwachstum verfolgen';
   }
 
   get translate(): string {
-    return 'Translate';
+    return 'Übersetzen';
   }
 
   get trendingSpecies(): string {
-    return 'Trending species';
+    return 'Beliebte Arten';
   }
 
   get tryAgain(): string {
-    return 'Try again';
+    return 'Erneut versuchen';
   }
 
   get tryJournal(): string {
-    return 'Try Journal';
+    return 'Tagebuch ausprobieren';
   }
 
   get tulipsFirstBlossomHasAppeared(): string {
-    return "Tulip's first blossom has appeared!";
+    return 'Die Tulpe hat ihre erste Blüte!';
   }
 
   get unblock(): string {
-    return 'Unblock';
+    return 'Blockierung aufheben';
   }
 
   get unfriendSuccess(): string {
-    return 'You are no longer friends with this user. You will not see their posts and activity.';
+    return 'Sie sind nicht mehr mit diesem Nutzer befreundet. Sie sehen seine Beiträge und Aktivitäten nicht mehr.';
   }
 
   get unmuteNotificationsDescription(): string {
-    return 'Are you sure you want to unmute this user?';
+    return 'Möchten Sie die Stummschaltung für diesen Nutzer wirklich aufheben?';
   }
 
   get update(): string {
-    return 'Update';
+    return 'Ändern';
   }
 
   get useCameraToStartFirstPlantIdentification(): string {
-    return 'Use the camera below to start your first plant identification.';
+    return 'Nutzen Sie die Kamera unten, um Ihre erste Pflanze zu bestimmen.';
   }
 
   get userAlreadyReported(): string {
-    return 'User Already Reported';
+    return 'Nutzer bereits gemeldet';
   }
 
   get userSettings(): string {
-    return 'Settings';
+    return 'Einstellungen';
   }
 
   get userSettingsChangeEmail(): string {
-    return 'Change email';
+    return 'E-Mail-Adresse ändern';
   }
 
   get userSettingsChangeEmailConfirm(): string {
-    return 'Confirm email';
+    return 'E-Mail-Adresse bestätigen';
   }
 
   get userSettingsChangeEmailDone(): string {
-    return 'Done';
+    return 'Fertig';
   }
 
   get userSettingsChangeEmailLogOutText(): string {
-    return 'You will be logged out and will have to log in again with your new email.';
+    return 'Sie werden abgemeldet und müssen sich mit Ihrer neuen E-Mail-Adresse erneut anmelden.';
   }
 
   get userSettingsChangeEmailNewEmail(): string {
-    return 'New email';
+    return 'Neue E-Mail-Adresse';
   }
 
   get userSettingsChangePassword(): string {
-    return 'Change password';
+    return 'Passwort ändern';
   }
 
   get userSettingsCurrentPassword(): string {
-    return 'Current password';
+    return 'Aktuelles Passwort';
   }
 
   get userSettingsDeleteAccount(): string {
-    return 'Delete account';
+    return 'Konto löschen';
   }
 
   get userSettingsDeleteAccountMessage(): string {
-    return 'Are you sure you want to delete your account? This action cannot be undone!';
+    return 'Möchten Sie Ihr Konto wirklich löschen? Dies kann nicht rückgängig gemacht werden!';
   }
 
   get userSettingsDevelopedBy(): string {
-    return 'Developed by';
+    return 'Entwickelt von';
   }
 
   get userSettingsFaq(): string {
@@ -7030,175 +7030,175 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   get userSettingsLogOut(): string {
-    return 'Log out';
+    return 'Abmelden';
   }
 
   get userSettingsNewPassword(): string {
-    return 'New password';
+    return 'Neues Passwort';
   }
 
   get userSettingsPrivacyTerms(): string {
-    return 'Privacy & Terms';
+    return 'Datenschutz & Bedingungen';
   }
 
   get userSettingsRepeatPassword(): string {
-    return 'Repeat password';
+    return 'Passwort wiederholen';
   }
 
   get userSettingsSendFeedback(): string {
-    return 'Send feedback';
+    return 'Feedback senden';
   }
 
   get userSettingsSupport(): string {
-    return 'Support';
+    return 'Hilfe';
   }
 
   get validationEmail(): string {
-    return 'Please enter a valid email address';
+    return 'Bitte geben Sie eine gültige E-Mail-Adresse ein';
   }
 
   validationFieldRequired(field: string): string {
-    return `${field} field is required`;
+    return `Das Feld „${field}“ ist erforderlich`;
   }
 
   get validationHasMinLength(): string {
-    return 'This field must be at least 3 characters long';
+    return 'Dieses Feld muss mindestens 3 Zeichen lang sein';
   }
 
   get validationHasReachedMaxLength(): string {
-    return 'You have reached the limit of 128 characters';
+    return 'Sie haben die Grenze von 128 Zeichen erreicht';
   }
 
   get validationPasswordLength(): string {
-    return 'Password must be at least 8 characters long';
+    return 'Das Passwort muss mindestens 8 Zeichen lang sein';
   }
 
   get validationPasswordMatch(): string {
-    return 'Passwords do not match';
+    return 'Die Passwörter stimmen nicht überein';
   }
 
   get validationRequired(): string {
-    return 'This field is required';
+    return 'Dieses Feld ist erforderlich';
   }
 
   get waterReminder(): string {
-    return 'Water reminder';
+    return 'Gießerinnerung';
   }
 
   get watering(): string {
-    return 'Watering';
+    return 'Gießen';
   }
 
   get week(): string {
-    return 'week';
+    return 'Woche';
   }
 
   get weeks(): string {
-    return 'weeks';
+    return 'Wochen';
   }
 
   get whatAreYouInterestedIn(): string {
-    return 'What are you interested in?';
+    return 'Wofür interessieren Sie sich?';
   }
 
   get whatBringsYouHere(): string {
-    return 'What brings you here?';
+    return 'Was führt Sie zu uns?';
   }
 
   get whatIsYourPlant(): string {
-    return 'What is your plant?';
+    return 'Welche Pflanze ist das?';
   }
 
   get whatToAskMe(): string {
-    return 'What to ask me';
+    return 'Was Sie mich fragen können';
   }
 
   get whatsNewInQuilloraCapitalized(): string {
-    return "What's New In Quillora";
+    return 'Neu in Quillora';
   }
 
   get wildflowers(): string {
-    return 'Wildflowers';
+    return 'Wildblumen';
   }
 
   get wouldYouAlsoLikeToBlockThisUser(): string {
-    return 'Would you also like to block this user? This way you won’t be able to see any of their posts and comments.';
+    return 'Möchten Sie diesen Nutzer auch blockieren? Dann sehen Sie keine seiner Beiträge und Kommentare mehr.';
   }
 
   xDaysEarly(count: number): string {
-    return `${plainDigits(count)}d early`;
+    return `${plainDigits(count)} Tage zu früh`;
   }
 
   xDaysLate(count: number): string {
-    return `${plainDigits(count)}d late`;
+    return `${plainDigits(count)} Tage zu spät`;
   }
 
   xIsATopContributor(name: string): string {
-    return `${name} is a top community contributor`;
+    return `${name} ist ein Top-Mitglied der Community`;
   }
 
   xPendingFriendRequests(count: number): string {
-    return `+ ${plainDigits(count)} pending friend requests`;
+    return `+ ${plainDigits(count)} offene Freundschaftsanfragen`;
   }
 
   xSnapsAroundYou(count: string): string {
-    return `${count}+ snaps around you!`;
+    return `${count}+ Aufnahmen in Ihrer Nähe!`;
   }
 
   get youAreATopContributor(): string {
-    return 'You are a top community contributor';
+    return 'Sie sind ein Top-Mitglied der Community';
   }
 
   get youDoNotHaveAnyFriendsYet(): string {
-    return 'You do not have any friends yet. Start by adding some!';
+    return 'Sie haben noch keine Freunde. Fügen Sie doch gleich welche hinzu!';
   }
 
   get youDontHaveAnAccountYet(): string {
-    return 'You don’t have an account yet?';
+    return 'Sie haben noch kein Konto?';
   }
 
   youHaveBeenRestricted(supportEmail: string): string {
-    return `You have been restricted from the Community due to non-adherence to Quillora’s <a link ="terms">Terms of Use</a>. If you believe this is an error, or would like to appeal the decision, please contact <a link ="support">${supportEmail}</a>.`;
+    return `Ihr Zugang zur Community wurde eingeschränkt, weil Sie die <a link ="terms">Nutzungsbedingungen</a> von Quillora nicht eingehalten haben. Wenn Sie glauben, dass es sich um einen Fehler handelt, oder Einspruch gegen die Entscheidung einlegen möchten, wenden Sie sich bitte an <a link ="support">${supportEmail}</a>.`;
   }
 
   get youHavePreviouslyReportedThisUser(): string {
-    return "You've previously reported this user. Would you like to block them instead? They won't be able to see your posts and you won't see theirs.";
+    return 'Sie haben diesen Nutzer bereits gemeldet. Möchten Sie ihn stattdessen blockieren? Dann kann er Ihre Beiträge nicht mehr sehen und Sie seine auch nicht.';
   }
 
   get youHaveReachedTheEndOfFeed(): string {
-    return "You've reached the end of Feed";
+    return 'Sie haben das Ende des Feeds erreicht';
   }
 
   get youHaveReachedTheEndOfFriendsPosts(): string {
-    return "You've reached the end of Friends' Posts.";
+    return 'Sie haben das Ende der Beiträge Ihrer Freunde erreicht.';
   }
 
   get youHaveReachedTheEndOfLocalPosts(): string {
-    return "You've reached the end of Local Posts.";
+    return 'Sie haben das Ende der lokalen Beiträge erreicht.';
   }
 
   get youWillBeNotifiedAboutLikesAndCommentsOnPublicationsYouMake(): string {
-    return 'You will be notified about likes and comments on publications you make.';
+    return 'Sie werden benachrichtigt, wenn jemand Ihre Beiträge mit „Gefällt mir“ markiert oder kommentiert.';
   }
 
   get youWillBeNotifiedWhenItsTimeToTakeCareOfYourPlants(): string {
-    return "You will be notified when it's time to take care of your plants.";
+    return 'Sie werden benachrichtigt, wenn es Zeit ist, sich um Ihre Pflanzen zu kümmern.';
   }
 
   get youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn(): string {
-    return 'You will be notified when people comment on posts you have commented on.';
+    return 'Sie werden benachrichtigt, wenn jemand Beiträge kommentiert, die Sie ebenfalls kommentiert haben.';
   }
 
   get youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou(): string {
-    return 'You will be notified when your friends make publications or they share posts with you.';
+    return 'Sie werden benachrichtigt, wenn Ihre Freunde etwas veröffentlichen oder Beiträge mit Ihnen teilen.';
   }
 
   get youWillBeNotifiedWhenYouBecomeATopContributor(): string {
-    return 'You will be notified when you become a top contributor.';
+    return 'Sie werden benachrichtigt, wenn Sie zum Top-Mitglied werden.';
   }
 
   get youWillBeNotifiedWhenYouReceiveAFriendRequest(): string {
-    return 'You will be notified when you receive a friend request or your friend request has been accepted.';
+    return 'Sie werden benachrichtigt, wenn Sie eine Freundschaftsanfrage erhalten oder Ihre Anfrage angenommen wurde.';
   }
 }
 
