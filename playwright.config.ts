@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8790);
+// The e2e web build calls the stand-in service here (scripts/build_web_e2e.sh).
+const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8791);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -36,6 +38,13 @@ export default defineConfig({
       command: `npx tsx scripts/serve_web.ts dist-e2e`,
       env: { WEB_PORT: String(webPort) },
       url: `http://127.0.0.1:${webPort}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: 'node --import tsx dev/service/server.ts',
+      env: { SERVICE_PORT: String(servicePort), SERVICE_TEST_ROUTES: '1' },
+      url: `http://127.0.0.1:${servicePort}/v3/health`,
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -1,8 +1,10 @@
+import { apiClientProvider } from '@/config/api_client';
 import { localeStateProvider } from '@/config/localization';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { main } from '@/main';
 import { Authentication } from '@/modules/auth/authentication';
 import type { AppStore } from '@/utils/state/app_store';
+import { JsonError } from '@/utils/serialization/json_error';
 
 let started: Promise<AppStore> | undefined;
 
@@ -27,6 +29,19 @@ function exposeTestHooks(store: AppStore): void {
         locale,
         catalogue: lookupAppLocalizations(locale).localeName,
       };
+    },
+    /** A GET through the service client: the reply, or the failure's class and code. */
+    request: async (path: string) => {
+      try {
+        const reply = await store.get(apiClientProvider).get(path);
+        return { status: reply.status, body: reply.body };
+      } catch (error) {
+        return {
+          error: error instanceof Error ? error.name : typeof error,
+          code: error instanceof JsonError ? error.code : undefined,
+          text: String(error),
+        };
+      }
     },
   };
 }

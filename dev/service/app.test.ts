@@ -1,0 +1,102 @@
+/** @jest-environment node */
+import { Hono } from 'hono';
+
+import { encodeLocalIdToken } from '../../src/platform/local/local_token';
+
+import { createServiceApp } from './app';
+import type { ServiceEnv } from './context';
+import { dataResponse, pageResponse, requireOwner } from './http';
+
+const token = (uid: string) => `Bearer ${encodeLocalIdToken({ uid, anon: true, iat: 1 })}`;
+
+// A small area of routes, as a feature adds them.
+const notes = new Hono<ServiceEnv>();
+notes.get('/notes', (c) => pageResponse(c, ['a', 'b', 'c', 'd', 'e'], Number(c.req.query('page')), 2));
+notes.put('/notes/:owner', (c) => {
+  requireOwner(c, c.req.param('owner'));
+  return dataResponse(c, { status: true });
+});
+
+function service(testRoutes = false) {
+  return createServiceApp({ routes: [notes], testRoutes }).app;
+}
+
+async function call(path: string, init: RequestInit = {}, app = service()) {
+  const res = await app.request(`http://127.0.0.1/v3${path}`, init);
+  return { status: res.status, body: (await res.json()) as Record<string, unknown>, headers: res.headers };
+}
+
+describe('the stand-in service', () => {
+  it('answers its health without a token', async () => {
+    expect(await call('/health')).toMatchObject({ status: 200, body: { data: { status: true } } });
+  });
+
+  it.each([
+    ['no Authorization', undefined, 'Unauthenticated'],
+    ['another scheme', 'Basic abc', 'Invalid token'],
+    ['a token of another format', 'Bearer eyJhbGciOi.x.y', 'Invalid token'],
+    [
+      'a local token without uid',
+      `Bearer ${encodeLocalIdToken({ uid: '', anon: true, iat: 1 })}`,
+      'Invalid token',
+    ],
+  ])('refuses a call with %s: 401 with the error body', async (_name, authorization, message) => {
+    const reply = await call('/notes', authorization ? { headers: { Authorization: authorization } } : {});
+    expect(reply.status).toBe(401);
+    expect(reply.body).toEqual({ error: { code: 401, message }, timestamp: expect.any(Number) });
+  });
+
+  it('serves pages with "meta" (page size as text) and "data"', async () => {
+    const reply = await call('/notes?page=3', { headers: { Authorization: token('u1') } });
+    expect(reply.body).toEqual({
+      meta: { current_page: 3, last_page: 3, per_page: '2', to: 5, total: 5 },
+      data: ['e'],
+    });
+    const past = await call('/notes?page=4', { headers: { Authorization: token('u1') } });
+    expect(past.body).toMatchObject({ meta: { to: null, total: 5 }, data: [] });
+  });
+
+  it('lets only the owner change a thing: 403 with the error body for anyone else', async () => {
+    const own = await call('/notes/u1', { method: 'PUT', headers: { Authorization: token('u1') } });
+    expect(own).toMatchObject({ status: 200, body: { data: { status: true } } });
+    const other = await call('/notes/u1', { method: 'PUT', headers: { Authorization: token('u2') } });
+    expect(other).toMatchObject({ status: 403, body: { error: { code: 403, message: 'Forbidden' } } });
+  });
+
+  it('answers an unknown path with 404 and the error body', async () => {
+    const reply = await call('/nothing', { headers: { Authorization: token('u1') } });
+    expect(reply).toMatchObject({ status: 404, body: { error: { code: 404 } } });
+  });
+
+  it('has the test endpoints only when asked for', async () => {
+    const headers = { Authorization: token('u1') };
+    expect((await call('/test/conflict', { headers })).status).toBe(404);
+    const conflict = await call('/test/conflict', { headers }, service(true));
+    expect(conflict).toMatchObject({ status: 409, body: { error: { code: 409, message: 'Already done' } } });
+    const echo = await call(
+      '/test/echo-headers',
+      { headers: { ...headers, 'App-Version': '9' } },
+      service(true),
+    );
+    expect(echo.body).toMatchObject({
+      data: { uid: 'u1', headers: expect.arrayContaining([['app-version', '9']]) },
+    });
+  });
+
+  it('allows the web build on a loopback origin, and no other origin', async () => {
+    const preflight = (origin: string) =>
+      service().request('http://127.0.0.1/v3/notes', {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization,app-version',
+        },
+      });
+    const local = await preflight('http://localhost:8081');
+    expect(local.headers.get('Access-Control-Allow-Origin')).toBe('http://localhost:8081');
+    expect(local.headers.get('Access-Control-Allow-Headers')).toBe('authorization,app-version');
+    const outside = await preflight('https://example.com');
+    expect(outside.headers.get('Access-Control-Allow-Origin')).toBeNull();
+  });
+});

@@ -1,0 +1,66 @@
+import { Hono, type MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+
+import { bearerAuth } from './auth';
+import type { ServiceEnv } from './context';
+import { errorBody, ServiceError } from './http';
+import { routeModules } from './routes';
+import { testRoutes } from './routes/test_routes';
+import { loadSeed, ServiceStore, type Seed } from './store';
+
+export interface ServiceOptions {
+  seed?: Seed;
+  /** The areas' routes; all of them unless given. */
+  routes?: readonly Hono<ServiceEnv>[];
+  /** The endpoints under "/v3/test/" that the browser tests use. */
+  testRoutes?: boolean;
+  /** One line per request: method, path (never its query or headers), status and time. */
+  log?: (line: string) => void;
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The web build runs on a loopback address at some port; only such origins may call. */
+function loopbackOrigin(origin: string): string | null {
+  try {
+    return loopbackHosts.has(new URL(origin).hostname) ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function requestLog(write: (line: string) => void): MiddlewareHandler<ServiceEnv> {
+  return async (c, next) => {
+    const started = Date.now();
+    await next();
+    write(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
+  };
+}
+
+/** The local stand-in of the product's API, with its data in memory. */
+export function createServiceApp(options: ServiceOptions = {}) {
+  const store = new ServiceStore(options.seed ?? loadSeed());
+  const app = new Hono<ServiceEnv>();
+
+  if (options.log) app.use('*', requestLog(options.log));
+  app.use('*', cors({ origin: loopbackOrigin, allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] }));
+
+  const api = new Hono<ServiceEnv>();
+  api.use('*', async (c, next) => {
+    c.set('store', store);
+    await next();
+  });
+  api.get('/health', (c) => c.json({ data: { status: true } }));
+  api.use('*', bearerAuth);
+  for (const routes of options.routes ?? routeModules) api.route('/', routes);
+  if (options.testRoutes) api.route('/', testRoutes);
+  app.route('/v3', api);
+
+  app.notFound((c) => c.json(errorBody(404, 'Not found'), 404));
+  app.onError((error, c) => {
+    if (error instanceof ServiceError) return c.json(errorBody(error.status, error.message), error.status);
+    console.error(error);
+    return c.json(errorBody(500, 'Server error'), 500);
+  });
+  return { app, store };
+}

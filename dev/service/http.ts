@@ -1,0 +1,66 @@
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+import type { ServiceEnv } from './context';
+
+/** The service's error body: {"error": {"code", "message"}, "timestamp"} (seconds). */
+export function errorBody(code: number, message: string) {
+  return { error: { code, message }, timestamp: Math.floor(Date.now() / 1000) };
+}
+
+/** Thrown by a handler to answer with the error body. */
+export class ServiceError extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** A single payload: {"data": value}. */
+export function dataResponse(c: Context<ServiceEnv>, value: unknown, status: ContentfulStatusCode = 200) {
+  return c.json({ data: value }, status);
+}
+
+export interface PageMeta {
+  current_page: number;
+  last_page: number;
+  /** The page size travels as text. */
+  per_page: string;
+  /** The number of the last item on this page; null for an empty page. */
+  to: number | null;
+  total: number;
+}
+
+/** One page of `items` (pages count from 1). */
+export function paginate<T>(
+  items: readonly T[],
+  page: number,
+  perPage: number,
+): { meta: PageMeta; data: T[] } {
+  const current = Math.max(1, Math.floor(page) || 1);
+  const size = Math.max(1, Math.floor(perPage) || 1);
+  const start = (current - 1) * size;
+  const data = items.slice(start, start + size);
+  return {
+    meta: {
+      current_page: current,
+      last_page: Math.max(1, Math.ceil(items.length / size)),
+      per_page: String(size),
+      to: data.length > 0 ? start + data.length : null,
+      total: items.length,
+    },
+    data,
+  };
+}
+
+/** A paged payload: {"meta": …, "data": […]}. */
+export function pageResponse<T>(c: Context<ServiceEnv>, items: readonly T[], page: number, perPage: number) {
+  return c.json(paginate(items, page, perPage));
+}
+
+/** Only the owner may change a thing: anyone else gets 403. */
+export function requireOwner(c: Context<ServiceEnv>, ownerUid: string): void {
+  if (c.get('user').uid !== ownerUid) throw new ServiceError(403, 'Forbidden');
+}

@@ -1,0 +1,9 @@
+import type { Hono } from 'hono';
+
+import type { ServiceEnv } from '../context';
+
+/**
+ * The service's endpoints, one file of routes per area, mounted under "/v3" behind the bearer check.
+ * A feature adds its file here: `export const snapsRoutes = new Hono<ServiceEnv>()` in routes/snaps.ts.
+ */
+export const routeModules: readonly Hono<ServiceEnv>[] = [];

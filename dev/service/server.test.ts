@@ -1,0 +1,46 @@
+/** @jest-environment node */
+import { spawn } from 'node:child_process';
+import { get } from 'node:http';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..', '..');
+
+function status(url: string): Promise<number | undefined> {
+  return new Promise((resolve, reject) => {
+    // A kept-alive connection, as a browser holds one, must not keep the service from stopping.
+    get(url, { headers: { Connection: 'keep-alive' } }, (res) => {
+      res.resume();
+      resolve(res.statusCode);
+    }).on('error', reject);
+  });
+}
+
+it('starts quickly on its port, answers, and stops cleanly on SIGTERM', async () => {
+  const port = 18000 + Math.floor(Math.random() * 1000);
+  const started = Date.now();
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules/tsx/dist/cli.mjs'), 'dev/service/server.ts'],
+    {
+      cwd: root,
+      env: { ...process.env, SERVICE_PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  try {
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        if (chunk.toString().includes('Stand-in service')) resolve();
+      });
+      child.on('exit', () => reject(new Error('the service stopped before it listened')));
+    });
+    // Its own start is well under a second; starting node and loading TypeScript add to it on a busy machine.
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(await status(`http://127.0.0.1:${port}/v3/health`)).toBe(200);
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+  } finally {
+    if (child.exitCode === null) child.kill('SIGKILL');
+  }
+}, 20_000);
