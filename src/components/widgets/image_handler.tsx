@@ -1,0 +1,124 @@
+import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { AppColors } from '@/constants/colors';
+import { ImageError } from '@/modules/images/image_error';
+
+import { ShimmerCard } from './shimmer_card';
+
+/** The default "while loading" view: an empty box, which the handlers replace by a shimmer of their size. */
+export const EMPTY_LOADING = Symbol('emptyLoading');
+
+type LoadingWidget = ReactNode | typeof EMPTY_LOADING;
+
+interface CachedImageProps {
+  source: ImageSource | number;
+  fit?: ImageContentFit;
+  width?: number;
+  height?: number;
+  tintColor?: string;
+  loading: ReactNode;
+  error: ReactNode;
+}
+
+function CachedImage({ source, fit, width, height, tintColor, loading, error }: CachedImageProps) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (phase === 'failed') return <>{error}</>;
+  return (
+    <View style={{ width, height }}>
+      <Image
+        source={source}
+        contentFit={fit}
+        tintColor={tintColor}
+        cachePolicy="memory-disk"
+        style={{ width, height }}
+        onLoad={() => setPhase('loaded')}
+        onError={() => setPhase('failed')}
+      />
+      {phase === 'loading' ? <View style={{ position: 'absolute', left: 0, top: 0 }}>{loading}</View> : null}
+    </View>
+  );
+}
+
+export interface CachedNetworkImageOptions {
+  cacheKey?: string;
+  /** Drawn over the image's opaque pixels. */
+  color?: string;
+  /** Only tinting (source-in) is drawn by the image view; the mode is kept for callers that name it. */
+  colorBlendMode?: 'srcIn' | 'srcATop';
+  errorWidget?: ReactNode;
+  loadingWidget?: LoadingWidget;
+  squareSize?: number;
+  width?: number;
+}
+
+/** A network image through the image cache, with a shimmer while it loads and the error placeholder on failure. */
+export function cachedNetworkImageHandler(
+  fit: ImageContentFit,
+  imageUrl: string,
+  options: CachedNetworkImageOptions = {},
+) {
+  const { cacheKey, color, errorWidget, loadingWidget = EMPTY_LOADING, squareSize, width } = options;
+  const w = squareSize ?? width;
+  const h = squareSize;
+  const loading =
+    loadingWidget === EMPTY_LOADING ? (
+      <ShimmerCard width={w} height={h} color={AppColors.lightGreen} opacity={0.5} />
+    ) : (
+      loadingWidget
+    );
+  return (
+    <CachedImage
+      source={{ uri: imageUrl, cacheKey: cacheKey ?? imageUrl }}
+      fit={fit}
+      width={w}
+      height={h}
+      tintColor={color}
+      loading={loading}
+      error={errorWidget ?? <ImageError iconSize={40} squareSize={squareSize} width={width} />}
+    />
+  );
+}
+
+export interface ImageHandlerOptions {
+  cacheKey?: string;
+  errorWidget?: ReactNode;
+  fit?: ImageContentFit;
+  /** A source of its own (an asset, a local file); otherwise `imageUrl` through the cache. */
+  imageProvider?: ImageSource | number;
+  imageUrl?: string;
+  loadingWidget?: LoadingWidget;
+  squareSize?: number;
+}
+
+/** An image from a source or a cached URL, `squareSize` wide and high. */
+export function imageHandler(options: ImageHandlerOptions = {}) {
+  const {
+    cacheKey,
+    errorWidget,
+    fit,
+    imageProvider,
+    imageUrl,
+    loadingWidget = EMPTY_LOADING,
+    squareSize,
+  } = options;
+  const url = imageUrl ?? '';
+  const source = imageProvider ?? { uri: url, cacheKey: cacheKey ?? url };
+  const loading =
+    loadingWidget === EMPTY_LOADING ? (
+      <ShimmerCard squareSize={squareSize} color={AppColors.lightGreen} opacity={0.5} />
+    ) : (
+      loadingWidget
+    );
+  return (
+    <CachedImage
+      source={source}
+      fit={fit}
+      width={squareSize}
+      height={squareSize}
+      loading={loading}
+      error={errorWidget ?? <ImageError iconSize={40} squareSize={squareSize} />}
+    />
+  );
+}

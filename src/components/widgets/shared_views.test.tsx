@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import type { ReactNode } from 'react';
+
+import { LocalizationsProvider } from '@/l10n/localizations_context';
+import { testStore } from '@/test_support/platform';
+
+import { PageIndicator } from './page_indicator';
+import { SearchField } from './search_field';
+import { parseStyledText } from './styled_text';
+import { TextEditingController } from './text_editing_controller';
+
+function wrap(children: ReactNode) {
+  const { store } = testStore();
+  return (
+    <Provider store={store}>
+      <LocalizationsProvider locale={{ languageCode: 'en', countryCode: 'US' }}>
+        {children}
+      </LocalizationsProvider>
+    </Provider>
+  );
+}
+
+describe('shared views', () => {
+  it.each([
+    [0, 5, '1 / 5'],
+    [1, 5, '2 / 5'],
+  ])('PageIndicator at index %i of %i reads %p', (index, count, text) => {
+    render(wrap(<PageIndicator index={index} count={count} />));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    [
+      '<s>Ana</s> has sent you a friend request',
+      [
+        { kind: 'emphasis', text: 'Ana' },
+        { kind: 'plain', text: ' has sent you a friend request' },
+      ],
+    ],
+    [
+      'Allow <strong>Quillora</strong> to <s>go</s>',
+      [
+        { kind: 'plain', text: 'Allow ' },
+        { kind: 'emphasis', text: 'Quillora' },
+        { kind: 'plain', text: ' to ' },
+        { kind: 'emphasis', text: 'go' },
+      ],
+    ],
+    ['a <b>bold</b> <s>open', [{ kind: 'plain', text: 'a <b>bold</b> <s>open' }]],
+    [
+      'read <a link ="terms">Terms</a>',
+      [
+        { kind: 'plain', text: 'read ' },
+        { kind: 'link', text: 'Terms', target: 'terms' },
+      ],
+    ],
+  ])('StyledText cuts %p at its tags', (text, pieces) => {
+    expect(parseStyledText(text)).toEqual(pieces);
+  });
+
+  it('SearchField shows the clear button only while it holds text', () => {
+    const controller = new TextEditingController();
+    render(wrap(<SearchField controller={controller} />));
+    expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+    expect(screen.queryByTestId('search-field-clear')).toBeNull();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'fern');
+    expect(controller.text).toBe('fern');
+    fireEvent.press(screen.getByTestId('search-field-clear'));
+    expect(controller.text).toBe('');
+    expect(screen.queryByTestId('search-field-clear')).toBeNull();
+
+    act(() => (controller.text = 'moss'));
+    expect(screen.getByTestId('search-field-clear')).toBeTruthy();
+  });
+});

@@ -1,0 +1,28 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useWindowDimensions, View } from 'react-native';
+
+export interface ImageErrorProps {
+  iconSize?: number;
+  squareSize?: number;
+  width?: number;
+}
+
+/** Stands in for a picture that failed to load: a grey box with the error icon in its middle; it takes no taps. */
+export function ImageError({ iconSize = 40, squareSize, width }: ImageErrorProps) {
+  const screen = useWindowDimensions();
+  return (
+    <View
+      pointerEvents="none"
+      testID="image-error"
+      style={{
+        width: squareSize ?? width ?? screen.width,
+        height: squareSize ?? screen.width,
+        backgroundColor: '#EEEEEE',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <MaterialIcons name="error" size={iconSize} />
+    </View>
+  );
+}
