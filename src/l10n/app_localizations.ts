@@ -16798,191 +16798,191 @@ export class AppLocalizationsKo extends AppLocalizations {
   }
 
   get aIAssistant(): string {
-    return 'AI Assistant';
+    return 'AI 어시스턴트';
   }
 
   get about(): string {
-    return 'About';
+    return '소개';
   }
 
   get aboutMirel(): string {
-    return 'I may be made of code, but I’ve got a real passion for helping your leafy companions thrive. From diagnosing droopy leaves to dishing out fun facts (did you know some plants can snack on bugs?), I’m here to grow your plant confidence one sprout at a time. Got a question? Don’t be shy – I’m all ears';
+    return '저는 코드로 만들어졌지만, 여러분의 초록 친구들이 무럭무럭 자라도록 돕는 일에는 진심이에요. 축 처진 잎 진단부터 재미있는 식물 상식까지(어떤 식물은 벌레를 간식으로 먹는다는 사실, 알고 계셨나요?), 새싹을 하나하나 키우듯 여러분의 식물 자신감을 키워 드릴게요. 궁금한 게 있으신가요? 망설이지 마세요. 귀 기울여 듣고 있어요';
   }
 
   get addALocationToThisPost(): string {
-    return 'Add a location to this post';
+    return '이 게시물에 위치 추가';
   }
 
   get addCareActivity(): string {
-    return 'Add care activity';
+    return '관리 활동 추가';
   }
 
   get addFriends(): string {
-    return 'Add friends';
+    return '친구 추가';
   }
 
   get addFromMySnaps(): string {
-    return 'Add from my snaps';
+    return '내 스냅에서 추가';
   }
 
   get addNote(): string {
-    return 'Add note';
+    return '메모 작성';
   }
 
   get addNoteSave(): string {
-    return 'Save';
+    return '저장';
   }
 
   get addPhoto(): string {
-    return 'Add photo';
+    return '사진 추가';
   }
 
   get addPrimaryInterest(): string {
-    return 'Add primary interest';
+    return '주요 관심 분야 추가';
   }
 
   get addWithCamera(): string {
-    return 'Add with camera';
+    return '카메라로 추가';
   }
 
   get addYourCity(): string {
-    return 'Add your city';
+    return '도시 추가';
   }
 
   get aiLocation(): string {
-    return 'Just a Tap Away';
+    return '탭 한 번이면 만나요';
   }
 
   get aiPlantExpert(): string {
-    return 'AI Plant Expert';
+    return 'AI 식물 전문가';
   }
 
   get alertOk(): string {
-    return 'Ok';
+    return '확인';
   }
 
   get all(): string {
-    return 'All';
+    return '전체';
   }
 
   get allPosts(): string {
-    return 'All posts';
+    return '전체 게시물';
   }
 
   get allUpdates(): string {
-    return 'All updates';
+    return '전체';
   }
 
   get allowQuilloraToSendPushNotifications(): string {
-    return 'Allow <strong>Quillora</strong> to send you push notifications?';
+    return '<strong>Quillora</strong>에서 푸시 알림을 보내도록 허용하시겠어요?';
   }
 
   get alsoKnownAs(): string {
-    return 'Also known as';
+    return '다른 이름';
   }
 
   get anAccountExistsWithADifferent(): string {
-    return 'An account with this email already exists with a different log-in method. Please, try a different sign-in method.';
+    return '이 이메일로 다른 로그인 방법을 사용하는 계정이 이미 있어요. 다른 로그인 방법을 시도해 주세요.';
   }
 
   anAccountExistsWithProvider(method: string): string {
-    return `It appears that an account with this email is already registered with a different service. Please use your ${method} account to sign in.`;
+    return `이 이메일은 이미 다른 서비스로 가입된 것 같아요. ${method} 계정으로 로그인해 주세요.`;
   }
 
   get anonymous(): string {
-    return 'Anonymous';
+    return '익명';
   }
 
   areYouSureYouWantToBlock(name: string): string {
-    return `Are you sure you want to block ${name}? You will not be able to see their activity anymore.`;
+    return `${name}님을 차단하시겠어요? 더 이상 이 사용자의 활동을 볼 수 없어요.`;
   }
 
   get areYouSureYouWantToDeleteThisNote(): string {
-    return 'Are you sure you want to delete this note?';
+    return '이 메모를 삭제하시겠어요?';
   }
 
   get areYouSureYouWantToDeleteThisPlant(): string {
-    return 'Are you sure you want to delete this plant?';
+    return '이 식물을 삭제하시겠어요?';
   }
 
   get areYouSureYouWantToDiscard(): string {
-    return 'Are you sure you want to discard the changes?';
+    return '변경 사항을 취소하시겠어요?';
   }
 
   areYouSureYouWantToUnblock(name: string): string {
-    return `Are you sure you want to unblock ${name}? You will be able to see their activity again.`;
+    return `${name}님의 차단을 해제하시겠어요? 이 사용자의 활동을 다시 볼 수 있어요.`;
   }
 
   get askAnything(): string {
-    return 'Ask anything';
+    return '무엇이든 물어보세요';
   }
 
   get askAnythingAboutYourIndoorOrGardenPlants(): string {
-    return 'Ask anything about your indoor or garden plants.';
+    return '실내 식물이나 정원 식물에 대해 무엇이든 물어보세요.';
   }
 
   get askMeAnything(): string {
-    return 'Ask me anything';
+    return '무엇이든 물어보세요';
   }
 
   get askMirel(): string {
-    return 'Ask Mirel';
+    return 'Mirel에게 묻기';
   }
 
   get askYourPersonalAIPlantExpert(): string {
-    return 'Ask Your Personal AI Plant Expert';
+    return '나만의 AI 식물 전문가에게 물어보세요';
   }
 
   get avoidNonPlantObjectsAndImmaturePlants(): string {
-    return '<strong>Avoid</strong> non-plant objects and immature plants.';
+    return '식물이 아닌 물체와 어린 식물은 <strong>피하세요</strong>.';
   }
 
   get betaV10(): string {
-    return 'BETA V1.0';
+    return '베타 V1.0';
   }
 
   get block(): string {
-    return 'Block';
+    return '차단';
   }
 
   get blockSuccess(): string {
-    return 'You successfully blocked this user. You will no longer see their posts and activity.';
+    return '이 사용자를 차단했어요. 이제 이 사용자의 게시물과 활동이 보이지 않아요.';
   }
 
   get blockedUsers(): string {
-    return 'Blocked users';
+    return '차단한 사용자';
   }
 
   get bringYourPlantsToTheCommunity(): string {
-    return 'Bring Your Plants to the Community!';
+    return '커뮤니티에 내 식물을 자랑하세요!';
   }
 
   get byContinuingToUseQuillora(): string {
-    return 'By continuing to use Quillora, you agree to the <a link="terms">Terms of Use</a> and <a link="privacy">Privacy Policy</a>';
+    return 'Quillora를 계속 사용하면 <a link="terms">이용 약관</a> 및 <a link="privacy">개인정보 처리방침</a>에 동의하게 됩니다';
   }
 
   get cameraAccessNeeded(): string {
-    return 'Camera Access Needed';
+    return '카메라 접근 권한 필요';
   }
 
   get cameraGallery(): string {
-    return 'Gallery';
+    return '갤러리';
   }
 
   get cameraGetPermissionStatus(): string {
-    return 'Get permission status';
+    return '권한 상태 확인';
   }
 
   get cameraLoading(): string {
-    return 'Loading';
+    return '불러오는 중';
   }
 
   get cameraPermissionDenied(): string {
-    return 'Permission denied';
+    return '권한이 거부됨';
   }
 
   get cantTranslateAtThisTime(): string {
-    return "Can't translate at this time.";
+    return '지금은 번역할 수 없어요.';
   }
 
   get captureClearPhotosOfMultipleLeaves(): string {
@@ -16990,575 +16990,575 @@ export class AppLocalizationsKo extends AppLocalizations {
   }
 
   get careActivity(): string {
-    return 'Care activity';
+    return '관리 활동';
   }
 
   get careActivityDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this activity?';
+    return '이 활동을 삭제하시겠어요?';
   }
 
   get changeEmailPassword(): string {
-    return 'Password';
+    return '비밀번호';
   }
 
   get changePasswordSave(): string {
-    return 'Save';
+    return '저장';
   }
 
   get checkOffCompleteTasksForEasyTracking(): string {
-    return 'Check off completed tasks for easy tracking.';
+    return '완료한 할 일을 체크하면 쉽게 관리할 수 있어요.';
   }
 
   get choosePlant(): string {
-    return 'Choose plant';
+    return '식물 선택';
   }
 
   get clearHistory(): string {
-    return 'Clear history';
+    return '기록 지우기';
   }
 
   get closeDismissLabel(): string {
-    return 'Close';
+    return '닫기';
   }
 
   get comment(): string {
-    return 'Comment';
+    return '댓글';
   }
 
   get commentActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this comment?';
+    return '이 댓글을 삭제하시겠어요?';
   }
 
   get commentCopiedToClipboard(): string {
-    return 'Comment copied to clipboard';
+    return '댓글이 클립보드에 복사되었어요';
   }
 
   get communityUpdates(): string {
-    return 'Community updates';
+    return '커뮤니티 소식';
   }
 
   get confirmContent(): string {
-    return 'Are you sure you want to do this?';
+    return '정말 진행하시겠어요?';
   }
 
   get confirmDialogCancel(): string {
-    return 'Cancel';
+    return '취소';
   }
 
   get confirmDialogConfirm(): string {
-    return 'Confirm';
+    return '확인';
   }
 
   get confirmTitle(): string {
-    return 'Confirm';
+    return '확인';
   }
 
   get copy(): string {
-    return 'Copy';
+    return '복사';
   }
 
   get createACareRoutineAddTasks(): string {
-    return 'Create a care routine. Add tasks for your plant now.';
+    return '관리 루틴을 만들어 보세요. 지금 식물의 할 일을 추가하세요.';
   }
 
   get createPostAddAPlant(): string {
-    return 'Add a plant';
+    return '식물 추가';
   }
 
   get createPostAutomaticRecognition(): string {
-    return 'Automatic recognition';
+    return '자동 인식';
   }
 
   get createPostLocationsSearchEmpty(): string {
-    return 'No results, try again';
+    return '결과가 없어요. 다시 시도해 주세요';
   }
 
   get createPostLocationsSearchTitle(): string {
-    return 'Choose location';
+    return '위치 선택';
   }
 
   get createPostPlantsSearchEmpty(): string {
-    return 'No results, try again';
+    return '결과가 없어요. 다시 시도해 주세요';
   }
 
   get createPostPlantsSearchMessage(): string {
-    return 'Tap the search box to write';
+    return '검색창을 탭해 입력하세요';
   }
 
   get createPostPlantsSearchTitle(): string {
-    return 'Search plant';
+    return '식물 검색';
   }
 
   get createPostSubmit(): string {
-    return 'Post';
+    return '게시';
   }
 
   get createPostTitle(): string {
-    return 'Create post';
+    return '게시물 작성';
   }
 
   get createPostWriteCaption(): string {
-    return 'Write a caption';
+    return '설명을 입력하세요';
   }
 
   get cropDone(): string {
-    return 'Done';
+    return '완료';
   }
 
   get date(): string {
-    return 'Date';
+    return '날짜';
   }
 
   get day(): string {
-    return 'day';
+    return '일';
   }
 
   get days(): string {
-    return 'days';
+    return '일';
   }
 
   get deleteAccountFailMessage(): string {
-    return 'It seems you last logged in a long time ago. For your safety, please enter your login details again to perform this action.';
+    return '마지막으로 로그인한 지 오래된 것 같아요. 안전을 위해 로그인 정보를 다시 입력한 후 진행해 주세요.';
   }
 
   get deleteActivity(): string {
-    return 'Delete Activity';
+    return '활동 삭제';
   }
 
   get deleteComment(): string {
-    return 'Delete';
+    return '삭제';
   }
 
   get deleteNote(): string {
-    return 'Delete note';
+    return '메모 삭제';
   }
 
   get deletePhoto(): string {
-    return 'Delete photo';
+    return '사진 삭제';
   }
 
   get deletePlant(): string {
-    return 'Delete plant';
+    return '식물 삭제';
   }
 
   get diagnosing(): string {
-    return 'Diagnosing';
+    return '진단';
   }
 
   get discardChanges(): string {
-    return 'Discard changes';
+    return '변경 사항 취소';
   }
 
   get dismiss(): string {
-    return 'Dismiss';
+    return '닫기';
   }
 
   get doYouAlreadyHaveAnAccount(): string {
-    return 'Do you already have an account?';
+    return '이미 계정이 있으신가요?';
   }
 
   get doesMyPhilodendronHavePests(): string {
-    return 'Does my Philodendron have pests?';
+    return '제 필로덴드론에 해충이 있나요?';
   }
 
   get dontAllow(): string {
-    return "Don't Allow";
+    return '허용 안 함';
   }
 
   get editCareActivity(): string {
-    return 'Edit care activity';
+    return '관리 활동 수정';
   }
 
   get editComment(): string {
-    return 'Edit';
+    return '수정';
   }
 
   get editNote(): string {
-    return 'Edit note';
+    return '메모 수정';
   }
 
   get editPhoto(): string {
-    return 'Edit photo';
+    return '사진 수정';
   }
 
   get editPlant(): string {
-    return 'Edit plant';
+    return '식물 수정';
   }
 
   get editPostTitle(): string {
-    return 'Edit Post';
+    return '게시물 수정';
   }
 
   get editProfileName(): string {
-    return 'Name';
+    return '이름';
   }
 
   get emailAddressIsNotValid(): string {
-    return 'Email address is not valid';
+    return '이메일 주소가 올바르지 않아요';
   }
 
   get enableCameraAccessInYourDeviceSettings(): string {
-    return 'Enable camera access in your device settings to identify plants with your camera';
+    return '카메라로 식물을 식별하려면 기기 설정에서 카메라 접근을 허용해 주세요';
   }
 
   get endangeredSpecies(): string {
-    return 'Endangered species';
+    return '멸종 위기종';
   }
 
   get errorTitle(): string {
-    return 'Error';
+    return '오류';
   }
 
   get everyDay(): string {
-    return 'every day';
+    return '매일';
   }
 
   get everyMonth(): string {
-    return 'every month';
+    return '매월';
   }
 
   everyNDays(count: number): string {
-    return `every ${plainDigits(count)} days`;
+    return `${plainDigits(count)}일마다`;
   }
 
   everyNMonths(count: number): string {
-    return `every ${plainDigits(count)} months`;
+    return `${plainDigits(count)}개월마다`;
   }
 
   everyNWeeks(count: number): string {
-    return `every ${plainDigits(count)} weeks`;
+    return `${plainDigits(count)}주마다`;
   }
 
   get everyWeek(): string {
-    return 'every week';
+    return '매주';
   }
 
   get expertIn(): string {
-    return 'Expert in';
+    return '전문 분야';
   }
 
   get explore(): string {
-    return 'Explore';
+    return '탐색';
   }
 
   get exploreMap(): string {
-    return 'Explore map';
+    return '탐색 지도';
   }
 
   feedCreatedAt(time: string, place: string): string {
-    return `${time} from ${place}`;
+    return `${time}, ${place}에서`;
   }
 
   get feedLikesPlural(): string {
-    return '0 likes';
+    return '좋아요 0개';
   }
 
   get feedReadLess(): string {
-    return 'Read less';
+    return '접기';
   }
 
   get feedReadMore(): string {
-    return 'Read more';
+    return '더 보기';
   }
 
   get feedTitle(): string {
-    return 'Community';
+    return '커뮤니티';
   }
 
   feedViewAllComments(count: number): string {
-    return `View all ${plainDigits(count)} comments`;
+    return `댓글 ${plainDigits(count)}개 모두 보기`;
   }
 
   get feedViewOneComment(): string {
-    return 'View 1 comment';
+    return '댓글 1개 보기';
   }
 
   get fertilizer(): string {
-    return 'Fertilizer';
+    return '비료 주기';
   }
 
   get fertilizerReminder(): string {
-    return 'Fertilizer reminder';
+    return '비료 알림';
   }
 
   get firstName(): string {
-    return 'First name';
+    return '이름';
   }
 
   get focusOnOneMaturePlantAtATime(): string {
-    return 'Focus on one mature plant at a time';
+    return '한 번에 다 자란 식물 하나만 찍으세요';
   }
 
   get forPlantsWithoutFlowers(): string {
-    return 'For plants without flowers';
+    return '꽃이 없는 식물이라면';
   }
 
   get forYou(): string {
-    return 'For you';
+    return '추천';
   }
 
   get forgotPassword(): string {
-    return 'Forgot password';
+    return '비밀번호 찾기';
   }
 
   get forgottenPasswordEmail(): string {
-    return 'Email address';
+    return '이메일 주소';
   }
 
   get forgottenPasswordMessage(): string {
-    return 'Please enter the email address associated with your account';
+    return '계정에 등록된 이메일 주소를 입력해 주세요';
   }
 
   get forgottenPasswordSubmit(): string {
-    return 'Send';
+    return '보내기';
   }
 
   get forgottenPasswordSuccessMessage(): string {
-    return 'We have sent further instructions to your email address';
+    return '이메일 주소로 추가 안내를 보내 드렸어요';
   }
 
   get forgottenPasswordSuccessTitle(): string {
-    return 'Check your email';
+    return '이메일을 확인하세요';
   }
 
   get foundYourPlant(): string {
-    return 'Found your plant?';
+    return '찾으시는 식물이 있나요?';
   }
 
   get friendRequests(): string {
-    return 'Friend Requests';
+    return '친구 요청';
   }
 
   get friends(): string {
-    return 'Friends';
+    return '친구';
   }
 
   get friendsActivity(): string {
-    return 'Friends’ activity';
+    return '친구 활동';
   }
 
   get funFact(): string {
-    return 'Fun Fact';
+    return '재미있는 사실';
   }
 
   get funFactMirel(): string {
-    return 'Mirel can ID a plant faster than you can say photosynthetic autotroph.';
+    return "Mirel은 여러분이 '광합성 독립영양생물'이라고 말하기도 전에 식물을 식별할 수 있어요.";
   }
 
   get funFacts(): string {
-    return 'Fun facts';
+    return '재미있는 상식';
   }
 
   funMessagePlural(count: number): string {
-    return `Congrats! You have made ${plainDigits(count)} new friends.`;
+    return `축하해요! 새 친구가 ${plainDigits(count)}명 생겼어요.`;
   }
 
   get funMessageSingular(): string {
-    return 'Congrats! You have made 1 new friend.';
+    return '축하해요! 새 친구가 1명 생겼어요.';
   }
 
   get gardening(): string {
-    return 'Gardening';
+    return '가드닝';
   }
 
   get gatherPointsByBeingAnActive(): string {
-    return 'Gather points by being an active community user. Every uploaded post, comment and like gives you points!';
+    return '커뮤니티에서 활발히 활동하고 포인트를 모으세요. 게시물, 댓글, 좋아요를 올릴 때마다 포인트가 쌓여요!';
   }
 
   get generalNotLoggedInAlertCancel(): string {
-    return 'No, thanks';
+    return '아니요, 괜찮아요';
   }
 
   get getHelpfulPlantTips(): string {
-    return 'Get helpful plant tips and special offers';
+    return '유용한 식물 팁과 특별 혜택 받기';
   }
 
   get getInstantIdentificationOfPestsOrDiseasesFromImage(): string {
-    return 'Get instant identification of pests or diseases from an image.';
+    return '사진 한 장으로 해충이나 질병을 즉시 확인하세요.';
   }
 
   get getPlantCareAdvice(): string {
-    return 'Get plant care advice';
+    return '식물 관리 조언 받기';
   }
 
   get getPlantTipsInsightsAndPromotions(): string {
-    return 'Get plant tips, insights, and exclusive promotions first!';
+    return '식물 팁과 유용한 정보, 특별 프로모션을 가장 먼저 받아보세요!';
   }
 
   get getStartedWithYourEmail(): string {
-    return 'Get started with your email';
+    return '이메일로 시작하기';
   }
 
   get getTimelyReminders(): string {
-    return 'Get timely reminders for plant care to ensure they thrive.';
+    return '식물이 잘 자랄 수 있도록 제때 관리 알림을 받아보세요.';
   }
 
   get giveFeedbackToHelpImproveMirel(): string {
-    return 'Give feedback to help us improve Mirel for you.';
+    return '피드백을 남겨 Mirel이 더 좋아지도록 도와주세요.';
   }
 
   get giveYourPlantAName(): string {
-    return 'Give your plant a name here!';
+    return '여기에서 식물에 이름을 지어 주세요!';
   }
 
   get gotIt(): string {
-    return 'Got it!';
+    return '알겠어요!';
   }
 
   get guide(): string {
-    return 'Guide';
+    return '가이드';
   }
 
   get hereIsATipText(): string {
-    return "Here's a tip";
+    return '팁을 알려 드릴게요';
   }
 
   get hiIamMirel(): string {
-    return 'Hi, I’m Mirel';
+    return '안녕하세요, 저는 Mirel이에요';
   }
 
   get houseplants(): string {
-    return 'Houseplants';
+    return '실내 식물';
   }
 
   get howDoITakeCareOfMyLily(): string {
-    return 'How do I take care of my lily?';
+    return '제 백합은 어떻게 돌봐야 하나요?';
   }
 
   get howOftenShouldIWaterMyMonstera(): string {
-    return 'How often should I water my Monstera?';
+    return '몬스테라는 얼마나 자주 물을 줘야 하나요?';
   }
 
   get identification(): string {
-    return 'Identification';
+    return '식별';
   }
 
   get identifyAnyPlant(): string {
-    return 'Identify any plant';
+    return '어떤 식물이든 식별하기';
   }
 
   get identifyMoreThan(): string {
-    return 'Identify More Than 600,000+ Plants';
+    return '60만 종 이상의 식물을 식별하세요';
   }
 
   get identifyNow(): string {
-    return 'Identify now';
+    return '지금 식별하기';
   }
 
   get identifyPlant(): string {
-    return 'Identify plant';
+    return '식물 식별';
   }
 
   get ifThePlantHasFlowers(): string {
-    return 'If the plant has <strong>flowers</strong> make sure to <strong>zoom in</strong> on them.';
+    return '식물에 <strong>꽃</strong>이 있다면 꽃을 <strong>확대</strong>해서 찍으세요.';
   }
 
   get imageDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this photo?';
+    return '이 사진을 삭제하시겠어요?';
   }
 
   get inOneDay(): string {
-    return 'in 1 day';
+    return '1일 후';
   }
 
   get inThePastWeek(): string {
-    return 'in the past week';
+    return '지난 한 주 동안';
   }
 
   inXDays(count: number): string {
-    return `in ${plainDigits(count)} days`;
+    return `${plainDigits(count)}일 후`;
   }
 
   get interestedIn(): string {
-    return 'Interested in';
+    return '관심 분야:';
   }
 
   get invalidCredentials(): string {
-    return 'Invalid username or password. Please check your login credentials and try again.';
+    return '사용자 이름 또는 비밀번호가 올바르지 않아요. 로그인 정보를 확인하고 다시 시도해 주세요.';
   }
 
   get itsQuietHere(): string {
-    return "It's quiet here. Discover more by tapping below.";
+    return '아직 조용하네요. 아래를 탭해 더 많은 콘텐츠를 찾아보세요.';
   }
 
   get joinPlantCommunity(): string {
-    return 'Join plant community';
+    return '식물 커뮤니티 참여하기';
   }
 
   get journal(): string {
-    return 'Journal';
+    return '일지';
   }
 
   get keepYourPlantHappySetRemindersHere(): string {
-    return 'Keep your plant happy! Set reminders here.';
+    return '식물을 행복하게 지켜 주세요! 여기에서 알림을 설정하세요.';
   }
 
   get latestNotifications(): string {
-    return 'Latest Notifications';
+    return '최근 알림';
   }
 
   get learnEverythingAboutPlants(): string {
-    return 'Learn everything about plants, get care advice and tips.';
+    return '식물에 관한 모든 것을 알아보고 관리 조언과 팁을 받으세요.';
   }
 
   get letUsKnow(): string {
-    return 'Let us know';
+    return '알려 주기';
   }
 
   get like(): string {
-    return 'Like';
+    return '좋아요';
   }
 
   get likes(): string {
-    return 'Likes';
+    return '좋아요';
   }
 
   get logActivity(): string {
-    return 'Log activity';
+    return '활동 기록';
   }
 
   get logBook(): string {
-    return 'Logbook';
+    return '기록';
   }
 
   get logIn(): string {
-    return 'Log in';
+    return '로그인';
   }
 
   get logInWithYourEmail(): string {
-    return 'Log in with your email';
+    return '이메일로 로그인';
   }
 
   get logYourFirstActivityToWatchYourGarden(): string {
-    return 'Log your first activity to watch your garden grow.';
+    return '첫 활동을 기록하고 정원이 자라는 모습을 지켜보세요.';
   }
 
   get loginEmail(): string {
-    return 'Email';
+    return '이메일';
   }
 
   get loginPassword(): string {
-    return 'Password';
+    return '비밀번호';
   }
 
   get loginWithEmail(): string {
-    return 'Continue with Email';
+    return '이메일로 계속하기';
   }
 
   get loginWithFacebook(): string {
-    return 'Continue with Facebook';
+    return 'Facebook으로 계속하기';
   }
 
   get loginWithGoogle(): string {
-    return 'Continue with Google';
+    return 'Google로 계속하기';
   }
 
   get loginWithPasswordForgotPassword(): string {
-    return 'Forgot your password?';
+    return '비밀번호를 잊으셨나요?';
   }
 
   get loginWithPasswordRegister(): string {
-    return 'Register';
+    return '회원가입';
   }
 
   get mirel(): string {
@@ -17566,43 +17566,43 @@ export class AppLocalizationsKo extends AppLocalizations {
   }
 
   get mirelButtonDescription(): string {
-    return 'Hi, I’m glad you’re here! How can I help?';
+    return '안녕하세요, 와 주셔서 반가워요! 무엇을 도와드릴까요?';
   }
 
   get month(): string {
-    return 'month';
+    return '개월';
   }
 
   get months(): string {
-    return 'months';
+    return '개월';
   }
 
   get muteNotifications(): string {
-    return 'Mute notifications';
+    return '알림 끄기';
   }
 
   get muteNotificationsDescription(): string {
-    return 'Are you sure you want to mute this user?';
+    return '이 사용자의 알림을 끄시겠어요?';
   }
 
   get myGarden(): string {
-    return 'My garden';
+    return '내 정원';
   }
 
   get myPlantJournal(): string {
-    return 'My plant journal';
+    return '내 식물 일지';
   }
 
   get myPostsActivity(): string {
-    return 'My posts’ activity';
+    return '내 게시물 활동';
   }
 
   get mySnaps(): string {
-    return 'My snaps';
+    return '내 스냅';
   }
 
   nameAndOneOtherStyled(name: string): string {
-    return `<s>${name} + 1 other</s> have sent you a friend request`;
+    return `<s>${name}님 외 1명</s>이 친구 요청을 보냈습니다`;
   }
 
   nameAndXOthersStyled(name: string, count: number): string {
@@ -17610,1059 +17610,1059 @@ export class AppLocalizationsKo extends AppLocalizations {
   }
 
   nameHasSentYouAFriendRequest(name: string): string {
-    return `${name} has sent you a friend request`;
+    return `${name}님이 친구 요청을 보냈습니다`;
   }
 
   nameHasSentYouAFriendRequestStyled(name: string): string {
-    return `<s>${name}</s> has sent you a friend request`;
+    return `<s>${name}</s>님이 친구 요청을 보냈습니다`;
   }
 
   get nameYourPlant(): string {
-    return 'Name your plant';
+    return '식물 이름 짓기';
   }
 
   get neverMissWateringOrFertilizing(): string {
-    return 'Never miss watering or fertilizing your plant again. Document important milestones with photos and notes.';
+    return '이제 물 주기나 비료 주기를 놓치지 마세요. 사진과 메모로 중요한 순간을 기록하세요.';
   }
 
   get nextOn(): string {
-    return 'Next on:';
+    return '다음 알림:';
   }
 
   get noActivitiesYet(): string {
-    return 'No activities yet';
+    return '아직 활동이 없어요';
   }
 
   get noBlockedUsers(): string {
-    return "You haven't blocked anyone";
+    return '차단한 사용자가 없어요';
   }
 
   get noCityYet(): string {
-    return 'No city yet';
+    return '아직 도시 정보가 없어요';
   }
 
   get noInterestsYet(): string {
-    return 'No interests yet';
+    return '아직 관심 분야가 없어요';
   }
 
   get noInternetTryAgain(): string {
-    return 'No internet connection. Please check your connection and try again.';
+    return '인터넷에 연결되어 있지 않아요. 연결 상태를 확인하고 다시 시도해 주세요.';
   }
 
   get noItemsFound(): string {
-    return 'No items found';
+    return '항목이 없어요';
   }
 
   get noNewFriendRequests(): string {
-    return 'No new friend requests';
+    return '새 친구 요청이 없어요';
   }
 
   get noNotesYet(): string {
-    return 'No notes yet';
+    return '아직 메모가 없어요';
   }
 
   get noPhotosYet(): string {
-    return 'No photos yet';
+    return '아직 사진이 없어요';
   }
 
   get noPostsHereYetExploreAllPostsToFindMoreContent(): string {
-    return 'No posts here yet. Explore all posts to find more content.';
+    return '아직 게시물이 없어요. 전체 게시물에서 더 많은 콘텐츠를 찾아보세요.';
   }
 
   get noRecentSearches(): string {
-    return 'No recent searches';
+    return '최근 검색 기록이 없어요';
   }
 
   get noSnapsAroundYou(): string {
-    return 'No snaps around you!';
+    return '주변에 스냅이 없어요!';
   }
 
   get note(): string {
-    return 'Note';
+    return '메모';
   }
 
   get noteDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this note?';
+    return '이 메모를 삭제하시겠어요?';
   }
 
   get notes(): string {
-    return 'Notes';
+    return '메모';
   }
 
   get notificationsEmptyList(): string {
-    return "You don't have any notifications";
+    return '알림이 없어요';
   }
 
   get notificationsTitle(): string {
-    return 'Notifications';
+    return '알림';
   }
 
   get november(): string {
-    return 'November';
+    return '11월';
   }
 
   get onTime(): string {
-    return 'On time';
+    return '제때 완료';
   }
 
   get onboardingSnapBackButton(): string {
-    return 'Back';
+    return '이전';
   }
 
   get onboardingSnapDoneButton(): string {
-    return 'Done';
+    return '확인';
   }
 
   get onboardingSnapNextButton(): string {
-    return 'Next';
+    return '다음';
   }
 
   get oneDayEarly(): string {
-    return '1d early';
+    return '1일 일찍';
   }
 
   get oneDayLate(): string {
-    return '1d late';
+    return '1일 늦음';
   }
 
   get openSettings(): string {
-    return 'Open settings';
+    return '설정 열기';
   }
 
   get or(): string {
-    return 'or';
+    return '또는';
   }
 
   get otherActivity(): string {
-    return 'Other activity';
+    return '기타 활동';
   }
 
   get ourNewAiPoweredExpert(): string {
-    return 'Our new AI-powered Plant Expert';
+    return '새로운 AI 식물 전문가';
   }
 
   get outstandingTasks(): string {
-    return 'Outstanding tasks';
+    return '남은 할 일';
   }
 
   get peopleSearchEmpty(): string {
-    return 'No results, try again';
+    return '결과가 없어요. 다시 시도해 주세요';
   }
 
   get peopleSearchMessage(): string {
-    return 'Tap the search box to write';
+    return '검색창을 탭해 입력하세요';
   }
 
   get peopleTab(): string {
-    return 'People';
+    return '사람';
   }
 
   get period(): string {
-    return 'Period';
+    return '주기';
   }
 
   get photo(): string {
-    return 'Photo';
+    return '사진';
   }
 
   get photos(): string {
-    return 'Photos';
+    return '사진';
   }
 
   get plantCare(): string {
-    return 'Plant care';
+    return '식물 관리';
   }
 
   get plantCareReminders(): string {
-    return 'Plant care reminders';
+    return '식물 관리 알림';
   }
 
   get plantDiary(): string {
-    return 'Plant diary';
+    return '식물 다이어리';
   }
 
   get plantJournal(): string {
-    return 'Plant Journal';
+    return '식물 일지';
   }
 
   get plantNotListedHere(): string {
-    return 'Plant not listed here?';
+    return '찾는 식물이 없나요?';
   }
 
   get plantSpecies(): string {
-    return 'Plant species';
+    return '식물 종';
   }
 
   get plantTips(): string {
-    return 'Plant tips';
+    return '식물 팁';
   }
 
   get plantsTab(): string {
-    return 'Plants';
+    return '식물';
   }
 
   get pleaseChooseOneOption(): string {
-    return 'Please choose one option';
+    return '하나를 선택해 주세요';
   }
 
   get pleaseRegisterWithYourEmail(): string {
-    return 'Please register with your email';
+    return '이메일로 회원가입해 주세요';
   }
 
   get postActionsBlockUser(): string {
-    return 'Block user';
+    return '사용자 차단';
   }
 
   get postActionsCancel(): string {
-    return 'Cancel';
+    return '취소';
   }
 
   get postActionsConfirmBlockUser(): string {
-    return 'Are you sure you want to block this user?';
+    return '이 사용자를 차단하시겠어요?';
   }
 
   get postActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this post?';
+    return '이 게시물을 삭제하시겠어요?';
   }
 
   get postActionsConfirmReport(): string {
-    return 'Are you sure you want to report this post?';
+    return '이 게시물을 신고하시겠어요?';
   }
 
   get postActionsConfirmReportUser(): string {
-    return 'Are you sure you want to report this user?';
+    return '이 사용자를 신고하시겠어요?';
   }
 
   get postActionsDelete(): string {
-    return 'Delete';
+    return '삭제';
   }
 
   get postActionsEdit(): string {
-    return 'Edit';
+    return '수정';
   }
 
   get postActionsReport(): string {
-    return 'Report post';
+    return '게시물 신고';
   }
 
   get postActionsReportUser(): string {
-    return 'Report user';
+    return '사용자 신고';
   }
 
   get postActionsShare(): string {
-    return 'Share';
+    return '공유';
   }
 
   get postActionsShareWithFriend(): string {
-    return 'Send to a friend';
+    return '친구에게 보내기';
   }
 
   get postDetailsCommentHint(): string {
-    return 'Comment here';
+    return '댓글을 입력하세요';
   }
 
   get postDetailsComments(): string {
-    return 'Comments';
+    return '댓글';
   }
 
   get postDetailsLoadingFailedError(): string {
-    return 'There is a problem loading the post';
+    return '게시물을 불러오는 중 문제가 발생했어요';
   }
 
   get postDetailsNoComments(): string {
-    return 'Be first to comment';
+    return '첫 댓글을 남겨 보세요';
   }
 
   get postDetailsTitle(): string {
-    return 'Post Details';
+    return '게시물 상세';
   }
 
   get postShareAndCelebrateGreenPassion(): string {
-    return 'Post, share, and celebrate your green passion.';
+    return '게시하고, 공유하고, 식물을 향한 열정을 함께 나눠 보세요.';
   }
 
   get postToCommunity(): string {
-    return 'Post to community';
+    return '커뮤니티에 게시';
   }
 
   get preferences(): string {
-    return 'Preferences';
+    return '환경설정';
   }
 
   get privacy(): string {
-    return 'Privacy';
+    return '개인정보';
   }
 
   get privacyPolicy(): string {
-    return 'Privacy policy';
+    return '개인정보 처리방침';
   }
 
   get profileAddFriendTitle(): string {
-    return 'Add friend';
+    return '친구 추가';
   }
 
   get profileCancelFriendRequestTitle(): string {
-    return 'Cancel request';
+    return '요청 취소';
   }
 
   get profileEditSave(): string {
-    return 'Save';
+    return '저장';
   }
 
   get profileEditTitle(): string {
-    return 'Edit profile';
+    return '프로필 수정';
   }
 
   get profileEmptyNotFriendFriendsMessage(): string {
-    return 'Add user to see their friend list';
+    return '친구 목록을 보려면 이 사용자를 친구로 추가하세요';
   }
 
   get profileEmptyNotFriendPostMessage(): string {
-    return 'Add each other to see posts';
+    return '서로 친구로 추가하면 게시물을 볼 수 있어요';
   }
 
   get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see their friends list';
+    return '이 사용자의 친구 목록을 보려면 로그인 또는 회원가입이 필요해요';
   }
 
   get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see others posts';
+    return '다른 사용자의 게시물을 보려면 로그인 또는 회원가입이 필요해요';
   }
 
   get profileEmptyUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see friends';
+    return '친구를 보려면 로그인 또는 회원가입이 필요해요';
   }
 
   get profileEmptyUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see posts';
+    return '게시물을 보려면 로그인 또는 회원가입이 필요해요';
   }
 
   get profileFriendRequestConfirmButton(): string {
-    return 'Accept';
+    return '수락';
   }
 
   get profileFriendRequestRejectButton(): string {
-    return 'Reject';
+    return '거절';
   }
 
   get profileFriendsEmptyMessage(): string {
-    return 'No friends yet';
+    return '아직 친구가 없어요';
   }
 
   get profileFriendsTab(): string {
-    return 'Friends';
+    return '친구';
   }
 
   get profileFriendsTitle(): string {
-    return 'Friends';
+    return '친구';
   }
 
   get profileLoginHere(): string {
-    return 'Login here';
+    return '여기에서 로그인';
   }
 
   get profilePostsEmptyMessage(): string {
-    return 'No posts yet';
+    return '아직 게시물이 없어요';
   }
 
   get profilePostsLabel(): string {
-    return 'Posts';
+    return '게시물';
   }
 
   get profileSnapsEmptyMessage(): string {
-    return 'No saved snaps yet';
+    return '아직 저장된 스냅이 없어요';
   }
 
   get profileTitle(): string {
-    return 'Profile';
+    return '프로필';
   }
 
   get profileUnfriendConfirmReport(): string {
-    return 'Are you sure you want to unfriend this user?';
+    return '이 사용자와 친구를 끊으시겠어요?';
   }
 
   get profileUnfriendTitle(): string {
-    return 'Unfriend';
+    return '친구 끊기';
   }
 
   get receiveInstantRepliesAndRecommendations(): string {
-    return 'Receive instant replies and recommendations.';
+    return '즉각적인 답변과 추천을 받아보세요.';
   }
 
   get recents(): string {
-    return 'Recents';
+    return '최근 검색';
   }
 
   get registerEmail(): string {
-    return 'Email address';
+    return '이메일 주소';
   }
 
   get registerPassword(): string {
-    return 'Password';
+    return '비밀번호';
   }
 
   get registerSubmit(): string {
-    return 'Register';
+    return '가입하기';
   }
 
   get rejected(): string {
-    return 'Rejected';
+    return '거절됨';
   }
 
   get remindMeEvery(): string {
-    return 'Remind me every:';
+    return '알림 주기:';
   }
 
   get reminder(): string {
-    return 'Reminder';
+    return '알림';
   }
 
   get removeLabel(): string {
-    return 'Remove';
+    return '제거';
   }
 
   get reportSubmitted(): string {
-    return 'Report submitted';
+    return '신고가 접수되었어요';
   }
 
   get reportSuccess(): string {
-    return 'You successfully reported this user. You will no longer see their posts and activity.';
+    return '이 사용자를 신고했어요. 이제 이 사용자의 게시물과 활동이 보이지 않아요.';
   }
 
   get search(): string {
-    return 'Search';
+    return '검색';
   }
 
   get searchByName(): string {
-    return 'Search by name';
+    return '이름으로 검색';
   }
 
   get searchForACity(): string {
-    return 'Search for a city';
+    return '도시 검색';
   }
 
   get seeAllPosts(): string {
-    return 'See all posts';
+    return '전체 게시물 보기';
   }
 
   get seeBelowHowToCareForThisPlant(): string {
-    return 'See below how to care for this plant';
+    return '아래에서 이 식물을 돌보는 방법을 확인하세요';
   }
 
   get seeMore(): string {
-    return 'See more';
+    return '더 보기';
   }
 
   get seeOriginal(): string {
-    return 'See original';
+    return '원문 보기';
   }
 
   get seeYourPlantsCareScheduleTapForDetails(): string {
-    return "See your plant's care schedule. Tap for details.";
+    return '식물 관리 일정을 확인하세요. 탭하면 자세히 볼 수 있어요.';
   }
 
   get setLanguage(): string {
-    return 'Set language';
+    return '언어 설정';
   }
 
   get shareWithFriendsSearchEmpty(): string {
-    return 'No results, try again';
+    return '결과가 없어요. 다시 시도해 주세요';
   }
 
   get shareWithFriendsSearchHint(): string {
-    return 'Search for friends';
+    return '친구 검색';
   }
 
   get shareWithFriendsTitle(): string {
-    return 'Send to a friend';
+    return '친구에게 보내기';
   }
 
   get showMoreResults(): string {
-    return 'Show more results';
+    return '결과 더 보기';
   }
 
   get signUpOrLogInToAccessFriendsFeed(): string {
-    return "Sign up or log in to access the 'Friends' feed";
+    return "'친구' 피드를 보려면 회원가입 또는 로그인하세요";
   }
 
   get signUpOrLogInToAddAPlantToYourJournal(): string {
-    return 'Sign up or log in to add a plant to your journal';
+    return '일지에 식물을 추가하려면 회원가입 또는 로그인하세요';
   }
 
   get signUpOrLogInToChatWithMirel(): string {
-    return 'Sign up or log in to chat with Mirel';
+    return 'Mirel과 대화하려면 회원가입 또는 로그인하세요';
   }
 
   get signUpOrLogInToCheckYourNotifications(): string {
-    return 'Sign up or log in to check your notifications';
+    return '알림을 확인하려면 회원가입 또는 로그인하세요';
   }
 
   get signUpOrLogInToInteractWithPosts(): string {
-    return 'Sign up or log in to interact with posts';
+    return '게시물에 반응하려면 회원가입 또는 로그인하세요';
   }
 
   get signUpOrLogInToPostToCommunity(): string {
-    return 'Sign up or log in to post to community';
+    return '커뮤니티에 게시하려면 회원가입 또는 로그인하세요';
   }
 
   get signUpOrLogInToSaveASnap(): string {
-    return 'Sign up or log in to save a snap';
+    return '스냅을 저장하려면 회원가입 또는 로그인하세요';
   }
 
   get signUpOrLogInToSeeMoreOptions(): string {
-    return 'Sign up or log in to see more options';
+    return '더 많은 옵션을 보려면 회원가입 또는 로그인하세요';
   }
 
   get signUpOrLogInToStartExploringNature(): string {
-    return 'Sign up or log in to start exploring nature';
+    return '회원가입 또는 로그인하고 자연 탐험을 시작하세요';
   }
 
   get signUpOrLogInToViewAllYourSnaps(): string {
-    return 'Sign up or log in to view all your snaps';
+    return '모든 스냅을 보려면 회원가입 또는 로그인하세요';
   }
 
   get snapAlertFail(): string {
-    return 'An error occurred while saving your snap.';
+    return '스냅을 저장하는 중 오류가 발생했어요.';
   }
 
   get snapAlertGreatResultNotFound(): string {
-    return 'We don’t have any great results for your photo. Please try again.';
+    return '사진과 잘 맞는 결과를 찾지 못했어요. 다시 시도해 주세요.';
   }
 
   get snapAlertOk(): string {
-    return 'Okay';
+    return '확인';
   }
 
   get snapAlertSuccessJournal(): string {
-    return 'Your snap was successfully saved! You can find it in the “Plant Journal” tab.';
+    return '스냅이 저장되었어요! “식물 일지” 탭에서 확인할 수 있어요.';
   }
 
   get snapDetailsActionDelete(): string {
-    return 'Delete';
+    return '삭제';
   }
 
   get snapDetailsActionEditName(): string {
-    return 'Edit';
+    return '수정';
   }
 
   get snapDetailsActionFAQ(): string {
-    return 'Check FAQ';
+    return '자주 묻는 질문 보기';
   }
 
   get snapDetailsActionIncorrect(): string {
-    return 'Incorrect';
+    return '잘못된 식별';
   }
 
   get snapDetailsActionShare(): string {
-    return 'Share';
+    return '공유';
   }
 
   get snapDetailsActionSuggestName(): string {
-    return 'Suggest name';
+    return '이름 제안';
   }
 
   get snapDetailsActionSupport(): string {
-    return 'Support';
+    return '고객 지원';
   }
 
   get snapDetailsActionsConfirmNoteDelete(): string {
-    return 'Are you sure you want to delete this note?';
+    return '이 메모를 삭제하시겠어요?';
   }
 
   get snapDetailsActionsNoteDelete(): string {
-    return 'Delete note';
+    return '메모 삭제';
   }
 
   get snapDetailsAdd(): string {
-    return 'Add';
+    return '추가';
   }
 
   get snapDetailsAddNoteTitle(): string {
-    return 'Add note';
+    return '메모 추가';
   }
 
   get snapDetailsClass(): string {
-    return 'Class';
+    return '강';
   }
 
   get snapDetailsDescriptionTab(): string {
-    return 'Description';
+    return '설명';
   }
 
   get snapDetailsDivision(): string {
-    return 'Division';
+    return '문';
   }
 
   get snapDetailsFamily(): string {
-    return 'Family';
+    return '과';
   }
 
   get snapDetailsFunFact(): string {
-    return 'Fun fact';
+    return '재미있는 사실';
   }
 
   get snapDetailsGenus(): string {
-    return 'Genus';
+    return '속';
   }
 
   get snapDetailsHowToGrowDifficulty(): string {
-    return 'Difficulty to grow';
+    return '재배 난이도';
   }
 
   get snapDetailsHowToGrowFertilizer(): string {
-    return 'Fertilizer';
+    return '비료';
   }
 
   get snapDetailsHowToGrowHardinessZone(): string {
-    return 'USDA Hardiness Zone';
+    return 'USDA 내한성 구역';
   }
 
   get snapDetailsHowToGrowHumidity(): string {
-    return 'Humidity';
+    return '습도';
   }
 
   get snapDetailsHowToGrowLight(): string {
-    return 'Light';
+    return '빛';
   }
 
   get snapDetailsHowToGrowPests(): string {
-    return 'Pests';
+    return '해충';
   }
 
   get snapDetailsHowToGrowPruning(): string {
-    return 'Pruning';
+    return '가지치기';
   }
 
   get snapDetailsHowToGrowSeasons(): string {
-    return 'Growing season';
+    return '생장기';
   }
 
   get snapDetailsHowToGrowTemperature(): string {
-    return 'Temperature';
+    return '온도';
   }
 
   get snapDetailsHowToGrowWatering(): string {
-    return 'Watering';
+    return '급수';
   }
 
   get snapDetailsIndoorDimensions(): string {
-    return 'Indoor size range';
+    return '실내 크기';
   }
 
   get snapDetailsKingdom(): string {
-    return 'Kingdom';
+    return '계';
   }
 
   get snapDetailsLearnMore(): string {
-    return 'Learn more';
+    return '자세히 보기';
   }
 
   get snapDetailsOrder(): string {
-    return 'Order';
+    return '목';
   }
 
   get snapDetailsOutdoorDimensions(): string {
-    return 'Outdoor size range';
+    return '실외 크기';
   }
 
   get snapDetailsPlantCareTab(): string {
-    return 'Plant care';
+    return '식물 관리';
   }
 
   get snapDetailsSave(): string {
-    return 'Save';
+    return '저장';
   }
 
   get snapDetailsSubkingdom(): string {
-    return 'Subkingdom';
+    return '아계';
   }
 
   get snapDetailsSuperdivision(): string {
-    return 'Superdivision';
+    return '상문';
   }
 
   get snapDetailsTitle(): string {
-    return 'Plant details';
+    return '식물 정보';
   }
 
   get snapOnboardingStep3Title(): string {
-    return 'Crop the flowers';
+    return '꽃을 크게 담으세요';
   }
 
   get snapPhotoInstantlyInChatForImmediateAdvice(): string {
-    return 'Snap a photo instantly in the chat and get immediate advice.';
+    return '채팅에서 바로 사진을 찍고 즉시 조언을 받으세요.';
   }
 
   get snapResultSave(): string {
-    return 'Save';
+    return '저장';
   }
 
   get snapResultTryAgain(): string {
-    return 'Re-frame photo and try again';
+    return '다시 찍어서 재시도';
   }
 
   get snapResultsCheckFaq(): string {
-    return 'Check FAQ';
+    return '자주 묻는 질문 보기';
   }
 
   get snapResultsEmpty(): string {
-    return 'No suggestions were found';
+    return '추천 결과를 찾지 못했어요';
   }
 
   get snapResultsSupport(): string {
-    return 'Support';
+    return '고객 지원';
   }
 
   get snapResultsTitle(): string {
-    return 'Snap results';
+    return '스냅 결과';
   }
 
   get snapTopResults(): string {
-    return 'Top results';
+    return '상위 결과';
   }
 
   get somethingWentWrong(): string {
-    return 'Something went wrong';
+    return '문제가 발생했어요';
   }
 
   get somethingWentWrongPleaseTryAgainLater(): string {
-    return 'Something went wrong. Please, try again later.';
+    return '문제가 발생했어요. 잠시 후 다시 시도해 주세요.';
   }
 
   get startingOn(): string {
-    return 'Starting on:';
+    return '시작일:';
   }
 
   get stayConnectedWithQuillora(): string {
-    return 'Stay Connected with Quillora';
+    return 'Quillora 소식을 놓치지 마세요';
   }
 
   get stayTunedWithTheLatestCommunityUpdates(): string {
-    return 'Stay tuned with the latest community updates.';
+    return '최신 커뮤니티 소식을 받아보세요.';
   }
 
   get subscriptionContinue(): string {
-    return 'Continue';
+    return '계속';
   }
 
   get suggestionQuestion1(): string {
-    return "Why are my plant's leaves turning brown?";
+    return '식물 잎이 왜 갈색으로 변할까요?';
   }
 
   get suggestionQuestion2(): string {
-    return 'Tell me a weird plant fact!';
+    return '신기한 식물 상식을 알려 주세요!';
   }
 
   get suggestionQuestion3(): string {
-    return "What's the best plant for low light?";
+    return '빛이 적은 곳에 가장 좋은 식물은 무엇인가요?';
   }
 
   get suggestionQuestion4(): string {
-    return 'How often should I water my fiddle leaf fig?';
+    return '떡갈잎고무나무는 얼마나 자주 물을 줘야 하나요?';
   }
 
   get tapHereToStartLoggingYourPlantsJourney(): string {
-    return "Tap here to start logging your plant's journey.";
+    return '여기를 탭해 식물의 여정을 기록해 보세요.';
   }
 
   get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
-    return 'Tap on any result to see more details about the plant.';
+    return '결과를 탭하면 식물에 대한 자세한 정보를 볼 수 있어요.';
   }
 
   get tapToAddInterest(): string {
-    return 'Tap to add what you are interested in.';
+    return '탭해서 관심 분야를 추가하세요.';
   }
 
   get tapToAddLocation(): string {
-    return 'Tap to add your location.';
+    return '탭해서 위치를 추가하세요.';
   }
 
   get tapToChoose(): string {
-    return 'Tap to choose';
+    return '탭해서 선택';
   }
 
   get tapToExpandPhoto(): string {
-    return 'Tap to expand photo.';
+    return '탭하면 사진을 크게 볼 수 있어요.';
   }
 
   get termsOfUse(): string {
-    return 'Terms of use';
+    return '이용 약관';
   }
 
   get thankYouForHelpingUsImprovePlantIdentification(): string {
-    return 'Thank you for helping us improve plant identification for everybody!';
+    return '모두를 위한 식물 식별 기능 개선에 도움을 주셔서 감사합니다!';
   }
 
   get thanks(): string {
-    return 'Thanks!';
+    return '감사합니다!';
   }
 
   get thanksForFeedback(): string {
-    return 'Thanks for your feedback!';
+    return '피드백 감사합니다!';
   }
 
   get thanksForYourFeedback(): string {
-    return 'Thanks for your feedback! 🎉';
+    return '피드백 감사합니다! 🎉';
   }
 
   get thisEmailIsAlreadyRegistered(): string {
-    return 'This email is already registered. If you forgot your password, please use the "Forgot Password?" option. Otherwise, use another email.';
+    return "이미 가입된 이메일이에요. 비밀번호를 잊으셨다면 '비밀번호를 잊으셨나요?' 옵션을 이용해 주세요. 아니면 다른 이메일을 사용해 주세요.";
   }
 
   get thisIsYourPlantsDiary(): string {
-    return "This is your plant's diary. Start logging your activities and see you garden flourish.";
+    return '내 식물의 다이어리예요. 활동을 기록하고 정원이 풍성해지는 모습을 지켜보세요.';
   }
 
   get thisMessageWasNotDelivered(): string {
-    return 'This message was not delivered.';
+    return '메시지가 전송되지 않았어요.';
   }
 
   get thisPlantIsEndangered(): string {
-    return 'This plant is endangered';
+    return '멸종 위기 식물이에요';
   }
 
   get time(): string {
-    return 'Time';
+    return '시간';
   }
 
   get today(): string {
-    return 'Today';
+    return '오늘';
   }
 
   get tooManyAttempts(): string {
-    return 'Too many attempts! Please, try again later.';
+    return '시도 횟수가 너무 많아요! 잠시 후 다시 시도해 주세요.';
   }
 
   get topContributor(): string {
-    return 'Top contributor';
+    return '우수 기여자';
   }
 
   get trackPlantGrowthAndDevelopment(): string {
-    return 'Track Your Plant’s Growth and Development';
+    return '식물의 성장과 발달을 기록하세요';
   }
 
   get trackPlantGrowthText(): string {
-    return 'Track plant growth';
+    return '식물 성장 기록하기';
   }
 
   get translate(): string {
-    return 'Translate';
+    return '번역';
   }
 
   get trendingSpecies(): string {
-    return 'Trending species';
+    return '인기 식물';
   }
 
   get tryAgain(): string {
-    return 'Try again';
+    return '다시 시도';
   }
 
   get tryJournal(): string {
-    return 'Try Journal';
+    return '일지 사용해 보기';
   }
 
   get tulipsFirstBlossomHasAppeared(): string {
-    return "Tulip's first blossom has appeared!";
+    return '튤립이 첫 꽃을 피웠어요!';
   }
 
   get unblock(): string {
-    return 'Unblock';
+    return '차단 해제';
   }
 
   get unfriendSuccess(): string {
-    return 'You are no longer friends with this user. You will not see their posts and activity.';
+    return '이제 이 사용자와 친구가 아니에요. 이 사용자의 게시물과 활동이 보이지 않아요.';
   }
 
   get unmuteNotificationsDescription(): string {
-    return 'Are you sure you want to unmute this user?';
+    return '이 사용자의 알림을 다시 켜시겠어요?';
   }
 
   get update(): string {
-    return 'Update';
+    return '변경';
   }
 
   get useCameraToStartFirstPlantIdentification(): string {
-    return 'Use the camera below to start your first plant identification.';
+    return '아래 카메라로 첫 번째 식물 식별을 시작하세요.';
   }
 
   get userAlreadyReported(): string {
-    return 'User Already Reported';
+    return '이미 신고한 사용자';
   }
 
   get userSettings(): string {
-    return 'Settings';
+    return '설정';
   }
 
   get userSettingsChangeEmail(): string {
-    return 'Change email';
+    return '이메일 변경';
   }
 
   get userSettingsChangeEmailConfirm(): string {
-    return 'Confirm email';
+    return '이메일 확인';
   }
 
   get userSettingsChangeEmailDone(): string {
-    return 'Done';
+    return '완료';
   }
 
   get userSettingsChangeEmailLogOutText(): string {
-    return 'You will be logged out and will have to log in again with your new email.';
+    return '로그아웃된 후 새 이메일로 다시 로그인해야 해요.';
   }
 
   get userSettingsChangeEmailNewEmail(): string {
-    return 'New email';
+    return '새 이메일';
   }
 
   get userSettingsChangePassword(): string {
-    return 'Change password';
+    return '비밀번호 변경';
   }
 
   get userSettingsCurrentPassword(): string {
-    return 'Current password';
+    return '현재 비밀번호';
   }
 
   get userSettingsDeleteAccount(): string {
-    return 'Delete account';
+    return '계정 삭제';
   }
 
   get userSettingsDeleteAccountMessage(): string {
-    return 'Are you sure you want to delete your account? This action cannot be undone!';
+    return '계정을 삭제하시겠어요? 이 작업은 되돌릴 수 없어요!';
   }
 
   get userSettingsDevelopedBy(): string {
-    return 'Developed by';
+    return '개발사';
   }
 
   get userSettingsFaq(): string {
-    return 'FAQ';
+    return '자주 묻는 질문';
   }
 
   get userSettingsLogOut(): string {
-    return 'Log out';
+    return '로그아웃';
   }
 
   get userSettingsNewPassword(): string {
-    return 'New password';
+    return '새 비밀번호';
   }
 
   get userSettingsPrivacyTerms(): string {
-    return 'Privacy & Terms';
+    return '개인정보 및 약관';
   }
 
   get userSettingsRepeatPassword(): string {
-    return 'Repeat password';
+    return '비밀번호 재입력';
   }
 
   get userSettingsSendFeedback(): string {
-    return 'Send feedback';
+    return '피드백 보내기';
   }
 
   get userSettingsSupport(): string {
-    return 'Support';
+    return '고객 지원';
   }
 
   get validationEmail(): string {
-    return 'Please enter a valid email address';
+    return '올바른 이메일 주소를 입력해 주세요';
   }
 
   validationFieldRequired(field: string): string {
-    return `${field} field is required`;
+    return `${field} 항목은 필수예요`;
   }
 
   get validationHasMinLength(): string {
-    return 'This field must be at least 3 characters long';
+    return '3자 이상 입력해야 해요';
   }
 
   get validationHasReachedMaxLength(): string {
-    return 'You have reached the limit of 128 characters';
+    return '최대 128자까지 입력할 수 있어요';
   }
 
   get validationPasswordLength(): string {
-    return 'Password must be at least 8 characters long';
+    return '비밀번호는 8자 이상이어야 해요';
   }
 
   get validationPasswordMatch(): string {
-    return 'Passwords do not match';
+    return '비밀번호가 일치하지 않아요';
   }
 
   get validationRequired(): string {
-    return 'This field is required';
+    return '필수 입력 항목이에요';
   }
 
   get waterReminder(): string {
-    return 'Water reminder';
+    return '물 주기 알림';
   }
 
   get watering(): string {
-    return 'Watering';
+    return '물 주기';
   }
 
   get week(): string {
-    return 'week';
+    return '주';
   }
 
   get weeks(): string {
-    return 'weeks';
+    return '주';
   }
 
   get whatAreYouInterestedIn(): string {
-    return 'What are you interested in?';
+    return '어떤 분야에 관심이 있으신가요?';
   }
 
   get whatBringsYouHere(): string {
-    return 'What brings you here?';
+    return '어떤 목적으로 오셨나요?';
   }
 
   get whatIsYourPlant(): string {
-    return 'What is your plant?';
+    return '어떤 식물인가요?';
   }
 
   get whatToAskMe(): string {
-    return 'What to ask me';
+    return '이런 걸 물어보세요';
   }
 
   get whatsNewInQuilloraCapitalized(): string {
-    return "What's New In Quillora";
+    return 'Quillora의 새로운 기능';
   }
 
   get wildflowers(): string {
-    return 'Wildflowers';
+    return '야생화';
   }
 
   get wouldYouAlsoLikeToBlockThisUser(): string {
-    return 'Would you also like to block this user? This way you won’t be able to see any of their posts and comments.';
+    return '이 사용자를 차단하시겠어요? 차단하면 이 사용자의 게시물과 댓글이 더 이상 보이지 않아요.';
   }
 
   xDaysEarly(count: number): string {
-    return `${plainDigits(count)}d early`;
+    return `${plainDigits(count)}일 일찍`;
   }
 
   xDaysLate(count: number): string {
-    return `${plainDigits(count)}d late`;
+    return `${plainDigits(count)}일 늦음`;
   }
 
   xIsATopContributor(name: string): string {
-    return `${name} is a top community contributor`;
+    return `${name}님은 커뮤니티 우수 기여자예요`;
   }
 
   xPendingFriendRequests(count: number): string {
-    return `+ ${plainDigits(count)} pending friend requests`;
+    return `+ 대기 중인 친구 요청 ${plainDigits(count)}건`;
   }
 
   xSnapsAroundYou(count: string): string {
-    return `${count}+ snaps around you!`;
+    return `주변에 스냅이 ${count}+개 있어요!`;
   }
 
   get youAreATopContributor(): string {
-    return 'You are a top community contributor';
+    return '커뮤니티 우수 기여자예요';
   }
 
   get youDoNotHaveAnyFriendsYet(): string {
-    return 'You do not have any friends yet. Start by adding some!';
+    return '아직 친구가 없어요. 친구를 추가해 보세요!';
   }
 
   get youDontHaveAnAccountYet(): string {
-    return 'You don’t have an account yet?';
+    return '아직 계정이 없으신가요?';
   }
 
   youHaveBeenRestricted(supportEmail: string): string {
@@ -18670,43 +18670,43 @@ export class AppLocalizationsKo extends AppLocalizations {
   }
 
   get youHavePreviouslyReportedThisUser(): string {
-    return "You've previously reported this user. Would you like to block them instead? They won't be able to see your posts and you won't see theirs.";
+    return '이미 신고한 사용자예요. 대신 차단하시겠어요? 차단하면 상대방은 내 게시물을 볼 수 없고, 나도 상대방의 게시물을 볼 수 없어요.';
   }
 
   get youHaveReachedTheEndOfFeed(): string {
-    return "You've reached the end of Feed";
+    return '피드를 모두 확인했어요';
   }
 
   get youHaveReachedTheEndOfFriendsPosts(): string {
-    return "You've reached the end of Friends' Posts.";
+    return '친구 게시물을 모두 확인했어요.';
   }
 
   get youHaveReachedTheEndOfLocalPosts(): string {
-    return "You've reached the end of Local Posts.";
+    return '주변 게시물을 모두 확인했어요.';
   }
 
   get youWillBeNotifiedAboutLikesAndCommentsOnPublicationsYouMake(): string {
-    return 'You will be notified about likes and comments on publications you make.';
+    return '내 게시물에 좋아요나 댓글이 달리면 알림을 받아요.';
   }
 
   get youWillBeNotifiedWhenItsTimeToTakeCareOfYourPlants(): string {
-    return "You will be notified when it's time to take care of your plants.";
+    return '식물을 돌볼 시간이 되면 알림을 받아요.';
   }
 
   get youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn(): string {
-    return 'You will be notified when people comment on posts you have commented on.';
+    return '내가 댓글을 단 게시물에 다른 사람이 댓글을 달면 알림을 받아요.';
   }
 
   get youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou(): string {
-    return 'You will be notified when your friends make publications or they share posts with you.';
+    return '친구가 게시물을 올리거나 나에게 게시물을 공유하면 알림을 받아요.';
   }
 
   get youWillBeNotifiedWhenYouBecomeATopContributor(): string {
-    return 'You will be notified when you become a top contributor.';
+    return '우수 기여자가 되면 알림을 받아요.';
   }
 
   get youWillBeNotifiedWhenYouReceiveAFriendRequest(): string {
-    return 'You will be notified when you receive a friend request or your friend request has been accepted.';
+    return '친구 요청을 받거나 내 친구 요청이 수락되면 알림을 받아요.';
   }
 }
 
