@@ -11044,311 +11044,311 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get aIAssistant(): string {
-    return 'AI Assistant';
+    return 'Assistant IA';
   }
 
   get about(): string {
-    return 'About';
+    return 'À propos de moi';
   }
 
   get aboutMirel(): string {
-    return 'I may be made of code, but I’ve got a real passion for helping your leafy companions thrive. From diagnosing droopy leaves to dishing out fun facts (did you know some plants can snack on bugs?), I’m here to grow your plant confidence one sprout at a time. Got a question? Don’t be shy – I’m all ears';
+    return 'Mon monde est peut-être fait de code, mais j’ai une vraie passion\u00A0: aider vos compagnes de verdure à s’épanouir. Du diagnostic des feuilles flétries aux anecdotes amusantes (saviez-vous que certaines plantes grignotent des insectes\u00A0?), je suis là pour faire grandir votre confiance au jardin, une pousse à la fois. Une question\u00A0? N’hésitez pas, je suis tout ouïe';
   }
 
   get addALocationToThisPost(): string {
-    return 'Add a location to this post';
+    return 'Ajouter un lieu à cette publication';
   }
 
   get addCareActivity(): string {
-    return 'Add care activity';
+    return 'Ajouter une activité d’entretien';
   }
 
   get addFriends(): string {
-    return 'Add friends';
+    return 'Ajouter des amis';
   }
 
   get addFromMySnaps(): string {
-    return 'Add from my snaps';
+    return 'Ajouter depuis mes captures';
   }
 
   get addNote(): string {
-    return 'Add note';
+    return 'Ajouter une note';
   }
 
   get addNoteSave(): string {
-    return 'Save';
+    return 'Enregistrer';
   }
 
   get addPhoto(): string {
-    return 'Add photo';
+    return 'Ajouter une photo';
   }
 
   get addPrimaryInterest(): string {
-    return 'Add primary interest';
+    return 'Ajoutez votre centre d’intérêt principal';
   }
 
   get addWithCamera(): string {
-    return 'Add with camera';
+    return 'Ajouter avec l’appareil photo';
   }
 
   get addYourCity(): string {
-    return 'Add your city';
+    return 'Ajoutez votre ville';
   }
 
   get aiLocation(): string {
-    return 'Just a Tap Away';
+    return 'À portée de doigt';
   }
 
   get aiPlantExpert(): string {
-    return 'AI Plant Expert';
+    return 'Expert des plantes IA';
   }
 
   get alertOk(): string {
-    return 'Ok';
+    return 'OK';
   }
 
   get all(): string {
-    return 'All';
+    return 'Tout';
   }
 
   get allPosts(): string {
-    return 'All posts';
+    return 'Toutes les publications';
   }
 
   get allUpdates(): string {
-    return 'All updates';
+    return 'Tout';
   }
 
   get allowQuilloraToSendPushNotifications(): string {
-    return 'Allow <strong>Quillora</strong> to send you push notifications?';
+    return 'Autoriser <strong>Quillora</strong> à vous envoyer des notifications push\u00A0?';
   }
 
   get alsoKnownAs(): string {
-    return 'Also known as';
+    return 'Aussi appelée';
   }
 
   get anAccountExistsWithADifferent(): string {
-    return 'An account with this email already exists with a different log-in method. Please, try a different sign-in method.';
+    return 'Un compte associé à cette adresse e-mail existe déjà avec une autre méthode de connexion. Veuillez essayer une autre méthode de connexion.';
   }
 
   anAccountExistsWithProvider(method: string): string {
-    return `It appears that an account with this email is already registered with a different service. Please use your ${method} account to sign in.`;
+    return `Il semble qu’un compte associé à cette adresse e-mail soit déjà enregistré via un autre service. Veuillez utiliser votre compte ${method} pour vous connecter.`;
   }
 
   get anonymous(): string {
-    return 'Anonymous';
+    return 'Anonyme';
   }
 
   areYouSureYouWantToBlock(name: string): string {
-    return `Are you sure you want to block ${name}? You will not be able to see their activity anymore.`;
+    return `Voulez-vous vraiment bloquer ${name}\u00A0? Vous ne pourrez plus voir son activité.`;
   }
 
   get areYouSureYouWantToDeleteThisNote(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Voulez-vous vraiment supprimer cette note\u00A0?';
   }
 
   get areYouSureYouWantToDeleteThisPlant(): string {
-    return 'Are you sure you want to delete this plant?';
+    return 'Voulez-vous vraiment supprimer cette plante\u00A0?';
   }
 
   get areYouSureYouWantToDiscard(): string {
-    return 'Are you sure you want to discard the changes?';
+    return 'Voulez-vous vraiment abandonner les modifications\u00A0?';
   }
 
   areYouSureYouWantToUnblock(name: string): string {
-    return `Are you sure you want to unblock ${name}? You will be able to see their activity again.`;
+    return `Voulez-vous vraiment débloquer ${name}\u00A0? Vous pourrez de nouveau voir son activité.`;
   }
 
   get askAnything(): string {
-    return 'Ask anything';
+    return 'Posez votre question';
   }
 
   get askAnythingAboutYourIndoorOrGardenPlants(): string {
-    return 'Ask anything about your indoor or garden plants.';
+    return 'Posez toutes vos questions sur vos plantes d’intérieur ou de jardin.';
   }
 
   get askMeAnything(): string {
-    return 'Ask me anything';
+    return 'Posez-moi vos questions';
   }
 
   get askMirel(): string {
-    return 'Ask Mirel';
+    return 'Demander à Mirel';
   }
 
   get askYourPersonalAIPlantExpert(): string {
-    return 'Ask Your Personal AI Plant Expert';
+    return 'Posez vos questions à votre expert IA des plantes';
   }
 
   get avoidNonPlantObjectsAndImmaturePlants(): string {
-    return '<strong>Avoid</strong> non-plant objects and immature plants.';
+    return '<strong>Évitez</strong> les objets qui ne sont pas des plantes et les jeunes plants.';
   }
 
   get betaV10(): string {
-    return 'BETA V1.0';
+    return 'BÊTA V1.0';
   }
 
   get block(): string {
-    return 'Block';
+    return 'Bloquer';
   }
 
   get blockSuccess(): string {
-    return 'You successfully blocked this user. You will no longer see their posts and activity.';
+    return 'Vous avez bloqué cet utilisateur. Vous ne verrez plus ses publications ni son activité.';
   }
 
   get blockedUsers(): string {
-    return 'Blocked users';
+    return 'Utilisateurs bloqués';
   }
 
   get bringYourPlantsToTheCommunity(): string {
-    return 'Bring Your Plants to the Community!';
+    return 'Partagez vos plantes avec la communauté\u00A0!';
   }
 
   get byContinuingToUseQuillora(): string {
-    return 'By continuing to use Quillora, you agree to the <a link="terms">Terms of Use</a> and <a link="privacy">Privacy Policy</a>';
+    return 'En continuant à utiliser Quillora, vous acceptez les <a link="terms">Conditions d’utilisation</a> et la <a link="privacy">Politique de confidentialité</a>';
   }
 
   get cameraAccessNeeded(): string {
-    return 'Camera Access Needed';
+    return 'Accès à l’appareil photo requis';
   }
 
   get cameraGallery(): string {
-    return 'Gallery';
+    return 'Galerie';
   }
 
   get cameraGetPermissionStatus(): string {
-    return 'Get permission status';
+    return 'Vérifier l’autorisation';
   }
 
   get cameraLoading(): string {
-    return 'Loading';
+    return 'Chargement';
   }
 
   get cameraPermissionDenied(): string {
-    return 'Permission denied';
+    return 'Autorisation refusée';
   }
 
   get cantTranslateAtThisTime(): string {
-    return "Can't translate at this time.";
+    return 'Impossible de traduire pour le moment.';
   }
 
   get captureClearPhotosOfMultipleLeaves(): string {
-    return 'Capture <strong>clear photos</strong> of <strong>multiple leaves</strong> to ensure accurate identification.';
+    return 'Prenez des <strong>photos nettes</strong> de <strong>plusieurs feuilles</strong> pour une identification précise.';
   }
 
   get careActivity(): string {
-    return 'Care activity';
+    return 'Activité d’entretien';
   }
 
   get careActivityDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this activity?';
+    return 'Voulez-vous vraiment supprimer cette activité\u00A0?';
   }
 
   get changeEmailPassword(): string {
-    return 'Password';
+    return 'Mot de passe';
   }
 
   get changePasswordSave(): string {
-    return 'Save';
+    return 'Enregistrer';
   }
 
   get checkOffCompleteTasksForEasyTracking(): string {
-    return 'Check off completed tasks for easy tracking.';
+    return 'Cochez les tâches terminées pour un suivi facile.';
   }
 
   get choosePlant(): string {
-    return 'Choose plant';
+    return 'Choisir une plante';
   }
 
   get clearHistory(): string {
-    return 'Clear history';
+    return 'Effacer l’historique';
   }
 
   get closeDismissLabel(): string {
-    return 'Close';
+    return 'Fermer';
   }
 
   get comment(): string {
-    return 'Comment';
+    return 'Commenter';
   }
 
   get commentActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this comment?';
+    return 'Voulez-vous vraiment supprimer ce commentaire\u00A0?';
   }
 
   get commentCopiedToClipboard(): string {
-    return 'Comment copied to clipboard';
+    return 'Commentaire copié dans le presse-papiers';
   }
 
   get communityUpdates(): string {
-    return 'Community updates';
+    return 'Actualités de la communauté';
   }
 
   get confirmContent(): string {
-    return 'Are you sure you want to do this?';
+    return 'Voulez-vous vraiment continuer\u00A0?';
   }
 
   get confirmDialogCancel(): string {
-    return 'Cancel';
+    return 'Annuler';
   }
 
   get confirmDialogConfirm(): string {
-    return 'Confirm';
+    return 'Confirmer';
   }
 
   get confirmTitle(): string {
-    return 'Confirm';
+    return 'Confirmer';
   }
 
   get copy(): string {
-    return 'Copy';
+    return 'Copier';
   }
 
   get createACareRoutineAddTasks(): string {
-    return 'Create a care routine. Add tasks for your plant now.';
+    return 'Créez une routine d’entretien. Ajoutez dès maintenant des tâches pour votre plante.';
   }
 
   get createPostAddAPlant(): string {
-    return 'Add a plant';
+    return 'Ajouter une plante';
   }
 
   get createPostAutomaticRecognition(): string {
-    return 'Automatic recognition';
+    return 'Reconnaissance automatique';
   }
 
   get createPostLocationsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Aucun résultat, réessayez';
   }
 
   get createPostLocationsSearchTitle(): string {
-    return 'Choose location';
+    return 'Choisir un lieu';
   }
 
   get createPostPlantsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Aucun résultat, réessayez';
   }
 
   get createPostPlantsSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Touchez la barre de recherche pour écrire';
   }
 
   get createPostPlantsSearchTitle(): string {
-    return 'Search plant';
+    return 'Rechercher une plante';
   }
 
   get createPostSubmit(): string {
-    return 'Post';
+    return 'Publier';
   }
 
   get createPostTitle(): string {
-    return 'Create post';
+    return 'Créer une publication';
   }
 
   get createPostWriteCaption(): string {
-    return 'Write a caption';
+    return 'Rédigez une légende';
   }
 
   get cropDone(): string {
-    return 'Done';
+    return 'Terminé';
   }
 
   get date(): string {
@@ -11356,299 +11356,299 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get day(): string {
-    return 'day';
+    return 'jour';
   }
 
   get days(): string {
-    return 'days';
+    return 'jours';
   }
 
   get deleteAccountFailMessage(): string {
-    return 'It seems you last logged in a long time ago. For your safety, please enter your login details again to perform this action.';
+    return 'Il semble que votre dernière connexion remonte à longtemps. Pour votre sécurité, veuillez saisir à nouveau vos identifiants pour effectuer cette action.';
   }
 
   get deleteActivity(): string {
-    return 'Delete Activity';
+    return 'Supprimer l’activité';
   }
 
   get deleteComment(): string {
-    return 'Delete';
+    return 'Supprimer';
   }
 
   get deleteNote(): string {
-    return 'Delete note';
+    return 'Supprimer la note';
   }
 
   get deletePhoto(): string {
-    return 'Delete photo';
+    return 'Supprimer la photo';
   }
 
   get deletePlant(): string {
-    return 'Delete plant';
+    return 'Supprimer la plante';
   }
 
   get diagnosing(): string {
-    return 'Diagnosing';
+    return 'Diagnostic';
   }
 
   get discardChanges(): string {
-    return 'Discard changes';
+    return 'Abandonner les modifications';
   }
 
   get dismiss(): string {
-    return 'Dismiss';
+    return 'Ignorer';
   }
 
   get doYouAlreadyHaveAnAccount(): string {
-    return 'Do you already have an account?';
+    return 'Vous avez déjà un compte\u00A0?';
   }
 
   get doesMyPhilodendronHavePests(): string {
-    return 'Does my Philodendron have pests?';
+    return 'Mon philodendron a-t-il des parasites\u00A0?';
   }
 
   get dontAllow(): string {
-    return "Don't Allow";
+    return 'Ne pas autoriser';
   }
 
   get editCareActivity(): string {
-    return 'Edit care activity';
+    return 'Modifier l’activité d’entretien';
   }
 
   get editComment(): string {
-    return 'Edit';
+    return 'Modifier';
   }
 
   get editNote(): string {
-    return 'Edit note';
+    return 'Modifier la note';
   }
 
   get editPhoto(): string {
-    return 'Edit photo';
+    return 'Modifier la photo';
   }
 
   get editPlant(): string {
-    return 'Edit plant';
+    return 'Modifier la plante';
   }
 
   get editPostTitle(): string {
-    return 'Edit Post';
+    return 'Modifier la publication';
   }
 
   get editProfileName(): string {
-    return 'Name';
+    return 'Nom';
   }
 
   get emailAddressIsNotValid(): string {
-    return 'Email address is not valid';
+    return 'L’adresse e-mail n’est pas valide';
   }
 
   get enableCameraAccessInYourDeviceSettings(): string {
-    return 'Enable camera access in your device settings to identify plants with your camera';
+    return 'Autorisez l’accès à l’appareil photo dans les réglages de votre téléphone pour identifier des plantes en les photographiant';
   }
 
   get endangeredSpecies(): string {
-    return 'Endangered species';
+    return 'Espèces menacées';
   }
 
   get errorTitle(): string {
-    return 'Error';
+    return 'Erreur';
   }
 
   get everyDay(): string {
-    return 'every day';
+    return 'tous les jours';
   }
 
   get everyMonth(): string {
-    return 'every month';
+    return 'tous les mois';
   }
 
   everyNDays(count: number): string {
-    return `every ${plainDigits(count)} days`;
+    return `tous les ${plainDigits(count)}\u00A0jours`;
   }
 
   everyNMonths(count: number): string {
-    return `every ${plainDigits(count)} months`;
+    return `tous les ${plainDigits(count)}\u00A0mois`;
   }
 
   everyNWeeks(count: number): string {
-    return `every ${plainDigits(count)} weeks`;
+    return `toutes les ${plainDigits(count)}\u00A0semaines`;
   }
 
   get everyWeek(): string {
-    return 'every week';
+    return 'toutes les semaines';
   }
 
   get expertIn(): string {
-    return 'Expert in';
+    return 'Domaines d’expertise';
   }
 
   get explore(): string {
-    return 'Explore';
+    return 'Explorer';
   }
 
   get exploreMap(): string {
-    return 'Explore map';
+    return 'Explorer la carte';
   }
 
   feedCreatedAt(time: string, place: string): string {
-    return `${time} from ${place}`;
+    return `${time} à ${place}`;
   }
 
   get feedLikesPlural(): string {
-    return '0 likes';
+    return '0\u00A0j’aime';
   }
 
   get feedReadLess(): string {
-    return 'Read less';
+    return 'Réduire';
   }
 
   get feedReadMore(): string {
-    return 'Read more';
+    return 'Lire la suite';
   }
 
   get feedTitle(): string {
-    return 'Community';
+    return 'Communauté';
   }
 
   feedViewAllComments(count: number): string {
-    return `View all ${plainDigits(count)} comments`;
+    return `Voir les ${plainDigits(count)}\u00A0commentaires`;
   }
 
   get feedViewOneComment(): string {
-    return 'View 1 comment';
+    return 'Voir 1\u00A0commentaire';
   }
 
   get fertilizer(): string {
-    return 'Fertilizer';
+    return 'Engrais';
   }
 
   get fertilizerReminder(): string {
-    return 'Fertilizer reminder';
+    return 'Rappel d’engrais';
   }
 
   get firstName(): string {
-    return 'First name';
+    return 'Prénom';
   }
 
   get focusOnOneMaturePlantAtATime(): string {
-    return 'Focus on one mature plant at a time';
+    return 'Photographiez une seule plante adulte à la fois';
   }
 
   get forPlantsWithoutFlowers(): string {
-    return 'For plants without flowers';
+    return 'Pour les plantes sans fleurs';
   }
 
   get forYou(): string {
-    return 'For you';
+    return 'Pour vous';
   }
 
   get forgotPassword(): string {
-    return 'Forgot password';
+    return 'Mot de passe oublié';
   }
 
   get forgottenPasswordEmail(): string {
-    return 'Email address';
+    return 'Adresse e-mail';
   }
 
   get forgottenPasswordMessage(): string {
-    return 'Please enter the email address associated with your account';
+    return 'Veuillez saisir l’adresse e-mail associée à votre compte';
   }
 
   get forgottenPasswordSubmit(): string {
-    return 'Send';
+    return 'Envoyer';
   }
 
   get forgottenPasswordSuccessMessage(): string {
-    return 'We have sent further instructions to your email address';
+    return 'Nous vous avons envoyé la marche à suivre à votre adresse e-mail';
   }
 
   get forgottenPasswordSuccessTitle(): string {
-    return 'Check your email';
+    return 'Consultez vos e-mails';
   }
 
   get foundYourPlant(): string {
-    return 'Found your plant?';
+    return 'Vous avez trouvé votre plante\u00A0?';
   }
 
   get friendRequests(): string {
-    return 'Friend Requests';
+    return 'Demandes d’ami';
   }
 
   get friends(): string {
-    return 'Friends';
+    return 'Amis';
   }
 
   get friendsActivity(): string {
-    return 'Friends’ activity';
+    return 'Activité des amis';
   }
 
   get funFact(): string {
-    return 'Fun Fact';
+    return 'Le saviez-vous\u00A0?';
   }
 
   get funFactMirel(): string {
-    return 'Mirel can ID a plant faster than you can say photosynthetic autotroph.';
+    return 'Mirel identifie une plante plus vite que vous ne pouvez dire «\u00A0autotrophe photosynthétique\u00A0».';
   }
 
   get funFacts(): string {
-    return 'Fun facts';
+    return 'Anecdotes';
   }
 
   funMessagePlural(count: number): string {
-    return `Congrats! You have made ${plainDigits(count)} new friends.`;
+    return `Félicitations\u00A0! Vous avez ${plainDigits(count)}\u00A0nouveaux amis.`;
   }
 
   get funMessageSingular(): string {
-    return 'Congrats! You have made 1 new friend.';
+    return 'Félicitations\u00A0! Vous avez 1\u00A0nouvel ami.';
   }
 
   get gardening(): string {
-    return 'Gardening';
+    return 'Jardinage';
   }
 
   get gatherPointsByBeingAnActive(): string {
-    return 'Gather points by being an active community user. Every uploaded post, comment and like gives you points!';
+    return 'Gagnez des points en participant activement à la communauté. Chaque publication, commentaire et j’aime vous rapporte des points\u00A0!';
   }
 
   get generalNotLoggedInAlertCancel(): string {
-    return 'No, thanks';
+    return 'Non merci';
   }
 
   get getHelpfulPlantTips(): string {
-    return 'Get helpful plant tips and special offers';
+    return 'Recevoir des conseils utiles sur les plantes et des offres spéciales';
   }
 
   get getInstantIdentificationOfPestsOrDiseasesFromImage(): string {
-    return 'Get instant identification of pests or diseases from an image.';
+    return 'Identifiez instantanément les parasites ou les maladies à partir d’une image.';
   }
 
   get getPlantCareAdvice(): string {
-    return 'Get plant care advice';
+    return 'Obtenir des conseils d’entretien';
   }
 
   get getPlantTipsInsightsAndPromotions(): string {
-    return 'Get plant tips, insights, and exclusive promotions first!';
+    return 'Recevez en avant-première des conseils, des infos et des promotions exclusives sur les plantes\u00A0!';
   }
 
   get getStartedWithYourEmail(): string {
-    return 'Get started with your email';
+    return 'Commencez avec votre adresse e-mail';
   }
 
   get getTimelyReminders(): string {
-    return 'Get timely reminders for plant care to ensure they thrive.';
+    return 'Recevez des rappels au bon moment pour que vos plantes s’épanouissent.';
   }
 
   get giveFeedbackToHelpImproveMirel(): string {
-    return 'Give feedback to help us improve Mirel for you.';
+    return 'Donnez-nous votre avis pour nous aider à améliorer Mirel pour vous.';
   }
 
   get giveYourPlantAName(): string {
-    return 'Give your plant a name here!';
+    return 'Donnez un nom à votre plante ici\u00A0!';
   }
 
   get gotIt(): string {
-    return 'Got it!';
+    return 'Compris\u00A0!';
   }
 
   get guide(): string {
@@ -11656,23 +11656,23 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get hereIsATipText(): string {
-    return "Here's a tip";
+    return 'Un conseil';
   }
 
   get hiIamMirel(): string {
-    return 'Hi, I’m Mirel';
+    return 'Bonjour, je suis Mirel';
   }
 
   get houseplants(): string {
-    return 'Houseplants';
+    return 'Plantes d’intérieur';
   }
 
   get howDoITakeCareOfMyLily(): string {
-    return 'How do I take care of my lily?';
+    return 'Comment prendre soin de mon lys\u00A0?';
   }
 
   get howOftenShouldIWaterMyMonstera(): string {
-    return 'How often should I water my Monstera?';
+    return 'À quelle fréquence dois-je arroser mon monstera\u00A0?';
   }
 
   get identification(): string {
@@ -11680,55 +11680,55 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get identifyAnyPlant(): string {
-    return 'Identify any plant';
+    return 'Identifier n’importe quelle plante';
   }
 
   get identifyMoreThan(): string {
-    return 'Identify More Than 600,000+ Plants';
+    return 'Identifiez plus de 600\u00A0000\u00A0plantes';
   }
 
   get identifyNow(): string {
-    return 'Identify now';
+    return 'Identifier maintenant';
   }
 
   get identifyPlant(): string {
-    return 'Identify plant';
+    return 'Identifier la plante';
   }
 
   get ifThePlantHasFlowers(): string {
-    return 'If the plant has <strong>flowers</strong> make sure to <strong>zoom in</strong> on them.';
+    return 'Si la plante a des <strong>fleurs</strong>, pensez à <strong>zoomer</strong> dessus.';
   }
 
   get imageDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this photo?';
+    return 'Voulez-vous vraiment supprimer cette photo\u00A0?';
   }
 
   get inOneDay(): string {
-    return 'in 1 day';
+    return 'dans 1\u00A0jour';
   }
 
   get inThePastWeek(): string {
-    return 'in the past week';
+    return 'au cours des 7\u00A0derniers jours';
   }
 
   inXDays(count: number): string {
-    return `in ${plainDigits(count)} days`;
+    return `dans ${plainDigits(count)}\u00A0jours`;
   }
 
   get interestedIn(): string {
-    return 'Interested in';
+    return 'Intérêt pour';
   }
 
   get invalidCredentials(): string {
-    return 'Invalid username or password. Please check your login credentials and try again.';
+    return 'Nom d’utilisateur ou mot de passe incorrect. Vérifiez vos identifiants et réessayez.';
   }
 
   get itsQuietHere(): string {
-    return "It's quiet here. Discover more by tapping below.";
+    return 'C’est calme ici. Touchez ci-dessous pour en découvrir plus.';
   }
 
   get joinPlantCommunity(): string {
-    return 'Join plant community';
+    return 'Rejoindre la communauté des amoureux des plantes';
   }
 
   get journal(): string {
@@ -11736,75 +11736,75 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get keepYourPlantHappySetRemindersHere(): string {
-    return 'Keep your plant happy! Set reminders here.';
+    return 'Prenez soin de votre plante\u00A0! Créez des rappels ici.';
   }
 
   get latestNotifications(): string {
-    return 'Latest Notifications';
+    return 'Dernières notifications';
   }
 
   get learnEverythingAboutPlants(): string {
-    return 'Learn everything about plants, get care advice and tips.';
+    return 'Apprenez tout sur les plantes et recevez des conseils d’entretien et des astuces.';
   }
 
   get letUsKnow(): string {
-    return 'Let us know';
+    return 'Dites-le-nous';
   }
 
   get like(): string {
-    return 'Like';
+    return 'J’aime';
   }
 
   get likes(): string {
-    return 'Likes';
+    return 'J’aime';
   }
 
   get logActivity(): string {
-    return 'Log activity';
+    return 'Enregistrer une activité';
   }
 
   get logBook(): string {
-    return 'Logbook';
+    return 'Suivi';
   }
 
   get logIn(): string {
-    return 'Log in';
+    return 'Se connecter';
   }
 
   get logInWithYourEmail(): string {
-    return 'Log in with your email';
+    return 'Connectez-vous avec votre adresse e-mail';
   }
 
   get logYourFirstActivityToWatchYourGarden(): string {
-    return 'Log your first activity to watch your garden grow.';
+    return 'Enregistrez votre première activité et regardez votre jardin grandir.';
   }
 
   get loginEmail(): string {
-    return 'Email';
+    return 'E-mail';
   }
 
   get loginPassword(): string {
-    return 'Password';
+    return 'Mot de passe';
   }
 
   get loginWithEmail(): string {
-    return 'Continue with Email';
+    return 'Continuer avec une adresse e-mail';
   }
 
   get loginWithFacebook(): string {
-    return 'Continue with Facebook';
+    return 'Continuer avec Facebook';
   }
 
   get loginWithGoogle(): string {
-    return 'Continue with Google';
+    return 'Continuer avec Google';
   }
 
   get loginWithPasswordForgotPassword(): string {
-    return 'Forgot your password?';
+    return 'Mot de passe oublié\u00A0?';
   }
 
   get loginWithPasswordRegister(): string {
-    return 'Register';
+    return 'S’inscrire';
   }
 
   get mirel(): string {
@@ -11812,115 +11812,115 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get mirelButtonDescription(): string {
-    return 'Hi, I’m glad you’re here! How can I help?';
+    return 'Bonjour, quel plaisir de vous voir\u00A0! Comment puis-je vous aider\u00A0?';
   }
 
   get month(): string {
-    return 'month';
+    return 'mois';
   }
 
   get months(): string {
-    return 'months';
+    return 'mois';
   }
 
   get muteNotifications(): string {
-    return 'Mute notifications';
+    return 'Couper les notifications';
   }
 
   get muteNotificationsDescription(): string {
-    return 'Are you sure you want to mute this user?';
+    return 'Voulez-vous vraiment mettre cet utilisateur en sourdine\u00A0?';
   }
 
   get myGarden(): string {
-    return 'My garden';
+    return 'Mon jardin';
   }
 
   get myPlantJournal(): string {
-    return 'My plant journal';
+    return 'Mon journal des plantes';
   }
 
   get myPostsActivity(): string {
-    return 'My posts’ activity';
+    return 'Activité de mes publications';
   }
 
   get mySnaps(): string {
-    return 'My snaps';
+    return 'Mes captures';
   }
 
   nameAndOneOtherStyled(name: string): string {
-    return `<s>${name} + 1 other</s> have sent you a friend request`;
+    return `<s>${name} et 1\u00A0autre personne</s> vous ont envoyé une demande d’ami`;
   }
 
   nameAndXOthersStyled(name: string, count: number): string {
-    return `<s>${name} + ${plainDigits(count)} others</s> have sent you a friend request`;
+    return `<s>${name} et ${plainDigits(count)}\u00A0autres personnes</s> vous ont envoyé une demande d’ami`;
   }
 
   nameHasSentYouAFriendRequest(name: string): string {
-    return `${name} has sent you a friend request`;
+    return `${name} vous a envoyé une demande d’ami`;
   }
 
   nameHasSentYouAFriendRequestStyled(name: string): string {
-    return `<s>${name}</s> has sent you a friend request`;
+    return `<s>${name}</s> vous a envoyé une demande d’ami`;
   }
 
   get nameYourPlant(): string {
-    return 'Name your plant';
+    return 'Nommez votre plante';
   }
 
   get neverMissWateringOrFertilizing(): string {
-    return 'Never miss watering or fertilizing your plant again. Document important milestones with photos and notes.';
+    return 'Ne manquez plus jamais un arrosage ou un apport d’engrais. Immortalisez les moments importants avec des photos et des notes.';
   }
 
   get nextOn(): string {
-    return 'Next on:';
+    return 'Prochain rappel\u00A0:';
   }
 
   get noActivitiesYet(): string {
-    return 'No activities yet';
+    return 'Aucune activité pour l’instant';
   }
 
   get noBlockedUsers(): string {
-    return "You haven't blocked anyone";
+    return 'Vous n’avez bloqué personne';
   }
 
   get noCityYet(): string {
-    return 'No city yet';
+    return 'Aucune ville pour l’instant';
   }
 
   get noInterestsYet(): string {
-    return 'No interests yet';
+    return 'Aucun centre d’intérêt pour l’instant';
   }
 
   get noInternetTryAgain(): string {
-    return 'No internet connection. Please check your connection and try again.';
+    return 'Pas de connexion Internet. Vérifiez votre connexion et réessayez.';
   }
 
   get noItemsFound(): string {
-    return 'No items found';
+    return 'Aucun élément trouvé';
   }
 
   get noNewFriendRequests(): string {
-    return 'No new friend requests';
+    return 'Aucune nouvelle demande d’ami';
   }
 
   get noNotesYet(): string {
-    return 'No notes yet';
+    return 'Aucune note pour l’instant';
   }
 
   get noPhotosYet(): string {
-    return 'No photos yet';
+    return 'Aucune photo pour l’instant';
   }
 
   get noPostsHereYetExploreAllPostsToFindMoreContent(): string {
-    return 'No posts here yet. Explore all posts to find more content.';
+    return 'Aucune publication ici pour l’instant. Explorez toutes les publications pour découvrir plus de contenu.';
   }
 
   get noRecentSearches(): string {
-    return 'No recent searches';
+    return 'Aucune recherche récente';
   }
 
   get noSnapsAroundYou(): string {
-    return 'No snaps around you!';
+    return 'Aucune capture autour de vous\u00A0!';
   }
 
   get note(): string {
@@ -11928,7 +11928,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get noteDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Voulez-vous vraiment supprimer cette note\u00A0?';
   }
 
   get notes(): string {
@@ -11936,7 +11936,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get notificationsEmptyList(): string {
-    return "You don't have any notifications";
+    return 'Vous n’avez aucune notification';
   }
 
   get notificationsTitle(): string {
@@ -11944,67 +11944,67 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get november(): string {
-    return 'November';
+    return 'Novembre';
   }
 
   get onTime(): string {
-    return 'On time';
+    return 'Dans les temps';
   }
 
   get onboardingSnapBackButton(): string {
-    return 'Back';
+    return 'Retour';
   }
 
   get onboardingSnapDoneButton(): string {
-    return 'Done';
+    return 'Terminer';
   }
 
   get onboardingSnapNextButton(): string {
-    return 'Next';
+    return 'Suivant';
   }
 
   get oneDayEarly(): string {
-    return '1d early';
+    return '1\u00A0j d’avance';
   }
 
   get oneDayLate(): string {
-    return '1d late';
+    return '1\u00A0j de retard';
   }
 
   get openSettings(): string {
-    return 'Open settings';
+    return 'Ouvrir les réglages';
   }
 
   get or(): string {
-    return 'or';
+    return 'ou';
   }
 
   get otherActivity(): string {
-    return 'Other activity';
+    return 'Autres activités';
   }
 
   get ourNewAiPoweredExpert(): string {
-    return 'Our new AI-powered Plant Expert';
+    return 'Notre nouvel expert des plantes propulsé par l’IA';
   }
 
   get outstandingTasks(): string {
-    return 'Outstanding tasks';
+    return 'Tâches à faire';
   }
 
   get peopleSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Aucun résultat, réessayez';
   }
 
   get peopleSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Touchez la barre de recherche pour écrire';
   }
 
   get peopleTab(): string {
-    return 'People';
+    return 'Personnes';
   }
 
   get period(): string {
-    return 'Period';
+    return 'Période';
   }
 
   get photo(): string {
@@ -12016,395 +12016,395 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get plantCare(): string {
-    return 'Plant care';
+    return 'Entretien des plantes';
   }
 
   get plantCareReminders(): string {
-    return 'Plant care reminders';
+    return 'Rappels d’entretien des plantes';
   }
 
   get plantDiary(): string {
-    return 'Plant diary';
+    return 'Journal de la plante';
   }
 
   get plantJournal(): string {
-    return 'Plant Journal';
+    return 'Journal des plantes';
   }
 
   get plantNotListedHere(): string {
-    return 'Plant not listed here?';
+    return 'Votre plante n’est pas dans la liste\u00A0?';
   }
 
   get plantSpecies(): string {
-    return 'Plant species';
+    return 'Espèce';
   }
 
   get plantTips(): string {
-    return 'Plant tips';
+    return 'Astuces plantes';
   }
 
   get plantsTab(): string {
-    return 'Plants';
+    return 'Plantes';
   }
 
   get pleaseChooseOneOption(): string {
-    return 'Please choose one option';
+    return 'Veuillez choisir une option';
   }
 
   get pleaseRegisterWithYourEmail(): string {
-    return 'Please register with your email';
+    return 'Inscrivez-vous avec votre adresse e-mail';
   }
 
   get postActionsBlockUser(): string {
-    return 'Block user';
+    return 'Bloquer l’utilisateur';
   }
 
   get postActionsCancel(): string {
-    return 'Cancel';
+    return 'Annuler';
   }
 
   get postActionsConfirmBlockUser(): string {
-    return 'Are you sure you want to block this user?';
+    return 'Voulez-vous vraiment bloquer cet utilisateur\u00A0?';
   }
 
   get postActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this post?';
+    return 'Voulez-vous vraiment supprimer cette publication\u00A0?';
   }
 
   get postActionsConfirmReport(): string {
-    return 'Are you sure you want to report this post?';
+    return 'Voulez-vous vraiment signaler cette publication\u00A0?';
   }
 
   get postActionsConfirmReportUser(): string {
-    return 'Are you sure you want to report this user?';
+    return 'Voulez-vous vraiment signaler cet utilisateur\u00A0?';
   }
 
   get postActionsDelete(): string {
-    return 'Delete';
+    return 'Supprimer';
   }
 
   get postActionsEdit(): string {
-    return 'Edit';
+    return 'Modifier';
   }
 
   get postActionsReport(): string {
-    return 'Report post';
+    return 'Signaler la publication';
   }
 
   get postActionsReportUser(): string {
-    return 'Report user';
+    return 'Signaler l’utilisateur';
   }
 
   get postActionsShare(): string {
-    return 'Share';
+    return 'Partager';
   }
 
   get postActionsShareWithFriend(): string {
-    return 'Send to a friend';
+    return 'Envoyer à un ami';
   }
 
   get postDetailsCommentHint(): string {
-    return 'Comment here';
+    return 'Écrivez un commentaire';
   }
 
   get postDetailsComments(): string {
-    return 'Comments';
+    return 'Commentaires';
   }
 
   get postDetailsLoadingFailedError(): string {
-    return 'There is a problem loading the post';
+    return 'Un problème est survenu lors du chargement de la publication';
   }
 
   get postDetailsNoComments(): string {
-    return 'Be first to comment';
+    return 'Publiez le premier commentaire';
   }
 
   get postDetailsTitle(): string {
-    return 'Post Details';
+    return 'Détails de la publication';
   }
 
   get postShareAndCelebrateGreenPassion(): string {
-    return 'Post, share, and celebrate your green passion.';
+    return 'Publiez, partagez et célébrez votre passion pour les plantes.';
   }
 
   get postToCommunity(): string {
-    return 'Post to community';
+    return 'Publier dans la communauté';
   }
 
   get preferences(): string {
-    return 'Preferences';
+    return 'Préférences';
   }
 
   get privacy(): string {
-    return 'Privacy';
+    return 'Confidentialité';
   }
 
   get privacyPolicy(): string {
-    return 'Privacy policy';
+    return 'Politique de confidentialité';
   }
 
   get profileAddFriendTitle(): string {
-    return 'Add friend';
+    return 'Ajouter en ami';
   }
 
   get profileCancelFriendRequestTitle(): string {
-    return 'Cancel request';
+    return 'Annuler la demande';
   }
 
   get profileEditSave(): string {
-    return 'Save';
+    return 'Enregistrer';
   }
 
   get profileEditTitle(): string {
-    return 'Edit profile';
+    return 'Modifier le profil';
   }
 
   get profileEmptyNotFriendFriendsMessage(): string {
-    return 'Add user to see their friend list';
+    return 'Ajoutez cet utilisateur pour voir sa liste d’amis';
   }
 
   get profileEmptyNotFriendPostMessage(): string {
-    return 'Add each other to see posts';
+    return 'Devenez amis pour voir les publications';
   }
 
   get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see their friends list';
+    return 'Vous devez vous connecter ou vous inscrire pour voir sa liste d’amis';
   }
 
   get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see others posts';
+    return 'Vous devez vous connecter ou vous inscrire pour voir les publications des autres';
   }
 
   get profileEmptyUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see friends';
+    return 'Vous devez vous connecter ou vous inscrire pour voir les amis';
   }
 
   get profileEmptyUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see posts';
+    return 'Vous devez vous connecter ou vous inscrire pour voir les publications';
   }
 
   get profileFriendRequestConfirmButton(): string {
-    return 'Accept';
+    return 'Accepter';
   }
 
   get profileFriendRequestRejectButton(): string {
-    return 'Reject';
+    return 'Refuser';
   }
 
   get profileFriendsEmptyMessage(): string {
-    return 'No friends yet';
+    return 'Aucun ami pour l’instant';
   }
 
   get profileFriendsTab(): string {
-    return 'Friends';
+    return 'Amis';
   }
 
   get profileFriendsTitle(): string {
-    return 'Friends';
+    return 'Amis';
   }
 
   get profileLoginHere(): string {
-    return 'Login here';
+    return 'Connectez-vous ici';
   }
 
   get profilePostsEmptyMessage(): string {
-    return 'No posts yet';
+    return 'Aucune publication pour l’instant';
   }
 
   get profilePostsLabel(): string {
-    return 'Posts';
+    return 'Publications';
   }
 
   get profileSnapsEmptyMessage(): string {
-    return 'No saved snaps yet';
+    return 'Aucune capture enregistrée pour l’instant';
   }
 
   get profileTitle(): string {
-    return 'Profile';
+    return 'Profil';
   }
 
   get profileUnfriendConfirmReport(): string {
-    return 'Are you sure you want to unfriend this user?';
+    return 'Voulez-vous vraiment retirer cet utilisateur de vos amis\u00A0?';
   }
 
   get profileUnfriendTitle(): string {
-    return 'Unfriend';
+    return 'Retirer des amis';
   }
 
   get receiveInstantRepliesAndRecommendations(): string {
-    return 'Receive instant replies and recommendations.';
+    return 'Recevez des réponses et des recommandations instantanées.';
   }
 
   get recents(): string {
-    return 'Recents';
+    return 'Récents';
   }
 
   get registerEmail(): string {
-    return 'Email address';
+    return 'Adresse e-mail';
   }
 
   get registerPassword(): string {
-    return 'Password';
+    return 'Mot de passe';
   }
 
   get registerSubmit(): string {
-    return 'Register';
+    return 'S’inscrire';
   }
 
   get rejected(): string {
-    return 'Rejected';
+    return 'Refusée';
   }
 
   get remindMeEvery(): string {
-    return 'Remind me every:';
+    return 'Fréquence du rappel\u00A0:';
   }
 
   get reminder(): string {
-    return 'Reminder';
+    return 'Rappel';
   }
 
   get removeLabel(): string {
-    return 'Remove';
+    return 'Retirer';
   }
 
   get reportSubmitted(): string {
-    return 'Report submitted';
+    return 'Signalement envoyé';
   }
 
   get reportSuccess(): string {
-    return 'You successfully reported this user. You will no longer see their posts and activity.';
+    return 'Vous avez signalé cet utilisateur. Vous ne verrez plus ses publications ni son activité.';
   }
 
   get search(): string {
-    return 'Search';
+    return 'Rechercher';
   }
 
   get searchByName(): string {
-    return 'Search by name';
+    return 'Rechercher par nom';
   }
 
   get searchForACity(): string {
-    return 'Search for a city';
+    return 'Rechercher une ville';
   }
 
   get seeAllPosts(): string {
-    return 'See all posts';
+    return 'Voir toutes les publications';
   }
 
   get seeBelowHowToCareForThisPlant(): string {
-    return 'See below how to care for this plant';
+    return 'Découvrez ci-dessous comment en prendre soin';
   }
 
   get seeMore(): string {
-    return 'See more';
+    return 'Voir plus';
   }
 
   get seeOriginal(): string {
-    return 'See original';
+    return 'Voir l’original';
   }
 
   get seeYourPlantsCareScheduleTapForDetails(): string {
-    return "See your plant's care schedule. Tap for details.";
+    return 'Consultez le programme d’entretien de votre plante. Touchez pour plus de détails.';
   }
 
   get setLanguage(): string {
-    return 'Set language';
+    return 'Choisir la langue';
   }
 
   get shareWithFriendsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Aucun résultat, réessayez';
   }
 
   get shareWithFriendsSearchHint(): string {
-    return 'Search for friends';
+    return 'Rechercher des amis';
   }
 
   get shareWithFriendsTitle(): string {
-    return 'Send to a friend';
+    return 'Envoyer à un ami';
   }
 
   get showMoreResults(): string {
-    return 'Show more results';
+    return 'Afficher plus de résultats';
   }
 
   get signUpOrLogInToAccessFriendsFeed(): string {
-    return "Sign up or log in to access the 'Friends' feed";
+    return 'Inscrivez-vous ou connectez-vous pour accéder au fil «\u00A0Amis\u00A0»';
   }
 
   get signUpOrLogInToAddAPlantToYourJournal(): string {
-    return 'Sign up or log in to add a plant to your journal';
+    return 'Inscrivez-vous ou connectez-vous pour ajouter une plante à votre journal';
   }
 
   get signUpOrLogInToChatWithMirel(): string {
-    return 'Sign up or log in to chat with Mirel';
+    return 'Inscrivez-vous ou connectez-vous pour discuter avec Mirel';
   }
 
   get signUpOrLogInToCheckYourNotifications(): string {
-    return 'Sign up or log in to check your notifications';
+    return 'Inscrivez-vous ou connectez-vous pour consulter vos notifications';
   }
 
   get signUpOrLogInToInteractWithPosts(): string {
-    return 'Sign up or log in to interact with posts';
+    return 'Inscrivez-vous ou connectez-vous pour interagir avec les publications';
   }
 
   get signUpOrLogInToPostToCommunity(): string {
-    return 'Sign up or log in to post to community';
+    return 'Inscrivez-vous ou connectez-vous pour publier dans la communauté';
   }
 
   get signUpOrLogInToSaveASnap(): string {
-    return 'Sign up or log in to save a snap';
+    return 'Inscrivez-vous ou connectez-vous pour enregistrer une capture';
   }
 
   get signUpOrLogInToSeeMoreOptions(): string {
-    return 'Sign up or log in to see more options';
+    return 'Inscrivez-vous ou connectez-vous pour voir plus d’options';
   }
 
   get signUpOrLogInToStartExploringNature(): string {
-    return 'Sign up or log in to start exploring nature';
+    return 'Inscrivez-vous ou connectez-vous pour partir à la découverte de la nature';
   }
 
   get signUpOrLogInToViewAllYourSnaps(): string {
-    return 'Sign up or log in to view all your snaps';
+    return 'Inscrivez-vous ou connectez-vous pour voir toutes vos captures';
   }
 
   get snapAlertFail(): string {
-    return 'An error occurred while saving your snap.';
+    return 'Une erreur s’est produite lors de l’enregistrement de votre capture.';
   }
 
   get snapAlertGreatResultNotFound(): string {
-    return 'We don’t have any great results for your photo. Please try again.';
+    return 'Nous n’avons pas trouvé de résultat satisfaisant pour votre photo. Veuillez réessayer.';
   }
 
   get snapAlertOk(): string {
-    return 'Okay';
+    return 'D’accord';
   }
 
   get snapAlertSuccessJournal(): string {
-    return 'Your snap was successfully saved! You can find it in the “Plant Journal” tab.';
+    return 'Votre capture a bien été enregistrée\u00A0! Vous la trouverez dans l’onglet «\u00A0Journal des plantes\u00A0».';
   }
 
   get snapDetailsActionDelete(): string {
-    return 'Delete';
+    return 'Supprimer';
   }
 
   get snapDetailsActionEditName(): string {
-    return 'Edit';
+    return 'Modifier';
   }
 
   get snapDetailsActionFAQ(): string {
-    return 'Check FAQ';
+    return 'Consulter la FAQ';
   }
 
   get snapDetailsActionIncorrect(): string {
-    return 'Incorrect';
+    return 'Identification incorrecte';
   }
 
   get snapDetailsActionShare(): string {
-    return 'Share';
+    return 'Partager';
   }
 
   get snapDetailsActionSuggestName(): string {
-    return 'Suggest name';
+    return 'Suggérer un nom';
   }
 
   get snapDetailsActionSupport(): string {
@@ -12412,23 +12412,23 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get snapDetailsActionsConfirmNoteDelete(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Voulez-vous vraiment supprimer cette note\u00A0?';
   }
 
   get snapDetailsActionsNoteDelete(): string {
-    return 'Delete note';
+    return 'Supprimer la note';
   }
 
   get snapDetailsAdd(): string {
-    return 'Add';
+    return 'Ajouter';
   }
 
   get snapDetailsAddNoteTitle(): string {
-    return 'Add note';
+    return 'Ajouter une note';
   }
 
   get snapDetailsClass(): string {
-    return 'Class';
+    return 'Classe';
   }
 
   get snapDetailsDescriptionTab(): string {
@@ -12440,87 +12440,87 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get snapDetailsFamily(): string {
-    return 'Family';
+    return 'Famille';
   }
 
   get snapDetailsFunFact(): string {
-    return 'Fun fact';
+    return 'Le saviez-vous\u00A0?';
   }
 
   get snapDetailsGenus(): string {
-    return 'Genus';
+    return 'Genre';
   }
 
   get snapDetailsHowToGrowDifficulty(): string {
-    return 'Difficulty to grow';
+    return 'Difficulté de culture';
   }
 
   get snapDetailsHowToGrowFertilizer(): string {
-    return 'Fertilizer';
+    return 'Engrais';
   }
 
   get snapDetailsHowToGrowHardinessZone(): string {
-    return 'USDA Hardiness Zone';
+    return 'Zone de rusticité USDA';
   }
 
   get snapDetailsHowToGrowHumidity(): string {
-    return 'Humidity';
+    return 'Humidité';
   }
 
   get snapDetailsHowToGrowLight(): string {
-    return 'Light';
+    return 'Lumière';
   }
 
   get snapDetailsHowToGrowPests(): string {
-    return 'Pests';
+    return 'Parasites';
   }
 
   get snapDetailsHowToGrowPruning(): string {
-    return 'Pruning';
+    return 'Taille';
   }
 
   get snapDetailsHowToGrowSeasons(): string {
-    return 'Growing season';
+    return 'Période de croissance';
   }
 
   get snapDetailsHowToGrowTemperature(): string {
-    return 'Temperature';
+    return 'Température';
   }
 
   get snapDetailsHowToGrowWatering(): string {
-    return 'Watering';
+    return 'Arrosage';
   }
 
   get snapDetailsIndoorDimensions(): string {
-    return 'Indoor size range';
+    return 'Taille en intérieur';
   }
 
   get snapDetailsKingdom(): string {
-    return 'Kingdom';
+    return 'Règne';
   }
 
   get snapDetailsLearnMore(): string {
-    return 'Learn more';
+    return 'En savoir plus';
   }
 
   get snapDetailsOrder(): string {
-    return 'Order';
+    return 'Ordre';
   }
 
   get snapDetailsOutdoorDimensions(): string {
-    return 'Outdoor size range';
+    return 'Taille en extérieur';
   }
 
   get snapDetailsPlantCareTab(): string {
-    return 'Plant care';
+    return 'Entretien';
   }
 
   get snapDetailsSave(): string {
-    return 'Save';
+    return 'Enregistrer';
   }
 
   get snapDetailsSubkingdom(): string {
-    return 'Subkingdom';
+    return 'Sous-règne';
   }
 
   get snapDetailsSuperdivision(): string {
@@ -12528,255 +12528,255 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get snapDetailsTitle(): string {
-    return 'Plant details';
+    return 'Détails de la plante';
   }
 
   get snapOnboardingStep3Title(): string {
-    return 'Crop the flowers';
+    return 'Cadrez les fleurs';
   }
 
   get snapPhotoInstantlyInChatForImmediateAdvice(): string {
-    return 'Snap a photo instantly in the chat and get immediate advice.';
+    return 'Prenez une photo directement dans la discussion et obtenez des conseils immédiats.';
   }
 
   get snapResultSave(): string {
-    return 'Save';
+    return 'Enregistrer';
   }
 
   get snapResultTryAgain(): string {
-    return 'Re-frame photo and try again';
+    return 'Recadrez la photo et réessayez';
   }
 
   get snapResultsCheckFaq(): string {
-    return 'Check FAQ';
+    return 'Consulter la FAQ';
   }
 
   get snapResultsEmpty(): string {
-    return 'No suggestions were found';
+    return 'Aucune suggestion trouvée';
   }
 
   get snapResultsSupport(): string {
-    return 'Support';
+    return 'Assistance';
   }
 
   get snapResultsTitle(): string {
-    return 'Snap results';
+    return 'Résultats de la capture';
   }
 
   get snapTopResults(): string {
-    return 'Top results';
+    return 'Meilleurs résultats';
   }
 
   get somethingWentWrong(): string {
-    return 'Something went wrong';
+    return 'Une erreur s’est produite';
   }
 
   get somethingWentWrongPleaseTryAgainLater(): string {
-    return 'Something went wrong. Please, try again later.';
+    return 'Une erreur s’est produite. Veuillez réessayer plus tard.';
   }
 
   get startingOn(): string {
-    return 'Starting on:';
+    return 'À partir du\u00A0:';
   }
 
   get stayConnectedWithQuillora(): string {
-    return 'Stay Connected with Quillora';
+    return 'Gardez le contact avec Quillora';
   }
 
   get stayTunedWithTheLatestCommunityUpdates(): string {
-    return 'Stay tuned with the latest community updates.';
+    return 'Restez au courant des dernières actualités de la communauté.';
   }
 
   get subscriptionContinue(): string {
-    return 'Continue';
+    return 'Continuer';
   }
 
   get suggestionQuestion1(): string {
-    return "Why are my plant's leaves turning brown?";
+    return 'Pourquoi les feuilles de ma plante brunissent-elles\u00A0?';
   }
 
   get suggestionQuestion2(): string {
-    return 'Tell me a weird plant fact!';
+    return 'Racontez-moi une anecdote insolite sur les plantes\u00A0!';
   }
 
   get suggestionQuestion3(): string {
-    return "What's the best plant for low light?";
+    return 'Quelle est la meilleure plante pour un endroit peu lumineux\u00A0?';
   }
 
   get suggestionQuestion4(): string {
-    return 'How often should I water my fiddle leaf fig?';
+    return 'À quelle fréquence dois-je arroser mon figuier lyre\u00A0?';
   }
 
   get tapHereToStartLoggingYourPlantsJourney(): string {
-    return "Tap here to start logging your plant's journey.";
+    return 'Touchez ici pour commencer à suivre l’évolution de votre plante.';
   }
 
   get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
-    return 'Tap on any result to see more details about the plant.';
+    return 'Touchez un résultat pour en savoir plus sur la plante.';
   }
 
   get tapToAddInterest(): string {
-    return 'Tap to add what you are interested in.';
+    return 'Touchez pour ajouter vos centres d’intérêt.';
   }
 
   get tapToAddLocation(): string {
-    return 'Tap to add your location.';
+    return 'Touchez pour ajouter votre localisation.';
   }
 
   get tapToChoose(): string {
-    return 'Tap to choose';
+    return 'Touchez pour choisir';
   }
 
   get tapToExpandPhoto(): string {
-    return 'Tap to expand photo.';
+    return 'Touchez pour agrandir la photo.';
   }
 
   get termsOfUse(): string {
-    return 'Terms of use';
+    return 'Conditions d’utilisation';
   }
 
   get thankYouForHelpingUsImprovePlantIdentification(): string {
-    return 'Thank you for helping us improve plant identification for everybody!';
+    return 'Merci de nous aider à améliorer l’identification des plantes pour tout le monde\u00A0!';
   }
 
   get thanks(): string {
-    return 'Thanks!';
+    return 'Merci\u00A0!';
   }
 
   get thanksForFeedback(): string {
-    return 'Thanks for your feedback!';
+    return 'Merci pour votre avis\u00A0!';
   }
 
   get thanksForYourFeedback(): string {
-    return 'Thanks for your feedback! 🎉';
+    return 'Merci pour votre retour\u00A0! 🎉';
   }
 
   get thisEmailIsAlreadyRegistered(): string {
-    return 'This email is already registered. If you forgot your password, please use the "Forgot Password?" option. Otherwise, use another email.';
+    return 'Cette adresse e-mail est déjà enregistrée. Si vous avez oublié votre mot de passe, utilisez l’option «\u00A0Mot de passe oublié\u00A0?\u00A0». Sinon, utilisez une autre adresse e-mail.';
   }
 
   get thisIsYourPlantsDiary(): string {
-    return "This is your plant's diary. Start logging your activities and see you garden flourish.";
+    return 'Voici le journal de votre plante. Commencez à enregistrer vos activités et regardez votre jardin s’épanouir.';
   }
 
   get thisMessageWasNotDelivered(): string {
-    return 'This message was not delivered.';
+    return 'Ce message n’a pas été envoyé.';
   }
 
   get thisPlantIsEndangered(): string {
-    return 'This plant is endangered';
+    return 'Cette plante est menacée';
   }
 
   get time(): string {
-    return 'Time';
+    return 'Heure';
   }
 
   get today(): string {
-    return 'Today';
+    return 'Aujourd’hui';
   }
 
   get tooManyAttempts(): string {
-    return 'Too many attempts! Please, try again later.';
+    return 'Trop de tentatives\u00A0! Veuillez réessayer plus tard.';
   }
 
   get topContributor(): string {
-    return 'Top contributor';
+    return 'Membre vedette';
   }
 
   get trackPlantGrowthAndDevelopment(): string {
-    return 'Track Your Plant’s Growth and Development';
+    return 'Suivez la croissance et le développement de votre plante';
   }
 
   get trackPlantGrowthText(): string {
-    return 'Track plant growth';
+    return 'Suivre la croissance de mes plantes';
   }
 
   get translate(): string {
-    return 'Translate';
+    return 'Traduire';
   }
 
   get trendingSpecies(): string {
-    return 'Trending species';
+    return 'Espèces tendance';
   }
 
   get tryAgain(): string {
-    return 'Try again';
+    return 'Réessayer';
   }
 
   get tryJournal(): string {
-    return 'Try Journal';
+    return 'Essayer le journal';
   }
 
   get tulipsFirstBlossomHasAppeared(): string {
-    return "Tulip's first blossom has appeared!";
+    return 'La première fleur de la tulipe est apparue\u00A0!';
   }
 
   get unblock(): string {
-    return 'Unblock';
+    return 'Débloquer';
   }
 
   get unfriendSuccess(): string {
-    return 'You are no longer friends with this user. You will not see their posts and activity.';
+    return 'Cet utilisateur ne fait plus partie de vos amis. Vous ne verrez plus ses publications ni son activité.';
   }
 
   get unmuteNotificationsDescription(): string {
-    return 'Are you sure you want to unmute this user?';
+    return 'Voulez-vous vraiment réactiver les notifications de cet utilisateur\u00A0?';
   }
 
   get update(): string {
-    return 'Update';
+    return 'Mettre à jour';
   }
 
   get useCameraToStartFirstPlantIdentification(): string {
-    return 'Use the camera below to start your first plant identification.';
+    return 'Utilisez l’appareil photo ci-dessous pour identifier votre première plante.';
   }
 
   get userAlreadyReported(): string {
-    return 'User Already Reported';
+    return 'Utilisateur déjà signalé';
   }
 
   get userSettings(): string {
-    return 'Settings';
+    return 'Paramètres';
   }
 
   get userSettingsChangeEmail(): string {
-    return 'Change email';
+    return 'Modifier l’adresse e-mail';
   }
 
   get userSettingsChangeEmailConfirm(): string {
-    return 'Confirm email';
+    return 'Confirmer l’adresse e-mail';
   }
 
   get userSettingsChangeEmailDone(): string {
-    return 'Done';
+    return 'Terminé';
   }
 
   get userSettingsChangeEmailLogOutText(): string {
-    return 'You will be logged out and will have to log in again with your new email.';
+    return 'Votre session sera fermée et vous devrez vous reconnecter avec votre nouvelle adresse e-mail.';
   }
 
   get userSettingsChangeEmailNewEmail(): string {
-    return 'New email';
+    return 'Nouvelle adresse e-mail';
   }
 
   get userSettingsChangePassword(): string {
-    return 'Change password';
+    return 'Modifier le mot de passe';
   }
 
   get userSettingsCurrentPassword(): string {
-    return 'Current password';
+    return 'Mot de passe actuel';
   }
 
   get userSettingsDeleteAccount(): string {
-    return 'Delete account';
+    return 'Supprimer le compte';
   }
 
   get userSettingsDeleteAccountMessage(): string {
-    return 'Are you sure you want to delete your account? This action cannot be undone!';
+    return 'Voulez-vous vraiment supprimer votre compte\u00A0? Cette action est irréversible\u00A0!';
   }
 
   get userSettingsDevelopedBy(): string {
-    return 'Developed by';
+    return 'Développé par';
   }
 
   get userSettingsFaq(): string {
@@ -12784,175 +12784,175 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get userSettingsLogOut(): string {
-    return 'Log out';
+    return 'Se déconnecter';
   }
 
   get userSettingsNewPassword(): string {
-    return 'New password';
+    return 'Nouveau mot de passe';
   }
 
   get userSettingsPrivacyTerms(): string {
-    return 'Privacy & Terms';
+    return 'Confidentialité et conditions';
   }
 
   get userSettingsRepeatPassword(): string {
-    return 'Repeat password';
+    return 'Répéter le mot de passe';
   }
 
   get userSettingsSendFeedback(): string {
-    return 'Send feedback';
+    return 'Envoyer un avis';
   }
 
   get userSettingsSupport(): string {
-    return 'Support';
+    return 'Assistance';
   }
 
   get validationEmail(): string {
-    return 'Please enter a valid email address';
+    return 'Veuillez saisir une adresse e-mail valide';
   }
 
   validationFieldRequired(field: string): string {
-    return `${field} field is required`;
+    return `Le champ ${field} est obligatoire`;
   }
 
   get validationHasMinLength(): string {
-    return 'This field must be at least 3 characters long';
+    return 'Ce champ doit contenir au moins 3\u00A0caractères';
   }
 
   get validationHasReachedMaxLength(): string {
-    return 'You have reached the limit of 128 characters';
+    return 'Vous avez atteint la limite de 128\u00A0caractères';
   }
 
   get validationPasswordLength(): string {
-    return 'Password must be at least 8 characters long';
+    return 'Le mot de passe doit contenir au moins 8\u00A0caractères';
   }
 
   get validationPasswordMatch(): string {
-    return 'Passwords do not match';
+    return 'Les mots de passe ne correspondent pas';
   }
 
   get validationRequired(): string {
-    return 'This field is required';
+    return 'Ce champ est obligatoire';
   }
 
   get waterReminder(): string {
-    return 'Water reminder';
+    return 'Rappel d’arrosage';
   }
 
   get watering(): string {
-    return 'Watering';
+    return 'Arrosage';
   }
 
   get week(): string {
-    return 'week';
+    return 'semaine';
   }
 
   get weeks(): string {
-    return 'weeks';
+    return 'semaines';
   }
 
   get whatAreYouInterestedIn(): string {
-    return 'What are you interested in?';
+    return 'Qu’est-ce qui vous intéresse\u00A0?';
   }
 
   get whatBringsYouHere(): string {
-    return 'What brings you here?';
+    return 'Qu’est-ce qui vous amène ici\u00A0?';
   }
 
   get whatIsYourPlant(): string {
-    return 'What is your plant?';
+    return 'Quelle est votre plante\u00A0?';
   }
 
   get whatToAskMe(): string {
-    return 'What to ask me';
+    return 'Ce que vous pouvez me demander';
   }
 
   get whatsNewInQuilloraCapitalized(): string {
-    return "What's New In Quillora";
+    return 'Nouveautés de Quillora';
   }
 
   get wildflowers(): string {
-    return 'Wildflowers';
+    return 'Fleurs sauvages';
   }
 
   get wouldYouAlsoLikeToBlockThisUser(): string {
-    return 'Would you also like to block this user? This way you won’t be able to see any of their posts and comments.';
+    return 'Voulez-vous aussi bloquer cet utilisateur\u00A0? Vous ne pourrez plus voir ses publications ni ses commentaires.';
   }
 
   xDaysEarly(count: number): string {
-    return `${plainDigits(count)}d early`;
+    return `${plainDigits(count)}\u00A0j d’avance`;
   }
 
   xDaysLate(count: number): string {
-    return `${plainDigits(count)}d late`;
+    return `${plainDigits(count)}\u00A0j de retard`;
   }
 
   xIsATopContributor(name: string): string {
-    return `${name} is a top community contributor`;
+    return `${name} est un membre vedette de la communauté`;
   }
 
   xPendingFriendRequests(count: number): string {
-    return `+ ${plainDigits(count)} pending friend requests`;
+    return `+ ${plainDigits(count)}\u00A0demandes d’ami en attente`;
   }
 
   xSnapsAroundYou(count: string): string {
-    return `${count}+ snaps around you!`;
+    return `${count}+\u00A0captures autour de vous\u00A0!`;
   }
 
   get youAreATopContributor(): string {
-    return 'You are a top community contributor';
+    return 'Vous êtes un membre vedette de la communauté';
   }
 
   get youDoNotHaveAnyFriendsYet(): string {
-    return 'You do not have any friends yet. Start by adding some!';
+    return 'Vous n’avez pas encore d’amis. Commencez par en ajouter\u00A0!';
   }
 
   get youDontHaveAnAccountYet(): string {
-    return 'You don’t have an account yet?';
+    return 'Vous n’avez pas encore de compte\u00A0?';
   }
 
   youHaveBeenRestricted(supportEmail: string): string {
-    return `You have been restricted from the Community due to non-adherence to Quillora’s <a link ="terms">Terms of Use</a>. If you believe this is an error, or would like to appeal the decision, please contact <a link ="support">${supportEmail}</a>.`;
+    return `Votre accès à la communauté a été restreint pour non-respect des <a link ="terms">Conditions d’utilisation</a> de Quillora. Si vous pensez qu’il s’agit d’une erreur ou souhaitez contester cette décision, contactez <a link ="support">${supportEmail}</a>.`;
   }
 
   get youHavePreviouslyReportedThisUser(): string {
-    return "You've previously reported this user. Would you like to block them instead? They won't be able to see your posts and you won't see theirs.";
+    return 'Vous avez déjà signalé cet utilisateur. Voulez-vous plutôt le bloquer\u00A0? Il ne pourra plus voir vos publications et vous ne verrez plus les siennes.';
   }
 
   get youHaveReachedTheEndOfFeed(): string {
-    return "You've reached the end of Feed";
+    return 'Vous avez atteint la fin du fil';
   }
 
   get youHaveReachedTheEndOfFriendsPosts(): string {
-    return "You've reached the end of Friends' Posts.";
+    return 'Vous avez atteint la fin des publications de vos amis.';
   }
 
   get youHaveReachedTheEndOfLocalPosts(): string {
-    return "You've reached the end of Local Posts.";
+    return 'Vous avez atteint la fin des publications locales.';
   }
 
   get youWillBeNotifiedAboutLikesAndCommentsOnPublicationsYouMake(): string {
-    return 'You will be notified about likes and comments on publications you make.';
+    return 'Vous recevrez une notification pour les j’aime et les commentaires sur vos publications.';
   }
 
   get youWillBeNotifiedWhenItsTimeToTakeCareOfYourPlants(): string {
-    return "You will be notified when it's time to take care of your plants.";
+    return 'Vous recevrez une notification lorsqu’il sera temps de prendre soin de vos plantes.';
   }
 
   get youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn(): string {
-    return 'You will be notified when people comment on posts you have commented on.';
+    return 'Vous recevrez une notification lorsque quelqu’un commente une publication que vous avez commentée.';
   }
 
   get youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou(): string {
-    return 'You will be notified when your friends make publications or they share posts with you.';
+    return 'Vous recevrez une notification lorsque vos amis publient quelque chose ou partagent des publications avec vous.';
   }
 
   get youWillBeNotifiedWhenYouBecomeATopContributor(): string {
-    return 'You will be notified when you become a top contributor.';
+    return 'Vous recevrez une notification lorsque vous deviendrez membre vedette.';
   }
 
   get youWillBeNotifiedWhenYouReceiveAFriendRequest(): string {
-    return 'You will be notified when you receive a friend request or your friend request has been accepted.';
+    return 'Vous recevrez une notification lorsque vous recevez une demande d’ami ou que votre demande est acceptée.';
   }
 }
 
