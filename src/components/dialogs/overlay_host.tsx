@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore, type Getter, type Setter } from 'jotai';
 import {
   createContext,
   useContext,
@@ -44,9 +44,15 @@ export function useOverlayEntry(): OverlayEntry | undefined {
   return useContext(OverlayEntryContext);
 }
 
+/** The router as the shared dialogs and the action runner use it: closing the top page. */
+export interface PopRouter {
+  canPop(): boolean;
+  pop(result?: unknown): void;
+}
+
 /**
- * What a shared dialog or action runner needs of the view that calls it: the overlay stack, whether the view
- * is still on screen, and the way to close the route on top.
+ * What a shared dialog or action runner needs of the view (or state) that calls it: the overlay stack,
+ * whether the caller is still on screen, the store its actions run in, and the router.
  */
 export interface ViewContext {
   readonly overlays: OverlayController;
@@ -54,12 +60,17 @@ export interface ViewContext {
   readonly mounted: boolean;
   /** The overlay this view lives in, if any. */
   readonly entry?: OverlayEntry;
+  /** Runs write atoms, such as an action notifier's execute. */
+  readonly store: { get: Getter; set: Setter };
+  /** Closes the top page when no dialog or sheet is open. */
+  readonly router?: PopRouter;
 }
 
 /** A `ViewContext` for the calling view; the same object for the view's whole life. */
-export function useViewContext(): ViewContext {
+export function useViewContext(router?: PopRouter): ViewContext {
   const overlays = useOverlays();
   const entry = useOverlayEntry();
+  const store = useStore();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -71,12 +82,20 @@ export function useViewContext(): ViewContext {
     () => ({
       overlays,
       entry,
+      store,
+      router,
       get mounted() {
         return alive.current && (entry?.isOpen ?? true);
       },
     }),
-    [overlays, entry],
+    [overlays, entry, store, router],
   );
+}
+
+/** Closes the route on top: the top dialog or sheet, else the top page when the router can pop. */
+export function popTopRoute(context: ViewContext): void {
+  if (context.overlays.canPop()) context.overlays.pop();
+  else if (context.router?.canPop()) context.router.pop();
 }
 
 /**
@@ -102,21 +121,28 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     <View style={styles.fill}>
       {children}
       {snackBar && <SnackBarView key={snackBar.id} record={snackBar} />}
-      {entries.map((record) => (
-        <OverlayRoute key={record.entry.id} record={record} />
+      {entries.map((record, i) => (
+        <OverlayRoute key={record.entry.id} record={record} isTop={i === entries.length - 1} />
       ))}
     </View>
   );
 }
 
-function OverlayRoute({ record }: { record: OverlayRecord }) {
+function OverlayRoute({ record, isTop }: { record: OverlayRecord; isTop: boolean }) {
   const { entry, options } = record;
   const onBarrier = () => {
     if (options.barrierDismissible) entry.pop(undefined);
   };
   return (
     <OverlayEntryContext.Provider value={entry}>
-      <View style={StyleSheet.absoluteFill} accessibilityViewIsModal testID={`overlay-${options.kind}`}>
+      {/* Only the top route is modal for screen readers; the ones under it are hidden from them. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        accessibilityViewIsModal={isTop}
+        accessibilityElementsHidden={!isTop}
+        importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+        testID={`overlay-${options.kind}`}
+      >
         <View style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}>
           <Pressable
             testID="overlay-barrier"

@@ -382,6 +382,9 @@ export interface ActionButtonProps {
   isLoading?: boolean;
   onTap?: () => void;
   backgroundColor?: string;
+  /** Merged into a text label's style. */
+  labelStyle?: TextStyle;
+  labelScaling?: TextScaling;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -393,6 +396,8 @@ export function ActionButton({
   isLoading = false,
   onTap,
   backgroundColor,
+  labelStyle,
+  labelScaling,
   testID,
   style,
 }: ActionButtonProps) {
@@ -403,9 +408,11 @@ export function ActionButton({
   const labelView =
     typeof label === 'string' ? (
       <ScaledText
+        scaling={labelScaling}
         style={[
           theme.textTheme.labelLarge,
           { color: fg },
+          labelStyle,
           icon ? styles.smallLabel : null,
           styles.centerText,
         ]}
