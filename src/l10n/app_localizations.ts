@@ -18716,143 +18716,143 @@ export class AppLocalizationsNl extends AppLocalizations {
   }
 
   get aIAssistant(): string {
-    return 'AI Assistant';
+    return 'AI-assistent';
   }
 
   get about(): string {
-    return 'About';
+    return 'Over mij';
   }
 
   get aboutMirel(): string {
-    return 'I may be made of code, but I’ve got a real passion for helping your leafy companions thrive. From diagnosing droopy leaves to dishing out fun facts (did you know some plants can snack on bugs?), I’m here to grow your plant confidence one sprout at a time. Got a question? Don’t be shy – I’m all ears';
+    return 'Ik ben misschien van code gemaakt, maar ik help je groene huisgenoten met echte passie om te groeien en te bloeien. Van hangende blaadjes diagnosticeren tot leuke weetjes delen (wist je dat sommige planten insecten eten?): ik laat je plantenzelfvertrouwen groeien, scheutje voor scheutje. Een vraag? Wees niet verlegen – ik ben een en al oor';
   }
 
   get addALocationToThisPost(): string {
-    return 'Add a location to this post';
+    return 'Voeg een locatie toe aan dit bericht';
   }
 
   get addCareActivity(): string {
-    return 'Add care activity';
+    return 'Verzorging toevoegen';
   }
 
   get addFriends(): string {
-    return 'Add friends';
+    return 'Vrienden toevoegen';
   }
 
   get addFromMySnaps(): string {
-    return 'Add from my snaps';
+    return 'Toevoegen uit mijn vondsten';
   }
 
   get addNote(): string {
-    return 'Add note';
+    return 'Notitie toevoegen';
   }
 
   get addNoteSave(): string {
-    return 'Save';
+    return 'Opslaan';
   }
 
   get addPhoto(): string {
-    return 'Add photo';
+    return 'Foto toevoegen';
   }
 
   get addPrimaryInterest(): string {
-    return 'Add primary interest';
+    return 'Voeg je belangrijkste interesse toe';
   }
 
   get addWithCamera(): string {
-    return 'Add with camera';
+    return 'Toevoegen met camera';
   }
 
   get addYourCity(): string {
-    return 'Add your city';
+    return 'Voeg je stad toe';
   }
 
   get aiLocation(): string {
-    return 'Just a Tap Away';
+    return 'Slechts één tik verwijderd';
   }
 
   get aiPlantExpert(): string {
-    return 'AI Plant Expert';
+    return 'AI-plantenexpert';
   }
 
   get alertOk(): string {
-    return 'Ok';
+    return 'Oké';
   }
 
   get all(): string {
-    return 'All';
+    return 'Alles';
   }
 
   get allPosts(): string {
-    return 'All posts';
+    return 'Alle berichten';
   }
 
   get allUpdates(): string {
-    return 'All updates';
+    return 'Alles';
   }
 
   get allowQuilloraToSendPushNotifications(): string {
-    return 'Allow <strong>Quillora</strong> to send you push notifications?';
+    return 'Wil je <strong>Quillora</strong> toestaan je pushmeldingen te sturen?';
   }
 
   get alsoKnownAs(): string {
-    return 'Also known as';
+    return 'Ook bekend als';
   }
 
   get anAccountExistsWithADifferent(): string {
-    return 'An account with this email already exists with a different log-in method. Please, try a different sign-in method.';
+    return 'Er bestaat al een account met dit e-mailadres dat een andere inlogmethode gebruikt. Probeer een andere inlogmethode.';
   }
 
   anAccountExistsWithProvider(method: string): string {
-    return `It appears that an account with this email is already registered with a different service. Please use your ${method} account to sign in.`;
+    return `Er lijkt al een account met dit e-mailadres geregistreerd te zijn via een andere dienst. Log in met je ${method}-account.`;
   }
 
   get anonymous(): string {
-    return 'Anonymous';
+    return 'Anoniem';
   }
 
   areYouSureYouWantToBlock(name: string): string {
-    return `Are you sure you want to block ${name}? You will not be able to see their activity anymore.`;
+    return `Weet je zeker dat je ${name} wilt blokkeren? Je ziet de activiteit van deze persoon dan niet meer.`;
   }
 
   get areYouSureYouWantToDeleteThisNote(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Weet je zeker dat je deze notitie wilt verwijderen?';
   }
 
   get areYouSureYouWantToDeleteThisPlant(): string {
-    return 'Are you sure you want to delete this plant?';
+    return 'Weet je zeker dat je deze plant wilt verwijderen?';
   }
 
   get areYouSureYouWantToDiscard(): string {
-    return 'Are you sure you want to discard the changes?';
+    return 'Weet je zeker dat je de wijzigingen wilt weggooien?';
   }
 
   areYouSureYouWantToUnblock(name: string): string {
-    return `Are you sure you want to unblock ${name}? You will be able to see their activity again.`;
+    return `Weet je zeker dat je ${name} wilt deblokkeren? Je ziet de activiteit van deze persoon dan weer.`;
   }
 
   get askAnything(): string {
-    return 'Ask anything';
+    return 'Stel een vraag';
   }
 
   get askAnythingAboutYourIndoorOrGardenPlants(): string {
-    return 'Ask anything about your indoor or garden plants.';
+    return 'Vraag alles over je kamer- of tuinplanten.';
   }
 
   get askMeAnything(): string {
-    return 'Ask me anything';
+    return 'Vraag me alles';
   }
 
   get askMirel(): string {
-    return 'Ask Mirel';
+    return 'Vraag het Mirel';
   }
 
   get askYourPersonalAIPlantExpert(): string {
-    return 'Ask Your Personal AI Plant Expert';
+    return 'Vraag het je persoonlijke AI-plantenexpert';
   }
 
   get avoidNonPlantObjectsAndImmaturePlants(): string {
-    return '<strong>Avoid</strong> non-plant objects and immature plants.';
+    return '<strong>Vermijd</strong> voorwerpen die geen plant zijn en jonge planten.';
   }
 
   get betaV10(): string {
@@ -18860,295 +18860,295 @@ export class AppLocalizationsNl extends AppLocalizations {
   }
 
   get block(): string {
-    return 'Block';
+    return 'Blokkeren';
   }
 
   get blockSuccess(): string {
-    return 'You successfully blocked this user. You will no longer see their posts and activity.';
+    return 'Je hebt deze gebruiker geblokkeerd. Je ziet de berichten en activiteit van deze persoon niet meer.';
   }
 
   get blockedUsers(): string {
-    return 'Blocked users';
+    return 'Geblokkeerde gebruikers';
   }
 
   get bringYourPlantsToTheCommunity(): string {
-    return 'Bring Your Plants to the Community!';
+    return 'Deel je planten met de community!';
   }
 
   get byContinuingToUseQuillora(): string {
-    return 'By continuing to use Quillora, you agree to the <a link="terms">Terms of Use</a> and <a link="privacy">Privacy Policy</a>';
+    return 'Door Quillora te blijven gebruiken, ga je akkoord met de <a link="terms">Gebruiksvoorwaarden</a> en het <a link="privacy">Privacybeleid</a>';
   }
 
   get cameraAccessNeeded(): string {
-    return 'Camera Access Needed';
+    return 'Cameratoegang nodig';
   }
 
   get cameraGallery(): string {
-    return 'Gallery';
+    return 'Galerij';
   }
 
   get cameraGetPermissionStatus(): string {
-    return 'Get permission status';
+    return 'Toestemming opnieuw controleren';
   }
 
   get cameraLoading(): string {
-    return 'Loading';
+    return 'Laden';
   }
 
   get cameraPermissionDenied(): string {
-    return 'Permission denied';
+    return 'Toestemming geweigerd';
   }
 
   get cantTranslateAtThisTime(): string {
-    return "Can't translate at this time.";
+    return 'Vertalen lukt op dit moment niet.';
   }
 
   get captureClearPhotosOfMultipleLeaves(): string {
-    return 'Capture <strong>clear photos</strong> of <strong>multiple leaves</strong> to ensure accurate identification.';
+    return "Maak <strong>scherpe foto's</strong> van <strong>meerdere bladeren</strong> voor een nauwkeurige herkenning.";
   }
 
   get careActivity(): string {
-    return 'Care activity';
+    return 'Verzorging';
   }
 
   get careActivityDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this activity?';
+    return 'Weet je zeker dat je deze activiteit wilt verwijderen?';
   }
 
   get changeEmailPassword(): string {
-    return 'Password';
+    return 'Wachtwoord';
   }
 
   get changePasswordSave(): string {
-    return 'Save';
+    return 'Opslaan';
   }
 
   get checkOffCompleteTasksForEasyTracking(): string {
-    return 'Check off completed tasks for easy tracking.';
+    return 'Vink voltooide taken af, dan houd je alles makkelijk bij.';
   }
 
   get choosePlant(): string {
-    return 'Choose plant';
+    return 'Plant kiezen';
   }
 
   get clearHistory(): string {
-    return 'Clear history';
+    return 'Geschiedenis wissen';
   }
 
   get closeDismissLabel(): string {
-    return 'Close';
+    return 'Sluiten';
   }
 
   get comment(): string {
-    return 'Comment';
+    return 'Reageren';
   }
 
   get commentActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this comment?';
+    return 'Weet je zeker dat je deze reactie wilt verwijderen?';
   }
 
   get commentCopiedToClipboard(): string {
-    return 'Comment copied to clipboard';
+    return 'Reactie gekopieerd naar klembord';
   }
 
   get communityUpdates(): string {
-    return 'Community updates';
+    return 'Communitynieuws';
   }
 
   get confirmContent(): string {
-    return 'Are you sure you want to do this?';
+    return 'Weet je zeker dat je dit wilt doen?';
   }
 
   get confirmDialogCancel(): string {
-    return 'Cancel';
+    return 'Annuleren';
   }
 
   get confirmDialogConfirm(): string {
-    return 'Confirm';
+    return 'Bevestigen';
   }
 
   get confirmTitle(): string {
-    return 'Confirm';
+    return 'Bevestigen';
   }
 
   get copy(): string {
-    return 'Copy';
+    return 'Kopiëren';
   }
 
   get createACareRoutineAddTasks(): string {
-    return 'Create a care routine. Add tasks for your plant now.';
+    return 'Maak een verzorgingsroutine. Voeg nu taken toe voor je plant.';
   }
 
   get createPostAddAPlant(): string {
-    return 'Add a plant';
+    return 'Plant toevoegen';
   }
 
   get createPostAutomaticRecognition(): string {
-    return 'Automatic recognition';
+    return 'Automatische herkenning';
   }
 
   get createPostLocationsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Geen resultaten, probeer het opnieuw';
   }
 
   get createPostLocationsSearchTitle(): string {
-    return 'Choose location';
+    return 'Locatie kiezen';
   }
 
   get createPostPlantsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Geen resultaten, probeer het opnieuw';
   }
 
   get createPostPlantsSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Tik op het zoekvak om te typen';
   }
 
   get createPostPlantsSearchTitle(): string {
-    return 'Search plant';
+    return 'Plant zoeken';
   }
 
   get createPostSubmit(): string {
-    return 'Post';
+    return 'Plaatsen';
   }
 
   get createPostTitle(): string {
-    return 'Create post';
+    return 'Bericht maken';
   }
 
   get createPostWriteCaption(): string {
-    return 'Write a caption';
+    return 'Schrijf een bijschrift';
   }
 
   get cropDone(): string {
-    return 'Done';
+    return 'Klaar';
   }
 
   get date(): string {
-    return 'Date';
+    return 'Datum';
   }
 
   get day(): string {
-    return 'day';
+    return 'dag';
   }
 
   get days(): string {
-    return 'days';
+    return 'dagen';
   }
 
   get deleteAccountFailMessage(): string {
-    return 'It seems you last logged in a long time ago. For your safety, please enter your login details again to perform this action.';
+    return 'Het lijkt erop dat je lang geleden voor het laatst hebt ingelogd. Voer voor je veiligheid je inloggegevens opnieuw in om deze actie uit te voeren.';
   }
 
   get deleteActivity(): string {
-    return 'Delete Activity';
+    return 'Activiteit verwijderen';
   }
 
   get deleteComment(): string {
-    return 'Delete';
+    return 'Verwijderen';
   }
 
   get deleteNote(): string {
-    return 'Delete note';
+    return 'Notitie verwijderen';
   }
 
   get deletePhoto(): string {
-    return 'Delete photo';
+    return 'Foto verwijderen';
   }
 
   get deletePlant(): string {
-    return 'Delete plant';
+    return 'Plant verwijderen';
   }
 
   get diagnosing(): string {
-    return 'Diagnosing';
+    return 'Diagnose';
   }
 
   get discardChanges(): string {
-    return 'Discard changes';
+    return 'Wijzigingen weggooien';
   }
 
   get dismiss(): string {
-    return 'Dismiss';
+    return 'Sluiten';
   }
 
   get doYouAlreadyHaveAnAccount(): string {
-    return 'Do you already have an account?';
+    return 'Heb je al een account?';
   }
 
   get doesMyPhilodendronHavePests(): string {
-    return 'Does my Philodendron have pests?';
+    return 'Heeft mijn Philodendron last van plagen?';
   }
 
   get dontAllow(): string {
-    return "Don't Allow";
+    return 'Niet toestaan';
   }
 
   get editCareActivity(): string {
-    return 'Edit care activity';
+    return 'Verzorging bewerken';
   }
 
   get editComment(): string {
-    return 'Edit';
+    return 'Bewerken';
   }
 
   get editNote(): string {
-    return 'Edit note';
+    return 'Notitie bewerken';
   }
 
   get editPhoto(): string {
-    return 'Edit photo';
+    return 'Foto bewerken';
   }
 
   get editPlant(): string {
-    return 'Edit plant';
+    return 'Plant bewerken';
   }
 
   get editPostTitle(): string {
-    return 'Edit Post';
+    return 'Bericht bewerken';
   }
 
   get editProfileName(): string {
-    return 'Name';
+    return 'Naam';
   }
 
   get emailAddressIsNotValid(): string {
-    return 'Email address is not valid';
+    return 'E-mailadres is ongeldig';
   }
 
   get enableCameraAccessInYourDeviceSettings(): string {
-    return 'Enable camera access in your device settings to identify plants with your camera';
+    return 'Geef in de instellingen van je apparaat toegang tot de camera om planten met je camera te herkennen';
   }
 
   get endangeredSpecies(): string {
-    return 'Endangered species';
+    return 'Bedreigde soorten';
   }
 
   get errorTitle(): string {
-    return 'Error';
+    return 'Fout';
   }
 
   get everyDay(): string {
-    return 'every day';
+    return 'elke dag';
   }
 
   get everyMonth(): string {
-    return 'every month';
+    return 'elke maand';
   }
 
   everyNDays(count: number): string {
-    return `every ${plainDigits(count)} days`;
+    return `elke ${plainDigits(count)} dagen`;
   }
 
   everyNMonths(count: number): string {
-    return `every ${plainDigits(count)} months`;
+    return `elke ${plainDigits(count)} maanden`;
   }
 
   everyNWeeks(count: number): string {
-    return `every ${plainDigits(count)} weeks`;
+    return `elke ${plainDigits(count)} weken`;
   }
 
   get everyWeek(): string {
-    return 'every week';
+    return 'elke week';
   }
 
   get expertIn(): string {
@@ -19156,27 +19156,27 @@ export class AppLocalizationsNl extends AppLocalizations {
   }
 
   get explore(): string {
-    return 'Explore';
+    return 'Ontdekken';
   }
 
   get exploreMap(): string {
-    return 'Explore map';
+    return 'Kaart verkennen';
   }
 
   feedCreatedAt(time: string, place: string): string {
-    return `${time} from ${place}`;
+    return `${time} in ${place}`;
   }
 
   get feedLikesPlural(): string {
-    return '0 likes';
+    return '0 vind-ik-leuks';
   }
 
   get feedReadLess(): string {
-    return 'Read less';
+    return 'Lees minder';
   }
 
   get feedReadMore(): string {
-    return 'Read more';
+    return 'Lees meer';
   }
 
   get feedTitle(): string {
@@ -19184,295 +19184,295 @@ export class AppLocalizationsNl extends AppLocalizations {
   }
 
   feedViewAllComments(count: number): string {
-    return `View all ${plainDigits(count)} comments`;
+    return `Alle ${plainDigits(count)} reacties bekijken`;
   }
 
   get feedViewOneComment(): string {
-    return 'View 1 comment';
+    return '1 reactie bekijken';
   }
 
   get fertilizer(): string {
-    return 'Fertilizer';
+    return 'Bemesten';
   }
 
   get fertilizerReminder(): string {
-    return 'Fertilizer reminder';
+    return 'Bemestingsherinnering';
   }
 
   get firstName(): string {
-    return 'First name';
+    return 'Voornaam';
   }
 
   get focusOnOneMaturePlantAtATime(): string {
-    return 'Focus on one mature plant at a time';
+    return 'Eén volgroeide plant tegelijk';
   }
 
   get forPlantsWithoutFlowers(): string {
-    return 'For plants without flowers';
+    return 'Voor planten zonder bloemen';
   }
 
   get forYou(): string {
-    return 'For you';
+    return 'Voor jou';
   }
 
   get forgotPassword(): string {
-    return 'Forgot password';
+    return 'Wachtwoord vergeten';
   }
 
   get forgottenPasswordEmail(): string {
-    return 'Email address';
+    return 'E-mailadres';
   }
 
   get forgottenPasswordMessage(): string {
-    return 'Please enter the email address associated with your account';
+    return 'Voer het e-mailadres in dat bij je account hoort';
   }
 
   get forgottenPasswordSubmit(): string {
-    return 'Send';
+    return 'Versturen';
   }
 
   get forgottenPasswordSuccessMessage(): string {
-    return 'We have sent further instructions to your email address';
+    return 'We hebben verdere instructies naar je e-mailadres gestuurd';
   }
 
   get forgottenPasswordSuccessTitle(): string {
-    return 'Check your email';
+    return 'Controleer je e-mail';
   }
 
   get foundYourPlant(): string {
-    return 'Found your plant?';
+    return 'Plant gevonden?';
   }
 
   get friendRequests(): string {
-    return 'Friend Requests';
+    return 'Vriendschapsverzoeken';
   }
 
   get friends(): string {
-    return 'Friends';
+    return 'Vrienden';
   }
 
   get friendsActivity(): string {
-    return 'Friends’ activity';
+    return 'Activiteit van vrienden';
   }
 
   get funFact(): string {
-    return 'Fun Fact';
+    return 'Leuk weetje';
   }
 
   get funFactMirel(): string {
-    return 'Mirel can ID a plant faster than you can say photosynthetic autotroph.';
+    return 'Mirel herkent een plant sneller dan jij ‘fotosynthetische autotroof’ kunt zeggen.';
   }
 
   get funFacts(): string {
-    return 'Fun facts';
+    return 'Leuke weetjes';
   }
 
   funMessagePlural(count: number): string {
-    return `Congrats! You have made ${plainDigits(count)} new friends.`;
+    return `Gefeliciteerd! Je hebt ${plainDigits(count)} nieuwe vrienden.`;
   }
 
   get funMessageSingular(): string {
-    return 'Congrats! You have made 1 new friend.';
+    return 'Gefeliciteerd! Je hebt 1 nieuwe vriend.';
   }
 
   get gardening(): string {
-    return 'Gardening';
+    return 'Tuinieren';
   }
 
   get gatherPointsByBeingAnActive(): string {
-    return 'Gather points by being an active community user. Every uploaded post, comment and like gives you points!';
+    return 'Verzamel punten door actief te zijn in de community. Elk geplaatst bericht, elke reactie en elke like levert je punten op!';
   }
 
   get generalNotLoggedInAlertCancel(): string {
-    return 'No, thanks';
+    return 'Nee, bedankt';
   }
 
   get getHelpfulPlantTips(): string {
-    return 'Get helpful plant tips and special offers';
+    return 'Ontvang handige planttips en speciale aanbiedingen';
   }
 
   get getInstantIdentificationOfPestsOrDiseasesFromImage(): string {
-    return 'Get instant identification of pests or diseases from an image.';
+    return 'Herken plagen of ziektes meteen aan de hand van een foto.';
   }
 
   get getPlantCareAdvice(): string {
-    return 'Get plant care advice';
+    return 'Advies over plantverzorging krijgen';
   }
 
   get getPlantTipsInsightsAndPromotions(): string {
-    return 'Get plant tips, insights, and exclusive promotions first!';
+    return 'Ontvang als eerste planttips, inzichten en exclusieve aanbiedingen!';
   }
 
   get getStartedWithYourEmail(): string {
-    return 'Get started with your email';
+    return 'Aan de slag met je e-mailadres';
   }
 
   get getTimelyReminders(): string {
-    return 'Get timely reminders for plant care to ensure they thrive.';
+    return 'Ontvang op tijd herinneringen voor plantverzorging, zodat je planten goed gedijen.';
   }
 
   get giveFeedbackToHelpImproveMirel(): string {
-    return 'Give feedback to help us improve Mirel for you.';
+    return 'Geef feedback, zodat we Mirel voor je kunnen verbeteren.';
   }
 
   get giveYourPlantAName(): string {
-    return 'Give your plant a name here!';
+    return 'Geef je plant hier een naam!';
   }
 
   get gotIt(): string {
-    return 'Got it!';
+    return 'Begrepen!';
   }
 
   get guide(): string {
-    return 'Guide';
+    return 'Gids';
   }
 
   get hereIsATipText(): string {
-    return "Here's a tip";
+    return 'Een tip voor jou';
   }
 
   get hiIamMirel(): string {
-    return 'Hi, I’m Mirel';
+    return 'Hoi, ik ben Mirel';
   }
 
   get houseplants(): string {
-    return 'Houseplants';
+    return 'Kamerplanten';
   }
 
   get howDoITakeCareOfMyLily(): string {
-    return 'How do I take care of my lily?';
+    return 'Hoe verzorg ik mijn lelie?';
   }
 
   get howOftenShouldIWaterMyMonstera(): string {
-    return 'How often should I water my Monstera?';
+    return 'Hoe vaak moet ik mijn Monstera water geven?';
   }
 
   get identification(): string {
-    return 'Identification';
+    return 'Herkenning';
   }
 
   get identifyAnyPlant(): string {
-    return 'Identify any plant';
+    return 'Elke plant herkennen';
   }
 
   get identifyMoreThan(): string {
-    return 'Identify More Than 600,000+ Plants';
+    return 'Herken meer dan 600.000 planten';
   }
 
   get identifyNow(): string {
-    return 'Identify now';
+    return 'Nu herkennen';
   }
 
   get identifyPlant(): string {
-    return 'Identify plant';
+    return 'Plant herkennen';
   }
 
   get ifThePlantHasFlowers(): string {
-    return 'If the plant has <strong>flowers</strong> make sure to <strong>zoom in</strong> on them.';
+    return 'Heeft de plant <strong>bloemen</strong>? Zorg dan dat je erop <strong>inzoomt</strong>.';
   }
 
   get imageDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this photo?';
+    return 'Weet je zeker dat je deze foto wilt verwijderen?';
   }
 
   get inOneDay(): string {
-    return 'in 1 day';
+    return 'over 1 dag';
   }
 
   get inThePastWeek(): string {
-    return 'in the past week';
+    return 'in de afgelopen week';
   }
 
   inXDays(count: number): string {
-    return `in ${plainDigits(count)} days`;
+    return `over ${plainDigits(count)} dagen`;
   }
 
   get interestedIn(): string {
-    return 'Interested in';
+    return 'Geïnteresseerd in';
   }
 
   get invalidCredentials(): string {
-    return 'Invalid username or password. Please check your login credentials and try again.';
+    return 'Ongeldige gebruikersnaam of ongeldig wachtwoord. Controleer je inloggegevens en probeer het opnieuw.';
   }
 
   get itsQuietHere(): string {
-    return "It's quiet here. Discover more by tapping below.";
+    return 'Het is hier stil. Tik hieronder om meer te ontdekken.';
   }
 
   get joinPlantCommunity(): string {
-    return 'Join plant community';
+    return 'Lid worden van de plantencommunity';
   }
 
   get journal(): string {
-    return 'Journal';
+    return 'Dagboek';
   }
 
   get keepYourPlantHappySetRemindersHere(): string {
-    return 'Keep your plant happy! Set reminders here.';
+    return 'Houd je plant blij! Stel hier herinneringen in.';
   }
 
   get latestNotifications(): string {
-    return 'Latest Notifications';
+    return 'Laatste meldingen';
   }
 
   get learnEverythingAboutPlants(): string {
-    return 'Learn everything about plants, get care advice and tips.';
+    return 'Leer alles over planten en krijg verzorgingsadvies en tips.';
   }
 
   get letUsKnow(): string {
-    return 'Let us know';
+    return 'Laat het ons weten';
   }
 
   get like(): string {
-    return 'Like';
+    return 'Vind ik leuk';
   }
 
   get likes(): string {
-    return 'Likes';
+    return 'Vind-ik-leuks';
   }
 
   get logActivity(): string {
-    return 'Log activity';
+    return 'Activiteit vastleggen';
   }
 
   get logBook(): string {
-    return 'Logbook';
+    return 'Logboek';
   }
 
   get logIn(): string {
-    return 'Log in';
+    return 'Inloggen';
   }
 
   get logInWithYourEmail(): string {
-    return 'Log in with your email';
+    return 'Inloggen met je e-mailadres';
   }
 
   get logYourFirstActivityToWatchYourGarden(): string {
-    return 'Log your first activity to watch your garden grow.';
+    return 'Leg je eerste activiteit vast en zie je tuin groeien.';
   }
 
   get loginEmail(): string {
-    return 'Email';
+    return 'E-mail';
   }
 
   get loginPassword(): string {
-    return 'Password';
+    return 'Wachtwoord';
   }
 
   get loginWithEmail(): string {
-    return 'Continue with Email';
+    return 'Doorgaan met e-mail';
   }
 
   get loginWithFacebook(): string {
-    return 'Continue with Facebook';
+    return 'Doorgaan met Facebook';
   }
 
   get loginWithGoogle(): string {
-    return 'Continue with Google';
+    return 'Doorgaan met Google';
   }
 
   get loginWithPasswordForgotPassword(): string {
-    return 'Forgot your password?';
+    return 'Wachtwoord vergeten?';
   }
 
   get loginWithPasswordRegister(): string {
@@ -19484,327 +19484,327 @@ export class AppLocalizationsNl extends AppLocalizations {
   }
 
   get mirelButtonDescription(): string {
-    return 'Hi, I’m glad you’re here! How can I help?';
+    return 'Hoi, fijn dat je er bent! Hoe kan ik je helpen?';
   }
 
   get month(): string {
-    return 'month';
+    return 'maand';
   }
 
   get months(): string {
-    return 'months';
+    return 'maanden';
   }
 
   get muteNotifications(): string {
-    return 'Mute notifications';
+    return 'Meldingen dempen';
   }
 
   get muteNotificationsDescription(): string {
-    return 'Are you sure you want to mute this user?';
+    return 'Weet je zeker dat je deze gebruiker wilt dempen?';
   }
 
   get myGarden(): string {
-    return 'My garden';
+    return 'Mijn tuin';
   }
 
   get myPlantJournal(): string {
-    return 'My plant journal';
+    return 'Mijn plantendagboek';
   }
 
   get myPostsActivity(): string {
-    return 'My posts’ activity';
+    return 'Activiteit op mijn berichten';
   }
 
   get mySnaps(): string {
-    return 'My snaps';
+    return 'Mijn vondsten';
   }
 
   nameAndOneOtherStyled(name: string): string {
-    return `<s>${name} + 1 other</s> have sent you a friend request`;
+    return `<s>${name} + 1 andere</s> hebben je een vriendschapsverzoek gestuurd`;
   }
 
   nameAndXOthersStyled(name: string, count: number): string {
-    return `<s>${name} + ${plainDigits(count)} others</s> have sent you a friend request`;
+    return `<s>${name} + ${plainDigits(count)} anderen</s> hebben je een vriendschapsverzoek gestuurd`;
   }
 
   nameHasSentYouAFriendRequest(name: string): string {
-    return `${name} has sent you a friend request`;
+    return `${name} heeft je een vriendschapsverzoek gestuurd`;
   }
 
   nameHasSentYouAFriendRequestStyled(name: string): string {
-    return `<s>${name}</s> has sent you a friend request`;
+    return `<s>${name}</s> heeft je een vriendschapsverzoek gestuurd`;
   }
 
   get nameYourPlant(): string {
-    return 'Name your plant';
+    return 'Geef je plant een naam';
   }
 
   get neverMissWateringOrFertilizing(): string {
-    return 'Never miss watering or fertilizing your plant again. Document important milestones with photos and notes.';
+    return "Vergeet nooit meer je plant water of voeding te geven. Leg belangrijke mijlpalen vast met foto's en notities.";
   }
 
   get nextOn(): string {
-    return 'Next on:';
+    return 'Volgende keer:';
   }
 
   get noActivitiesYet(): string {
-    return 'No activities yet';
+    return 'Nog geen activiteiten';
   }
 
   get noBlockedUsers(): string {
-    return "You haven't blocked anyone";
+    return 'Je hebt niemand geblokkeerd';
   }
 
   get noCityYet(): string {
-    return 'No city yet';
+    return 'Nog geen stad';
   }
 
   get noInterestsYet(): string {
-    return 'No interests yet';
+    return 'Nog geen interesses';
   }
 
   get noInternetTryAgain(): string {
-    return 'No internet connection. Please check your connection and try again.';
+    return 'Geen internetverbinding. Controleer je verbinding en probeer het opnieuw.';
   }
 
   get noItemsFound(): string {
-    return 'No items found';
+    return 'Geen items gevonden';
   }
 
   get noNewFriendRequests(): string {
-    return 'No new friend requests';
+    return 'Geen nieuwe vriendschapsverzoeken';
   }
 
   get noNotesYet(): string {
-    return 'No notes yet';
+    return 'Nog geen notities';
   }
 
   get noPhotosYet(): string {
-    return 'No photos yet';
+    return "Nog geen foto's";
   }
 
   get noPostsHereYetExploreAllPostsToFindMoreContent(): string {
-    return 'No posts here yet. Explore all posts to find more content.';
+    return 'Hier zijn nog geen berichten. Bekijk alle berichten om meer te ontdekken.';
   }
 
   get noRecentSearches(): string {
-    return 'No recent searches';
+    return 'Geen recente zoekopdrachten';
   }
 
   get noSnapsAroundYou(): string {
-    return 'No snaps around you!';
+    return 'Geen vondsten bij jou in de buurt!';
   }
 
   get note(): string {
-    return 'Note';
+    return 'Notitie';
   }
 
   get noteDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Weet je zeker dat je deze notitie wilt verwijderen?';
   }
 
   get notes(): string {
-    return 'Notes';
+    return 'Notities';
   }
 
   get notificationsEmptyList(): string {
-    return "You don't have any notifications";
+    return 'Je hebt geen meldingen';
   }
 
   get notificationsTitle(): string {
-    return 'Notifications';
+    return 'Meldingen';
   }
 
   get november(): string {
-    return 'November';
+    return 'november';
   }
 
   get onTime(): string {
-    return 'On time';
+    return 'Op tijd';
   }
 
   get onboardingSnapBackButton(): string {
-    return 'Back';
+    return 'Terug';
   }
 
   get onboardingSnapDoneButton(): string {
-    return 'Done';
+    return 'Klaar';
   }
 
   get onboardingSnapNextButton(): string {
-    return 'Next';
+    return 'Volgende';
   }
 
   get oneDayEarly(): string {
-    return '1d early';
+    return '1 dag te vroeg';
   }
 
   get oneDayLate(): string {
-    return '1d late';
+    return '1 dag te laat';
   }
 
   get openSettings(): string {
-    return 'Open settings';
+    return 'Instellingen openen';
   }
 
   get or(): string {
-    return 'or';
+    return 'of';
   }
 
   get otherActivity(): string {
-    return 'Other activity';
+    return 'Overige activiteit';
   }
 
   get ourNewAiPoweredExpert(): string {
-    return 'Our new AI-powered Plant Expert';
+    return 'Onze nieuwe AI-plantenexpert';
   }
 
   get outstandingTasks(): string {
-    return 'Outstanding tasks';
+    return 'Openstaande taken';
   }
 
   get peopleSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Geen resultaten, probeer het opnieuw';
   }
 
   get peopleSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Tik op het zoekvak om te typen';
   }
 
   get peopleTab(): string {
-    return 'People';
+    return 'Mensen';
   }
 
   get period(): string {
-    return 'Period';
+    return 'Periode';
   }
 
   get photo(): string {
-    return 'Photo';
+    return 'Foto';
   }
 
   get photos(): string {
-    return 'Photos';
+    return "Foto's";
   }
 
   get plantCare(): string {
-    return 'Plant care';
+    return 'Plantverzorging';
   }
 
   get plantCareReminders(): string {
-    return 'Plant care reminders';
+    return 'Herinneringen voor plantverzorging';
   }
 
   get plantDiary(): string {
-    return 'Plant diary';
+    return 'Plantendagboek';
   }
 
   get plantJournal(): string {
-    return 'Plant Journal';
+    return 'Plantendagboek';
   }
 
   get plantNotListedHere(): string {
-    return 'Plant not listed here?';
+    return 'Staat je plant er niet bij?';
   }
 
   get plantSpecies(): string {
-    return 'Plant species';
+    return 'Plantensoort';
   }
 
   get plantTips(): string {
-    return 'Plant tips';
+    return 'Planttips';
   }
 
   get plantsTab(): string {
-    return 'Plants';
+    return 'Planten';
   }
 
   get pleaseChooseOneOption(): string {
-    return 'Please choose one option';
+    return 'Kies een optie';
   }
 
   get pleaseRegisterWithYourEmail(): string {
-    return 'Please register with your email';
+    return 'Registreer je met je e-mailadres';
   }
 
   get postActionsBlockUser(): string {
-    return 'Block user';
+    return 'Gebruiker blokkeren';
   }
 
   get postActionsCancel(): string {
-    return 'Cancel';
+    return 'Annuleren';
   }
 
   get postActionsConfirmBlockUser(): string {
-    return 'Are you sure you want to block this user?';
+    return 'Weet je zeker dat je deze gebruiker wilt blokkeren?';
   }
 
   get postActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this post?';
+    return 'Weet je zeker dat je dit bericht wilt verwijderen?';
   }
 
   get postActionsConfirmReport(): string {
-    return 'Are you sure you want to report this post?';
+    return 'Weet je zeker dat je dit bericht wilt melden?';
   }
 
   get postActionsConfirmReportUser(): string {
-    return 'Are you sure you want to report this user?';
+    return 'Weet je zeker dat je deze gebruiker wilt melden?';
   }
 
   get postActionsDelete(): string {
-    return 'Delete';
+    return 'Verwijderen';
   }
 
   get postActionsEdit(): string {
-    return 'Edit';
+    return 'Bewerken';
   }
 
   get postActionsReport(): string {
-    return 'Report post';
+    return 'Bericht melden';
   }
 
   get postActionsReportUser(): string {
-    return 'Report user';
+    return 'Gebruiker melden';
   }
 
   get postActionsShare(): string {
-    return 'Share';
+    return 'Delen';
   }
 
   get postActionsShareWithFriend(): string {
-    return 'Send to a friend';
+    return 'Naar een vriend sturen';
   }
 
   get postDetailsCommentHint(): string {
-    return 'Comment here';
+    return 'Reageer hier';
   }
 
   get postDetailsComments(): string {
-    return 'Comments';
+    return 'Reacties';
   }
 
   get postDetailsLoadingFailedError(): string {
-    return 'There is a problem loading the post';
+    return 'Er is een probleem met het laden van het bericht';
   }
 
   get postDetailsNoComments(): string {
-    return 'Be first to comment';
+    return 'Reageer als eerste';
   }
 
   get postDetailsTitle(): string {
-    return 'Post Details';
+    return 'Berichtdetails';
   }
 
   get postShareAndCelebrateGreenPassion(): string {
-    return 'Post, share, and celebrate your green passion.';
+    return 'Post, deel en vier je groene passie.';
   }
 
   get postToCommunity(): string {
-    return 'Post to community';
+    return 'Delen in de community';
   }
 
   get preferences(): string {
-    return 'Preferences';
+    return 'Voorkeuren';
   }
 
   get privacy(): string {
@@ -19812,111 +19812,111 @@ export class AppLocalizationsNl extends AppLocalizations {
   }
 
   get privacyPolicy(): string {
-    return 'Privacy policy';
+    return 'Privacybeleid';
   }
 
   get profileAddFriendTitle(): string {
-    return 'Add friend';
+    return 'Vriend toevoegen';
   }
 
   get profileCancelFriendRequestTitle(): string {
-    return 'Cancel request';
+    return 'Verzoek annuleren';
   }
 
   get profileEditSave(): string {
-    return 'Save';
+    return 'Opslaan';
   }
 
   get profileEditTitle(): string {
-    return 'Edit profile';
+    return 'Profiel bewerken';
   }
 
   get profileEmptyNotFriendFriendsMessage(): string {
-    return 'Add user to see their friend list';
+    return 'Voeg deze gebruiker toe om de vriendenlijst te zien';
   }
 
   get profileEmptyNotFriendPostMessage(): string {
-    return 'Add each other to see posts';
+    return 'Voeg elkaar toe om berichten te zien';
   }
 
   get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see their friends list';
+    return 'Log in of registreer je om de vriendenlijst van deze persoon te zien';
   }
 
   get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see others posts';
+    return 'Log in of registreer je om berichten van anderen te zien';
   }
 
   get profileEmptyUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see friends';
+    return 'Log in of registreer je om vrienden te zien';
   }
 
   get profileEmptyUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see posts';
+    return 'Log in of registreer je om berichten te zien';
   }
 
   get profileFriendRequestConfirmButton(): string {
-    return 'Accept';
+    return 'Accepteren';
   }
 
   get profileFriendRequestRejectButton(): string {
-    return 'Reject';
+    return 'Weigeren';
   }
 
   get profileFriendsEmptyMessage(): string {
-    return 'No friends yet';
+    return 'Nog geen vrienden';
   }
 
   get profileFriendsTab(): string {
-    return 'Friends';
+    return 'Vrienden';
   }
 
   get profileFriendsTitle(): string {
-    return 'Friends';
+    return 'Vrienden';
   }
 
   get profileLoginHere(): string {
-    return 'Login here';
+    return 'Hier inloggen';
   }
 
   get profilePostsEmptyMessage(): string {
-    return 'No posts yet';
+    return 'Nog geen berichten';
   }
 
   get profilePostsLabel(): string {
-    return 'Posts';
+    return 'Berichten';
   }
 
   get profileSnapsEmptyMessage(): string {
-    return 'No saved snaps yet';
+    return 'Nog geen opgeslagen vondsten';
   }
 
   get profileTitle(): string {
-    return 'Profile';
+    return 'Profiel';
   }
 
   get profileUnfriendConfirmReport(): string {
-    return 'Are you sure you want to unfriend this user?';
+    return 'Weet je zeker dat je deze gebruiker wilt ontvrienden?';
   }
 
   get profileUnfriendTitle(): string {
-    return 'Unfriend';
+    return 'Ontvrienden';
   }
 
   get receiveInstantRepliesAndRecommendations(): string {
-    return 'Receive instant replies and recommendations.';
+    return 'Krijg direct antwoorden en aanbevelingen.';
   }
 
   get recents(): string {
-    return 'Recents';
+    return 'Recent';
   }
 
   get registerEmail(): string {
-    return 'Email address';
+    return 'E-mailadres';
   }
 
   get registerPassword(): string {
-    return 'Password';
+    return 'Wachtwoord';
   }
 
   get registerSubmit(): string {
@@ -19924,279 +19924,279 @@ export class AppLocalizationsNl extends AppLocalizations {
   }
 
   get rejected(): string {
-    return 'Rejected';
+    return 'Geweigerd';
   }
 
   get remindMeEvery(): string {
-    return 'Remind me every:';
+    return 'Herinner me elke:';
   }
 
   get reminder(): string {
-    return 'Reminder';
+    return 'Herinnering';
   }
 
   get removeLabel(): string {
-    return 'Remove';
+    return 'Verwijderen';
   }
 
   get reportSubmitted(): string {
-    return 'Report submitted';
+    return 'Melding verstuurd';
   }
 
   get reportSuccess(): string {
-    return 'You successfully reported this user. You will no longer see their posts and activity.';
+    return 'Je hebt deze gebruiker gemeld. Je ziet de berichten en activiteit van deze persoon niet meer.';
   }
 
   get search(): string {
-    return 'Search';
+    return 'Zoeken';
   }
 
   get searchByName(): string {
-    return 'Search by name';
+    return 'Zoeken op naam';
   }
 
   get searchForACity(): string {
-    return 'Search for a city';
+    return 'Zoek een stad';
   }
 
   get seeAllPosts(): string {
-    return 'See all posts';
+    return 'Alle berichten bekijken';
   }
 
   get seeBelowHowToCareForThisPlant(): string {
-    return 'See below how to care for this plant';
+    return 'Hieronder lees je hoe je deze plant verzorgt';
   }
 
   get seeMore(): string {
-    return 'See more';
+    return 'Meer bekijken';
   }
 
   get seeOriginal(): string {
-    return 'See original';
+    return 'Origineel bekijken';
   }
 
   get seeYourPlantsCareScheduleTapForDetails(): string {
-    return "See your plant's care schedule. Tap for details.";
+    return 'Bekijk het verzorgingsschema van je plant. Tik voor details.';
   }
 
   get setLanguage(): string {
-    return 'Set language';
+    return 'Taal instellen';
   }
 
   get shareWithFriendsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Geen resultaten, probeer het opnieuw';
   }
 
   get shareWithFriendsSearchHint(): string {
-    return 'Search for friends';
+    return 'Vrienden zoeken';
   }
 
   get shareWithFriendsTitle(): string {
-    return 'Send to a friend';
+    return 'Naar een vriend sturen';
   }
 
   get showMoreResults(): string {
-    return 'Show more results';
+    return 'Meer resultaten tonen';
   }
 
   get signUpOrLogInToAccessFriendsFeed(): string {
-    return "Sign up or log in to access the 'Friends' feed";
+    return 'Meld je aan of log in om de feed ‘Vrienden’ te bekijken';
   }
 
   get signUpOrLogInToAddAPlantToYourJournal(): string {
-    return 'Sign up or log in to add a plant to your journal';
+    return 'Meld je aan of log in om een plant aan je dagboek toe te voegen';
   }
 
   get signUpOrLogInToChatWithMirel(): string {
-    return 'Sign up or log in to chat with Mirel';
+    return 'Meld je aan of log in om met Mirel te chatten';
   }
 
   get signUpOrLogInToCheckYourNotifications(): string {
-    return 'Sign up or log in to check your notifications';
+    return 'Meld je aan of log in om je meldingen te bekijken';
   }
 
   get signUpOrLogInToInteractWithPosts(): string {
-    return 'Sign up or log in to interact with posts';
+    return 'Meld je aan of log in om op berichten te reageren';
   }
 
   get signUpOrLogInToPostToCommunity(): string {
-    return 'Sign up or log in to post to community';
+    return 'Meld je aan of log in om in de community te posten';
   }
 
   get signUpOrLogInToSaveASnap(): string {
-    return 'Sign up or log in to save a snap';
+    return 'Meld je aan of log in om een vondst op te slaan';
   }
 
   get signUpOrLogInToSeeMoreOptions(): string {
-    return 'Sign up or log in to see more options';
+    return 'Meld je aan of log in om meer opties te zien';
   }
 
   get signUpOrLogInToStartExploringNature(): string {
-    return 'Sign up or log in to start exploring nature';
+    return 'Meld je aan of log in om de natuur te ontdekken';
   }
 
   get signUpOrLogInToViewAllYourSnaps(): string {
-    return 'Sign up or log in to view all your snaps';
+    return 'Meld je aan of log in om al je vondsten te bekijken';
   }
 
   get snapAlertFail(): string {
-    return 'An error occurred while saving your snap.';
+    return 'Er is een fout opgetreden bij het opslaan van je vondst.';
   }
 
   get snapAlertGreatResultNotFound(): string {
-    return 'We don’t have any great results for your photo. Please try again.';
+    return 'We hebben geen goede resultaten voor je foto. Probeer het opnieuw.';
   }
 
   get snapAlertOk(): string {
-    return 'Okay';
+    return 'Oké';
   }
 
   get snapAlertSuccessJournal(): string {
-    return 'Your snap was successfully saved! You can find it in the “Plant Journal” tab.';
+    return 'Je vondst is opgeslagen! Je vindt hem op het tabblad ‘Plantendagboek’.';
   }
 
   get snapDetailsActionDelete(): string {
-    return 'Delete';
+    return 'Verwijderen';
   }
 
   get snapDetailsActionEditName(): string {
-    return 'Edit';
+    return 'Bewerken';
   }
 
   get snapDetailsActionFAQ(): string {
-    return 'Check FAQ';
+    return 'FAQ bekijken';
   }
 
   get snapDetailsActionIncorrect(): string {
-    return 'Incorrect';
+    return 'Onjuist';
   }
 
   get snapDetailsActionShare(): string {
-    return 'Share';
+    return 'Delen';
   }
 
   get snapDetailsActionSuggestName(): string {
-    return 'Suggest name';
+    return 'Naam voorstellen';
   }
 
   get snapDetailsActionSupport(): string {
-    return 'Support';
+    return 'Hulp';
   }
 
   get snapDetailsActionsConfirmNoteDelete(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Weet je zeker dat je deze notitie wilt verwijderen?';
   }
 
   get snapDetailsActionsNoteDelete(): string {
-    return 'Delete note';
+    return 'Notitie verwijderen';
   }
 
   get snapDetailsAdd(): string {
-    return 'Add';
+    return 'Toevoegen';
   }
 
   get snapDetailsAddNoteTitle(): string {
-    return 'Add note';
+    return 'Notitie toevoegen';
   }
 
   get snapDetailsClass(): string {
-    return 'Class';
+    return 'Klasse';
   }
 
   get snapDetailsDescriptionTab(): string {
-    return 'Description';
+    return 'Beschrijving';
   }
 
   get snapDetailsDivision(): string {
-    return 'Division';
+    return 'Afdeling';
   }
 
   get snapDetailsFamily(): string {
-    return 'Family';
+    return 'Familie';
   }
 
   get snapDetailsFunFact(): string {
-    return 'Fun fact';
+    return 'Leuk weetje';
   }
 
   get snapDetailsGenus(): string {
-    return 'Genus';
+    return 'Geslacht';
   }
 
   get snapDetailsHowToGrowDifficulty(): string {
-    return 'Difficulty to grow';
+    return 'Moeilijkheidsgraad';
   }
 
   get snapDetailsHowToGrowFertilizer(): string {
-    return 'Fertilizer';
+    return 'Bemesting';
   }
 
   get snapDetailsHowToGrowHardinessZone(): string {
-    return 'USDA Hardiness Zone';
+    return 'USDA-winterhardheidszone';
   }
 
   get snapDetailsHowToGrowHumidity(): string {
-    return 'Humidity';
+    return 'Luchtvochtigheid';
   }
 
   get snapDetailsHowToGrowLight(): string {
-    return 'Light';
+    return 'Licht';
   }
 
   get snapDetailsHowToGrowPests(): string {
-    return 'Pests';
+    return 'Plagen';
   }
 
   get snapDetailsHowToGrowPruning(): string {
-    return 'Pruning';
+    return 'Snoeien';
   }
 
   get snapDetailsHowToGrowSeasons(): string {
-    return 'Growing season';
+    return 'Groeiseizoen';
   }
 
   get snapDetailsHowToGrowTemperature(): string {
-    return 'Temperature';
+    return 'Temperatuur';
   }
 
   get snapDetailsHowToGrowWatering(): string {
-    return 'Watering';
+    return 'Watergift';
   }
 
   get snapDetailsIndoorDimensions(): string {
-    return 'Indoor size range';
+    return 'Grootte binnen';
   }
 
   get snapDetailsKingdom(): string {
-    return 'Kingdom';
+    return 'Rijk';
   }
 
   get snapDetailsLearnMore(): string {
-    return 'Learn more';
+    return 'Meer informatie';
   }
 
   get snapDetailsOrder(): string {
-    return 'Order';
+    return 'Orde';
   }
 
   get snapDetailsOutdoorDimensions(): string {
-    return 'Outdoor size range';
+    return 'Grootte buiten';
   }
 
   get snapDetailsPlantCareTab(): string {
-    return 'Plant care';
+    return 'Verzorging';
   }
 
   get snapDetailsSave(): string {
-    return 'Save';
+    return 'Opslaan';
   }
 
   get snapDetailsSubkingdom(): string {
-    return 'Subkingdom';
+    return 'Onderrijk';
   }
 
   get snapDetailsSuperdivision(): string {
-    return 'Superdivision';
+    return 'Superafdeling';
   }
 
   get snapDetailsTitle(): string {
@@ -20204,251 +20204,251 @@ export class AppLocalizationsNl extends AppLocalizations {
   }
 
   get snapOnboardingStep3Title(): string {
-    return 'Crop the flowers';
+    return 'Zoom in op de bloemen';
   }
 
   get snapPhotoInstantlyInChatForImmediateAdvice(): string {
-    return 'Snap a photo instantly in the chat and get immediate advice.';
+    return 'Maak direct een foto in de chat en krijg meteen advies.';
   }
 
   get snapResultSave(): string {
-    return 'Save';
+    return 'Opslaan';
   }
 
   get snapResultTryAgain(): string {
-    return 'Re-frame photo and try again';
+    return 'Foto anders kaderen en opnieuw proberen';
   }
 
   get snapResultsCheckFaq(): string {
-    return 'Check FAQ';
+    return 'FAQ bekijken';
   }
 
   get snapResultsEmpty(): string {
-    return 'No suggestions were found';
+    return 'Geen suggesties gevonden';
   }
 
   get snapResultsSupport(): string {
-    return 'Support';
+    return 'Hulp';
   }
 
   get snapResultsTitle(): string {
-    return 'Snap results';
+    return 'Resultaten';
   }
 
   get snapTopResults(): string {
-    return 'Top results';
+    return 'Beste resultaten';
   }
 
   get somethingWentWrong(): string {
-    return 'Something went wrong';
+    return 'Er is iets misgegaan';
   }
 
   get somethingWentWrongPleaseTryAgainLater(): string {
-    return 'Something went wrong. Please, try again later.';
+    return 'Er is iets misgegaan. Probeer het later opnieuw.';
   }
 
   get startingOn(): string {
-    return 'Starting on:';
+    return 'Vanaf:';
   }
 
   get stayConnectedWithQuillora(): string {
-    return 'Stay Connected with Quillora';
+    return 'Blijf verbonden met Quillora';
   }
 
   get stayTunedWithTheLatestCommunityUpdates(): string {
-    return 'Stay tuned with the latest community updates.';
+    return 'Blijf op de hoogte van het laatste communitynieuws.';
   }
 
   get subscriptionContinue(): string {
-    return 'Continue';
+    return 'Doorgaan';
   }
 
   get suggestionQuestion1(): string {
-    return "Why are my plant's leaves turning brown?";
+    return 'Waarom worden de bladeren van mijn plant bruin?';
   }
 
   get suggestionQuestion2(): string {
-    return 'Tell me a weird plant fact!';
+    return 'Vertel me een gek plantenweetje!';
   }
 
   get suggestionQuestion3(): string {
-    return "What's the best plant for low light?";
+    return 'Wat is de beste plant voor weinig licht?';
   }
 
   get suggestionQuestion4(): string {
-    return 'How often should I water my fiddle leaf fig?';
+    return 'Hoe vaak moet ik mijn vioolbladplant water geven?';
   }
 
   get tapHereToStartLoggingYourPlantsJourney(): string {
-    return "Tap here to start logging your plant's journey.";
+    return 'Tik hier om de reis van je plant bij te houden.';
   }
 
   get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
-    return 'Tap on any result to see more details about the plant.';
+    return 'Tik op een resultaat voor meer informatie over de plant.';
   }
 
   get tapToAddInterest(): string {
-    return 'Tap to add what you are interested in.';
+    return 'Tik om toe te voegen waar je in geïnteresseerd bent.';
   }
 
   get tapToAddLocation(): string {
-    return 'Tap to add your location.';
+    return 'Tik om je locatie toe te voegen.';
   }
 
   get tapToChoose(): string {
-    return 'Tap to choose';
+    return 'Tik om te kiezen';
   }
 
   get tapToExpandPhoto(): string {
-    return 'Tap to expand photo.';
+    return 'Tik om de foto te vergroten.';
   }
 
   get termsOfUse(): string {
-    return 'Terms of use';
+    return 'Gebruiksvoorwaarden';
   }
 
   get thankYouForHelpingUsImprovePlantIdentification(): string {
-    return 'Thank you for helping us improve plant identification for everybody!';
+    return 'Bedankt dat je ons helpt de plantenherkenning voor iedereen te verbeteren!';
   }
 
   get thanks(): string {
-    return 'Thanks!';
+    return 'Bedankt!';
   }
 
   get thanksForFeedback(): string {
-    return 'Thanks for your feedback!';
+    return 'Bedankt voor je feedback!';
   }
 
   get thanksForYourFeedback(): string {
-    return 'Thanks for your feedback! 🎉';
+    return 'Bedankt voor je feedback! 🎉';
   }
 
   get thisEmailIsAlreadyRegistered(): string {
-    return 'This email is already registered. If you forgot your password, please use the "Forgot Password?" option. Otherwise, use another email.';
+    return 'Dit e-mailadres is al geregistreerd. Ben je je wachtwoord vergeten? Gebruik dan de optie ‘Wachtwoord vergeten?’. Gebruik anders een ander e-mailadres.';
   }
 
   get thisIsYourPlantsDiary(): string {
-    return "This is your plant's diary. Start logging your activities and see you garden flourish.";
+    return 'Dit is het dagboek van je plant. Leg je activiteiten vast en zie je tuin opbloeien.';
   }
 
   get thisMessageWasNotDelivered(): string {
-    return 'This message was not delivered.';
+    return 'Dit bericht is niet afgeleverd.';
   }
 
   get thisPlantIsEndangered(): string {
-    return 'This plant is endangered';
+    return 'Deze plant is bedreigd';
   }
 
   get time(): string {
-    return 'Time';
+    return 'Tijd';
   }
 
   get today(): string {
-    return 'Today';
+    return 'Vandaag';
   }
 
   get tooManyAttempts(): string {
-    return 'Too many attempts! Please, try again later.';
+    return 'Te veel pogingen! Probeer het later opnieuw.';
   }
 
   get topContributor(): string {
-    return 'Top contributor';
+    return 'Topbijdrager';
   }
 
   get trackPlantGrowthAndDevelopment(): string {
-    return 'Track Your Plant’s Growth and Development';
+    return 'Volg de groei en ontwikkeling van je plant';
   }
 
   get trackPlantGrowthText(): string {
-    return 'Track plant growth';
+    return 'Plantengroei volgen';
   }
 
   get translate(): string {
-    return 'Translate';
+    return 'Vertalen';
   }
 
   get trendingSpecies(): string {
-    return 'Trending species';
+    return 'Populaire soorten';
   }
 
   get tryAgain(): string {
-    return 'Try again';
+    return 'Opnieuw proberen';
   }
 
   get tryJournal(): string {
-    return 'Try Journal';
+    return 'Probeer het dagboek';
   }
 
   get tulipsFirstBlossomHasAppeared(): string {
-    return "Tulip's first blossom has appeared!";
+    return 'De eerste tulpenbloem is er!';
   }
 
   get unblock(): string {
-    return 'Unblock';
+    return 'Deblokkeren';
   }
 
   get unfriendSuccess(): string {
-    return 'You are no longer friends with this user. You will not see their posts and activity.';
+    return 'Je bent geen vrienden meer met deze gebruiker. Je ziet de berichten en activiteit van deze persoon niet meer.';
   }
 
   get unmuteNotificationsDescription(): string {
-    return 'Are you sure you want to unmute this user?';
+    return 'Weet je zeker dat je het dempen van deze gebruiker wilt opheffen?';
   }
 
   get update(): string {
-    return 'Update';
+    return 'Wijzigen';
   }
 
   get useCameraToStartFirstPlantIdentification(): string {
-    return 'Use the camera below to start your first plant identification.';
+    return 'Gebruik de camera hieronder om je eerste plant te herkennen.';
   }
 
   get userAlreadyReported(): string {
-    return 'User Already Reported';
+    return 'Gebruiker al gemeld';
   }
 
   get userSettings(): string {
-    return 'Settings';
+    return 'Instellingen';
   }
 
   get userSettingsChangeEmail(): string {
-    return 'Change email';
+    return 'E-mailadres wijzigen';
   }
 
   get userSettingsChangeEmailConfirm(): string {
-    return 'Confirm email';
+    return 'Bevestig e-mailadres';
   }
 
   get userSettingsChangeEmailDone(): string {
-    return 'Done';
+    return 'Klaar';
   }
 
   get userSettingsChangeEmailLogOutText(): string {
-    return 'You will be logged out and will have to log in again with your new email.';
+    return 'Je wordt uitgelogd en moet opnieuw inloggen met je nieuwe e-mailadres.';
   }
 
   get userSettingsChangeEmailNewEmail(): string {
-    return 'New email';
+    return 'Nieuw e-mailadres';
   }
 
   get userSettingsChangePassword(): string {
-    return 'Change password';
+    return 'Wachtwoord wijzigen';
   }
 
   get userSettingsCurrentPassword(): string {
-    return 'Current password';
+    return 'Huidig wachtwoord';
   }
 
   get userSettingsDeleteAccount(): string {
-    return 'Delete account';
+    return 'Account verwijderen';
   }
 
   get userSettingsDeleteAccountMessage(): string {
-    return 'Are you sure you want to delete your account? This action cannot be undone!';
+    return 'Weet je zeker dat je je account wilt verwijderen? Dit kan niet ongedaan worden gemaakt!';
   }
 
   get userSettingsDevelopedBy(): string {
-    return 'Developed by';
+    return 'Ontwikkeld door';
   }
 
   get userSettingsFaq(): string {
@@ -20456,63 +20456,63 @@ export class AppLocalizationsNl extends AppLocalizations {
   }
 
   get userSettingsLogOut(): string {
-    return 'Log out';
+    return 'Uitloggen';
   }
 
   get userSettingsNewPassword(): string {
-    return 'New password';
+    return 'Nieuw wachtwoord';
   }
 
   get userSettingsPrivacyTerms(): string {
-    return 'Privacy & Terms';
+    return 'Privacy & voorwaarden';
   }
 
   get userSettingsRepeatPassword(): string {
-    return 'Repeat password';
+    return 'Herhaal wachtwoord';
   }
 
   get userSettingsSendFeedback(): string {
-    return 'Send feedback';
+    return 'Feedback sturen';
   }
 
   get userSettingsSupport(): string {
-    return 'Support';
+    return 'Hulp';
   }
 
   get validationEmail(): string {
-    return 'Please enter a valid email address';
+    return 'Voer een geldig e-mailadres in';
   }
 
   validationFieldRequired(field: string): string {
-    return `${field} field is required`;
+    return `${field} is een verplicht veld`;
   }
 
   get validationHasMinLength(): string {
-    return 'This field must be at least 3 characters long';
+    return 'Dit veld moet minstens 3 tekens lang zijn';
   }
 
   get validationHasReachedMaxLength(): string {
-    return 'You have reached the limit of 128 characters';
+    return 'Je hebt de limiet van 128 tekens bereikt';
   }
 
   get validationPasswordLength(): string {
-    return 'Password must be at least 8 characters long';
+    return 'Het wachtwoord moet minstens 8 tekens lang zijn';
   }
 
   get validationPasswordMatch(): string {
-    return 'Passwords do not match';
+    return 'Wachtwoorden komen niet overeen';
   }
 
   get validationRequired(): string {
-    return 'This field is required';
+    return 'Dit veld is verplicht';
   }
 
   get waterReminder(): string {
-    return 'Water reminder';
+    return 'Waterherinnering';
   }
 
   get watering(): string {
-    return 'Watering';
+    return 'Water geven';
   }
 
   get week(): string {
@@ -20520,111 +20520,111 @@ export class AppLocalizationsNl extends AppLocalizations {
   }
 
   get weeks(): string {
-    return 'weeks';
+    return 'weken';
   }
 
   get whatAreYouInterestedIn(): string {
-    return 'What are you interested in?';
+    return 'Waar ben je in geïnteresseerd?';
   }
 
   get whatBringsYouHere(): string {
-    return 'What brings you here?';
+    return 'Wat brengt je hier?';
   }
 
   get whatIsYourPlant(): string {
-    return 'What is your plant?';
+    return 'Welke plant is dit?';
   }
 
   get whatToAskMe(): string {
-    return 'What to ask me';
+    return 'Wat je me kunt vragen';
   }
 
   get whatsNewInQuilloraCapitalized(): string {
-    return "What's New In Quillora";
+    return 'Nieuw in Quillora';
   }
 
   get wildflowers(): string {
-    return 'Wildflowers';
+    return 'Wilde bloemen';
   }
 
   get wouldYouAlsoLikeToBlockThisUser(): string {
-    return 'Would you also like to block this user? This way you won’t be able to see any of their posts and comments.';
+    return 'Wil je deze gebruiker ook blokkeren? Dan zie je geen berichten en reacties meer van deze persoon.';
   }
 
   xDaysEarly(count: number): string {
-    return `${plainDigits(count)}d early`;
+    return `${plainDigits(count)} dagen te vroeg`;
   }
 
   xDaysLate(count: number): string {
-    return `${plainDigits(count)}d late`;
+    return `${plainDigits(count)} dagen te laat`;
   }
 
   xIsATopContributor(name: string): string {
-    return `${name} is a top community contributor`;
+    return `${name} is een topbijdrager van de community`;
   }
 
   xPendingFriendRequests(count: number): string {
-    return `+ ${plainDigits(count)} pending friend requests`;
+    return `+ ${plainDigits(count)} openstaande vriendschapsverzoeken`;
   }
 
   xSnapsAroundYou(count: string): string {
-    return `${count}+ snaps around you!`;
+    return `${count}+ vondsten bij jou in de buurt!`;
   }
 
   get youAreATopContributor(): string {
-    return 'You are a top community contributor';
+    return 'Je bent een topbijdrager van de community';
   }
 
   get youDoNotHaveAnyFriendsYet(): string {
-    return 'You do not have any friends yet. Start by adding some!';
+    return 'Je hebt nog geen vrienden. Voeg er een paar toe!';
   }
 
   get youDontHaveAnAccountYet(): string {
-    return 'You don’t have an account yet?';
+    return 'Heb je nog geen account?';
   }
 
   youHaveBeenRestricted(supportEmail: string): string {
-    return `You have been restricted from the Community due to non-adherence to Quillora’s <a link ="terms">Terms of Use</a>. If you believe this is an error, or would like to appeal the decision, please contact <a link ="support">${supportEmail}</a>.`;
+    return `Je toegang tot de community is beperkt omdat je je niet hebt gehouden aan de <a link ="terms">Gebruiksvoorwaarden</a> van Quillora. Denk je dat dit een vergissing is of wil je bezwaar maken tegen het besluit? Neem dan contact op via <a link ="support">${supportEmail}</a>.`;
   }
 
   get youHavePreviouslyReportedThisUser(): string {
-    return "You've previously reported this user. Would you like to block them instead? They won't be able to see your posts and you won't see theirs.";
+    return 'Je hebt deze gebruiker al eerder gemeld. Wil je deze persoon in plaats daarvan blokkeren? Dan ziet die jouw berichten niet meer en zie jij de berichten van die persoon niet meer.';
   }
 
   get youHaveReachedTheEndOfFeed(): string {
-    return "You've reached the end of Feed";
+    return 'Je hebt het einde van de feed bereikt';
   }
 
   get youHaveReachedTheEndOfFriendsPosts(): string {
-    return "You've reached the end of Friends' Posts.";
+    return 'Je hebt het einde van de berichten van je vrienden bereikt.';
   }
 
   get youHaveReachedTheEndOfLocalPosts(): string {
-    return "You've reached the end of Local Posts.";
+    return 'Je hebt het einde van de lokale berichten bereikt.';
   }
 
   get youWillBeNotifiedAboutLikesAndCommentsOnPublicationsYouMake(): string {
-    return 'You will be notified about likes and comments on publications you make.';
+    return 'Je krijgt een melding bij vind-ik-leuks en reacties op berichten die je plaatst.';
   }
 
   get youWillBeNotifiedWhenItsTimeToTakeCareOfYourPlants(): string {
-    return "You will be notified when it's time to take care of your plants.";
+    return 'Je krijgt een melding wanneer het tijd is om voor je planten te zorgen.';
   }
 
   get youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn(): string {
-    return 'You will be notified when people comment on posts you have commented on.';
+    return 'Je krijgt een melding wanneer mensen reageren op berichten waarop jij ook hebt gereageerd.';
   }
 
   get youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou(): string {
-    return 'You will be notified when your friends make publications or they share posts with you.';
+    return 'Je krijgt een melding wanneer je vrienden iets plaatsen of berichten met je delen.';
   }
 
   get youWillBeNotifiedWhenYouBecomeATopContributor(): string {
-    return 'You will be notified when you become a top contributor.';
+    return 'Je krijgt een melding wanneer je topbijdrager wordt.';
   }
 
   get youWillBeNotifiedWhenYouReceiveAFriendRequest(): string {
-    return 'You will be notified when you receive a friend request or your friend request has been accepted.';
+    return 'Je krijgt een melding wanneer je een vriendschapsverzoek ontvangt of wanneer je verzoek is geaccepteerd.';
   }
 }
 
