@@ -18,6 +18,7 @@ const noLiteralJsxText = {
 // Vendor SDKs stay behind the ports in src/platform/.
 const vendorSdks = [
   'expo-notifications',
+  'expo-video',
   'expo-store-review',
   'expo-tracking-transparency',
   'expo-application',

@@ -2,6 +2,9 @@
 export type EngagementProperties = Record<string, unknown>;
 export type PushClickHandler = (payload: Record<string, unknown>) => void;
 export type InAppButtonHandler = (payload: Record<string, unknown> | undefined) => void;
+/** A native-display unit as the service delivers it (a raw object). */
+export type DisplayUnit = Record<string, unknown>;
+export type DisplayUnitsLoadedHandler = (units: DisplayUnit[] | null | undefined) => void;
 
 export interface EngagementPort {
   recordEvent(name: string, properties?: EngagementProperties): void;
@@ -9,6 +12,11 @@ export interface EngagementPort {
   onUserLogin(properties: EngagementProperties): void;
   setPushClickedPayloadHandler(handler: PushClickHandler): void;
   setInAppNotificationButtonTappedHandler(handler: InAppButtonHandler): void;
+  /** Called with the native-display units on every delivery. */
+  setDisplayUnitsLoadedHandler(handler: DisplayUnitsLoadedHandler): void;
+  getAllDisplayUnits(): Promise<DisplayUnit[]>;
+  pushDisplayUnitViewedEvent(unitId: string): Promise<void>;
+  pushDisplayUnitClickedEvent(unitId: string): Promise<void>;
 }
 
 export interface RecordedEngagementEvent {
@@ -23,6 +31,10 @@ export class LocalEngagement implements EngagementPort {
   readonly logins: EngagementProperties[] = [];
   pushClickHandler: PushClickHandler | undefined;
   inAppButtonHandler: InAppButtonHandler | undefined;
+  displayUnitsLoadedHandler: DisplayUnitsLoadedHandler | undefined;
+  displayUnits: DisplayUnit[] = [];
+  readonly viewedDisplayUnits: string[] = [];
+  readonly clickedDisplayUnits: string[] = [];
 
   constructor(private readonly print = false) {}
 
@@ -46,5 +58,27 @@ export class LocalEngagement implements EngagementPort {
 
   setInAppNotificationButtonTappedHandler(handler: InAppButtonHandler): void {
     this.inAppButtonHandler = handler;
+  }
+
+  setDisplayUnitsLoadedHandler(handler: DisplayUnitsLoadedHandler): void {
+    this.displayUnitsLoadedHandler = handler;
+  }
+
+  async getAllDisplayUnits(): Promise<DisplayUnit[]> {
+    return [...this.displayUnits];
+  }
+
+  async pushDisplayUnitViewedEvent(unitId: string): Promise<void> {
+    this.viewedDisplayUnits.push(unitId);
+  }
+
+  async pushDisplayUnitClickedEvent(unitId: string): Promise<void> {
+    this.clickedDisplayUnits.push(unitId);
+  }
+
+  /** A test or the developer delivers native-display units, as the service does after a sync. */
+  deliverDisplayUnits(units: DisplayUnit[] | null): void {
+    this.displayUnits = units ? [...units] : [];
+    this.displayUnitsLoadedHandler?.(units);
   }
 }

@@ -1,14 +1,24 @@
+import { LocalAttribution, type AttributionPort } from './attribution';
 import type { AuthPort } from './auth';
 import { LocalCrashReporting, type CrashReportingPort } from './crash_reporting';
 import { expoDevice, type DevicePort } from './device';
+import { deviceDownloadCaches } from './download_cache';
+import type { DownloadCachePort } from './download_cache.types';
 import { LocalEngagement, type EngagementPort } from './engagement';
+import { LocalFirebaseAnalytics, type FirebaseAnalyticsPort } from './firebase_analytics';
 import { LocalFirebaseApp, type FirebaseAppPort } from './firebase_app';
 import { LocalAuth } from './local/local_auth';
 import { LocalRemoteConfig } from './local/local_remote_config';
+import type { MessagingPort } from './messaging';
+import { deviceMessaging } from './messaging_device';
 import type { RemoteConfigPort } from './remote_config';
+import type { StoreReviewPort } from './store_review';
+import { deviceStoreReview } from './store_review_device';
 import { deviceSystem, type SystemPort } from './system';
 import type { TextMeasuringPort } from './text_measuring';
 import { deviceTextMeasuring } from './text_measuring_device';
+import type { VideoPlayerPort } from './video_player';
+import { deviceVideoPlayers } from './video_player_device';
 
 /** Every outside service the app talks to, behind its port. */
 export interface PlatformServices {
@@ -20,10 +30,18 @@ export interface PlatformServices {
   device: DevicePort;
   system: SystemPort;
   textMeasuring: TextMeasuringPort;
+  firebaseAnalytics: FirebaseAnalyticsPort;
+  attribution: AttributionPort;
+  messaging: MessagingPort;
+  storeReview: StoreReviewPort;
+  videoPlayers: VideoPlayerPort;
+  downloadCaches: DownloadCachePort;
 }
 
 /** The local layers used by the web build, development and tests. */
-export async function createLocalPlatform(options: { printEngagement?: boolean } = {}): Promise<PlatformServices> {
+export async function createLocalPlatform(
+  options: { printEngagement?: boolean } = {},
+): Promise<PlatformServices> {
   return {
     firebase: new LocalFirebaseApp(),
     auth: await LocalAuth.restore(),
@@ -33,5 +51,11 @@ export async function createLocalPlatform(options: { printEngagement?: boolean }
     device: expoDevice,
     system: deviceSystem,
     textMeasuring: deviceTextMeasuring,
+    firebaseAnalytics: new LocalFirebaseAnalytics(options.printEngagement ?? false),
+    attribution: new LocalAttribution(options.printEngagement ?? false),
+    messaging: deviceMessaging,
+    storeReview: deviceStoreReview,
+    videoPlayers: deviceVideoPlayers,
+    downloadCaches: deviceDownloadCaches(),
   };
 }

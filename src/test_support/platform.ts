@@ -1,17 +1,27 @@
 import { setupFlavor } from '@/flavor';
 import type { PlatformServices } from '@/platform';
+import { LocalAttribution } from '@/platform/attribution';
 import { LocalCrashReporting } from '@/platform/crash_reporting';
 import type { DevicePort } from '@/platform/device';
 import { LocalEngagement } from '@/platform/engagement';
+import { LocalFirebaseAnalytics } from '@/platform/firebase_analytics';
 import { LocalFirebaseApp } from '@/platform/firebase_app';
 import { KeyValueStore } from '@/platform/key_value_store';
 import { LocalAuth } from '@/platform/local/local_auth';
+import { LocalDownloadCaches } from '@/platform/local/local_download_caches';
+import { MemoryFileSystem } from '@/platform/local/memory_file_system';
 import { LocalRemoteConfig, type RemoteConfigSettings } from '@/platform/local/local_remote_config';
 import type { AuthUser } from '@/platform/auth';
+import { LocalMessaging } from '@/platform/messaging';
 import { SharedPreferences } from '@/platform/preferences';
 import { LocalSystem, type PhotoLibraryPermissionStatus } from '@/platform/system';
+import { LocalStoreReview } from '@/platform/store_review';
 import { estimatedTextMeasuring } from '@/platform/text_measuring';
+import { LocalVideoPlayers } from '@/platform/video_player';
+import { attachAnalyticsBackends } from '@/utils/providers/firebase_event_report_provider';
 import { createAppStore, type AppStore } from '@/utils/state/app_store';
+
+import { sqlJsOpener } from './sql_js_database';
 
 export interface TestPlatform extends PlatformServices {
   auth: LocalAuth;
@@ -19,6 +29,13 @@ export interface TestPlatform extends PlatformServices {
   crashReporting: LocalCrashReporting;
   engagement: LocalEngagement;
   system: LocalSystem;
+  firebaseAnalytics: LocalFirebaseAnalytics;
+  attribution: LocalAttribution;
+  messaging: LocalMessaging;
+  storeReview: LocalStoreReview;
+  videoPlayers: LocalVideoPlayers;
+  /** Files in memory with their index in an in-memory SQLite. */
+  downloadCaches: LocalDownloadCaches;
 }
 
 export interface TestPlatformOptions {
@@ -30,8 +47,19 @@ export interface TestPlatformOptions {
 
 export function testDevice(localeName = 'en_US'): DevicePort {
   return {
-    packageInfo: async () => ({ appName: 'Quillora', packageName: 'app.quillora', version: '1.0.0', buildNumber: '1' }),
-    androidDeviceInfo: async () => ({ brand: 'test', manufacturer: 'test', model: 'Pixel', osVersion: '15', sdkInt: 35 }),
+    packageInfo: async () => ({
+      appName: 'Quillora',
+      packageName: 'app.quillora',
+      version: '1.0.0',
+      buildNumber: '1',
+    }),
+    androidDeviceInfo: async () => ({
+      brand: 'test',
+      manufacturer: 'test',
+      model: 'Pixel',
+      osVersion: '15',
+      sdkInt: 35,
+    }),
     trackingStatus: async () => 'notSupported',
     localeName: () => localeName,
     lockPortraitUp: async () => undefined,
@@ -49,6 +77,12 @@ export function testPlatform(options: TestPlatformOptions = {}): TestPlatform {
     device: testDevice(options.localeName),
     system: new LocalSystem(options.photoLibraryPermission),
     textMeasuring: estimatedTextMeasuring,
+    firebaseAnalytics: new LocalFirebaseAnalytics(),
+    attribution: new LocalAttribution(),
+    messaging: new LocalMessaging(),
+    storeReview: new LocalStoreReview(),
+    videoPlayers: new LocalVideoPlayers(),
+    downloadCaches: new LocalDownloadCaches(new MemoryFileSystem(), sqlJsOpener()),
   };
 }
 
@@ -59,6 +93,8 @@ export function testStore(
   // Start-up sets the flavour before it builds the scope (the service client needs it).
   setupFlavor();
   const platform = testPlatform(options);
+  // Analytics dispatch reaches this scope's back ends, as the root view attaches them in the app.
+  attachAnalyticsBackends(platform);
   const preferences = SharedPreferences.inMemory(options.preferences);
   const store = createAppStore({
     platform,

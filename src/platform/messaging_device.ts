@@ -1,0 +1,82 @@
+import type * as ExpoNotifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import {
+  AuthorizationStatus,
+  type AndroidNotificationChannel,
+  type ForegroundPresentationOptions,
+  type MessagingPort,
+  type NotificationPermissionRequest,
+  type NotificationSettings,
+} from './messaging';
+
+type NotificationsModule = typeof ExpoNotifications;
+let notificationsModule: NotificationsModule | undefined;
+
+// Loaded on first use: the package registers push-token listeners (and warns about them) when it loads.
+function notifications(): NotificationsModule {
+  notificationsModule ??= require('expo-notifications') as NotificationsModule;
+  return notificationsModule;
+}
+
+function settingsOf(response: ExpoNotifications.NotificationPermissionsStatus): NotificationSettings {
+  const Notifications = notifications();
+  if (response.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) {
+    return { authorizationStatus: AuthorizationStatus.provisional };
+  }
+  switch (response.status) {
+    case Notifications.PermissionStatus.GRANTED:
+      return { authorizationStatus: AuthorizationStatus.authorized };
+    case Notifications.PermissionStatus.DENIED:
+      return { authorizationStatus: AuthorizationStatus.denied };
+    default:
+      return { authorizationStatus: AuthorizationStatus.notDetermined };
+  }
+}
+
+// Android numbers importance 0 (none) to 5 (max); expo-notifications shifts the same scale by two.
+function expoImportance(importance: number): ExpoNotifications.AndroidImportance {
+  return (Math.max(0, Math.min(5, importance)) + 2) as ExpoNotifications.AndroidImportance;
+}
+
+/** The device's layer, on expo-notifications (which also has a browser implementation). */
+export const deviceMessaging: MessagingPort = {
+  hasAndroidNotifications: Platform.OS === 'android',
+
+  async getNotificationSettings() {
+    return settingsOf(await notifications().getPermissionsAsync());
+  },
+
+  async requestPermission(request: NotificationPermissionRequest) {
+    const response = await notifications().requestPermissionsAsync({
+      ios: { allowAlert: request.alert, allowBadge: request.badge, allowSound: request.sound },
+    });
+    return settingsOf(response);
+  },
+
+  async createAndroidNotificationChannel(channel: AndroidNotificationChannel) {
+    if (Platform.OS !== 'android') return;
+    const Notifications = notifications();
+    if (await Notifications.getNotificationChannelAsync(channel.id)) return;
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      importance: expoImportance(channel.importance),
+      showBadge: channel.showBadge,
+      sound: channel.playSound ? 'default' : null,
+      enableVibrate: channel.enableVibration,
+      enableLights: channel.enableLights,
+      audioAttributes: { usage: channel.audioAttributesUsage as ExpoNotifications.AndroidAudioUsage },
+    });
+  },
+
+  async setForegroundNotificationPresentationOptions(options: ForegroundPresentationOptions) {
+    notifications().setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: options.alert,
+        shouldShowList: options.alert,
+        shouldPlaySound: options.sound,
+        shouldSetBadge: options.badge,
+      }),
+    });
+  },
+};

@@ -1,0 +1,70 @@
+import type * as ExpoVideo from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
+
+import type { VideoPlayerHandle, VideoPlayerPort } from './video_player';
+
+// The changes of a player's value that listeners hear about.
+const CHANGE_EVENTS = ['volumeChange', 'mutedChange', 'statusChange', 'playingChange', 'timeUpdate'] as const;
+
+class ExpoVideoPlayerHandle implements VideoPlayerHandle {
+  released = false;
+  private readonly readiness: Promise<void>;
+
+  constructor(
+    readonly source: string,
+    readonly player: VideoPlayer,
+  ) {
+    player.timeUpdateEventInterval = 1;
+    this.readiness = new Promise<void>((resolve, reject) => {
+      const settle = (status: string, message?: string) => {
+        if (status === 'readyToPlay') resolve();
+        if (status === 'error') reject(new Error(message ?? 'the video cannot be played'));
+      };
+      settle(player.status);
+      const sub = player.addListener('statusChange', ({ status, error }) => {
+        settle(status, error?.message);
+        if (status === 'readyToPlay' || status === 'error') sub.remove();
+      });
+    });
+  }
+
+  get volume(): number {
+    return this.released ? 0 : this.player.volume;
+  }
+
+  setVolume(volume: number): void {
+    if (!this.released) this.player.volume = volume;
+  }
+
+  play(): void {
+    if (!this.released) this.player.play();
+  }
+
+  setLooping(looping: boolean): void {
+    if (!this.released) this.player.loop = looping;
+  }
+
+  initialize(): Promise<void> {
+    return this.readiness;
+  }
+
+  addListener(listener: () => void): () => void {
+    const subs = CHANGE_EVENTS.map((name) => this.player.addListener(name, () => listener()));
+    return () => subs.forEach((s) => s.remove());
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.player.pause();
+    this.player.release();
+  }
+}
+
+/** The device's layer (and the browser's), on expo-video, loaded when the first player is made. */
+export const deviceVideoPlayers: VideoPlayerPort = {
+  createPlayer(source) {
+    const { createVideoPlayer } = require('expo-video') as typeof ExpoVideo;
+    return new ExpoVideoPlayerHandle(source, createVideoPlayer(source));
+  },
+};
