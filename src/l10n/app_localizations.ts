@@ -3372,143 +3372,143 @@ export class AppLocalizationsDa extends AppLocalizations {
   }
 
   get aIAssistant(): string {
-    return 'AI Assistant';
+    return 'AI-assistent';
   }
 
   get about(): string {
-    return 'About';
+    return 'Om mig';
   }
 
   get aboutMirel(): string {
-    return 'I may be made of code, but I’ve got a real passion for helping your leafy companions thrive. From diagnosing droopy leaves to dishing out fun facts (did you know some plants can snack on bugs?), I’m here to grow your plant confidence one sprout at a time. Got a question? Don’t be shy – I’m all ears';
+    return 'Jeg er måske lavet af kode, men jeg brænder virkelig for at hjælpe dine grønne venner med at trives. Fra at diagnosticere hængende blade til at dele sjove fakta (vidste du, at nogle planter spiser insekter?) – jeg er her for at styrke din tillid til dine planter, ét skud ad gangen. Har du et spørgsmål? Bare spørg løs – jeg er lutter øre';
   }
 
   get addALocationToThisPost(): string {
-    return 'Add a location to this post';
+    return 'Tilføj en placering til dette opslag';
   }
 
   get addCareActivity(): string {
-    return 'Add care activity';
+    return 'Tilføj plejeaktivitet';
   }
 
   get addFriends(): string {
-    return 'Add friends';
+    return 'Tilføj venner';
   }
 
   get addFromMySnaps(): string {
-    return 'Add from my snaps';
+    return 'Tilføj fra mine fund';
   }
 
   get addNote(): string {
-    return 'Add note';
+    return 'Tilføj note';
   }
 
   get addNoteSave(): string {
-    return 'Save';
+    return 'Gem';
   }
 
   get addPhoto(): string {
-    return 'Add photo';
+    return 'Tilføj billede';
   }
 
   get addPrimaryInterest(): string {
-    return 'Add primary interest';
+    return 'Tilføj primær interesse';
   }
 
   get addWithCamera(): string {
-    return 'Add with camera';
+    return 'Tilføj med kamera';
   }
 
   get addYourCity(): string {
-    return 'Add your city';
+    return 'Tilføj din by';
   }
 
   get aiLocation(): string {
-    return 'Just a Tap Away';
+    return 'Kun et tryk væk';
   }
 
   get aiPlantExpert(): string {
-    return 'AI Plant Expert';
+    return 'AI-planteekspert';
   }
 
   get alertOk(): string {
-    return 'Ok';
+    return 'OK';
   }
 
   get all(): string {
-    return 'All';
+    return 'Alle';
   }
 
   get allPosts(): string {
-    return 'All posts';
+    return 'Alle opslag';
   }
 
   get allUpdates(): string {
-    return 'All updates';
+    return 'Alle opdateringer';
   }
 
   get allowQuilloraToSendPushNotifications(): string {
-    return 'Allow <strong>Quillora</strong> to send you push notifications?';
+    return 'Vil du tillade <strong>Quillora</strong> at sende dig pushnotifikationer?';
   }
 
   get alsoKnownAs(): string {
-    return 'Also known as';
+    return 'Også kendt som';
   }
 
   get anAccountExistsWithADifferent(): string {
-    return 'An account with this email already exists with a different log-in method. Please, try a different sign-in method.';
+    return 'Der findes allerede en konto med denne e-mail, som bruger en anden loginmetode. Prøv en anden loginmetode.';
   }
 
   anAccountExistsWithProvider(method: string): string {
-    return `It appears that an account with this email is already registered with a different service. Please use your ${method} account to sign in.`;
+    return `Det ser ud til, at en konto med denne e-mail allerede er registreret via en anden tjeneste. Log ind med din ${method}-konto.`;
   }
 
   get anonymous(): string {
-    return 'Anonymous';
+    return 'Anonym';
   }
 
   areYouSureYouWantToBlock(name: string): string {
-    return `Are you sure you want to block ${name}? You will not be able to see their activity anymore.`;
+    return `Er du sikker på, at du vil blokere ${name}? Du vil ikke længere kunne se brugerens aktivitet.`;
   }
 
   get areYouSureYouWantToDeleteThisNote(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Er du sikker på, at du vil slette denne note?';
   }
 
   get areYouSureYouWantToDeleteThisPlant(): string {
-    return 'Are you sure you want to delete this plant?';
+    return 'Er du sikker på, at du vil slette denne plante?';
   }
 
   get areYouSureYouWantToDiscard(): string {
-    return 'Are you sure you want to discard the changes?';
+    return 'Er du sikker på, at du vil kassere ændringerne?';
   }
 
   areYouSureYouWantToUnblock(name: string): string {
-    return `Are you sure you want to unblock ${name}? You will be able to see their activity again.`;
+    return `Er du sikker på, at du vil fjerne blokeringen af ${name}? Du vil igen kunne se brugerens aktivitet.`;
   }
 
   get askAnything(): string {
-    return 'Ask anything';
+    return 'Spørg om hvad som helst';
   }
 
   get askAnythingAboutYourIndoorOrGardenPlants(): string {
-    return 'Ask anything about your indoor or garden plants.';
+    return 'Spørg om alt om dine stue- og haveplanter.';
   }
 
   get askMeAnything(): string {
-    return 'Ask me anything';
+    return 'Spørg mig om alt';
   }
 
   get askMirel(): string {
-    return 'Ask Mirel';
+    return 'Spørg Mirel';
   }
 
   get askYourPersonalAIPlantExpert(): string {
-    return 'Ask Your Personal AI Plant Expert';
+    return 'Spørg din personlige AI-planteekspert';
   }
 
   get avoidNonPlantObjectsAndImmaturePlants(): string {
-    return '<strong>Avoid</strong> non-plant objects and immature plants.';
+    return '<strong>Undgå</strong> genstande, der ikke er planter, og unge planter.';
   }
 
   get betaV10(): string {
@@ -3516,371 +3516,371 @@ export class AppLocalizationsDa extends AppLocalizations {
   }
 
   get block(): string {
-    return 'Block';
+    return 'Bloker';
   }
 
   get blockSuccess(): string {
-    return 'You successfully blocked this user. You will no longer see their posts and activity.';
+    return 'Du har blokeret denne bruger. Du vil ikke længere se brugerens opslag og aktivitet.';
   }
 
   get blockedUsers(): string {
-    return 'Blocked users';
+    return 'Blokerede brugere';
   }
 
   get bringYourPlantsToTheCommunity(): string {
-    return 'Bring Your Plants to the Community!';
+    return 'Del dine planter med fællesskabet!';
   }
 
   get byContinuingToUseQuillora(): string {
-    return 'By continuing to use Quillora, you agree to the <a link="terms">Terms of Use</a> and <a link="privacy">Privacy Policy</a>';
+    return 'Ved at fortsætte med at bruge Quillora accepterer du vores <a link="terms">brugsvilkår</a> og <a link="privacy">privatlivspolitik</a>';
   }
 
   get cameraAccessNeeded(): string {
-    return 'Camera Access Needed';
+    return 'Kameraadgang påkrævet';
   }
 
   get cameraGallery(): string {
-    return 'Gallery';
+    return 'Galleri';
   }
 
   get cameraGetPermissionStatus(): string {
-    return 'Get permission status';
+    return 'Tjek tilladelsen igen';
   }
 
   get cameraLoading(): string {
-    return 'Loading';
+    return 'Indlæser';
   }
 
   get cameraPermissionDenied(): string {
-    return 'Permission denied';
+    return 'Tilladelse nægtet';
   }
 
   get cantTranslateAtThisTime(): string {
-    return "Can't translate at this time.";
+    return 'Kan ikke oversætte lige nu.';
   }
 
   get captureClearPhotosOfMultipleLeaves(): string {
-    return 'Capture <strong>clear photos</strong> of <strong>multiple leaves</strong> to ensure accurate identification.';
+    return 'Tag <strong>skarpe billeder</strong> af <strong>flere blade</strong> for at sikre en præcis identifikation.';
   }
 
   get careActivity(): string {
-    return 'Care activity';
+    return 'Plejeaktivitet';
   }
 
   get careActivityDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this activity?';
+    return 'Er du sikker på, at du vil slette denne aktivitet?';
   }
 
   get changeEmailPassword(): string {
-    return 'Password';
+    return 'Adgangskode';
   }
 
   get changePasswordSave(): string {
-    return 'Save';
+    return 'Gem';
   }
 
   get checkOffCompleteTasksForEasyTracking(): string {
-    return 'Check off completed tasks for easy tracking.';
+    return 'Sæt flueben ved udførte opgaver, så du nemt kan holde styr på dem.';
   }
 
   get choosePlant(): string {
-    return 'Choose plant';
+    return 'Vælg plante';
   }
 
   get clearHistory(): string {
-    return 'Clear history';
+    return 'Ryd historik';
   }
 
   get closeDismissLabel(): string {
-    return 'Close';
+    return 'Luk';
   }
 
   get comment(): string {
-    return 'Comment';
+    return 'Kommenter';
   }
 
   get commentActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this comment?';
+    return 'Er du sikker på, at du vil slette denne kommentar?';
   }
 
   get commentCopiedToClipboard(): string {
-    return 'Comment copied to clipboard';
+    return 'Kommentaren er kopieret til udklipsholderen';
   }
 
   get communityUpdates(): string {
-    return 'Community updates';
+    return 'Nyt fra fællesskabet';
   }
 
   get confirmContent(): string {
-    return 'Are you sure you want to do this?';
+    return 'Er du sikker på, at du vil gøre dette?';
   }
 
   get confirmDialogCancel(): string {
-    return 'Cancel';
+    return 'Annuller';
   }
 
   get confirmDialogConfirm(): string {
-    return 'Confirm';
+    return 'Bekræft';
   }
 
   get confirmTitle(): string {
-    return 'Confirm';
+    return 'Bekræft';
   }
 
   get copy(): string {
-    return 'Copy';
+    return 'Kopiér';
   }
 
   get createACareRoutineAddTasks(): string {
-    return 'Create a care routine. Add tasks for your plant now.';
+    return 'Opret en plejerutine. Tilføj opgaver til din plante nu.';
   }
 
   get createPostAddAPlant(): string {
-    return 'Add a plant';
+    return 'Tilføj en plante';
   }
 
   get createPostAutomaticRecognition(): string {
-    return 'Automatic recognition';
+    return 'Automatisk genkendelse';
   }
 
   get createPostLocationsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Ingen resultater, prøv igen';
   }
 
   get createPostLocationsSearchTitle(): string {
-    return 'Choose location';
+    return 'Vælg placering';
   }
 
   get createPostPlantsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Ingen resultater, prøv igen';
   }
 
   get createPostPlantsSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Tryk på søgefeltet for at skrive';
   }
 
   get createPostPlantsSearchTitle(): string {
-    return 'Search plant';
+    return 'Søg efter plante';
   }
 
   get createPostSubmit(): string {
-    return 'Post';
+    return 'Slå op';
   }
 
   get createPostTitle(): string {
-    return 'Create post';
+    return 'Opret opslag';
   }
 
   get createPostWriteCaption(): string {
-    return 'Write a caption';
+    return 'Skriv en billedtekst';
   }
 
   get cropDone(): string {
-    return 'Done';
+    return 'Færdig';
   }
 
   get date(): string {
-    return 'Date';
+    return 'Dato';
   }
 
   get day(): string {
-    return 'day';
+    return 'dag';
   }
 
   get days(): string {
-    return 'days';
+    return 'dage';
   }
 
   get deleteAccountFailMessage(): string {
-    return 'It seems you last logged in a long time ago. For your safety, please enter your login details again to perform this action.';
+    return 'Det ser ud til, at det er længe siden, du sidst loggede ind. Af hensyn til din sikkerhed skal du indtaste dine loginoplysninger igen for at udføre denne handling.';
   }
 
   get deleteActivity(): string {
-    return 'Delete Activity';
+    return 'Slet aktivitet';
   }
 
   get deleteComment(): string {
-    return 'Delete';
+    return 'Slet';
   }
 
   get deleteNote(): string {
-    return 'Delete note';
+    return 'Slet note';
   }
 
   get deletePhoto(): string {
-    return 'Delete photo';
+    return 'Slet billede';
   }
 
   get deletePlant(): string {
-    return 'Delete plant';
+    return 'Slet plante';
   }
 
   get diagnosing(): string {
-    return 'Diagnosing';
+    return 'Diagnosticering';
   }
 
   get discardChanges(): string {
-    return 'Discard changes';
+    return 'Kassér ændringer';
   }
 
   get dismiss(): string {
-    return 'Dismiss';
+    return 'Luk';
   }
 
   get doYouAlreadyHaveAnAccount(): string {
-    return 'Do you already have an account?';
+    return 'Har du allerede en konto?';
   }
 
   get doesMyPhilodendronHavePests(): string {
-    return 'Does my Philodendron have pests?';
+    return 'Har min Philodendron skadedyr?';
   }
 
   get dontAllow(): string {
-    return "Don't Allow";
+    return 'Tillad ikke';
   }
 
   get editCareActivity(): string {
-    return 'Edit care activity';
+    return 'Rediger plejeaktivitet';
   }
 
   get editComment(): string {
-    return 'Edit';
+    return 'Rediger';
   }
 
   get editNote(): string {
-    return 'Edit note';
+    return 'Rediger note';
   }
 
   get editPhoto(): string {
-    return 'Edit photo';
+    return 'Rediger billede';
   }
 
   get editPlant(): string {
-    return 'Edit plant';
+    return 'Rediger plante';
   }
 
   get editPostTitle(): string {
-    return 'Edit Post';
+    return 'Rediger opslag';
   }
 
   get editProfileName(): string {
-    return 'Name';
+    return 'Navn';
   }
 
   get emailAddressIsNotValid(): string {
-    return 'Email address is not valid';
+    return 'E-mailadressen er ikke gyldig';
   }
 
   get enableCameraAccessInYourDeviceSettings(): string {
-    return 'Enable camera access in your device settings to identify plants with your camera';
+    return 'Giv adgang til kameraet i enhedens indstillinger for at identificere planter med dit kamera';
   }
 
   get endangeredSpecies(): string {
-    return 'Endangered species';
+    return 'Truede arter';
   }
 
   get errorTitle(): string {
-    return 'Error';
+    return 'Fejl';
   }
 
   get everyDay(): string {
-    return 'every day';
+    return 'hver dag';
   }
 
   get everyMonth(): string {
-    return 'every month';
+    return 'hver måned';
   }
 
   everyNDays(count: number): string {
-    return `every ${plainDigits(count)} days`;
+    return `hver ${plainDigits(count)}. dag`;
   }
 
   everyNMonths(count: number): string {
-    return `every ${plainDigits(count)} months`;
+    return `hver ${plainDigits(count)}. måned`;
   }
 
   everyNWeeks(count: number): string {
-    return `every ${plainDigits(count)} weeks`;
+    return `hver ${plainDigits(count)}. uge`;
   }
 
   get everyWeek(): string {
-    return 'every week';
+    return 'hver uge';
   }
 
   get expertIn(): string {
-    return 'Expert in';
+    return 'Ekspert i';
   }
 
   get explore(): string {
-    return 'Explore';
+    return 'Udforsk';
   }
 
   get exploreMap(): string {
-    return 'Explore map';
+    return 'Udforsk kortet';
   }
 
   feedCreatedAt(time: string, place: string): string {
-    return `${time} from ${place}`;
+    return `${time} i ${place}`;
   }
 
   get feedLikesPlural(): string {
-    return '0 likes';
+    return '0 synes godt om';
   }
 
   get feedReadLess(): string {
-    return 'Read less';
+    return 'Læs mindre';
   }
 
   get feedReadMore(): string {
-    return 'Read more';
+    return 'Læs mere';
   }
 
   get feedTitle(): string {
-    return 'Community';
+    return 'Fællesskab';
   }
 
   feedViewAllComments(count: number): string {
-    return `View all ${plainDigits(count)} comments`;
+    return `Se alle ${plainDigits(count)} kommentarer`;
   }
 
   get feedViewOneComment(): string {
-    return 'View 1 comment';
+    return 'Se 1 kommentar';
   }
 
   get fertilizer(): string {
-    return 'Fertilizer';
+    return 'Gødning';
   }
 
   get fertilizerReminder(): string {
-    return 'Fertilizer reminder';
+    return 'Gødningspåmindelse';
   }
 
   get firstName(): string {
-    return 'First name';
+    return 'Fornavn';
   }
 
   get focusOnOneMaturePlantAtATime(): string {
-    return 'Focus on one mature plant at a time';
+    return 'Fokuser på én fuldvoksen plante ad gangen';
   }
 
   get forPlantsWithoutFlowers(): string {
-    return 'For plants without flowers';
+    return 'Planter uden blomster';
   }
 
   get forYou(): string {
-    return 'For you';
+    return 'Til dig';
   }
 
   get forgotPassword(): string {
-    return 'Forgot password';
+    return 'Glemt adgangskode';
   }
 
   get forgottenPasswordEmail(): string {
-    return 'Email address';
+    return 'E-mailadresse';
   }
 
   get forgottenPasswordMessage(): string {
-    return 'Please enter the email address associated with your account';
+    return 'Indtast den e-mailadresse, der er knyttet til din konto';
   }
 
   get forgottenPasswordSubmit(): string {
@@ -3888,175 +3888,175 @@ export class AppLocalizationsDa extends AppLocalizations {
   }
 
   get forgottenPasswordSuccessMessage(): string {
-    return 'We have sent further instructions to your email address';
+    return 'Vi har sendt yderligere instruktioner til din e-mailadresse';
   }
 
   get forgottenPasswordSuccessTitle(): string {
-    return 'Check your email';
+    return 'Tjek din e-mail';
   }
 
   get foundYourPlant(): string {
-    return 'Found your plant?';
+    return 'Fandt du din plante?';
   }
 
   get friendRequests(): string {
-    return 'Friend Requests';
+    return 'Venneanmodninger';
   }
 
   get friends(): string {
-    return 'Friends';
+    return 'Venner';
   }
 
   get friendsActivity(): string {
-    return 'Friends’ activity';
+    return 'Venners aktivitet';
   }
 
   get funFact(): string {
-    return 'Fun Fact';
+    return 'Sjovt faktum';
   }
 
   get funFactMirel(): string {
-    return 'Mirel can ID a plant faster than you can say photosynthetic autotroph.';
+    return 'Mirel kan identificere en plante hurtigere, end du kan sige »fotosyntetisk autotrof«.';
   }
 
   get funFacts(): string {
-    return 'Fun facts';
+    return 'Sjove fakta';
   }
 
   funMessagePlural(count: number): string {
-    return `Congrats! You have made ${plainDigits(count)} new friends.`;
+    return `Tillykke! Du har fået ${plainDigits(count)} nye venner.`;
   }
 
   get funMessageSingular(): string {
-    return 'Congrats! You have made 1 new friend.';
+    return 'Tillykke! Du har fået 1 ny ven.';
   }
 
   get gardening(): string {
-    return 'Gardening';
+    return 'Havearbejde';
   }
 
   get gatherPointsByBeingAnActive(): string {
-    return 'Gather points by being an active community user. Every uploaded post, comment and like gives you points!';
+    return 'Saml point ved at være aktiv i fællesskabet. Hvert opslag, hver kommentar og hvert like giver dig point!';
   }
 
   get generalNotLoggedInAlertCancel(): string {
-    return 'No, thanks';
+    return 'Nej tak';
   }
 
   get getHelpfulPlantTips(): string {
-    return 'Get helpful plant tips and special offers';
+    return 'Få nyttige planteråd og særlige tilbud';
   }
 
   get getInstantIdentificationOfPestsOrDiseasesFromImage(): string {
-    return 'Get instant identification of pests or diseases from an image.';
+    return 'Få skadedyr eller sygdomme identificeret med det samme ud fra et billede.';
   }
 
   get getPlantCareAdvice(): string {
-    return 'Get plant care advice';
+    return 'Få råd om plantepleje';
   }
 
   get getPlantTipsInsightsAndPromotions(): string {
-    return 'Get plant tips, insights, and exclusive promotions first!';
+    return 'Få planteråd, viden og eksklusive tilbud før alle andre!';
   }
 
   get getStartedWithYourEmail(): string {
-    return 'Get started with your email';
+    return 'Kom i gang med din e-mail';
   }
 
   get getTimelyReminders(): string {
-    return 'Get timely reminders for plant care to ensure they thrive.';
+    return 'Få påmindelser om plantepleje i god tid, så dine planter trives.';
   }
 
   get giveFeedbackToHelpImproveMirel(): string {
-    return 'Give feedback to help us improve Mirel for you.';
+    return 'Giv feedback, så vi kan gøre Mirel endnu bedre for dig.';
   }
 
   get giveYourPlantAName(): string {
-    return 'Give your plant a name here!';
+    return 'Giv din plante et navn her!';
   }
 
   get gotIt(): string {
-    return 'Got it!';
+    return 'Forstået!';
   }
 
   get guide(): string {
-    return 'Guide';
+    return 'Vejledning';
   }
 
   get hereIsATipText(): string {
-    return "Here's a tip";
+    return 'Her er et tip';
   }
 
   get hiIamMirel(): string {
-    return 'Hi, I’m Mirel';
+    return 'Hej, jeg er Mirel';
   }
 
   get houseplants(): string {
-    return 'Houseplants';
+    return 'Stueplanter';
   }
 
   get howDoITakeCareOfMyLily(): string {
-    return 'How do I take care of my lily?';
+    return 'Hvordan passer jeg min lilje?';
   }
 
   get howOftenShouldIWaterMyMonstera(): string {
-    return 'How often should I water my Monstera?';
+    return 'Hvor tit skal jeg vande min Monstera?';
   }
 
   get identification(): string {
-    return 'Identification';
+    return 'Identifikation';
   }
 
   get identifyAnyPlant(): string {
-    return 'Identify any plant';
+    return 'Identificer enhver plante';
   }
 
   get identifyMoreThan(): string {
-    return 'Identify More Than 600,000+ Plants';
+    return 'Identificer over 600.000 planter';
   }
 
   get identifyNow(): string {
-    return 'Identify now';
+    return 'Identificer nu';
   }
 
   get identifyPlant(): string {
-    return 'Identify plant';
+    return 'Identificer plante';
   }
 
   get ifThePlantHasFlowers(): string {
-    return 'If the plant has <strong>flowers</strong> make sure to <strong>zoom in</strong> on them.';
+    return 'Hvis planten har <strong>blomster</strong>, så sørg for at <strong>zoome ind</strong> på dem.';
   }
 
   get imageDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this photo?';
+    return 'Er du sikker på, at du vil slette dette billede?';
   }
 
   get inOneDay(): string {
-    return 'in 1 day';
+    return 'om 1 dag';
   }
 
   get inThePastWeek(): string {
-    return 'in the past week';
+    return 'den seneste uge';
   }
 
   inXDays(count: number): string {
-    return `in ${plainDigits(count)} days`;
+    return `om ${plainDigits(count)} dage`;
   }
 
   get interestedIn(): string {
-    return 'Interested in';
+    return 'Interesseret i';
   }
 
   get invalidCredentials(): string {
-    return 'Invalid username or password. Please check your login credentials and try again.';
+    return 'Ugyldigt brugernavn eller adgangskode. Tjek dine loginoplysninger, og prøv igen.';
   }
 
   get itsQuietHere(): string {
-    return "It's quiet here. Discover more by tapping below.";
+    return 'Her er stille. Tryk nedenfor for at opdage mere.';
   }
 
   get joinPlantCommunity(): string {
-    return 'Join plant community';
+    return 'Bliv en del af plantefællesskabet';
   }
 
   get journal(): string {
@@ -4064,75 +4064,75 @@ export class AppLocalizationsDa extends AppLocalizations {
   }
 
   get keepYourPlantHappySetRemindersHere(): string {
-    return 'Keep your plant happy! Set reminders here.';
+    return 'Hold din plante glad! Indstil påmindelser her.';
   }
 
   get latestNotifications(): string {
-    return 'Latest Notifications';
+    return 'Seneste notifikationer';
   }
 
   get learnEverythingAboutPlants(): string {
-    return 'Learn everything about plants, get care advice and tips.';
+    return 'Lær alt om planter, og få plejeråd og tips.';
   }
 
   get letUsKnow(): string {
-    return 'Let us know';
+    return 'Giv os besked';
   }
 
   get like(): string {
-    return 'Like';
+    return 'Synes godt om';
   }
 
   get likes(): string {
-    return 'Likes';
+    return 'Synes godt om';
   }
 
   get logActivity(): string {
-    return 'Log activity';
+    return 'Registrer aktivitet';
   }
 
   get logBook(): string {
-    return 'Logbook';
+    return 'Logbog';
   }
 
   get logIn(): string {
-    return 'Log in';
+    return 'Log ind';
   }
 
   get logInWithYourEmail(): string {
-    return 'Log in with your email';
+    return 'Log ind med din e-mail';
   }
 
   get logYourFirstActivityToWatchYourGarden(): string {
-    return 'Log your first activity to watch your garden grow.';
+    return 'Registrer din første aktivitet, og se din have vokse.';
   }
 
   get loginEmail(): string {
-    return 'Email';
+    return 'E-mail';
   }
 
   get loginPassword(): string {
-    return 'Password';
+    return 'Adgangskode';
   }
 
   get loginWithEmail(): string {
-    return 'Continue with Email';
+    return 'Fortsæt med e-mail';
   }
 
   get loginWithFacebook(): string {
-    return 'Continue with Facebook';
+    return 'Fortsæt med Facebook';
   }
 
   get loginWithGoogle(): string {
-    return 'Continue with Google';
+    return 'Fortsæt med Google';
   }
 
   get loginWithPasswordForgotPassword(): string {
-    return 'Forgot your password?';
+    return 'Glemt din adgangskode?';
   }
 
   get loginWithPasswordRegister(): string {
-    return 'Register';
+    return 'Opret konto';
   }
 
   get mirel(): string {
@@ -4140,115 +4140,115 @@ export class AppLocalizationsDa extends AppLocalizations {
   }
 
   get mirelButtonDescription(): string {
-    return 'Hi, I’m glad you’re here! How can I help?';
+    return 'Hej, hvor er det godt, du er her! Hvordan kan jeg hjælpe?';
   }
 
   get month(): string {
-    return 'month';
+    return 'måned';
   }
 
   get months(): string {
-    return 'months';
+    return 'måneder';
   }
 
   get muteNotifications(): string {
-    return 'Mute notifications';
+    return 'Slå notifikationer fra';
   }
 
   get muteNotificationsDescription(): string {
-    return 'Are you sure you want to mute this user?';
+    return 'Er du sikker på, at du vil slå notifikationer fra for denne bruger?';
   }
 
   get myGarden(): string {
-    return 'My garden';
+    return 'Min have';
   }
 
   get myPlantJournal(): string {
-    return 'My plant journal';
+    return 'Min plantejournal';
   }
 
   get myPostsActivity(): string {
-    return 'My posts’ activity';
+    return 'Aktivitet på mine opslag';
   }
 
   get mySnaps(): string {
-    return 'My snaps';
+    return 'Mine fund';
   }
 
   nameAndOneOtherStyled(name: string): string {
-    return `<s>${name} + 1 other</s> have sent you a friend request`;
+    return `<s>${name} + 1 anden</s> har sendt dig en venneanmodning`;
   }
 
   nameAndXOthersStyled(name: string, count: number): string {
-    return `<s>${name} + ${plainDigits(count)} others</s> have sent you a friend request`;
+    return `<s>${name} + ${plainDigits(count)} andre</s> har sendt dig en venneanmodning`;
   }
 
   nameHasSentYouAFriendRequest(name: string): string {
-    return `${name} has sent you a friend request`;
+    return `${name} har sendt dig en venneanmodning`;
   }
 
   nameHasSentYouAFriendRequestStyled(name: string): string {
-    return `<s>${name}</s> has sent you a friend request`;
+    return `<s>${name}</s> har sendt dig en venneanmodning`;
   }
 
   get nameYourPlant(): string {
-    return 'Name your plant';
+    return 'Giv din plante et navn';
   }
 
   get neverMissWateringOrFertilizing(): string {
-    return 'Never miss watering or fertilizing your plant again. Document important milestones with photos and notes.';
+    return 'Glem aldrig mere at vande eller gøde din plante. Dokumentér vigtige milepæle med billeder og noter.';
   }
 
   get nextOn(): string {
-    return 'Next on:';
+    return 'Næste gang:';
   }
 
   get noActivitiesYet(): string {
-    return 'No activities yet';
+    return 'Ingen aktiviteter endnu';
   }
 
   get noBlockedUsers(): string {
-    return "You haven't blocked anyone";
+    return 'Du har ikke blokeret nogen';
   }
 
   get noCityYet(): string {
-    return 'No city yet';
+    return 'Ingen by endnu';
   }
 
   get noInterestsYet(): string {
-    return 'No interests yet';
+    return 'Ingen interesser endnu';
   }
 
   get noInternetTryAgain(): string {
-    return 'No internet connection. Please check your connection and try again.';
+    return 'Ingen internetforbindelse. Tjek din forbindelse, og prøv igen.';
   }
 
   get noItemsFound(): string {
-    return 'No items found';
+    return 'Ingen elementer fundet';
   }
 
   get noNewFriendRequests(): string {
-    return 'No new friend requests';
+    return 'Ingen nye venneanmodninger';
   }
 
   get noNotesYet(): string {
-    return 'No notes yet';
+    return 'Ingen noter endnu';
   }
 
   get noPhotosYet(): string {
-    return 'No photos yet';
+    return 'Ingen billeder endnu';
   }
 
   get noPostsHereYetExploreAllPostsToFindMoreContent(): string {
-    return 'No posts here yet. Explore all posts to find more content.';
+    return 'Ingen opslag her endnu. Udforsk alle opslag for at finde mere indhold.';
   }
 
   get noRecentSearches(): string {
-    return 'No recent searches';
+    return 'Ingen seneste søgninger';
   }
 
   get noSnapsAroundYou(): string {
-    return 'No snaps around you!';
+    return 'Ingen fund omkring dig!';
   }
 
   get note(): string {
@@ -4256,19 +4256,19 @@ export class AppLocalizationsDa extends AppLocalizations {
   }
 
   get noteDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Er du sikker på, at du vil slette denne note?';
   }
 
   get notes(): string {
-    return 'Notes';
+    return 'Noter';
   }
 
   get notificationsEmptyList(): string {
-    return "You don't have any notifications";
+    return 'Du har ingen notifikationer';
   }
 
   get notificationsTitle(): string {
-    return 'Notifications';
+    return 'Notifikationer';
   }
 
   get november(): string {
@@ -4276,431 +4276,431 @@ export class AppLocalizationsDa extends AppLocalizations {
   }
 
   get onTime(): string {
-    return 'On time';
+    return 'Til tiden';
   }
 
   get onboardingSnapBackButton(): string {
-    return 'Back';
+    return 'Tilbage';
   }
 
   get onboardingSnapDoneButton(): string {
-    return 'Done';
+    return 'Færdig';
   }
 
   get onboardingSnapNextButton(): string {
-    return 'Next';
+    return 'Næste';
   }
 
   get oneDayEarly(): string {
-    return '1d early';
+    return '1 dag for tidligt';
   }
 
   get oneDayLate(): string {
-    return '1d late';
+    return '1 dag for sent';
   }
 
   get openSettings(): string {
-    return 'Open settings';
+    return 'Åbn indstillinger';
   }
 
   get or(): string {
-    return 'or';
+    return 'eller';
   }
 
   get otherActivity(): string {
-    return 'Other activity';
+    return 'Anden aktivitet';
   }
 
   get ourNewAiPoweredExpert(): string {
-    return 'Our new AI-powered Plant Expert';
+    return 'Vores nye AI-drevne planteekspert';
   }
 
   get outstandingTasks(): string {
-    return 'Outstanding tasks';
+    return 'Udestående opgaver';
   }
 
   get peopleSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Ingen resultater, prøv igen';
   }
 
   get peopleSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Tryk på søgefeltet for at skrive';
   }
 
   get peopleTab(): string {
-    return 'People';
+    return 'Personer';
   }
 
   get period(): string {
-    return 'Period';
+    return 'Periode';
   }
 
   get photo(): string {
-    return 'Photo';
+    return 'Billede';
   }
 
   get photos(): string {
-    return 'Photos';
+    return 'Billeder';
   }
 
   get plantCare(): string {
-    return 'Plant care';
+    return 'Plantepleje';
   }
 
   get plantCareReminders(): string {
-    return 'Plant care reminders';
+    return 'Påmindelser om plantepleje';
   }
 
   get plantDiary(): string {
-    return 'Plant diary';
+    return 'Plantedagbog';
   }
 
   get plantJournal(): string {
-    return 'Plant Journal';
+    return 'Plantejournal';
   }
 
   get plantNotListedHere(): string {
-    return 'Plant not listed here?';
+    return 'Er din plante ikke på listen?';
   }
 
   get plantSpecies(): string {
-    return 'Plant species';
+    return 'Planteart';
   }
 
   get plantTips(): string {
-    return 'Plant tips';
+    return 'Planteråd';
   }
 
   get plantsTab(): string {
-    return 'Plants';
+    return 'Planter';
   }
 
   get pleaseChooseOneOption(): string {
-    return 'Please choose one option';
+    return 'Vælg én mulighed';
   }
 
   get pleaseRegisterWithYourEmail(): string {
-    return 'Please register with your email';
+    return 'Opret en konto med din e-mail';
   }
 
   get postActionsBlockUser(): string {
-    return 'Block user';
+    return 'Bloker bruger';
   }
 
   get postActionsCancel(): string {
-    return 'Cancel';
+    return 'Annuller';
   }
 
   get postActionsConfirmBlockUser(): string {
-    return 'Are you sure you want to block this user?';
+    return 'Er du sikker på, at du vil blokere denne bruger?';
   }
 
   get postActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this post?';
+    return 'Er du sikker på, at du vil slette dette opslag?';
   }
 
   get postActionsConfirmReport(): string {
-    return 'Are you sure you want to report this post?';
+    return 'Er du sikker på, at du vil anmelde dette opslag?';
   }
 
   get postActionsConfirmReportUser(): string {
-    return 'Are you sure you want to report this user?';
+    return 'Er du sikker på, at du vil anmelde denne bruger?';
   }
 
   get postActionsDelete(): string {
-    return 'Delete';
+    return 'Slet';
   }
 
   get postActionsEdit(): string {
-    return 'Edit';
+    return 'Rediger';
   }
 
   get postActionsReport(): string {
-    return 'Report post';
+    return 'Anmeld opslag';
   }
 
   get postActionsReportUser(): string {
-    return 'Report user';
+    return 'Anmeld bruger';
   }
 
   get postActionsShare(): string {
-    return 'Share';
+    return 'Del';
   }
 
   get postActionsShareWithFriend(): string {
-    return 'Send to a friend';
+    return 'Send til en ven';
   }
 
   get postDetailsCommentHint(): string {
-    return 'Comment here';
+    return 'Skriv en kommentar';
   }
 
   get postDetailsComments(): string {
-    return 'Comments';
+    return 'Kommentarer';
   }
 
   get postDetailsLoadingFailedError(): string {
-    return 'There is a problem loading the post';
+    return 'Der opstod et problem med at indlæse opslaget';
   }
 
   get postDetailsNoComments(): string {
-    return 'Be first to comment';
+    return 'Vær den første til at kommentere';
   }
 
   get postDetailsTitle(): string {
-    return 'Post Details';
+    return 'Opslag';
   }
 
   get postShareAndCelebrateGreenPassion(): string {
-    return 'Post, share, and celebrate your green passion.';
+    return 'Lav opslag, del og fejr din grønne passion.';
   }
 
   get postToCommunity(): string {
-    return 'Post to community';
+    return 'Del med fællesskabet';
   }
 
   get preferences(): string {
-    return 'Preferences';
+    return 'Præferencer';
   }
 
   get privacy(): string {
-    return 'Privacy';
+    return 'Privatliv';
   }
 
   get privacyPolicy(): string {
-    return 'Privacy policy';
+    return 'Privatlivspolitik';
   }
 
   get profileAddFriendTitle(): string {
-    return 'Add friend';
+    return 'Tilføj ven';
   }
 
   get profileCancelFriendRequestTitle(): string {
-    return 'Cancel request';
+    return 'Annuller anmodning';
   }
 
   get profileEditSave(): string {
-    return 'Save';
+    return 'Gem';
   }
 
   get profileEditTitle(): string {
-    return 'Edit profile';
+    return 'Rediger profil';
   }
 
   get profileEmptyNotFriendFriendsMessage(): string {
-    return 'Add user to see their friend list';
+    return 'Tilføj brugeren for at se brugerens venneliste';
   }
 
   get profileEmptyNotFriendPostMessage(): string {
-    return 'Add each other to see posts';
+    return 'Tilføj hinanden for at se opslag';
   }
 
   get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see their friends list';
+    return 'Du skal logge ind eller oprette en konto for at se brugerens venneliste';
   }
 
   get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see others posts';
+    return 'Du skal logge ind eller oprette en konto for at se andres opslag';
   }
 
   get profileEmptyUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see friends';
+    return 'Du skal logge ind eller oprette en konto for at se venner';
   }
 
   get profileEmptyUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see posts';
+    return 'Du skal logge ind eller oprette en konto for at se opslag';
   }
 
   get profileFriendRequestConfirmButton(): string {
-    return 'Accept';
+    return 'Accepter';
   }
 
   get profileFriendRequestRejectButton(): string {
-    return 'Reject';
+    return 'Afvis';
   }
 
   get profileFriendsEmptyMessage(): string {
-    return 'No friends yet';
+    return 'Ingen venner endnu';
   }
 
   get profileFriendsTab(): string {
-    return 'Friends';
+    return 'Venner';
   }
 
   get profileFriendsTitle(): string {
-    return 'Friends';
+    return 'Venner';
   }
 
   get profileLoginHere(): string {
-    return 'Login here';
+    return 'Log ind her';
   }
 
   get profilePostsEmptyMessage(): string {
-    return 'No posts yet';
+    return 'Ingen opslag endnu';
   }
 
   get profilePostsLabel(): string {
-    return 'Posts';
+    return 'Opslag';
   }
 
   get profileSnapsEmptyMessage(): string {
-    return 'No saved snaps yet';
+    return 'Ingen gemte fund endnu';
   }
 
   get profileTitle(): string {
-    return 'Profile';
+    return 'Profil';
   }
 
   get profileUnfriendConfirmReport(): string {
-    return 'Are you sure you want to unfriend this user?';
+    return 'Er du sikker på, at du vil fjerne denne bruger som ven?';
   }
 
   get profileUnfriendTitle(): string {
-    return 'Unfriend';
+    return 'Fjern som ven';
   }
 
   get receiveInstantRepliesAndRecommendations(): string {
-    return 'Receive instant replies and recommendations.';
+    return 'Få svar og anbefalinger med det samme.';
   }
 
   get recents(): string {
-    return 'Recents';
+    return 'Seneste';
   }
 
   get registerEmail(): string {
-    return 'Email address';
+    return 'E-mailadresse';
   }
 
   get registerPassword(): string {
-    return 'Password';
+    return 'Adgangskode';
   }
 
   get registerSubmit(): string {
-    return 'Register';
+    return 'Opret konto';
   }
 
   get rejected(): string {
-    return 'Rejected';
+    return 'Afvist';
   }
 
   get remindMeEvery(): string {
-    return 'Remind me every:';
+    return 'Påmind mig hver:';
   }
 
   get reminder(): string {
-    return 'Reminder';
+    return 'Påmindelse';
   }
 
   get removeLabel(): string {
-    return 'Remove';
+    return 'Fjern';
   }
 
   get reportSubmitted(): string {
-    return 'Report submitted';
+    return 'Anmeldelsen er sendt';
   }
 
   get reportSuccess(): string {
-    return 'You successfully reported this user. You will no longer see their posts and activity.';
+    return 'Du har anmeldt denne bruger. Du vil ikke længere se brugerens opslag og aktivitet.';
   }
 
   get search(): string {
-    return 'Search';
+    return 'Søg';
   }
 
   get searchByName(): string {
-    return 'Search by name';
+    return 'Søg efter navn';
   }
 
   get searchForACity(): string {
-    return 'Search for a city';
+    return 'Søg efter en by';
   }
 
   get seeAllPosts(): string {
-    return 'See all posts';
+    return 'Se alle opslag';
   }
 
   get seeBelowHowToCareForThisPlant(): string {
-    return 'See below how to care for this plant';
+    return 'Se nedenfor, hvordan du passer denne plante';
   }
 
   get seeMore(): string {
-    return 'See more';
+    return 'Se mere';
   }
 
   get seeOriginal(): string {
-    return 'See original';
+    return 'Se original';
   }
 
   get seeYourPlantsCareScheduleTapForDetails(): string {
-    return "See your plant's care schedule. Tap for details.";
+    return 'Se din plantes plejeplan. Tryk for detaljer.';
   }
 
   get setLanguage(): string {
-    return 'Set language';
+    return 'Vælg sprog';
   }
 
   get shareWithFriendsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Ingen resultater, prøv igen';
   }
 
   get shareWithFriendsSearchHint(): string {
-    return 'Search for friends';
+    return 'Søg efter venner';
   }
 
   get shareWithFriendsTitle(): string {
-    return 'Send to a friend';
+    return 'Send til en ven';
   }
 
   get showMoreResults(): string {
-    return 'Show more results';
+    return 'Vis flere resultater';
   }
 
   get signUpOrLogInToAccessFriendsFeed(): string {
-    return "Sign up or log in to access the 'Friends' feed";
+    return 'Opret en konto eller log ind for at få adgang til feedet »Venner«';
   }
 
   get signUpOrLogInToAddAPlantToYourJournal(): string {
-    return 'Sign up or log in to add a plant to your journal';
+    return 'Opret en konto eller log ind for at tilføje en plante til din journal';
   }
 
   get signUpOrLogInToChatWithMirel(): string {
-    return 'Sign up or log in to chat with Mirel';
+    return 'Opret en konto eller log ind for at chatte med Mirel';
   }
 
   get signUpOrLogInToCheckYourNotifications(): string {
-    return 'Sign up or log in to check your notifications';
+    return 'Opret en konto eller log ind for at se dine notifikationer';
   }
 
   get signUpOrLogInToInteractWithPosts(): string {
-    return 'Sign up or log in to interact with posts';
+    return 'Opret en konto eller log ind for at interagere med opslag';
   }
 
   get signUpOrLogInToPostToCommunity(): string {
-    return 'Sign up or log in to post to community';
+    return 'Opret en konto eller log ind for at lave opslag i fællesskabet';
   }
 
   get signUpOrLogInToSaveASnap(): string {
-    return 'Sign up or log in to save a snap';
+    return 'Opret en konto eller log ind for at gemme et fund';
   }
 
   get signUpOrLogInToSeeMoreOptions(): string {
-    return 'Sign up or log in to see more options';
+    return 'Opret en konto eller log ind for at se flere muligheder';
   }
 
   get signUpOrLogInToStartExploringNature(): string {
-    return 'Sign up or log in to start exploring nature';
+    return 'Opret en konto eller log ind for at begynde at udforske naturen';
   }
 
   get signUpOrLogInToViewAllYourSnaps(): string {
-    return 'Sign up or log in to view all your snaps';
+    return 'Opret en konto eller log ind for at se alle dine fund';
   }
 
   get snapAlertFail(): string {
-    return 'An error occurred while saving your snap.';
+    return 'Der opstod en fejl, da dit fund skulle gemmes.';
   }
 
   get snapAlertGreatResultNotFound(): string {
-    return 'We don’t have any great results for your photo. Please try again.';
+    return 'Vi har desværre ingen gode resultater for dit billede. Prøv igen.';
   }
 
   get snapAlertOk(): string {
@@ -4708,31 +4708,31 @@ export class AppLocalizationsDa extends AppLocalizations {
   }
 
   get snapAlertSuccessJournal(): string {
-    return 'Your snap was successfully saved! You can find it in the “Plant Journal” tab.';
+    return 'Dit fund er gemt! Du kan finde det under fanen »Plantejournal«.';
   }
 
   get snapDetailsActionDelete(): string {
-    return 'Delete';
+    return 'Slet';
   }
 
   get snapDetailsActionEditName(): string {
-    return 'Edit';
+    return 'Rediger';
   }
 
   get snapDetailsActionFAQ(): string {
-    return 'Check FAQ';
+    return 'Se FAQ';
   }
 
   get snapDetailsActionIncorrect(): string {
-    return 'Incorrect';
+    return 'Forkert';
   }
 
   get snapDetailsActionShare(): string {
-    return 'Share';
+    return 'Del';
   }
 
   get snapDetailsActionSuggestName(): string {
-    return 'Suggest name';
+    return 'Foreslå navn';
   }
 
   get snapDetailsActionSupport(): string {
@@ -4740,27 +4740,27 @@ export class AppLocalizationsDa extends AppLocalizations {
   }
 
   get snapDetailsActionsConfirmNoteDelete(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Er du sikker på, at du vil slette denne note?';
   }
 
   get snapDetailsActionsNoteDelete(): string {
-    return 'Delete note';
+    return 'Slet note';
   }
 
   get snapDetailsAdd(): string {
-    return 'Add';
+    return 'Tilføj';
   }
 
   get snapDetailsAddNoteTitle(): string {
-    return 'Add note';
+    return 'Tilføj note';
   }
 
   get snapDetailsClass(): string {
-    return 'Class';
+    return 'Klasse';
   }
 
   get snapDetailsDescriptionTab(): string {
-    return 'Description';
+    return 'Beskrivelse';
   }
 
   get snapDetailsDivision(): string {
@@ -4768,87 +4768,87 @@ export class AppLocalizationsDa extends AppLocalizations {
   }
 
   get snapDetailsFamily(): string {
-    return 'Family';
+    return 'Familie';
   }
 
   get snapDetailsFunFact(): string {
-    return 'Fun fact';
+    return 'Sjovt faktum';
   }
 
   get snapDetailsGenus(): string {
-    return 'Genus';
+    return 'Slægt';
   }
 
   get snapDetailsHowToGrowDifficulty(): string {
-    return 'Difficulty to grow';
+    return 'Sværhedsgrad';
   }
 
   get snapDetailsHowToGrowFertilizer(): string {
-    return 'Fertilizer';
+    return 'Gødning';
   }
 
   get snapDetailsHowToGrowHardinessZone(): string {
-    return 'USDA Hardiness Zone';
+    return 'USDA-hårdførhedszone';
   }
 
   get snapDetailsHowToGrowHumidity(): string {
-    return 'Humidity';
+    return 'Luftfugtighed';
   }
 
   get snapDetailsHowToGrowLight(): string {
-    return 'Light';
+    return 'Lys';
   }
 
   get snapDetailsHowToGrowPests(): string {
-    return 'Pests';
+    return 'Skadedyr';
   }
 
   get snapDetailsHowToGrowPruning(): string {
-    return 'Pruning';
+    return 'Beskæring';
   }
 
   get snapDetailsHowToGrowSeasons(): string {
-    return 'Growing season';
+    return 'Vækstsæson';
   }
 
   get snapDetailsHowToGrowTemperature(): string {
-    return 'Temperature';
+    return 'Temperatur';
   }
 
   get snapDetailsHowToGrowWatering(): string {
-    return 'Watering';
+    return 'Vanding';
   }
 
   get snapDetailsIndoorDimensions(): string {
-    return 'Indoor size range';
+    return 'Størrelse indendørs';
   }
 
   get snapDetailsKingdom(): string {
-    return 'Kingdom';
+    return 'Rige';
   }
 
   get snapDetailsLearnMore(): string {
-    return 'Learn more';
+    return 'Få mere at vide';
   }
 
   get snapDetailsOrder(): string {
-    return 'Order';
+    return 'Orden';
   }
 
   get snapDetailsOutdoorDimensions(): string {
-    return 'Outdoor size range';
+    return 'Størrelse udendørs';
   }
 
   get snapDetailsPlantCareTab(): string {
-    return 'Plant care';
+    return 'Pleje';
   }
 
   get snapDetailsSave(): string {
-    return 'Save';
+    return 'Gem';
   }
 
   get snapDetailsSubkingdom(): string {
-    return 'Subkingdom';
+    return 'Underrige';
   }
 
   get snapDetailsSuperdivision(): string {
@@ -4856,31 +4856,31 @@ export class AppLocalizationsDa extends AppLocalizations {
   }
 
   get snapDetailsTitle(): string {
-    return 'Plant details';
+    return 'Plantedetaljer';
   }
 
   get snapOnboardingStep3Title(): string {
-    return 'Crop the flowers';
+    return 'Zoom ind på blomsterne';
   }
 
   get snapPhotoInstantlyInChatForImmediateAdvice(): string {
-    return 'Snap a photo instantly in the chat and get immediate advice.';
+    return 'Tag et billede direkte i chatten, og få råd med det samme.';
   }
 
   get snapResultSave(): string {
-    return 'Save';
+    return 'Gem';
   }
 
   get snapResultTryAgain(): string {
-    return 'Re-frame photo and try again';
+    return 'Justér billedet, og prøv igen';
   }
 
   get snapResultsCheckFaq(): string {
-    return 'Check FAQ';
+    return 'Se FAQ';
   }
 
   get snapResultsEmpty(): string {
-    return 'No suggestions were found';
+    return 'Der blev ikke fundet nogen forslag';
   }
 
   get snapResultsSupport(): string {
@@ -4888,223 +4888,223 @@ export class AppLocalizationsDa extends AppLocalizations {
   }
 
   get snapResultsTitle(): string {
-    return 'Snap results';
+    return 'Resultater';
   }
 
   get snapTopResults(): string {
-    return 'Top results';
+    return 'Bedste resultater';
   }
 
   get somethingWentWrong(): string {
-    return 'Something went wrong';
+    return 'Noget gik galt';
   }
 
   get somethingWentWrongPleaseTryAgainLater(): string {
-    return 'Something went wrong. Please, try again later.';
+    return 'Noget gik galt. Prøv igen senere.';
   }
 
   get startingOn(): string {
-    return 'Starting on:';
+    return 'Starter den:';
   }
 
   get stayConnectedWithQuillora(): string {
-    return 'Stay Connected with Quillora';
+    return 'Hold kontakten med Quillora';
   }
 
   get stayTunedWithTheLatestCommunityUpdates(): string {
-    return 'Stay tuned with the latest community updates.';
+    return 'Hold dig opdateret med det seneste nyt fra fællesskabet.';
   }
 
   get subscriptionContinue(): string {
-    return 'Continue';
+    return 'Fortsæt';
   }
 
   get suggestionQuestion1(): string {
-    return "Why are my plant's leaves turning brown?";
+    return 'Hvorfor bliver min plantes blade brune?';
   }
 
   get suggestionQuestion2(): string {
-    return 'Tell me a weird plant fact!';
+    return 'Fortæl mig noget mærkeligt om planter!';
   }
 
   get suggestionQuestion3(): string {
-    return "What's the best plant for low light?";
+    return 'Hvad er den bedste plante til lidt lys?';
   }
 
   get suggestionQuestion4(): string {
-    return 'How often should I water my fiddle leaf fig?';
+    return 'Hvor tit skal jeg vande min violinfigen?';
   }
 
   get tapHereToStartLoggingYourPlantsJourney(): string {
-    return "Tap here to start logging your plant's journey.";
+    return 'Tryk her for at begynde at følge din plantes rejse.';
   }
 
   get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
-    return 'Tap on any result to see more details about the plant.';
+    return 'Tryk på et resultat for at se flere detaljer om planten.';
   }
 
   get tapToAddInterest(): string {
-    return 'Tap to add what you are interested in.';
+    return 'Tryk for at tilføje, hvad du er interesseret i.';
   }
 
   get tapToAddLocation(): string {
-    return 'Tap to add your location.';
+    return 'Tryk for at tilføje din placering.';
   }
 
   get tapToChoose(): string {
-    return 'Tap to choose';
+    return 'Tryk for at vælge';
   }
 
   get tapToExpandPhoto(): string {
-    return 'Tap to expand photo.';
+    return 'Tryk for at forstørre billedet.';
   }
 
   get termsOfUse(): string {
-    return 'Terms of use';
+    return 'Brugsvilkår';
   }
 
   get thankYouForHelpingUsImprovePlantIdentification(): string {
-    return 'Thank you for helping us improve plant identification for everybody!';
+    return 'Tak, fordi du hjælper os med at gøre planteidentifikationen bedre for alle!';
   }
 
   get thanks(): string {
-    return 'Thanks!';
+    return 'Tak!';
   }
 
   get thanksForFeedback(): string {
-    return 'Thanks for your feedback!';
+    return 'Tak for din feedback!';
   }
 
   get thanksForYourFeedback(): string {
-    return 'Thanks for your feedback! 🎉';
+    return 'Tak for din feedback! 🎉';
   }
 
   get thisEmailIsAlreadyRegistered(): string {
-    return 'This email is already registered. If you forgot your password, please use the "Forgot Password?" option. Otherwise, use another email.';
+    return 'Denne e-mail er allerede registreret. Hvis du har glemt din adgangskode, så brug muligheden »Glemt adgangskode?«. Ellers skal du bruge en anden e-mail.';
   }
 
   get thisIsYourPlantsDiary(): string {
-    return "This is your plant's diary. Start logging your activities and see you garden flourish.";
+    return 'Dette er din plantes dagbog. Begynd at registrere dine aktiviteter, og se din have blomstre.';
   }
 
   get thisMessageWasNotDelivered(): string {
-    return 'This message was not delivered.';
+    return 'Beskeden blev ikke leveret.';
   }
 
   get thisPlantIsEndangered(): string {
-    return 'This plant is endangered';
+    return 'Denne plante er truet';
   }
 
   get time(): string {
-    return 'Time';
+    return 'Tidspunkt';
   }
 
   get today(): string {
-    return 'Today';
+    return 'I dag';
   }
 
   get tooManyAttempts(): string {
-    return 'Too many attempts! Please, try again later.';
+    return 'For mange forsøg! Prøv igen senere.';
   }
 
   get topContributor(): string {
-    return 'Top contributor';
+    return 'Topbidragyder';
   }
 
   get trackPlantGrowthAndDevelopment(): string {
-    return 'Track Your Plant’s Growth and Development';
+    return 'Følg din plantes vækst og udvikling';
   }
 
   get trackPlantGrowthText(): string {
-    return 'Track plant growth';
+    return 'Følg planternes vækst';
   }
 
   get translate(): string {
-    return 'Translate';
+    return 'Oversæt';
   }
 
   get trendingSpecies(): string {
-    return 'Trending species';
+    return 'Populære arter';
   }
 
   get tryAgain(): string {
-    return 'Try again';
+    return 'Prøv igen';
   }
 
   get tryJournal(): string {
-    return 'Try Journal';
+    return 'Prøv journalen';
   }
 
   get tulipsFirstBlossomHasAppeared(): string {
-    return "Tulip's first blossom has appeared!";
+    return 'Tulipanens første blomst er sprunget ud!';
   }
 
   get unblock(): string {
-    return 'Unblock';
+    return 'Fjern blokering';
   }
 
   get unfriendSuccess(): string {
-    return 'You are no longer friends with this user. You will not see their posts and activity.';
+    return 'I er ikke længere venner. Du vil ikke se brugerens opslag og aktivitet.';
   }
 
   get unmuteNotificationsDescription(): string {
-    return 'Are you sure you want to unmute this user?';
+    return 'Er du sikker på, at du vil slå notifikationer til for denne bruger?';
   }
 
   get update(): string {
-    return 'Update';
+    return 'Skift';
   }
 
   get useCameraToStartFirstPlantIdentification(): string {
-    return 'Use the camera below to start your first plant identification.';
+    return 'Brug kameraet nedenfor til at identificere din første plante.';
   }
 
   get userAlreadyReported(): string {
-    return 'User Already Reported';
+    return 'Brugeren er allerede anmeldt';
   }
 
   get userSettings(): string {
-    return 'Settings';
+    return 'Indstillinger';
   }
 
   get userSettingsChangeEmail(): string {
-    return 'Change email';
+    return 'Skift e-mail';
   }
 
   get userSettingsChangeEmailConfirm(): string {
-    return 'Confirm email';
+    return 'Bekræft e-mail';
   }
 
   get userSettingsChangeEmailDone(): string {
-    return 'Done';
+    return 'Færdig';
   }
 
   get userSettingsChangeEmailLogOutText(): string {
-    return 'You will be logged out and will have to log in again with your new email.';
+    return 'Du bliver logget ud og skal logge ind igen med din nye e-mail.';
   }
 
   get userSettingsChangeEmailNewEmail(): string {
-    return 'New email';
+    return 'Ny e-mail';
   }
 
   get userSettingsChangePassword(): string {
-    return 'Change password';
+    return 'Skift adgangskode';
   }
 
   get userSettingsCurrentPassword(): string {
-    return 'Current password';
+    return 'Nuværende adgangskode';
   }
 
   get userSettingsDeleteAccount(): string {
-    return 'Delete account';
+    return 'Slet konto';
   }
 
   get userSettingsDeleteAccountMessage(): string {
-    return 'Are you sure you want to delete your account? This action cannot be undone!';
+    return 'Er du sikker på, at du vil slette din konto? Handlingen kan ikke fortrydes!';
   }
 
   get userSettingsDevelopedBy(): string {
-    return 'Developed by';
+    return 'Udviklet af';
   }
 
   get userSettingsFaq(): string {
@@ -5112,19 +5112,19 @@ export class AppLocalizationsDa extends AppLocalizations {
   }
 
   get userSettingsLogOut(): string {
-    return 'Log out';
+    return 'Log ud';
   }
 
   get userSettingsNewPassword(): string {
-    return 'New password';
+    return 'Ny adgangskode';
   }
 
   get userSettingsPrivacyTerms(): string {
-    return 'Privacy & Terms';
+    return 'Privatliv og vilkår';
   }
 
   get userSettingsRepeatPassword(): string {
-    return 'Repeat password';
+    return 'Gentag adgangskode';
   }
 
   get userSettingsSendFeedback(): string {
@@ -5136,151 +5136,151 @@ export class AppLocalizationsDa extends AppLocalizations {
   }
 
   get validationEmail(): string {
-    return 'Please enter a valid email address';
+    return 'Indtast en gyldig e-mailadresse';
   }
 
   validationFieldRequired(field: string): string {
-    return `${field} field is required`;
+    return `Feltet ${field} skal udfyldes`;
   }
 
   get validationHasMinLength(): string {
-    return 'This field must be at least 3 characters long';
+    return 'Feltet skal være på mindst 3 tegn';
   }
 
   get validationHasReachedMaxLength(): string {
-    return 'You have reached the limit of 128 characters';
+    return 'Du har nået grænsen på 128 tegn';
   }
 
   get validationPasswordLength(): string {
-    return 'Password must be at least 8 characters long';
+    return 'Adgangskoden skal være på mindst 8 tegn';
   }
 
   get validationPasswordMatch(): string {
-    return 'Passwords do not match';
+    return 'Adgangskoderne er ikke ens';
   }
 
   get validationRequired(): string {
-    return 'This field is required';
+    return 'Feltet skal udfyldes';
   }
 
   get waterReminder(): string {
-    return 'Water reminder';
+    return 'Vandingspåmindelse';
   }
 
   get watering(): string {
-    return 'Watering';
+    return 'Vanding';
   }
 
   get week(): string {
-    return 'week';
+    return 'uge';
   }
 
   get weeks(): string {
-    return 'weeks';
+    return 'uger';
   }
 
   get whatAreYouInterestedIn(): string {
-    return 'What are you interested in?';
+    return 'Hvad er du interesseret i?';
   }
 
   get whatBringsYouHere(): string {
-    return 'What brings you here?';
+    return 'Hvad bringer dig hertil?';
   }
 
   get whatIsYourPlant(): string {
-    return 'What is your plant?';
+    return 'Hvilken plante er det?';
   }
 
   get whatToAskMe(): string {
-    return 'What to ask me';
+    return 'Hvad du kan spørge mig om';
   }
 
   get whatsNewInQuilloraCapitalized(): string {
-    return "What's New In Quillora";
+    return 'Nyt i Quillora';
   }
 
   get wildflowers(): string {
-    return 'Wildflowers';
+    return 'Vilde blomster';
   }
 
   get wouldYouAlsoLikeToBlockThisUser(): string {
-    return 'Would you also like to block this user? This way you won’t be able to see any of their posts and comments.';
+    return 'Vil du også blokere denne bruger? Så kan du ikke se nogen af brugerens opslag og kommentarer.';
   }
 
   xDaysEarly(count: number): string {
-    return `${plainDigits(count)}d early`;
+    return `${plainDigits(count)} dage for tidligt`;
   }
 
   xDaysLate(count: number): string {
-    return `${plainDigits(count)}d late`;
+    return `${plainDigits(count)} dage for sent`;
   }
 
   xIsATopContributor(name: string): string {
-    return `${name} is a top community contributor`;
+    return `${name} er en af fællesskabets topbidragydere`;
   }
 
   xPendingFriendRequests(count: number): string {
-    return `+ ${plainDigits(count)} pending friend requests`;
+    return `+ ${plainDigits(count)} ventende venneanmodninger`;
   }
 
   xSnapsAroundYou(count: string): string {
-    return `${count}+ snaps around you!`;
+    return `${count}+ fund omkring dig!`;
   }
 
   get youAreATopContributor(): string {
-    return 'You are a top community contributor';
+    return 'Du er en af fællesskabets topbidragydere';
   }
 
   get youDoNotHaveAnyFriendsYet(): string {
-    return 'You do not have any friends yet. Start by adding some!';
+    return 'Du har ingen venner endnu. Start med at tilføje nogle!';
   }
 
   get youDontHaveAnAccountYet(): string {
-    return 'You don’t have an account yet?';
+    return 'Har du ikke en konto endnu?';
   }
 
   youHaveBeenRestricted(supportEmail: string): string {
-    return `You have been restricted from the Community due to non-adherence to Quillora’s <a link ="terms">Terms of Use</a>. If you believe this is an error, or would like to appeal the decision, please contact <a link ="support">${supportEmail}</a>.`;
+    return `Du er blevet begrænset i fællesskabet, fordi du ikke har overholdt Quilloras <a link ="terms">brugsvilkår</a>. Hvis du mener, at der er tale om en fejl, eller hvis du vil klage over afgørelsen, kan du kontakte <a link ="support">${supportEmail}</a>.`;
   }
 
   get youHavePreviouslyReportedThisUser(): string {
-    return "You've previously reported this user. Would you like to block them instead? They won't be able to see your posts and you won't see theirs.";
+    return 'Du har tidligere anmeldt denne bruger. Vil du hellere blokere brugeren? Så kan brugeren ikke se dine opslag, og du kan ikke se brugerens.';
   }
 
   get youHaveReachedTheEndOfFeed(): string {
-    return "You've reached the end of Feed";
+    return 'Du har nået slutningen af feedet';
   }
 
   get youHaveReachedTheEndOfFriendsPosts(): string {
-    return "You've reached the end of Friends' Posts.";
+    return 'Du har nået slutningen af dine venners opslag.';
   }
 
   get youHaveReachedTheEndOfLocalPosts(): string {
-    return "You've reached the end of Local Posts.";
+    return 'Du har nået slutningen af de lokale opslag.';
   }
 
   get youWillBeNotifiedAboutLikesAndCommentsOnPublicationsYouMake(): string {
-    return 'You will be notified about likes and comments on publications you make.';
+    return 'Du får besked, når nogen synes godt om eller kommenterer dine opslag.';
   }
 
   get youWillBeNotifiedWhenItsTimeToTakeCareOfYourPlants(): string {
-    return "You will be notified when it's time to take care of your plants.";
+    return 'Du får besked, når det er tid til at passe dine planter.';
   }
 
   get youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn(): string {
-    return 'You will be notified when people comment on posts you have commented on.';
+    return 'Du får besked, når andre kommenterer opslag, som du har kommenteret.';
   }
 
   get youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou(): string {
-    return 'You will be notified when your friends make publications or they share posts with you.';
+    return 'Du får besked, når dine venner laver opslag eller deler opslag med dig.';
   }
 
   get youWillBeNotifiedWhenYouBecomeATopContributor(): string {
-    return 'You will be notified when you become a top contributor.';
+    return 'Du får besked, når du bliver topbidragyder.';
   }
 
   get youWillBeNotifiedWhenYouReceiveAFriendRequest(): string {
-    return 'You will be notified when you receive a friend request or your friend request has been accepted.';
+    return 'Du får besked, når du modtager en venneanmodning, eller når din venneanmodning er blevet accepteret.';
   }
 }
 
