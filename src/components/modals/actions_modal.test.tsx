@@ -109,7 +109,7 @@ describe('ActionsModal', () => {
     if (how === 'Cancel') fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText('Cancel'));
     else fireEvent.press(screen.getAllByTestId('overlay-barrier').at(-1)!);
     await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
-    await new Promise((r) => setTimeout(r, 150));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
     expect(ran).toEqual([]);
     expect(screen.getByTestId('actions-modal')).toBeTruthy();
   });
@@ -124,7 +124,7 @@ describe('ActionsModal', () => {
     expect(ran).toEqual([ActionType.blockUser]);
     expect(screen.getByTestId('actions-modal', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByText('Ok'));
-    await expect(closed).resolves.toBeUndefined();
+    await act(() => closed);
     expect(overlays.canPop()).toBe(false);
   });
 
@@ -134,7 +134,7 @@ describe('ActionsModal', () => {
     const { closed } = await openSheet(overlays, [block, reportPost], provider);
     fireEvent.press(screen.getByText('Report post'));
     fireEvent.press(within(await screen.findByTestId('confirm-dialog')).getByText('Confirm'));
-    await expect(closed).resolves.toBeUndefined();
+    await act(() => closed);
     expect(ran).toEqual([ActionType.reportPost]);
     expect(screen.queryByTestId('success-dialog')).toBeNull();
   });
@@ -263,7 +263,7 @@ describe('showPostReportUserDialog', () => {
     const { result, ran } = await followUp(undefined);
     fireEvent.press(screen.getByText('No, thanks'));
     await expect(result).resolves.toBe(true);
-    await new Promise((r) => setTimeout(r, 150));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
     expect(ran).toEqual([]);
   });
 
@@ -272,6 +272,7 @@ describe('showPostReportUserDialog', () => {
     fireEvent.press(screen.getByTestId('report-follow-up-block'));
     await expect(result).resolves.toBe(false);
     expect(ran).toEqual([]);
+    await act(() => new Promise((r) => setTimeout(r, 150)));
     expect(await screen.findByText('User blocked')).toBeTruthy();
     expect(ran).toEqual([ActionType.blockUser]);
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
@@ -288,7 +289,7 @@ describe('showPostReportUserDialog', () => {
     fireEvent.press(screen.getByTestId('report-follow-up-block'));
     await expect(result).resolves.toBe(false);
     context.mounted = false;
-    await new Promise((r) => setTimeout(r, 150));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
     expect(ran).toEqual([]);
   });
 });
