@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +12,8 @@ import { StopperModel, type StopperEffects } from './stopper_model';
 
 /** What a scroll view or list inside the sheet needs to scroll with it: spread it into the view's props. */
 export interface StopperScroll {
-  ref: RefObject<ScrollableLike | null>;
+  /** A callback ref, so that a ScrollView or any list takes it. */
+  ref: (view: ScrollableLike | null) => void;
   /** Only at the last stop; elsewhere vertical drags move the sheet. */
   scrollEnabled: boolean;
   bounces: boolean;
@@ -54,6 +55,9 @@ function scrollToTop(view: ScrollableLike | null, animated: boolean) {
 export function Stopper({ stops, onClose, builder, initialStop = 0, dragThreshold = 25 }: StopperProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const scrollRef = useRef<ScrollableLike | null>(null);
+  const setScrollView = useRef((view: ScrollableLike | null) => {
+    scrollRef.current = view;
+  }).current;
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
   const height = useRef(new Animated.Value(stops[Math.min(initialStop, stops.length - 1)])).current;
@@ -155,7 +159,7 @@ export function Stopper({ stops, onClose, builder, initialStop = 0, dragThreshol
     });
 
   const scroll: StopperScroll = {
-    ref: scrollRef,
+    ref: setScrollView,
     scrollEnabled: model.contentScrolls,
     bounces: model.contentScrolls,
     alwaysBounceVertical: model.contentScrolls,
