@@ -35,7 +35,7 @@ export interface TestPlatform extends PlatformServices {
   storeReview: LocalStoreReview;
   videoPlayers: LocalVideoPlayers;
   /** Files in memory with their index in an in-memory SQLite. */
-  downloadCaches: LocalDownloadCaches;
+  downloadCaches: LocalDownloadCaches<MemoryFileSystem>;
 }
 
 export interface TestPlatformOptions {

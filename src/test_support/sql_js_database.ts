@@ -18,9 +18,9 @@ interface SqlJs {
 let engine: Promise<SqlJs> | undefined;
 
 function sqlJs(): Promise<SqlJs> {
-  // The asm.js build is SQLite compiled to JavaScript: no .wasm file to locate under Jest.
-  const init = require('sql.js/dist/sql-asm.js') as () => Promise<SqlJs>;
-  engine ??= init();
+  const init = require('sql.js/dist/sql-wasm.js') as (config: { locateFile: () => string }) => Promise<SqlJs>;
+  // The engine's .wasm file is read from the package, wherever Jest runs the test from.
+  engine ??= init({ locateFile: () => require.resolve('sql.js/dist/sql-wasm.wasm') });
   return engine;
 }
 

@@ -8,11 +8,11 @@ import type {
 import { IndexedDownloadCache } from '../indexed_download_cache';
 
 /** Download caches over given files and databases (in tests: files in memory and an in-memory SQLite). */
-export class LocalDownloadCaches implements DownloadCachePort {
+export class LocalDownloadCaches<F extends CacheFileSystem = CacheFileSystem> implements DownloadCachePort {
   private readonly caches = new Map<string, DownloadCache>();
 
   constructor(
-    readonly files: CacheFileSystem,
+    readonly files: F,
     readonly openDatabase: SqlDatabaseOpener,
     private readonly now: () => number = Date.now,
   ) {}
