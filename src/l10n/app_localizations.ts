@@ -28306,63 +28306,63 @@ export class AppLocalizationsSv extends AppLocalizations {
   }
 
   get aIAssistant(): string {
-    return 'AI Assistant';
+    return 'AI-assistent';
   }
 
   get about(): string {
-    return 'About';
+    return 'Om mig';
   }
 
   get aboutMirel(): string {
-    return 'I may be made of code, but I’ve got a real passion for helping your leafy companions thrive. From diagnosing droopy leaves to dishing out fun facts (did you know some plants can snack on bugs?), I’m here to grow your plant confidence one sprout at a time. Got a question? Don’t be shy – I’m all ears';
+    return 'Jag är kanske gjord av kod, men jag brinner verkligen för att hjälpa dina gröna vänner att trivas. Från att diagnostisera hängande blad till att bjuda på kul fakta (visste du att vissa växter äter insekter?) – jag finns här för att stärka ditt växtsjälvförtroende, ett skott i taget. Har du en fråga? Var inte blyg – jag är idel öra';
   }
 
   get addALocationToThisPost(): string {
-    return 'Add a location to this post';
+    return 'Lägg till en plats i inlägget';
   }
 
   get addCareActivity(): string {
-    return 'Add care activity';
+    return 'Lägg till skötselaktivitet';
   }
 
   get addFriends(): string {
-    return 'Add friends';
+    return 'Lägg till vänner';
   }
 
   get addFromMySnaps(): string {
-    return 'Add from my snaps';
+    return 'Lägg till från mina fynd';
   }
 
   get addNote(): string {
-    return 'Add note';
+    return 'Ny anteckning';
   }
 
   get addNoteSave(): string {
-    return 'Save';
+    return 'Spara';
   }
 
   get addPhoto(): string {
-    return 'Add photo';
+    return 'Lägg till bild';
   }
 
   get addPrimaryInterest(): string {
-    return 'Add primary interest';
+    return 'Lägg till huvudintresse';
   }
 
   get addWithCamera(): string {
-    return 'Add with camera';
+    return 'Lägg till med kameran';
   }
 
   get addYourCity(): string {
-    return 'Add your city';
+    return 'Lägg till din stad';
   }
 
   get aiLocation(): string {
-    return 'Just a Tap Away';
+    return 'Bara ett tryck bort';
   }
 
   get aiPlantExpert(): string {
-    return 'AI Plant Expert';
+    return 'AI-växtexpert';
   }
 
   get alertOk(): string {
@@ -28370,79 +28370,79 @@ export class AppLocalizationsSv extends AppLocalizations {
   }
 
   get all(): string {
-    return 'All';
+    return 'Alla';
   }
 
   get allPosts(): string {
-    return 'All posts';
+    return 'Alla inlägg';
   }
 
   get allUpdates(): string {
-    return 'All updates';
+    return 'Alla uppdateringar';
   }
 
   get allowQuilloraToSendPushNotifications(): string {
-    return 'Allow <strong>Quillora</strong> to send you push notifications?';
+    return 'Vill du tillåta <strong>Quillora</strong> att skicka pushnotiser till dig?';
   }
 
   get alsoKnownAs(): string {
-    return 'Also known as';
+    return 'Även känd som';
   }
 
   get anAccountExistsWithADifferent(): string {
-    return 'An account with this email already exists with a different log-in method. Please, try a different sign-in method.';
+    return 'Det finns redan ett konto med den här e-postadressen som använder en annan inloggningsmetod. Prova en annan inloggningsmetod.';
   }
 
   anAccountExistsWithProvider(method: string): string {
-    return `It appears that an account with this email is already registered with a different service. Please use your ${method} account to sign in.`;
+    return `Det verkar som att ett konto med den här e-postadressen redan är registrerat via en annan tjänst. Logga in med ditt ${method}-konto.`;
   }
 
   get anonymous(): string {
-    return 'Anonymous';
+    return 'Anonym';
   }
 
   areYouSureYouWantToBlock(name: string): string {
-    return `Are you sure you want to block ${name}? You will not be able to see their activity anymore.`;
+    return `Är du säker på att du vill blockera ${name}? Du kommer inte längre att kunna se användarens aktivitet.`;
   }
 
   get areYouSureYouWantToDeleteThisNote(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Är du säker på att du vill radera den här anteckningen?';
   }
 
   get areYouSureYouWantToDeleteThisPlant(): string {
-    return 'Are you sure you want to delete this plant?';
+    return 'Är du säker på att du vill radera den här växten?';
   }
 
   get areYouSureYouWantToDiscard(): string {
-    return 'Are you sure you want to discard the changes?';
+    return 'Är du säker på att du vill slänga ändringarna?';
   }
 
   areYouSureYouWantToUnblock(name: string): string {
-    return `Are you sure you want to unblock ${name}? You will be able to see their activity again.`;
+    return `Är du säker på att du vill avblockera ${name}? Du kommer att kunna se användarens aktivitet igen.`;
   }
 
   get askAnything(): string {
-    return 'Ask anything';
+    return 'Fråga vad som helst';
   }
 
   get askAnythingAboutYourIndoorOrGardenPlants(): string {
-    return 'Ask anything about your indoor or garden plants.';
+    return 'Fråga vad som helst om dina inomhus- eller trädgårdsväxter.';
   }
 
   get askMeAnything(): string {
-    return 'Ask me anything';
+    return 'Fråga mig vad som helst';
   }
 
   get askMirel(): string {
-    return 'Ask Mirel';
+    return 'Fråga Mirel';
   }
 
   get askYourPersonalAIPlantExpert(): string {
-    return 'Ask Your Personal AI Plant Expert';
+    return 'Fråga din personliga AI-växtexpert';
   }
 
   get avoidNonPlantObjectsAndImmaturePlants(): string {
-    return '<strong>Avoid</strong> non-plant objects and immature plants.';
+    return '<strong>Undvik</strong> föremål som inte är växter samt unga växter.';
   }
 
   get betaV10(): string {
@@ -28450,467 +28450,467 @@ export class AppLocalizationsSv extends AppLocalizations {
   }
 
   get block(): string {
-    return 'Block';
+    return 'Blockera';
   }
 
   get blockSuccess(): string {
-    return 'You successfully blocked this user. You will no longer see their posts and activity.';
+    return 'Du har blockerat den här användaren. Du kommer inte längre att se användarens inlägg och aktivitet.';
   }
 
   get blockedUsers(): string {
-    return 'Blocked users';
+    return 'Blockerade användare';
   }
 
   get bringYourPlantsToTheCommunity(): string {
-    return 'Bring Your Plants to the Community!';
+    return 'Dela dina växter med gemenskapen!';
   }
 
   get byContinuingToUseQuillora(): string {
-    return 'By continuing to use Quillora, you agree to the <a link="terms">Terms of Use</a> and <a link="privacy">Privacy Policy</a>';
+    return 'Genom att fortsätta använda Quillora godkänner du våra <a link="terms">användarvillkor</a> och vår <a link="privacy">integritetspolicy</a>';
   }
 
   get cameraAccessNeeded(): string {
-    return 'Camera Access Needed';
+    return 'Kameraåtkomst krävs';
   }
 
   get cameraGallery(): string {
-    return 'Gallery';
+    return 'Galleri';
   }
 
   get cameraGetPermissionStatus(): string {
-    return 'Get permission status';
+    return 'Kontrollera behörigheten igen';
   }
 
   get cameraLoading(): string {
-    return 'Loading';
+    return 'Läser in';
   }
 
   get cameraPermissionDenied(): string {
-    return 'Permission denied';
+    return 'Behörighet nekad';
   }
 
   get cantTranslateAtThisTime(): string {
-    return "Can't translate at this time.";
+    return 'Det går inte att översätta just nu.';
   }
 
   get captureClearPhotosOfMultipleLeaves(): string {
-    return 'Capture <strong>clear photos</strong> of <strong>multiple leaves</strong> to ensure accurate identification.';
+    return 'Ta <strong>skarpa bilder</strong> av <strong>flera blad</strong> för en säker identifiering.';
   }
 
   get careActivity(): string {
-    return 'Care activity';
+    return 'Skötselaktivitet';
   }
 
   get careActivityDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this activity?';
+    return 'Är du säker på att du vill radera den här aktiviteten?';
   }
 
   get changeEmailPassword(): string {
-    return 'Password';
+    return 'Lösenord';
   }
 
   get changePasswordSave(): string {
-    return 'Save';
+    return 'Spara';
   }
 
   get checkOffCompleteTasksForEasyTracking(): string {
-    return 'Check off completed tasks for easy tracking.';
+    return 'Bocka av utförda uppgifter för att enkelt hålla koll.';
   }
 
   get choosePlant(): string {
-    return 'Choose plant';
+    return 'Välj växt';
   }
 
   get clearHistory(): string {
-    return 'Clear history';
+    return 'Rensa historik';
   }
 
   get closeDismissLabel(): string {
-    return 'Close';
+    return 'Stäng';
   }
 
   get comment(): string {
-    return 'Comment';
+    return 'Kommentera';
   }
 
   get commentActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this comment?';
+    return 'Är du säker på att du vill radera den här kommentaren?';
   }
 
   get commentCopiedToClipboard(): string {
-    return 'Comment copied to clipboard';
+    return 'Kommentaren har kopierats till urklipp';
   }
 
   get communityUpdates(): string {
-    return 'Community updates';
+    return 'Nyheter från gemenskapen';
   }
 
   get confirmContent(): string {
-    return 'Are you sure you want to do this?';
+    return 'Är du säker på att du vill göra detta?';
   }
 
   get confirmDialogCancel(): string {
-    return 'Cancel';
+    return 'Avbryt';
   }
 
   get confirmDialogConfirm(): string {
-    return 'Confirm';
+    return 'Bekräfta';
   }
 
   get confirmTitle(): string {
-    return 'Confirm';
+    return 'Bekräfta';
   }
 
   get copy(): string {
-    return 'Copy';
+    return 'Kopiera';
   }
 
   get createACareRoutineAddTasks(): string {
-    return 'Create a care routine. Add tasks for your plant now.';
+    return 'Skapa en skötselrutin. Lägg till uppgifter för din växt nu.';
   }
 
   get createPostAddAPlant(): string {
-    return 'Add a plant';
+    return 'Lägg till en växt';
   }
 
   get createPostAutomaticRecognition(): string {
-    return 'Automatic recognition';
+    return 'Automatisk igenkänning';
   }
 
   get createPostLocationsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Inga resultat, försök igen';
   }
 
   get createPostLocationsSearchTitle(): string {
-    return 'Choose location';
+    return 'Välj plats';
   }
 
   get createPostPlantsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Inga resultat, försök igen';
   }
 
   get createPostPlantsSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Tryck på sökrutan för att skriva';
   }
 
   get createPostPlantsSearchTitle(): string {
-    return 'Search plant';
+    return 'Sök växt';
   }
 
   get createPostSubmit(): string {
-    return 'Post';
+    return 'Publicera';
   }
 
   get createPostTitle(): string {
-    return 'Create post';
+    return 'Skapa inlägg';
   }
 
   get createPostWriteCaption(): string {
-    return 'Write a caption';
+    return 'Skriv en bildtext';
   }
 
   get cropDone(): string {
-    return 'Done';
+    return 'Klar';
   }
 
   get date(): string {
-    return 'Date';
+    return 'Datum';
   }
 
   get day(): string {
-    return 'day';
+    return 'dag';
   }
 
   get days(): string {
-    return 'days';
+    return 'dagar';
   }
 
   get deleteAccountFailMessage(): string {
-    return 'It seems you last logged in a long time ago. For your safety, please enter your login details again to perform this action.';
+    return 'Det verkar som att det var länge sedan du loggade in. För din säkerhet behöver du ange dina inloggningsuppgifter igen för att utföra den här åtgärden.';
   }
 
   get deleteActivity(): string {
-    return 'Delete Activity';
+    return 'Radera aktivitet';
   }
 
   get deleteComment(): string {
-    return 'Delete';
+    return 'Radera';
   }
 
   get deleteNote(): string {
-    return 'Delete note';
+    return 'Radera anteckning';
   }
 
   get deletePhoto(): string {
-    return 'Delete photo';
+    return 'Radera bild';
   }
 
   get deletePlant(): string {
-    return 'Delete plant';
+    return 'Radera växt';
   }
 
   get diagnosing(): string {
-    return 'Diagnosing';
+    return 'Diagnostik';
   }
 
   get discardChanges(): string {
-    return 'Discard changes';
+    return 'Släng ändringar';
   }
 
   get dismiss(): string {
-    return 'Dismiss';
+    return 'Stäng';
   }
 
   get doYouAlreadyHaveAnAccount(): string {
-    return 'Do you already have an account?';
+    return 'Har du redan ett konto?';
   }
 
   get doesMyPhilodendronHavePests(): string {
-    return 'Does my Philodendron have pests?';
+    return 'Har min Philodendron skadedjur?';
   }
 
   get dontAllow(): string {
-    return "Don't Allow";
+    return 'Tillåt inte';
   }
 
   get editCareActivity(): string {
-    return 'Edit care activity';
+    return 'Redigera skötselaktivitet';
   }
 
   get editComment(): string {
-    return 'Edit';
+    return 'Redigera';
   }
 
   get editNote(): string {
-    return 'Edit note';
+    return 'Redigera anteckning';
   }
 
   get editPhoto(): string {
-    return 'Edit photo';
+    return 'Redigera bild';
   }
 
   get editPlant(): string {
-    return 'Edit plant';
+    return 'Redigera växt';
   }
 
   get editPostTitle(): string {
-    return 'Edit Post';
+    return 'Redigera inlägg';
   }
 
   get editProfileName(): string {
-    return 'Name';
+    return 'Namn';
   }
 
   get emailAddressIsNotValid(): string {
-    return 'Email address is not valid';
+    return 'E-postadressen är ogiltig';
   }
 
   get enableCameraAccessInYourDeviceSettings(): string {
-    return 'Enable camera access in your device settings to identify plants with your camera';
+    return 'Aktivera kameraåtkomst i enhetens inställningar för att identifiera växter med kameran';
   }
 
   get endangeredSpecies(): string {
-    return 'Endangered species';
+    return 'Hotade arter';
   }
 
   get errorTitle(): string {
-    return 'Error';
+    return 'Fel';
   }
 
   get everyDay(): string {
-    return 'every day';
+    return 'varje dag';
   }
 
   get everyMonth(): string {
-    return 'every month';
+    return 'varje månad';
   }
 
   everyNDays(count: number): string {
-    return `every ${plainDigits(count)} days`;
+    return `med ${plainDigits(count)} dagars intervall`;
   }
 
   everyNMonths(count: number): string {
-    return `every ${plainDigits(count)} months`;
+    return `med ${plainDigits(count)} månaders intervall`;
   }
 
   everyNWeeks(count: number): string {
-    return `every ${plainDigits(count)} weeks`;
+    return `med ${plainDigits(count)} veckors intervall`;
   }
 
   get everyWeek(): string {
-    return 'every week';
+    return 'varje vecka';
   }
 
   get expertIn(): string {
-    return 'Expert in';
+    return 'Expert på';
   }
 
   get explore(): string {
-    return 'Explore';
+    return 'Utforska';
   }
 
   get exploreMap(): string {
-    return 'Explore map';
+    return 'Utforska kartan';
   }
 
   feedCreatedAt(time: string, place: string): string {
-    return `${time} from ${place}`;
+    return `${time} i ${place}`;
   }
 
   get feedLikesPlural(): string {
-    return '0 likes';
+    return '0 gillningar';
   }
 
   get feedReadLess(): string {
-    return 'Read less';
+    return 'Visa mindre';
   }
 
   get feedReadMore(): string {
-    return 'Read more';
+    return 'Läs mer';
   }
 
   get feedTitle(): string {
-    return 'Community';
+    return 'Gemenskap';
   }
 
   feedViewAllComments(count: number): string {
-    return `View all ${plainDigits(count)} comments`;
+    return `Visa alla ${plainDigits(count)} kommentarer`;
   }
 
   get feedViewOneComment(): string {
-    return 'View 1 comment';
+    return 'Visa 1 kommentar';
   }
 
   get fertilizer(): string {
-    return 'Fertilizer';
+    return 'Gödsling';
   }
 
   get fertilizerReminder(): string {
-    return 'Fertilizer reminder';
+    return 'Gödslingspåminnelse';
   }
 
   get firstName(): string {
-    return 'First name';
+    return 'Förnamn';
   }
 
   get focusOnOneMaturePlantAtATime(): string {
-    return 'Focus on one mature plant at a time';
+    return 'Fokusera på en fullvuxen växt i taget';
   }
 
   get forPlantsWithoutFlowers(): string {
-    return 'For plants without flowers';
+    return 'För växter utan blommor';
   }
 
   get forYou(): string {
-    return 'For you';
+    return 'För dig';
   }
 
   get forgotPassword(): string {
-    return 'Forgot password';
+    return 'Glömt lösenord';
   }
 
   get forgottenPasswordEmail(): string {
-    return 'Email address';
+    return 'E-postadress';
   }
 
   get forgottenPasswordMessage(): string {
-    return 'Please enter the email address associated with your account';
+    return 'Ange e-postadressen som är kopplad till ditt konto';
   }
 
   get forgottenPasswordSubmit(): string {
-    return 'Send';
+    return 'Skicka';
   }
 
   get forgottenPasswordSuccessMessage(): string {
-    return 'We have sent further instructions to your email address';
+    return 'Vi har skickat vidare instruktioner till din e-postadress';
   }
 
   get forgottenPasswordSuccessTitle(): string {
-    return 'Check your email';
+    return 'Kolla din e-post';
   }
 
   get foundYourPlant(): string {
-    return 'Found your plant?';
+    return 'Hittade du din växt?';
   }
 
   get friendRequests(): string {
-    return 'Friend Requests';
+    return 'Vänförfrågningar';
   }
 
   get friends(): string {
-    return 'Friends';
+    return 'Vänner';
   }
 
   get friendsActivity(): string {
-    return 'Friends’ activity';
+    return 'Vänners aktivitet';
   }
 
   get funFact(): string {
-    return 'Fun Fact';
+    return 'Kul fakta';
   }
 
   get funFactMirel(): string {
-    return 'Mirel can ID a plant faster than you can say photosynthetic autotroph.';
+    return 'Mirel kan identifiera en växt snabbare än du hinner säga ”fotosyntetisk autotrof”.';
   }
 
   get funFacts(): string {
-    return 'Fun facts';
+    return 'Kul fakta';
   }
 
   funMessagePlural(count: number): string {
-    return `Congrats! You have made ${plainDigits(count)} new friends.`;
+    return `Grattis! Du har fått ${plainDigits(count)} nya vänner.`;
   }
 
   get funMessageSingular(): string {
-    return 'Congrats! You have made 1 new friend.';
+    return 'Grattis! Du har fått 1 ny vän.';
   }
 
   get gardening(): string {
-    return 'Gardening';
+    return 'Trädgårdsskötsel';
   }
 
   get gatherPointsByBeingAnActive(): string {
-    return 'Gather points by being an active community user. Every uploaded post, comment and like gives you points!';
+    return 'Samla poäng genom att vara aktiv i gemenskapen. Varje inlägg, kommentar och gillning ger dig poäng!';
   }
 
   get generalNotLoggedInAlertCancel(): string {
-    return 'No, thanks';
+    return 'Nej tack';
   }
 
   get getHelpfulPlantTips(): string {
-    return 'Get helpful plant tips and special offers';
+    return 'Få användbara växttips och specialerbjudanden';
   }
 
   get getInstantIdentificationOfPestsOrDiseasesFromImage(): string {
-    return 'Get instant identification of pests or diseases from an image.';
+    return 'Identifiera skadedjur eller sjukdomar direkt utifrån en bild.';
   }
 
   get getPlantCareAdvice(): string {
-    return 'Get plant care advice';
+    return 'Få råd om växtskötsel';
   }
 
   get getPlantTipsInsightsAndPromotions(): string {
-    return 'Get plant tips, insights, and exclusive promotions first!';
+    return 'Få växttips, insikter och exklusiva erbjudanden först!';
   }
 
   get getStartedWithYourEmail(): string {
-    return 'Get started with your email';
+    return 'Kom igång med din e-post';
   }
 
   get getTimelyReminders(): string {
-    return 'Get timely reminders for plant care to ensure they thrive.';
+    return 'Få påminnelser om växtskötsel i tid så att dina växter trivs.';
   }
 
   get giveFeedbackToHelpImproveMirel(): string {
-    return 'Give feedback to help us improve Mirel for you.';
+    return 'Ge feedback så att vi kan göra Mirel ännu bättre för dig.';
   }
 
   get giveYourPlantAName(): string {
-    return 'Give your plant a name here!';
+    return 'Ge din växt ett namn här!';
   }
 
   get gotIt(): string {
-    return 'Got it!';
+    return 'Uppfattat!';
   }
 
   get guide(): string {
@@ -28918,79 +28918,79 @@ export class AppLocalizationsSv extends AppLocalizations {
   }
 
   get hereIsATipText(): string {
-    return "Here's a tip";
+    return 'Ett litet tips';
   }
 
   get hiIamMirel(): string {
-    return 'Hi, I’m Mirel';
+    return 'Hej, jag är Mirel';
   }
 
   get houseplants(): string {
-    return 'Houseplants';
+    return 'Krukväxter';
   }
 
   get howDoITakeCareOfMyLily(): string {
-    return 'How do I take care of my lily?';
+    return 'Hur sköter jag min lilja?';
   }
 
   get howOftenShouldIWaterMyMonstera(): string {
-    return 'How often should I water my Monstera?';
+    return 'Hur ofta ska jag vattna min Monstera?';
   }
 
   get identification(): string {
-    return 'Identification';
+    return 'Identifiering';
   }
 
   get identifyAnyPlant(): string {
-    return 'Identify any plant';
+    return 'Identifiera vilken växt som helst';
   }
 
   get identifyMoreThan(): string {
-    return 'Identify More Than 600,000+ Plants';
+    return 'Identifiera över 600\u00A0000 växter';
   }
 
   get identifyNow(): string {
-    return 'Identify now';
+    return 'Identifiera nu';
   }
 
   get identifyPlant(): string {
-    return 'Identify plant';
+    return 'Identifiera växt';
   }
 
   get ifThePlantHasFlowers(): string {
-    return 'If the plant has <strong>flowers</strong> make sure to <strong>zoom in</strong> on them.';
+    return 'Om växten har <strong>blommor</strong>, se till att <strong>zooma in</strong> på dem.';
   }
 
   get imageDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this photo?';
+    return 'Är du säker på att du vill radera den här bilden?';
   }
 
   get inOneDay(): string {
-    return 'in 1 day';
+    return 'om 1 dag';
   }
 
   get inThePastWeek(): string {
-    return 'in the past week';
+    return 'under den senaste veckan';
   }
 
   inXDays(count: number): string {
-    return `in ${plainDigits(count)} days`;
+    return `om ${plainDigits(count)} dagar`;
   }
 
   get interestedIn(): string {
-    return 'Interested in';
+    return 'Intresserad av';
   }
 
   get invalidCredentials(): string {
-    return 'Invalid username or password. Please check your login credentials and try again.';
+    return 'Ogiltigt användarnamn eller lösenord. Kontrollera dina inloggningsuppgifter och försök igen.';
   }
 
   get itsQuietHere(): string {
-    return "It's quiet here. Discover more by tapping below.";
+    return 'Det är tyst här. Tryck nedan för att upptäcka mer.';
   }
 
   get joinPlantCommunity(): string {
-    return 'Join plant community';
+    return 'Gå med i växtgemenskapen';
   }
 
   get journal(): string {
@@ -28998,75 +28998,75 @@ export class AppLocalizationsSv extends AppLocalizations {
   }
 
   get keepYourPlantHappySetRemindersHere(): string {
-    return 'Keep your plant happy! Set reminders here.';
+    return 'Håll din växt glad! Ställ in påminnelser här.';
   }
 
   get latestNotifications(): string {
-    return 'Latest Notifications';
+    return 'Senaste notiserna';
   }
 
   get learnEverythingAboutPlants(): string {
-    return 'Learn everything about plants, get care advice and tips.';
+    return 'Lär dig allt om växter och få skötselråd och tips.';
   }
 
   get letUsKnow(): string {
-    return 'Let us know';
+    return 'Berätta för oss';
   }
 
   get like(): string {
-    return 'Like';
+    return 'Gilla';
   }
 
   get likes(): string {
-    return 'Likes';
+    return 'Gillningar';
   }
 
   get logActivity(): string {
-    return 'Log activity';
+    return 'Logga aktivitet';
   }
 
   get logBook(): string {
-    return 'Logbook';
+    return 'Loggbok';
   }
 
   get logIn(): string {
-    return 'Log in';
+    return 'Logga in';
   }
 
   get logInWithYourEmail(): string {
-    return 'Log in with your email';
+    return 'Logga in med din e-post';
   }
 
   get logYourFirstActivityToWatchYourGarden(): string {
-    return 'Log your first activity to watch your garden grow.';
+    return 'Logga din första aktivitet och se din trädgård växa.';
   }
 
   get loginEmail(): string {
-    return 'Email';
+    return 'E-post';
   }
 
   get loginPassword(): string {
-    return 'Password';
+    return 'Lösenord';
   }
 
   get loginWithEmail(): string {
-    return 'Continue with Email';
+    return 'Fortsätt med e-post';
   }
 
   get loginWithFacebook(): string {
-    return 'Continue with Facebook';
+    return 'Fortsätt med Facebook';
   }
 
   get loginWithGoogle(): string {
-    return 'Continue with Google';
+    return 'Fortsätt med Google';
   }
 
   get loginWithPasswordForgotPassword(): string {
-    return 'Forgot your password?';
+    return 'Glömt ditt lösenord?';
   }
 
   get loginWithPasswordRegister(): string {
-    return 'Register';
+    return 'Registrera dig';
   }
 
   get mirel(): string {
@@ -29074,135 +29074,135 @@ export class AppLocalizationsSv extends AppLocalizations {
   }
 
   get mirelButtonDescription(): string {
-    return 'Hi, I’m glad you’re here! How can I help?';
+    return 'Hej, vad roligt att du är här! Hur kan jag hjälpa till?';
   }
 
   get month(): string {
-    return 'month';
+    return 'månad';
   }
 
   get months(): string {
-    return 'months';
+    return 'månader';
   }
 
   get muteNotifications(): string {
-    return 'Mute notifications';
+    return 'Stäng av notiser';
   }
 
   get muteNotificationsDescription(): string {
-    return 'Are you sure you want to mute this user?';
+    return 'Är du säker på att du vill stänga av notiser från den här användaren?';
   }
 
   get myGarden(): string {
-    return 'My garden';
+    return 'Min trädgård';
   }
 
   get myPlantJournal(): string {
-    return 'My plant journal';
+    return 'Min växtjournal';
   }
 
   get myPostsActivity(): string {
-    return 'My posts’ activity';
+    return 'Aktivitet på mina inlägg';
   }
 
   get mySnaps(): string {
-    return 'My snaps';
+    return 'Mina fynd';
   }
 
   nameAndOneOtherStyled(name: string): string {
-    return `<s>${name} + 1 other</s> have sent you a friend request`;
+    return `<s>${name} + 1 till</s> har skickat en vänförfrågan till dig`;
   }
 
   nameAndXOthersStyled(name: string, count: number): string {
-    return `<s>${name} + ${plainDigits(count)} others</s> have sent you a friend request`;
+    return `<s>${name} + ${plainDigits(count)} till</s> har skickat en vänförfrågan till dig`;
   }
 
   nameHasSentYouAFriendRequest(name: string): string {
-    return `${name} has sent you a friend request`;
+    return `${name} har skickat en vänförfrågan till dig`;
   }
 
   nameHasSentYouAFriendRequestStyled(name: string): string {
-    return `<s>${name}</s> has sent you a friend request`;
+    return `<s>${name}</s> har skickat en vänförfrågan till dig`;
   }
 
   get nameYourPlant(): string {
-    return 'Name your plant';
+    return 'Namnge din växt';
   }
 
   get neverMissWateringOrFertilizing(): string {
-    return 'Never miss watering or fertilizing your plant again. Document important milestones with photos and notes.';
+    return 'Missa aldrig mer att vattna eller gödsla din växt. Dokumentera viktiga milstolpar med bilder och anteckningar.';
   }
 
   get nextOn(): string {
-    return 'Next on:';
+    return 'Nästa gång:';
   }
 
   get noActivitiesYet(): string {
-    return 'No activities yet';
+    return 'Inga aktiviteter än';
   }
 
   get noBlockedUsers(): string {
-    return "You haven't blocked anyone";
+    return 'Du har inte blockerat någon';
   }
 
   get noCityYet(): string {
-    return 'No city yet';
+    return 'Ingen stad än';
   }
 
   get noInterestsYet(): string {
-    return 'No interests yet';
+    return 'Inga intressen än';
   }
 
   get noInternetTryAgain(): string {
-    return 'No internet connection. Please check your connection and try again.';
+    return 'Ingen internetanslutning. Kontrollera anslutningen och försök igen.';
   }
 
   get noItemsFound(): string {
-    return 'No items found';
+    return 'Inga poster hittades';
   }
 
   get noNewFriendRequests(): string {
-    return 'No new friend requests';
+    return 'Inga nya vänförfrågningar';
   }
 
   get noNotesYet(): string {
-    return 'No notes yet';
+    return 'Inga anteckningar än';
   }
 
   get noPhotosYet(): string {
-    return 'No photos yet';
+    return 'Inga bilder än';
   }
 
   get noPostsHereYetExploreAllPostsToFindMoreContent(): string {
-    return 'No posts here yet. Explore all posts to find more content.';
+    return 'Inga inlägg här än. Utforska alla inlägg för att hitta mer innehåll.';
   }
 
   get noRecentSearches(): string {
-    return 'No recent searches';
+    return 'Inga senaste sökningar';
   }
 
   get noSnapsAroundYou(): string {
-    return 'No snaps around you!';
+    return 'Inga fynd runt dig!';
   }
 
   get note(): string {
-    return 'Note';
+    return 'Anteckning';
   }
 
   get noteDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Är du säker på att du vill radera den här anteckningen?';
   }
 
   get notes(): string {
-    return 'Notes';
+    return 'Anteckningar';
   }
 
   get notificationsEmptyList(): string {
-    return "You don't have any notifications";
+    return 'Du har inga notiser';
   }
 
   get notificationsTitle(): string {
-    return 'Notifications';
+    return 'Notiser';
   }
 
   get november(): string {
@@ -29210,59 +29210,59 @@ export class AppLocalizationsSv extends AppLocalizations {
   }
 
   get onTime(): string {
-    return 'On time';
+    return 'I tid';
   }
 
   get onboardingSnapBackButton(): string {
-    return 'Back';
+    return 'Tillbaka';
   }
 
   get onboardingSnapDoneButton(): string {
-    return 'Done';
+    return 'Klar';
   }
 
   get onboardingSnapNextButton(): string {
-    return 'Next';
+    return 'Nästa';
   }
 
   get oneDayEarly(): string {
-    return '1d early';
+    return '1 dag tidigt';
   }
 
   get oneDayLate(): string {
-    return '1d late';
+    return '1 dag sent';
   }
 
   get openSettings(): string {
-    return 'Open settings';
+    return 'Öppna inställningar';
   }
 
   get or(): string {
-    return 'or';
+    return 'eller';
   }
 
   get otherActivity(): string {
-    return 'Other activity';
+    return 'Övrig aktivitet';
   }
 
   get ourNewAiPoweredExpert(): string {
-    return 'Our new AI-powered Plant Expert';
+    return 'Vår nya AI-drivna växtexpert';
   }
 
   get outstandingTasks(): string {
-    return 'Outstanding tasks';
+    return 'Återstående uppgifter';
   }
 
   get peopleSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Inga resultat, försök igen';
   }
 
   get peopleSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Tryck på sökrutan för att skriva';
   }
 
   get peopleTab(): string {
-    return 'People';
+    return 'Personer';
   }
 
   get period(): string {
@@ -29270,223 +29270,223 @@ export class AppLocalizationsSv extends AppLocalizations {
   }
 
   get photo(): string {
-    return 'Photo';
+    return 'Bild';
   }
 
   get photos(): string {
-    return 'Photos';
+    return 'Bilder';
   }
 
   get plantCare(): string {
-    return 'Plant care';
+    return 'Växtskötsel';
   }
 
   get plantCareReminders(): string {
-    return 'Plant care reminders';
+    return 'Påminnelser om växtskötsel';
   }
 
   get plantDiary(): string {
-    return 'Plant diary';
+    return 'Växtdagbok';
   }
 
   get plantJournal(): string {
-    return 'Plant Journal';
+    return 'Växtjournal';
   }
 
   get plantNotListedHere(): string {
-    return 'Plant not listed here?';
+    return 'Finns inte din växt med?';
   }
 
   get plantSpecies(): string {
-    return 'Plant species';
+    return 'Växtart';
   }
 
   get plantTips(): string {
-    return 'Plant tips';
+    return 'Växttips';
   }
 
   get plantsTab(): string {
-    return 'Plants';
+    return 'Växter';
   }
 
   get pleaseChooseOneOption(): string {
-    return 'Please choose one option';
+    return 'Välj ett alternativ';
   }
 
   get pleaseRegisterWithYourEmail(): string {
-    return 'Please register with your email';
+    return 'Registrera dig med din e-post';
   }
 
   get postActionsBlockUser(): string {
-    return 'Block user';
+    return 'Blockera användare';
   }
 
   get postActionsCancel(): string {
-    return 'Cancel';
+    return 'Avbryt';
   }
 
   get postActionsConfirmBlockUser(): string {
-    return 'Are you sure you want to block this user?';
+    return 'Är du säker på att du vill blockera den här användaren?';
   }
 
   get postActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this post?';
+    return 'Är du säker på att du vill radera det här inlägget?';
   }
 
   get postActionsConfirmReport(): string {
-    return 'Are you sure you want to report this post?';
+    return 'Är du säker på att du vill anmäla det här inlägget?';
   }
 
   get postActionsConfirmReportUser(): string {
-    return 'Are you sure you want to report this user?';
+    return 'Är du säker på att du vill anmäla den här användaren?';
   }
 
   get postActionsDelete(): string {
-    return 'Delete';
+    return 'Radera';
   }
 
   get postActionsEdit(): string {
-    return 'Edit';
+    return 'Redigera';
   }
 
   get postActionsReport(): string {
-    return 'Report post';
+    return 'Anmäl inlägg';
   }
 
   get postActionsReportUser(): string {
-    return 'Report user';
+    return 'Anmäl användare';
   }
 
   get postActionsShare(): string {
-    return 'Share';
+    return 'Dela';
   }
 
   get postActionsShareWithFriend(): string {
-    return 'Send to a friend';
+    return 'Skicka till en vän';
   }
 
   get postDetailsCommentHint(): string {
-    return 'Comment here';
+    return 'Skriv en kommentar';
   }
 
   get postDetailsComments(): string {
-    return 'Comments';
+    return 'Kommentarer';
   }
 
   get postDetailsLoadingFailedError(): string {
-    return 'There is a problem loading the post';
+    return 'Det gick inte att läsa in inlägget';
   }
 
   get postDetailsNoComments(): string {
-    return 'Be first to comment';
+    return 'Bli först att kommentera';
   }
 
   get postDetailsTitle(): string {
-    return 'Post Details';
+    return 'Inlägg';
   }
 
   get postShareAndCelebrateGreenPassion(): string {
-    return 'Post, share, and celebrate your green passion.';
+    return 'Posta, dela och fira din gröna passion.';
   }
 
   get postToCommunity(): string {
-    return 'Post to community';
+    return 'Dela i gemenskapen';
   }
 
   get preferences(): string {
-    return 'Preferences';
+    return 'Preferenser';
   }
 
   get privacy(): string {
-    return 'Privacy';
+    return 'Integritet';
   }
 
   get privacyPolicy(): string {
-    return 'Privacy policy';
+    return 'Integritetspolicy';
   }
 
   get profileAddFriendTitle(): string {
-    return 'Add friend';
+    return 'Lägg till vän';
   }
 
   get profileCancelFriendRequestTitle(): string {
-    return 'Cancel request';
+    return 'Avbryt förfrågan';
   }
 
   get profileEditSave(): string {
-    return 'Save';
+    return 'Spara';
   }
 
   get profileEditTitle(): string {
-    return 'Edit profile';
+    return 'Redigera profil';
   }
 
   get profileEmptyNotFriendFriendsMessage(): string {
-    return 'Add user to see their friend list';
+    return 'Lägg till användaren för att se användarens vänlista';
   }
 
   get profileEmptyNotFriendPostMessage(): string {
-    return 'Add each other to see posts';
+    return 'Lägg till varandra för att se inlägg';
   }
 
   get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see their friends list';
+    return 'Du måste logga in eller registrera dig för att se användarens vänlista';
   }
 
   get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see others posts';
+    return 'Du måste logga in eller registrera dig för att se andras inlägg';
   }
 
   get profileEmptyUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see friends';
+    return 'Du måste logga in eller registrera dig för att se vänner';
   }
 
   get profileEmptyUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see posts';
+    return 'Du måste logga in eller registrera dig för att se inlägg';
   }
 
   get profileFriendRequestConfirmButton(): string {
-    return 'Accept';
+    return 'Acceptera';
   }
 
   get profileFriendRequestRejectButton(): string {
-    return 'Reject';
+    return 'Avvisa';
   }
 
   get profileFriendsEmptyMessage(): string {
-    return 'No friends yet';
+    return 'Inga vänner än';
   }
 
   get profileFriendsTab(): string {
-    return 'Friends';
+    return 'Vänner';
   }
 
   get profileFriendsTitle(): string {
-    return 'Friends';
+    return 'Vänner';
   }
 
   get profileLoginHere(): string {
-    return 'Login here';
+    return 'Logga in här';
   }
 
   get profilePostsEmptyMessage(): string {
-    return 'No posts yet';
+    return 'Inga inlägg än';
   }
 
   get profilePostsLabel(): string {
-    return 'Posts';
+    return 'Inlägg';
   }
 
   get profileSnapsEmptyMessage(): string {
-    return 'No saved snaps yet';
+    return 'Inga sparade fynd än';
   }
 
   get profileTitle(): string {
-    return 'Profile';
+    return 'Profil';
   }
 
   get profileUnfriendConfirmReport(): string {
-    return 'Are you sure you want to unfriend this user?';
+    return 'Är du säker på att du vill ta bort den här användaren som vän?';
   }
 
   get profileUnfriendTitle(): string {
@@ -29494,179 +29494,179 @@ export class AppLocalizationsSv extends AppLocalizations {
   }
 
   get receiveInstantRepliesAndRecommendations(): string {
-    return 'Receive instant replies and recommendations.';
+    return 'Få svar och rekommendationer direkt.';
   }
 
   get recents(): string {
-    return 'Recents';
+    return 'Senaste';
   }
 
   get registerEmail(): string {
-    return 'Email address';
+    return 'E-postadress';
   }
 
   get registerPassword(): string {
-    return 'Password';
+    return 'Lösenord';
   }
 
   get registerSubmit(): string {
-    return 'Register';
+    return 'Registrera';
   }
 
   get rejected(): string {
-    return 'Rejected';
+    return 'Avvisad';
   }
 
   get remindMeEvery(): string {
-    return 'Remind me every:';
+    return 'Påminn mig med intervallet:';
   }
 
   get reminder(): string {
-    return 'Reminder';
+    return 'Påminnelse';
   }
 
   get removeLabel(): string {
-    return 'Remove';
+    return 'Ta bort';
   }
 
   get reportSubmitted(): string {
-    return 'Report submitted';
+    return 'Anmälan har skickats';
   }
 
   get reportSuccess(): string {
-    return 'You successfully reported this user. You will no longer see their posts and activity.';
+    return 'Du har anmält den här användaren. Du kommer inte längre att se användarens inlägg och aktivitet.';
   }
 
   get search(): string {
-    return 'Search';
+    return 'Sök';
   }
 
   get searchByName(): string {
-    return 'Search by name';
+    return 'Sök på namn';
   }
 
   get searchForACity(): string {
-    return 'Search for a city';
+    return 'Sök efter en stad';
   }
 
   get seeAllPosts(): string {
-    return 'See all posts';
+    return 'Visa alla inlägg';
   }
 
   get seeBelowHowToCareForThisPlant(): string {
-    return 'See below how to care for this plant';
+    return 'Se nedan hur du sköter den här växten';
   }
 
   get seeMore(): string {
-    return 'See more';
+    return 'Visa mer';
   }
 
   get seeOriginal(): string {
-    return 'See original';
+    return 'Visa original';
   }
 
   get seeYourPlantsCareScheduleTapForDetails(): string {
-    return "See your plant's care schedule. Tap for details.";
+    return 'Se din växts skötselschema. Tryck för mer information.';
   }
 
   get setLanguage(): string {
-    return 'Set language';
+    return 'Välj språk';
   }
 
   get shareWithFriendsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Inga resultat, försök igen';
   }
 
   get shareWithFriendsSearchHint(): string {
-    return 'Search for friends';
+    return 'Sök efter vänner';
   }
 
   get shareWithFriendsTitle(): string {
-    return 'Send to a friend';
+    return 'Skicka till en vän';
   }
 
   get showMoreResults(): string {
-    return 'Show more results';
+    return 'Visa fler resultat';
   }
 
   get signUpOrLogInToAccessFriendsFeed(): string {
-    return "Sign up or log in to access the 'Friends' feed";
+    return 'Registrera dig eller logga in för att komma åt flödet ”Vänner”';
   }
 
   get signUpOrLogInToAddAPlantToYourJournal(): string {
-    return 'Sign up or log in to add a plant to your journal';
+    return 'Registrera dig eller logga in för att lägga till en växt i din journal';
   }
 
   get signUpOrLogInToChatWithMirel(): string {
-    return 'Sign up or log in to chat with Mirel';
+    return 'Registrera dig eller logga in för att chatta med Mirel';
   }
 
   get signUpOrLogInToCheckYourNotifications(): string {
-    return 'Sign up or log in to check your notifications';
+    return 'Registrera dig eller logga in för att se dina notiser';
   }
 
   get signUpOrLogInToInteractWithPosts(): string {
-    return 'Sign up or log in to interact with posts';
+    return 'Registrera dig eller logga in för att interagera med inlägg';
   }
 
   get signUpOrLogInToPostToCommunity(): string {
-    return 'Sign up or log in to post to community';
+    return 'Registrera dig eller logga in för att publicera i gemenskapen';
   }
 
   get signUpOrLogInToSaveASnap(): string {
-    return 'Sign up or log in to save a snap';
+    return 'Registrera dig eller logga in för att spara ett fynd';
   }
 
   get signUpOrLogInToSeeMoreOptions(): string {
-    return 'Sign up or log in to see more options';
+    return 'Registrera dig eller logga in för att se fler alternativ';
   }
 
   get signUpOrLogInToStartExploringNature(): string {
-    return 'Sign up or log in to start exploring nature';
+    return 'Registrera dig eller logga in för att börja utforska naturen';
   }
 
   get signUpOrLogInToViewAllYourSnaps(): string {
-    return 'Sign up or log in to view all your snaps';
+    return 'Registrera dig eller logga in för att se alla dina fynd';
   }
 
   get snapAlertFail(): string {
-    return 'An error occurred while saving your snap.';
+    return 'Ett fel uppstod när ditt fynd skulle sparas.';
   }
 
   get snapAlertGreatResultNotFound(): string {
-    return 'We don’t have any great results for your photo. Please try again.';
+    return 'Vi hittade inga bra resultat för din bild. Försök igen.';
   }
 
   get snapAlertOk(): string {
-    return 'Okay';
+    return 'Okej';
   }
 
   get snapAlertSuccessJournal(): string {
-    return 'Your snap was successfully saved! You can find it in the “Plant Journal” tab.';
+    return 'Ditt fynd har sparats! Du hittar det under fliken ”Växtjournal”.';
   }
 
   get snapDetailsActionDelete(): string {
-    return 'Delete';
+    return 'Radera';
   }
 
   get snapDetailsActionEditName(): string {
-    return 'Edit';
+    return 'Redigera';
   }
 
   get snapDetailsActionFAQ(): string {
-    return 'Check FAQ';
+    return 'Visa FAQ';
   }
 
   get snapDetailsActionIncorrect(): string {
-    return 'Incorrect';
+    return 'Felaktig';
   }
 
   get snapDetailsActionShare(): string {
-    return 'Share';
+    return 'Dela';
   }
 
   get snapDetailsActionSuggestName(): string {
-    return 'Suggest name';
+    return 'Föreslå namn';
   }
 
   get snapDetailsActionSupport(): string {
@@ -29674,27 +29674,27 @@ export class AppLocalizationsSv extends AppLocalizations {
   }
 
   get snapDetailsActionsConfirmNoteDelete(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Är du säker på att du vill radera den här anteckningen?';
   }
 
   get snapDetailsActionsNoteDelete(): string {
-    return 'Delete note';
+    return 'Radera anteckning';
   }
 
   get snapDetailsAdd(): string {
-    return 'Add';
+    return 'Lägg till';
   }
 
   get snapDetailsAddNoteTitle(): string {
-    return 'Add note';
+    return 'Lägg till anteckning';
   }
 
   get snapDetailsClass(): string {
-    return 'Class';
+    return 'Klass';
   }
 
   get snapDetailsDescriptionTab(): string {
-    return 'Description';
+    return 'Beskrivning';
   }
 
   get snapDetailsDivision(): string {
@@ -29702,87 +29702,87 @@ export class AppLocalizationsSv extends AppLocalizations {
   }
 
   get snapDetailsFamily(): string {
-    return 'Family';
+    return 'Familj';
   }
 
   get snapDetailsFunFact(): string {
-    return 'Fun fact';
+    return 'Kul fakta';
   }
 
   get snapDetailsGenus(): string {
-    return 'Genus';
+    return 'Släkte';
   }
 
   get snapDetailsHowToGrowDifficulty(): string {
-    return 'Difficulty to grow';
+    return 'Svårighetsgrad';
   }
 
   get snapDetailsHowToGrowFertilizer(): string {
-    return 'Fertilizer';
+    return 'Gödsling';
   }
 
   get snapDetailsHowToGrowHardinessZone(): string {
-    return 'USDA Hardiness Zone';
+    return 'USDA-härdighetszon';
   }
 
   get snapDetailsHowToGrowHumidity(): string {
-    return 'Humidity';
+    return 'Luftfuktighet';
   }
 
   get snapDetailsHowToGrowLight(): string {
-    return 'Light';
+    return 'Ljus';
   }
 
   get snapDetailsHowToGrowPests(): string {
-    return 'Pests';
+    return 'Skadedjur';
   }
 
   get snapDetailsHowToGrowPruning(): string {
-    return 'Pruning';
+    return 'Beskärning';
   }
 
   get snapDetailsHowToGrowSeasons(): string {
-    return 'Growing season';
+    return 'Växtsäsong';
   }
 
   get snapDetailsHowToGrowTemperature(): string {
-    return 'Temperature';
+    return 'Temperatur';
   }
 
   get snapDetailsHowToGrowWatering(): string {
-    return 'Watering';
+    return 'Bevattning';
   }
 
   get snapDetailsIndoorDimensions(): string {
-    return 'Indoor size range';
+    return 'Storlek inomhus';
   }
 
   get snapDetailsKingdom(): string {
-    return 'Kingdom';
+    return 'Rike';
   }
 
   get snapDetailsLearnMore(): string {
-    return 'Learn more';
+    return 'Mer information';
   }
 
   get snapDetailsOrder(): string {
-    return 'Order';
+    return 'Ordning';
   }
 
   get snapDetailsOutdoorDimensions(): string {
-    return 'Outdoor size range';
+    return 'Storlek utomhus';
   }
 
   get snapDetailsPlantCareTab(): string {
-    return 'Plant care';
+    return 'Skötsel';
   }
 
   get snapDetailsSave(): string {
-    return 'Save';
+    return 'Spara';
   }
 
   get snapDetailsSubkingdom(): string {
-    return 'Subkingdom';
+    return 'Underrike';
   }
 
   get snapDetailsSuperdivision(): string {
@@ -29790,31 +29790,31 @@ export class AppLocalizationsSv extends AppLocalizations {
   }
 
   get snapDetailsTitle(): string {
-    return 'Plant details';
+    return 'Växtinformation';
   }
 
   get snapOnboardingStep3Title(): string {
-    return 'Crop the flowers';
+    return 'Zooma in på blommorna';
   }
 
   get snapPhotoInstantlyInChatForImmediateAdvice(): string {
-    return 'Snap a photo instantly in the chat and get immediate advice.';
+    return 'Ta en bild direkt i chatten och få råd på en gång.';
   }
 
   get snapResultSave(): string {
-    return 'Save';
+    return 'Spara';
   }
 
   get snapResultTryAgain(): string {
-    return 'Re-frame photo and try again';
+    return 'Justera bilden och försök igen';
   }
 
   get snapResultsCheckFaq(): string {
-    return 'Check FAQ';
+    return 'Visa FAQ';
   }
 
   get snapResultsEmpty(): string {
-    return 'No suggestions were found';
+    return 'Inga förslag hittades';
   }
 
   get snapResultsSupport(): string {
@@ -29822,223 +29822,223 @@ export class AppLocalizationsSv extends AppLocalizations {
   }
 
   get snapResultsTitle(): string {
-    return 'Snap results';
+    return 'Resultat';
   }
 
   get snapTopResults(): string {
-    return 'Top results';
+    return 'Bästa träffarna';
   }
 
   get somethingWentWrong(): string {
-    return 'Something went wrong';
+    return 'Något gick fel';
   }
 
   get somethingWentWrongPleaseTryAgainLater(): string {
-    return 'Something went wrong. Please, try again later.';
+    return 'Något gick fel. Försök igen senare.';
   }
 
   get startingOn(): string {
-    return 'Starting on:';
+    return 'Startar den:';
   }
 
   get stayConnectedWithQuillora(): string {
-    return 'Stay Connected with Quillora';
+    return 'Håll kontakten med Quillora';
   }
 
   get stayTunedWithTheLatestCommunityUpdates(): string {
-    return 'Stay tuned with the latest community updates.';
+    return 'Håll dig uppdaterad med det senaste från gemenskapen.';
   }
 
   get subscriptionContinue(): string {
-    return 'Continue';
+    return 'Fortsätt';
   }
 
   get suggestionQuestion1(): string {
-    return "Why are my plant's leaves turning brown?";
+    return 'Varför blir min växts blad bruna?';
   }
 
   get suggestionQuestion2(): string {
-    return 'Tell me a weird plant fact!';
+    return 'Berätta något konstigt om växter!';
   }
 
   get suggestionQuestion3(): string {
-    return "What's the best plant for low light?";
+    return 'Vilken växt passar bäst i svagt ljus?';
   }
 
   get suggestionQuestion4(): string {
-    return 'How often should I water my fiddle leaf fig?';
+    return 'Hur ofta ska jag vattna min fiolfikus?';
   }
 
   get tapHereToStartLoggingYourPlantsJourney(): string {
-    return "Tap here to start logging your plant's journey.";
+    return 'Tryck här för att börja följa din växts resa.';
   }
 
   get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
-    return 'Tap on any result to see more details about the plant.';
+    return 'Tryck på ett resultat för att se mer om växten.';
   }
 
   get tapToAddInterest(): string {
-    return 'Tap to add what you are interested in.';
+    return 'Tryck för att lägga till vad du är intresserad av.';
   }
 
   get tapToAddLocation(): string {
-    return 'Tap to add your location.';
+    return 'Tryck för att lägga till din plats.';
   }
 
   get tapToChoose(): string {
-    return 'Tap to choose';
+    return 'Tryck för att välja';
   }
 
   get tapToExpandPhoto(): string {
-    return 'Tap to expand photo.';
+    return 'Tryck för att förstora bilden.';
   }
 
   get termsOfUse(): string {
-    return 'Terms of use';
+    return 'Användarvillkor';
   }
 
   get thankYouForHelpingUsImprovePlantIdentification(): string {
-    return 'Thank you for helping us improve plant identification for everybody!';
+    return 'Tack för att du hjälper oss att förbättra växtidentifieringen för alla!';
   }
 
   get thanks(): string {
-    return 'Thanks!';
+    return 'Tack!';
   }
 
   get thanksForFeedback(): string {
-    return 'Thanks for your feedback!';
+    return 'Tack för din feedback!';
   }
 
   get thanksForYourFeedback(): string {
-    return 'Thanks for your feedback! 🎉';
+    return 'Tack för din feedback! 🎉';
   }
 
   get thisEmailIsAlreadyRegistered(): string {
-    return 'This email is already registered. If you forgot your password, please use the "Forgot Password?" option. Otherwise, use another email.';
+    return 'Den här e-postadressen är redan registrerad. Om du har glömt ditt lösenord kan du använda alternativet ”Glömt ditt lösenord?”. Annars kan du använda en annan e-postadress.';
   }
 
   get thisIsYourPlantsDiary(): string {
-    return "This is your plant's diary. Start logging your activities and see you garden flourish.";
+    return 'Det här är din växts dagbok. Börja logga dina aktiviteter och se din trädgård blomstra.';
   }
 
   get thisMessageWasNotDelivered(): string {
-    return 'This message was not delivered.';
+    return 'Meddelandet levererades inte.';
   }
 
   get thisPlantIsEndangered(): string {
-    return 'This plant is endangered';
+    return 'Den här växten är hotad';
   }
 
   get time(): string {
-    return 'Time';
+    return 'Tid';
   }
 
   get today(): string {
-    return 'Today';
+    return 'I dag';
   }
 
   get tooManyAttempts(): string {
-    return 'Too many attempts! Please, try again later.';
+    return 'För många försök! Försök igen senare.';
   }
 
   get topContributor(): string {
-    return 'Top contributor';
+    return 'Toppbidragsgivare';
   }
 
   get trackPlantGrowthAndDevelopment(): string {
-    return 'Track Your Plant’s Growth and Development';
+    return 'Följ din växts tillväxt och utveckling';
   }
 
   get trackPlantGrowthText(): string {
-    return 'Track plant growth';
+    return 'Följa växternas tillväxt';
   }
 
   get translate(): string {
-    return 'Translate';
+    return 'Översätt';
   }
 
   get trendingSpecies(): string {
-    return 'Trending species';
+    return 'Populära arter';
   }
 
   get tryAgain(): string {
-    return 'Try again';
+    return 'Försök igen';
   }
 
   get tryJournal(): string {
-    return 'Try Journal';
+    return 'Prova journalen';
   }
 
   get tulipsFirstBlossomHasAppeared(): string {
-    return "Tulip's first blossom has appeared!";
+    return 'Tulpanens första blomma har slagit ut!';
   }
 
   get unblock(): string {
-    return 'Unblock';
+    return 'Avblockera';
   }
 
   get unfriendSuccess(): string {
-    return 'You are no longer friends with this user. You will not see their posts and activity.';
+    return 'Ni är inte längre vänner. Du kommer inte att se användarens inlägg och aktivitet.';
   }
 
   get unmuteNotificationsDescription(): string {
-    return 'Are you sure you want to unmute this user?';
+    return 'Är du säker på att du vill slå på notiser från den här användaren igen?';
   }
 
   get update(): string {
-    return 'Update';
+    return 'Byt';
   }
 
   get useCameraToStartFirstPlantIdentification(): string {
-    return 'Use the camera below to start your first plant identification.';
+    return 'Använd kameran nedan för att identifiera din första växt.';
   }
 
   get userAlreadyReported(): string {
-    return 'User Already Reported';
+    return 'Användaren är redan anmäld';
   }
 
   get userSettings(): string {
-    return 'Settings';
+    return 'Inställningar';
   }
 
   get userSettingsChangeEmail(): string {
-    return 'Change email';
+    return 'Ändra e-post';
   }
 
   get userSettingsChangeEmailConfirm(): string {
-    return 'Confirm email';
+    return 'Bekräfta e-postadress';
   }
 
   get userSettingsChangeEmailDone(): string {
-    return 'Done';
+    return 'Klar';
   }
 
   get userSettingsChangeEmailLogOutText(): string {
-    return 'You will be logged out and will have to log in again with your new email.';
+    return 'Du loggas ut och måste logga in igen med din nya e-postadress.';
   }
 
   get userSettingsChangeEmailNewEmail(): string {
-    return 'New email';
+    return 'Ny e-postadress';
   }
 
   get userSettingsChangePassword(): string {
-    return 'Change password';
+    return 'Ändra lösenord';
   }
 
   get userSettingsCurrentPassword(): string {
-    return 'Current password';
+    return 'Nuvarande lösenord';
   }
 
   get userSettingsDeleteAccount(): string {
-    return 'Delete account';
+    return 'Radera konto';
   }
 
   get userSettingsDeleteAccountMessage(): string {
-    return 'Are you sure you want to delete your account? This action cannot be undone!';
+    return 'Är du säker på att du vill radera ditt konto? Åtgärden kan inte ångras!';
   }
 
   get userSettingsDevelopedBy(): string {
-    return 'Developed by';
+    return 'Utvecklad av';
   }
 
   get userSettingsFaq(): string {
@@ -30046,23 +30046,23 @@ export class AppLocalizationsSv extends AppLocalizations {
   }
 
   get userSettingsLogOut(): string {
-    return 'Log out';
+    return 'Logga ut';
   }
 
   get userSettingsNewPassword(): string {
-    return 'New password';
+    return 'Nytt lösenord';
   }
 
   get userSettingsPrivacyTerms(): string {
-    return 'Privacy & Terms';
+    return 'Integritet och villkor';
   }
 
   get userSettingsRepeatPassword(): string {
-    return 'Repeat password';
+    return 'Upprepa lösenord';
   }
 
   get userSettingsSendFeedback(): string {
-    return 'Send feedback';
+    return 'Skicka feedback';
   }
 
   get userSettingsSupport(): string {
@@ -30070,151 +30070,151 @@ export class AppLocalizationsSv extends AppLocalizations {
   }
 
   get validationEmail(): string {
-    return 'Please enter a valid email address';
+    return 'Ange en giltig e-postadress';
   }
 
   validationFieldRequired(field: string): string {
-    return `${field} field is required`;
+    return `Fältet ${field} är obligatoriskt`;
   }
 
   get validationHasMinLength(): string {
-    return 'This field must be at least 3 characters long';
+    return 'Fältet måste innehålla minst 3 tecken';
   }
 
   get validationHasReachedMaxLength(): string {
-    return 'You have reached the limit of 128 characters';
+    return 'Du har nått gränsen på 128 tecken';
   }
 
   get validationPasswordLength(): string {
-    return 'Password must be at least 8 characters long';
+    return 'Lösenordet måste innehålla minst 8 tecken';
   }
 
   get validationPasswordMatch(): string {
-    return 'Passwords do not match';
+    return 'Lösenorden matchar inte';
   }
 
   get validationRequired(): string {
-    return 'This field is required';
+    return 'Det här fältet är obligatoriskt';
   }
 
   get waterReminder(): string {
-    return 'Water reminder';
+    return 'Vattningspåminnelse';
   }
 
   get watering(): string {
-    return 'Watering';
+    return 'Vattning';
   }
 
   get week(): string {
-    return 'week';
+    return 'vecka';
   }
 
   get weeks(): string {
-    return 'weeks';
+    return 'veckor';
   }
 
   get whatAreYouInterestedIn(): string {
-    return 'What are you interested in?';
+    return 'Vad är du intresserad av?';
   }
 
   get whatBringsYouHere(): string {
-    return 'What brings you here?';
+    return 'Vad har fått dig hit?';
   }
 
   get whatIsYourPlant(): string {
-    return 'What is your plant?';
+    return 'Vilken växt är det?';
   }
 
   get whatToAskMe(): string {
-    return 'What to ask me';
+    return 'Vad du kan fråga mig';
   }
 
   get whatsNewInQuilloraCapitalized(): string {
-    return "What's New In Quillora";
+    return 'Nytt i Quillora';
   }
 
   get wildflowers(): string {
-    return 'Wildflowers';
+    return 'Vilda blommor';
   }
 
   get wouldYouAlsoLikeToBlockThisUser(): string {
-    return 'Would you also like to block this user? This way you won’t be able to see any of their posts and comments.';
+    return 'Vill du även blockera den här användaren? Då ser du inte längre några av användarens inlägg och kommentarer.';
   }
 
   xDaysEarly(count: number): string {
-    return `${plainDigits(count)}d early`;
+    return `${plainDigits(count)} dagar tidigt`;
   }
 
   xDaysLate(count: number): string {
-    return `${plainDigits(count)}d late`;
+    return `${plainDigits(count)} dagar sent`;
   }
 
   xIsATopContributor(name: string): string {
-    return `${name} is a top community contributor`;
+    return `${name} är en av gemenskapens toppbidragsgivare`;
   }
 
   xPendingFriendRequests(count: number): string {
-    return `+ ${plainDigits(count)} pending friend requests`;
+    return `+ ${plainDigits(count)} väntande vänförfrågningar`;
   }
 
   xSnapsAroundYou(count: string): string {
-    return `${count}+ snaps around you!`;
+    return `${count}+ fynd runt dig!`;
   }
 
   get youAreATopContributor(): string {
-    return 'You are a top community contributor';
+    return 'Du är en av gemenskapens toppbidragsgivare';
   }
 
   get youDoNotHaveAnyFriendsYet(): string {
-    return 'You do not have any friends yet. Start by adding some!';
+    return 'Du har inga vänner än. Börja med att lägga till några!';
   }
 
   get youDontHaveAnAccountYet(): string {
-    return 'You don’t have an account yet?';
+    return 'Har du inget konto än?';
   }
 
   youHaveBeenRestricted(supportEmail: string): string {
-    return `You have been restricted from the Community due to non-adherence to Quillora’s <a link ="terms">Terms of Use</a>. If you believe this is an error, or would like to appeal the decision, please contact <a link ="support">${supportEmail}</a>.`;
+    return `Du har begränsats i gemenskapen eftersom du inte har följt Quilloras <a link ="terms">användarvillkor</a>. Om du tror att det är ett misstag eller vill överklaga beslutet kan du kontakta <a link ="support">${supportEmail}</a>.`;
   }
 
   get youHavePreviouslyReportedThisUser(): string {
-    return "You've previously reported this user. Would you like to block them instead? They won't be able to see your posts and you won't see theirs.";
+    return 'Du har redan anmält den här användaren. Vill du blockera användaren i stället? Då kan hen inte se dina inlägg och du ser inte hens.';
   }
 
   get youHaveReachedTheEndOfFeed(): string {
-    return "You've reached the end of Feed";
+    return 'Du har nått slutet av flödet';
   }
 
   get youHaveReachedTheEndOfFriendsPosts(): string {
-    return "You've reached the end of Friends' Posts.";
+    return 'Du har nått slutet av dina vänners inlägg.';
   }
 
   get youHaveReachedTheEndOfLocalPosts(): string {
-    return "You've reached the end of Local Posts.";
+    return 'Du har nått slutet av de lokala inläggen.';
   }
 
   get youWillBeNotifiedAboutLikesAndCommentsOnPublicationsYouMake(): string {
-    return 'You will be notified about likes and comments on publications you make.';
+    return 'Du får en notis när någon gillar eller kommenterar dina inlägg.';
   }
 
   get youWillBeNotifiedWhenItsTimeToTakeCareOfYourPlants(): string {
-    return "You will be notified when it's time to take care of your plants.";
+    return 'Du får en notis när det är dags att ta hand om dina växter.';
   }
 
   get youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn(): string {
-    return 'You will be notified when people comment on posts you have commented on.';
+    return 'Du får en notis när andra kommenterar inlägg som du har kommenterat.';
   }
 
   get youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou(): string {
-    return 'You will be notified when your friends make publications or they share posts with you.';
+    return 'Du får en notis när dina vänner publicerar något eller delar inlägg med dig.';
   }
 
   get youWillBeNotifiedWhenYouBecomeATopContributor(): string {
-    return 'You will be notified when you become a top contributor.';
+    return 'Du får en notis när du blir toppbidragsgivare.';
   }
 
   get youWillBeNotifiedWhenYouReceiveAFriendRequest(): string {
-    return 'You will be notified when you receive a friend request or your friend request has been accepted.';
+    return 'Du får en notis när du får en vänförfrågan eller när din vänförfrågan har accepterats.';
   }
 }
 
