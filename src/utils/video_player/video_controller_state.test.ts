@@ -5,6 +5,7 @@ import { setupServer } from 'msw/node';
 import { Log } from '@/logger';
 import { feedProvider, FeedType, type FeedPost } from '@/modules/posts/presentation/state/feed_state';
 import { testStore } from '@/test_support/platform';
+import { openSqlJsDatabase } from '@/test_support/sql_js_database';
 import { AsyncValue } from '@/utils/state/async_value';
 
 import { Mute } from './extensions';
@@ -17,7 +18,11 @@ const server = setupServer();
 const requests: string[] = [];
 let videoStatus = 200;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  // The SQLite engine loads once per test file; not inside a test's waiting time.
+  await openSqlJsDatabase();
+});
 afterAll(() => server.close());
 beforeEach(() => {
   requests.length = 0;
@@ -39,10 +44,18 @@ const sponsored = (customKv: Record<string, unknown>): FeedPost => ({
   postAdModel: PostAdModel.fromCleverTapNativeDisplay(null, { wzrk_id: 'u1', custom_kv: customKv }),
 });
 
-// Downloads, the 1 ms wait and the after-frame volume updates all settle within a few timer turns.
+const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+// Downloads, the 1 ms wait and the after-frame volume updates settle within a few timer turns.
 const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  for (let i = 0; i < 5; i++) await turn();
 };
+
+/** Waits for what a busy machine may take longer to reach, then lets the rest settle. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition() && waited < 5000; waited += 5) await turn();
+  await settle();
+}
 
 async function setUp(posts: FeedPost[] | null) {
   const { store, platform } = testStore();
@@ -74,6 +87,7 @@ describe('the feed video', () => {
       sponsored({ video: VIDEO }),
       sponsored({ video: 'https://cdn.test/other.mp4' }),
     ]);
+    await until(() => platform.videoPlayers.created[0]?.playing === true);
     expect(requests).toEqual([VIDEO]);
     const [created] = platform.videoPlayers.created;
     expect(player()).toBe(created);
@@ -84,7 +98,9 @@ describe('the feed video', () => {
 
   test('a new feed value with the same video downloads nothing, makes a new player and releases the old one', async () => {
     const { platform, player, setFeed } = await setUp([sponsored({ video: VIDEO }), post(1)]);
+    await until(() => platform.videoPlayers.created.length === 1);
     await setFeed([sponsored({ video: VIDEO }), post(1), post(2)]);
+    await until(() => platform.videoPlayers.created.length === 2);
     expect(requests).toEqual([VIDEO]);
     const [first, second] = platform.videoPlayers.created;
     expect(player()).toBe(second);
@@ -95,6 +111,7 @@ describe('the feed video', () => {
 
   test('a feed without the video any more releases the player', async () => {
     const { platform, player, setFeed } = await setUp([sponsored({ video: VIDEO })]);
+    await until(() => platform.videoPlayers.created.length === 1);
     await setFeed([post(1)]);
     expect(player()).toBeNull();
     expect(platform.videoPlayers.created[0].released).toBe(true);
@@ -102,6 +119,7 @@ describe('the feed video', () => {
 
   test('publishes the volume only when it changes', async () => {
     const { store, platform } = await setUp([sponsored({ video: VIDEO })]);
+    await until(() => platform.videoPlayers.created[0]?.playing === true);
     const published: number[] = [];
     store.sub(videoVolumeStateProvider, () => published.push(store.get(videoVolumeStateProvider)));
     const current = platform.videoPlayers.created[0];
@@ -121,6 +139,7 @@ describe('the feed video', () => {
     Log.setSink((line) => lines.push(line));
     videoStatus = 404;
     const { player } = await setUp([sponsored({ video: VIDEO })]);
+    await until(() => lines.length > 0);
     expect(player()).toBeNull();
     expect(lines).toEqual([
       `Error downloading video: ${VIDEO} Error: download failed with status 404: ${VIDEO}`,
@@ -131,6 +150,7 @@ describe('the feed video', () => {
     const { store, platform, player, setFeed } = await setUp(null);
     platform.videoPlayers.initializeAtOnce = false;
     await setFeed([sponsored({ video: VIDEO })]);
+    await until(() => platform.videoPlayers.created.length === 1);
     const pending = platform.videoPlayers.created[0];
     await setFeed([post(1)]);
     pending.completeInitialization();
