@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { showConfirmDialog } from '@/components/dialogs/confirm_dialog';
-import { useOverlays } from '@/components/dialogs/overlay_host';
+import { useOverlays, type PopRouter } from '@/components/dialogs/overlay_host';
 import {
   FilledButtonDanger,
   FilledButtonFullWidth,
@@ -264,27 +264,49 @@ export function ProgressIndicator({
 
 /* Navigation buttons. */
 
+/** The page's place in the navigation stack: whether a page lies below it, and how to close it. */
+export const PageRouteContext = createContext<PopRouter | undefined>(undefined);
+
+// Loaded on first use: views under a PageRouteContext never reach the navigation stack.
+const stack = () => (require('expo-router') as typeof import('expo-router')).router;
+
+const stackRoute: PopRouter = {
+  canPop: () => {
+    try {
+      return stack().canGoBack();
+    } catch {
+      // No navigator yet (first frame, or a view drawn outside the stack).
+      return false;
+    }
+  },
+  pop: () => stack().back(),
+};
+
+/** The route of the calling page: the nearest `PageRouteContext`, else the app's navigation stack. */
+export function usePageRoute(): PopRouter {
+  return useContext(PageRouteContext) ?? stackRoute;
+}
+
 export interface ArrowBackButtonProps {
   color?: string;
   beforePop?: () => void;
   /** Replaces the default (closing the top route). */
   onPressed?: () => void;
   highlightColor?: string;
-  /** Closes the top route; the app bar passes the router's pop. */
-  pop?: () => void;
 }
 
-export function ArrowBackButton({ color, beforePop, onPressed, highlightColor, pop }: ArrowBackButtonProps) {
+export function ArrowBackButton({ color, beforePop, onPressed, highlightColor }: ArrowBackButtonProps) {
+  const route = usePageRoute();
   const onPress = () => {
     if (onPressed) return onPressed();
     beforePop?.();
-    pop?.();
+    route.pop();
   };
   return (
     <IconButton
       testID="arrow-back-button"
       icon={ButtonIcons.back}
-      color={color}
+      color={color ?? AppColors.brandGreen}
       highlightColor={highlightColor}
       onPress={onPress}
     />
@@ -293,14 +315,17 @@ export function ArrowBackButton({ color, beforePop, onPressed, highlightColor, p
 
 export interface ExitButtonProps {
   color?: string;
+  /** The app's one stack serves as the root navigator too. */
   rootNavigator?: boolean;
   onPressed?: () => void;
-  /** Closes the top route when it may; the default is the page's navigator. */
-  maybePop?: (rootNavigator: boolean) => void;
 }
 
-export function ExitButton({ color, rootNavigator = false, onPressed, maybePop }: ExitButtonProps) {
-  const onPress = () => (onPressed ? onPressed() : maybePop?.(rootNavigator));
+export function ExitButton({ color, onPressed }: ExitButtonProps) {
+  const route = usePageRoute();
+  const onPress = () => {
+    if (onPressed) return onPressed();
+    if (route.canPop()) route.pop();
+  };
   return <IconButton testID="exit-button" icon={ButtonIcons.close} color={color} onPress={onPress} />;
 }
 
