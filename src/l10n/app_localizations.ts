@@ -4980,7 +4980,7 @@ export class AppLocalizationsDa extends AppLocalizations {
   }
 
   get thisEmailIsAlreadyRegistered(): string {
-    return 'Denne e-mail er allerede registreret. Hvis du har glemt din adgangskode, så brug muligheden »Glemt adgangskode?«. Ellers skal du bruge en anden e-mail.';
+    return 'Denne e-mail er allerede registreret. Hvis du har glemt din adgangskode, så brug muligheden »Glemt din adgangskode?«. Ellers skal du bruge en anden e-mail.';
   }
 
   get thisIsYourPlantsDiary(): string {
@@ -20634,63 +20634,63 @@ export class AppLocalizationsNo extends AppLocalizations {
   }
 
   get aIAssistant(): string {
-    return 'AI Assistant';
+    return 'AI-assistent';
   }
 
   get about(): string {
-    return 'About';
+    return 'Om meg';
   }
 
   get aboutMirel(): string {
-    return 'I may be made of code, but I’ve got a real passion for helping your leafy companions thrive. From diagnosing droopy leaves to dishing out fun facts (did you know some plants can snack on bugs?), I’m here to grow your plant confidence one sprout at a time. Got a question? Don’t be shy – I’m all ears';
+    return 'Jeg er kanskje laget av kode, men jeg brenner virkelig for å hjelpe de grønne vennene dine med å trives. Fra å diagnostisere hengende blader til å dele morsomme fakta (visste du at noen planter spiser insekter?) – jeg er her for å styrke selvtilliten din som planteeier, ett skudd om gangen. Har du et spørsmål? Ikke vær sjenert – jeg er lutter øre';
   }
 
   get addALocationToThisPost(): string {
-    return 'Add a location to this post';
+    return 'Legg til et sted i dette innlegget';
   }
 
   get addCareActivity(): string {
-    return 'Add care activity';
+    return 'Legg til stellaktivitet';
   }
 
   get addFriends(): string {
-    return 'Add friends';
+    return 'Legg til venner';
   }
 
   get addFromMySnaps(): string {
-    return 'Add from my snaps';
+    return 'Legg til fra mine funn';
   }
 
   get addNote(): string {
-    return 'Add note';
+    return 'Nytt notat';
   }
 
   get addNoteSave(): string {
-    return 'Save';
+    return 'Lagre';
   }
 
   get addPhoto(): string {
-    return 'Add photo';
+    return 'Legg til bilde';
   }
 
   get addPrimaryInterest(): string {
-    return 'Add primary interest';
+    return 'Legg til hovedinteresse';
   }
 
   get addWithCamera(): string {
-    return 'Add with camera';
+    return 'Legg til med kamera';
   }
 
   get addYourCity(): string {
-    return 'Add your city';
+    return 'Legg til byen din';
   }
 
   get aiLocation(): string {
-    return 'Just a Tap Away';
+    return 'Bare ett trykk unna';
   }
 
   get aiPlantExpert(): string {
-    return 'AI Plant Expert';
+    return 'AI-planteekspert';
   }
 
   get alertOk(): string {
@@ -20698,79 +20698,79 @@ export class AppLocalizationsNo extends AppLocalizations {
   }
 
   get all(): string {
-    return 'All';
+    return 'Alle';
   }
 
   get allPosts(): string {
-    return 'All posts';
+    return 'Alle innlegg';
   }
 
   get allUpdates(): string {
-    return 'All updates';
+    return 'Alle oppdateringer';
   }
 
   get allowQuilloraToSendPushNotifications(): string {
-    return 'Allow <strong>Quillora</strong> to send you push notifications?';
+    return 'Vil du la <strong>Quillora</strong> sende deg pushvarsler?';
   }
 
   get alsoKnownAs(): string {
-    return 'Also known as';
+    return 'Også kjent som';
   }
 
   get anAccountExistsWithADifferent(): string {
-    return 'An account with this email already exists with a different log-in method. Please, try a different sign-in method.';
+    return 'Det finnes allerede en konto med denne e-postadressen som bruker en annen innloggingsmetode. Prøv en annen innloggingsmetode.';
   }
 
   anAccountExistsWithProvider(method: string): string {
-    return `It appears that an account with this email is already registered with a different service. Please use your ${method} account to sign in.`;
+    return `Det ser ut til at en konto med denne e-postadressen allerede er registrert via en annen tjeneste. Logg inn med ${method}-kontoen din.`;
   }
 
   get anonymous(): string {
-    return 'Anonymous';
+    return 'Anonym';
   }
 
   areYouSureYouWantToBlock(name: string): string {
-    return `Are you sure you want to block ${name}? You will not be able to see their activity anymore.`;
+    return `Er du sikker på at du vil blokkere ${name}? Du vil ikke lenger kunne se aktiviteten til brukeren.`;
   }
 
   get areYouSureYouWantToDeleteThisNote(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Er du sikker på at du vil slette dette notatet?';
   }
 
   get areYouSureYouWantToDeleteThisPlant(): string {
-    return 'Are you sure you want to delete this plant?';
+    return 'Er du sikker på at du vil slette denne planten?';
   }
 
   get areYouSureYouWantToDiscard(): string {
-    return 'Are you sure you want to discard the changes?';
+    return 'Er du sikker på at du vil forkaste endringene?';
   }
 
   areYouSureYouWantToUnblock(name: string): string {
-    return `Are you sure you want to unblock ${name}? You will be able to see their activity again.`;
+    return `Er du sikker på at du vil oppheve blokkeringen av ${name}? Du vil igjen kunne se aktiviteten til brukeren.`;
   }
 
   get askAnything(): string {
-    return 'Ask anything';
+    return 'Spør om hva som helst';
   }
 
   get askAnythingAboutYourIndoorOrGardenPlants(): string {
-    return 'Ask anything about your indoor or garden plants.';
+    return 'Spør om alt om inne- og hageplantene dine.';
   }
 
   get askMeAnything(): string {
-    return 'Ask me anything';
+    return 'Spør meg om hva som helst';
   }
 
   get askMirel(): string {
-    return 'Ask Mirel';
+    return 'Spør Mirel';
   }
 
   get askYourPersonalAIPlantExpert(): string {
-    return 'Ask Your Personal AI Plant Expert';
+    return 'Spør din personlige AI-planteekspert';
   }
 
   get avoidNonPlantObjectsAndImmaturePlants(): string {
-    return '<strong>Avoid</strong> non-plant objects and immature plants.';
+    return '<strong>Unngå</strong> gjenstander som ikke er planter, og unge planter.';
   }
 
   get betaV10(): string {
@@ -20778,151 +20778,151 @@ export class AppLocalizationsNo extends AppLocalizations {
   }
 
   get block(): string {
-    return 'Block';
+    return 'Blokker';
   }
 
   get blockSuccess(): string {
-    return 'You successfully blocked this user. You will no longer see their posts and activity.';
+    return 'Du har blokkert denne brukeren. Du vil ikke lenger se brukerens innlegg og aktivitet.';
   }
 
   get blockedUsers(): string {
-    return 'Blocked users';
+    return 'Blokkerte brukere';
   }
 
   get bringYourPlantsToTheCommunity(): string {
-    return 'Bring Your Plants to the Community!';
+    return 'Del plantene dine med fellesskapet!';
   }
 
   get byContinuingToUseQuillora(): string {
-    return 'By continuing to use Quillora, you agree to the <a link="terms">Terms of Use</a> and <a link="privacy">Privacy Policy</a>';
+    return 'Ved å fortsette å bruke Quillora godtar du <a link="terms">vilkårene for bruk</a> og <a link="privacy">personvernerklæringen</a>';
   }
 
   get cameraAccessNeeded(): string {
-    return 'Camera Access Needed';
+    return 'Kameratilgang kreves';
   }
 
   get cameraGallery(): string {
-    return 'Gallery';
+    return 'Galleri';
   }
 
   get cameraGetPermissionStatus(): string {
-    return 'Get permission status';
+    return 'Sjekk tillatelsen på nytt';
   }
 
   get cameraLoading(): string {
-    return 'Loading';
+    return 'Laster inn';
   }
 
   get cameraPermissionDenied(): string {
-    return 'Permission denied';
+    return 'Tillatelse avslått';
   }
 
   get cantTranslateAtThisTime(): string {
-    return "Can't translate at this time.";
+    return 'Kan ikke oversette akkurat nå.';
   }
 
   get captureClearPhotosOfMultipleLeaves(): string {
-    return 'Capture <strong>clear photos</strong> of <strong>multiple leaves</strong> to ensure accurate identification.';
+    return 'Ta <strong>skarpe bilder</strong> av <strong>flere blader</strong> for å sikre nøyaktig identifisering.';
   }
 
   get careActivity(): string {
-    return 'Care activity';
+    return 'Stellaktivitet';
   }
 
   get careActivityDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this activity?';
+    return 'Er du sikker på at du vil slette denne aktiviteten?';
   }
 
   get changeEmailPassword(): string {
-    return 'Password';
+    return 'Passord';
   }
 
   get changePasswordSave(): string {
-    return 'Save';
+    return 'Lagre';
   }
 
   get checkOffCompleteTasksForEasyTracking(): string {
-    return 'Check off completed tasks for easy tracking.';
+    return 'Kryss av fullførte oppgaver for å holde enkelt oversikt.';
   }
 
   get choosePlant(): string {
-    return 'Choose plant';
+    return 'Velg plante';
   }
 
   get clearHistory(): string {
-    return 'Clear history';
+    return 'Tøm historikk';
   }
 
   get closeDismissLabel(): string {
-    return 'Close';
+    return 'Lukk';
   }
 
   get comment(): string {
-    return 'Comment';
+    return 'Kommenter';
   }
 
   get commentActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this comment?';
+    return 'Er du sikker på at du vil slette denne kommentaren?';
   }
 
   get commentCopiedToClipboard(): string {
-    return 'Comment copied to clipboard';
+    return 'Kommentaren er kopiert til utklippstavlen';
   }
 
   get communityUpdates(): string {
-    return 'Community updates';
+    return 'Nytt fra fellesskapet';
   }
 
   get confirmContent(): string {
-    return 'Are you sure you want to do this?';
+    return 'Er du sikker på at du vil gjøre dette?';
   }
 
   get confirmDialogCancel(): string {
-    return 'Cancel';
+    return 'Avbryt';
   }
 
   get confirmDialogConfirm(): string {
-    return 'Confirm';
+    return 'Bekreft';
   }
 
   get confirmTitle(): string {
-    return 'Confirm';
+    return 'Bekreft';
   }
 
   get copy(): string {
-    return 'Copy';
+    return 'Kopier';
   }
 
   get createACareRoutineAddTasks(): string {
-    return 'Create a care routine. Add tasks for your plant now.';
+    return 'Lag en stellrutine. Legg til oppgaver for planten din nå.';
   }
 
   get createPostAddAPlant(): string {
-    return 'Add a plant';
+    return 'Legg til en plante';
   }
 
   get createPostAutomaticRecognition(): string {
-    return 'Automatic recognition';
+    return 'Automatisk gjenkjenning';
   }
 
   get createPostLocationsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Ingen resultater, prøv igjen';
   }
 
   get createPostLocationsSearchTitle(): string {
-    return 'Choose location';
+    return 'Velg sted';
   }
 
   get createPostPlantsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Ingen resultater, prøv igjen';
   }
 
   get createPostPlantsSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Trykk på søkefeltet for å skrive';
   }
 
   get createPostPlantsSearchTitle(): string {
-    return 'Search plant';
+    return 'Søk etter plante';
   }
 
   get createPostSubmit(): string {
@@ -20930,219 +20930,219 @@ export class AppLocalizationsNo extends AppLocalizations {
   }
 
   get createPostTitle(): string {
-    return 'Create post';
+    return 'Lag innlegg';
   }
 
   get createPostWriteCaption(): string {
-    return 'Write a caption';
+    return 'Skriv en bildetekst';
   }
 
   get cropDone(): string {
-    return 'Done';
+    return 'Ferdig';
   }
 
   get date(): string {
-    return 'Date';
+    return 'Dato';
   }
 
   get day(): string {
-    return 'day';
+    return 'dag';
   }
 
   get days(): string {
-    return 'days';
+    return 'dager';
   }
 
   get deleteAccountFailMessage(): string {
-    return 'It seems you last logged in a long time ago. For your safety, please enter your login details again to perform this action.';
+    return 'Det ser ut til at det er lenge siden du sist logget inn. Av hensyn til sikkerheten må du skrive inn påloggingsopplysningene dine på nytt for å utføre denne handlingen.';
   }
 
   get deleteActivity(): string {
-    return 'Delete Activity';
+    return 'Slett aktivitet';
   }
 
   get deleteComment(): string {
-    return 'Delete';
+    return 'Slett';
   }
 
   get deleteNote(): string {
-    return 'Delete note';
+    return 'Slett notat';
   }
 
   get deletePhoto(): string {
-    return 'Delete photo';
+    return 'Slett bilde';
   }
 
   get deletePlant(): string {
-    return 'Delete plant';
+    return 'Slett plante';
   }
 
   get diagnosing(): string {
-    return 'Diagnosing';
+    return 'Diagnostisering';
   }
 
   get discardChanges(): string {
-    return 'Discard changes';
+    return 'Forkast endringer';
   }
 
   get dismiss(): string {
-    return 'Dismiss';
+    return 'Lukk';
   }
 
   get doYouAlreadyHaveAnAccount(): string {
-    return 'Do you already have an account?';
+    return 'Har du allerede en konto?';
   }
 
   get doesMyPhilodendronHavePests(): string {
-    return 'Does my Philodendron have pests?';
+    return 'Har Philodendronen min skadedyr?';
   }
 
   get dontAllow(): string {
-    return "Don't Allow";
+    return 'Ikke tillat';
   }
 
   get editCareActivity(): string {
-    return 'Edit care activity';
+    return 'Rediger stellaktivitet';
   }
 
   get editComment(): string {
-    return 'Edit';
+    return 'Rediger';
   }
 
   get editNote(): string {
-    return 'Edit note';
+    return 'Rediger notat';
   }
 
   get editPhoto(): string {
-    return 'Edit photo';
+    return 'Rediger bilde';
   }
 
   get editPlant(): string {
-    return 'Edit plant';
+    return 'Rediger plante';
   }
 
   get editPostTitle(): string {
-    return 'Edit Post';
+    return 'Rediger innlegg';
   }
 
   get editProfileName(): string {
-    return 'Name';
+    return 'Navn';
   }
 
   get emailAddressIsNotValid(): string {
-    return 'Email address is not valid';
+    return 'E-postadressen er ikke gyldig';
   }
 
   get enableCameraAccessInYourDeviceSettings(): string {
-    return 'Enable camera access in your device settings to identify plants with your camera';
+    return 'Gi kameratilgang i enhetsinnstillingene for å identifisere planter med kameraet';
   }
 
   get endangeredSpecies(): string {
-    return 'Endangered species';
+    return 'Truede arter';
   }
 
   get errorTitle(): string {
-    return 'Error';
+    return 'Feil';
   }
 
   get everyDay(): string {
-    return 'every day';
+    return 'hver dag';
   }
 
   get everyMonth(): string {
-    return 'every month';
+    return 'hver måned';
   }
 
   everyNDays(count: number): string {
-    return `every ${plainDigits(count)} days`;
+    return `hver ${plainDigits(count)}. dag`;
   }
 
   everyNMonths(count: number): string {
-    return `every ${plainDigits(count)} months`;
+    return `hver ${plainDigits(count)}. måned`;
   }
 
   everyNWeeks(count: number): string {
-    return `every ${plainDigits(count)} weeks`;
+    return `hver ${plainDigits(count)}. uke`;
   }
 
   get everyWeek(): string {
-    return 'every week';
+    return 'hver uke';
   }
 
   get expertIn(): string {
-    return 'Expert in';
+    return 'Ekspert på';
   }
 
   get explore(): string {
-    return 'Explore';
+    return 'Utforsk';
   }
 
   get exploreMap(): string {
-    return 'Explore map';
+    return 'Utforsk kartet';
   }
 
   feedCreatedAt(time: string, place: string): string {
-    return `${time} from ${place}`;
+    return `${time} i ${place}`;
   }
 
   get feedLikesPlural(): string {
-    return '0 likes';
+    return '0 likerklikk';
   }
 
   get feedReadLess(): string {
-    return 'Read less';
+    return 'Vis mindre';
   }
 
   get feedReadMore(): string {
-    return 'Read more';
+    return 'Les mer';
   }
 
   get feedTitle(): string {
-    return 'Community';
+    return 'Fellesskap';
   }
 
   feedViewAllComments(count: number): string {
-    return `View all ${plainDigits(count)} comments`;
+    return `Se alle ${plainDigits(count)} kommentarene`;
   }
 
   get feedViewOneComment(): string {
-    return 'View 1 comment';
+    return 'Se 1 kommentar';
   }
 
   get fertilizer(): string {
-    return 'Fertilizer';
+    return 'Gjødsling';
   }
 
   get fertilizerReminder(): string {
-    return 'Fertilizer reminder';
+    return 'Gjødslingspåminnelse';
   }
 
   get firstName(): string {
-    return 'First name';
+    return 'Fornavn';
   }
 
   get focusOnOneMaturePlantAtATime(): string {
-    return 'Focus on one mature plant at a time';
+    return 'Fokuser på én fullvoksen plante om gangen';
   }
 
   get forPlantsWithoutFlowers(): string {
-    return 'For plants without flowers';
+    return 'For planter uten blomster';
   }
 
   get forYou(): string {
-    return 'For you';
+    return 'For deg';
   }
 
   get forgotPassword(): string {
-    return 'Forgot password';
+    return 'Glemt passord';
   }
 
   get forgottenPasswordEmail(): string {
-    return 'Email address';
+    return 'E-postadresse';
   }
 
   get forgottenPasswordMessage(): string {
-    return 'Please enter the email address associated with your account';
+    return 'Skriv inn e-postadressen som er knyttet til kontoen din';
   }
 
   get forgottenPasswordSubmit(): string {
@@ -21150,175 +21150,175 @@ export class AppLocalizationsNo extends AppLocalizations {
   }
 
   get forgottenPasswordSuccessMessage(): string {
-    return 'We have sent further instructions to your email address';
+    return 'Vi har sendt videre instruksjoner til e-postadressen din';
   }
 
   get forgottenPasswordSuccessTitle(): string {
-    return 'Check your email';
+    return 'Sjekk e-posten din';
   }
 
   get foundYourPlant(): string {
-    return 'Found your plant?';
+    return 'Fant du planten din?';
   }
 
   get friendRequests(): string {
-    return 'Friend Requests';
+    return 'Venneforespørsler';
   }
 
   get friends(): string {
-    return 'Friends';
+    return 'Venner';
   }
 
   get friendsActivity(): string {
-    return 'Friends’ activity';
+    return 'Venners aktivitet';
   }
 
   get funFact(): string {
-    return 'Fun Fact';
+    return 'Morsomt faktum';
   }
 
   get funFactMirel(): string {
-    return 'Mirel can ID a plant faster than you can say photosynthetic autotroph.';
+    return 'Mirel kan identifisere en plante raskere enn du rekker å si «fotosyntetisk autotrof».';
   }
 
   get funFacts(): string {
-    return 'Fun facts';
+    return 'Morsomme fakta';
   }
 
   funMessagePlural(count: number): string {
-    return `Congrats! You have made ${plainDigits(count)} new friends.`;
+    return `Gratulerer! Du har fått ${plainDigits(count)} nye venner.`;
   }
 
   get funMessageSingular(): string {
-    return 'Congrats! You have made 1 new friend.';
+    return 'Gratulerer! Du har fått 1 ny venn.';
   }
 
   get gardening(): string {
-    return 'Gardening';
+    return 'Hagearbeid';
   }
 
   get gatherPointsByBeingAnActive(): string {
-    return 'Gather points by being an active community user. Every uploaded post, comment and like gives you points!';
+    return 'Samle poeng ved å være aktiv i fellesskapet. Hvert innlegg, hver kommentar og hvert likerklikk gir deg poeng!';
   }
 
   get generalNotLoggedInAlertCancel(): string {
-    return 'No, thanks';
+    return 'Nei takk';
   }
 
   get getHelpfulPlantTips(): string {
-    return 'Get helpful plant tips and special offers';
+    return 'Få nyttige plantetips og spesialtilbud';
   }
 
   get getInstantIdentificationOfPestsOrDiseasesFromImage(): string {
-    return 'Get instant identification of pests or diseases from an image.';
+    return 'Få skadedyr eller sykdommer identifisert umiddelbart fra et bilde.';
   }
 
   get getPlantCareAdvice(): string {
-    return 'Get plant care advice';
+    return 'Få råd om plantestell';
   }
 
   get getPlantTipsInsightsAndPromotions(): string {
-    return 'Get plant tips, insights, and exclusive promotions first!';
+    return 'Få plantetips, innsikt og eksklusive tilbud først!';
   }
 
   get getStartedWithYourEmail(): string {
-    return 'Get started with your email';
+    return 'Kom i gang med e-postadressen din';
   }
 
   get getTimelyReminders(): string {
-    return 'Get timely reminders for plant care to ensure they thrive.';
+    return 'Få påminnelser om plantestell i tide, så plantene dine trives.';
   }
 
   get giveFeedbackToHelpImproveMirel(): string {
-    return 'Give feedback to help us improve Mirel for you.';
+    return 'Gi tilbakemelding, så kan vi gjøre Mirel enda bedre for deg.';
   }
 
   get giveYourPlantAName(): string {
-    return 'Give your plant a name here!';
+    return 'Gi planten din et navn her!';
   }
 
   get gotIt(): string {
-    return 'Got it!';
+    return 'Skjønner!';
   }
 
   get guide(): string {
-    return 'Guide';
+    return 'Veiledning';
   }
 
   get hereIsATipText(): string {
-    return "Here's a tip";
+    return 'Her er et tips';
   }
 
   get hiIamMirel(): string {
-    return 'Hi, I’m Mirel';
+    return 'Hei, jeg er Mirel';
   }
 
   get houseplants(): string {
-    return 'Houseplants';
+    return 'Stueplanter';
   }
 
   get howDoITakeCareOfMyLily(): string {
-    return 'How do I take care of my lily?';
+    return 'Hvordan steller jeg liljen min?';
   }
 
   get howOftenShouldIWaterMyMonstera(): string {
-    return 'How often should I water my Monstera?';
+    return 'Hvor ofte bør jeg vanne Monsteraen min?';
   }
 
   get identification(): string {
-    return 'Identification';
+    return 'Identifisering';
   }
 
   get identifyAnyPlant(): string {
-    return 'Identify any plant';
+    return 'Identifiser hvilken som helst plante';
   }
 
   get identifyMoreThan(): string {
-    return 'Identify More Than 600,000+ Plants';
+    return 'Identifiser over 600\u00A0000 planter';
   }
 
   get identifyNow(): string {
-    return 'Identify now';
+    return 'Identifiser nå';
   }
 
   get identifyPlant(): string {
-    return 'Identify plant';
+    return 'Identifiser plante';
   }
 
   get ifThePlantHasFlowers(): string {
-    return 'If the plant has <strong>flowers</strong> make sure to <strong>zoom in</strong> on them.';
+    return 'Hvis planten har <strong>blomster</strong>, må du <strong>zoome inn</strong> på dem.';
   }
 
   get imageDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this photo?';
+    return 'Er du sikker på at du vil slette dette bildet?';
   }
 
   get inOneDay(): string {
-    return 'in 1 day';
+    return 'om 1 dag';
   }
 
   get inThePastWeek(): string {
-    return 'in the past week';
+    return 'den siste uken';
   }
 
   inXDays(count: number): string {
-    return `in ${plainDigits(count)} days`;
+    return `om ${plainDigits(count)} dager`;
   }
 
   get interestedIn(): string {
-    return 'Interested in';
+    return 'Interessert i';
   }
 
   get invalidCredentials(): string {
-    return 'Invalid username or password. Please check your login credentials and try again.';
+    return 'Ugyldig brukernavn eller passord. Sjekk påloggingsopplysningene dine og prøv igjen.';
   }
 
   get itsQuietHere(): string {
-    return "It's quiet here. Discover more by tapping below.";
+    return 'Det er stille her. Trykk nedenfor for å oppdage mer.';
   }
 
   get joinPlantCommunity(): string {
-    return 'Join plant community';
+    return 'Bli med i plantefellesskapet';
   }
 
   get journal(): string {
@@ -21326,75 +21326,75 @@ export class AppLocalizationsNo extends AppLocalizations {
   }
 
   get keepYourPlantHappySetRemindersHere(): string {
-    return 'Keep your plant happy! Set reminders here.';
+    return 'Hold planten din glad! Still inn påminnelser her.';
   }
 
   get latestNotifications(): string {
-    return 'Latest Notifications';
+    return 'Siste varsler';
   }
 
   get learnEverythingAboutPlants(): string {
-    return 'Learn everything about plants, get care advice and tips.';
+    return 'Lær alt om planter, og få stellråd og tips.';
   }
 
   get letUsKnow(): string {
-    return 'Let us know';
+    return 'Gi oss beskjed';
   }
 
   get like(): string {
-    return 'Like';
+    return 'Lik';
   }
 
   get likes(): string {
-    return 'Likes';
+    return 'Likerklikk';
   }
 
   get logActivity(): string {
-    return 'Log activity';
+    return 'Loggfør aktivitet';
   }
 
   get logBook(): string {
-    return 'Logbook';
+    return 'Loggbok';
   }
 
   get logIn(): string {
-    return 'Log in';
+    return 'Logg inn';
   }
 
   get logInWithYourEmail(): string {
-    return 'Log in with your email';
+    return 'Logg inn med e-post';
   }
 
   get logYourFirstActivityToWatchYourGarden(): string {
-    return 'Log your first activity to watch your garden grow.';
+    return 'Loggfør din første aktivitet og se hagen din vokse.';
   }
 
   get loginEmail(): string {
-    return 'Email';
+    return 'E-post';
   }
 
   get loginPassword(): string {
-    return 'Password';
+    return 'Passord';
   }
 
   get loginWithEmail(): string {
-    return 'Continue with Email';
+    return 'Fortsett med e-post';
   }
 
   get loginWithFacebook(): string {
-    return 'Continue with Facebook';
+    return 'Fortsett med Facebook';
   }
 
   get loginWithGoogle(): string {
-    return 'Continue with Google';
+    return 'Fortsett med Google';
   }
 
   get loginWithPasswordForgotPassword(): string {
-    return 'Forgot your password?';
+    return 'Glemt passordet?';
   }
 
   get loginWithPasswordRegister(): string {
-    return 'Register';
+    return 'Registrer deg';
   }
 
   get mirel(): string {
@@ -21402,135 +21402,135 @@ export class AppLocalizationsNo extends AppLocalizations {
   }
 
   get mirelButtonDescription(): string {
-    return 'Hi, I’m glad you’re here! How can I help?';
+    return 'Hei, så fint at du er her! Hvordan kan jeg hjelpe?';
   }
 
   get month(): string {
-    return 'month';
+    return 'måned';
   }
 
   get months(): string {
-    return 'months';
+    return 'måneder';
   }
 
   get muteNotifications(): string {
-    return 'Mute notifications';
+    return 'Demp varsler';
   }
 
   get muteNotificationsDescription(): string {
-    return 'Are you sure you want to mute this user?';
+    return 'Er du sikker på at du vil dempe denne brukeren?';
   }
 
   get myGarden(): string {
-    return 'My garden';
+    return 'Min hage';
   }
 
   get myPlantJournal(): string {
-    return 'My plant journal';
+    return 'Min plantejournal';
   }
 
   get myPostsActivity(): string {
-    return 'My posts’ activity';
+    return 'Aktivitet på innleggene mine';
   }
 
   get mySnaps(): string {
-    return 'My snaps';
+    return 'Mine funn';
   }
 
   nameAndOneOtherStyled(name: string): string {
-    return `<s>${name} + 1 other</s> have sent you a friend request`;
+    return `<s>${name} + 1 annen</s> har sendt deg en venneforespørsel`;
   }
 
   nameAndXOthersStyled(name: string, count: number): string {
-    return `<s>${name} + ${plainDigits(count)} others</s> have sent you a friend request`;
+    return `<s>${name} + ${plainDigits(count)} andre</s> har sendt deg en venneforespørsel`;
   }
 
   nameHasSentYouAFriendRequest(name: string): string {
-    return `${name} has sent you a friend request`;
+    return `${name} har sendt deg en venneforespørsel`;
   }
 
   nameHasSentYouAFriendRequestStyled(name: string): string {
-    return `<s>${name}</s> has sent you a friend request`;
+    return `<s>${name}</s> har sendt deg en venneforespørsel`;
   }
 
   get nameYourPlant(): string {
-    return 'Name your plant';
+    return 'Gi planten et navn';
   }
 
   get neverMissWateringOrFertilizing(): string {
-    return 'Never miss watering or fertilizing your plant again. Document important milestones with photos and notes.';
+    return 'Glem aldri mer å vanne eller gjødsle planten din. Dokumenter viktige milepæler med bilder og notater.';
   }
 
   get nextOn(): string {
-    return 'Next on:';
+    return 'Neste gang:';
   }
 
   get noActivitiesYet(): string {
-    return 'No activities yet';
+    return 'Ingen aktiviteter ennå';
   }
 
   get noBlockedUsers(): string {
-    return "You haven't blocked anyone";
+    return 'Du har ikke blokkert noen';
   }
 
   get noCityYet(): string {
-    return 'No city yet';
+    return 'Ingen by ennå';
   }
 
   get noInterestsYet(): string {
-    return 'No interests yet';
+    return 'Ingen interesser ennå';
   }
 
   get noInternetTryAgain(): string {
-    return 'No internet connection. Please check your connection and try again.';
+    return 'Ingen internettforbindelse. Sjekk tilkoblingen og prøv igjen.';
   }
 
   get noItemsFound(): string {
-    return 'No items found';
+    return 'Ingen elementer funnet';
   }
 
   get noNewFriendRequests(): string {
-    return 'No new friend requests';
+    return 'Ingen nye venneforespørsler';
   }
 
   get noNotesYet(): string {
-    return 'No notes yet';
+    return 'Ingen notater ennå';
   }
 
   get noPhotosYet(): string {
-    return 'No photos yet';
+    return 'Ingen bilder ennå';
   }
 
   get noPostsHereYetExploreAllPostsToFindMoreContent(): string {
-    return 'No posts here yet. Explore all posts to find more content.';
+    return 'Ingen innlegg her ennå. Utforsk alle innlegg for å finne mer innhold.';
   }
 
   get noRecentSearches(): string {
-    return 'No recent searches';
+    return 'Ingen nylige søk';
   }
 
   get noSnapsAroundYou(): string {
-    return 'No snaps around you!';
+    return 'Ingen funn rundt deg!';
   }
 
   get note(): string {
-    return 'Note';
+    return 'Notat';
   }
 
   get noteDeletionConfirmation(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Er du sikker på at du vil slette dette notatet?';
   }
 
   get notes(): string {
-    return 'Notes';
+    return 'Notater';
   }
 
   get notificationsEmptyList(): string {
-    return "You don't have any notifications";
+    return 'Du har ingen varsler';
   }
 
   get notificationsTitle(): string {
-    return 'Notifications';
+    return 'Varsler';
   }
 
   get november(): string {
@@ -21538,383 +21538,383 @@ export class AppLocalizationsNo extends AppLocalizations {
   }
 
   get onTime(): string {
-    return 'On time';
+    return 'I tide';
   }
 
   get onboardingSnapBackButton(): string {
-    return 'Back';
+    return 'Tilbake';
   }
 
   get onboardingSnapDoneButton(): string {
-    return 'Done';
+    return 'Ferdig';
   }
 
   get onboardingSnapNextButton(): string {
-    return 'Next';
+    return 'Neste';
   }
 
   get oneDayEarly(): string {
-    return '1d early';
+    return '1 dag tidlig';
   }
 
   get oneDayLate(): string {
-    return '1d late';
+    return '1 dag forsinket';
   }
 
   get openSettings(): string {
-    return 'Open settings';
+    return 'Åpne innstillinger';
   }
 
   get or(): string {
-    return 'or';
+    return 'eller';
   }
 
   get otherActivity(): string {
-    return 'Other activity';
+    return 'Annen aktivitet';
   }
 
   get ourNewAiPoweredExpert(): string {
-    return 'Our new AI-powered Plant Expert';
+    return 'Vår nye AI-drevne planteekspert';
   }
 
   get outstandingTasks(): string {
-    return 'Outstanding tasks';
+    return 'Gjenstående oppgaver';
   }
 
   get peopleSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Ingen resultater, prøv igjen';
   }
 
   get peopleSearchMessage(): string {
-    return 'Tap the search box to write';
+    return 'Trykk på søkefeltet for å skrive';
   }
 
   get peopleTab(): string {
-    return 'People';
+    return 'Personer';
   }
 
   get period(): string {
-    return 'Period';
+    return 'Periode';
   }
 
   get photo(): string {
-    return 'Photo';
+    return 'Bilde';
   }
 
   get photos(): string {
-    return 'Photos';
+    return 'Bilder';
   }
 
   get plantCare(): string {
-    return 'Plant care';
+    return 'Plantestell';
   }
 
   get plantCareReminders(): string {
-    return 'Plant care reminders';
+    return 'Påminnelser om plantestell';
   }
 
   get plantDiary(): string {
-    return 'Plant diary';
+    return 'Plantedagbok';
   }
 
   get plantJournal(): string {
-    return 'Plant Journal';
+    return 'Plantejournal';
   }
 
   get plantNotListedHere(): string {
-    return 'Plant not listed here?';
+    return 'Finner du ikke planten din her?';
   }
 
   get plantSpecies(): string {
-    return 'Plant species';
+    return 'Planteart';
   }
 
   get plantTips(): string {
-    return 'Plant tips';
+    return 'Plantetips';
   }
 
   get plantsTab(): string {
-    return 'Plants';
+    return 'Planter';
   }
 
   get pleaseChooseOneOption(): string {
-    return 'Please choose one option';
+    return 'Velg ett alternativ';
   }
 
   get pleaseRegisterWithYourEmail(): string {
-    return 'Please register with your email';
+    return 'Registrer deg med e-postadressen din';
   }
 
   get postActionsBlockUser(): string {
-    return 'Block user';
+    return 'Blokker bruker';
   }
 
   get postActionsCancel(): string {
-    return 'Cancel';
+    return 'Avbryt';
   }
 
   get postActionsConfirmBlockUser(): string {
-    return 'Are you sure you want to block this user?';
+    return 'Er du sikker på at du vil blokkere denne brukeren?';
   }
 
   get postActionsConfirmDelete(): string {
-    return 'Are you sure you want to delete this post?';
+    return 'Er du sikker på at du vil slette dette innlegget?';
   }
 
   get postActionsConfirmReport(): string {
-    return 'Are you sure you want to report this post?';
+    return 'Er du sikker på at du vil rapportere dette innlegget?';
   }
 
   get postActionsConfirmReportUser(): string {
-    return 'Are you sure you want to report this user?';
+    return 'Er du sikker på at du vil rapportere denne brukeren?';
   }
 
   get postActionsDelete(): string {
-    return 'Delete';
+    return 'Slett';
   }
 
   get postActionsEdit(): string {
-    return 'Edit';
+    return 'Rediger';
   }
 
   get postActionsReport(): string {
-    return 'Report post';
+    return 'Rapporter innlegg';
   }
 
   get postActionsReportUser(): string {
-    return 'Report user';
+    return 'Rapporter bruker';
   }
 
   get postActionsShare(): string {
-    return 'Share';
+    return 'Del';
   }
 
   get postActionsShareWithFriend(): string {
-    return 'Send to a friend';
+    return 'Send til en venn';
   }
 
   get postDetailsCommentHint(): string {
-    return 'Comment here';
+    return 'Skriv en kommentar';
   }
 
   get postDetailsComments(): string {
-    return 'Comments';
+    return 'Kommentarer';
   }
 
   get postDetailsLoadingFailedError(): string {
-    return 'There is a problem loading the post';
+    return 'Det oppstod et problem med å laste inn innlegget';
   }
 
   get postDetailsNoComments(): string {
-    return 'Be first to comment';
+    return 'Bli den første til å kommentere';
   }
 
   get postDetailsTitle(): string {
-    return 'Post Details';
+    return 'Innlegg';
   }
 
   get postShareAndCelebrateGreenPassion(): string {
-    return 'Post, share, and celebrate your green passion.';
+    return 'Legg ut, del og feir den grønne lidenskapen din.';
   }
 
   get postToCommunity(): string {
-    return 'Post to community';
+    return 'Del i fellesskapet';
   }
 
   get preferences(): string {
-    return 'Preferences';
+    return 'Preferanser';
   }
 
   get privacy(): string {
-    return 'Privacy';
+    return 'Personvern';
   }
 
   get privacyPolicy(): string {
-    return 'Privacy policy';
+    return 'Personvernerklæring';
   }
 
   get profileAddFriendTitle(): string {
-    return 'Add friend';
+    return 'Legg til venn';
   }
 
   get profileCancelFriendRequestTitle(): string {
-    return 'Cancel request';
+    return 'Avbryt forespørsel';
   }
 
   get profileEditSave(): string {
-    return 'Save';
+    return 'Lagre';
   }
 
   get profileEditTitle(): string {
-    return 'Edit profile';
+    return 'Rediger profil';
   }
 
   get profileEmptyNotFriendFriendsMessage(): string {
-    return 'Add user to see their friend list';
+    return 'Legg til brukeren for å se brukerens venneliste';
   }
 
   get profileEmptyNotFriendPostMessage(): string {
-    return 'Add each other to see posts';
+    return 'Legg til hverandre for å se innlegg';
   }
 
   get profileEmptyOtherUsersUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see their friends list';
+    return 'Du må logge inn eller registrere deg for å se brukerens venneliste';
   }
 
   get profileEmptyOtherUsersUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see others posts';
+    return 'Du må logge inn eller registrere deg for å se andres innlegg';
   }
 
   get profileEmptyUnAuthorizedFriendsMessage(): string {
-    return 'You need to login or register to see friends';
+    return 'Du må logge inn eller registrere deg for å se venner';
   }
 
   get profileEmptyUnAuthorizedPostMessage(): string {
-    return 'You need to login or register to see posts';
+    return 'Du må logge inn eller registrere deg for å se innlegg';
   }
 
   get profileFriendRequestConfirmButton(): string {
-    return 'Accept';
+    return 'Godta';
   }
 
   get profileFriendRequestRejectButton(): string {
-    return 'Reject';
+    return 'Avslå';
   }
 
   get profileFriendsEmptyMessage(): string {
-    return 'No friends yet';
+    return 'Ingen venner ennå';
   }
 
   get profileFriendsTab(): string {
-    return 'Friends';
+    return 'Venner';
   }
 
   get profileFriendsTitle(): string {
-    return 'Friends';
+    return 'Venner';
   }
 
   get profileLoginHere(): string {
-    return 'Login here';
+    return 'Logg inn her';
   }
 
   get profilePostsEmptyMessage(): string {
-    return 'No posts yet';
+    return 'Ingen innlegg ennå';
   }
 
   get profilePostsLabel(): string {
-    return 'Posts';
+    return 'Innlegg';
   }
 
   get profileSnapsEmptyMessage(): string {
-    return 'No saved snaps yet';
+    return 'Ingen lagrede funn ennå';
   }
 
   get profileTitle(): string {
-    return 'Profile';
+    return 'Profil';
   }
 
   get profileUnfriendConfirmReport(): string {
-    return 'Are you sure you want to unfriend this user?';
+    return 'Er du sikker på at du vil fjerne denne brukeren som venn?';
   }
 
   get profileUnfriendTitle(): string {
-    return 'Unfriend';
+    return 'Fjern som venn';
   }
 
   get receiveInstantRepliesAndRecommendations(): string {
-    return 'Receive instant replies and recommendations.';
+    return 'Få svar og anbefalinger umiddelbart.';
   }
 
   get recents(): string {
-    return 'Recents';
+    return 'Nylige';
   }
 
   get registerEmail(): string {
-    return 'Email address';
+    return 'E-postadresse';
   }
 
   get registerPassword(): string {
-    return 'Password';
+    return 'Passord';
   }
 
   get registerSubmit(): string {
-    return 'Register';
+    return 'Registrer';
   }
 
   get rejected(): string {
-    return 'Rejected';
+    return 'Avslått';
   }
 
   get remindMeEvery(): string {
-    return 'Remind me every:';
+    return 'Påminnelse hver:';
   }
 
   get reminder(): string {
-    return 'Reminder';
+    return 'Påminnelse';
   }
 
   get removeLabel(): string {
-    return 'Remove';
+    return 'Fjern';
   }
 
   get reportSubmitted(): string {
-    return 'Report submitted';
+    return 'Rapporten er sendt';
   }
 
   get reportSuccess(): string {
-    return 'You successfully reported this user. You will no longer see their posts and activity.';
+    return 'Du har rapportert denne brukeren. Du vil ikke lenger se brukerens innlegg og aktivitet.';
   }
 
   get search(): string {
-    return 'Search';
+    return 'Søk';
   }
 
   get searchByName(): string {
-    return 'Search by name';
+    return 'Søk etter navn';
   }
 
   get searchForACity(): string {
-    return 'Search for a city';
+    return 'Søk etter en by';
   }
 
   get seeAllPosts(): string {
-    return 'See all posts';
+    return 'Se alle innlegg';
   }
 
   get seeBelowHowToCareForThisPlant(): string {
-    return 'See below how to care for this plant';
+    return 'Se nedenfor hvordan du steller denne planten';
   }
 
   get seeMore(): string {
-    return 'See more';
+    return 'Se mer';
   }
 
   get seeOriginal(): string {
-    return 'See original';
+    return 'Se original';
   }
 
   get seeYourPlantsCareScheduleTapForDetails(): string {
-    return "See your plant's care schedule. Tap for details.";
+    return 'Se stellplanen til planten din. Trykk for detaljer.';
   }
 
   get setLanguage(): string {
-    return 'Set language';
+    return 'Velg språk';
   }
 
   get shareWithFriendsSearchEmpty(): string {
-    return 'No results, try again';
+    return 'Ingen resultater, prøv igjen';
   }
 
   get shareWithFriendsSearchHint(): string {
-    return 'Search for friends';
+    return 'Søk etter venner';
   }
 
   get shareWithFriendsTitle(): string {
-    return 'Send to a friend';
+    return 'Send til en venn';
   }
 
   get showMoreResults(): string {
-    return 'Show more results';
+    return 'Vis flere resultater';
   }
 
   get signUpOrLogInToAccessFriendsFeed(): string {
@@ -21922,451 +21922,451 @@ export class AppLocalizationsNo extends AppLocalizations {
   }
 
   get signUpOrLogInToAddAPlantToYourJournal(): string {
-    return 'Sign up or log in to add a plant to your journal';
+    return 'Registrer deg eller logg inn for å legge til en plante i journalen din';
   }
 
   get signUpOrLogInToChatWithMirel(): string {
-    return 'Sign up or log in to chat with Mirel';
+    return 'Registrer deg eller logg inn for å chatte med Mirel';
   }
 
   get signUpOrLogInToCheckYourNotifications(): string {
-    return 'Sign up or log in to check your notifications';
+    return 'Registrer deg eller logg inn for å se varslene dine';
   }
 
   get signUpOrLogInToInteractWithPosts(): string {
-    return 'Sign up or log in to interact with posts';
+    return 'Registrer deg eller logg inn for å samhandle med innlegg';
   }
 
   get signUpOrLogInToPostToCommunity(): string {
-    return 'Sign up or log in to post to community';
+    return 'Registrer deg eller logg inn for å legge ut i fellesskapet';
   }
 
   get signUpOrLogInToSaveASnap(): string {
-    return 'Sign up or log in to save a snap';
+    return 'Registrer deg eller logg inn for å lagre et funn';
   }
 
   get signUpOrLogInToSeeMoreOptions(): string {
-    return 'Sign up or log in to see more options';
+    return 'Registrer deg eller logg inn for å se flere alternativer';
   }
 
   get signUpOrLogInToStartExploringNature(): string {
-    return 'Sign up or log in to start exploring nature';
+    return 'Registrer deg eller logg inn for å begynne å utforske naturen';
   }
 
   get signUpOrLogInToViewAllYourSnaps(): string {
-    return 'Sign up or log in to view all your snaps';
+    return 'Registrer deg eller logg inn for å se alle funnene dine';
   }
 
   get snapAlertFail(): string {
-    return 'An error occurred while saving your snap.';
+    return 'Det oppstod en feil da funnet ditt skulle lagres.';
   }
 
   get snapAlertGreatResultNotFound(): string {
-    return 'We don’t have any great results for your photo. Please try again.';
+    return 'Vi fant ingen gode resultater for bildet ditt. Prøv igjen.';
   }
 
   get snapAlertOk(): string {
-    return 'Okay';
+    return 'Greit';
   }
 
   get snapAlertSuccessJournal(): string {
-    return 'Your snap was successfully saved! You can find it in the “Plant Journal” tab.';
+    return 'Funnet ditt er lagret! Du finner det under fanen «Plantejournal».';
   }
 
   get snapDetailsActionDelete(): string {
-    return 'Delete';
+    return 'Slett';
   }
 
   get snapDetailsActionEditName(): string {
-    return 'Edit';
+    return 'Rediger';
   }
 
   get snapDetailsActionFAQ(): string {
-    return 'Check FAQ';
+    return 'Se FAQ';
   }
 
   get snapDetailsActionIncorrect(): string {
-    return 'Incorrect';
+    return 'Feil art';
   }
 
   get snapDetailsActionShare(): string {
-    return 'Share';
+    return 'Del';
   }
 
   get snapDetailsActionSuggestName(): string {
-    return 'Suggest name';
+    return 'Foreslå navn';
   }
 
   get snapDetailsActionSupport(): string {
-    return 'Support';
+    return 'Hjelp';
   }
 
   get snapDetailsActionsConfirmNoteDelete(): string {
-    return 'Are you sure you want to delete this note?';
+    return 'Er du sikker på at du vil slette dette notatet?';
   }
 
   get snapDetailsActionsNoteDelete(): string {
-    return 'Delete note';
+    return 'Slett notat';
   }
 
   get snapDetailsAdd(): string {
-    return 'Add';
+    return 'Legg til';
   }
 
   get snapDetailsAddNoteTitle(): string {
-    return 'Add note';
+    return 'Legg til notat';
   }
 
   get snapDetailsClass(): string {
-    return 'Class';
+    return 'Klasse';
   }
 
   get snapDetailsDescriptionTab(): string {
-    return 'Description';
+    return 'Beskrivelse';
   }
 
   get snapDetailsDivision(): string {
-    return 'Division';
+    return 'Divisjon';
   }
 
   get snapDetailsFamily(): string {
-    return 'Family';
+    return 'Familie';
   }
 
   get snapDetailsFunFact(): string {
-    return 'Fun fact';
+    return 'Morsomt faktum';
   }
 
   get snapDetailsGenus(): string {
-    return 'Genus';
+    return 'Slekt';
   }
 
   get snapDetailsHowToGrowDifficulty(): string {
-    return 'Difficulty to grow';
+    return 'Vanskelighetsgrad';
   }
 
   get snapDetailsHowToGrowFertilizer(): string {
-    return 'Fertilizer';
+    return 'Gjødsling';
   }
 
   get snapDetailsHowToGrowHardinessZone(): string {
-    return 'USDA Hardiness Zone';
+    return 'USDA-herdighetssone';
   }
 
   get snapDetailsHowToGrowHumidity(): string {
-    return 'Humidity';
+    return 'Luftfuktighet';
   }
 
   get snapDetailsHowToGrowLight(): string {
-    return 'Light';
+    return 'Lys';
   }
 
   get snapDetailsHowToGrowPests(): string {
-    return 'Pests';
+    return 'Skadedyr';
   }
 
   get snapDetailsHowToGrowPruning(): string {
-    return 'Pruning';
+    return 'Beskjæring';
   }
 
   get snapDetailsHowToGrowSeasons(): string {
-    return 'Growing season';
+    return 'Vekstsesong';
   }
 
   get snapDetailsHowToGrowTemperature(): string {
-    return 'Temperature';
+    return 'Temperatur';
   }
 
   get snapDetailsHowToGrowWatering(): string {
-    return 'Watering';
+    return 'Vanning';
   }
 
   get snapDetailsIndoorDimensions(): string {
-    return 'Indoor size range';
+    return 'Størrelse innendørs';
   }
 
   get snapDetailsKingdom(): string {
-    return 'Kingdom';
+    return 'Rike';
   }
 
   get snapDetailsLearnMore(): string {
-    return 'Learn more';
+    return 'Finn ut mer';
   }
 
   get snapDetailsOrder(): string {
-    return 'Order';
+    return 'Orden';
   }
 
   get snapDetailsOutdoorDimensions(): string {
-    return 'Outdoor size range';
+    return 'Størrelse utendørs';
   }
 
   get snapDetailsPlantCareTab(): string {
-    return 'Plant care';
+    return 'Stell';
   }
 
   get snapDetailsSave(): string {
-    return 'Save';
+    return 'Lagre';
   }
 
   get snapDetailsSubkingdom(): string {
-    return 'Subkingdom';
+    return 'Underrike';
   }
 
   get snapDetailsSuperdivision(): string {
-    return 'Superdivision';
+    return 'Overdivisjon';
   }
 
   get snapDetailsTitle(): string {
-    return 'Plant details';
+    return 'Plantedetaljer';
   }
 
   get snapOnboardingStep3Title(): string {
-    return 'Crop the flowers';
+    return 'Zoom inn på blomstene';
   }
 
   get snapPhotoInstantlyInChatForImmediateAdvice(): string {
-    return 'Snap a photo instantly in the chat and get immediate advice.';
+    return 'Ta et bilde direkte i chatten og få råd med en gang.';
   }
 
   get snapResultSave(): string {
-    return 'Save';
+    return 'Lagre';
   }
 
   get snapResultTryAgain(): string {
-    return 'Re-frame photo and try again';
+    return 'Juster bildet og prøv igjen';
   }
 
   get snapResultsCheckFaq(): string {
-    return 'Check FAQ';
+    return 'Se FAQ';
   }
 
   get snapResultsEmpty(): string {
-    return 'No suggestions were found';
+    return 'Fant ingen forslag';
   }
 
   get snapResultsSupport(): string {
-    return 'Support';
+    return 'Hjelp';
   }
 
   get snapResultsTitle(): string {
-    return 'Snap results';
+    return 'Resultater';
   }
 
   get snapTopResults(): string {
-    return 'Top results';
+    return 'Beste treff';
   }
 
   get somethingWentWrong(): string {
-    return 'Something went wrong';
+    return 'Noe gikk galt';
   }
 
   get somethingWentWrongPleaseTryAgainLater(): string {
-    return 'Something went wrong. Please, try again later.';
+    return 'Noe gikk galt. Prøv igjen senere.';
   }
 
   get startingOn(): string {
-    return 'Starting on:';
+    return 'Starter:';
   }
 
   get stayConnectedWithQuillora(): string {
-    return 'Stay Connected with Quillora';
+    return 'Hold kontakten med Quillora';
   }
 
   get stayTunedWithTheLatestCommunityUpdates(): string {
-    return 'Stay tuned with the latest community updates.';
+    return 'Hold deg oppdatert på det siste fra fellesskapet.';
   }
 
   get subscriptionContinue(): string {
-    return 'Continue';
+    return 'Fortsett';
   }
 
   get suggestionQuestion1(): string {
-    return "Why are my plant's leaves turning brown?";
+    return 'Hvorfor blir bladene på planten min brune?';
   }
 
   get suggestionQuestion2(): string {
-    return 'Tell me a weird plant fact!';
+    return 'Fortell meg noe rart om planter!';
   }
 
   get suggestionQuestion3(): string {
-    return "What's the best plant for low light?";
+    return 'Hva er den beste planten for lite lys?';
   }
 
   get suggestionQuestion4(): string {
-    return 'How often should I water my fiddle leaf fig?';
+    return 'Hvor ofte bør jeg vanne fiolinfikenen min?';
   }
 
   get tapHereToStartLoggingYourPlantsJourney(): string {
-    return "Tap here to start logging your plant's journey.";
+    return 'Trykk her for å begynne å følge plantens reise.';
   }
 
   get tapOnAnyResultToSeeMoreDetailsAboutThePlant(): string {
-    return 'Tap on any result to see more details about the plant.';
+    return 'Trykk på et resultat for å se mer om planten.';
   }
 
   get tapToAddInterest(): string {
-    return 'Tap to add what you are interested in.';
+    return 'Trykk for å legge til hva du er interessert i.';
   }
 
   get tapToAddLocation(): string {
-    return 'Tap to add your location.';
+    return 'Trykk for å legge til stedet ditt.';
   }
 
   get tapToChoose(): string {
-    return 'Tap to choose';
+    return 'Trykk for å velge';
   }
 
   get tapToExpandPhoto(): string {
-    return 'Tap to expand photo.';
+    return 'Trykk for å forstørre bildet.';
   }
 
   get termsOfUse(): string {
-    return 'Terms of use';
+    return 'Vilkår for bruk';
   }
 
   get thankYouForHelpingUsImprovePlantIdentification(): string {
-    return 'Thank you for helping us improve plant identification for everybody!';
+    return 'Takk for at du hjelper oss med å forbedre planteidentifiseringen for alle!';
   }
 
   get thanks(): string {
-    return 'Thanks!';
+    return 'Takk!';
   }
 
   get thanksForFeedback(): string {
-    return 'Thanks for your feedback!';
+    return 'Takk for tilbakemeldingen!';
   }
 
   get thanksForYourFeedback(): string {
-    return 'Thanks for your feedback! 🎉';
+    return 'Takk for tilbakemeldingen! 🎉';
   }
 
   get thisEmailIsAlreadyRegistered(): string {
-    return 'This email is already registered. If you forgot your password, please use the "Forgot Password?" option. Otherwise, use another email.';
+    return 'Denne e-postadressen er allerede registrert. Hvis du har glemt passordet, kan du bruke alternativet «Glemt passordet?». Ellers kan du bruke en annen e-postadresse.';
   }
 
   get thisIsYourPlantsDiary(): string {
-    return "This is your plant's diary. Start logging your activities and see you garden flourish.";
+    return 'Dette er plantens dagbok. Begynn å loggføre aktivitetene dine og se hagen din blomstre.';
   }
 
   get thisMessageWasNotDelivered(): string {
-    return 'This message was not delivered.';
+    return 'Meldingen ble ikke levert.';
   }
 
   get thisPlantIsEndangered(): string {
-    return 'This plant is endangered';
+    return 'Denne planten er truet';
   }
 
   get time(): string {
-    return 'Time';
+    return 'Klokkeslett';
   }
 
   get today(): string {
-    return 'Today';
+    return 'I dag';
   }
 
   get tooManyAttempts(): string {
-    return 'Too many attempts! Please, try again later.';
+    return 'For mange forsøk! Prøv igjen senere.';
   }
 
   get topContributor(): string {
-    return 'Top contributor';
+    return 'Toppbidragsyter';
   }
 
   get trackPlantGrowthAndDevelopment(): string {
-    return 'Track Your Plant’s Growth and Development';
+    return 'Følg plantens vekst og utvikling';
   }
 
   get trackPlantGrowthText(): string {
-    return 'Track plant growth';
+    return 'Følge plantenes vekst';
   }
 
   get translate(): string {
-    return 'Translate';
+    return 'Oversett';
   }
 
   get trendingSpecies(): string {
-    return 'Trending species';
+    return 'Populære arter';
   }
 
   get tryAgain(): string {
-    return 'Try again';
+    return 'Prøv igjen';
   }
 
   get tryJournal(): string {
-    return 'Try Journal';
+    return 'Prøv journalen';
   }
 
   get tulipsFirstBlossomHasAppeared(): string {
-    return "Tulip's first blossom has appeared!";
+    return 'Tulipanens første blomst har sprunget ut!';
   }
 
   get unblock(): string {
-    return 'Unblock';
+    return 'Opphev blokkering';
   }
 
   get unfriendSuccess(): string {
-    return 'You are no longer friends with this user. You will not see their posts and activity.';
+    return 'Dere er ikke lenger venner. Du vil ikke se brukerens innlegg og aktivitet.';
   }
 
   get unmuteNotificationsDescription(): string {
-    return 'Are you sure you want to unmute this user?';
+    return 'Er du sikker på at du vil oppheve dempingen av denne brukeren?';
   }
 
   get update(): string {
-    return 'Update';
+    return 'Bytt';
   }
 
   get useCameraToStartFirstPlantIdentification(): string {
-    return 'Use the camera below to start your first plant identification.';
+    return 'Bruk kameraet nedenfor for å identifisere din første plante.';
   }
 
   get userAlreadyReported(): string {
-    return 'User Already Reported';
+    return 'Brukeren er allerede rapportert';
   }
 
   get userSettings(): string {
-    return 'Settings';
+    return 'Innstillinger';
   }
 
   get userSettingsChangeEmail(): string {
-    return 'Change email';
+    return 'Endre e-post';
   }
 
   get userSettingsChangeEmailConfirm(): string {
-    return 'Confirm email';
+    return 'Bekreft e-postadresse';
   }
 
   get userSettingsChangeEmailDone(): string {
-    return 'Done';
+    return 'Ferdig';
   }
 
   get userSettingsChangeEmailLogOutText(): string {
-    return 'You will be logged out and will have to log in again with your new email.';
+    return 'Du blir logget ut og må logge inn på nytt med den nye e-postadressen din.';
   }
 
   get userSettingsChangeEmailNewEmail(): string {
-    return 'New email';
+    return 'Ny e-postadresse';
   }
 
   get userSettingsChangePassword(): string {
-    return 'Change password';
+    return 'Endre passord';
   }
 
   get userSettingsCurrentPassword(): string {
-    return 'Current password';
+    return 'Nåværende passord';
   }
 
   get userSettingsDeleteAccount(): string {
-    return 'Delete account';
+    return 'Slett konto';
   }
 
   get userSettingsDeleteAccountMessage(): string {
-    return 'Are you sure you want to delete your account? This action cannot be undone!';
+    return 'Er du sikker på at du vil slette kontoen din? Dette kan ikke angres!';
   }
 
   get userSettingsDevelopedBy(): string {
-    return 'Developed by';
+    return 'Utviklet av';
   }
 
   get userSettingsFaq(): string {
@@ -22374,175 +22374,175 @@ export class AppLocalizationsNo extends AppLocalizations {
   }
 
   get userSettingsLogOut(): string {
-    return 'Log out';
+    return 'Logg ut';
   }
 
   get userSettingsNewPassword(): string {
-    return 'New password';
+    return 'Nytt passord';
   }
 
   get userSettingsPrivacyTerms(): string {
-    return 'Privacy & Terms';
+    return 'Personvern og vilkår';
   }
 
   get userSettingsRepeatPassword(): string {
-    return 'Repeat password';
+    return 'Gjenta passord';
   }
 
   get userSettingsSendFeedback(): string {
-    return 'Send feedback';
+    return 'Send tilbakemelding';
   }
 
   get userSettingsSupport(): string {
-    return 'Support';
+    return 'Hjelp';
   }
 
   get validationEmail(): string {
-    return 'Please enter a valid email address';
+    return 'Skriv inn en gyldig e-postadresse';
   }
 
   validationFieldRequired(field: string): string {
-    return `${field} field is required`;
+    return `Feltet ${field} er obligatorisk`;
   }
 
   get validationHasMinLength(): string {
-    return 'This field must be at least 3 characters long';
+    return 'Feltet må være på minst 3 tegn';
   }
 
   get validationHasReachedMaxLength(): string {
-    return 'You have reached the limit of 128 characters';
+    return 'Du har nådd grensen på 128 tegn';
   }
 
   get validationPasswordLength(): string {
-    return 'Password must be at least 8 characters long';
+    return 'Passordet må være på minst 8 tegn';
   }
 
   get validationPasswordMatch(): string {
-    return 'Passwords do not match';
+    return 'Passordene samsvarer ikke';
   }
 
   get validationRequired(): string {
-    return 'This field is required';
+    return 'Dette feltet er obligatorisk';
   }
 
   get waterReminder(): string {
-    return 'Water reminder';
+    return 'Vanningspåminnelse';
   }
 
   get watering(): string {
-    return 'Watering';
+    return 'Vanning';
   }
 
   get week(): string {
-    return 'week';
+    return 'uke';
   }
 
   get weeks(): string {
-    return 'weeks';
+    return 'uker';
   }
 
   get whatAreYouInterestedIn(): string {
-    return 'What are you interested in?';
+    return 'Hva er du interessert i?';
   }
 
   get whatBringsYouHere(): string {
-    return 'What brings you here?';
+    return 'Hva bringer deg hit?';
   }
 
   get whatIsYourPlant(): string {
-    return 'What is your plant?';
+    return 'Hvilken plante er dette?';
   }
 
   get whatToAskMe(): string {
-    return 'What to ask me';
+    return 'Hva du kan spørre meg om';
   }
 
   get whatsNewInQuilloraCapitalized(): string {
-    return "What's New In Quillora";
+    return 'Nytt i Quillora';
   }
 
   get wildflowers(): string {
-    return 'Wildflowers';
+    return 'Ville blomster';
   }
 
   get wouldYouAlsoLikeToBlockThisUser(): string {
-    return 'Would you also like to block this user? This way you won’t be able to see any of their posts and comments.';
+    return 'Vil du også blokkere denne brukeren? Da ser du ingen av brukerens innlegg og kommentarer.';
   }
 
   xDaysEarly(count: number): string {
-    return `${plainDigits(count)}d early`;
+    return `${plainDigits(count)} dager tidlig`;
   }
 
   xDaysLate(count: number): string {
-    return `${plainDigits(count)}d late`;
+    return `${plainDigits(count)} dager forsinket`;
   }
 
   xIsATopContributor(name: string): string {
-    return `${name} is a top community contributor`;
+    return `${name} er en av fellesskapets toppbidragsytere`;
   }
 
   xPendingFriendRequests(count: number): string {
-    return `+ ${plainDigits(count)} pending friend requests`;
+    return `+ ${plainDigits(count)} ventende venneforespørsler`;
   }
 
   xSnapsAroundYou(count: string): string {
-    return `${count}+ snaps around you!`;
+    return `${count}+ funn rundt deg!`;
   }
 
   get youAreATopContributor(): string {
-    return 'You are a top community contributor';
+    return 'Du er en av fellesskapets toppbidragsytere';
   }
 
   get youDoNotHaveAnyFriendsYet(): string {
-    return 'You do not have any friends yet. Start by adding some!';
+    return 'Du har ingen venner ennå. Start med å legge til noen!';
   }
 
   get youDontHaveAnAccountYet(): string {
-    return 'You don’t have an account yet?';
+    return 'Har du ikke en konto ennå?';
   }
 
   youHaveBeenRestricted(supportEmail: string): string {
-    return `You have been restricted from the Community due to non-adherence to Quillora’s <a link ="terms">Terms of Use</a>. If you believe this is an error, or would like to appeal the decision, please contact <a link ="support">${supportEmail}</a>.`;
+    return `Du har fått begrenset tilgang til fellesskapet fordi du ikke har fulgt Quilloras <a link ="terms">vilkår for bruk</a>. Hvis du mener at dette er en feil, eller vil klage på avgjørelsen, kan du kontakte <a link ="support">${supportEmail}</a>.`;
   }
 
   get youHavePreviouslyReportedThisUser(): string {
-    return "You've previously reported this user. Would you like to block them instead? They won't be able to see your posts and you won't see theirs.";
+    return 'Du har rapportert denne brukeren tidligere. Vil du heller blokkere brukeren? Da kan brukeren ikke se innleggene dine, og du ser ikke brukerens.';
   }
 
   get youHaveReachedTheEndOfFeed(): string {
-    return "You've reached the end of Feed";
+    return 'Du har nådd slutten av feeden';
   }
 
   get youHaveReachedTheEndOfFriendsPosts(): string {
-    return "You've reached the end of Friends' Posts.";
+    return 'Du har nådd slutten av vennenes innlegg.';
   }
 
   get youHaveReachedTheEndOfLocalPosts(): string {
-    return "You've reached the end of Local Posts.";
+    return 'Du har nådd slutten av de lokale innleggene.';
   }
 
   get youWillBeNotifiedAboutLikesAndCommentsOnPublicationsYouMake(): string {
-    return 'You will be notified about likes and comments on publications you make.';
+    return 'Du får varsel når noen liker eller kommenterer innleggene dine.';
   }
 
   get youWillBeNotifiedWhenItsTimeToTakeCareOfYourPlants(): string {
-    return "You will be notified when it's time to take care of your plants.";
+    return 'Du får varsel når det er på tide å stelle plantene dine.';
   }
 
   get youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn(): string {
-    return 'You will be notified when people comment on posts you have commented on.';
+    return 'Du får varsel når andre kommenterer innlegg du har kommentert.';
   }
 
   get youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou(): string {
-    return 'You will be notified when your friends make publications or they share posts with you.';
+    return 'Du får varsel når vennene dine publiserer noe eller deler innlegg med deg.';
   }
 
   get youWillBeNotifiedWhenYouBecomeATopContributor(): string {
-    return 'You will be notified when you become a top contributor.';
+    return 'Du får varsel når du blir toppbidragsyter.';
   }
 
   get youWillBeNotifiedWhenYouReceiveAFriendRequest(): string {
-    return 'You will be notified when you receive a friend request or your friend request has been accepted.';
+    return 'Du får varsel når du mottar en venneforespørsel, eller når venneforespørselen din er godtatt.';
   }
 }
 
