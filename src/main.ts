@@ -7,6 +7,7 @@ import { KeyValueStore } from '@/platform/key_value_store';
 import { SharedPreferences } from '@/platform/preferences';
 import { Authentication } from '@/modules/auth/authentication';
 import { Crashlytics } from '@/utils/crashlytics';
+import { attachAnalyticsBackends } from '@/utils/providers/firebase_event_report_provider';
 import { setupTimeAgoLocales } from '@/utils/functions/time_ago';
 import { createAppStore, type AppStore } from '@/utils/state/app_store';
 
@@ -38,6 +39,7 @@ export async function main(options: StartupOptions = {}): Promise<AppStore> {
   await platform.firebase.initializeApp(settings.firebase);
   Authentication.setInstance(platform.auth);
   Crashlytics.init(platform.crashReporting, platform.engagement);
+  attachAnalyticsBackends(platform);
   // 6. The device always holds a user, a guest at least.
   if (!platform.auth.currentUser) await platform.auth.signInAnonymously();
   // 7.

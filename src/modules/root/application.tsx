@@ -19,18 +19,13 @@ import {
 } from '@/modules/posts/presentation/state/feed_state';
 import { ThemeContext } from '@/theme/theme_context';
 import { appTheme } from '@/theme/theme';
-import { attachAnalyticsBackends } from '@/utils/providers/firebase_event_report_provider';
 import { updateUserAnalyticsData, UserAnalyticsDataKey } from '@/utils/providers/user_analytics_data';
 import { inAppReviewProvider } from '@/utils/state/in_app_review_state';
-import { platformServicesProvider } from '@/utils/state/platform_state';
 import { remoteConfigState } from '@/utils/state/remote_config_state';
 import { clevertapNativeDisplayStateProvider } from '@/utils/video_player/clevertap_native_display_state';
 
 /** The root view: watches the app-wide states for the whole run and provides theme and texts. */
 export function Application({ children }: { children: ReactNode }) {
-  const platform = useAtomValue(platformServicesProvider);
-  // Before anything below can report: analytics goes to this scope's back ends (the same ones on every render).
-  attachAnalyticsBackends(platform);
   useAtomValue(remoteConfigState);
   useAtomValue(inAppReviewProvider);
   useAtomValue(clevertapNativeDisplayStateProvider);
