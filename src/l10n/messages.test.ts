@@ -155,3 +155,37 @@ test('the check reports each kind of fault in a translation', () => {
     ]),
   );
 });
+
+/** Where a translation may keep the English text, and key pairs that a language words apart. */
+interface TranslationRules {
+  englishKept: Record<string, Record<string, string>>;
+  differ: [string[], string, string][];
+}
+
+const translationRules = JSON.parse(
+  readFileSync(path.join(l10nDirectory, 'translation_rules.json'), 'utf8'),
+) as TranslationRules;
+
+test('no English text is left in a language but its fixed rows and the words it shares with English', () => {
+  const files = readMessageFiles(l10nDirectory);
+  const english = files.en;
+  const left: string[] = [];
+  for (const name of [...languages, ...overlays]) {
+    if (name === 'en') continue;
+    for (const [key, text] of Object.entries(files[name] ?? {})) {
+      if (key.startsWith('@') || text !== english[key]) continue;
+      if (key in (fixedRows.rows[name] ?? {}) || key in (translationRules.englishKept[name] ?? {})) continue;
+      left.push(`${name}: ${key}`);
+    }
+  }
+  expect(left).toEqual([]);
+});
+
+test('key pairs with one English text are worded apart where a language says so', () => {
+  const files = readMessageFiles(l10nDirectory);
+  const shown = (name: string, key: string) => files[name]?.[key] ?? files[name.split('_')[0]]?.[key];
+  const same = translationRules.differ.flatMap(([names, a, b]) =>
+    names.filter((name) => shown(name, a) === shown(name, b)).map((name) => `${name}: ${a} = ${b}`),
+  );
+  expect(same).toEqual([]);
+});
