@@ -198,6 +198,8 @@ function MuteActionTile({
     <ActionButton
       testID={`action-${action.type}`}
       isLoading={running}
+      // The toggle does the work; the tile itself takes taps without effect and so is not drawn as off.
+      onTap={() => undefined}
       label={
         <View style={styles.muteRow}>
           <ScaledText

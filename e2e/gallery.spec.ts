@@ -1,0 +1,31 @@
+import { expect, test } from './fixtures';
+
+test('the development gallery shows the shared pieces and opens a dialog, a sheet and a snack bar', async ({ page }) => {
+  await page.goto('/dev/gallery');
+  await expect(page.getByTestId('dev-gallery')).toBeVisible();
+  await expect(page.getByText('Shared UI')).toBeVisible();
+
+  // A dialog: the plain confirmation, closed with its cancel button.
+  await page.getByTestId('open-confirm').click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog.getByText('Are you sure you want to do this?')).toBeVisible();
+  await expect(dialog.getByText('Confirm').last()).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await dialog.getByText('Cancel').click();
+  await expect(dialog).toHaveCount(0);
+
+  // The action sheet with its rows and the cancel tile.
+  await page.getByTestId('open-action-sheet').click();
+  const sheet = page.getByTestId('actions-modal');
+  await expect(sheet.getByText('Block user')).toBeVisible();
+  await expect(sheet.getByText('Mute notifications')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/gallery-sheet.png' });
+  await sheet.getByText('Cancel').click();
+  await expect(sheet).toHaveCount(0);
+
+  // The snack bar along the bottom edge in the theme's colours.
+  await page.getByTestId('open-snack-bar').click();
+  const snackBar = page.getByTestId('snack-bar');
+  await expect(snackBar.getByText('Something went wrong')).toBeVisible();
+  await expect(snackBar).toHaveCSS('background-color', 'rgb(255, 231, 231)');
+  await page.screenshot({ path: 'e2e/artifacts/gallery.png' });
+});
