@@ -54,6 +54,7 @@ import { ShimmerCard } from '@/components/widgets/shimmer_card';
 import { StyledText } from '@/components/widgets/styled_text';
 import { TextEditingController } from '@/components/widgets/text_editing_controller';
 import { BottomSheetWrapper } from '@/components/wrappers/bottom_sheet_wrapper';
+import { TabBarDecoration } from '@/components/wrappers/tab_bar_decoration';
 import { montserrat } from '@/components/wrappers/font';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
@@ -255,6 +256,14 @@ export function DevGalleryPage() {
               title={l10n.blockedUsers}
               trailing={<QuilloraAppBarTrailingIconButton icon={0xe91c} onPressed={() => undefined} />}
             />
+            <TabBarDecoration>
+              <View style={styles.tabs}>
+                <Text style={[montserrat(14, '600', AppColors.brandGreen), styles.tabSelected]}>
+                  {l10n.likes}
+                </Text>
+                <Text style={montserrat(14, '600', AppColors.brandGreen)}>{l10n.search}</Text>
+              </View>
+            </TabBarDecoration>
             <QuilloraAppBar
               title={l10n.search}
               trailing={
@@ -412,4 +421,6 @@ const styles = StyleSheet.create({
   listRow: { ...montserrat(14, '500'), paddingHorizontal: 20, paddingVertical: 14 },
   indicatorBox: { height: 60, backgroundColor: AppColors.primaryDark, borderRadius: 10 },
   bleed: { marginHorizontal: -16 },
+  tabs: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  tabSelected: { borderBottomWidth: 3, borderBottomColor: AppColors.brandGreen, paddingVertical: 10 },
 });
