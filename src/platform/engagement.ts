@@ -6,6 +6,12 @@ export type InAppButtonHandler = (payload: Record<string, unknown> | undefined) 
 export type DisplayUnit = Record<string, unknown>;
 export type DisplayUnitsLoadedHandler = (units: DisplayUnit[] | null | undefined) => void;
 
+/** The push notification that launched the app, as the service keeps it. */
+export interface AppLaunchNotification {
+  didNotificationLaunchApp: boolean;
+  payload: Record<string, unknown>;
+}
+
 export interface EngagementPort {
   recordEvent(name: string, properties?: EngagementProperties): void;
   profileSet(properties: EngagementProperties): void;
@@ -17,6 +23,10 @@ export interface EngagementPort {
   getAllDisplayUnits(): Promise<DisplayUnit[]>;
   pushDisplayUnitViewedEvent(unitId: string): Promise<void>;
   pushDisplayUnitClickedEvent(unitId: string): Promise<void>;
+  /** Tells the service that a push was clicked, with the notification's data. */
+  pushNotificationClickedEvent(data: EngagementProperties): void;
+  /** The push notification that launched the app, if one did. */
+  getAppLaunchNotification(): Promise<AppLaunchNotification>;
 }
 
 export interface RecordedEngagementEvent {
@@ -35,6 +45,9 @@ export class LocalEngagement implements EngagementPort {
   displayUnits: DisplayUnit[] = [];
   readonly viewedDisplayUnits: string[] = [];
   readonly clickedDisplayUnits: string[] = [];
+  readonly pushClicks: EngagementProperties[] = [];
+  /** What `getAppLaunchNotification` answers; a test sets it before the app starts. */
+  launchNotification: AppLaunchNotification = { didNotificationLaunchApp: false, payload: {} };
 
   constructor(private readonly print = false) {}
 
@@ -74,6 +87,14 @@ export class LocalEngagement implements EngagementPort {
 
   async pushDisplayUnitClickedEvent(unitId: string): Promise<void> {
     this.clickedDisplayUnits.push(unitId);
+  }
+
+  pushNotificationClickedEvent(data: EngagementProperties): void {
+    this.pushClicks.push(data);
+  }
+
+  async getAppLaunchNotification(): Promise<AppLaunchNotification> {
+    return this.launchNotification;
   }
 
   /** A test or the developer delivers native-display units, as the service does after a sync. */
