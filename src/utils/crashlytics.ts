@@ -80,7 +80,10 @@ export class Crashlytics {
     const self = Crashlytics.current;
     if (!self) return;
     void self.crash.recordFrameworkError(details, { fatal: true });
-    self.engagement.recordEvent('Error: Tessel', { exception: text(details.exception), trace: text(details.stack) });
+    self.engagement.recordEvent('Error: Tessel', {
+      exception: text(details.exception),
+      trace: text(details.stack),
+    });
   }
 
   /** Records a failed remote-configuration fetch as a log line, not as an error. */
@@ -88,7 +91,10 @@ export class Crashlytics {
     const self = Crashlytics.current;
     if (!self) return;
     self.crash.log(`reason - ${REMOTE_CONFIG_REASON}\nerr:\n${text(error)}\ntrace:\n${text(trace)}`);
-    self.engagement.recordEvent(`Error: ${REMOTE_CONFIG_REASON}`, { exception: text(error), trace: text(trace) });
+    self.engagement.recordEvent(`Error: ${REMOTE_CONFIG_REASON}`, {
+      exception: text(error),
+      trace: text(trace),
+    });
   }
 
   static async setUserId(id: string): Promise<void> {

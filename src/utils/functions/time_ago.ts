@@ -98,7 +98,11 @@ export function setupTimeAgoLocales(): void {
 }
 
 /** "5 minutes ago" in the given language code (the app locale's). */
-export function formatTimeAgo(date: Date | number, languageCode: string, now: Date | number = Date.now()): string {
+export function formatTimeAgo(
+  date: Date | number,
+  languageCode: string,
+  now: Date | number = Date.now(),
+): string {
   const code = timeAgoLanguageCodes.includes(languageCode) ? languageCode : 'en';
   return format(date, code, { relativeDate: now });
 }

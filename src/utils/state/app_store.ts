@@ -4,7 +4,10 @@ import type { PlatformServices } from '@/platform';
 import type { DeviceInfo, PackageInfo, TrackingStatus } from '@/platform/device';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import type { SharedPreferences } from '@/platform/preferences';
-import { deviceInfoStateProvider, iosTrackingPermissionStateProvider } from '@/utils/providers/device_info_state_provider';
+import {
+  deviceInfoStateProvider,
+  iosTrackingPermissionStateProvider,
+} from '@/utils/providers/device_info_state_provider';
 import { keyValueStoreProvider } from '@/utils/providers/storage';
 
 import { packageInfoProvider } from './package_info_state';

@@ -1,7 +1,10 @@
 /** @jest-environment node */
 import { createStore } from 'jotai';
 
-import { deviceInfoStateProvider, iosTrackingPermissionStateProvider } from '@/utils/providers/device_info_state_provider';
+import {
+  deviceInfoStateProvider,
+  iosTrackingPermissionStateProvider,
+} from '@/utils/providers/device_info_state_provider';
 
 import { packageInfoProvider } from './package_info_state';
 import { sharedPreferencesProvider } from './preferences_state';

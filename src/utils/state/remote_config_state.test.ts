@@ -4,7 +4,10 @@ import { LocalRemoteConfig } from '@/platform/local/local_remote_config';
 import { RemoteConfigManager } from './remote_config_state';
 
 const read = (values: Record<string, string>) =>
-  RemoteConfigManager.fromRemoteConfig(LocalRemoteConfig.inMemory({ failFetch: false, values }, values), 'help@x.test');
+  RemoteConfigManager.fromRemoteConfig(
+    LocalRemoteConfig.inMemory({ failFetch: false, values }, values),
+    'help@x.test',
+  );
 
 describe('RemoteConfigManager', () => {
   it('reads absent keys as 0, false and empty text, but for the support address', () => {

@@ -53,5 +53,7 @@ export const remoteConfigProvider = fixedValueAtom<RemoteConfigPort>(
 );
 
 /** Computed on first read and kept: the app does not fetch again during a run. */
-export const remoteConfigState = atom((get) => RemoteConfigManager.fromRemoteConfig(get(remoteConfigProvider)));
+export const remoteConfigState = atom((get) =>
+  RemoteConfigManager.fromRemoteConfig(get(remoteConfigProvider)),
+);
 remoteConfigState.debugLabel = 'remoteConfigState';
