@@ -558,28 +558,28 @@ export interface Resolution {
   readonly error?: string;
 }
 
+/** Where a route that only redirects sends its location; null for every other location. */
+export function routeRedirect(location: string): string | null {
+  const match = matchLocation(location);
+  return match?.route.redirect ? match.route.redirect(match) : null;
+}
+
 /** The global redirect and the routes' own redirects, pass after pass, until a location stays. */
 export function resolveNavigation(
   env: RedirectEnvironment,
   previousLocation: PreviousLocation,
   location: string,
+  redirectOfRoute: (location: string) => string | null = routeRedirect,
 ): Resolution {
   const visited = [location];
   let current = location;
   for (;;) {
-    let next = globalRedirect(env, previousLocation, current);
-    if (next === null) {
-      const match = matchLocation(current);
-      next = match?.route.redirect ? match.route.redirect(match) : null;
-    }
+    const next = globalRedirect(env, previousLocation, current) ?? redirectOfRoute(current);
     if (next === null) break;
     visited.push(next);
     if (visited.length - 1 > REDIRECT_LIMIT) {
-      return {
-        location: inAppLocation(parseLocation(next)),
-        match: null,
-        error: ROUTER_TEXT.tooManyRedirects(visited),
-      };
+      const last = inAppLocation(parseLocation(next));
+      return { location: last, match: null, error: ROUTER_TEXT.tooManyRedirects(visited) };
     }
     current = next;
   }
@@ -783,13 +783,15 @@ export class AppRouter implements AppRouterApi {
     const { route } = match;
     if (route.redirect || !route.page) return { kind: 'redirecting', location: visible };
     const record = held?.record;
+    if (route.record === 'required' && record === undefined) {
+      return { kind: 'notFound', location: visible, error: ROUTER_TEXT.missingRecord(visible) };
+    }
     let args: unknown = record;
     if (route.pageArguments) {
       args = route.pageArguments(match, record);
+      // The location does not make the page's arguments (an id that is not a whole number).
       if (args === undefined)
         return { kind: 'notFound', location: visible, error: ROUTER_TEXT.noRoute(visible) };
-    } else if (route.record === 'required' && record === undefined) {
-      return { kind: 'notFound', location: visible, error: ROUTER_TEXT.missingRecord(visible) };
     } else if (route.record === 'optional' && record === undefined) {
       args = route.defaultRecord?.();
     }
@@ -910,7 +912,7 @@ function hasCleverTapId(engagement: EngagementPort): engagement is EngagementPor
   return typeof (engagement as Partial<CleverTapIdSource>).getCleverTapID === 'function';
 }
 
-// The id the listener saw last, per scope.
+// The id the listener saw last, per scope; none before the first value (which counts as a change when it has one).
 const lastSignedInId = atom(() => ({ id: null as string | null }));
 
 /**
@@ -938,7 +940,7 @@ const signedInUserListener = listenAtom(
       if (cleverTapId) services.attribution.setGlobalProperty('clevertap_id', cleverTapId, true);
     });
   },
-  { fireImmediately: false },
+  { fireImmediately: true },
 );
 
 const routerHolder = atom(() => ({ router: undefined as AppRouter | undefined }));
