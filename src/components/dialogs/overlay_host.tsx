@@ -20,6 +20,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { routerProvider } from '@/routing/app_router';
 import { useAppTheme } from '@/theme/theme_context';
 
 import {
@@ -66,11 +67,28 @@ export interface ViewContext {
   readonly router?: PopRouter;
 }
 
-/** A `ViewContext` for the calling view; the same object for the view's whole life. */
-export function useViewContext(router?: PopRouter): ViewContext {
+/**
+ * The app's router as a `PopRouter`, read from the store only when used: a view that never closes a page
+ * does not build the router.
+ */
+export function useAppRouterRoute(): PopRouter {
+  const store = useStore();
+  return useMemo(
+    () => ({
+      canPop: () => store.get(routerProvider).canPop(),
+      pop: (result?: unknown) => store.get(routerProvider).pop(result),
+    }),
+    [store],
+  );
+}
+
+/** A `ViewContext` for the calling view (closing pages through the app's router unless given another); the same object for the view's whole life. */
+export function useViewContext(pageRouter?: PopRouter): ViewContext {
   const overlays = useOverlays();
   const entry = useOverlayEntry();
   const store = useStore();
+  const appRouter = useAppRouterRoute();
+  const router = pageRouter ?? appRouter;
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;

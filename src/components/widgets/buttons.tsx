@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { showConfirmDialog } from '@/components/dialogs/confirm_dialog';
-import { useOverlays, type PopRouter } from '@/components/dialogs/overlay_host';
+import { useAppRouterRoute, useOverlays, type PopRouter } from '@/components/dialogs/overlay_host';
 import {
   FilledButtonDanger,
   FilledButtonFullWidth,
@@ -267,24 +267,11 @@ export function ProgressIndicator({
 /** The page's place in the navigation stack: whether a page lies below it, and how to close it. */
 export const PageRouteContext = createContext<PopRouter | undefined>(undefined);
 
-// Loaded on first use: views under a PageRouteContext never reach the navigation stack.
-const stack = () => (require('expo-router') as typeof import('expo-router')).router;
-
-const stackRoute: PopRouter = {
-  canPop: () => {
-    try {
-      return stack().canGoBack();
-    } catch {
-      // No navigator yet (first frame, or a view drawn outside the stack).
-      return false;
-    }
-  },
-  pop: () => stack().back(),
-};
-
-/** The route of the calling page: the nearest `PageRouteContext`, else the app's navigation stack. */
+/** The route of the calling page: the nearest `PageRouteContext`, else the app's router. */
 export function usePageRoute(): PopRouter {
-  return useContext(PageRouteContext) ?? stackRoute;
+  const given = useContext(PageRouteContext);
+  const router = useAppRouterRoute();
+  return given ?? router;
 }
 
 export interface ArrowBackButtonProps {
