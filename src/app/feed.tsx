@@ -1,5 +1,0 @@
-import { RootPlaceholder } from '@/modules/root/root_placeholder';
-
-export default function FeedRoute() {
-  return <RootPlaceholder />;
-}
