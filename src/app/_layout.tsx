@@ -1,9 +1,9 @@
-import { Stack } from 'expo-router';
 import { Provider } from 'jotai';
 import { useEffect, useState } from 'react';
 
 import { FrameworkErrorBoundary } from '@/components/error_boundary';
 import { Application } from '@/modules/root/application';
+import { RouterStack } from '@/routing/router_stack';
 import { startOnce } from '@/startup';
 import type { AppStore } from '@/utils/state/app_store';
 
@@ -21,7 +21,7 @@ export default function RootLayout() {
     <FrameworkErrorBoundary>
       <Provider store={store}>
         <Application>
-          <Stack screenOptions={{ headerShown: false }} />
+          <RouterStack />
         </Application>
       </Provider>
     </FrameworkErrorBoundary>

@@ -1,5 +1,5 @@
-import { Redirect } from 'expo-router';
+import { StartScreen } from '@/routing/router_stack';
 
 export default function Index() {
-  return <Redirect href="/feed" />;
+  return <StartScreen />;
 }

@@ -30,7 +30,7 @@ import type { AppRouterApi, NamedLocation } from './router_contract';
 import { ROUTER_TEXT } from './router_texts';
 import {
   buildLocation,
-  canonicalLocation,
+  comparableLocation,
   inAppLocation,
   parseLocation,
   pathSegments,
@@ -694,7 +694,7 @@ export class AppRouter implements AppRouterApi {
     const resolution = this.resolve(location);
     if (
       resolution.error === undefined &&
-      canonicalLocation(resolution.location) === canonicalLocation(location)
+      comparableLocation(resolution.location) === comparableLocation(location)
     ) {
       return this.idle();
     }
@@ -768,6 +768,11 @@ export class AppRouter implements AppRouterApi {
     });
   }
 
+  /** The location (with its navigation key) of the stack's page with the key, if it is on the stack. */
+  entryLocation(key: string): string | undefined {
+    return this.backend.entries().find((e) => e.key === key)?.location;
+  }
+
   /** Resolves once every navigation asked for so far has reached the stack. */
   idle(): Promise<void> {
     return this.queue;
@@ -824,7 +829,7 @@ export class AppRouter implements AppRouterApi {
     const route = resolution.error === undefined ? resolution.match?.route : undefined;
     const pages = route && isFeedChild(route) ? [INITIAL_LOCATION, target] : [target];
     const same = (a: NavigatorEntry | undefined, location: string) =>
-      a !== undefined && canonicalLocation(a.location) === canonicalLocation(location);
+      a !== undefined && comparableLocation(a.location) === comparableLocation(location);
     const entries = this.backend.entries();
     // The stack already shows these pages: they stay as they are.
     if (entries.length === pages.length && pages.every((p, i) => same(entries[i], p))) return;

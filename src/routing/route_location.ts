@@ -94,3 +94,13 @@ export function canonicalLocation(location: string): string {
   const path = '/' + pathSegments(uri.path).map(encodeURIComponent).join('/');
   return buildLocation(path, queryPairs(uri.query));
 }
+
+/** Like `canonicalLocation`, with the query pairs in a fixed order: for locations rebuilt from parameters. */
+export function comparableLocation(location: string): string {
+  const uri = parseLocation(location);
+  const path = '/' + pathSegments(uri.path).map(encodeURIComponent).join('/');
+  const pairs = queryPairs(uri.query).sort(([a, x], [b, y]) =>
+    a === b ? (x < y ? -1 : x > y ? 1 : 0) : a < b ? -1 : 1,
+  );
+  return buildLocation(path, pairs);
+}

@@ -17,17 +17,25 @@ import {
   FeedType,
   reportFeedCount,
 } from '@/modules/posts/presentation/state/feed_state';
+import { deepLinkStateProvider } from '@/routing/deeplink_state';
+import { routerProvider } from '@/routing/app_router';
 import { ThemeContext } from '@/theme/theme_context';
 import { appTheme } from '@/theme/theme';
 import { updateUserAnalyticsData, UserAnalyticsDataKey } from '@/utils/providers/user_analytics_data';
 import { inAppReviewProvider } from '@/utils/state/in_app_review_state';
 import { remoteConfigState } from '@/utils/state/remote_config_state';
+import { singularProvider } from '@/utils/state/singular_state';
 import { clevertapNativeDisplayStateProvider } from '@/utils/video_player/clevertap_native_display_state';
 
 /** The root view: watches the app-wide states for the whole run and provides theme and texts. */
 export function Application({ children }: { children: ReactNode }) {
+  // Watched from the first build: these states are created at start and kept for the app's life. The
+  // attribution state is started here, before the router's user listener first sets its user id.
+  useAtomValue(routerProvider);
   useAtomValue(remoteConfigState);
+  useAtomValue(singularProvider);
   useAtomValue(inAppReviewProvider);
+  useAtomValue(deepLinkStateProvider);
   useAtomValue(clevertapNativeDisplayStateProvider);
   const locale = useAtomValue(localeStateProvider);
   const feedTab = useAtomValue(feedTabBarIndexProvider);

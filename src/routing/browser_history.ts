@@ -1,0 +1,11 @@
+import type { AppRouter } from './app_router';
+
+/** The link the app was opened with in a browser; none on a phone, where the platform hands it over. */
+export function initialBrowserLocation(): string | undefined {
+  return undefined;
+}
+
+/** Browser back and forward run the redirect (the web build); a phone has no browser history. */
+export function followBrowserHistory(_router: AppRouter): () => void {
+  return () => undefined;
+}

@@ -1,0 +1,72 @@
+import type { ReactElement } from 'react';
+
+import { Root } from '@/modules/root/root';
+import { ProfilePage } from '@/modules/user/presentation/pages/profile_page';
+
+import type { PageName, RouteMatch } from './app_router';
+import { PlaceholderPage } from './placeholder_page';
+
+export interface PageProps {
+  /** The page's arguments: its record, or what the route made from the location. */
+  readonly args: unknown;
+  readonly match: RouteMatch;
+}
+
+export type PageBuilder = (props: PageProps) => ReactElement;
+
+const placeholder =
+  (name: PageName): PageBuilder =>
+  ({ args }) => <PlaceholderPage name={name} args={args} />;
+
+/**
+ * The view of every page the route table names. A feature replaces its page's placeholder here when it builds
+ * the page; the table itself stays data.
+ */
+export const pageBuilders: Record<PageName, PageBuilder> = {
+  PermissionsPage: placeholder('PermissionsPage'),
+  SurveyScreen: placeholder('SurveyScreen'),
+  LoginPage: placeholder('LoginPage'),
+  LoginWithPasswordPage: placeholder('LoginWithPasswordPage'),
+  RegistrationPage: placeholder('RegistrationPage'),
+  ForgottenPasswordPage: placeholder('ForgottenPasswordPage'),
+  ForgottenPasswordSuccessPage: placeholder('ForgottenPasswordSuccessPage'),
+  ProfilePage: ({ args }) => <ProfilePage userId={(args as { userId?: string } | undefined)?.userId} />,
+  Root: () => <Root />,
+  PostDetailsPage: placeholder('PostDetailsPage'),
+  PlantDetailsPage: placeholder('PlantDetailsPage'),
+  CreatePostPage: placeholder('CreatePostPage'),
+  CreatePostCameraPage: placeholder('CreatePostCameraPage'),
+  NotificationsPage: placeholder('NotificationsPage'),
+  FriendRequestsPage: placeholder('FriendRequestsPage'),
+  ShareWithFriends: placeholder('ShareWithFriends'),
+  UserSettingsPage: placeholder('UserSettingsPage'),
+  BlockedUsersPage: placeholder('BlockedUsersPage'),
+  ChangeEmailPage: placeholder('ChangeEmailPage'),
+  ChangePasswordPage: placeholder('ChangePasswordPage'),
+  PreferencesPage: placeholder('PreferencesPage'),
+  NotificationPreferencesPage: placeholder('NotificationPreferencesPage'),
+  CommunityPreferencesPage: placeholder('CommunityPreferencesPage'),
+  PlantCarePreferencesPage: placeholder('PlantCarePreferencesPage'),
+  UserPrivacyAndTermsPage: placeholder('UserPrivacyAndTermsPage'),
+  UserSupportPage: placeholder('UserSupportPage'),
+  ProfileEditPage: placeholder('ProfileEditPage'),
+  PhotoPreview: placeholder('PhotoPreview'),
+  SnapsCameraPage: placeholder('SnapsCameraPage'),
+  SnapResultsPage: placeholder('SnapResultsPage'),
+  ProfileEditCameraPage: placeholder('ProfileEditCameraPage'),
+  PlantDetailsAddNotes: placeholder('PlantDetailsAddNotes'),
+  PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),
+  PlantBookDetailsPage: placeholder('PlantBookDetailsPage'),
+  AddPlantBookFromSnapPage: placeholder('AddPlantBookFromSnapPage'),
+  JournalSearchPage: placeholder('JournalSearchPage'),
+  PlantDiaryCareActivityPage: placeholder('PlantDiaryCareActivityPage'),
+  PlantDiaryNotePage: placeholder('PlantDiaryNotePage'),
+  PlantDiaryImagePage: placeholder('PlantDiaryImagePage'),
+  CareReminderPage: placeholder('CareReminderPage'),
+  PlantDiaryPage: placeholder('PlantDiaryPage'),
+  AddPlantBookFromCameraPage: placeholder('AddPlantBookFromCameraPage'),
+  ExplorePage: placeholder('ExplorePage'),
+  PlantExpertPage: placeholder('PlantExpertPage'),
+  PlantExpertProfilePage: placeholder('PlantExpertProfilePage'),
+  QLWebViewBrowser: placeholder('QLWebViewBrowser'),
+};
