@@ -16,6 +16,8 @@ async function openScreen() {
   void router.push('/permissions');
   await router.idle();
   renderWithOverlays(<PermissionsPage />, { store: scope.store });
+  // The icon font settles after the first render.
+  await act(async () => undefined);
   const stack = () => router.stack.map((page) => page.location);
   const events = () => scope.platform.engagement.events.map((e) => e.name);
   return { ...scope, router, stack, events };

@@ -15,6 +15,8 @@ async function openSurvey() {
   void router.push('/onboarding');
   await router.idle();
   renderWithOverlays(<SurveyScreen />, { store: scope.store });
+  // The icon font settles after the first render.
+  await act(async () => undefined);
   const stack = () => router.stack.map((page) => page.location);
   const events = () => scope.platform.engagement.events;
   return { ...scope, router, stack, events };
