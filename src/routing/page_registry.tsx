@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 
+import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import { Root } from '@/modules/root/root';
+import { SurveyScreen } from '@/modules/survey/survey_screen';
 import { ProfilePage } from '@/modules/user/presentation/pages/profile_page';
 
 import type { PageName, RouteMatch } from './app_router';
@@ -23,8 +25,8 @@ const placeholder =
  * the page; the table itself stays data.
  */
 export const pageBuilders: Record<PageName, PageBuilder> = {
-  PermissionsPage: placeholder('PermissionsPage'),
-  SurveyScreen: placeholder('SurveyScreen'),
+  PermissionsPage: () => <PermissionsPage />,
+  SurveyScreen: () => <SurveyScreen />,
   LoginPage: placeholder('LoginPage'),
   LoginWithPasswordPage: placeholder('LoginWithPasswordPage'),
   RegistrationPage: placeholder('RegistrationPage'),
