@@ -4,6 +4,8 @@ import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import { Root } from '@/modules/root/root';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
 import { ProfilePage } from '@/modules/user/presentation/pages/profile_page';
+import { QLWebViewBrowser } from '@/utils/webview/ql_webview_browser';
+import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
 
 import type { PageName, RouteMatch } from './app_router';
 import { PlaceholderPage } from './placeholder_page';
@@ -70,5 +72,5 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   ExplorePage: placeholder('ExplorePage'),
   PlantExpertPage: placeholder('PlantExpertPage'),
   PlantExpertProfilePage: placeholder('PlantExpertProfilePage'),
-  QLWebViewBrowser: placeholder('QLWebViewBrowser'),
+  QLWebViewBrowser: ({ args }) => <QLWebViewBrowser args={args as WebViewBrowserArgs} />,
 };

@@ -1,9 +1,13 @@
-import { useRef } from 'react';
+import { createElement, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import type { WebViewNavigation } from 'react-native-webview';
 
 import { notifyLinkChange, type WebViewBrowserProps } from './webview_browser.types';
 import { WebViewBrowserFrame } from './webview_browser_frame';
+
+// Loaded when the page is first drawn: the package looks up its native module on import, so importing the
+// page registry anywhere (Jest included) must not load it.
+const loadWebView = () => (require('react-native-webview') as typeof import('react-native-webview')).WebView;
 
 /** The web view page on a device. */
 export function WebViewBrowser(props: WebViewBrowserProps) {
@@ -22,17 +26,17 @@ export function WebViewBrowser(props: WebViewBrowserProps) {
 
   return (
     <WebViewBrowserFrame title={props.title} onClose={props.onClose}>
-      <WebView
-        testID="in-app-browser-web-view"
-        source={source}
-        javaScriptEnabled
-        originWhitelist={['*']}
-        style={styles.transparent}
-        containerStyle={styles.transparent}
-        onLoadStart={() => undefined}
-        onLoadEnd={() => undefined}
-        onNavigationStateChange={onNavigationStateChange}
-      />
+      {createElement(loadWebView(), {
+        testID: 'in-app-browser-web-view',
+        source,
+        javaScriptEnabled: true,
+        originWhitelist: ['*'],
+        style: styles.transparent,
+        containerStyle: styles.transparent,
+        onLoadStart: () => undefined,
+        onLoadEnd: () => undefined,
+        onNavigationStateChange,
+      })}
     </WebViewBrowserFrame>
   );
 }
