@@ -339,23 +339,6 @@ function escapeText(text: string): string {
   );
 }
 
-function templateLiteral(text: string, args: MessageArg[]): string {
-  const types = new Map(args.map((arg) => [arg.name, arg.type]));
-  let out = '';
-  let last = 0;
-  for (const match of text.matchAll(placeholderPattern)) {
-    out += escapeTemplate(text.slice(last, match.index));
-    out += types.get(match[1]) === 'int' ? `\${plainDigits(${match[1]})}` : `\${${match[1]}}`;
-    last = match.index + match[0].length;
-  }
-  out += escapeTemplate(text.slice(last));
-  return `\`${out}\``;
-}
-
-function escapeTemplate(text: string): string {
-  return escapeText(text).replace(/`/g, '\\`').replace(/\$\{/g, '\\${');
-}
-
 function parameters(args: MessageArg[]): string {
   return args.map((arg) => `${arg.name}: ${arg.type === 'int' ? 'number' : 'string'}`).join(', ');
 }
@@ -364,16 +347,32 @@ function comment(text: string): string {
   return `/** ${JSON.stringify(text).replace(/\*\//g, '*\\/')} */`;
 }
 
-function member(key: string, text: string, args: MessageArg[], override: boolean): string[] {
-  const modifier = override ? 'override ' : '';
+/** The accessor of a key, written once in the base class: it reads the text of the instance's class. */
+function accessor(key: string, args: MessageArg[]): string[] {
   if (args.length === 0) {
-    return [`  ${modifier}get ${key}(): string {`, `    return ${stringLiteral(text)};`, '  }'];
+    return [`  get ${key}(): string {`, `    return this.texts.${key};`, '  }'];
   }
+  // Shorthand properties: an argument named like an object's special keys stays an own property.
+  const values = args.map((arg) => (arg.type === 'int' ? `${arg.name}: plainDigits(${arg.name})` : arg.name));
   return [
-    `  ${modifier}${key}(${parameters(args)}): string {`,
-    `    return ${templateLiteral(text, args)};`,
+    `  ${key}(${parameters(args)}): string {`,
+    `    return fill(this.texts.${key}, { ${values.join(', ')} });`,
     '  }',
   ];
+}
+
+/** "zh_TW" as the name of its table: zhTwTexts. */
+function tableName(localeName: string): string {
+  const name = className(localeName).slice('AppLocalizations'.length);
+  return name.charAt(0).toLowerCase() + name.slice(1) + 'Texts';
+}
+
+function tableRows(keys: string[], texts: Record<string, string>): string[] {
+  return keys.filter((key) => key in texts).map((key) => `  ${key}: ${stringLiteral(texts[key])},`);
+}
+
+function textsGetter(table: string): string[] {
+  return ['', '  protected override get texts(): Texts {', `    return ${table};`, '  }'];
 }
 
 function localeLiteral(locale: AppLocale): string {
@@ -385,6 +384,7 @@ function localeLiteral(locale: AppLocale): string {
 export function generateCatalogueSource(catalogue: Catalogue): string {
   const { keys, args, languages, overlays } = catalogue;
   const sortedKeys = [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const usesArgs = Object.values(args).some((list) => list.length > 0);
   const usesDigits = Object.values(args).some((list) => list.some((arg) => arg.type === 'int'));
   const languageCodes = Object.keys(languages).sort();
   const out: string[] = [];
@@ -399,53 +399,86 @@ export function generateCatalogueSource(catalogue: Catalogue): string {
   if (usesDigits) out.push("import { plainDigits } from './plain_digits';");
   out.push(
     '',
-    '/** The message catalogue: one accessor per key, implemented once per language. */',
+    '/**',
+    ' * The texts of one class, one per accessor of AppLocalizations: a table that lacks a key or holds an',
+    ' * unknown one does not compile. A text with arguments writes each as {name}.',
+    ' */',
+    "type Texts = { readonly [Key in Exclude<keyof AppLocalizations, 'localeName'>]: string };",
+  );
+  if (usesArgs) {
+    out.push(
+      '',
+      'const placeholder = /\\{([A-Za-z_][A-Za-z0-9_]*)\\}/g;',
+      '',
+      '/**',
+      ' * The text with each {name} replaced by its value, in one pass and by plain concatenation: a value is',
+      ' * never read as a placeholder or a replacement pattern. A language may order the arguments its own way.',
+      ' */',
+      'function fill(template: string, values: Readonly<Record<string, string>>): string {',
+      "  let out = '';",
+      '  let last = 0;',
+      '  for (const match of template.matchAll(placeholder)) {',
+      '    const name = match[1];',
+      '    out += template.slice(last, match.index);',
+      '    out += Object.prototype.hasOwnProperty.call(values, name) ? values[name] : match[0];',
+      '    last = match.index + match[0].length;',
+      '  }',
+      '  return out + template.slice(last);',
+      '}',
+    );
+  }
+  out.push(
+    '',
+    '/** The message catalogue: one accessor per key, each reading the texts of the instance’s class. */',
     'export abstract class AppLocalizations {',
     '  readonly localeName: string;',
     '',
     '  protected constructor(localeName: string) {',
     '    this.localeName = localeName;',
     '  }',
+    '',
+    '  /** The frozen texts of the class, shared by its instances. */',
+    '  protected abstract get texts(): Texts;',
   );
   for (const key of sortedKeys) {
-    const list = args[key];
-    out.push('', `  ${comment(languages.en[key])}`);
-    out.push(
-      list.length === 0
-        ? `  abstract get ${key}(): string;`
-        : `  abstract ${key}(${parameters(list)}): string;`,
-    );
+    out.push('', `  ${comment(languages.en[key])}`, ...accessor(key, args[key]));
   }
   out.push('}');
 
   for (const code of languageCodes) {
-    const name = className(code);
+    const table = tableName(code);
     out.push(
       '',
-      `export class ${name} extends AppLocalizations {`,
+      `const ${table} = Object.freeze<Texts>({`,
+      ...tableRows(sortedKeys, languages[code]),
+      '});',
+      '',
+      `export class ${className(code)} extends AppLocalizations {`,
       `  constructor(localeName: string = '${code}') {`,
       '    super(localeName);',
       '  }',
+      ...textsGetter(table),
+      '}',
     );
-    for (const key of sortedKeys) {
-      out.push('', ...member(key, languages[code][key], args[key], false));
-    }
-    out.push('}');
   }
 
   for (const overlay of [...overlays].sort((a, b) => (a.localeName < b.localeName ? -1 : 1))) {
+    const table = tableName(overlay.localeName);
     out.push(
       '',
-      `/** ${overlay.localeName}: the texts that differ from ${className(overlay.languageCode)}. */`,
+      `/** ${overlay.localeName}: the texts that differ from ${className(overlay.languageCode)}; the rest are its. */`,
+      `const ${table} = Object.freeze<Texts>({`,
+      `  ...${tableName(overlay.languageCode)},`,
+      ...tableRows(sortedKeys, overlay.texts),
+      '});',
+      '',
       `export class ${className(overlay.localeName)} extends ${className(overlay.languageCode)} {`,
       '  constructor() {',
       `    super('${overlay.localeName}');`,
       '  }',
+      ...textsGetter(table),
+      '}',
     );
-    for (const key of sortedKeys.filter((k) => k in overlay.texts)) {
-      out.push('', ...member(key, overlay.texts[key], args[key], true));
-    }
-    out.push('}');
   }
 
   out.push(
