@@ -3,9 +3,10 @@ import { appFacts, expect, test } from './fixtures';
 test('the web build starts, signs in a guest and shows the root view in the app theme', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/feed$/);
-  const title = page.getByTestId('root-title');
-  await expect(title).toBeVisible();
-  await expect(title).toHaveCSS('color', 'rgb(31, 133, 5)');
+  // The selected item of the shell's bar is drawn in the brand green.
+  const selected = page.getByTestId('ql-navigation-bar').getByText('Community', { exact: true });
+  await expect(selected).toBeVisible();
+  await expect(selected).toHaveCSS('color', 'rgb(31, 133, 5)');
   await expect(page.getByTestId('root-view')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   const facts = await appFacts(page);
   expect(facts.user?.isAnonymous).toBe(true);

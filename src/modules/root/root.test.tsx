@@ -53,7 +53,7 @@ async function openShell(
   await frames();
   const stack = () => router.stack.map((page) => page.location);
   const tap = async (item: TabBarItems) => {
-    fireEvent.press(screen.getByTestId(`tab-bar-item-${item}`));
+    fireEvent.press(screen.getByTestId(`nav-item-${item}`));
     await frames();
   };
   return { ...scope, router, stack, tap };
@@ -87,12 +87,12 @@ describe('the bar', () => {
     await openShell();
     expect(screen.getByTestId('ql-navigation-bar')).toHaveStyle({ paddingBottom: 12 });
     expect(within(screen.getByTestId('ql-navigation-bar')).queryByText('Community')).toBeNull();
-    expect(screen.getByTestId('tab-bar-item-feed')).toBeSelected();
-    expect(screen.getByTestId('tab-bar-item-search')).not.toBeSelected();
+    expect(screen.getByTestId('nav-item-feed')).toBeSelected();
+    expect(screen.getByTestId('nav-item-search')).not.toBeSelected();
     screen.unmount();
     await openShell({ localeName: 'ja_JP' });
     const labels = ['feed', 'search', 'snapCamera', 'journal', 'profile'].map(
-      (item) => screen.getByTestId(`tab-bar-item-${item}`).props.accessibilityLabel,
+      (item) => screen.getByTestId(`nav-item-${item}`).props.accessibilityLabel,
     );
     expect(labels.filter(Boolean)).toHaveLength(4);
     expect(labels[2]).toBeUndefined();

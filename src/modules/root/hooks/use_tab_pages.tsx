@@ -41,17 +41,17 @@ export function useTabPagesWithoutFeed(journalFocusNode?: FocusNode, cameraFocus
   if (isLazyTab(selected) && !pages.current.has(selected)) pages.current.set(selected, tabPage(selected));
 
   const items: QLNavigationBarItem[] = [
-    { label: l10n.feedTitle, icon: 0xe939, highlighted: false, testID: 'tab-bar-item-feed' },
-    { label: l10n.explore, icon: 0xe937, highlighted: false, testID: 'tab-bar-item-search' },
-    { icon: 0xe900, highlighted: true, focusNode: cameraFocusNode, testID: 'tab-bar-item-snapCamera' },
+    { label: l10n.feedTitle, icon: 0xe939, highlighted: false, testID: 'nav-item-feed' },
+    { label: l10n.explore, icon: 0xe937, highlighted: false, testID: 'nav-item-search' },
+    { icon: 0xe900, highlighted: true, focusNode: cameraFocusNode, testID: 'nav-item-snapCamera' },
     {
       label: l10n.journal,
       icon: 0xe951,
       highlighted: false,
       focusNode: journalFocusNode,
-      testID: 'tab-bar-item-journal',
+      testID: 'nav-item-journal',
     },
-    { label: l10n.profileTitle, icon: 0xe909, highlighted: false, testID: 'tab-bar-item-profile' },
+    { label: l10n.profileTitle, icon: 0xe909, highlighted: false, testID: 'nav-item-profile' },
   ];
   const slot = (tab: LazyTab) => pages.current.get(tab) ?? null;
   return {

@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const bar = (page: Page) => page.getByTestId('ql-navigation-bar');
+/** The tab page on screen (the others stay mounted, hidden). */
+const shownTab = (page: Page) => page.getByTestId('root-selected-tab');
+const placeholderName = (page: Page) => page.getByTestId('placeholder-page-name').filter({ visible: true });
+
+// The web build reads no build number, so this build's news may still be due on an install past the
+// first-run chain; the sheet is closed whenever it shows, since these tests are about the router.
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(page.getByTestId('whats-new-page'), async () => {
+    await page.getByText('Continue', { exact: true }).tap();
+  });
+});
+
+async function openShell(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/feed$/);
+  await expect(bar(page)).toBeVisible();
+}
+
+test('the app opens on "/feed" inside the shell with its bar of five items', async ({ page }) => {
+  await openShell(page);
+  for (const item of ['feed', 'search', 'snapCamera', 'journal', 'profile']) {
+    await expect(page.getByTestId(`nav-item-${item}`)).toBeVisible();
+  }
+  for (const label of ['Community', 'Explore', 'Journal', 'Profile']) {
+    await expect(bar(page).getByText(label, { exact: true })).toBeVisible();
+  }
+  await expect(shownTab(page).getByTestId('feed-page')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/router-shell.png' });
+});
+
+test('each bar item works: three tabs, the camera over the shell, and back to the feed', async ({ page }) => {
+  await openShell(page);
+  for (const [item, pageName] of [
+    ['search', 'SearchPage'],
+    ['journal', 'JournalPage'],
+    ['profile', 'ProfilePage'],
+  ] as const) {
+    await page.getByTestId(`nav-item-${item}`).tap();
+    await expect(shownTab(page).getByTestId('placeholder-page-name')).toHaveText(pageName);
+    await expect(page).toHaveURL(/\/feed$/);
+  }
+  await page.getByTestId('nav-item-feed').tap();
+  await expect(shownTab(page).getByTestId('feed-page')).toBeVisible();
+
+  await page.getByTestId('nav-item-snapCamera').tap();
+  await expect(page).toHaveURL(/\/snap-camera\/snap\?_nav=\d+$/);
+  await expect(placeholderName(page)).toHaveText('SnapsCameraPage');
+  await page.screenshot({ path: 'e2e/artifacts/router-placeholder.png' });
+  // The app bar's back arrow closes the camera; the feed is still the selected tab.
+  await page.getByTestId('app-bar-leading').getByTestId('arrow-back-button').filter({ visible: true }).tap();
+  await expect(page).toHaveURL(/\/feed$/);
+  await expect(shownTab(page).getByTestId('feed-page')).toBeVisible();
+});
+
+test('a species link typed into the browser lands on the plant details above the shell', async ({ page }) => {
+  await page.goto('/species/rosa?tab=htg');
+  await expect(page).toHaveURL(/\/feed\/species\/rosa\?tab=htg$/);
+  await expect(placeholderName(page)).toHaveText('PlantDetailsPage');
+  const record = page.getByTestId('placeholder-page-record').filter({ visible: true });
+  await expect(record).toContainText('"label": "rosa"');
+  await expect(record).toContainText('"tab": "howToGrow"');
+  // The shell lies beneath: back shows it.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/feed$/);
+  await expect(bar(page)).toBeVisible();
+});
+
+test('an unknown path shows "Page Not Found"; its "Home" button goes to the feed', async ({ page }) => {
+  await page.goto('/no/such/page');
+  await expect(page.getByText('Page Not Found', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('not-found-error')).toContainText('/no/such/page');
+  await page.getByText('Home', { exact: true }).tap();
+  await expect(page).toHaveURL(/\/feed$/);
+  await expect(bar(page)).toBeVisible();
+});
+
+test("the browser's back button closes the top page, as a phone's back does", async ({ page }) => {
+  await openShell(page);
+  await page.getByTestId('nav-item-journal').tap();
+  await page.getByTestId('nav-item-snapCamera').tap();
+  await expect(page).toHaveURL(/\/snap-camera\/snap\?_nav=\d+$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/feed$/);
+  // The shell was not rebuilt: the journal is still the selected tab.
+  await expect(shownTab(page).getByTestId('placeholder-page-name')).toHaveText('JournalPage');
+  await expect(page.getByTestId('placeholder-page-name').filter({ hasText: 'SnapsCameraPage' })).toHaveCount(0);
+});
