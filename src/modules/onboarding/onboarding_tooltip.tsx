@@ -125,6 +125,7 @@ const styles = StyleSheet.create({
   image: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 25 },
   centred: { textAlign: 'center' },
   button: { minHeight: 42, height: 42, borderRadius: 50, marginTop: 30, marginBottom: 15 },
-  dismiss: { alignItems: 'center' },
+  // Shrinks to the link, so the link sits in the middle.
+  dismiss: { alignSelf: 'center' },
   close: { position: 'absolute', top: 15, right: 15 },
 });

@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   box: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   allow: { backgroundColor: AppColors.lightGreen },
   deny: { backgroundColor: '#F2F2F2' },
-  arrow: { position: 'absolute', right: 8, top: -52 },
+  arrow: { position: 'absolute', right: 6, top: -14 },
 });

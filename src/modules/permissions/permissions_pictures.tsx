@@ -38,20 +38,20 @@ export function PermissionsNotificationsPicture() {
   );
 }
 
-/** A curved arrow that points down at the mock-up's buttons. */
+/** A curved arrow that points down and left, at the mock-up's "Continue". */
 export function PermissionsArrowPicture() {
   return (
     <Svg width={65} height={65} viewBox="0 0 65 65" testID="picture-permissions-arrow">
       <Path
-        d="M8 6 C 40 6, 52 22, 50 50"
-        stroke={AppColors.white}
+        d="M58 6 C 56 30, 44 46, 14 52"
+        stroke={AppColors.brandGreen}
         strokeWidth="4"
         fill="none"
         strokeLinecap="round"
       />
       <Path
-        d="M38 42 L50 58 L60 40"
-        stroke={AppColors.white}
+        d="M24 40 L12 52 L26 60"
+        stroke={AppColors.brandGreen}
         strokeWidth="4"
         fill="none"
         strokeLinecap="round"
