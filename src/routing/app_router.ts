@@ -23,6 +23,7 @@ import { PageOpenedEvent, report } from '@/utils/providers/firebase_event_report
 import { AsyncValue } from '@/utils/state/async_value';
 import { EventType, sendEvent } from '@/utils/state/events_state';
 import { listenAtom } from '@/utils/state/listen_atom';
+import { appStoreProvider } from '@/utils/state/app_store';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 
 import { MemoryNavigator, type NavigatorBackend, type NavigatorEntry } from './navigator';
@@ -880,7 +881,6 @@ export interface CustomSchemeLinkSink {
 export const customSchemeLinkSinkProvider = atom<CustomSchemeLinkSink | null>(null);
 customSchemeLinkSinkProvider.debugLabel = 'customSchemeLinkSinkProvider';
 
-type StoreCommand = (get: Getter, set: Setter) => unknown;
 type RunInStore = <T>(command: (get: Getter, set: Setter) => T) => T;
 
 function storeEnvironment(run: RunInStore): RedirectEnvironment {
@@ -950,16 +950,12 @@ const signedInUserListener = listenAtom(
 
 const routerHolder = atom(() => ({ router: undefined as AppRouter | undefined }));
 
-const routerInScope = atom<AppRouter, [StoreCommand], unknown>(
-  (get, { setSelf }) => {
-    const holder = get(routerHolder);
-    holder.router ??= new AppRouter(
-      storeEnvironment(((command: StoreCommand) => setSelf(command)) as RunInStore),
-    );
-    return holder.router;
-  },
-  (get, set, command: StoreCommand) => command(get, set),
-);
+const routerInScope = atom((get) => {
+  const holder = get(routerHolder);
+  const store = get(appStoreProvider);
+  holder.router ??= new AppRouter(storeEnvironment((command) => command(store.get, store.set)));
+  return holder.router;
+});
 
 /**
  * `routerProvider`: the app's one router, created on first read and kept for the app's life. Watching it keeps

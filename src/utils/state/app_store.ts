@@ -10,12 +10,19 @@ import {
 } from '@/utils/providers/device_info_state_provider';
 import { keyValueStoreProvider } from '@/utils/providers/storage';
 
+import { fixedValueAtom } from './fixed_value';
 import { packageInfoProvider } from './package_info_state';
 import { platformServicesProvider } from './platform_state';
 import { sharedPreferencesProvider } from './preferences_state';
 import { remoteConfigProvider } from './remote_config_state';
 
 export type AppStore = ReturnType<typeof createStore>;
+
+/** The scope itself, for the long-lived objects that act on it outside of views (the router). */
+export const appStoreProvider = fixedValueAtom<AppStore>(
+  'appStoreProvider was not initialized',
+  'appStoreProvider',
+);
 
 export interface FixedValues {
   platform: PlatformServices;
@@ -29,6 +36,7 @@ export interface FixedValues {
 /** The state-container scope the app runs in, with the values start-up gives, in start-up's order. */
 export function createAppStore(values: FixedValues): AppStore {
   const store = createStore();
+  store.set(appStoreProvider, store);
   store.set(platformServicesProvider, values.platform);
   store.set(keyValueStoreProvider, values.keyValueStore);
   store.set(packageInfoProvider, values.packageInfo);
