@@ -48,8 +48,11 @@ export const QuilloraIcons = {
   0xe956: 'watering-can-outline', // a care activity
   0xe957: 'calendar-edit', // edit a date
   0xe960: 'content-save-outline', // save
+  0xe964: 'bell-ring-outline', // notifications (the pre-permission screen)
   0xe967: 'volume-off', // sound off
   0xe968: 'volume-high', // sound on
+  0xe96c: 'chat-question-outline', // ask the plant expert, care advice
+  0xe96f: 'thumb-up-outline', // give feedback
 } as const satisfies Record<number, GlyphName>;
 
 export type QuilloraIconCode = keyof typeof QuilloraIcons;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { FirstRunIcon } from '@/components/onboarding/first_run_icon';
+import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { PressableBox } from '@/components/widgets/buttons';
 import { montserrat } from '@/components/wrappers/font';
 import { ScaledText } from '@/components/wrappers/scaled_text';
@@ -25,7 +25,7 @@ export function SurveyOptionCard({
       overlayColor={AppColors.splash}
       style={styles.pill}
     >
-      <FirstRunIcon code={surveyChoiceIcons[choice]} size={24} color={AppColors.brandGreen} />
+      <QuilloraIcon code={surveyChoiceIcons[choice]} size={24} color={AppColors.brandGreen} />
       <ScaledText style={[montserrat(15, '600', AppColors.bodyText), styles.title]}>
         {surveyChoiceTitle(choice, l10n)}
       </ScaledText>

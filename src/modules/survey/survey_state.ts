@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import type { QuilloraIconCode } from '@/components/onboarding/first_run_icon';
+import type { QuilloraIconCode } from '@/components/icons/quillora_icons';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { preferenceFlagState } from '@/modules/root/has_seen_first_app_open_state';
 import { PreferenceKeys } from '@/utils/state/preferences_state';

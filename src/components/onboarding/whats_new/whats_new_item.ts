@@ -1,4 +1,4 @@
-import type { QuilloraIconCode } from '@/components/onboarding/first_run_icon';
+import type { QuilloraIconCode } from '@/components/icons/quillora_icons';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 /** One line of the what's-new sheet. */

@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { FirstRunIcon } from '@/components/onboarding/first_run_icon';
+import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { montserrat } from '@/components/wrappers/font';
 import { ScaledText } from '@/components/wrappers/scaled_text';
 import { adjustedScaleFactor } from '@/config/localization';
@@ -21,7 +21,7 @@ export function WhatsNewItemCard({
   const textColor = isExpertEdition ? WhatsNewColors.black : WhatsNewColors.darkGreen;
   return (
     <View style={styles.row} testID="whats-new-item">
-      <FirstRunIcon code={item.icon} size={24 * adjustedScaleFactor(fontScale)} color={iconColor} />
+      <QuilloraIcon code={item.icon} size={24 * adjustedScaleFactor(fontScale)} color={iconColor} />
       <ScaledText style={[montserrat(16, '500', textColor), styles.text]}>{item.text}</ScaledText>
     </View>
   );

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FirstRunIcon, type QuilloraIconCode } from '@/components/onboarding/first_run_icon';
+import { QuilloraIcon, type QuilloraIconCode } from '@/components/icons/quillora_icons';
 import { montserrat } from '@/components/wrappers/font';
 import { ScaledText } from '@/components/wrappers/scaled_text';
 import { AppColors } from '@/constants/colors';
@@ -31,7 +31,7 @@ export function PermissionWrapper({ image, title, subtitle, child, icon = 0xe964
         pointerEvents="box-none"
       >
         <View pointerEvents="none" style={styles.texts}>
-          <FirstRunIcon code={icon} size={70} color={AppColors.white} />
+          <QuilloraIcon code={icon} size={70} color={AppColors.white} />
           <ScaledText scaling="none" style={[montserrat(28, '600', AppColors.white), styles.title]}>
             {title}
           </ScaledText>
