@@ -86,16 +86,9 @@ export function inAppLocation(uri: ParsedLocation): string {
 }
 
 /**
- * One spelling per location, to compare two of them: segments and query pairs decoded and encoded again,
- * no trailing slash.
+ * One spelling per location, to compare two of them (one may be rebuilt from navigation parameters):
+ * segments and query pairs decoded and encoded again, the pairs in a fixed order, no trailing slash.
  */
-export function canonicalLocation(location: string): string {
-  const uri = parseLocation(location);
-  const path = '/' + pathSegments(uri.path).map(encodeURIComponent).join('/');
-  return buildLocation(path, queryPairs(uri.query));
-}
-
-/** Like `canonicalLocation`, with the query pairs in a fixed order: for locations rebuilt from parameters. */
 export function comparableLocation(location: string): string {
   const uri = parseLocation(location);
   const path = '/' + pathSegments(uri.path).map(encodeURIComponent).join('/');
