@@ -1,6 +1,7 @@
 /*
  * The token format of the local authentication layer, shared with the stand-in service, which accepts it:
  * "qlocal." + base64url(JSON {uid, anon, email?, iat}). It carries the uid the way a real ID token does.
+ * Custom sign-in tokens have three dot-separated parts like the real ones: "qcustom.<claims>.local".
  */
 export const LOCAL_TOKEN_PREFIX = 'qlocal.';
 export const LOCAL_CUSTOM_TOKEN_PREFIX = 'qcustom.';
@@ -60,12 +61,15 @@ export function decodeLocalIdToken(token: string): LocalTokenClaims | undefined 
   return { uid: c.uid, anon: c.anon, email: c.email as string | undefined, iat: c.iat };
 }
 
+const LOCAL_CUSTOM_TOKEN_SUFFIX = '.local';
+
 export function encodeLocalCustomToken(claims: LocalCustomTokenClaims): string {
-  return LOCAL_CUSTOM_TOKEN_PREFIX + base64UrlEncode(JSON.stringify(claims));
+  return LOCAL_CUSTOM_TOKEN_PREFIX + base64UrlEncode(JSON.stringify(claims)) + LOCAL_CUSTOM_TOKEN_SUFFIX;
 }
 
 export function decodeLocalCustomToken(token: string): LocalCustomTokenClaims | undefined {
-  const c = decodeClaims(LOCAL_CUSTOM_TOKEN_PREFIX, token);
+  if (!token.endsWith(LOCAL_CUSTOM_TOKEN_SUFFIX)) return undefined;
+  const c = decodeClaims(LOCAL_CUSTOM_TOKEN_PREFIX, token.slice(0, -LOCAL_CUSTOM_TOKEN_SUFFIX.length));
   if (!c || typeof c.uid !== 'string' || c.uid === '') return undefined;
   return { uid: c.uid, email: typeof c.email === 'string' ? c.email : undefined };
 }
