@@ -48,6 +48,7 @@ export default tseslint.config(
       'babel.config.js',
       'metro.config.js',
       'jest.config.js',
+      'app.config.js',
     ],
   },
   ...tseslint.configs.recommended,

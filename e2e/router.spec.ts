@@ -7,14 +7,6 @@ const bar = (page: Page) => page.getByTestId('ql-navigation-bar');
 const shownTab = (page: Page) => page.getByTestId('root-selected-tab');
 const placeholderName = (page: Page) => page.getByTestId('placeholder-page-name').filter({ visible: true });
 
-// The web build reads no build number, so this build's news may still be due on an install past the
-// first-run chain; the sheet is closed whenever it shows, since these tests are about the router.
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.getByTestId('whats-new-page'), async () => {
-    await page.getByText('Continue', { exact: true }).tap();
-  });
-});
-
 async function openShell(page: Page) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/feed$/);

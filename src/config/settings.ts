@@ -6,6 +6,8 @@ export interface AppSettings {
   apiBaseUrl: string;
   serviceHost: string;
   webSiteHost: string;
+  /** The host of the attribution service's short links. */
+  attributionShortLinkHost: string;
   supportEmail: string;
   firebase: FirebaseOptions;
   clevertap: { accountId: string; accountToken: string };

@@ -49,7 +49,8 @@ export const expoDevice: DevicePort = {
       appName: Application.applicationName ?? config?.name ?? '',
       packageName: Application.applicationId ?? config?.android?.package ?? '',
       version: Application.nativeApplicationVersion ?? config?.version ?? '',
-      buildNumber: Application.nativeBuildVersion ?? String(config?.android?.versionCode ?? ''),
+      buildNumber:
+        Application.nativeBuildVersion ?? String(config?.android?.versionCode ?? config?.extra?.buildNumber ?? ''),
     };
   },
   async androidDeviceInfo() {

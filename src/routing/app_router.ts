@@ -1,6 +1,7 @@
 import { atom, type Getter, type Setter } from 'jotai';
 
 import { LocaleCheck, localeStateProvider } from '@/config/localization';
+import { settings } from '@/config/settings';
 import { Log } from '@/logger';
 import { authIdStateProvider } from '@/modules/auth/presentation/state/auth_id_state';
 import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
@@ -869,8 +870,8 @@ export class AppRouter implements AppRouterApi {
 // ---------------------------------------------------------------------------------------------------------
 // The router's container and its outside connections.
 
-/** The host of the attribution service's short links. A deployment setting; this is the development value. */
-export const ATTRIBUTION_SHORT_LINK_HOST = 'quillora.sng.link';
+/** The host of the attribution service's short links (a deployment setting). */
+export const ATTRIBUTION_SHORT_LINK_HOST = settings.attributionShortLinkHost;
 
 /** Where the router hands custom-scheme links: the deep-link state connects itself here when it is built. */
 export interface CustomSchemeLinkSink {

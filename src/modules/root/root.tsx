@@ -2,7 +2,7 @@
 import { tabBarIndexOf, tabBarIndexProvider, TabBarItems, tabBarItemsInOrder } from './tab_bar_items';
 
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { scrollTo } from '@/components/widgets/scroll_to';
@@ -12,6 +12,7 @@ import { ONBOARDING_ANIMATION_MS, useOnboardingWithKey } from '@/modules/onboard
 import { onboardingStateProvider } from '@/modules/onboarding/onboarding_state';
 import { StepDataType, StepFinderKey } from '@/modules/onboarding/step_data';
 import { FeedPage } from '@/modules/posts/presentation/pages/feed_page';
+import { rootOnboardingReadyInRunState } from '@/routing/link_handler';
 import { useAppTheme } from '@/theme/theme_context';
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 
@@ -67,6 +68,10 @@ export function Root() {
 
   // The root coach marks belong to the run in which the survey page is shown and closed.
   const coachMarksReady = survey.pendingAtStart && survey.closed && permissionsDone;
+  // The link handler holds links back only while the root coach marks belong to this run.
+  useEffect(() => {
+    store.set(rootOnboardingReadyInRunState, coachMarksReady);
+  }, [store, coachMarksReady]);
   const [inFlow, setInFlow] = useRootOnboardingIsInFlowTracker();
   const rootSet = useAtomValue(onboardingStateProvider(ROOT_ONBOARDING_SET));
   const waitUntil = rootOnboardingWaitUntil(coachMarksReady && rootSet.isShowing && !inFlow, () =>

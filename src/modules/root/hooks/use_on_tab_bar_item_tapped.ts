@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useRef } from 'react';
 
-import { Log } from '@/logger';
 import { defaultSnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
 import type { CoachMarkOverlayKey } from '@/modules/onboarding/coach_mark_overlay';
 import { onboardingStateProvider } from '@/modules/onboarding/onboarding_state';
@@ -17,15 +16,6 @@ import { ROOT_ONBOARDING_SET } from './use_root_onboarding';
 import { tabBarIndexProvider, TabBarItems } from '../tab_bar_items';
 import { rootFlags } from '../root_flags';
 
-// Closing the keyboard must not stop the tap: the shared helper throws in the web build, whose text-input
-// registry lacks the call it makes.
-function takeKeyboardFocus(): void {
-  try {
-    unfocus();
-  } catch (error) {
-    Log.e('Tab bar: could not take the keyboard focus', error);
-  }
-}
 
 export interface TabTapOptions {
   /** The tap comes from the root coach marks. */
@@ -62,7 +52,7 @@ export function useOnTabBarItemTapped(
       if (item !== selected && item !== TabBarItems.feed) {
         scheduleAfterBuild(() => Mute.mute(store.get(videoControllerStateProvider)));
       }
-      if (item !== TabBarItems.search) takeKeyboardFocus();
+      if (item !== TabBarItems.search) unfocus();
 
       if (item === TabBarItems.feed) {
         if (selected === TabBarItems.feed) {
