@@ -27,6 +27,8 @@ export interface EngagementPort {
   pushNotificationClickedEvent(data: EngagementProperties): void;
   /** The push notification that launched the app, if one did. */
   getAppLaunchNotification(): Promise<AppLaunchNotification>;
+  /** This device's id at the engagement service, once it has one. */
+  getCleverTapID(): Promise<string | null>;
 }
 
 export interface RecordedEngagementEvent {
@@ -43,6 +45,8 @@ export class LocalEngagement implements EngagementPort {
   inAppButtonHandler: InAppButtonHandler | undefined;
   displayUnitsLoadedHandler: DisplayUnitsLoadedHandler | undefined;
   displayUnits: DisplayUnit[] = [];
+  /** The device id the service gives; none until a test or the developer sets one. */
+  cleverTapId: string | null = null;
   readonly viewedDisplayUnits: string[] = [];
   readonly clickedDisplayUnits: string[] = [];
   readonly pushClicks: EngagementProperties[] = [];
@@ -101,5 +105,9 @@ export class LocalEngagement implements EngagementPort {
   deliverDisplayUnits(units: DisplayUnit[] | null): void {
     this.displayUnits = units ? [...units] : [];
     this.displayUnitsLoadedHandler?.(units);
+  }
+
+  async getCleverTapID(): Promise<string | null> {
+    return this.cleverTapId;
   }
 }

@@ -18,7 +18,6 @@ import {
   PlantDetailsTabs,
   type PlantDetailsArgs,
 } from '@/modules/snaps/presentation/plant_details_args';
-import type { EngagementPort } from '@/platform/engagement';
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 import { PageOpenedEvent, report } from '@/utils/providers/firebase_event_report_provider';
 import { AsyncValue } from '@/utils/state/async_value';
@@ -910,14 +909,6 @@ function storeEnvironment(run: RunInStore): RedirectEnvironment {
   };
 }
 
-interface CleverTapIdSource {
-  getCleverTapID(): Promise<string | null | undefined>;
-}
-
-function hasCleverTapId(engagement: EngagementPort): engagement is EngagementPort & CleverTapIdSource {
-  return typeof (engagement as Partial<CleverTapIdSource>).getCleverTapID === 'function';
-}
-
 // The id the listener saw last, per scope; none before the first value (which counts as a change when it has one).
 const lastSignedInId = atom(() => ({ id: null as string | null }));
 
@@ -940,9 +931,7 @@ const signedInUserListener = listenAtom(
     services.attribution.setCustomUserId(id);
     services.attribution.setCustomUserId(id);
     void services.crashReporting.setUserIdentifier(id);
-    const engagement = services.engagement;
-    if (!hasCleverTapId(engagement)) return;
-    void engagement.getCleverTapID().then((cleverTapId) => {
+    void services.engagement.getCleverTapID().then((cleverTapId) => {
       if (cleverTapId) services.attribution.setGlobalProperty('clevertap_id', cleverTapId, true);
     });
   },

@@ -88,10 +88,7 @@ describe('the signed-in user listener', () => {
 
   test('puts the engagement id on attribution as "clevertap_id" when the engagement service has one', async () => {
     const scope = testStore({ user: { uid: 'u1', isAnonymous: false } });
-    const engagement = Object.assign(Object.create(scope.platform.engagement), {
-      getCleverTapID: async () => 'ct-42',
-    });
-    scope.store.set(platformServicesProvider, { ...scope.platform, engagement });
+    scope.platform.engagement.cleverTapId = 'ct-42';
     scope.store.sub(routerProvider, () => undefined);
     await flush();
     await flush();
