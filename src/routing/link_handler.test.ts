@@ -3,6 +3,7 @@ import { Authentication } from '@/modules/auth/authentication';
 import { tabBarIndexProvider, TabBarItems } from '@/modules/root/root';
 import type { AuthUser } from '@/platform/auth';
 import { testStore } from '@/test_support/platform';
+import { faqAction } from '@/utils/functions/support';
 
 import { type AppRouter, routerProvider } from './app_router';
 import { deepLinkStateProvider } from './deeplink_state';
@@ -123,6 +124,21 @@ describe('LinkHandler.handleLink', () => {
       app.store.set(rootOnboardingReadyInRunState, true);
       await app.handle('https://quillora.app/blog');
       expect(pushedBrowserLinks(app.push)).toHaveLength(1);
+    });
+  });
+});
+
+describe('faqAction', () => {
+  test('reports "FAQ_Viewed" and opens the FAQ in the in-app browser', async () => {
+    const app = await setup();
+    const ref: LinkHandlerRef = { get: app.store.get, set: app.store.set, mounted: () => true };
+    void faqAction('user_settings_support', ref);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await app.router.idle();
+    expect(pushedBrowserLinks(app.push)).toEqual(['https://quillora.app/support-center/faq | Quillora']);
+    expect(app.platform.engagement.events).toContainEqual({
+      name: 'FAQ_Viewed',
+      properties: { previous_page: 'user_settings_support' },
     });
   });
 });

@@ -1,4 +1,6 @@
 import { settings } from '@/config/settings';
+import { linkHandlerProvider, type LinkHandlerRef } from '@/routing/link_handler';
+import { FAQViewedEvent, report } from '@/utils/providers/firebase_event_report_provider';
 import type { AppStore } from '@/utils/state/app_store';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 import { remoteConfigState } from '@/utils/state/remote_config_state';
@@ -26,13 +28,8 @@ export async function supportAction(ref: StateReader): Promise<void> {
 /** Names the calling pages give to `faqAction`. */
 export type FaqPreviousPage = 'snap_details_more' | 'plant_details_more' | 'user_settings_support';
 
-/**
- * Reports "FAQ_Viewed" and opens the FAQ page. Until analytics dispatch and the link handler (which opens web
- * pages in the in-app browser) are in place, the event goes to the engagement service and the page to the
- * system's link opener.
- */
-export async function faqAction(previousPage: FaqPreviousPage | string, ref: StateReader): Promise<void> {
-  const platform = ref.get(platformServicesProvider);
-  platform.engagement.recordEvent('FAQ_Viewed', { previous_page: previousPage });
-  await platform.system.openUrl(faqUrl());
+/** Reports "FAQ_Viewed" and opens the FAQ page through the link handler (in the in-app browser). */
+export async function faqAction(previousPage: FaqPreviousPage, ref: LinkHandlerRef): Promise<void> {
+  report(new FAQViewedEvent({ previous_page: previousPage }));
+  await ref.get(linkHandlerProvider).handleLink(faqUrl(), ref);
 }
