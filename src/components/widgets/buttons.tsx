@@ -49,6 +49,8 @@ interface PressableBoxProps {
   accessibilityRole?: 'button' | 'link' | 'checkbox' | 'radio' | 'switch';
   accessibilityState?: { disabled?: boolean; checked?: boolean; selected?: boolean; busy?: boolean };
   hitSlop?: number;
+  /** Whether content may show outside the box (a label wider than its cell); the press layer keeps the shape. */
+  overflowVisible?: boolean;
 }
 
 /** A tap area that shows the press as a tinted layer over its content (the same on every platform). */
@@ -58,21 +60,26 @@ export function PressableBox({
   style,
   children,
   accessibilityRole = 'button',
+  overflowVisible = false,
   ...rest
 }: PressableBoxProps) {
+  const radius = StyleSheet.flatten(style)?.borderRadius;
   return (
     <Pressable
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={accessibilityRole}
-      style={[styles.clip, style]}
+      style={[overflowVisible ? null : styles.clip, style]}
       {...rest}
     >
       {({ pressed }) => (
         <>
           {children}
           {pressed && overlayColor ? (
-            <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: overlayColor }]} />
+            <View
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, { backgroundColor: overlayColor, borderRadius: radius }]}
+            />
           ) : null}
         </>
       )}

@@ -9,6 +9,7 @@ import { AppColors, withOpacity } from '@/constants/colors';
 import type { AppLocale } from '@/l10n/locale';
 import type { FocusNode } from '@/modules/onboarding/focus_node';
 import { useAppTheme } from '@/theme/theme_context';
+import { montserrat } from '@/utils/functions/font_family';
 
 /** One item of the shell's bar. */
 export interface QLNavigationBarItem {
@@ -70,6 +71,7 @@ export function QLNavigationBar({ items, onTap, currentIndex }: QLNavigationBarP
             accessibilityState={{ selected: index === currentIndex }}
             overlayColor={pressed}
             style={styles.cell}
+            overflowVisible
             onPress={() => void onTap(index)}
           >
             {item.highlighted ? (
@@ -78,7 +80,7 @@ export function QLNavigationBar({ items, onTap, currentIndex }: QLNavigationBarP
               <View style={styles.item}>
                 <View style={styles.iconSpacing}>{icon}</View>
                 {labels && item.label ? (
-                  <Text allowFontScaling={false} numberOfLines={1} style={[styles.label, { color }]}>
+                  <Text allowFontScaling={false} style={[styles.label, { color }]}>
                     {item.label}
                   </Text>
                 ) : null}
@@ -113,5 +115,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 11, textAlign: 'center' },
+  // The app's text font; the line height keeps descenders inside the one-line box.
+  label: { fontSize: 11, lineHeight: 15, textAlign: 'center', flexShrink: 0, ...montserrat('400') },
 });
