@@ -1,6 +1,8 @@
 import { expect, test } from './fixtures';
 
-test('the development gallery shows the shared pieces and opens a dialog, a sheet and a snack bar', async ({ page }) => {
+test('the development gallery shows the shared pieces and opens a dialog, a sheet and a snack bar', async ({
+  page,
+}) => {
   await page.goto('/dev/gallery');
   await expect(page.getByTestId('dev-gallery')).toBeVisible();
   await expect(page.getByText('Shared UI')).toBeVisible();

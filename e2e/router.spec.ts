@@ -80,5 +80,7 @@ test("the browser's back button closes the top page, as a phone's back does", as
   await expect(page).toHaveURL(/\/feed$/);
   // The shell was not rebuilt: the journal is still the selected tab.
   await expect(shownTab(page).getByTestId('placeholder-page-name')).toHaveText('JournalPage');
-  await expect(page.getByTestId('placeholder-page-name').filter({ hasText: 'SnapsCameraPage' })).toHaveCount(0);
+  await expect(page.getByTestId('placeholder-page-name').filter({ hasText: 'SnapsCameraPage' })).toHaveCount(
+    0,
+  );
 });

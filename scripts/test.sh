@@ -13,8 +13,9 @@ status=0
 echo "== Type-check"
 npx tsc --noEmit -p . || status=1
 
-echo "== Generated catalogue and lint"
+echo "== Lint and formatting"
 npx eslint --max-warnings=0 . || status=1
+npx prettier --check --log-level warn . || status=1
 
 echo "== Unit and component tests"
 npx jest --ci --silent --json --outputFile=test-results/jest.json || status=1

@@ -43,7 +43,9 @@ describe('start-up', () => {
     expect(platform.crashReporting.errors).toEqual([]);
     expect(platform.crashReporting.logs).toHaveLength(1);
     expect(platform.crashReporting.logs[0]).toMatch(/^reason - remoteConfig fetchAndActivate error\nerr:\n/);
-    expect(platform.engagement.events.map((e) => e.name)).toEqual(['Error: remoteConfig fetchAndActivate error']);
+    expect(platform.engagement.events.map((e) => e.name)).toEqual([
+      'Error: remoteConfig fetchAndActivate error',
+    ]);
   });
 
   it('activates fetched values', async () => {

@@ -23,7 +23,8 @@ export interface StartupOptions {
  * Start-up, in its fixed order. Resolves with the state-container scope in which `Application` runs.
  */
 export async function main(options: StartupOptions = {}): Promise<AppStore> {
-  const platform = options.platform ?? (await createLocalPlatform({ printEngagement: settings.printAnalytics }));
+  const platform =
+    options.platform ?? (await createLocalPlatform({ printEngagement: settings.printAnalytics }));
   const installHooks = options.installGlobalHooks ?? true;
 
   // 1. The UI binding is up before any script runs on React Native.
@@ -49,7 +50,9 @@ export async function main(options: StartupOptions = {}): Promise<AppStore> {
   // 8. The framework hook is the root view's error boundary, which calls Crashlytics.onError.
   // 9.
   if (installHooks) {
-    installUncaughtErrorHook((error, stack) => Crashlytics.report(error, 'platform error', { trace: stack, fatal: true }));
+    installUncaughtErrorHook((error, stack) =>
+      Crashlytics.report(error, 'platform error', { trace: stack, fatal: true }),
+    );
   }
   // 10. A failed fetch is recorded and survived; the app runs on what was active before.
   try {

@@ -2,13 +2,7 @@
 import { apiClientProvider } from '@/config/api_client';
 import { testStore } from '@/test_support/platform';
 
-import {
-  adjustedScale,
-  changeLocale,
-  LanguageUtils,
-  LocaleCheck,
-  localeStateProvider,
-} from './localization';
+import { adjustedScale, changeLocale, LanguageUtils, LocaleCheck, localeStateProvider } from './localization';
 
 describe('LanguageUtils.systemLocale', () => {
   it.each([
@@ -31,9 +25,16 @@ describe('LocaleState', () => {
   });
 
   it('stores the empty text when the chosen language is the device one, though the picker has no country', () => {
-    const { store, preferences } = testStore({ localeName: 'de_AT', preferences: { languageCodeWithScript: 'fr' } });
+    const { store, preferences } = testStore({
+      localeName: 'de_AT',
+      preferences: { languageCodeWithScript: 'fr' },
+    });
     store.set(changeLocale, { languageCode: 'de' });
-    expect(store.get(localeStateProvider)).toEqual({ languageCode: 'de', scriptCode: undefined, countryCode: 'AT' });
+    expect(store.get(localeStateProvider)).toEqual({
+      languageCode: 'de',
+      scriptCode: undefined,
+      countryCode: 'AT',
+    });
     expect(preferences.getString('languageCodeWithScript')).toBe('');
   });
 
@@ -41,7 +42,11 @@ describe('LocaleState', () => {
     const { store, preferences } = testStore({ localeName: 'en_US' });
     const client = store.get(apiClientProvider);
     store.set(changeLocale, { languageCode: 'zh', scriptCode: 'Hant' });
-    expect(store.get(localeStateProvider)).toEqual({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'US' });
+    expect(store.get(localeStateProvider)).toEqual({
+      languageCode: 'zh',
+      scriptCode: 'Hant',
+      countryCode: 'US',
+    });
     expect(preferences.getString('languageCodeWithScript')).toBe('zh_Hant');
     expect(store.get(apiClientProvider)).not.toBe(client);
   });

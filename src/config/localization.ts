@@ -53,7 +53,9 @@ export const LanguageUtils = {
   },
 
   languageNameFromLocale(locale: AppLocale): string {
-    return LanguageUtils.languageNameFromLanguageCodeAndMaybeScript(LanguageUtils.languageCodeAndMaybeScript(locale));
+    return LanguageUtils.languageNameFromLanguageCodeAndMaybeScript(
+      LanguageUtils.languageCodeAndMaybeScript(locale),
+    );
   },
 };
 

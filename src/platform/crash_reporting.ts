@@ -5,7 +5,11 @@ export interface FrameworkErrorDetails {
 
 /** Crash reporting (errors, framework errors, log lines, the user id). */
 export interface CrashReportingPort {
-  recordError(error: unknown, trace: string | undefined, options: { reason?: string; fatal: boolean }): Promise<void>;
+  recordError(
+    error: unknown,
+    trace: string | undefined,
+    options: { reason?: string; fatal: boolean },
+  ): Promise<void>;
   recordFrameworkError(details: FrameworkErrorDetails, options: { fatal: boolean }): Promise<void>;
   log(line: string): void;
   setUserIdentifier(id: string): Promise<void>;
@@ -30,7 +34,12 @@ export class LocalCrashReporting implements CrashReportingPort {
   }
 
   async recordFrameworkError(details: FrameworkErrorDetails, options: { fatal: boolean }) {
-    this.errors.push({ error: details.exception, trace: details.stack, fatal: options.fatal, framework: true });
+    this.errors.push({
+      error: details.exception,
+      trace: details.stack,
+      fatal: options.fatal,
+      framework: true,
+    });
   }
 
   log(line: string): void {

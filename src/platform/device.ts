@@ -50,7 +50,8 @@ export const expoDevice: DevicePort = {
       packageName: Application.applicationId ?? config?.android?.package ?? '',
       version: Application.nativeApplicationVersion ?? config?.version ?? '',
       buildNumber:
-        Application.nativeBuildVersion ?? String(config?.android?.versionCode ?? config?.extra?.buildNumber ?? ''),
+        Application.nativeBuildVersion ??
+        String(config?.android?.versionCode ?? config?.extra?.buildNumber ?? ''),
     };
   },
   async androidDeviceInfo() {

@@ -26,7 +26,9 @@ export class LocalRemoteConfig implements RemoteConfigPort {
     this.active = active;
   }
 
-  static async restore(settings: () => RemoteConfigSettings = () => localSettings): Promise<LocalRemoteConfig> {
+  static async restore(
+    settings: () => RemoteConfigSettings = () => localSettings,
+  ): Promise<LocalRemoteConfig> {
     let active: Record<string, string> = {};
     try {
       const raw = await AsyncStorage.getItem(ACTIVE_KEY);
@@ -43,7 +45,8 @@ export class LocalRemoteConfig implements RemoteConfigPort {
 
   async fetchAndActivate(): Promise<boolean> {
     const settings = this.settings();
-    if (settings.failFetch) throw new Error('[remote_config/internal] The fetch failed: the service is unreachable.');
+    if (settings.failFetch)
+      throw new Error('[remote_config/internal] The fetch failed: the service is unreachable.');
     const changed = JSON.stringify(settings.values) !== JSON.stringify(this.active);
     this.active = { ...settings.values };
     if (this.persist) await AsyncStorage.setItem(ACTIVE_KEY, JSON.stringify(this.active));
@@ -51,6 +54,8 @@ export class LocalRemoteConfig implements RemoteConfigPort {
   }
 
   getValue(key: string): RemoteConfigValue {
-    return remoteConfigValue(Object.prototype.hasOwnProperty.call(this.active, key) ? this.active[key] : undefined);
+    return remoteConfigValue(
+      Object.prototype.hasOwnProperty.call(this.active, key) ? this.active[key] : undefined,
+    );
   }
 }

@@ -16,7 +16,6 @@ import { ROOT_ONBOARDING_SET } from './use_root_onboarding';
 import { tabBarIndexProvider, TabBarItems } from '../tab_bar_items';
 import { rootFlags } from '../root_flags';
 
-
 export interface TabTapOptions {
   /** The tap comes from the root coach marks. */
   isFromOnboarding?: boolean;
