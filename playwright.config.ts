@@ -42,7 +42,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx scripts/serve_web.ts dist-e2e`,
+      command: `npx tsx scripts/serve_web.ts ${process.env.E2E_DIST ?? 'dist-e2e'}`,
       env: { WEB_PORT: String(webPort) },
       url: `http://127.0.0.1:${webPort}/`,
       reuseExistingServer: false,

@@ -4,4 +4,4 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_TEST_HOOKS=1 \
   EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_SERVICE_PORT:-8791}" \
-  npx expo export --platform web --output-dir dist-e2e --clear
+  npx expo export --platform web --output-dir "${E2E_DIST:-dist-e2e}" --clear
