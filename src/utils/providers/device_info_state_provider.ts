@@ -7,6 +7,6 @@ export const deviceInfoStateProvider = fixedValueAtom<DeviceInfo>(
 );
 
 export const iosTrackingPermissionStateProvider = fixedValueAtom<TrackingStatus>(
-  'iosTrackingPermissionStateProvider was not initialized',
+  'iosTrackingPermissionStateProvider provider was not initialized',
   'iosTrackingPermissionStateProvider',
 );

@@ -16,7 +16,7 @@ describe('fixed-value containers', () => {
     [deviceInfoStateProvider, 'deviceInfoStateProvider was not initialized'],
     [sharedPreferencesProvider, /preferences store/],
     [packageInfoProvider, /package information/],
-    [iosTrackingPermissionStateProvider, /iosTrackingPermissionStateProvider/],
+    [iosTrackingPermissionStateProvider, 'iosTrackingPermissionStateProvider provider was not initialized'],
   ] as const)('%# fails with its message when read without a value', (container, message) => {
     expect(() => createStore().get(container as never)).toThrow(message);
   });
