@@ -25,6 +25,9 @@ class TaggedEvent extends AnalyticsEvent<{ tags: unknown }> {
   }
 }
 
+const cyclic: unknown[] = ['rose'];
+cyclic.push(cyclic);
+
 let platform: TestPlatform;
 
 beforeEach(() => {
@@ -62,6 +65,13 @@ describe('report', () => {
       cleverTap: { tags: '[rose, 3]' },
       firebase: { tags: '[rose, 3]' },
       singular: [{ name: 'Tagged', args: { tags: ['rose', 3] } }],
+    },
+    {
+      given: 'a list that holds itself',
+      event: new TaggedEvent({ tags: cyclic }),
+      cleverTap: { tags: '[rose, [...]]' },
+      firebase: { tags: '[rose, [...]]' },
+      singular: [{ name: 'Tagged', args: { tags: cyclic } }],
     },
     {
       given: 'no parameters',

@@ -54,21 +54,30 @@ function isPassable(value: unknown): value is Passable {
   return value === null || ['string', 'number', 'boolean'].includes(typeof value);
 }
 
-/** The text form of a value that is not text, a number, a boolean or null ("[1, 2]", "{a: 1}"). */
-function textForm(value: unknown): string {
+/**
+ * The text form of a value that is not text, a number, a boolean or null ("[1, 2]", "{a: 1}"). A list or map
+ * that holds itself is written "[...]" or "{...}" where it recurs, so a cyclic value cannot make `report` throw.
+ */
+function textForm(value: unknown, open: Set<object> = new Set()): string {
   if (value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (typeof value !== 'object' || value === null) return String(value);
   if (value instanceof Date) return value.toISOString();
   if (value instanceof Error) return errorText(value);
-  if (value instanceof Map)
-    return `{${[...value].map(([k, v]) => `${textForm(k)}: ${textForm(v)}`).join(', ')}}`;
-  if (typeof value === 'object' && value !== null) {
-    if (value.toString !== Object.prototype.toString) return String(value);
+  const isList = Array.isArray(value);
+  if (open.has(value)) return isList ? '[...]' : '{...}';
+  if (!isList && !(value instanceof Map) && value.toString !== Object.prototype.toString)
+    return String(value);
+  open.add(value);
+  try {
+    const inner = (v: unknown) => textForm(v, open);
+    if (isList) return `[${value.map(inner).join(', ')}]`;
+    if (value instanceof Map) return `{${[...value].map(([k, v]) => `${inner(k)}: ${inner(v)}`).join(', ')}}`;
     return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${textForm(v)}`)
+      .map(([k, v]) => `${k}: ${inner(v)}`)
       .join(', ')}}`;
+  } finally {
+    open.delete(value);
   }
-  return String(value);
 }
 
 function typeName(value: unknown): string {
