@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
+import { Dimensions } from 'react-native';
 
 import { LocalizationsProvider } from '@/l10n/localizations_context';
 import { testStore } from '@/test_support/platform';
 
+import { KeyboardVisibilityTracker } from '@/components/wrappers/keyboard_visibiltiy_listener';
+
+import { emptyImagePlant } from './empty_image_plant';
 import { PageIndicator } from './page_indicator';
+import { PartialEditTextWithShadowCard } from './partial_edit_text_with_shadow_card';
 import { SearchField } from './search_field';
 import { parseStyledText } from './styled_text';
 import { TextEditingController } from './text_editing_controller';
@@ -73,5 +78,32 @@ describe('shared views', () => {
 
     act(() => (controller.text = 'moss'));
     expect(screen.getByTestId('search-field-clear')).toBeTruthy();
+  });
+
+  it('KeyboardVisibilityListener reports opening and closing once each, not every metrics change', () => {
+    const changes: boolean[] = [];
+    const tracker = new KeyboardVisibilityTracker((visible) => changes.push(visible));
+    for (const inset of [0, 280, 300, 300, 0, 0]) tracker.metricsChanged(inset);
+    expect(changes).toEqual([true, false]);
+  });
+
+  it('the default plant picture fills a 350 square unless given a width', () => {
+    render(wrap(<>{emptyImagePlant()}</>));
+    expect(screen.getByTestId('empty-image-plant')).toHaveStyle({ width: 350, height: 350 });
+    render(wrap(<>{emptyImagePlant({ squareSize: 100, width: 240 })}</>));
+    expect(screen.getByTestId('empty-image-plant')).toHaveStyle({ width: 240, height: 100 });
+  });
+
+  it('the edit strip over a photo says "Edit", or shows the edit glyph when the system text is enlarged', () => {
+    const window = Dimensions.get('window');
+    try {
+      act(() => Dimensions.set({ window: { ...window, fontScale: 1 } }));
+      render(wrap(<PartialEditTextWithShadowCard width={300} radius={10} />));
+      expect(screen.getByText('Edit')).toBeTruthy();
+      act(() => Dimensions.set({ window: { ...window, fontScale: 1.3 } }));
+      expect(screen.queryByText('Edit')).toBeNull();
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
   });
 });

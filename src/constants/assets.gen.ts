@@ -1,0 +1,45 @@
+import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import { createElement } from 'react';
+
+export interface AssetImageOptions {
+  alignment?: { top?: number | string; left?: number | string };
+  color?: string;
+  fit?: ImageContentFit;
+  height?: number;
+  width?: number;
+}
+
+/** One image asset of the app, by its path, with the bundled source that the packager resolves. */
+export class AssetGenImage {
+  constructor(
+    readonly path: string,
+    private readonly source: number,
+  ) {}
+
+  /** The asset as an image view; the previous frame stays while a new source loads. */
+  image({ alignment = { top: '50%', left: '50%' }, color, fit, height, width }: AssetImageOptions = {}) {
+    return createElement(Image, {
+      source: this.source,
+      contentFit: fit,
+      contentPosition: alignment,
+      tintColor: color,
+      allowDownscaling: true,
+      transition: null,
+      style: { width, height },
+    });
+  }
+
+  /** The asset as an image source. */
+  provider(): ImageSource | number {
+    return this.source;
+  }
+}
+
+export const Assets = {
+  images: {
+    defaultPlantImage: new AssetGenImage(
+      'assets/images/defaultPlantImage.png',
+      require('../../assets/images/defaultPlantImage.png') as number,
+    ),
+  },
+};
