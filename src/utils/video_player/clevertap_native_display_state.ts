@@ -51,7 +51,8 @@ const start = atom(null, (get, set) => {
   const state = get(startedAtom);
   if (state.started) return;
   state.started = true;
-  Log.d('CleverTapPlugin() called');
+  // Written to the console itself, not through the logger, which drops lines below the error level.
+  console.log('CleverTapPlugin() called');
   get(platformServicesProvider).engagement.setDisplayUnitsLoadedHandler((units) => set(receiveUnits, units));
 });
 start.onMount = (run) => run();
