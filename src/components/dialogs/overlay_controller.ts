@@ -42,6 +42,9 @@ export interface SnackBarOptions {
   durationSeconds?: number;
   /** The swipe that takes it away early (default down). */
   dismissDirection?: SnackBarDismissDirection;
+  /** This snack bar's own colours instead of the theme's. */
+  textColor?: string;
+  backgroundColor?: string;
 }
 
 export interface SnackBarRecord {
@@ -49,6 +52,8 @@ export interface SnackBarRecord {
   message: string;
   durationSeconds: number;
   dismissDirection: SnackBarDismissDirection;
+  textColor?: string;
+  backgroundColor?: string;
   close(): void;
 }
 
@@ -143,6 +148,8 @@ export class OverlayController {
         message: options.message,
         durationSeconds: options.durationSeconds ?? 4,
         dismissDirection: options.dismissDirection ?? 'down',
+        textColor: options.textColor,
+        backgroundColor: options.backgroundColor,
         close: () => {
           if (!this.snackBars.includes(record)) return;
           this.snackBars = this.snackBars.filter((s) => s !== record);

@@ -37,13 +37,17 @@ export function SnackBarView({ record }: { record: SnackBarRecord }) {
         style={[
           styles.bar,
           {
-            backgroundColor: theme.snackBar.backgroundColor,
+            backgroundColor: record.backgroundColor ?? theme.snackBar.backgroundColor,
             paddingBottom: 14 + insets.bottom,
             transform,
           },
         ]}
       >
-        <Text style={theme.snackBar.contentTextStyle}>{record.message}</Text>
+        <Text
+          style={[theme.snackBar.contentTextStyle, record.textColor ? { color: record.textColor } : null]}
+        >
+          {record.message}
+        </Text>
       </Animated.View>
     </GestureDetector>
   );
