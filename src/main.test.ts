@@ -48,6 +48,23 @@ describe('start-up', () => {
     ]);
   });
 
+  it('reports a failure to open the key-value store as a fatal platform error', async () => {
+    const platform = testPlatform();
+    const failure = new Error('storage unavailable');
+    await expect(
+      main({
+        platform,
+        preferences: SharedPreferences.inMemory(),
+        openKeyValueStore: () => Promise.reject(failure),
+        installGlobalHooks: false,
+      }),
+    ).rejects.toBe(failure);
+    expect(platform.crashReporting.errors).toEqual([
+      expect.objectContaining({ reason: 'platform error', fatal: true }),
+    ]);
+    expect(platform.engagement.events.map((e) => e.name)).toEqual(['Error: platform error']);
+  });
+
   it('activates fetched values', async () => {
     const platform = testPlatform({ remoteConfig: { values: { review_prompt_snap: '3' } } });
     const store = await start(platform);

@@ -2,7 +2,7 @@ import { settings } from '@/config/settings';
 import { setupFlavor, FlavorConfig } from '@/flavor';
 import { Log } from '@/logger';
 import { createLocalPlatform, type PlatformServices } from '@/platform';
-import { installUncaughtErrorHook, installUnhandledRejectionHook } from '@/platform/error_hooks';
+import { installUncaughtErrorHook, installUnhandledRejectionHook, stackOf } from '@/platform/error_hooks';
 import { KeyValueStore } from '@/platform/key_value_store';
 import { SharedPreferences } from '@/platform/preferences';
 import { Authentication } from '@/modules/auth/authentication';
@@ -15,6 +15,8 @@ export interface StartupOptions {
   platform?: PlatformServices;
   preferences?: SharedPreferences;
   keyValueStore?: KeyValueStore;
+  /** Opens the file-backed store when none is given (the default container). */
+  openKeyValueStore?: () => Promise<KeyValueStore>;
   /** Installs the global error hooks (off in tests, which run many starts in one process). */
   installGlobalHooks?: boolean;
 }
@@ -63,8 +65,15 @@ export async function main(options: StartupOptions = {}): Promise<AppStore> {
   // 11.
   const user = platform.auth.currentUser;
   if (user) void Crashlytics.setUserId(user.uid);
-  // 12.
-  const keyValueStore = options.keyValueStore ?? (await KeyValueStore.init());
+  // 12. An error escaping here is past the platform hook of step 9: it is reported as that hook would.
+  let keyValueStore: KeyValueStore;
+  try {
+    keyValueStore =
+      options.keyValueStore ?? (await (options.openKeyValueStore ?? (() => KeyValueStore.init()))());
+  } catch (error) {
+    Crashlytics.report(error, 'platform error', { trace: stackOf(error), fatal: true });
+    throw error;
+  }
 
   // 13. The guarded scope: uncaught asynchronous errors are only logged.
   if (installHooks) {
