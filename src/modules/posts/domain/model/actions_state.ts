@@ -13,7 +13,7 @@ export interface ActionsState {
   readonly execute: WritableAtom<null, [GenericAction], Promise<void>>;
 }
 
-export interface ActionsStateSpec {
+export interface ActionsStateDefinition {
   args?: ActionsStateArgs;
   /** The action's work; what it returns is published as the value. */
   run(get: Getter, set: Setter, action: GenericAction): Promise<unknown>;
@@ -22,13 +22,13 @@ export interface ActionsStateSpec {
 }
 
 /** `execute` publishes the action as loading, then the guarded result, then refreshes. */
-export function createActionsState(spec: ActionsStateSpec): ActionsState {
+export function createActionsState(definition: ActionsStateDefinition): ActionsState {
   const state = atom<ActionValue>(new ActionValue());
   const execute = atom(null, async (get, set, action: GenericAction) => {
     set(state, new ActionValue({ action, isLoading: true }));
-    const result = await ActionValue.guard(action, () => spec.run(get, set, action));
+    const result = await ActionValue.guard(action, () => definition.run(get, set, action));
     set(state, result);
-    spec.refresh?.(get, set, action, result);
+    definition.refresh?.(get, set, action, result);
   });
-  return { args: spec.args, state, execute };
+  return { args: definition.args, state, execute };
 }
