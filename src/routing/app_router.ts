@@ -1,6 +1,5 @@
 import { atom, type Getter, type Setter } from 'jotai';
 
-import { LocaleCheck, localeStateProvider } from '@/config/localization';
 import { settings } from '@/config/settings';
 import { Log } from '@/logger';
 import { authIdStateProvider } from '@/modules/auth/presentation/state/auth_id_state';
@@ -8,11 +7,7 @@ import { userAuthorizedState } from '@/modules/auth/presentation/state/user_auth
 import { defaultSnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
 import type { PlantBookDetailsPageArgs } from '@/modules/journal/plant_book_details/plant_book_details_page_args';
 import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
-import {
-  feedTabBarIndexProvider,
-  FeedType,
-  reportFeedCount,
-} from '@/modules/posts/presentation/state/feed_state';
+import { reportFeedCountOnScreen } from '@/modules/posts/presentation/state/feed_state';
 import {
   PlantDetailsActions,
   PlantDetailsTabs,
@@ -888,13 +883,7 @@ function storeEnvironment(run: RunInStore): RedirectEnvironment {
     isUserAuthorized: () => run((get) => get(userAuthorizedState)),
     shortLinkHost: ATTRIBUTION_SHORT_LINK_HOST,
     publishRedirectFeed: () => run((_get, set) => set(sendEvent, EventType.redirectFeed)),
-    reportFeedCount: () =>
-      run((get, set) => {
-        const locale = get(localeStateProvider);
-        // Where the community page shows its feed tabs the feed on screen is the selected one, else "all".
-        const showsTabs = LocaleCheck.isJa(locale) || LocaleCheck.isBgCountry(locale);
-        set(reportFeedCount, showsTabs ? get(feedTabBarIndexProvider) : FeedType.allFeed);
-      }),
+    reportFeedCount: () => run((_get, set) => set(reportFeedCountOnScreen)),
     passCustomSchemeLink: (link) =>
       run((get) => {
         const sink = get(customSchemeLinkSinkProvider);

@@ -10,13 +10,9 @@ import { AppState, StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { OverlayHost } from '@/components/dialogs/overlay_host';
-import { LocaleCheck, localeStateProvider } from '@/config/localization';
+import { localeStateProvider } from '@/config/localization';
 import { LocalizationsProvider } from '@/l10n/localizations_context';
-import {
-  feedTabBarIndexProvider,
-  FeedType,
-  reportFeedCount,
-} from '@/modules/posts/presentation/state/feed_state';
+import { reportFeedCountOnScreen } from '@/modules/posts/presentation/state/feed_state';
 import { deepLinkStateProvider } from '@/routing/deeplink_state';
 import { routerProvider } from '@/routing/app_router';
 import { ThemeContext } from '@/theme/theme_context';
@@ -38,8 +34,7 @@ export function Application({ children }: { children: ReactNode }) {
   useAtomValue(deepLinkStateProvider);
   useAtomValue(clevertapNativeDisplayStateProvider);
   const locale = useAtomValue(localeStateProvider);
-  const feedTab = useAtomValue(feedTabBarIndexProvider);
-  const report = useSetAtom(reportFeedCount);
+  const reportFeedCount = useSetAtom(reportFeedCountOnScreen);
   const { fontScale } = useWindowDimensions();
   useFonts({
     Montserrat_400: Montserrat_400Regular,
@@ -50,13 +45,10 @@ export function Application({ children }: { children: ReactNode }) {
   // Leaving the app reports the viewed posts of the feed on screen.
   useEffect(() => {
     const sub = AppState.addEventListener('change', (state) => {
-      if (state === 'inactive' || state === 'background') {
-        const showsTabs = LocaleCheck.isJa(locale) || LocaleCheck.isBgCountry(locale);
-        report(showsTabs ? feedTab : FeedType.allFeed);
-      }
+      if (state === 'inactive' || state === 'background') reportFeedCount();
     });
     return () => sub.remove();
-  }, [locale, feedTab, report]);
+  }, [reportFeedCount]);
 
   useEffect(() => {
     updateUserAnalyticsData({ [UserAnalyticsDataKey.textScale]: fontScale });

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
+import { LocaleCheck, localeStateProvider } from '@/config/localization';
 import { AsyncValue } from '@/utils/state/async_value';
 import type { PostAdModel } from '@/utils/video_player/post_ad_model';
 
@@ -24,6 +25,16 @@ export const feedCountStateProvider = atomFamily((_feed: FeedType) =>
 );
 
 export const reportFeedCount = atom(null, (_get, _set, _feed: FeedType) => undefined);
+
+/**
+ * Reports the viewed posts of the feed on screen: where the community page shows its feed tabs (Japanese, or a
+ * device in Bulgaria) the selected one, else the single "all" feed.
+ */
+export const reportFeedCountOnScreen = atom(null, (get, set) => {
+  const locale = get(localeStateProvider);
+  const showsTabs = LocaleCheck.isJa(locale) || LocaleCheck.isBgCountry(locale);
+  set(reportFeedCount, showsTabs ? get(feedTabBarIndexProvider) : FeedType.allFeed);
+});
 
 /** The author uid of the sponsored items the feed builds from native-display units. */
 export const NATIVE_DISPLAY_AUTHOR_ID = 'native_display_id';
