@@ -1,6 +1,6 @@
 import { apiClientProvider } from '@/config/api_client';
 import { localeStateProvider } from '@/config/localization';
-import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { catalogueForAppLocale } from '@/l10n/localizations_context';
 import { main } from '@/main';
 import { Authentication } from '@/modules/auth/authentication';
 import type { AppStore } from '@/utils/state/app_store';
@@ -27,7 +27,7 @@ function exposeTestHooks(store: AppStore): void {
       return {
         user: user ? { uid: user.uid, isAnonymous: user.isAnonymous } : null,
         locale,
-        catalogue: lookupAppLocalizations(locale).localeName,
+        catalogue: catalogueForAppLocale(locale).localeName,
       };
     },
     /** A GET through the service client: the reply, or the failure's class and code. */

@@ -13,14 +13,19 @@ export interface LocalizationsProviderProps {
 }
 
 /**
- * Provides the catalogue of the app locale, matched against the supported locales (English when nothing
- * matches). The matched entry keeps the app locale's country, so the regional Chinese classes are reached
- * on devices in China and Taiwan. A new catalogue is made only when that locale changes.
+ * The catalogue that shows for the app locale: the locale matched against the supported locales (English
+ * when nothing matches), keeping the app locale's country, so the regional Chinese classes are reached on
+ * devices in China and Taiwan.
  */
-export function LocalizationsProvider({ locale, children }: LocalizationsProviderProps) {
+export function catalogueForAppLocale(locale: AppLocale): AppLocalizations {
   const matched = resolveLocale(locale, supportedLocales);
   const country = matched.languageCode === locale.languageCode ? locale.countryCode : undefined;
-  const candidate = lookupAppLocalizations({ ...matched, countryCode: country });
+  return lookupAppLocalizations({ ...matched, countryCode: country });
+}
+
+/** Provides the catalogue of the app locale; a new catalogue is made only when its class changes. */
+export function LocalizationsProvider({ locale, children }: LocalizationsProviderProps) {
+  const candidate = catalogueForAppLocale(locale);
   // The same class keeps the same instance, so pages do not rebuild for a change that shows the same texts.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the class the locale selects
   const l10n = useMemo(() => candidate, [candidate.localeName]);
