@@ -1,7 +1,8 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { Log } from '@/logger';
+import { useIsMounted } from '@/utils/hooks/use_is_mounted';
 import { Authentication } from '@/modules/auth/authentication';
 import { onboardingStateProvider } from '@/modules/onboarding/onboarding_state';
 import { UrlExtension } from '@/utils/extensions/url_extension';
@@ -81,20 +82,9 @@ linkHandlerProvider.debugLabel = 'linkHandlerProvider';
 export function useLinkHandler(): (url: string, options?: { external?: boolean }) => Promise<void> {
   const store = useStore();
   const linkHandler = useAtomValue(linkHandlerProvider);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useIsMounted();
   return useCallback(
-    (url, options) =>
-      linkHandler.handleLink(
-        url,
-        { get: store.get, set: store.set, mounted: () => mounted.current },
-        options,
-      ),
-    [linkHandler, store],
+    (url, options) => linkHandler.handleLink(url, { get: store.get, set: store.set, mounted }, options),
+    [linkHandler, store, mounted],
   );
 }

@@ -22,6 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routerProvider } from '@/routing/app_router';
 import { useAppTheme } from '@/theme/theme_context';
+import { useIsMounted } from '@/utils/hooks/use_is_mounted';
 
 import {
   overlayControllerProvider,
@@ -89,13 +90,7 @@ export function useViewContext(pageRouter?: PopRouter): ViewContext {
   const store = useStore();
   const appRouter = useAppRouterRoute();
   const router = pageRouter ?? appRouter;
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useIsMounted();
   return useMemo(
     () => ({
       overlays,
@@ -103,10 +98,10 @@ export function useViewContext(pageRouter?: PopRouter): ViewContext {
       store,
       router,
       get mounted() {
-        return alive.current && (entry?.isOpen ?? true);
+        return alive() && (entry?.isOpen ?? true);
       },
     }),
-    [overlays, entry, store, router],
+    [overlays, entry, store, router, alive],
   );
 }
 

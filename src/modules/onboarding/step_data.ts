@@ -15,12 +15,7 @@ export enum StepFinderKey {
   createPostButton = 'createPostButton',
 }
 
-export const defaultStepOrder: readonly StepFinderKey[] = [
-  StepFinderKey.snapCameraTab,
-  StepFinderKey.askMirelCard,
-  StepFinderKey.journalTab,
-  StepFinderKey.createPostButton,
-];
+export const defaultStepOrder: readonly StepFinderKey[] = Object.values(StepFinderKey);
 
 /** How a set's tooltips look: plain ones, or the root set's with a button and a dismiss link. */
 export enum StepDataType {

@@ -10,13 +10,7 @@ export enum TabBarItems {
 }
 
 /** The bar's items by position. */
-export const tabBarItemsInOrder: readonly TabBarItems[] = [
-  TabBarItems.feed,
-  TabBarItems.search,
-  TabBarItems.snapCamera,
-  TabBarItems.journal,
-  TabBarItems.profile,
-];
+export const tabBarItemsInOrder: readonly TabBarItems[] = Object.values(TabBarItems);
 
 export function tabBarIndexOf(item: TabBarItems): number {
   return tabBarItemsInOrder.indexOf(item);

@@ -13,12 +13,7 @@ export enum SurveyChoice {
   trackGrowth = 'trackGrowth',
 }
 
-export const surveyChoices: readonly SurveyChoice[] = [
-  SurveyChoice.identifyPlant,
-  SurveyChoice.joinCommunity,
-  SurveyChoice.getCareAdvice,
-  SurveyChoice.trackGrowth,
-];
+export const surveyChoices: readonly SurveyChoice[] = Object.values(SurveyChoice);
 
 /** "SurveyChoice." and the member's name. */
 export function surveyChoiceToString(choice: SurveyChoice): string {
