@@ -1,32 +1,23 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import {
-  InfiniteScrollController,
+  type InfiniteScrollController,
   infiniteScrollPointerPageRequest,
   infiniteScrollPointerStateOnChange,
 } from './infinite_scroll_controller';
 import type { PagedAsyncNotifier, PagedProvider, TypeWithPagination } from './paged_async_notifier';
-import { PagingController } from './paging_controller';
+import { usePagingScaffold } from './use_paging_scaffold';
 
 /** Builds and wires the controller of a list paged by the id of the last item shown (the feeds). */
 export function useInfiniteScrollControllerPointerHook<
   E extends TypeWithPagination,
   N extends PagedAsyncNotifier<E>,
 >(provider: PagedProvider<E, N>): InfiniteScrollController<E, N> {
-  const store = useStore();
-  const value = useAtomValue(provider.value);
-  const notifier = useAtomValue(provider.notifier);
-  const inner = useRef<PagingController<number, E> | null>(null);
-  if (inner.current === null) inner.current = new PagingController<number, E>(notifier.kFirstPage);
-  const controller = inner.current;
-
-  useEffect(() => {
-    const listener = (pageKey: number) =>
-      void infiniteScrollPointerPageRequest(controller, value, notifier, pageKey);
-    controller.addPageRequestListener(listener);
-    return () => controller.removePageRequestListener(listener);
-  }, [controller, value, notifier]);
+  const { store, controller, scrollController } = usePagingScaffold(
+    provider,
+    (pageKey, { controller: pagingController, value, notifier }) =>
+      void infiniteScrollPointerPageRequest(pagingController, value, notifier, pageKey),
+  );
 
   useEffect(
     () =>
@@ -40,12 +31,5 @@ export function useInfiniteScrollControllerPointerHook<
     [store, provider, controller],
   );
 
-  const refreshCallback = useCallback(() => store.set(provider.invalidate), [store, provider]);
-  return new InfiniteScrollController<E, N>(
-    value,
-    controller,
-    notifier,
-    refreshCallback,
-    notifier.kFirstPage,
-  );
+  return scrollController;
 }
