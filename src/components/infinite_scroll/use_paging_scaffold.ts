@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { InfiniteScrollController } from './infinite_scroll_controller';
 import type { AsyncValue } from '@/utils/state/async_value';
 
+import { InfiniteScrollController } from './infinite_scroll_controller';
 import type { PagedAsyncNotifier, PagedList, PagedProvider } from './paged_async_notifier';
 import { PagingController } from './paging_controller';
 
