@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { loadJsonEntries } from './stored_json';
+
 /**
  * The file-backed key-value store: one default container, loaded whole when opened and written through on
  * every change. Values are JSON.
@@ -16,17 +18,7 @@ export class KeyValueStore {
   /** Opens the default container (once per process). */
   static async init(name = 'GetStorage'): Promise<KeyValueStore> {
     if (KeyValueStore.opened) return KeyValueStore.opened;
-    const prefix = `${name}.`;
-    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefix));
-    const values = new Map<string, unknown>();
-    for (const [key, raw] of await AsyncStorage.multiGet(keys)) {
-      if (raw === null) continue;
-      try {
-        values.set(key.slice(prefix.length), JSON.parse(raw));
-      } catch {
-        // Unreadable entries count as absent.
-      }
-    }
+    const values = await loadJsonEntries(`${name}.`);
     KeyValueStore.opened = new KeyValueStore(name, values, true);
     return KeyValueStore.opened;
   }

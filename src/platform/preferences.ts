@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { loadJsonEntries } from './stored_json';
+
 type PrefValue = string | number | boolean | string[];
 
 const PREFIX = 'prefs.';
@@ -15,17 +17,7 @@ export class SharedPreferences {
   ) {}
 
   static async getInstance(): Promise<SharedPreferences> {
-    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
-    const values = new Map<string, PrefValue>();
-    for (const [key, raw] of await AsyncStorage.multiGet(keys)) {
-      if (raw === null) continue;
-      try {
-        values.set(key.slice(PREFIX.length), JSON.parse(raw) as PrefValue);
-      } catch {
-        // A value this version cannot read counts as absent.
-      }
-    }
-    return new SharedPreferences(values, true);
+    return new SharedPreferences((await loadJsonEntries(PREFIX)) as Map<string, PrefValue>, true);
   }
 
   static inMemory(initial: Record<string, PrefValue> = {}): SharedPreferences {
