@@ -1,3 +1,5 @@
+import { ExpertGreeting } from '@/modules/plant_expert/models/expert_greeting';
+import { ExpertMessage } from '@/modules/plant_expert/models/expert_message';
 import { Location } from '@/modules/posts/data/model/location';
 import { Status } from '@/modules/posts/data/model/status';
 import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_list_result';
@@ -5,6 +7,7 @@ import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_l
 import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
 import { FriendListResult } from '@/modules/user/data/model/friend_list_result';
 import { UserListResult } from '@/modules/user/data/model/user_list_result';
+import { UserThread } from '@/modules/user/data/model/user_thread';
 import { ImageMapResponse } from '@/utils/serialization/image_map_response';
 import { JsonSerializableConverter, type JsonFactories } from '@/utils/serialization/json_converter';
 
@@ -21,6 +24,9 @@ export interface ApiModels {
   FriendListResult: FriendListResult;
   PlantBookListResult: PlantBookListResult;
   PlantDiaryListResult: PlantDiaryListResult;
+  UserThread: UserThread;
+  ExpertMessage: ExpertMessage;
+  ExpertGreeting: ExpertGreeting;
 }
 
 export type ApiModelName = keyof ApiModels & string;
@@ -34,6 +40,9 @@ const factories: JsonFactories<ApiModels> = {
   FriendListResult: FriendListResult.fromJson,
   PlantBookListResult: PlantBookListResult.fromJson,
   PlantDiaryListResult: PlantDiaryListResult.fromJson,
+  UserThread: UserThread.fromJson,
+  ExpertMessage: ExpertMessage.fromJson,
+  ExpertGreeting: ExpertGreeting.fromJson,
 };
 
 /** The paged results read whole when their body holds both "data" and "meta". */

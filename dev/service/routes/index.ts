@@ -1,9 +1,11 @@
 import type { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
+import { plantExpertRoutes } from './plant_expert';
+import { usersProfileRoutes } from './users_profile';
 
 /**
  * The service's endpoints, one file of routes per area, mounted under "/v3" behind the bearer check.
  * A feature adds its file here: `export const snapsRoutes = new Hono<ServiceEnv>()` in routes/snaps.ts.
  */
-export const routeModules: readonly Hono<ServiceEnv>[] = [];
+export const routeModules: readonly Hono<ServiceEnv>[] = [plantExpertRoutes, usersProfileRoutes];
