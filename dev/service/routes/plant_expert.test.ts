@@ -26,6 +26,7 @@ function service() {
       headers: auth(uid),
       body: body === undefined ? undefined : JSON.stringify(body),
     });
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely here
     return { status: res.status, body: (await res.json()) as { data?: any; error?: { code: number } } };
   };
 }

@@ -93,7 +93,11 @@ describe('the expert repository', () => {
         auth: LocalAuth.inMemory({ uid: 'u', isAnonymous: false }),
         transport: async (request) => {
           sent.push(request);
-          return { status: 200, headers: new Headers(), bodyText: answer === null ? '' : JSON.stringify(answer) };
+          return {
+            status: 200,
+            headers: new Headers(),
+            bodyText: answer === null ? '' : JSON.stringify(answer),
+          };
         },
       },
     );
