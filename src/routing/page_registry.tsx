@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import { Root } from '@/modules/root/root';
@@ -21,6 +22,32 @@ export type PageBuilder = (props: PageProps) => ReactElement;
 const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
+
+// Feature pages load on demand, with a small loading view until their code is there.
+const PlantExpertPage = lazy(() =>
+  import('@/modules/plant_expert/pages/plant_expert_page').then((m) => ({ default: m.PlantExpertPage })),
+);
+const PlantExpertProfilePage = lazy(() =>
+  import('@/modules/plant_expert/pages/plant_expert_profile_page').then((m) => ({
+    default: m.PlantExpertProfilePage,
+  })),
+);
+
+function PageLoading() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="page-loading">
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+const onDemand =
+  (Page: React.ComponentType): PageBuilder =>
+  () => (
+    <Suspense fallback={<PageLoading />}>
+      <Page />
+    </Suspense>
+  );
 
 /**
  * The view of every page the route table names. A feature replaces its page's placeholder here when it builds
@@ -70,7 +97,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PlantDiaryPage: placeholder('PlantDiaryPage'),
   AddPlantBookFromCameraPage: placeholder('AddPlantBookFromCameraPage'),
   ExplorePage: placeholder('ExplorePage'),
-  PlantExpertPage: placeholder('PlantExpertPage'),
-  PlantExpertProfilePage: placeholder('PlantExpertProfilePage'),
+  PlantExpertPage: onDemand(PlantExpertPage),
+  PlantExpertProfilePage: onDemand(PlantExpertProfilePage),
   QLWebViewBrowser: ({ args }) => <QLWebViewBrowser args={args as WebViewBrowserArgs} />,
 };

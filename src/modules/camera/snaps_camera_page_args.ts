@@ -1,6 +1,7 @@
 /** Why the camera is opened. The identification subsystem adds its other purposes. */
 export enum CameraPageType {
   snap = 'snap',
+  plantExpert = 'plantExpert',
 }
 
 /** `SnapsCameraPageArgs`: the arguments of the snap camera's route. */

@@ -58,6 +58,8 @@ export class ThreadIdState extends AsyncNotifier<UserThread | null> {
 
   setThreadId(thread: UserThread | null): void {
     this.state = AsyncValue.data(thread);
+    // Without a conversation (a sign-out) the first exchange of the last one must not show for the next user.
+    if (thread === null) expertMessagesStateProvider.invalidate(this.store, null);
   }
 
   /** A new, empty thread becomes current; the greeting, the no-thread list and the old thread's list are built again. */
