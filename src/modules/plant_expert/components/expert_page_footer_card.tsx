@@ -2,7 +2,15 @@ import { atom, useAtom, useStore } from 'jotai';
 import { Image } from 'expo-image';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { LootieAnimationCard } from '@/components/widgets/lootie_animation_card';
@@ -353,7 +361,8 @@ const styles = StyleSheet.create({
   strip: { maxHeight: 100, marginBottom: 8 },
   stripContent: { alignItems: 'center' },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  input: { flex: 1, minHeight: 40, paddingVertical: 8, paddingRight: 8 },
+  // The browser's focus ring would frame a field that has no border.
+  input: { flex: 1, minHeight: 40, paddingVertical: 8, paddingRight: 8, outlineWidth: 0 } as TextStyle,
   send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', paddingTop: 4 },
   pickerButton: { paddingRight: 16, paddingVertical: 6 },
