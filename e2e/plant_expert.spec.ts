@@ -7,9 +7,12 @@ import { expect, test } from './fixtures';
 const PHOTO = join(__dirname, 'files', 'leaf.png');
 
 async function signInAsAccount(page: Page, uid: string) {
-  await page.addInitScript((user: string) => {
-    window.localStorage.setItem('local_auth.user', user);
-  }, JSON.stringify({ uid, isAnonymous: false, email: `${uid}@example.com` }));
+  await page.addInitScript(
+    (user: string) => {
+      window.localStorage.setItem('local_auth.user', user);
+    },
+    JSON.stringify({ uid, isAnonymous: false, email: `${uid}@example.com` }),
+  );
 }
 
 async function openAskMirel(page: Page) {
@@ -19,7 +22,9 @@ async function openAskMirel(page: Page) {
   await expect(page).toHaveURL(/\/plant-expert$/);
 }
 
-test('an account asks Mirel a question and a photo, rates the answer and clears the history', async ({ page }) => {
+test('an account asks Mirel a question and a photo, rates the answer and clears the history', async ({
+  page,
+}) => {
   await signInAsAccount(page, `mirelUser${Date.now()}`);
   await openAskMirel(page);
 
