@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore, type Atom } from 'jotai';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -18,22 +18,40 @@ import { currentThread, expertMessagesStateProvider } from '../state/expert_stat
 
 const LILAC = '#EFEAFF';
 
-/** Waits for the current thread, then sends the question to its list unless that list is still sending. */
-async function askQuestion(store: ReturnType<typeof useStore>, question: string): Promise<void> {
-  currentThread.notifier(store);
-  await new Promise<void>((resolve) => {
+type Store = ReturnType<typeof useStore>;
+
+/** Resolves once the value is no longer loading, or at once when `ready` already holds. */
+function whenReady(
+  store: Store,
+  value: Atom<AsyncValue<unknown>>,
+  ready: (v: AsyncValue<unknown>) => boolean,
+) {
+  return new Promise<void>((resolve) => {
     const check = () => {
-      if (store.get(currentThread.value).kind === 'loading') return false;
+      if (!ready(store.get(value))) return false;
       resolve();
       return true;
     };
     if (check()) return;
-    const stop = store.sub(currentThread.value, () => {
+    const stop = store.sub(value, () => {
       if (check()) stop();
     });
   });
+}
+
+/** Waits for the current thread, then sends the question to its list unless that list is still sending. */
+async function askQuestion(store: Store, question: string): Promise<void> {
+  currentThread.notifier(store);
+  await whenReady(store, currentThread.value, (v) => v.kind !== 'loading');
   const current = AsyncValue.valueOrUndefined(store.get(currentThread.value)) ?? null;
-  const messages = expertMessagesStateProvider.notifier(store, current?.threadId ?? null);
+  const threadId = current?.threadId ?? null;
+  const messages = expertMessagesStateProvider.notifier(store, threadId);
+  // A list still being built first is not a message being sent: its build is awaited.
+  await whenReady(
+    store,
+    expertMessagesStateProvider.value(threadId),
+    (v) => v.kind !== 'loading' || AsyncValue.hasValue(v),
+  );
   if (messages.state.kind === 'loading') return;
   void messages.sendMessage(question);
 }
