@@ -8,6 +8,7 @@ import { LootieAnimationCard } from '@/components/widgets/lootie_animation_card'
 import { ShimmerCard } from '@/components/widgets/shimmer_card';
 import { adjustedScale } from '@/config/localization';
 import { Assets } from '@/constants/assets.gen';
+import { useL10n } from '@/l10n/localizations_context';
 import type { PhotoPreviewArgs } from '@/modules/snaps/presentation/photo_preview_args';
 import { RouteNames, routerProvider } from '@/routing/app_router';
 import { useLinkHandler } from '@/routing/link_handler';
@@ -88,6 +89,7 @@ export function ChatCard({
   expertMessageType = ExpertMessageType.none,
   testID,
 }: ChatCardProps) {
+  const l10n = useL10n();
   const screen = useWindowDimensions();
   const router = useAtomValue(routerProvider);
   const openLink = useLinkHandler();
@@ -107,7 +109,7 @@ export function ChatCard({
       ) : (
         <Image
           testID="chat-card-avatar"
-          accessibilityLabel="Mirel"
+          accessibilityLabel={l10n.mirel}
           source={image.provider()}
           style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }}
         />
@@ -202,7 +204,7 @@ export function ChatCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Mirel"
+      accessibilityLabel={l10n.mirel}
       onPress={() => void router.pushNamed(RouteNames.plantExpertProfile)}
       style={{ alignSelf: isLeft(alignment) ? 'flex-start' : 'flex-end' }}
     >

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { ShimmerCard } from '@/components/widgets/shimmer_card';
 import { montserrat } from '@/components/wrappers/font';
 import { Assets } from '@/constants/assets.gen';
+import { useL10n } from '@/l10n/localizations_context';
 import { Crashlytics } from '@/utils/crashlytics';
 import { PESuggestedMessageSentEvent, report } from '@/utils/providers/firebase_event_report_provider';
 import { AsyncValue } from '@/utils/state/async_value';
@@ -26,6 +27,7 @@ export interface ExpertGreetingCardProps {
 
 /** A new conversation: the greeting with its suggested questions, then the first exchange while it runs. */
 export function ExpertGreetingCard({ threadId, hasPhotos, keyboardHeight }: ExpertGreetingCardProps) {
+  const l10n = useL10n();
   const screen = useWindowDimensions();
   const greetingState = expertGreeting.useWatch();
   const { value: listState, notifier } = expertMessagesStateProvider.useWatch(threadId);
@@ -51,7 +53,7 @@ export function ExpertGreetingCard({ threadId, hasPhotos, keyboardHeight }: Expe
           source={Assets.images.corruptFile.provider()}
           style={{ height: 62, width: 62 }}
           contentFit="contain"
-          accessibilityLabel="error"
+          accessibilityLabel={l10n.errorTitle}
         />
       </View>
     );

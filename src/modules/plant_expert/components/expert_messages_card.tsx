@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LootieAnimationCard } from '@/components/widgets/lootie_animation_card';
 import { Assets } from '@/constants/assets.gen';
+import { useL10n } from '@/l10n/localizations_context';
 import { Crashlytics } from '@/utils/crashlytics';
 import { PEMessageFeedbackEvent, report } from '@/utils/providers/firebase_event_report_provider';
 
@@ -31,6 +32,7 @@ export function ExpertMessagesLoadingCard() {
 
 /** A running conversation: its messages, newest at the bottom, paged towards the oldest. */
 export function ExpertMessagesCard({ threadId, listRef, onScrollBeginDrag }: ExpertMessagesCardProps) {
+  const l10n = useL10n();
   const scroll = useInfiniteScrollControllerPointerHookExpertMessage(threadId);
   const { controller, value } = scroll;
   const paging = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -51,7 +53,7 @@ export function ExpertMessagesCard({ threadId, listRef, onScrollBeginDrag }: Exp
             source={Assets.images.corruptFile.provider()}
             style={{ height: 62, width: 62 }}
             contentFit="contain"
-            accessibilityLabel="error"
+            accessibilityLabel={l10n.errorTitle}
           />
         </View>
       );

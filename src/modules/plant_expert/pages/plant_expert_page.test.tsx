@@ -101,6 +101,20 @@ describe('PlantExpertPage', () => {
     expect(screen.getAllByRole('button', { name: 'thumb up' })).toHaveLength(1);
   });
 
+  test('a suggestion starts the conversation: the typing bubble, then the answer with thumbs and the greeting without', async () => {
+    const s = setup();
+    await renderPage(s);
+    fireEvent.press(await screen.findByRole('button', { name: 'Tell me a weird plant fact!' }));
+    expect(s.events()).toContain('PE_Suggested_Message_Sent');
+    expect(screen.getByTestId('chat-card-typing')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(await screen.findByTestId('plant-expert-conversation-layout')).toBeTruthy();
+    expect(s.service.posted).toEqual([{ message: 'Tell me a weird plant fact!' }]);
+    expect(screen.getByText('Answer to Tell me a weird plant fact!')).toBeTruthy();
+    expect(screen.getByText('Hi, I am Mirel!')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'thumb up' })).toHaveLength(1);
+  });
+
   test('clear history is disabled while the thread has no messages', async () => {
     const s = setup({ threads: [thread('t0', 0)] });
     s.service.threads.set('t0', []);
