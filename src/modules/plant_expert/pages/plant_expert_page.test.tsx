@@ -94,10 +94,21 @@ describe('PlantExpertPage', () => {
     expect(none.events()).toEqual(expect.arrayContaining(['PE_Session_Start', 'PE_Session_End']));
 
     const running = setup({ threads: [thread('t1', 2)] });
-    running.service.threads.set('t1', [wireMessage('a1', 't1'), wireMessage('q1', 't1', 'user', 'Why?')]);
+    const answer = {
+      ...wireMessage('a1', 't1'),
+      content: [
+        { type: 'video', text: 'a part of an unknown kind' },
+        { type: 'text', text: '' },
+        { type: 'text', text: 'Shown answer' },
+      ],
+    };
+    running.service.threads.set('t1', [answer, wireMessage('q1', 't1', 'user', 'Why?')]);
     await renderPage(running);
     expect(await screen.findByTestId('plant-expert-conversation-layout')).toBeTruthy();
     expect(await screen.findByText('Why?')).toBeTruthy();
+    expect(screen.getByText('Shown answer')).toBeTruthy();
+    expect(screen.queryByText('a part of an unknown kind')).toBeNull();
+    expect(screen.getAllByTestId('expert-bubble')).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'thumb up' })).toHaveLength(1);
   });
 
