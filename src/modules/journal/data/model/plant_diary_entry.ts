@@ -92,7 +92,12 @@ export class PlantDiaryEntryImage {
   }
 
   toJson() {
-    return { id: this.id, date: JsonDateTimeUTC.toJson(this.date), image: this.image, image_id: this.imageId };
+    return {
+      id: this.id,
+      date: JsonDateTimeUTC.toJson(this.date),
+      image: this.image,
+      image_id: this.imageId,
+    };
   }
 }
 

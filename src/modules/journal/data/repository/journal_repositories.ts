@@ -71,8 +71,14 @@ export class PlantBookRepository {
 export class PlantDiaryRepository {
   constructor(private readonly service: PlantDiaryService) {}
 
-  getPlantDiaryEntries(page: number, id: number, type: PlantDiaryEntryType | null): Promise<PlantDiaryListResult> {
-    return bodyOf(this.service.getEntries(page, id, type === null ? null : PlantDiaryEntryTypes.filter(type), 10));
+  getPlantDiaryEntries(
+    page: number,
+    id: number,
+    type: PlantDiaryEntryType | null,
+  ): Promise<PlantDiaryListResult> {
+    return bodyOf(
+      this.service.getEntries(page, id, type === null ? null : PlantDiaryEntryTypes.filter(type), 10),
+    );
   }
 
   async addImage(body: PlantDiaryImageData, id: number): Promise<void> {

@@ -36,7 +36,10 @@ export class PlantJournalService {
   }
 
   getPlantBooks(page: number, limit = PAGE_LIMIT): Promise<ApiResponse<PlantBookListResult | null>> {
-    return readPage(this.client.get('/plant-books', { query: { limit, page } }), PlantBookListResult.fromJson);
+    return readPage(
+      this.client.get('/plant-books', { query: { limit, page } }),
+      PlantBookListResult.fromJson,
+    );
   }
 }
 
