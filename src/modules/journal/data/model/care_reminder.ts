@@ -68,10 +68,13 @@ export const strictCareReminderType = z.string().transform((value, ctx) => {
   return type;
 });
 
+/** A nullable date-time whose key may also be missing. */
+export const optionalDateTime = optionalJsonDateTimeUtc.optional().transform((v) => v ?? null);
+
 const schema = z.object({
   id: jsonInt,
   type: z.string().transform(CareReminderTypes.fromWire),
-  remind_date: optionalJsonDateTimeUtc,
+  remind_date: optionalDateTime,
   remind_cycle: optionalJsonInt,
 });
 

@@ -5,12 +5,11 @@ import {
   jsonDateTimeUtc,
   jsonInt,
   JsonDateTimeUTC,
-  optionalJsonDateTimeUtc,
   OptionalJsonDateTimeUTC,
 } from '@/utils/serialization/json_converter';
 
 import { calendarDaysBetween } from './calendar_days';
-import { CareReminder, CareReminderType, strictCareReminderType } from './care_reminder';
+import { CareReminder, CareReminderType, optionalDateTime, strictCareReminderType } from './care_reminder';
 
 /** The kind of a diary item: its wire value, and `filter`, the "type" query of the diary list. */
 export enum PlantDiaryEntryType {
@@ -48,7 +47,7 @@ const imageSchema = z.object({ id: jsonInt, image: z.string(), image_id: jsonInt
 const careActivitySchema = z.object({
   id: jsonInt,
   created_at: jsonDateTimeUtc,
-  remind_date: optionalJsonDateTimeUtc,
+  remind_date: optionalDateTime,
   completed_date: jsonDateTimeUtc,
   reminder: CareReminder.schema.nullish(),
   // Strict: no fallback to unknown here.
@@ -244,7 +243,7 @@ export class PlantDiaryCareActivityData {
   ) {}
 
   static fromJson(json: unknown): PlantDiaryCareActivityData {
-    const j = z.object({ type: strictCareReminderType, completed_date: optionalJsonDateTimeUtc }).parse(json);
+    const j = z.object({ type: strictCareReminderType, completed_date: optionalDateTime }).parse(json);
     return new PlantDiaryCareActivityData(j.type, j.completed_date);
   }
 
