@@ -4,7 +4,7 @@ import { settings } from '@/config/settings';
 import { Log } from '@/logger';
 import { authIdStateProvider } from '@/modules/auth/presentation/state/auth_id_state';
 import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
-import { defaultSnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
+import { CameraPageType, defaultSnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
 import type { PlantBookDetailsPageArgs } from '@/modules/journal/plant_book_details/plant_book_details_page_args';
 import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { reportFeedCountOnScreen } from '@/modules/posts/presentation/state/feed_state';
@@ -196,6 +196,19 @@ function wholeNumber(text: string | undefined): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+function isCameraArgs(record: unknown): boolean {
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    typeof (record as { isFromOnboarding?: unknown }).isFromOnboarding === 'boolean'
+  );
+}
+
+function isSnapsCameraArgs(record: unknown): boolean {
+  const type = (record as { type?: unknown } | null)?.type;
+  return isCameraArgs(record) && (Object.values(CameraPageType) as unknown[]).includes(type);
+}
+
 function isWebViewBrowserArgs(record: unknown): boolean {
   if (typeof record !== 'object' || record === null) return false;
   const { link, title } = record as { link?: unknown; title?: unknown };
@@ -289,6 +302,7 @@ export const appRoutes: readonly AppRoute[] = [
     kind: PageKind.fullScreenDialog,
     record: 'optional',
     defaultRecord: (): CreatePostCameraPageArgs => ({ isFromOnboarding: false }),
+    isRecord: isCameraArgs,
   },
   {
     path: '/notifications',
@@ -342,6 +356,7 @@ export const appRoutes: readonly AppRoute[] = [
     kind: PageKind.fullScreenDialog,
     record: 'optional',
     defaultRecord: () => defaultSnapsCameraPageArgs(),
+    isRecord: isSnapsCameraArgs,
   },
   { path: '/snap-image', name: RouteNames.snapImage, page: 'SnapResultsPage', record: 'required' },
   {

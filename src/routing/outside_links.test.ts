@@ -128,12 +128,21 @@ describe('argument records', () => {
   });
 
   test.each([
-    ['a post', 'notFound', { id: 5 }],
-    ['a link as text', 'notFound', { link: 'https://quillora.app/x', title: 'Quillora' }],
-    ['its own record', 'page', { link: Uri.parse('https://quillora.app/x'), title: 'Quillora' }],
-  ])('the in-app browser given %s shows the %s page', async (_name, kind, record) => {
+    ['/in-app-browser', 'a post', 'notFound', { id: 5 }],
+    ['/in-app-browser', 'a link as text', 'notFound', { link: 'https://quillora.app/x', title: 'Quillora' }],
+    ['/in-app-browser', 'its own record', 'page', { link: Uri.parse('https://quillora.app/x'), title: 'Q' }],
+    ['/snap-camera/snap', 'a post', 'notFound', { id: 5 }],
+    ['/snap-camera/snap', 'its own record', 'page', { type: 'snap', isFromOnboarding: true }],
+    [
+      '/camera/post',
+      'a browser record',
+      'notFound',
+      { link: Uri.parse('https://quillora.app/x'), title: 'Q' },
+    ],
+    ['/camera/post', 'its own record', 'page', { isFromOnboarding: true }],
+  ])('%s given %s shows the %s page', async (location, _name, kind, record) => {
     const app = await startApp();
-    void app.router.push('/in-app-browser', record);
+    void app.router.push(location, record);
     await app.router.idle();
     expect(app.top()).toMatchObject({ kind });
   });
