@@ -28,7 +28,12 @@ export function showConfirmDialog(
 }
 
 /** The dialog itself, for `showConfirmDialog`; the development pages draw it in place. */
-export function ConfirmDialog({ entry, icon, title, message }: ConfirmDialogOptions & { entry: OverlayEntry }) {
+export function ConfirmDialog({
+  entry,
+  icon,
+  title,
+  message,
+}: ConfirmDialogOptions & { entry: OverlayEntry }) {
   const l10n = useL10n();
   const theme = useAppTheme();
   return (
