@@ -20,9 +20,13 @@ auth_pid=$!
 SERVICE_PORT="$SERVICE_PORT" AUTH_PORT="$AUTH_PORT" node --import tsx dev/service/server.ts &
 service_pid=$!
 web_pid=""
+# npm runs this script through a shell that does not pass a stop signal on: when that parent is gone, stop.
+parent=$PPID
+(while kill -0 "$parent" 2>/dev/null; do sleep 1; done; kill -TERM $$ 2>/dev/null) &
+watch_pid=$!
 
 stop() {
-  kill -TERM $web_pid "$service_pid" "$auth_pid" 2>/dev/null || true
+  kill -TERM $web_pid "$service_pid" "$auth_pid" "$watch_pid" 2>/dev/null || true
   wait 2>/dev/null || true
 }
 trap stop EXIT
