@@ -1,5 +1,6 @@
 import { LocalAttribution, type AttributionPort } from './attribution';
 import type { AuthPort } from './auth';
+import { LocalCloudStorage, type CloudStoragePort } from './cloud_storage';
 import { LocalCrashReporting, type CrashReportingPort } from './crash_reporting';
 import { expoDevice, type DevicePort } from './device';
 import { deviceDownloadCaches } from './download_cache';
@@ -24,6 +25,7 @@ import { deviceVideoPlayers } from './video_player_device';
 export interface PlatformServices {
   firebase: FirebaseAppPort;
   auth: AuthPort;
+  cloudStorage: CloudStoragePort;
   remoteConfig: RemoteConfigPort;
   crashReporting: CrashReportingPort;
   engagement: EngagementPort;
@@ -56,6 +58,7 @@ export async function createLocalPlatform(
   return {
     firebase: new LocalFirebaseApp(),
     auth: await createAuth(options.firebase, options.authEmulatorHost),
+    cloudStorage: new LocalCloudStorage(),
     remoteConfig: await LocalRemoteConfig.restore(),
     crashReporting: new LocalCrashReporting(),
     engagement: new LocalEngagement(options.printEngagement ?? false),
