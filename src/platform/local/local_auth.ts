@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { z } from 'zod';
 
 import {
   AuthError,
@@ -8,9 +9,18 @@ import {
   type ProviderCredential,
   type SignInResult,
 } from '../auth';
+import { readStoredJson } from '../stored_json';
 import { decodeLocalCustomToken, encodeLocalIdToken } from './local_token';
 
 const STORE_KEY = 'local_auth.user';
+
+/** A signed-in user as stored; without a known kind of account the session is not kept. */
+const storedUserShape = z.object({
+  uid: z.string().min(1),
+  isAnonymous: z.boolean(),
+  email: z.string().optional(),
+  displayName: z.string().optional(),
+});
 
 function newUid(): string {
   const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -41,8 +51,7 @@ export class LocalAuth implements AuthPort {
   static async restore(): Promise<LocalAuth> {
     let user: AuthUser | null = null;
     try {
-      const raw = await AsyncStorage.getItem(STORE_KEY);
-      if (raw) user = JSON.parse(raw) as AuthUser;
+      user = await readStoredJson(STORE_KEY, storedUserShape);
     } catch {
       user = null;
     }
