@@ -4,7 +4,7 @@ import { createServiceApp } from '../app';
 import { PlantExpertAnswerer } from '../plant_expert_answerer';
 import { loadSeed } from '../store';
 import { plantExpertRoutes } from './plant_expert';
-import { usersProfileRoutes } from './users_profile';
+import { usersRoutes } from './users';
 
 const auth = (uid: string) => ({
   Authorization: `Bearer ${encodeLocalIdToken({ uid, anon: false, iat: 1 })}`,
@@ -19,7 +19,7 @@ afterAll(() => {
 });
 
 function service() {
-  const { app } = createServiceApp({ routes: [plantExpertRoutes, usersProfileRoutes] });
+  const { app } = createServiceApp({ routes: [plantExpertRoutes, usersRoutes] });
   return async (method: string, path: string, body?: unknown, uid = 'u1') => {
     const res = await app.request(`http://127.0.0.1/v3${path}`, {
       method,

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/native';
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import type { PickedPhoto } from '@/platform/photo_picker';
 import { testStore } from '@/test_support/platform';
-import type { UserThread } from '@/modules/user/data/model/user_thread';
+import { UserThread } from '@/modules/user/data/model/user_thread';
 import { Crashlytics } from '@/utils/crashlytics';
 import { AsyncValue } from '@/utils/state/async_value';
 
@@ -25,11 +25,8 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-const thread = (threadId: string, messagesCount: number): UserThread => ({
-  threadId,
-  createdAt: new Date(),
-  messagesCount,
-});
+const thread = (threadId: string, messagesCount: number) =>
+  new UserThread(threadId, new Date(), messagesCount);
 
 function setup(options: { threads?: UserThread[]; account?: boolean } = {}) {
   const service = new ExpertTestService();

@@ -2,15 +2,14 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useOverlays } from '@/components/dialogs/overlay_host';
+import { useOverlays, useViewContext, type ViewContext } from '@/components/dialogs/overlay_host';
 import { AsyncValueUI } from '@/components/dialogs/snack_bar';
 import { showModalBottomSheet } from '@/components/modals/modal_sheet';
 import { QuilloraAppBar, QuilloraAppBarTrailingIconButton } from '@/components/quillora_app_bar';
 import { useL10n } from '@/l10n/localizations_context';
-import { showNotAuthorizedDialog } from '@/modules/auth/presentation/show_not_authorized_dialog';
+import { showNotAuthorizedDialog } from '@/modules/auth/presentation/authorized_wrap';
 import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
 import { routerProvider } from '@/routing/app_router';
-import type { LinkHandlerRef } from '@/routing/link_handler';
 import { postFlowStateProvider, RedirectType } from '@/routing/redirect_state';
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 import { unfocus } from '@/utils/functions/unfocus';
@@ -43,6 +42,7 @@ export function PlantExpertPage() {
   const l10n = useL10n();
   const store = useStore();
   const overlays = useOverlays();
+  const view = useViewContext();
   const router = useAtomValue(routerProvider);
   const mounted = useIsMounted();
   const signedIn = useAtomValue(userAuthorizedState);
@@ -66,9 +66,9 @@ export function PlantExpertPage() {
       return;
     }
     scheduleAfterBuild(() => {
-      const onLoginSuccess = (ref: LinkHandlerRef) => {
+      const onLoginSuccess = (signIn: ViewContext) => {
         store.set(postFlowStateProvider(RedirectType.login), async () => {
-          if (ref.mounted?.() === false) return;
+          if (!signIn.mounted) return;
           currentThread.invalidate(store);
           await store.get(routerProvider).push(PLANT_EXPERT_LOCATION);
         });
@@ -76,11 +76,11 @@ export function PlantExpertPage() {
         const depth = store.get(routerProvider).stack.length - 1;
         for (let i = 0; i < depth; i++) store.get(routerProvider).pop();
       };
-      void showNotAuthorizedDialog(overlays, l10n.signUpOrLogInToChatWithMirel, onLoginSuccess).then(() => {
+      void showNotAuthorizedDialog(view, l10n.signUpOrLogInToChatWithMirel, { onLoginSuccess }).then(() => {
         if (mounted()) router.pop();
       });
     });
-  }, [signedIn, store, overlays, l10n, router, mounted]);
+  }, [signedIn, store, view, l10n, router, mounted]);
 
   // Every way of leaving the page ends the session.
   useEffect(() => () => report(new PESessionEndEvent()), []);

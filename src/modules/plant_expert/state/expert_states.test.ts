@@ -22,11 +22,8 @@ afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const thread = (threadId: string, messagesCount: number): UserThread => ({
-  threadId,
-  createdAt: new Date(),
-  messagesCount,
-});
+const thread = (threadId: string, messagesCount: number) =>
+  new UserThread(threadId, new Date(), messagesCount);
 
 function setup(threads: UserThread[] = []) {
   const service = new ExpertTestService();

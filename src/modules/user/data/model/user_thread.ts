@@ -1,31 +1,39 @@
 import { z } from 'zod';
 
-import { JsonDateTimeUTC, jsonDateTimeUtc, jsonInt } from '@/utils/serialization/json_converter';
+import { jsonDateTimeUtc, jsonInt, JsonDateTimeUTC } from '@/utils/serialization/json_converter';
 
-/** `UserThread`: one plant-expert conversation of a user. */
-export interface UserThread {
-  readonly threadId: string;
-  readonly createdAt: Date;
-  /** 0 for a thread without messages yet. */
-  readonly messagesCount: number;
+const schema = z.object({
+  thread_id: z.string(),
+  created_at: jsonDateTimeUtc,
+  messages_count: jsonInt,
+});
+
+/** One plant-expert conversation kept on the user. */
+export class UserThread {
+  constructor(
+    readonly threadId: string,
+    readonly createdAt: Date,
+    readonly messagesCount: number,
+  ) {}
+
+  static readonly schema = schema.transform(
+    (j) => new UserThread(j.thread_id, j.created_at, j.messages_count),
+  );
+
+  static fromJson(json: unknown): UserThread {
+    return UserThread.schema.parse(json);
+  }
+
+  /** A conversation the expert has just opened: now, one message. */
+  static createNew(threadId: string): UserThread {
+    return new UserThread(threadId, new Date(), 1);
+  }
+
+  toJson() {
+    return {
+      thread_id: this.threadId,
+      created_at: JsonDateTimeUTC.toJson(this.createdAt),
+      messages_count: this.messagesCount,
+    };
+  }
 }
-
-const schema = z
-  .object({ thread_id: z.string(), created_at: jsonDateTimeUtc, messages_count: jsonInt })
-  .transform((j): UserThread => ({
-    threadId: j.thread_id,
-    createdAt: j.created_at,
-    messagesCount: j.messages_count,
-  }));
-
-export const UserThread = {
-  schema,
-  fromJson: (json: unknown): UserThread => schema.parse(json),
-  toJson: (value: UserThread) => ({
-    thread_id: value.threadId,
-    created_at: JsonDateTimeUTC.toJson(value.createdAt),
-    messages_count: value.messagesCount,
-  }),
-  /** A thread with that id, created now, holding one exchange. */
-  createNew: (threadId: string): UserThread => ({ threadId, createdAt: new Date(), messagesCount: 1 }),
-};
