@@ -1,22 +1,33 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { expect, test } from './fixtures';
+import { appFacts, expect, test } from './fixtures';
 
 // The photo a person picks from the library.
 const PHOTO = join(__dirname, 'files', 'leaf.png');
 
-async function signInAsAccount(page: Page, uid: string) {
-  await page.addInitScript(
-    (user: string) => {
-      window.localStorage.setItem('local_auth.user', user);
-    },
-    JSON.stringify({ uid, isAnonymous: false, email: `${uid}@example.com` }),
-  );
+/** Signs the device in with an account: a custom token for a new uid, from the stand-in. */
+async function signInAsAccount(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/feed$/);
+  await appFacts(page);
+  const uid = await page.evaluate(async (newUid: string) => {
+    const hooks = (
+      globalThis as unknown as {
+        __quillora: {
+          request(path: string): Promise<{ body?: { data?: { token?: string } } }>;
+          signInWithCustomToken(token: string): Promise<{ uid: string; isAnonymous: boolean }>;
+        };
+      }
+    ).__quillora;
+    const reply = await hooks.request(`/test/custom-token?uid=${newUid}`);
+    const user = await hooks.signInWithCustomToken(reply.body?.data?.token ?? '');
+    return user.isAnonymous ? null : user.uid;
+  }, `mirelUser${Date.now()}`);
+  expect(uid).not.toBeNull();
 }
 
 async function openAskMirel(page: Page) {
-  await page.goto('/');
   await expect(page).toHaveURL(/\/feed$/);
   await page.getByRole('button', { name: 'Ask Mirel' }).filter({ visible: true }).tap();
   await expect(page).toHaveURL(/\/plant-expert$/);
@@ -25,7 +36,7 @@ async function openAskMirel(page: Page) {
 test('an account asks Mirel a question and a photo, rates the answer and clears the history', async ({
   page,
 }) => {
-  await signInAsAccount(page, `mirelUser${Date.now()}`);
+  await signInAsAccount(page);
   await openAskMirel(page);
 
   await expect(page.getByTestId('expert-greeting')).toContainText("Hi, I'm Mirel");
@@ -41,6 +52,7 @@ test('an account asks Mirel a question and a photo, rates the answer and clears 
   const answer = page.getByTestId('expert-bubble').filter({ hasText: 'Swiss cheese plant' });
   await expect(answer).toBeVisible();
   await expect(page.getByTestId('math-formula').first()).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/plant-expert-answer.png' });
   await expect(input).toHaveValue('');
 
   const chooser = page.waitForEvent('filechooser');
@@ -68,10 +80,11 @@ test('an account asks Mirel a question and a photo, rates the answer and clears 
 });
 
 test('a guest gets the sign-in sheet first, and closing it leaves the chat', async ({ page }) => {
+  await page.goto('/');
   await openAskMirel(page);
-  const sheet = page.getByTestId('not-authorized-sheet');
+  const sheet = page.getByTestId('sign-in-sheet');
   await expect(sheet).toContainText('Sign up or log in to chat with Mirel');
   await page.screenshot({ path: 'e2e/artifacts/plant-expert-guest.png' });
-  await sheet.getByRole('button').tap();
+  await page.getByTestId('overlay-barrier').click({ position: { x: 20, y: 20 } });
   await expect(page).toHaveURL(/\/feed$/);
 });

@@ -30,6 +30,11 @@ function exposeTestHooks(store: AppStore): void {
         catalogue: catalogueForAppLocale(locale).localeName,
       };
     },
+    /** Signs in with a custom token (the sign-in of a link), as the tests' accounts do. */
+    signInWithCustomToken: async (token: string) => {
+      const user = await Authentication.instance.signInWithCustomToken(token);
+      return { uid: user.uid, isAnonymous: user.isAnonymous };
+    },
     /** A GET through the service client: the reply, or the failure's class and code. */
     request: async (path: string) => {
       try {
