@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 import { useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -47,6 +48,9 @@ export const lastTextFieldStateProvider = atom('');
 lastTextFieldStateProvider.debugLabel = 'lastTextFieldStateProvider';
 
 type OpenPicker = 'camera' | 'gallery' | null;
+
+// The browser draws a focus ring around a field, which has no border here; the style exists only there.
+const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as unknown as TextStyle;
 
 /** Whether a message can be sent now. */
 export function isSendAllowed(
@@ -218,7 +222,7 @@ export function ExpertPageFooterCard({
           autoCapitalize="sentences"
           autoFocus={isSignedIn}
           onPressIn={onTextFieldTapped}
-          style={[montserrat(15, '500', '#212121'), styles.input]}
+          style={[montserrat(15, '500', '#212121'), styles.input, NO_FOCUS_RING]}
         />
         <Pressable
           testID="expert-send-button"
@@ -361,8 +365,7 @@ const styles = StyleSheet.create({
   strip: { maxHeight: 100, marginBottom: 8 },
   stripContent: { alignItems: 'center' },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  // The browser's focus ring would frame a field that has no border.
-  input: { flex: 1, minHeight: 40, paddingVertical: 8, paddingRight: 8, outlineWidth: 0 } as TextStyle,
+  input: { flex: 1, minHeight: 40, paddingVertical: 8, paddingRight: 8 },
   send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', paddingTop: 4 },
   pickerButton: { paddingRight: 16, paddingVertical: 6 },

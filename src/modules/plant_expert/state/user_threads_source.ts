@@ -1,21 +1,16 @@
 import { atom } from 'jotai';
-import { z } from 'zod';
 
-import { apiClientProvider } from '@/config/api_client';
-import { UserThread } from '@/modules/user/data/model/user_thread';
+import type { UserThread } from '@/modules/user/data/model/user_thread';
+import { usersRepository } from '@/modules/user/data/users_repository_impl';
 import type { NotifierStore } from '@/utils/state/async_notifier';
-
-const profileThreads = z.object({ plant_expert_threads: z.array(UserThread.schema).nullish() });
 
 /**
  * Where the current conversation is read from: the signed-in user's expert threads, in the service's order,
- * from the own profile. Tests put their own loader here through the store.
+ * from the own profile (until the accounts' user-info state holds it). Tests put their own loader here.
  */
-export const userThreadsLoaderProvider = atom<{ load: (store: NotifierStore) => Promise<UserThread[]> }>({
-  load: async (store) => {
-    const reply = await store.get(apiClientProvider).get('/user/profile');
-    const body = reply.body as { data?: unknown } | null;
-    return profileThreads.parse(body?.data ?? body).plant_expert_threads ?? [];
-  },
+export const userThreadsLoaderProvider = atom<{
+  load: (store: NotifierStore) => Promise<readonly UserThread[]>;
+}>({
+  load: async (store) => (await store.get(usersRepository).profile(null)).plantExpertThreads,
 });
 userThreadsLoaderProvider.debugLabel = 'userThreadsLoaderProvider';
