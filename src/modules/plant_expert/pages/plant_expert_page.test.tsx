@@ -13,6 +13,8 @@ import { currentThread, expertMessagesStateProvider } from '../state/expert_stat
 import { expertPhotoUploaderProvider, imagePickerProvider } from '../state/expert_photos';
 import { ExpertTestService, wireMessage } from '../state/expert_test_service';
 import { userThreadsLoaderProvider } from '../state/user_threads_source';
+import { routerProvider } from '@/routing/app_router';
+
 import { PlantExpertPage } from './plant_expert_page';
 
 jest.mock('react-native-webview', () => {
@@ -212,6 +214,52 @@ describe('PlantExpertPage', () => {
         type: 'image',
       },
     );
+  });
+
+  test('the camera: its photo is attached as a camera photo, the same path replaces it, and it is sent', async () => {
+    const s = setup({ threads: [thread('t1', 1)] });
+    s.service.threads.set('t1', [{ ...wireMessage('a1', 't1'), feedback: 1 }]);
+    s.store.set(expertPhotoUploaderProvider, {
+      upload: async (image) => `https://photos/${image.file.name}`,
+    });
+    await renderPage(s);
+    await screen.findByText('text a1');
+    const router = s.store.get(routerProvider);
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(screen.getByRole('button', { name: 'Add with camera' }));
+      await act(async () => {
+        await router.idle();
+        expect(router.location).toBe('/snap-camera/snap');
+        router.pop({ path: 'file:///camera/1.jpg', name: '1.jpg' });
+        await router.idle();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+    }
+    expect(screen.getAllByTestId('expert-photo-thumbnail')).toHaveLength(1);
+    expect(s.events().filter((e) => e === 'PE_Camera_Open')).toHaveLength(2);
+
+    // The chosen thumb sends nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'thumb up' }));
+    expect(s.service.feedbacks).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('expert-composer-input'), 'What is it?');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('expert-send-button'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(s.service.posted).toEqual([
+      { thread_id: 't1', message: 'What is it?', photo_urls: ['https://photos/1.jpg'] },
+    ]);
+    const sent = s.platform.firebaseAnalytics.events.filter(
+      (e) => e.name.startsWith('PE_') && e.name.endsWith('Sent'),
+    );
+    expect(sent.map((e) => [e.name, e.parameters])).toEqual([
+      ['PE_Message_Sent', { type: 'textImage' }],
+      // Firebase Analytics takes truth values as text.
+      ['PE_Photo_Sent', { camera_roll: 'false' }],
+    ]);
+    expect(screen.queryByTestId('expert-photo-thumbnail')).toBeNull();
+    expect(screen.getByTestId('expert-composer-input').props.value).toBe('');
   });
 
   test('a guest gets the sign-in sheet, and the chat closes with it', async () => {
