@@ -127,6 +127,18 @@ describe('sending', () => {
     expect(store.get(expertMessagesInitialStateProvider)).toBeNull();
   });
 
+  it("after a sign-out the no-thread list no longer holds the last user's first exchange", async () => {
+    const { store, messages, listOf, settle } = setup();
+    currentThread.notifier(store);
+    await settle();
+    await messages(null).sendMessage('Mine');
+    expect(listOf(null)).toHaveLength(2);
+    currentThread.setThreadId(store, null);
+    messages(null);
+    await settle();
+    expect(listOf(null)).toEqual([]);
+  });
+
   it('spaces and one photo send only the photo; a text with an empty photo list sends only the text', async () => {
     const { store, service, messages, settle } = setup([thread('t1', 4)]);
     service.threads.set('t1', []);
