@@ -95,7 +95,8 @@ export function ExpertMessagesCard({ threadId, listRef, onScrollBeginDrag }: Exp
       testID="expert-messages-list"
       inverted
       data={items}
-      keyExtractor={(m, i) => `${m.id}-${i}`}
+      // Messages sent from this device all keep the id "0": their time tells them apart.
+      keyExtractor={(m) => `${m.id}:${m.createdAt.getTime()}`}
       renderItem={renderItem}
       contentContainerStyle={styles.content}
       onScrollBeginDrag={onScrollBeginDrag}
