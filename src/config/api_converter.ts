@@ -1,9 +1,13 @@
+import { Comment } from '@/modules/posts/data/model/comment';
+import { Like } from '@/modules/posts/data/model/like';
 import { Location } from '@/modules/posts/data/model/location';
+import { PostModel } from '@/modules/posts/data/model/post_model';
 import { Status } from '@/modules/posts/data/model/status';
 import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_list_result';
 import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_list_result';
 import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
 import { FriendListResult } from '@/modules/user/data/model/friend_list_result';
+import { User } from '@/modules/user/data/model/user';
 import { UserListResult } from '@/modules/user/data/model/user_list_result';
 import { ImageMapResponse } from '@/utils/serialization/image_map_response';
 import { JsonSerializableConverter, type JsonFactories } from '@/utils/serialization/json_converter';
@@ -21,6 +25,10 @@ export interface ApiModels {
   FriendListResult: FriendListResult;
   PlantBookListResult: PlantBookListResult;
   PlantDiaryListResult: PlantDiaryListResult;
+  PostModel: PostModel;
+  Comment: Comment;
+  Like: Like;
+  User: User;
 }
 
 export type ApiModelName = keyof ApiModels & string;
@@ -34,6 +42,10 @@ const factories: JsonFactories<ApiModels> = {
   FriendListResult: FriendListResult.fromJson,
   PlantBookListResult: PlantBookListResult.fromJson,
   PlantDiaryListResult: PlantDiaryListResult.fromJson,
+  PostModel: PostModel.fromJson,
+  Comment: Comment.fromJson,
+  Like: Like.fromJson,
+  User: User.fromJson,
 };
 
 /** The paged results read whole when their body holds both "data" and "meta". */
