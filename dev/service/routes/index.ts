@@ -2,8 +2,12 @@ import type { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
 
+import { locationsRoutes } from './locations';
+import { postsRoutes } from './posts';
+import { translateRoutes } from './translate';
+
 /**
  * The service's endpoints, one file of routes per area, mounted under "/v3" behind the bearer check.
  * A feature adds its file here: `export const snapsRoutes = new Hono<ServiceEnv>()` in routes/snaps.ts.
  */
-export const routeModules: readonly Hono<ServiceEnv>[] = [];
+export const routeModules: readonly Hono<ServiceEnv>[] = [postsRoutes, locationsRoutes, translateRoutes];
