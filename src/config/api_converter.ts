@@ -3,6 +3,8 @@ import { Like } from '@/modules/posts/data/model/like';
 import { Location } from '@/modules/posts/data/model/location';
 import { PostModel } from '@/modules/posts/data/model/post_model';
 import { Status } from '@/modules/posts/data/model/status';
+import { CareReminder } from '@/modules/journal/data/model/care_reminder';
+import { PlantBookExtended } from '@/modules/journal/data/model/plant_book_extended';
 import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_list_result';
 import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_list_result';
 import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
@@ -25,6 +27,8 @@ export interface ApiModels {
   FriendListResult: FriendListResult;
   PlantBookListResult: PlantBookListResult;
   PlantDiaryListResult: PlantDiaryListResult;
+  PlantBookExtended: PlantBookExtended;
+  CareReminder: CareReminder;
   PostModel: PostModel;
   Comment: Comment;
   Like: Like;
@@ -42,6 +46,8 @@ const factories: JsonFactories<ApiModels> = {
   FriendListResult: FriendListResult.fromJson,
   PlantBookListResult: PlantBookListResult.fromJson,
   PlantDiaryListResult: PlantDiaryListResult.fromJson,
+  PlantBookExtended: PlantBookExtended.fromJson,
+  CareReminder: CareReminder.fromJson,
   PostModel: PostModel.fromJson,
   Comment: Comment.fromJson,
   Like: Like.fromJson,
