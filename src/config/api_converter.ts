@@ -9,6 +9,7 @@ import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_lis
 import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_list_result';
 import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
 import { FriendListResult } from '@/modules/user/data/model/friend_list_result';
+import { FriendRequest } from '@/modules/user/data/model/friend_request';
 import { User } from '@/modules/user/data/model/user';
 import { UserListResult } from '@/modules/user/data/model/user_list_result';
 import { ImageMapResponse } from '@/utils/serialization/image_map_response';
@@ -25,6 +26,8 @@ export interface ApiModels {
   SnapListResult: SnapListResult;
   UserListResult: UserListResult;
   FriendListResult: FriendListResult;
+  User: User;
+  FriendRequest: FriendRequest;
   PlantBookListResult: PlantBookListResult;
   PlantDiaryListResult: PlantDiaryListResult;
   PlantBookExtended: PlantBookExtended;
@@ -32,7 +35,6 @@ export interface ApiModels {
   PostModel: PostModel;
   Comment: Comment;
   Like: Like;
-  User: User;
 }
 
 export type ApiModelName = keyof ApiModels & string;
@@ -44,6 +46,8 @@ const factories: JsonFactories<ApiModels> = {
   SnapListResult: SnapListResult.fromJson,
   UserListResult: UserListResult.fromJson,
   FriendListResult: FriendListResult.fromJson,
+  User: User.fromJson,
+  FriendRequest: FriendRequest.fromJson,
   PlantBookListResult: PlantBookListResult.fromJson,
   PlantDiaryListResult: PlantDiaryListResult.fromJson,
   PlantBookExtended: PlantBookExtended.fromJson,
@@ -51,7 +55,6 @@ const factories: JsonFactories<ApiModels> = {
   PostModel: PostModel.fromJson,
   Comment: Comment.fromJson,
   Like: Like.fromJson,
-  User: User.fromJson,
 };
 
 /** The paged results read whole when their body holds both "data" and "meta". */

@@ -6,6 +6,7 @@ import { journalRoutes } from './journal';
 import { locationsRoutes } from './locations';
 import { postsRoutes } from './posts';
 import { translateRoutes } from './translate';
+import { usersRoutes } from './users';
 
 /**
  * The service's endpoints, one file of routes per area, mounted under "/v3" behind the bearer check.
@@ -13,6 +14,7 @@ import { translateRoutes } from './translate';
  */
 export const routeModules: readonly Hono<ServiceEnv>[] = [
   journalRoutes,
+  usersRoutes,
   postsRoutes,
   locationsRoutes,
   translateRoutes,
