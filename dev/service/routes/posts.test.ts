@@ -123,6 +123,20 @@ describe('the seeded community', () => {
   });
 });
 
+describe('blocks', () => {
+  it("leaves a blocked user's posts out of the caller's feeds, and the caller's out of theirs", async () => {
+    const { app } = service();
+    const authors = async (uid: string) =>
+      new Set(
+        ((await call(app, uid, '/posts/feed?limit=50')).data as Json[]).map((p) => (p.user as Json).uid),
+      );
+    expect((await authors(ANNA)).has(BOYKO)).toBe(true);
+    expect((await call(app, ANNA, `/user/socialise/block/${BOYKO}`, { method: 'POST' })).status).toBe(200);
+    expect((await authors(ANNA)).has(BOYKO)).toBe(false);
+    expect((await authors(BOYKO)).has(ANNA)).toBe(false);
+  });
+});
+
 describe('post commands', () => {
   it('toggles a like and lists the liker first', async () => {
     const { app } = service();
