@@ -1,6 +1,9 @@
+import { Comment } from '@/modules/posts/data/model/comment';
+import { Like } from '@/modules/posts/data/model/like';
 import { ExpertGreeting } from '@/modules/plant_expert/models/expert_greeting';
 import { ExpertMessage } from '@/modules/plant_expert/models/expert_message';
 import { Location } from '@/modules/posts/data/model/location';
+import { PostModel } from '@/modules/posts/data/model/post_model';
 import { Status } from '@/modules/posts/data/model/status';
 import { CareReminder } from '@/modules/journal/data/model/care_reminder';
 import { PlantBookExtended } from '@/modules/journal/data/model/plant_book_extended';
@@ -32,6 +35,9 @@ export interface ApiModels {
   PlantDiaryListResult: PlantDiaryListResult;
   PlantBookExtended: PlantBookExtended;
   CareReminder: CareReminder;
+  PostModel: PostModel;
+  Comment: Comment;
+  Like: Like;
   UserThread: UserThread;
   ExpertMessage: ExpertMessage;
   ExpertGreeting: ExpertGreeting;
@@ -52,6 +58,9 @@ const factories: JsonFactories<ApiModels> = {
   PlantDiaryListResult: PlantDiaryListResult.fromJson,
   PlantBookExtended: PlantBookExtended.fromJson,
   CareReminder: CareReminder.fromJson,
+  PostModel: PostModel.fromJson,
+  Comment: Comment.fromJson,
+  Like: Like.fromJson,
   UserThread: UserThread.fromJson,
   ExpertMessage: ExpertMessage.fromJson,
   ExpertGreeting: ExpertGreeting.fromJson,

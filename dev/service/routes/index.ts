@@ -2,11 +2,21 @@ import type { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
 import { journalRoutes } from './journal';
+import { locationsRoutes } from './locations';
 import { plantExpertRoutes } from './plant_expert';
+import { postsRoutes } from './posts';
+import { translateRoutes } from './translate';
 import { usersRoutes } from './users';
 
 /**
  * The service's endpoints, one file of routes per area, mounted under "/v3" behind the bearer check.
  * A feature adds its file here: `export const snapsRoutes = new Hono<ServiceEnv>()` in routes/snaps.ts.
  */
-export const routeModules: readonly Hono<ServiceEnv>[] = [journalRoutes, usersRoutes, plantExpertRoutes];
+export const routeModules: readonly Hono<ServiceEnv>[] = [
+  journalRoutes,
+  usersRoutes,
+  postsRoutes,
+  locationsRoutes,
+  translateRoutes,
+  plantExpertRoutes,
+];
