@@ -29,6 +29,11 @@ afterAll(() => server.close());
 const api = `${settings.apiBaseUrl}/v3`;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 
+/** Waits for a condition that background work makes true. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
 interface SetUpOptions {
   user?: { uid: string; isAnonymous: boolean } | null;
   imageSize?: { width: number; height: number };
@@ -154,7 +159,7 @@ describe('sign-in and sign-up', () => {
   it('a guest signing up keeps its uid, its data moves, and both events are reported', async () => {
     const s = setUp({ user: { uid: 'guestS', isAnonymous: true } });
     await new RegistrationUseCase(s.repository).createAccount('new@example.com', 'secret1', 'Nia');
-    await flush();
+    await until(() => s.standIn.store.relations.registered.has('guestS'));
     expect(s.platform.auth.currentUser).toMatchObject({
       uid: 'guestS',
       isAnonymous: false,
@@ -272,10 +277,11 @@ describe('registration check and setup call', () => {
       }),
     );
     await s.repository.validateRegisteredUser();
+    const reasons = () => s.platform.crashReporting.errors.map((e) => e.reason);
+    await until(() => reasons().length >= 4);
     await flush();
     expect(calls).toBe(4);
-    const reasons = s.platform.crashReporting.errors.map((e) => e.reason);
-    expect(reasons.filter((r) => r === 'auth_repository_error error')).toHaveLength(4);
+    expect(reasons().filter((r) => r === 'auth_repository_error error')).toHaveLength(4);
   });
 
   it('an e-mail account whose name arrives after three rounds: the setup call goes out after the wait', async () => {

@@ -31,7 +31,17 @@ afterEach(() => {
   server.resetHandlers();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+let current: { calls: string[]; started: () => boolean } | undefined;
+
+/** Waits until the per-user start has ended and no call has reached the stand-in for a while. */
+async function settle(): Promise<void> {
+  let seen = -1;
+  for (let i = 0; i < 200 && (seen !== current!.calls.length || !current!.started()); i++) {
+    seen = current!.calls.length;
+    await pause(25);
+  }
+}
 
 function setUp(options: { token?: string | null; user?: { uid: string; isAnonymous: boolean } } = {}) {
   const standIn = standInHandler();
@@ -40,6 +50,10 @@ function setUp(options: { token?: string | null; user?: { uid: string; isAnonymo
   scope.platform.messaging.token = options.token === undefined ? 'push-token-1' : options.token;
   const watched = [authStateProvider, userInfoStateProvider, userAuthorizedState, authIdStateProvider];
   const stops = watched.map((a) => scope.store.sub(a, () => undefined));
+  current = {
+    calls: standIn.calls,
+    started: () => scope.store.get(authStateProvider).kind === 'data',
+  };
   return { ...scope, standIn, stop: () => stops.forEach((s) => s()) };
 }
 
