@@ -1,5 +1,7 @@
 import { Location } from '@/modules/posts/data/model/location';
 import { Status } from '@/modules/posts/data/model/status';
+import { CareReminder } from '@/modules/journal/data/model/care_reminder';
+import { PlantBookExtended } from '@/modules/journal/data/model/plant_book_extended';
 import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_list_result';
 import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_list_result';
 import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
@@ -25,6 +27,8 @@ export interface ApiModels {
   FriendRequest: FriendRequest;
   PlantBookListResult: PlantBookListResult;
   PlantDiaryListResult: PlantDiaryListResult;
+  PlantBookExtended: PlantBookExtended;
+  CareReminder: CareReminder;
 }
 
 export type ApiModelName = keyof ApiModels & string;
@@ -40,6 +44,8 @@ const factories: JsonFactories<ApiModels> = {
   FriendRequest: FriendRequest.fromJson,
   PlantBookListResult: PlantBookListResult.fromJson,
   PlantDiaryListResult: PlantDiaryListResult.fromJson,
+  PlantBookExtended: PlantBookExtended.fromJson,
+  CareReminder: CareReminder.fromJson,
 };
 
 /** The paged results read whole when their body holds both "data" and "meta". */
