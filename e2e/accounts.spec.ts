@@ -44,9 +44,10 @@ async function account(page: Page): Promise<Account> {
   return reply.body!.data as Account;
 }
 
-/** Waits until the app's per-user start for the signed-in user has run. */
+/** Waits until the app's per-user start for the signed-in user has made its setup call. */
 async function started(page: Page, uid: string) {
   await expect.poll(async () => (await facts(page)).user?.uid).toBe(uid);
+  await expect.poll(async () => (await account(page)).setup).toBe(true);
   await expect.poll(async () => (await facts(page)).started).toBe(true);
 }
 
