@@ -6,25 +6,23 @@ import { appFacts, expect, test } from './fixtures';
 // The photo a person picks from the library.
 const PHOTO = join(__dirname, 'files', 'leaf.png');
 
-/** Signs the device in with an account: a custom token for a new uid, from the stand-in. */
+/** Signs the device up with a new e-mail account, as the sign-up screen does. */
 async function signInAsAccount(page: Page) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/feed$/);
   await appFacts(page);
-  const uid = await page.evaluate(async (newUid: string) => {
+  const failure = await page.evaluate(async (email: string) => {
     const hooks = (
       globalThis as unknown as {
         __quillora: {
-          request(path: string): Promise<{ body?: { data?: { token?: string } } }>;
-          signInWithCustomToken(token: string): Promise<{ uid: string; isAnonymous: boolean }>;
+          auth: { signUp(email: string, password: string, name: string): Promise<string | void> };
         };
       }
     ).__quillora;
-    const reply = await hooks.request(`/test/custom-token?uid=${newUid}`);
-    const user = await hooks.signInWithCustomToken(reply.body?.data?.token ?? '');
-    return user.isAnonymous ? null : user.uid;
-  }, `mirelUser${Date.now()}`);
-  expect(uid).not.toBeNull();
+    return hooks.auth.signUp(email, 'secret-plant-42', 'Mira');
+  }, `mirel${Date.now()}@example.com`);
+  expect(failure ?? null).toBeNull();
+  await expect.poll(async () => (await appFacts(page)).user?.isAnonymous).toBe(false);
 }
 
 async function openAskMirel(page: Page) {

@@ -76,22 +76,22 @@ export class ThreadIdState extends AsyncNotifier<UserThread | null> {
   }
 }
 
-/** `threadIdStateProvider`: the current conversation, kept for the run (one key). */
-export const threadIdStateProvider = notifierFamily<typeof CURRENT, UserThread | null, ThreadIdState>(
+/** The current conversation's notifier, kept for the run (one key); `threadIdStateProvider` is its value. */
+const threadIdNotifiers = notifierFamily<typeof CURRENT, UserThread | null, ThreadIdState>(
   () => new ThreadIdState(),
   { debugLabel: 'threadIdStateProvider' },
 );
 
 export const currentThread = {
   key: CURRENT,
-  value: threadIdStateProvider.value(CURRENT),
-  notifier: (store: NotifierStore) => threadIdStateProvider.notifier(store, CURRENT),
-  useWatch: () => threadIdStateProvider.useWatch(CURRENT),
+  value: threadIdNotifiers.value(CURRENT),
+  notifier: (store: NotifierStore) => threadIdNotifiers.notifier(store, CURRENT),
+  useWatch: () => threadIdNotifiers.useWatch(CURRENT),
   /** What sign-out calls: no conversation. */
   setThreadId: (store: NotifierStore, thread: UserThread | null) =>
-    threadIdStateProvider.notifier(store, CURRENT).setThreadId(thread),
+    threadIdNotifiers.notifier(store, CURRENT).setThreadId(thread),
   /** Reads the current thread again (after a sign-in). */
-  invalidate: (store: NotifierStore) => threadIdStateProvider.invalidate(store, CURRENT),
+  invalidate: (store: NotifierStore) => threadIdNotifiers.invalidate(store, CURRENT),
 };
 
 // ---------------------------------------------------------------------------------------------------------
