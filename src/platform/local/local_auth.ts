@@ -1,9 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { z } from 'zod';
 
 import type { AuthListener, AuthPort, AuthUser } from '../auth';
+import { readStoredJson } from '../stored_json';
 import { decodeLocalCustomToken, encodeLocalIdToken } from './local_token';
 
 const STORE_KEY = 'local_auth.user';
+
+/** A signed-in user as stored; without a known kind of account the session is not kept. */
+const storedUserShape = z.object({
+  uid: z.string().min(1),
+  isAnonymous: z.boolean(),
+  email: z.string().optional(),
+  displayName: z.string().optional(),
+});
 
 function newUid(): string {
   const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -32,8 +42,7 @@ export class LocalAuth implements AuthPort {
   static async restore(): Promise<LocalAuth> {
     let user: AuthUser | null = null;
     try {
-      const raw = await AsyncStorage.getItem(STORE_KEY);
-      if (raw) user = JSON.parse(raw) as AuthUser;
+      user = await readStoredJson(STORE_KEY, storedUserShape);
     } catch {
       user = null;
     }
