@@ -18,3 +18,12 @@ testRoutes.get('/test/echo-headers', (c) => {
 testRoutes.get('/test/conflict', () => {
   throw new ServiceError(409, 'Already done');
 });
+
+/** Keeps a user out of the community (true) or lets it back in (false): its community lists answer 403. */
+testRoutes.post('/test/community/restricted/:uid', async (c) => {
+  const { restricted } = (await c.req.json().catch(() => ({}))) as { restricted?: unknown };
+  const set = c.get('store').community.restricted;
+  if (restricted === false) set.delete(c.req.param('uid'));
+  else set.add(c.req.param('uid'));
+  return dataResponse(c, { status: true });
+});

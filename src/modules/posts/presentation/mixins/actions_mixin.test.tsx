@@ -145,7 +145,8 @@ describe('the post action sheet', () => {
       fireEvent.press(screen.getByText('Report user'));
       fireEvent.press(within(await screen.findByTestId('confirm-dialog')).getByText('Confirm'));
       expect(await screen.findByText(title)).toBeTruthy();
-      // The error dialog of a 409 is not shown: the follow-up says it.
+      // A 409 is not an error: only the follow-up says so.
+      expect(screen.queryByText(/^Code: /, { includeHiddenElements: true })).toBeNull();
       fireEvent.press(screen.getByText(l10n.generalNotLoggedInAlertCancel));
       await act(() => closed);
       await waitFor(() => expect(s.router.location).toBe('/feed'));
