@@ -6,6 +6,7 @@ import { Status } from '@/modules/posts/data/model/status';
 import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_list_result';
 import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_list_result';
 import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
+import { TranslateResponse } from '@/modules/text_translation/data/translate_response';
 import { FriendListResult } from '@/modules/user/data/model/friend_list_result';
 import { User } from '@/modules/user/data/model/user';
 import { UserListResult } from '@/modules/user/data/model/user_list_result';
@@ -29,6 +30,7 @@ export interface ApiModels {
   Comment: Comment;
   Like: Like;
   User: User;
+  TranslateResponse: TranslateResponse;
 }
 
 export type ApiModelName = keyof ApiModels & string;
@@ -46,6 +48,7 @@ const factories: JsonFactories<ApiModels> = {
   Comment: Comment.fromJson,
   Like: Like.fromJson,
   User: User.fromJson,
+  TranslateResponse: TranslateResponse.fromJson,
 };
 
 /** The paged results read whole when their body holds both "data" and "meta". */
