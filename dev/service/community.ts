@@ -6,10 +6,9 @@ import {
 } from './seed/community_seed';
 
 export interface CommunitySeedInput {
-  users: readonly { uid: string; country_code: string; is_social_restricted?: boolean }[];
+  users: readonly { uid: string; country_code: string | null }[];
   species: readonly { id: number; common_name: string; scientific_name: string }[];
   places: readonly SeedPlace[];
-  friendships: readonly (readonly [string, string])[];
   now?: Date;
 }
 
@@ -32,7 +31,8 @@ export function postHash(id: number): string {
   return `p${((id * 2654435761) >>> 0).toString(36)}${id.toString(36)}`;
 }
 
-/** The community's posts, comments, likes, reports, friendships and places, in memory. */
+/** The community's posts, comments, likes, post reports, shares and places, in memory (friendships, blocks and
+ * the restricted flag are the users' own, in the store's relations and user records). */
 export class CommunityData {
   readonly posts = new Map<number, StoredPost>();
   readonly comments = new Map<number, StoredComment>();
@@ -42,17 +42,12 @@ export class CommunityData {
   readonly postReports = new Set<string>();
   /** Posts sent to a friend: who sent which post to whom. */
   readonly shares: { postId: number; from: string; to: string }[] = [];
-  /** Users kept out of the community: its lists answer them 403. */
-  readonly restricted = new Set<string>();
   readonly places: readonly SeedPlace[];
-  private readonly friends = new Map<string, Set<string>>();
   private lastPostId = 0;
   private lastCommentId = 0;
 
   constructor(input: CommunitySeedInput) {
     this.places = input.places;
-    for (const [a, b] of input.friendships) this.befriend(a, b);
-    for (const user of input.users) if (user.is_social_restricted) this.restricted.add(user.uid);
     const seed = generateCommunity({
       users: input.users,
       species: input.species,
@@ -85,31 +80,6 @@ export class CommunityData {
   nextCommentId(): number {
     this.lastCommentId += 1;
     return this.lastCommentId;
-  }
-
-  befriend(a: string, b: string): void {
-    if (a === b) return;
-    for (const [x, y] of [
-      [a, b],
-      [b, a],
-    ]) {
-      const set = this.friends.get(x) ?? new Set<string>();
-      set.add(y);
-      this.friends.set(x, set);
-    }
-  }
-
-  unfriend(a: string, b: string): void {
-    this.friends.get(a)?.delete(b);
-    this.friends.get(b)?.delete(a);
-  }
-
-  friendsOf(uid: string): ReadonlySet<string> {
-    return this.friends.get(uid) ?? new Set();
-  }
-
-  areFriends(a: string, b: string): boolean {
-    return this.friendsOf(a).has(b);
   }
 
   /** Visible posts, newest first. */

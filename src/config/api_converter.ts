@@ -3,11 +3,14 @@ import { Like } from '@/modules/posts/data/model/like';
 import { Location } from '@/modules/posts/data/model/location';
 import { PostModel } from '@/modules/posts/data/model/post_model';
 import { Status } from '@/modules/posts/data/model/status';
+import { CareReminder } from '@/modules/journal/data/model/care_reminder';
+import { PlantBookExtended } from '@/modules/journal/data/model/plant_book_extended';
 import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_list_result';
 import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_list_result';
 import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
 import { TranslateResponse } from '@/modules/text_translation/data/translate_response';
 import { FriendListResult } from '@/modules/user/data/model/friend_list_result';
+import { FriendRequest } from '@/modules/user/data/model/friend_request';
 import { User } from '@/modules/user/data/model/user';
 import { UserListResult } from '@/modules/user/data/model/user_list_result';
 import { ImageMapResponse } from '@/utils/serialization/image_map_response';
@@ -24,12 +27,15 @@ export interface ApiModels {
   SnapListResult: SnapListResult;
   UserListResult: UserListResult;
   FriendListResult: FriendListResult;
+  User: User;
+  FriendRequest: FriendRequest;
   PlantBookListResult: PlantBookListResult;
   PlantDiaryListResult: PlantDiaryListResult;
+  PlantBookExtended: PlantBookExtended;
+  CareReminder: CareReminder;
   PostModel: PostModel;
   Comment: Comment;
   Like: Like;
-  User: User;
   TranslateResponse: TranslateResponse;
 }
 
@@ -42,12 +48,15 @@ const factories: JsonFactories<ApiModels> = {
   SnapListResult: SnapListResult.fromJson,
   UserListResult: UserListResult.fromJson,
   FriendListResult: FriendListResult.fromJson,
+  User: User.fromJson,
+  FriendRequest: FriendRequest.fromJson,
   PlantBookListResult: PlantBookListResult.fromJson,
   PlantDiaryListResult: PlantDiaryListResult.fromJson,
+  PlantBookExtended: PlantBookExtended.fromJson,
+  CareReminder: CareReminder.fromJson,
   PostModel: PostModel.fromJson,
   Comment: Comment.fromJson,
   Like: Like.fromJson,
-  User: User.fromJson,
   TranslateResponse: TranslateResponse.fromJson,
 };
 

@@ -1,9 +1,11 @@
 import type { Context } from 'hono';
 
 import type { StoredComment, StoredPost } from '../community';
-import { DELETED_USER_UID, languageOf } from '../seed/community_seed';
+import { languageOf } from '../seed/community_seed';
 import type { ServiceEnv } from '../context';
 import type { ServiceStore } from '../store';
+
+import { callerRecord, userJson } from './users';
 
 /** The host of the product's public post links (the app's "webSiteHost" setting). */
 const WEB_SITE_HOST = process.env.SERVICE_WEB_SITE_HOST ?? 'quillora.app';
@@ -23,21 +25,18 @@ function origin(c: Context<ServiceEnv>): string {
   return new URL(c.req.url).origin;
 }
 
-/** A user as the posts show them, seen by `viewer`; none for an account that no longer exists. */
-export function userJson(store: ServiceStore, uid: string, viewer: string): Record<string, unknown> | null {
-  const user = store.users.get(uid);
-  const community = store.community;
-  const base = {
-    uid,
-    friendship: uid === viewer ? null : community.areFriends(viewer, uid) ? 'friends' : 'none',
-    is_social_restricted: community.restricted.has(uid),
-  };
-  if (!user) {
-    // Callers have no seeded record; a deleted account has none at all.
-    return uid === DELETED_USER_UID ? null : { ...base, name: null, photo_url: null, country_code: null };
-  }
-  const photo = (user as { photo_url?: string | null }).photo_url ?? null;
-  return { ...base, name: user.name, photo_url: photo, country_code: user.country_code };
+/**
+ * A user as the posts show them to the caller: the users' own record, or none for an account that no longer
+ * exists. The caller itself always has a record (made on its first call).
+ */
+export function authorJson(c: Context<ServiceEnv>, uid: string): Record<string, unknown> | null {
+  const user = uid === c.get('user').uid ? callerRecord(c) : c.get('store').users.get(uid);
+  return user ? userJson(c, user) : null;
+}
+
+/** Kept out of the community by the service (a guest is not). */
+export function isRestricted(store: ServiceStore, uid: string): boolean {
+  return store.users.get(uid)?.is_social_restricted === true;
 }
 
 export function speciesJson(store: ServiceStore, id: number): Record<string, unknown> | null {
@@ -79,7 +78,7 @@ export function postJson(c: Context<ServiceEnv>, post: StoredPost): Record<strin
     likes_count: likers.length,
     comments_count: community.commentsOf(post.id).length,
     liked: likers.includes(viewer),
-    user: userJson(store, post.uid, viewer),
+    user: authorJson(c, post.uid),
     location: post.location,
     images: post.imageIds.map((id) => ({
       id,
@@ -92,7 +91,7 @@ export function postJson(c: Context<ServiceEnv>, post: StoredPost): Record<strin
     user_likes: likers
       .slice(-5)
       .reverse()
-      .map((uid) => userJson(store, uid, viewer))
+      .map((uid) => authorJson(c, uid))
       .filter((u) => u !== null),
     is_translatable: post.text !== '' && post.uid !== viewer && post.language !== callerLanguage(c),
   };
@@ -108,7 +107,7 @@ export function commentJson(c: Context<ServiceEnv>, comment: StoredComment): Rec
     created_at: iso(comment.createdAt),
     updated_at: iso(comment.updatedAt),
     deleted_at: iso(comment.deletedAt),
-    user: userJson(store, comment.uid, viewer),
+    user: authorJson(c, comment.uid),
     liked: likers.includes(viewer),
     likes_count: likers.length,
     is_translatable:

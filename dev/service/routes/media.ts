@@ -19,7 +19,7 @@ function plantPicture(id: number): string {
     `<rect width="640" height="640" fill="hsl(${hue},45%,86%)"/>` +
     `<circle cx="${120 + (id % 400)}" cy="120" r="60" fill="hsl(${(hue + 40) % 360},70%,92%)"/>` +
     shapes +
-    '<rect x="250" y="440" width="140" height="120" rx="14" fill="hsl(20,45%,45%)"/>' +
+    '<rect x="240" y="368" width="160" height="150" rx="16" fill="hsl(20,45%,45%)"/>' +
     '</svg>'
   );
 }

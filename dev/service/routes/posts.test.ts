@@ -9,6 +9,7 @@ import { loadSeed } from '../store';
 const ANNA = 'seedUserAnnaGreenleaf000001';
 const BOYKO = 'seedUserBoykoPetrov00000002';
 const KEIKO = 'seedUserKeikoSato0000000003';
+const JONAS = 'seedUserJonasBerg000000006';
 
 function service(options: { restricted?: string[] } = {}) {
   const seed = loadSeed();
@@ -85,7 +86,13 @@ describe('the seeded community', () => {
 
     const friends = await allPages(app, ANNA, '/posts/friends-feed');
     expect(friends.length).toBeGreaterThan(0);
-    expect(new Set(friends.map((p) => (p.user as Json).uid))).toEqual(new Set([BOYKO]));
+    const annasFriends = new Set(
+      (loadSeed().friendships?.friendships ?? []).flatMap(([a, b]) =>
+        a === ANNA ? [b] : b === ANNA ? [a] : [],
+      ),
+    );
+    expect(annasFriends.size).toBeGreaterThan(0);
+    expect(friends.every((p) => annasFriends.has((p.user as Json).uid as string))).toBe(true);
 
     const forYouBg = await allPages(app, KEIKO, '/posts/local-feed', 'bg_BG');
     expect(forYouBg.length).toBeGreaterThan(0);
@@ -113,6 +120,20 @@ describe('the seeded community', () => {
     }
     const others = (await call(app, ANNA, '/posts/feed?limit=50')).data as Json[];
     expect(others.some((p) => (p.user as Json).uid === KEIKO)).toBe(false);
+  });
+});
+
+describe('blocks', () => {
+  it("leaves a blocked user's posts out of the caller's feeds, and the caller's out of theirs", async () => {
+    const { app } = service();
+    const authors = async (uid: string) =>
+      new Set(
+        ((await call(app, uid, '/posts/feed?limit=50')).data as Json[]).map((p) => (p.user as Json).uid),
+      );
+    expect((await authors(ANNA)).has(BOYKO)).toBe(true);
+    expect((await call(app, ANNA, `/user/socialise/block/${BOYKO}`, { method: 'POST' })).status).toBe(200);
+    expect((await authors(ANNA)).has(BOYKO)).toBe(false);
+    expect((await authors(BOYKO)).has(ANNA)).toBe(false);
   });
 });
 
@@ -228,7 +249,7 @@ describe('post commands', () => {
       status: true,
       message: null,
     });
-    expect((await call(app, ANNA, `/post/3/share/${KEIKO}`, { method: 'POST' })).status).toBe(403);
+    expect((await call(app, ANNA, `/post/3/share/${JONAS}`, { method: 'POST' })).status).toBe(403);
   });
 });
 

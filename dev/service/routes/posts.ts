@@ -4,7 +4,8 @@ import { postHash, type StoredPost } from '../community';
 import type { ServiceEnv } from '../context';
 import { dataResponse, requireOwner, ServiceError } from '../http';
 
-import { callerLanguage, commentJson, postJson, userJson } from './community_json';
+import { authorJson, callerLanguage, commentJson, isRestricted, postJson } from './community_json';
+import { blockedEitherWay } from './users';
 
 /** The community: feeds, a user's posts, post details, comments, likes and the post commands. */
 export const postsRoutes = new Hono<ServiceEnv>();
@@ -63,7 +64,7 @@ function optionalInt(json: Record<string, unknown>, key: string): number | null 
 
 /** Lists of the community refuse a restricted user. */
 function requireCommunityMember(c: Context<ServiceEnv>): void {
-  if (c.get('store').community.restricted.has(c.get('user').uid)) {
+  if (isRestricted(c.get('store'), c.get('user').uid)) {
     throw new ServiceError(403, 'You have been restricted from the Community');
   }
 }
@@ -85,13 +86,15 @@ function page(c: Context<ServiceEnv>, posts: StoredPost[]) {
   );
 }
 
-/** Everyone's posts but those of users the caller may not see. */
+/** Everyone's posts but those of restricted users and of users blocked either way. */
 function visiblePosts(c: Context<ServiceEnv>): StoredPost[] {
   const store = c.get('store');
   const viewer = c.get('user').uid;
   return store.community
     .livePosts()
-    .filter((p) => !store.community.restricted.has(p.uid) || p.uid === viewer);
+    .filter(
+      (p) => p.uid === viewer || (!isRestricted(store, p.uid) && !blockedEitherWay(store, viewer, p.uid)),
+    );
 }
 
 // "For you": the posts written in the caller's language.
@@ -106,7 +109,7 @@ postsRoutes.get('/posts/local-feed', (c) => {
 
 postsRoutes.get('/posts/friends-feed', (c) => {
   requireCommunityMember(c);
-  const friends = c.get('store').community.friendsOf(c.get('user').uid);
+  const friends = c.get('store').relations.friends.get(c.get('user').uid) ?? new Set<string>();
   return page(
     c,
     visiblePosts(c).filter((p) => friends.has(p.uid)),
@@ -235,10 +238,9 @@ postsRoutes.post('/post/:id/like', (c) => {
 
 /** Who liked it, latest first. */
 function likersJson(c: Context<ServiceEnv>, likers: readonly string[]) {
-  const viewer = c.get('user').uid;
   return [...likers]
     .reverse()
-    .map((uid) => userJson(c.get('store'), uid, viewer))
+    .map((uid) => authorJson(c, uid))
     .filter((u) => u !== null);
 }
 
@@ -319,8 +321,9 @@ postsRoutes.post('/post/:id/share/:friendUid', (c) => {
   const post = postOf(c);
   const from = c.get('user').uid;
   const to = c.req.param('friendUid');
-  const community = c.get('store').community;
-  if (!community.areFriends(from, to)) throw new ServiceError(403, 'Posts can be sent to friends only');
-  community.shares.push({ postId: post.id, from, to });
+  const store = c.get('store');
+  if (!store.relations.friends.get(from)?.has(to))
+    throw new ServiceError(403, 'Posts can be sent to friends only');
+  store.community.shares.push({ postId: post.id, from, to });
   return status(c);
 });

@@ -22,8 +22,18 @@ testRoutes.get('/test/conflict', () => {
 /** Keeps a user out of the community (true) or lets it back in (false): its community lists answer 403. */
 testRoutes.post('/test/community/restricted/:uid', async (c) => {
   const { restricted } = (await c.req.json().catch(() => ({}))) as { restricted?: unknown };
-  const set = c.get('store').community.restricted;
-  if (restricted === false) set.delete(c.req.param('uid'));
-  else set.add(c.req.param('uid'));
+  const uid = c.req.param('uid');
+  const users = c.get('store').users;
+  const user = users.get(uid) ?? { uid, name: null, email: null, country_code: null };
+  user.is_social_restricted = restricted !== false;
+  users.set(uid, user);
   return dataResponse(c, { status: true });
+});
+
+/** A custom sign-in token for the uid given, as a sign-in link carries it. */
+testRoutes.get('/test/custom-token', async (c) => {
+  const uid = c.req.query('uid');
+  const mint = c.get('auth').createCustomToken;
+  if (!uid || !mint) throw new ServiceError(400, 'No uid or no token maker');
+  return dataResponse(c, { token: await mint(uid) });
 });

@@ -10,7 +10,7 @@ export interface SeedPlace {
 
 interface SeedAuthor {
   uid: string;
-  country_code: string;
+  country_code: string | null;
 }
 
 export interface GeneratedPost {
@@ -98,8 +98,8 @@ const languageOfCountry: Record<string, string> = {
   TW: 'zh',
 };
 
-export function languageOf(countryCode: string): string {
-  return languageOfCountry[countryCode] ?? 'en';
+export function languageOf(countryCode: string | null | undefined): string {
+  return (countryCode && languageOfCountry[countryCode]) || 'en';
 }
 
 // {c} is the common name, {s} the scientific name.
@@ -133,6 +133,13 @@ const captions: Record<string, string[]> = {
   de: ['Meine {c} blüht endlich!', 'Beim Spaziergang gefunden: ist das {s}?', 'Ein neues Blatt heute 🌱'],
   es: ['¡Mi {c} por fin floreció!', 'Encontré esta planta paseando. ¿Es {s}?', 'Hoja nueva hoy 🌱'],
   fr: ['Mon {c} a enfin fleuri !', 'Trouvé en promenade : est-ce {s} ?', 'Nouvelle feuille aujourd’hui 🌱'],
+  it: ['Il mio {c} è finalmente fiorito!', 'Trovata durante una passeggiata: è {s}?'],
+  pt: ['A minha {c} finalmente floresceu!', 'Encontrei esta planta no passeio. É {s}?'],
+  sv: ['Min {c} blommar äntligen!', 'Hittade den här på promenaden. Är det {s}?'],
+  pl: ['Mój {c} wreszcie zakwitł!', 'Znalezione na spacerze. Czy to {s}?'],
+  no: ['Min {c} blomstrer endelig!', 'Fant denne på tur. Er det {s}?'],
+  nl: ['Mijn {c} bloeit eindelijk!', 'Gevonden tijdens een wandeling. Is het {s}?'],
+  ko: ['제 {c}가 드디어 꽃을 피웠어요!', '산책하다 발견했어요. {s}일까요?'],
 };
 
 const remarks: Record<string, string[]> = {

@@ -22,7 +22,7 @@ import {
 } from '@/modules/posts/presentation/widgets/post_card_parts';
 import { TranslateCard } from '@/modules/posts/presentation/widgets/translate_card';
 import { TranslateItemType } from '@/modules/text_translation/data/translate_response';
-import { UserBadge } from '@/modules/user/data/model/user';
+import { UserBadge } from '@/modules/user/data/model/user_enums';
 import { BadgedAvatar, ProfileAvatar } from '@/modules/user/presentation/widgets/avatar';
 import { JsonError } from '@/utils/serialization/json_error';
 import { PostAdModel } from '@/utils/video_player/post_ad_model';

@@ -2,7 +2,6 @@ import type { Getter } from 'jotai';
 import { z } from 'zod';
 
 import { Authentication } from '@/modules/auth/authentication';
-import { readOwnProfile } from '@/modules/auth/presentation/state/user_info_state';
 import { User } from '@/modules/user/data/model/user';
 import {
   jsonInt,
@@ -211,6 +210,9 @@ export class PostModel {
     const others = this.lastFiveUserLikes.filter((u) => u != null && u.uid !== uid);
     let likers: User[];
     if (liked === true) {
+      // Loaded on use: the current-user state reaches the service client, whose reader of posts is this file.
+      const { readOwnProfile } =
+        require('@/modules/auth/presentation/state/user_info_state') as typeof import('@/modules/auth/presentation/state/user_info_state');
       const me = await readOwnProfile(get);
       likers = me ? [me, ...others] : others;
     } else {

@@ -52,10 +52,17 @@ describe('PostModel reading', () => {
   it('reads long, emoji and right-to-left text, an empty image list and future dates as they are', () => {
     const text = `${'🌿'.repeat(2000)}نبات جميل ${'a'.repeat(10_000)}`;
     const post = PostModel.fromJson(
-      makePostJson({ text, images: [], created_at: '2999-01-01T00:00:00', edited_at: '2999-01-02T00:00:00' }),
+      makePostJson({
+        text,
+        images: [],
+        species: [makeSpeciesJson({ label: '[unknown]-424242', common_names: undefined })],
+        created_at: '2999-01-01T00:00:00',
+        edited_at: '2999-01-02T00:00:00',
+      }),
     );
     expect(post.text).toBe(text);
     expect(post.images).toEqual([]);
+    expect(post.species?.[0]).toMatchObject({ label: '[unknown]-424242', commonName: null });
     expect(post.createdAt?.getUTCFullYear()).toBe(2999);
     expect(post.editedAt?.toISOString()).toBe('2999-01-02T00:00:00.000Z');
   });

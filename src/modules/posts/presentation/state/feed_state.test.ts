@@ -4,11 +4,13 @@ import { setupServer } from 'msw/node';
 
 import { settings } from '@/config/settings';
 import { Authentication } from '@/modules/auth/authentication';
+import { userInfoLoaderProvider } from '@/modules/auth/presentation/state/user_info_state';
 import { Comment } from '@/modules/posts/data/model/comment';
 import { PostData } from '@/modules/posts/data/model/post_data';
 import { PostModel } from '@/modules/posts/data/model/post_model';
 import { ActionType } from '@/modules/posts/domain/model/action_type';
 import { GenericAction } from '@/modules/posts/domain/model/generic_action';
+import { User } from '@/modules/user/data/model/user';
 import { userActionsStateProvider } from '@/modules/user/presentation/state/user_actions_state';
 import { testStore } from '@/test_support/platform';
 import { makeCommentJson, makePostJson, makeUserJson } from '@/test_support/post_factories';
@@ -48,6 +50,10 @@ function scope(pages: Record<string, unknown[] | number> = {}, remoteConfig: Rec
   });
   Crashlytics.init(s.platform.crashReporting, s.platform.engagement);
   Authentication.setInstance(s.platform.auth);
+  // The own profile, which a like puts first among the likers.
+  s.store.set(userInfoLoaderProvider, {
+    load: async () => User.fromJson(makeUserJson({ uid: 'me', name: 'Mira' })),
+  });
   // Activates the values at once: the in-memory layer stores them before its first pause.
   void s.platform.remoteConfig.fetchAndActivate();
   const requests: string[] = [];
@@ -198,6 +204,7 @@ describe('likes', () => {
       await run(ActionType.likePost, 7);
       expect(atCall).toMatchObject(optimistic);
       expect(list()?.[0]).toMatchObject({ liked: true, likesCount: 9 });
+      expect(list()?.[0].lastFiveUserLikes.map((u) => u.uid)).toEqual(['me', 'userBoyko']);
     },
   );
 

@@ -13,10 +13,10 @@ import {
 import type { GenericAction } from '@/modules/posts/domain/model/generic_action';
 import { PostActionsUseCase } from '@/modules/posts/domain/use_case/post_actions_use_case';
 import { PostUseCase } from '@/modules/posts/domain/use_case/post_use_case';
-import { userActionsUseCaseProvider } from '@/modules/user/data/user_action_calls';
 import { EventType, sendEvent } from '@/utils/state/events_state';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 import { sharedPreferencesProvider } from '@/utils/state/preferences_state';
+import { UserActionsUseCase } from '@/modules/user/domain/user_actions_use_case';
 
 import { createComment } from './comments_state';
 import { editingCommentProvider } from './editing_comment_state';
@@ -57,9 +57,9 @@ async function runPostAction(get: Getter, set: Setter, action: GenericAction): P
     case ActionType.reportPost:
       return actions.report(dataOf<number>(action));
     case ActionType.reportUser:
-      return get(userActionsUseCaseProvider).report(String(dataOf<string>(action)));
+      return UserActionsUseCase.of(get).report(String(dataOf<string>(action)));
     case ActionType.blockUser:
-      return get(userActionsUseCaseProvider).block(String(dataOf<string>(action)));
+      return UserActionsUseCase.of(get).block(String(dataOf<string>(action)));
     case ActionType.deletePost:
       return actions.delete(dataOf<number>(action));
     case ActionType.createComment: {

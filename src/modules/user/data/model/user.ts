@@ -1,62 +1,11 @@
 import { z } from 'zod';
 
 import { Authentication } from '@/modules/auth/authentication';
-import { jsonDateTimeUtc, jsonInt, JsonDateTimeUTC } from '@/utils/serialization/json_converter';
+import { Crashlytics } from '@/utils/crashlytics';
 
-/** The user's primary interest, with its wire text. */
-export enum UserInterest {
-  housePlants = 'house_plants',
-  wildFlowers = 'wild_flowers',
-  endangeredSpecies = 'endangered_species',
-  communityUpdates = 'community_updates',
-  plantCare = 'plant_care',
-  gardening = 'gardening',
-}
-
-/** That user's relation to the signed-in user, with its wire text. */
-export enum Friendship {
-  none = 'none',
-  sent = 'sent',
-  received = 'received',
-  friends = 'friends',
-  blocked = 'blocked',
-}
-
-/** A mark the service puts on some accounts. */
-export enum PublicType {
-  premium = 'premium',
-  moderator = 'moderator',
-}
-
-export enum UserBadge {
-  contributorBadge = 'contributor_badge',
-}
-
-/** One plant-expert conversation kept on the user. */
-export interface UserThread {
-  readonly threadId: string;
-  readonly createdAt: Date;
-  readonly messagesCount: number;
-}
-
-const threadSchema = z
-  .object({ thread_id: z.string(), created_at: jsonDateTimeUtc, messages_count: jsonInt })
-  .transform((j): UserThread => ({
-    threadId: j.thread_id,
-    createdAt: j.created_at,
-    messagesCount: j.messages_count,
-  }));
-
-export const UserThread = {
-  schema: threadSchema,
-  fromJson: (json: unknown): UserThread => threadSchema.parse(json),
-  toJson: (t: UserThread) => ({
-    thread_id: t.threadId,
-    created_at: JsonDateTimeUTC.toJson(t.createdAt),
-    messages_count: t.messagesCount,
-  }),
-  createNew: (threadId: string): UserThread => ({ threadId, createdAt: new Date(), messagesCount: 1 }),
-};
+import { Friendship, PublicType, UserBadge, UserInterest } from './user_enums';
+import { UserThread } from './user_thread';
+import { UserUpdate } from './user_update';
 
 const schema = z.object({
   uid: z.string(),
@@ -72,88 +21,107 @@ const schema = z.object({
   country_flag: z.string().nullish(),
   email_consent: z.boolean().nullish(),
   user_badge: z.enum(UserBadge).nullish(),
-  plant_expert_threads: z.array(threadSchema).nullish(),
+  plant_expert_threads: z.array(UserThread.schema).nullish(),
 });
 
 export interface UserFields {
   uid: string;
-  name?: string | null;
-  primaryInterest?: UserInterest | null;
-  photoUrl?: string | null;
-  friendship?: Friendship | null;
-  isMuted?: boolean | null;
-  isSocialRestricted?: boolean;
-  publicType?: PublicType | null;
-  countryCode?: string | null;
-  location?: string | null;
-  countryFlag?: string | null;
-  emailConsent?: boolean;
-  userBadge?: UserBadge | null;
-  plantExpertThreads?: readonly UserThread[];
+  name: string | null;
+  primaryInterest: UserInterest | null;
+  photoUrl: string | null;
+  friendship: Friendship | null;
+  isMuted: boolean | null;
+  isSocialRestricted: boolean;
+  publicType: PublicType | null;
+  countryCode: string | null;
+  location: string | null;
+  countryFlag: string | null;
+  emailConsent: boolean;
+  userBadge: UserBadge | null;
+  plantExpertThreads: readonly UserThread[];
 }
 
 /** A user as the service returns it. */
-export class User {
-  readonly uid: string;
-  readonly name: string | null;
-  readonly primaryInterest: UserInterest | null;
-  readonly photoUrl: string | null;
-  readonly friendship: Friendship | null;
-  readonly isMuted: boolean | null;
-  readonly isSocialRestricted: boolean;
-  readonly publicType: PublicType | null;
-  readonly countryCode: string | null;
-  readonly location: string | null;
-  readonly countryFlag: string | null;
-  readonly emailConsent: boolean;
-  readonly userBadge: UserBadge | null;
-  readonly plantExpertThreads: readonly UserThread[];
+export class User implements UserFields {
+  readonly uid!: string;
+  readonly name!: string | null;
+  readonly primaryInterest!: UserInterest | null;
+  readonly photoUrl!: string | null;
+  readonly friendship!: Friendship | null;
+  readonly isMuted!: boolean | null;
+  readonly isSocialRestricted!: boolean;
+  readonly publicType!: PublicType | null;
+  readonly countryCode!: string | null;
+  readonly location!: string | null;
+  readonly countryFlag!: string | null;
+  readonly emailConsent!: boolean;
+  readonly userBadge!: UserBadge | null;
+  readonly plantExpertThreads!: readonly UserThread[];
 
-  constructor(f: UserFields) {
-    this.uid = f.uid;
-    this.name = f.name ?? null;
-    this.primaryInterest = f.primaryInterest ?? null;
-    this.photoUrl = f.photoUrl ?? null;
-    this.friendship = f.friendship ?? null;
-    this.isMuted = f.isMuted ?? null;
-    this.isSocialRestricted = f.isSocialRestricted ?? true;
-    this.publicType = f.publicType ?? null;
-    this.countryCode = f.countryCode ?? null;
-    this.location = f.location ?? null;
-    this.countryFlag = f.countryFlag ?? null;
-    this.emailConsent = f.emailConsent ?? true;
-    this.userBadge = f.userBadge ?? null;
-    this.plantExpertThreads = f.plantExpertThreads ?? [];
+  /** Fields left out take what an absent JSON key gives. */
+  constructor(fields: Partial<UserFields> & { uid: string }) {
+    Object.assign(this, {
+      name: null,
+      primaryInterest: null,
+      photoUrl: null,
+      friendship: null,
+      isMuted: null,
+      isSocialRestricted: true,
+      publicType: null,
+      countryCode: null,
+      location: null,
+      countryFlag: null,
+      emailConsent: true,
+      userBadge: null,
+      plantExpertThreads: [],
+      ...fields,
+    });
+  }
+
+  /** The user of no signed-in account. */
+  static empty(): User {
+    return new User({ uid: '', isSocialRestricted: false, emailConsent: false });
   }
 
   static readonly schema = schema.transform(
     (j) =>
       new User({
         uid: j.uid,
-        name: j.name,
-        primaryInterest: j.primary_interest,
-        photoUrl: j.photo_url,
-        friendship: j.friendship,
-        isMuted: j.is_muted,
+        name: j.name ?? null,
+        primaryInterest: j.primary_interest ?? null,
+        photoUrl: j.photo_url ?? null,
+        friendship: j.friendship ?? null,
+        isMuted: j.is_muted ?? null,
         isSocialRestricted: j.is_social_restricted ?? true,
-        publicType: j.public_type,
-        countryCode: j.country_code,
-        location: j.location,
-        countryFlag: j.country_flag,
+        publicType: j.public_type ?? null,
+        countryCode: j.country_code ?? null,
+        location: j.location ?? null,
+        countryFlag: j.country_flag ?? null,
         emailConsent: j.email_consent ?? true,
-        userBadge: j.user_badge,
+        userBadge: j.user_badge ?? null,
         plantExpertThreads: j.plant_expert_threads ?? [],
       }),
   );
 
+  /** Reads one record; a missing uid, a value of the wrong type or an unknown enum text throws. */
   static fromJson(json: unknown): User {
     return User.schema.parse(json);
   }
 
-  static empty(): User {
-    return new User({ uid: '', isSocialRestricted: false, emailConsent: false });
+  /** The items of a page, one by one: an unreadable item is left out and reported. */
+  static parseListResponseData(items: readonly unknown[]): User[] {
+    const users: User[] = [];
+    for (const item of items) {
+      try {
+        users.push(User.fromJson(item));
+      } catch (error) {
+        Crashlytics.report(error, 'error parsing User', { fatal: false });
+      }
+    }
+    return users;
   }
 
+  /** All fourteen keys, in order, nulls included. */
   toJson() {
     return {
       uid: this.uid,
@@ -169,37 +137,69 @@ export class User {
       country_flag: this.countryFlag,
       email_consent: this.emailConsent,
       user_badge: this.userBadge,
-      plant_expert_threads: this.plantExpertThreads.map(UserThread.toJson),
+      plant_expert_threads: this.plantExpertThreads.map((t) => t.toJson()),
     };
   }
 
+  /** Location and country code, those present, joined by ", "; null when neither is. */
   get locationString(): string | null {
-    const parts = [this.location, this.countryCode].filter((p): p is string => p !== null);
-    return parts.length > 0 ? parts.join(', ') : null;
+    if (this.location === null && this.countryCode === null) return null;
+    return [this.location, this.countryCode].filter((v) => v !== null).join(', ');
   }
 
+  /** This is the signed-in user. */
   get isCurrent(): boolean {
     return this.uid === Authentication.uid;
   }
 
-  copyWith(
-    values: {
-      countryCode?: string | null;
-      friendship?: Friendship | null;
-      location?: string | null;
-      name?: string | null;
-      photoUrl?: string | null;
-      publicType?: PublicType | null;
-    } = {},
-  ): User {
-    return new User({
-      ...this,
-      countryCode: values.countryCode ?? this.countryCode,
-      friendship: values.friendship ?? this.friendship,
-      location: values.location ?? this.location,
-      name: values.name ?? this.name,
-      photoUrl: values.photoUrl ?? this.photoUrl,
-      publicType: values.publicType ?? this.publicType,
+  toUserUpdate(): UserUpdate {
+    return new UserUpdate({
+      name: this.name,
+      interest: this.primaryInterest,
+      photoUrl: this.photoUrl,
+      countryCode: this.countryCode,
+      location: this.location,
+      emailConsent: this.emailConsent,
     });
+  }
+
+  /** A given, non-null value replaces its field; every other field is copied. */
+  copyWith(
+    changes: Partial<
+      Pick<UserFields, 'countryCode' | 'friendship' | 'location' | 'name' | 'photoUrl' | 'publicType'>
+    > = {},
+  ): User {
+    const given = Object.fromEntries(
+      Object.entries(changes).filter(([, value]) => value !== null && value !== undefined),
+    );
+    return new User({ ...this.fields(), ...given });
+  }
+
+  /** Combines the fields but the thread list. */
+  get hashCode(): string {
+    return JSON.stringify([
+      this.uid,
+      this.name,
+      this.primaryInterest,
+      this.photoUrl,
+      this.friendship,
+      this.isMuted,
+      this.isSocialRestricted,
+      this.publicType,
+      this.countryCode,
+      this.location,
+      this.countryFlag,
+      this.emailConsent,
+      this.userBadge,
+    ]);
+  }
+
+  /** Equal when the fields but the thread list are. */
+  equals(other: unknown): boolean {
+    return other instanceof User && other.hashCode === this.hashCode;
+  }
+
+  private fields(): UserFields {
+    return { ...this };
   }
 }

@@ -1,6 +1,6 @@
 import { ActionType } from '@/modules/posts/domain/model/action_type';
 import { createActionsState, type ActionsState } from '@/modules/posts/domain/model/actions_state';
-import { userInfoUseCaseProvider } from '@/modules/user/data/user_action_calls';
+import { UserInfoUseCase } from '@/modules/user/domain/user_info_use_case';
 
 import { invalidateProfileFriends } from './profile_friends_state';
 
@@ -17,7 +17,7 @@ export function friendshipStateProvider(userId: string | null = null): ActionsSt
     instance = createActionsState({
       args: userId,
       run: async (get, _set, action) => {
-        const calls = get(userInfoUseCaseProvider);
+        const calls = UserInfoUseCase.of(get);
         const id = String(action.data);
         switch (action.type) {
           case ActionType.addFriend:

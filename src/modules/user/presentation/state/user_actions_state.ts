@@ -1,10 +1,11 @@
 import { ActionType } from '@/modules/posts/domain/model/action_type';
+import { UserInfoUseCase } from '@/modules/user/domain/user_info_use_case';
+import { UserActionsUseCase } from '@/modules/user/domain/user_actions_use_case';
 import {
   createActionsState,
   type ActionsState,
   type ActionsStateArgs,
 } from '@/modules/posts/domain/model/actions_state';
-import { userActionsUseCaseProvider, userInfoUseCaseProvider } from '@/modules/user/data/user_action_calls';
 
 const instances = new Map<ActionsStateArgs, ActionsState>();
 
@@ -22,15 +23,15 @@ export function userActionsStateProvider(args: ActionsStateArgs = null): Actions
         const id = String(action.data);
         switch (action.type) {
           case ActionType.removeFriend:
-            return get(userInfoUseCaseProvider).removeFriend(id);
+            return UserInfoUseCase.of(get).removeFriend(id);
           case ActionType.blockUser:
-            return get(userActionsUseCaseProvider).block(id);
+            return UserActionsUseCase.of(get).block(id);
           case ActionType.reportUser:
-            return get(userActionsUseCaseProvider).report(id);
+            return UserActionsUseCase.of(get).report(id);
           case ActionType.muteNotifications:
-            return get(userActionsUseCaseProvider).mute(id);
+            return UserActionsUseCase.of(get).mute(id);
           case ActionType.unmuteNotifications:
-            return get(userActionsUseCaseProvider).unmute(id);
+            return UserActionsUseCase.of(get).unmute(id);
           case ActionType.updateProfile:
             return action.data;
           default:

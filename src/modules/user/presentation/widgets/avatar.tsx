@@ -8,7 +8,8 @@ import { PartialEditTextWithShadowCard } from '@/components/widgets/partial_edit
 import { ShimmerCard } from '@/components/widgets/shimmer_card';
 import { Assets } from '@/constants/assets.gen';
 import { AppColors } from '@/constants/colors';
-import { PublicType, type User } from '@/modules/user/data/model/user';
+import type { User } from '@/modules/user/data/model/user';
+import { PublicType } from '@/modules/user/data/model/user_enums';
 
 /** The kind of a round user picture, which picks the placeholder's glyph. */
 export enum AvatarType {
