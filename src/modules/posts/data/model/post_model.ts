@@ -210,9 +210,8 @@ export class PostModel {
     const others = this.lastFiveUserLikes.filter((u) => u != null && u.uid !== uid);
     let likers: User[];
     if (liked === true) {
-      // Loaded on use: the current-user state reaches the service client, whose reader of posts is this file.
-      const { readOwnProfile } =
-        require('@/modules/auth/presentation/state/user_info_state') as typeof import('@/modules/auth/presentation/state/user_info_state');
+      // Loaded on use: the own profile comes through the service client, whose reader of posts is this file.
+      const { readOwnProfile } = require('./own_profile') as typeof import('./own_profile');
       const me = await readOwnProfile(get);
       likers = me ? [me, ...others] : others;
     } else {

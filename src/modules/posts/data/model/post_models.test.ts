@@ -2,7 +2,7 @@
 import { createStore } from 'jotai';
 
 import { Authentication } from '@/modules/auth/authentication';
-import { userInfoLoaderProvider } from '@/modules/auth/presentation/state/user_info_state';
+import { ownProfileLoaderProvider } from './own_profile';
 import { User } from '@/modules/user/data/model/user';
 import { LocalAuth } from '@/platform/local/local_auth';
 import {
@@ -101,7 +101,7 @@ describe('PostModel.toggleLikePost', () => {
   function setup() {
     Authentication.setInstance(LocalAuth.inMemory({ uid: 'me', isAnonymous: false }));
     const store = createStore();
-    store.set(userInfoLoaderProvider, { load: async () => me });
+    store.set(ownProfileLoaderProvider, { load: async () => me });
     return store;
   }
 
@@ -126,7 +126,7 @@ describe('PostModel.toggleLikePost', () => {
     const many = ['a', 'b', 'c', 'd', 'e', 'f'].map(other);
     const post = new PostModel({ ...PostModel.fromJson(makePostJson()), lastFiveUserLikes: many });
     expect((await post.toggleLikePost(store.get, 7, true)).lastFiveUserLikes).toHaveLength(7);
-    store.set(userInfoLoaderProvider, {
+    store.set(ownProfileLoaderProvider, {
       load: async () => {
         throw new Error('offline');
       },
