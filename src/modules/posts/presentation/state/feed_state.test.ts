@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 
 import { settings } from '@/config/settings';
 import { Authentication } from '@/modules/auth/authentication';
-import { userInfoLoaderProvider } from '@/modules/auth/presentation/state/user_info_state';
+import { ownProfileLoaderProvider } from '@/modules/posts/data/model/own_profile';
 import { Comment } from '@/modules/posts/data/model/comment';
 import { PostData } from '@/modules/posts/data/model/post_data';
 import { PostModel } from '@/modules/posts/data/model/post_model';
@@ -51,7 +51,7 @@ function scope(pages: Record<string, unknown[] | number> = {}, remoteConfig: Rec
   Crashlytics.init(s.platform.crashReporting, s.platform.engagement);
   Authentication.setInstance(s.platform.auth);
   // The own profile, which a like puts first among the likers.
-  s.store.set(userInfoLoaderProvider, {
+  s.store.set(ownProfileLoaderProvider, {
     load: async () => User.fromJson(makeUserJson({ uid: 'me', name: 'Mira' })),
   });
   // Activates the values at once: the in-memory layer stores them before its first pause.
