@@ -1,4 +1,7 @@
+import { Categorisation } from '@/modules/posts/data/model/categorisation';
+import { ImageUrlInfo } from '@/modules/posts/data/model/image_url_info';
 import { Location } from '@/modules/posts/data/model/location';
+import { Plant } from '@/modules/posts/data/model/plant';
 import { Status } from '@/modules/posts/data/model/status';
 import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_list_result';
 import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_list_result';
@@ -21,6 +24,9 @@ export interface ApiModels {
   FriendListResult: FriendListResult;
   PlantBookListResult: PlantBookListResult;
   PlantDiaryListResult: PlantDiaryListResult;
+  Plant: Plant;
+  Categorisation: Categorisation;
+  ImageUrlInfo: ImageUrlInfo;
 }
 
 export type ApiModelName = keyof ApiModels & string;
@@ -34,6 +40,9 @@ const factories: JsonFactories<ApiModels> = {
   FriendListResult: FriendListResult.fromJson,
   PlantBookListResult: PlantBookListResult.fromJson,
   PlantDiaryListResult: PlantDiaryListResult.fromJson,
+  Plant: Plant.fromJson,
+  Categorisation: Categorisation.fromJson,
+  ImageUrlInfo: ImageUrlInfo.fromJson,
 };
 
 /** The paged results read whole when their body holds both "data" and "meta". */
