@@ -44,7 +44,11 @@ export function createServiceApp(options: ServiceOptions = {}) {
   const app = new Hono<ServiceEnv>();
 
   if (options.log) app.use('*', requestLog(options.log));
-  app.use('*', cors({ origin: loopbackOrigin, allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] }));
+  // Preflights are kept for ten minutes, as a storage bucket's CORS rules usually allow.
+  app.use(
+    '*',
+    cors({ origin: loopbackOrigin, allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'], maxAge: 600 }),
+  );
 
   const api = new Hono<ServiceEnv>();
   api.use('*', async (c, next) => {

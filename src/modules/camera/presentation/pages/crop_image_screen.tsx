@@ -309,7 +309,8 @@ export function CropImageScreen({ args }: { args: CropImageScreenArgs }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  body: { flex: 1, marginTop: 56, marginBottom: 90, overflow: 'hidden' },
+  // Room at the sides for the corner handles of a frame as wide as the photo.
+  body: { flex: 1, marginTop: 56, marginBottom: 90, marginHorizontal: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', left: 0, right: 0 },
   actions: { flexDirection: 'row' },
