@@ -4,8 +4,16 @@ import type { ServiceEnv } from '../context';
 import { imagesRoutes } from './images';
 import { plantsRoutes } from './plants';
 
+import { journalRoutes } from './journal';
+import { usersRoutes } from './users';
+
 /**
  * The service's endpoints, one file of routes per area, mounted under "/v3" behind the bearer check.
  * A feature adds its file here: `export const snapsRoutes = new Hono<ServiceEnv>()` in routes/snaps.ts.
  */
-export const routeModules: readonly Hono<ServiceEnv>[] = [imagesRoutes, plantsRoutes];
+export const routeModules: readonly Hono<ServiceEnv>[] = [
+  journalRoutes,
+  usersRoutes,
+  imagesRoutes,
+  plantsRoutes,
+];
