@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { CommunityData } from './community';
+import type { SeedPlace } from './seed/community_seed';
 import { UploadSigner, type StoredImage } from './images';
 
 export interface SeedSpecies {
@@ -41,6 +43,8 @@ export interface Seed {
   species: SeedSpecies[];
   users: SeedUser[];
   friendships?: SeedFriendships;
+  /** The places the location search finds. */
+  places?: SeedPlace[];
 }
 
 /** The relations between users and what the service was told about each account. */
@@ -90,6 +94,8 @@ export class ServiceStore {
   readonly species: SeedSpecies[];
   readonly users: Map<string, SeedUser>;
   readonly relations: UserRelations;
+  /** Posts, comments, likes and places, generated from the seeded users and species. */
+  readonly community: CommunityData;
   /** Uploaded photos by image id. */
   readonly images = new Map<number, StoredImage>();
   readonly uploadSigner = new UploadSigner();
@@ -100,6 +106,11 @@ export class ServiceStore {
     this.species = structuredClone(seed.species);
     this.users = new Map(structuredClone(seed.users).map((u) => [u.uid, u]));
     this.relations = UserRelations.of(seed.friendships);
+    this.community = new CommunityData({
+      users: seed.users,
+      species: seed.species,
+      places: seed.places ?? [],
+    });
   }
 
   /** A fresh numeric id for anything created. */
@@ -117,5 +128,6 @@ export function loadSeed(dir = seedDir): Seed {
     species: read<SeedSpecies[]>('species.json'),
     users: read<SeedUser[]>('users.json'),
     friendships: read<SeedFriendships>('friendships.json'),
+    places: read<SeedPlace[]>('places.json'),
   };
 }

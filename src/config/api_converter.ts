@@ -1,7 +1,10 @@
 import { Categorisation } from '@/modules/posts/data/model/categorisation';
+import { Comment } from '@/modules/posts/data/model/comment';
 import { ImageUrlInfo } from '@/modules/posts/data/model/image_url_info';
+import { Like } from '@/modules/posts/data/model/like';
 import { Location } from '@/modules/posts/data/model/location';
 import { Plant } from '@/modules/posts/data/model/plant';
+import { PostModel } from '@/modules/posts/data/model/post_model';
 import { Status } from '@/modules/posts/data/model/status';
 import { CareReminder } from '@/modules/journal/data/model/care_reminder';
 import { PlantBookExtended } from '@/modules/journal/data/model/plant_book_extended';
@@ -32,6 +35,9 @@ export interface ApiModels {
   PlantDiaryListResult: PlantDiaryListResult;
   PlantBookExtended: PlantBookExtended;
   CareReminder: CareReminder;
+  PostModel: PostModel;
+  Comment: Comment;
+  Like: Like;
   Plant: Plant;
   Categorisation: Categorisation;
   ImageUrlInfo: ImageUrlInfo;
@@ -52,6 +58,9 @@ const factories: JsonFactories<ApiModels> = {
   PlantDiaryListResult: PlantDiaryListResult.fromJson,
   PlantBookExtended: PlantBookExtended.fromJson,
   CareReminder: CareReminder.fromJson,
+  PostModel: PostModel.fromJson,
+  Comment: Comment.fromJson,
+  Like: Like.fromJson,
   Plant: Plant.fromJson,
   Categorisation: Categorisation.fromJson,
   ImageUrlInfo: ImageUrlInfo.fromJson,
