@@ -11,6 +11,7 @@ import { PlantBookExtended } from '@/modules/journal/data/model/plant_book_exten
 import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_list_result';
 import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_list_result';
 import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
+import { TranslateResponse } from '@/modules/text_translation/data/translate_response';
 import { FriendListResult } from '@/modules/user/data/model/friend_list_result';
 import { FriendRequest } from '@/modules/user/data/model/friend_request';
 import { User } from '@/modules/user/data/model/user';
@@ -38,6 +39,7 @@ export interface ApiModels {
   PostModel: PostModel;
   Comment: Comment;
   Like: Like;
+  TranslateResponse: TranslateResponse;
   Plant: Plant;
   Categorisation: Categorisation;
   ImageUrlInfo: ImageUrlInfo;
@@ -61,6 +63,7 @@ const factories: JsonFactories<ApiModels> = {
   PostModel: PostModel.fromJson,
   Comment: Comment.fromJson,
   Like: Like.fromJson,
+  TranslateResponse: TranslateResponse.fromJson,
   Plant: Plant.fromJson,
   Categorisation: Categorisation.fromJson,
   ImageUrlInfo: ImageUrlInfo.fromJson,

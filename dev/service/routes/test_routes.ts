@@ -39,6 +39,19 @@ testRoutes.get('/test/custom-token', async (c) => {
   return dataResponse(c, { token: await mint(uid) });
 });
 
+/** What the service was told about the caller's account: setup calls, registration, transfers into it. */
+testRoutes.get('/test/account', (c) => {
+  const { uid, anonymous } = c.get('user');
+  const { relations } = c.get('store');
+  return dataResponse(c, {
+    uid,
+    anonymous,
+    setup: relations.setups.has(uid),
+    registered: relations.registered.has(uid),
+    transfers: relations.transfers.filter((t) => t.to === uid),
+  });
+});
+
 /** What storage holds for an uploaded image: its content type, length and, for a JPEG, size and colour. */
 testRoutes.get('/test/uploads/:id', (c) => {
   const image = c.get('store').images.get(Number(c.req.param('id')));
