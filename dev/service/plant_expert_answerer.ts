@@ -11,10 +11,13 @@ export interface CareText {
   tip: string;
 }
 
+/** What a photo of the message shows: a species, no plant, or nothing readable. */
+export type PhotoFinding = { species: SeedSpecies } | 'noPlant' | 'unreadable';
+
 export interface AnswerInput {
   text: string | null;
-  /** Each photo's bytes, or null when they cannot be read; in the message's order. */
-  photos: (Uint8Array | null)[];
+  /** One finding per photo, in the message's order. */
+  photos: PhotoFinding[];
 }
 
 function normalise(text: string): string {
@@ -53,8 +56,7 @@ export class PlantExpertAnswerer {
   answer(input: AnswerInput): string {
     const text = input.text ?? '';
     const lower = text.toLowerCase();
-    const readable = input.photos.filter((p): p is Uint8Array => p !== null);
-    const shown = readable.map((bytes) => speciesOfBytes(bytes, this.species));
+    const shown = input.photos.flatMap((p) => (typeof p === 'object' ? [p.species] : []));
     const named = text ? this.namedSpecies(text) : undefined;
     const parts: string[] = [];
 
@@ -64,6 +66,10 @@ export class PlantExpertAnswerer {
         names.length === 1
           ? `From your photo, this looks like ${names[0]}.`
           : `In your photos I can see:\n\n${names.map((n) => `- ${n}`).join('\n')}`,
+      );
+    } else if (input.photos.includes('noPlant')) {
+      parts.push(
+        "I can't make out a plant in your photo. Try again in good light, with one leaf or flower filling the picture.",
       );
     } else if (input.photos.length > 0) {
       parts.push("I couldn't open your photo, so I'll answer from your words.");

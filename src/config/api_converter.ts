@@ -1,8 +1,11 @@
+import { Categorisation } from '@/modules/posts/data/model/categorisation';
 import { Comment } from '@/modules/posts/data/model/comment';
+import { ImageUrlInfo } from '@/modules/posts/data/model/image_url_info';
 import { Like } from '@/modules/posts/data/model/like';
 import { ExpertGreeting } from '@/modules/plant_expert/models/expert_greeting';
 import { ExpertMessage } from '@/modules/plant_expert/models/expert_message';
 import { Location } from '@/modules/posts/data/model/location';
+import { Plant } from '@/modules/posts/data/model/plant';
 import { PostModel } from '@/modules/posts/data/model/post_model';
 import { Status } from '@/modules/posts/data/model/status';
 import { CareReminder } from '@/modules/journal/data/model/care_reminder';
@@ -40,6 +43,9 @@ export interface ApiModels {
   Comment: Comment;
   Like: Like;
   TranslateResponse: TranslateResponse;
+  Plant: Plant;
+  Categorisation: Categorisation;
+  ImageUrlInfo: ImageUrlInfo;
   UserThread: UserThread;
   ExpertMessage: ExpertMessage;
   ExpertGreeting: ExpertGreeting;
@@ -64,6 +70,9 @@ const factories: JsonFactories<ApiModels> = {
   Comment: Comment.fromJson,
   Like: Like.fromJson,
   TranslateResponse: TranslateResponse.fromJson,
+  Plant: Plant.fromJson,
+  Categorisation: Categorisation.fromJson,
+  ImageUrlInfo: ImageUrlInfo.fromJson,
   UserThread: UserThread.fromJson,
   ExpertMessage: ExpertMessage.fromJson,
   ExpertGreeting: ExpertGreeting.fromJson,

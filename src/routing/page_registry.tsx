@@ -1,7 +1,9 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
+import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
+import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
 import { ProfilePage } from '@/modules/user/presentation/pages/profile_page';
@@ -19,35 +21,53 @@ export interface PageProps {
 
 export type PageBuilder = (props: PageProps) => ReactElement;
 
+/** A feature page loaded on demand, with a small loading view until its code has arrived. */
+function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  const Page = lazy(load);
+  return (props: P) => (
+    <Suspense
+      fallback={
+        <View testID="page-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator />
+        </View>
+      }
+    >
+      <Page {...props} />
+    </Suspense>
+  );
+}
+
+const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() =>
+  import('@/modules/snap_results/presentation/snaps_camera_page').then((m) => ({
+    default: m.SnapsCameraPage,
+  })),
+);
+
+const CreatePostCameraPage = lazyPage<{ args?: CreatePostCameraPageArgs }>(() =>
+  import('@/modules/posts/presentation/pages/create_post_camera_page').then((m) => ({
+    default: m.CreatePostCameraPage,
+  })),
+);
+
+const ProfileEditCameraPage = lazyPage<object>(() =>
+  import('@/modules/user/presentation/pages/profile_edit_camera_page').then((m) => ({
+    default: m.ProfileEditCameraPage,
+  })),
+);
+
 const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
 
-// Feature pages load on demand, with a small loading view until their code is there.
-const PlantExpertPage = lazy(() =>
+const PlantExpertPage = lazyPage<object>(() =>
   import('@/modules/plant_expert/pages/plant_expert_page').then((m) => ({ default: m.PlantExpertPage })),
 );
-const PlantExpertProfilePage = lazy(() =>
+
+const PlantExpertProfilePage = lazyPage<object>(() =>
   import('@/modules/plant_expert/pages/plant_expert_profile_page').then((m) => ({
     default: m.PlantExpertProfilePage,
   })),
 );
-
-function PageLoading() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="page-loading">
-      <ActivityIndicator />
-    </View>
-  );
-}
-
-const onDemand =
-  (Page: React.ComponentType): PageBuilder =>
-  () => (
-    <Suspense fallback={<PageLoading />}>
-      <Page />
-    </Suspense>
-  );
 
 /**
  * The view of every page the route table names. A feature replaces its page's placeholder here when it builds
@@ -66,7 +86,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PostDetailsPage: placeholder('PostDetailsPage'),
   PlantDetailsPage: placeholder('PlantDetailsPage'),
   CreatePostPage: placeholder('CreatePostPage'),
-  CreatePostCameraPage: placeholder('CreatePostCameraPage'),
+  CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
   NotificationsPage: placeholder('NotificationsPage'),
   FriendRequestsPage: placeholder('FriendRequestsPage'),
   ShareWithFriends: placeholder('ShareWithFriends'),
@@ -82,9 +102,9 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   UserSupportPage: placeholder('UserSupportPage'),
   ProfileEditPage: placeholder('ProfileEditPage'),
   PhotoPreview: placeholder('PhotoPreview'),
-  SnapsCameraPage: placeholder('SnapsCameraPage'),
+  SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
   SnapResultsPage: placeholder('SnapResultsPage'),
-  ProfileEditCameraPage: placeholder('ProfileEditCameraPage'),
+  ProfileEditCameraPage: () => <ProfileEditCameraPage />,
   PlantDetailsAddNotes: placeholder('PlantDetailsAddNotes'),
   PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),
   PlantBookDetailsPage: placeholder('PlantBookDetailsPage'),
@@ -97,7 +117,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PlantDiaryPage: placeholder('PlantDiaryPage'),
   AddPlantBookFromCameraPage: placeholder('AddPlantBookFromCameraPage'),
   ExplorePage: placeholder('ExplorePage'),
-  PlantExpertPage: onDemand(PlantExpertPage),
-  PlantExpertProfilePage: onDemand(PlantExpertProfilePage),
+  PlantExpertPage: () => <PlantExpertPage />,
+  PlantExpertProfilePage: () => <PlantExpertProfilePage />,
   QLWebViewBrowser: ({ args }) => <QLWebViewBrowser args={args as WebViewBrowserArgs} />,
 };

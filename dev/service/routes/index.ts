@@ -1,6 +1,8 @@
 import type { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
+import { imagesRoutes } from './images';
+import { plantsRoutes } from './plants';
 import { journalRoutes } from './journal';
 import { locationsRoutes } from './locations';
 import { plantExpertRoutes } from './plant_expert';
@@ -19,4 +21,6 @@ export const routeModules: readonly Hono<ServiceEnv>[] = [
   locationsRoutes,
   translateRoutes,
   plantExpertRoutes,
+  imagesRoutes,
+  plantsRoutes,
 ];

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { encodeLocalIdToken } from '../../../src/platform/local/local_token';
 import { createServiceApp } from '../app';
-import { PlantExpertAnswerer } from '../plant_expert_answerer';
+import { rankFor, solidJpeg } from '../images';
+import { PlantExpertAnswerer, speciesOfBytes } from '../plant_expert_answerer';
 import { loadSeed } from '../store';
 import { plantExpertRoutes } from './plant_expert';
 import { usersRoutes } from './users';
@@ -114,16 +115,39 @@ describe('the answerer', () => {
   const seed = loadSeed();
   const answerer = new PlantExpertAnswerer(seed.species, {});
 
-  it('answers the same photo bytes with the same species, and finds a species by name or genus', () => {
-    const bytes = new Uint8Array([1, 2, 3, 4]);
-    expect(answerer.answer({ text: null, photos: [bytes] })).toBe(
-      answerer.answer({ text: null, photos: [bytes] }),
+  it('answers a photo by its species, says when it shows no plant, and finds a species by name or genus', () => {
+    const species = speciesOfBytes(new Uint8Array([1, 2, 3, 4]), seed.species);
+    expect(speciesOfBytes(new Uint8Array([1, 2, 3, 4]), seed.species)).toBe(species);
+    expect(answerer.answer({ text: null, photos: [{ species }] })).toContain(
+      `From your photo, this looks like **${species.common_name}**`,
     );
-    expect(answerer.answer({ text: null, photos: [bytes] })).toMatch(
-      /^From your photo, this looks like \*\*/,
-    );
+    expect(answerer.answer({ text: null, photos: ['noPlant'] })).toMatch(/^I can't make out a plant/);
     expect(answerer.namedSpecies('my Lavandula is sad')?.label).toBe('lavandula_angustifolia');
     expect(answerer.namedSpecies('a Fiddle-leaf fig')?.label).toBe('ficus_lyrata');
     expect(answerer.namedSpecies('a cactus')).toBeUndefined();
+  });
+
+  it('answers an uploaded photo with the species the identification ranks first for its bytes', async () => {
+    const { app, store } = createServiceApp({ routes: [plantExpertRoutes] });
+    const bytes = solidJpeg(64, 1);
+    store.images.set(77, {
+      id: 77,
+      userId: 'u1',
+      createdAt: '2026-01-01T00:00:00Z',
+      bytes,
+      categorized: false,
+    });
+    const [first] = rankFor(
+      store.images.get(77)!,
+      store.species.map((s) => s.label),
+    );
+    const expected = store.species.find((s) => s.label === first)!;
+    const res = await app.request('http://127.0.0.1/v3/plant-expert/message', {
+      method: 'POST',
+      headers: auth('u1'),
+      body: JSON.stringify({ photo_urls: ['http://127.0.0.1/storage/images/77.jpg'] }),
+    });
+    const body = (await res.json()) as { data: { content: { text: string }[] } };
+    expect(body.data.content[0].text).toContain(`**${expected.common_name}**`);
   });
 });

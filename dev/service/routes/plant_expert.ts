@@ -5,7 +5,13 @@ import { Hono, type Context } from 'hono';
 
 import type { ServiceEnv } from '../context';
 import { dataResponse, requireOwner, ServiceError } from '../http';
-import { PlantExpertAnswerer, type CareText } from '../plant_expert_answerer';
+import { rankFor } from '../images';
+import {
+  PlantExpertAnswerer,
+  speciesOfBytes,
+  type CareText,
+  type PhotoFinding,
+} from '../plant_expert_answerer';
 import type { ServiceStore } from '../store';
 
 interface ContentJson {
@@ -64,12 +70,22 @@ export function expertThreadsOf(store: ServiceStore, uid: string) {
 }
 
 /**
- * The bytes of an uploaded photo, when the photo store of this service holds them; otherwise the address
- * itself stands for them, so that one photo always gets one answer.
+ * What a photo shows, decided by its bytes as the identification decides it: a photo of this service's storage
+ * is ranked against the catalogue (a grey one shows no plant); any other address stands for its own bytes.
  */
-function photoBytes(store: ServiceStore, url: string): Uint8Array {
-  const held = (store as { photoBytes?: (url: string) => Uint8Array | undefined }).photoBytes?.(url);
-  return held ?? new TextEncoder().encode(url);
+function findingOf(store: ServiceStore, url: string): PhotoFinding {
+  const stored = /\/storage\/images\/(\d+)\.jpg$/.exec(url);
+  if (stored) {
+    const image = store.images.get(Number(stored[1]));
+    if (!image?.bytes) return 'unreadable';
+    const [label] = rankFor(
+      image,
+      store.species.map((s) => s.label),
+    );
+    const species = store.species.find((s) => s.label === label);
+    return species ? { species } : 'noPlant';
+  }
+  return { species: speciesOfBytes(new TextEncoder().encode(url), store.species) };
 }
 
 function newThread(store: ServiceStore, uid: string): Thread {
@@ -161,7 +177,7 @@ plantExpertRoutes.post('/plant-expert/message', async (c) => {
     content: [
       {
         type: 'text',
-        text: answerer.answer({ text: text || null, photos: photos.map((url) => photoBytes(store, url)) }),
+        text: answerer.answer({ text: text || null, photos: photos.map((url) => findingOf(store, url)) }),
         image_url: null,
       },
     ],

@@ -18,6 +18,7 @@ import { LootieAnimationCard } from '@/components/widgets/lootie_animation_card'
 import { montserrat } from '@/components/wrappers/font';
 import { useL10n } from '@/l10n/localizations_context';
 import { CameraPageType, type SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
+import { CroppedImage } from '@/modules/images/cropped_image';
 import { RouteNames, routerProvider } from '@/routing/app_router';
 import { requestPermission } from '@/utils/functions/request_permission';
 import { unfocus } from '@/utils/functions/unfocus';
@@ -34,9 +35,9 @@ import { expertMessagesStateProvider } from '../state/expert_states';
 import {
   expertPhotoUpload,
   imagePickerProvider,
+  uploadFailed,
   type AttachedPhotos,
-  type ExpertCroppedImage,
-  type ExpertUploadedPhoto,
+  type PhotoUpload,
 } from '../state/expert_photos';
 import { EXPERT_PURPLE } from './chat_card';
 
@@ -56,7 +57,7 @@ const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as
 export function isSendAllowed(
   list: AsyncValue<unknown>,
   text: string,
-  uploads: readonly AsyncValue<ExpertUploadedPhoto | null>[],
+  uploads: readonly PhotoUpload[],
 ): boolean {
   if (list.kind === 'loading' || list.kind === 'error') return false;
   const hasText = text.trim() !== '';
@@ -101,9 +102,7 @@ export function ExpertPageFooterCard({
   const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
   const field = useRef<TextInput>(null);
   const { value: list, notifier } = expertMessagesStateProvider.useWatch(threadId);
-  const [uploads, setUploads] = useState<ReadonlyMap<string, AsyncValue<ExpertUploadedPhoto | null>>>(
-    new Map(),
-  );
+  const [uploads, setUploads] = useState<ReadonlyMap<string, PhotoUpload>>(new Map());
   const latestPhotos = useRef(photos);
   latestPhotos.current = photos;
 
@@ -146,7 +145,7 @@ export function ExpertPageFooterCard({
     const file = photoFileOf(result);
     if (!file) return;
     const next = new Map(latestPhotos.current);
-    next.set(file.path, { fromCamera: true, file });
+    next.set(file.path, new CroppedImage(true, file));
     onPhotosChanged(next);
   };
 
@@ -171,7 +170,7 @@ export function ExpertPageFooterCard({
       const next = new Map(latestPhotos.current);
       for (const file of picked) {
         if (next.size >= MAX_PHOTOS) break;
-        if (!next.has(file.path)) next.set(file.path, { fromCamera: false, file });
+        if (!next.has(file.path)) next.set(file.path, new CroppedImage(false, file));
       }
       if (next.size !== latestPhotos.current.size) onPhotosChanged(next);
     } catch {
@@ -304,11 +303,11 @@ export function ExpertImageUploadCard({
   onRemove,
   onState,
 }: {
-  image: ExpertCroppedImage;
+  image: CroppedImage;
   path: string;
   isLast: boolean;
   onRemove: (path: string) => void;
-  onState?: (state: AsyncValue<ExpertUploadedPhoto | null>) => void;
+  onState?: (state: PhotoUpload) => void;
 }) {
   const l10n = useL10n();
   const upload = expertPhotoUpload.useWatch(image);
@@ -319,7 +318,7 @@ export function ExpertImageUploadCard({
         source={{ uri: path }}
         style={styles.thumbImage}
         contentFit="cover"
-        accessibilityLabel={image.file.name}
+        accessibilityLabel={image.file?.name ?? path}
       />
       {upload.kind === 'loading' ? (
         <View testID="expert-photo-uploading" style={styles.veil}>
@@ -330,7 +329,7 @@ export function ExpertImageUploadCard({
           />
         </View>
       ) : null}
-      {upload.kind === 'error' ? (
+      {uploadFailed(upload) ? (
         <View testID="expert-photo-failed" style={styles.failed}>
           <QuilloraIcon code={0xe91f} size={18} color="#FF1744" />
         </View>

@@ -5,13 +5,15 @@ import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import type { PickedPhoto } from '@/platform/photo_picker';
 import { testStore } from '@/test_support/platform';
 import { UserThread } from '@/modules/user/data/model/user_thread';
+import type { ImageWorkPort } from '@/platform/image_work.types';
 import { Crashlytics } from '@/utils/crashlytics';
+import { imageWorkProvider } from '@/utils/state/photo_ports_state';
 import { AsyncValue } from '@/utils/state/async_value';
 
 import { isSendAllowed } from '../components/expert_page_footer_card';
 import { currentThread, expertMessagesStateProvider } from '../state/expert_states';
-import { expertPhotoUploaderProvider, imagePickerProvider } from '../state/expert_photos';
-import { ExpertTestService, wireMessage } from '../state/expert_test_service';
+import { imagePickerProvider } from '../state/expert_photos';
+import { ExpertTestService, uploadHandlers, wireMessage } from '../state/expert_test_service';
 import { userThreadsLoaderProvider } from '../state/user_threads_source';
 import { routerProvider } from '@/routing/app_router';
 
@@ -30,14 +32,18 @@ afterAll(() => server.close());
 const thread = (threadId: string, messagesCount: number) =>
   new UserThread(threadId, new Date(), messagesCount);
 
-function setup(options: { threads?: UserThread[]; account?: boolean } = {}) {
+function setup(options: { threads?: UserThread[]; account?: boolean; failSlots?: number[] } = {}) {
   const service = new ExpertTestService();
-  server.use(...service.handlers());
+  server.use(...service.handlers(), ...uploadHandlers({ failSlots: options.failSlots }));
   const { store, platform } = testStore({
     user: { uid: 'u1', isAnonymous: options.account === false },
   });
   Crashlytics.init(platform.crashReporting, platform.engagement);
   store.set(userThreadsLoaderProvider, { load: async () => options.threads ?? [] });
+  // A picked file's bytes are its path.
+  store.set(imageWorkProvider, {
+    readBytes: async (path: string) => new TextEncoder().encode(path),
+  } as unknown as ImageWorkPort);
   const picks: { single: number; multi: number[] } = { single: 0, multi: [] };
   let next = 0;
   const photo = (): PickedPhoto => ({ path: `file:///p${++next}.jpg`, name: `p${next}.jpg` });
@@ -163,16 +169,9 @@ describe('PlantExpertPage', () => {
   });
 
   test('the gallery: a multi-pick up to 3, a single pick with 2 attached, nothing with 3; a failed upload is left out', async () => {
-    const s = setup({ threads: [thread('t1', 1)] });
+    // The second photo's upload slot fails.
+    const s = setup({ threads: [thread('t1', 1)], failSlots: [2] });
     s.service.threads.set('t1', [wireMessage('a1', 't1')]);
-    let uploads = 0;
-    s.store.set(expertPhotoUploaderProvider, {
-      upload: async (image) => {
-        uploads += 1;
-        if (uploads === 2) throw new Error('upload failed');
-        return `https://photos/${image.file.name}`;
-      },
-    });
     await renderPage(s);
     await screen.findByText('text a1');
     const gallery = () => screen.getByRole('button', { name: 'Gallery' });
@@ -206,7 +205,7 @@ describe('PlantExpertPage', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(s.service.posted).toEqual([
-      { thread_id: 't1', photo_urls: ['https://photos/p3.jpg', 'https://photos/p4.jpg'] },
+      { thread_id: 't1', photo_urls: ['https://photos.test/3.jpg', 'https://photos.test/4.jpg'] },
     ]);
     expect(s.events().filter((e) => e === 'PE_Photo_Sent')).toHaveLength(2);
     expect(s.platform.firebaseAnalytics.events.find((e) => e.name === 'PE_Message_Sent')?.parameters).toEqual(
@@ -219,9 +218,6 @@ describe('PlantExpertPage', () => {
   test('the camera: its photo is attached as a camera photo, the same path replaces it, and it is sent', async () => {
     const s = setup({ threads: [thread('t1', 1)] });
     s.service.threads.set('t1', [{ ...wireMessage('a1', 't1'), feedback: 1 }]);
-    s.store.set(expertPhotoUploaderProvider, {
-      upload: async (image) => `https://photos/${image.file.name}`,
-    });
     await renderPage(s);
     await screen.findByText('text a1');
     const router = s.store.get(routerProvider);
@@ -248,7 +244,7 @@ describe('PlantExpertPage', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(s.service.posted).toEqual([
-      { thread_id: 't1', message: 'What is it?', photo_urls: ['https://photos/1.jpg'] },
+      { thread_id: 't1', message: 'What is it?', photo_urls: ['https://photos.test/1.jpg'] },
     ]);
     const sent = s.platform.firebaseAnalytics.events.filter(
       (e) => e.name.startsWith('PE_') && e.name.endsWith('Sent'),

@@ -1,62 +1,32 @@
-import { atom } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 
-import { devicePhotoPicker, type PhotoPickerPort, type PickedPhoto } from '@/platform/photo_picker';
-import { AsyncNotifier, notifierFamily, type NotifierStore } from '@/utils/state/async_notifier';
-import { AsyncValue } from '@/utils/state/async_value';
-
-/** A photo for the expert: its file and whether the in-app camera took it (else the library). */
-export interface ExpertCroppedImage {
-  readonly fromCamera: boolean;
-  readonly file: PickedPhoto;
-}
-
-/** An uploaded photo: its public address and the photo it came from. */
-export interface ExpertUploadedPhoto {
-  readonly awsUrl: string;
-  readonly image: ExpertCroppedImage;
-}
+import type { CroppedImage, CroppedImageInfo } from '@/modules/images/cropped_image';
+import { uploadImageStateProvider, type UploadImageValue } from '@/modules/images/upload_image_state';
+import { devicePhotoPicker, type PhotoPickerPort } from '@/platform/photo_picker';
+import type { NotifierStore } from '@/utils/state/async_notifier';
+import type { AsyncValue } from '@/utils/state/async_value';
 
 /** The composer's photos: by local path, in the order attached. */
-export type AttachedPhotos = ReadonlyMap<string, ExpertCroppedImage>;
+export type AttachedPhotos = ReadonlyMap<string, CroppedImage>;
+
+/** An attached photo's upload: loading, the uploaded photo, none (lost connection) or the error. */
+export type PhotoUpload = AsyncValue<CroppedImageInfo | null>;
 
 /** `imagePicker`: the one photo-library picker of every composer; tests put their own here. */
 export const imagePickerProvider = atom<PhotoPickerPort>(devicePhotoPicker);
 imagePickerProvider.debugLabel = 'imagePicker';
 
-/** Uploads one photo; the identification's two-step photo upload takes this place once it is built. */
-export const expertPhotoUploaderProvider = atom<{ upload: (image: ExpertCroppedImage) => Promise<string> }>({
-  // Until then the photo's own local address stands for its uploaded one.
-  upload: async (image) => image.file.path,
-});
-expertPhotoUploaderProvider.debugLabel = 'expertPhotoUploaderProvider';
-
-class PhotoUploadState extends AsyncNotifier<ExpertUploadedPhoto | null> {
-  constructor(private readonly image: ExpertCroppedImage) {
-    super();
-  }
-
-  async build(): Promise<ExpertUploadedPhoto | null> {
-    const awsUrl = await this.store.get(expertPhotoUploaderProvider).upload(this.image);
-    return { awsUrl, image: this.image };
-  }
-}
-
-const keyOf = (image: ExpertCroppedImage) => `${image.fromCamera ? 'camera' : 'library'}:${image.file.path}`;
-const images = new Map<string, ExpertCroppedImage>();
-
-/** One upload per photo, kept for the run: it starts when the photo is first shown and never runs twice. */
-const uploads = notifierFamily<string, ExpertUploadedPhoto | null, PhotoUploadState>(
-  (key) => new PhotoUploadState(images.get(key)!),
-  { debugLabel: 'uploadImageStateProvider' },
-);
-
+/** The photo upload of the identification (one per photo, kept for the run, started when first watched). */
 export const expertPhotoUpload = {
-  useWatch(image: ExpertCroppedImage): AsyncValue<ExpertUploadedPhoto | null> {
-    const key = keyOf(image);
-    images.set(key, image);
-    return uploads.useWatch(key).value;
+  useWatch(image: CroppedImage): UploadImageValue {
+    return useAtomValue(uploadImageStateProvider(image));
   },
-  read(store: NotifierStore, image: ExpertCroppedImage): AsyncValue<ExpertUploadedPhoto | null> {
-    return store.get(uploads.value(keyOf(image)));
+  read(store: NotifierStore, image: CroppedImage): UploadImageValue {
+    return store.get(uploadImageStateProvider(image));
   },
 };
+
+/** The upload ended without a photo: an error, or none after a lost connection. */
+export function uploadFailed(upload: PhotoUpload): boolean {
+  return upload.kind === 'error' || (upload.kind === 'data' && upload.value === null);
+}

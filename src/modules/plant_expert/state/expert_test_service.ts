@@ -100,3 +100,30 @@ export class ExpertTestService {
     ];
   }
 }
+
+/**
+ * The photo upload's two steps for tests: slots from the service (the calls listed in `failSlots` fail) and a
+ * storage that takes every PUT. Photos are reachable at "https://photos.test/<id>.jpg".
+ */
+export function uploadHandlers(options: { failSlots?: number[] } = {}) {
+  let calls = 0;
+  return [
+    http.get(`${api}/image/upload-url`, () => {
+      calls += 1;
+      if (options.failSlots?.includes(calls)) {
+        return HttpResponse.json({ error: { code: 500, message: 'Failed' }, timestamp: 1 }, { status: 500 });
+      }
+      return HttpResponse.json({
+        data: {
+          id: calls,
+          aws_url: `https://photos.test/${calls}.jpg`,
+          user_id: 'u1',
+          created_at: '2026-03-01T10:00:00',
+          updated_at: '2026-03-01T10:00:00',
+          presignedUrl: `http://storage.test/put/${calls}`,
+        },
+      });
+    }),
+    http.put('http://storage.test/put/:id', () => new HttpResponse(null, { status: 200 })),
+  ];
+}
