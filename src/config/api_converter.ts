@@ -7,6 +7,8 @@ import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_lis
 import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_list_result';
 import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
 import { FriendListResult } from '@/modules/user/data/model/friend_list_result';
+import { FriendRequest } from '@/modules/user/data/model/friend_request';
+import { User } from '@/modules/user/data/model/user';
 import { UserListResult } from '@/modules/user/data/model/user_list_result';
 import { ImageMapResponse } from '@/utils/serialization/image_map_response';
 import { JsonSerializableConverter, type JsonFactories } from '@/utils/serialization/json_converter';
@@ -22,6 +24,8 @@ export interface ApiModels {
   SnapListResult: SnapListResult;
   UserListResult: UserListResult;
   FriendListResult: FriendListResult;
+  User: User;
+  FriendRequest: FriendRequest;
   PlantBookListResult: PlantBookListResult;
   PlantDiaryListResult: PlantDiaryListResult;
   Plant: Plant;
@@ -38,6 +42,8 @@ const factories: JsonFactories<ApiModels> = {
   SnapListResult: SnapListResult.fromJson,
   UserListResult: UserListResult.fromJson,
   FriendListResult: FriendListResult.fromJson,
+  User: User.fromJson,
+  FriendRequest: FriendRequest.fromJson,
   PlantBookListResult: PlantBookListResult.fromJson,
   PlantDiaryListResult: PlantDiaryListResult.fromJson,
   Plant: Plant.fromJson,
