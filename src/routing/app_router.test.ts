@@ -127,8 +127,8 @@ describe('what a location shows', () => {
         previousPage: 'link',
         confidence: 0,
         label: 'Rosa canina',
-        isOwnSnap: false,
-        tab: PlantDetailsTab.howToGrow,
+        isMine: false,
+        initialTab: PlantDetailsTab.howToGrow,
       },
     ],
   ])('%s builds %s with %j', (location, page, args) => {

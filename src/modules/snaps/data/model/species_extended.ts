@@ -81,11 +81,20 @@ export class SpeciesExtended {
     );
   }
 
-  copyWith({ labelHeader, name }: { labelHeader: string; name: string | null }): SpeciesExtended {
+  /** `labelId` is kept unless given. */
+  copyWith({
+    labelHeader,
+    name,
+    labelId,
+  }: {
+    labelHeader: string;
+    name: string | null;
+    labelId?: string;
+  }): SpeciesExtended {
     return new SpeciesExtended(
       this.id,
       labelHeader,
-      this.labelId,
+      labelId ?? this.labelId,
       name,
       this.shareUrl,
       this.speciesDetails,
