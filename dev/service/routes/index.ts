@@ -3,10 +3,16 @@ import type { Hono } from 'hono';
 import type { ServiceEnv } from '../context';
 import { imagesRoutes } from './images';
 import { plantsRoutes } from './plants';
+import { snapsRoutes } from './snaps';
 import { usersRoutes } from './users';
 
 /**
  * The service's endpoints, one file of routes per area, mounted under "/v3" behind the bearer check.
  * A feature adds its file here: `export const snapsRoutes = new Hono<ServiceEnv>()` in routes/snaps.ts.
  */
-export const routeModules: readonly Hono<ServiceEnv>[] = [imagesRoutes, plantsRoutes, usersRoutes];
+export const routeModules: readonly Hono<ServiceEnv>[] = [
+  imagesRoutes,
+  plantsRoutes,
+  usersRoutes,
+  snapsRoutes,
+];
