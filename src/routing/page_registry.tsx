@@ -3,6 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
+import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
 import { ProfilePage } from '@/modules/user/presentation/pages/profile_page';
@@ -42,6 +43,18 @@ const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() =>
   })),
 );
 
+const CreatePostCameraPage = lazyPage<{ args?: CreatePostCameraPageArgs }>(() =>
+  import('@/modules/posts/presentation/pages/create_post_camera_page').then((m) => ({
+    default: m.CreatePostCameraPage,
+  })),
+);
+
+const ProfileEditCameraPage = lazyPage<object>(() =>
+  import('@/modules/user/presentation/pages/profile_edit_camera_page').then((m) => ({
+    default: m.ProfileEditCameraPage,
+  })),
+);
+
 const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
@@ -63,7 +76,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PostDetailsPage: placeholder('PostDetailsPage'),
   PlantDetailsPage: placeholder('PlantDetailsPage'),
   CreatePostPage: placeholder('CreatePostPage'),
-  CreatePostCameraPage: placeholder('CreatePostCameraPage'),
+  CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
   NotificationsPage: placeholder('NotificationsPage'),
   FriendRequestsPage: placeholder('FriendRequestsPage'),
   ShareWithFriends: placeholder('ShareWithFriends'),
@@ -81,7 +94,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PhotoPreview: placeholder('PhotoPreview'),
   SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
   SnapResultsPage: placeholder('SnapResultsPage'),
-  ProfileEditCameraPage: placeholder('ProfileEditCameraPage'),
+  ProfileEditCameraPage: () => <ProfileEditCameraPage />,
   PlantDetailsAddNotes: placeholder('PlantDetailsAddNotes'),
   PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),
   PlantBookDetailsPage: placeholder('PlantBookDetailsPage'),

@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import type { ServiceEnv } from '../context';
 import { imagesRoutes } from './images';
 import { plantsRoutes } from './plants';
+import { journalRoutes } from './journal';
 import { snapsRoutes } from './snaps';
 import { usersRoutes } from './users';
 
@@ -11,8 +12,9 @@ import { usersRoutes } from './users';
  * A feature adds its file here: `export const snapsRoutes = new Hono<ServiceEnv>()` in routes/snaps.ts.
  */
 export const routeModules: readonly Hono<ServiceEnv>[] = [
+  journalRoutes,
+  usersRoutes,
   imagesRoutes,
   plantsRoutes,
-  usersRoutes,
   snapsRoutes,
 ];

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
 import { dataResponse, ServiceError } from '../http';
+import { pictureOf } from '../images';
 
 /** Endpoints the browser tests use to see what the app sends; mounted only with SERVICE_TEST_ROUTES=1. */
 export const testRoutes = new Hono<ServiceEnv>();
@@ -26,7 +27,7 @@ testRoutes.get('/test/uploads/:id', (c) => {
   return dataResponse(c, {
     content_type: image.contentType,
     length: image.bytes.length,
-    picture: image.picture ?? null,
+    picture: pictureOf(image),
   });
 });
 

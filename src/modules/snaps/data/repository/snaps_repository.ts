@@ -1,4 +1,4 @@
-import { requireBody } from '@/modules/posts/data/repository/species_repository';
+import { requireBody } from '@/modules/posts/data/repository/require_body';
 import type { Status } from '@/modules/posts/data/model/status';
 
 import type { SnapsRepository } from '../../domain/repository/snaps_repository';
