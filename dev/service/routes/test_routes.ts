@@ -64,3 +64,16 @@ testRoutes.get('/test/snaps', (c) => {
       })),
   );
 });
+
+/** What the service was told about the caller's account: setup calls, registration, transfers into it. */
+testRoutes.get('/test/account', (c) => {
+  const { uid, anonymous } = c.get('user');
+  const { relations } = c.get('store');
+  return dataResponse(c, {
+    uid,
+    anonymous,
+    setup: relations.setups.has(uid),
+    registered: relations.registered.has(uid),
+    transfers: relations.transfers.filter((t) => t.to === uid),
+  });
+});
