@@ -221,10 +221,10 @@ snapsRoutes.post('/snap', async (c) => {
   let previousUid: string | null = null;
   if (typeof body.previous_user === 'string') {
     // An expired or foreign token only loses the link to the guest; the snap is saved all the same.
-    const previous = await c
-      .get('auth')
-      .verify(body.previous_user)
-      .catch(() => undefined);
+    const auth = c.get('auth');
+    const previous = await (auth.verifyPreviousUser ?? auth.verify)(body.previous_user).catch(
+      () => undefined,
+    );
     previousUid = previous?.uid ?? null;
   }
   const image = store.images.get(imageId);
