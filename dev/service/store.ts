@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { CommunityData } from './community';
+import type { SeedPlace } from './seed/community_seed';
 import { UploadSigner, type StoredImage } from './images';
 
 export interface SeedSpecies {
@@ -80,6 +82,8 @@ export interface Seed {
   friendships?: SeedFriendships;
   snaps?: SeedSnap[];
   speciesCare?: SeedSpeciesCare;
+  /** The places the location search finds. */
+  places?: SeedPlace[];
 }
 
 /** A date as the service writes it: UTC, no "Z". */
@@ -159,10 +163,12 @@ export class UserRelations {
 export class ServiceStore {
   readonly species: SeedSpecies[];
   readonly users: Map<string, SeedUser>;
+  readonly relations: UserRelations;
+  /** Posts, comments, likes and places, generated from the seeded users and species. */
+  readonly community: CommunityData;
   /** Uploaded photos by image id. */
   readonly images = new Map<number, StoredImage>();
   readonly uploadSigner = new UploadSigner();
-  readonly relations: UserRelations;
   readonly snaps: Map<number, StoredSnap>;
   readonly speciesCare: SeedSpeciesCare;
   private lastId = 1000;
@@ -174,6 +180,11 @@ export class ServiceStore {
     this.relations = UserRelations.of(seed.friendships);
     this.snaps = seededSnaps(seed);
     this.speciesCare = structuredClone(seed.speciesCare ?? {});
+    this.community = new CommunityData({
+      users: seed.users,
+      species: seed.species,
+      places: seed.places ?? [],
+    });
   }
 
   /** A fresh numeric id for anything created. */
@@ -193,5 +204,6 @@ export function loadSeed(dir = seedDir): Seed {
     friendships: read<SeedFriendships>('friendships.json'),
     snaps: read<SeedSnap[]>('snaps.json'),
     speciesCare: read<SeedSpeciesCare>('species_care.json'),
+    places: read<SeedPlace[]>('places.json'),
   };
 }

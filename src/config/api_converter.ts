@@ -1,7 +1,10 @@
 import { Categorisation } from '@/modules/posts/data/model/categorisation';
+import { Comment } from '@/modules/posts/data/model/comment';
 import { ImageUrlInfo } from '@/modules/posts/data/model/image_url_info';
+import { Like } from '@/modules/posts/data/model/like';
 import { Location } from '@/modules/posts/data/model/location';
 import { Plant } from '@/modules/posts/data/model/plant';
+import { PostModel } from '@/modules/posts/data/model/post_model';
 import { Status } from '@/modules/posts/data/model/status';
 import { CareReminder } from '@/modules/journal/data/model/care_reminder';
 import { PlantBookExtended } from '@/modules/journal/data/model/plant_book_extended';
@@ -14,6 +17,7 @@ import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
 import { SnapPayload } from '@/modules/snaps/data/model/snap_payload';
 import { SpeciesExtended } from '@/modules/snaps/data/model/species_extended';
 import { TrendingPlant } from '@/modules/snaps/data/model/trending_plant';
+import { TranslateResponse } from '@/modules/text_translation/data/translate_response';
 import { FriendListResult } from '@/modules/user/data/model/friend_list_result';
 import { FriendRequest } from '@/modules/user/data/model/friend_request';
 import { User } from '@/modules/user/data/model/user';
@@ -38,6 +42,10 @@ export interface ApiModels {
   PlantDiaryListResult: PlantDiaryListResult;
   PlantBookExtended: PlantBookExtended;
   CareReminder: CareReminder;
+  PostModel: PostModel;
+  Comment: Comment;
+  Like: Like;
+  TranslateResponse: TranslateResponse;
   Plant: Plant;
   Categorisation: Categorisation;
   ImageUrlInfo: ImageUrlInfo;
@@ -64,6 +72,10 @@ const factories: JsonFactories<ApiModels> = {
   PlantDiaryListResult: PlantDiaryListResult.fromJson,
   PlantBookExtended: PlantBookExtended.fromJson,
   CareReminder: CareReminder.fromJson,
+  PostModel: PostModel.fromJson,
+  Comment: Comment.fromJson,
+  Like: Like.fromJson,
+  TranslateResponse: TranslateResponse.fromJson,
   Plant: Plant.fromJson,
   Categorisation: Categorisation.fromJson,
   ImageUrlInfo: ImageUrlInfo.fromJson,

@@ -37,6 +37,14 @@ export class AssetGenImage {
 
 export const Assets = {
   images: {
+    appIcon: new AssetGenImage(
+      'assets/images/app_icon.png',
+      require('../../assets/images/app_icon.png') as number,
+    ),
+    crownOutlined: new AssetGenImage(
+      'assets/images/crownOutlined.png',
+      require('../../assets/images/crownOutlined.png') as number,
+    ),
     defaultPlantImage: new AssetGenImage(
       'assets/images/defaultPlantImage.png',
       require('../../assets/images/defaultPlantImage.png') as number,
@@ -68,6 +76,10 @@ export const Assets = {
     multipleLeavesJa: new AssetGenImage(
       'assets/images/multiple_leaves_ja.png',
       require('../../assets/images/multiple_leaves_ja.png') as number,
+    ),
+    moderator: new AssetGenImage(
+      'assets/images/moderator.png',
+      require('../../assets/images/moderator.png') as number,
     ),
   },
 };

@@ -4,6 +4,9 @@ import type { ServiceEnv } from '../context';
 import { imagesRoutes } from './images';
 import { plantsRoutes } from './plants';
 import { journalRoutes } from './journal';
+import { locationsRoutes } from './locations';
+import { postsRoutes } from './posts';
+import { translateRoutes } from './translate';
 import { snapsRoutes } from './snaps';
 import { usersRoutes } from './users';
 
@@ -14,6 +17,9 @@ import { usersRoutes } from './users';
 export const routeModules: readonly Hono<ServiceEnv>[] = [
   journalRoutes,
   usersRoutes,
+  postsRoutes,
+  locationsRoutes,
+  translateRoutes,
   imagesRoutes,
   plantsRoutes,
   snapsRoutes,

@@ -83,7 +83,7 @@ describe('the hand-over of a cropped photo', () => {
     expect(cropped.retryImageId).toBe(3);
     const post = handOverFor(args({ route: 'createPost', isFromOnboarding: true }), image);
     expect(post).toMatchObject({
-      args: { image, fromCamera: true, isFromOnboarding: true, isFromOnboardingGuide: true },
+      args: { image, fromCamera: true, isFromOnboarding: true, backContinuesOnboarding: true },
     });
   });
 });

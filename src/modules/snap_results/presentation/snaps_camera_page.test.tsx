@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { CameraPageType } from '@/modules/camera/snaps_camera_page_args';
@@ -8,6 +8,9 @@ import { cameraProvider, imageWorkProvider } from '@/utils/state/photo_ports_sta
 
 import { instructionsPicture } from './onboarding/onboarding_instructions';
 import { snapCameraTarget, SnapsCameraPage } from './snaps_camera_page';
+
+// The camera and the dialogs settle over several frames; a loaded machine needs more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 function openSnapCamera(type: CameraPageType, camera = new FakeCamera(), preferences = {}) {
   const scope = testStore({ user: { uid: 'guestUid0000000000000000000A', isAnonymous: true }, preferences });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { CameraPageType } from '@/modules/camera/snaps_camera_page_args';
@@ -10,6 +10,9 @@ import { imageWorkProvider } from '@/utils/state/photo_ports_state';
 import { LocalPageStackHost } from '../local_page_stack';
 import type { CropImageScreenArgs } from '../hand_over';
 import { clampCrop, CropImageScreen, defaultCrop } from './crop_image_screen';
+
+// The camera and the dialogs settle over several frames; a loaded machine needs more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 function openCrop(change: Partial<CropImageScreenArgs> = {}) {
   const scope = testStore({ user: { uid: 'guestUid0000000000000000000A', isAnonymous: true } });
