@@ -8,6 +8,7 @@ import { locationsRoutes } from './locations';
 import { plantExpertRoutes } from './plant_expert';
 import { postsRoutes } from './posts';
 import { translateRoutes } from './translate';
+import { snapsRoutes } from './snaps';
 import { usersRoutes } from './users';
 
 /**
@@ -23,4 +24,5 @@ export const routeModules: readonly Hono<ServiceEnv>[] = [
   plantExpertRoutes,
   imagesRoutes,
   plantsRoutes,
+  snapsRoutes,
 ];
