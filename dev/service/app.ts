@@ -6,6 +6,7 @@ import { bearerAuth } from './auth';
 import type { ServiceEnv } from './context';
 import { errorBody, ServiceError } from './http';
 import { routeModules } from './routes';
+import { storageRoutes } from './routes/storage';
 import { testRoutes } from './routes/test_routes';
 import { loadSeed, ServiceStore, type Seed } from './store';
 
@@ -95,6 +96,15 @@ export function createServiceApp(options: ServiceOptions = {}) {
   for (const routes of options.routes ?? routeModules) api.route('/', routes);
   if (options.testRoutes) api.route('/', testRoutes);
   app.route('/v3', api);
+
+  // The storage behind upload slots: signed addresses instead of the bearer token.
+  const storage = new Hono<ServiceEnv>();
+  storage.use('*', async (c, next) => {
+    c.set('store', store);
+    await next();
+  });
+  storage.route('/', storageRoutes);
+  app.route('/storage', storage);
 
   app.notFound((c) => c.json(errorBody(404, 'Not found'), 404));
   app.onError((error, c) => {

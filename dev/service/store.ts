@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { UploadSigner, type StoredImage } from './images';
+
 export interface SeedSpecies {
   id: number;
   /** The composite label species are fetched by. */
@@ -27,6 +29,9 @@ export interface Seed {
 export class ServiceStore {
   readonly species: SeedSpecies[];
   readonly users: Map<string, SeedUser>;
+  /** Uploaded photos by image id. */
+  readonly images = new Map<number, StoredImage>();
+  readonly uploadSigner = new UploadSigner();
   private lastId = 1000;
 
   constructor(seed: Seed) {

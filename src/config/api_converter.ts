@@ -1,4 +1,7 @@
+import { Categorisation } from '@/modules/posts/data/model/categorisation';
+import { ImageUrlInfo } from '@/modules/posts/data/model/image_url_info';
 import { Location } from '@/modules/posts/data/model/location';
+import { Plant } from '@/modules/posts/data/model/plant';
 import { Status } from '@/modules/posts/data/model/status';
 import { CareReminder } from '@/modules/journal/data/model/care_reminder';
 import { PlantBookExtended } from '@/modules/journal/data/model/plant_book_extended';
@@ -25,6 +28,9 @@ export interface ApiModels {
   PlantDiaryListResult: PlantDiaryListResult;
   PlantBookExtended: PlantBookExtended;
   CareReminder: CareReminder;
+  Plant: Plant;
+  Categorisation: Categorisation;
+  ImageUrlInfo: ImageUrlInfo;
 }
 
 export type ApiModelName = keyof ApiModels & string;
@@ -40,6 +46,9 @@ const factories: JsonFactories<ApiModels> = {
   PlantDiaryListResult: PlantDiaryListResult.fromJson,
   PlantBookExtended: PlantBookExtended.fromJson,
   CareReminder: CareReminder.fromJson,
+  Plant: Plant.fromJson,
+  Categorisation: Categorisation.fromJson,
+  ImageUrlInfo: ImageUrlInfo.fromJson,
 };
 
 /** The paged results read whole when their body holds both "data" and "meta". */

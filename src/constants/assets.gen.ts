@@ -41,5 +41,33 @@ export const Assets = {
       'assets/images/defaultPlantImage.png',
       require('../../assets/images/defaultPlantImage.png') as number,
     ),
+    capture: new AssetGenImage(
+      'assets/images/capture.png',
+      require('../../assets/images/capture.png') as number,
+    ),
+    singleObject: new AssetGenImage(
+      'assets/images/single_object.png',
+      require('../../assets/images/single_object.png') as number,
+    ),
+    singleObjectJa: new AssetGenImage(
+      'assets/images/single_object_ja.png',
+      require('../../assets/images/single_object_ja.png') as number,
+    ),
+    cropFlowers: new AssetGenImage(
+      'assets/images/crop_flowers.png',
+      require('../../assets/images/crop_flowers.png') as number,
+    ),
+    cropFlowersJa: new AssetGenImage(
+      'assets/images/crop_flowers_ja.png',
+      require('../../assets/images/crop_flowers_ja.png') as number,
+    ),
+    multipleLeaves: new AssetGenImage(
+      'assets/images/multiple_leaves.png',
+      require('../../assets/images/multiple_leaves.png') as number,
+    ),
+    multipleLeavesJa: new AssetGenImage(
+      'assets/images/multiple_leaves_ja.png',
+      require('../../assets/images/multiple_leaves_ja.png') as number,
+    ),
   },
 };

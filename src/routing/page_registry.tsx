@@ -1,6 +1,8 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
+import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
 import { Root } from '@/modules/root/root';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
 import { ProfilePage } from '@/modules/user/presentation/pages/profile_page';
@@ -17,6 +19,28 @@ export interface PageProps {
 }
 
 export type PageBuilder = (props: PageProps) => ReactElement;
+
+/** A feature page loaded on demand, with a small loading view until its code has arrived. */
+function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  const Page = lazy(load);
+  return (props: P) => (
+    <Suspense
+      fallback={
+        <View testID="page-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator />
+        </View>
+      }
+    >
+      <Page {...props} />
+    </Suspense>
+  );
+}
+
+const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() =>
+  import('@/modules/snap_results/presentation/snaps_camera_page').then((m) => ({
+    default: m.SnapsCameraPage,
+  })),
+);
 
 const placeholder =
   (name: PageName): PageBuilder =>
@@ -55,7 +79,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   UserSupportPage: placeholder('UserSupportPage'),
   ProfileEditPage: placeholder('ProfileEditPage'),
   PhotoPreview: placeholder('PhotoPreview'),
-  SnapsCameraPage: placeholder('SnapsCameraPage'),
+  SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
   SnapResultsPage: placeholder('SnapResultsPage'),
   ProfileEditCameraPage: placeholder('ProfileEditCameraPage'),
   PlantDetailsAddNotes: placeholder('PlantDetailsAddNotes'),

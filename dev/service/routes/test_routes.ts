@@ -18,3 +18,22 @@ testRoutes.get('/test/echo-headers', (c) => {
 testRoutes.get('/test/conflict', () => {
   throw new ServiceError(409, 'Already done');
 });
+
+/** What storage holds for an uploaded image: its content type, length and, for a JPEG, size and colour. */
+testRoutes.get('/test/uploads/:id', (c) => {
+  const image = c.get('store').images.get(Number(c.req.param('id')));
+  if (!image?.bytes) throw new ServiceError(404, 'Not uploaded');
+  return dataResponse(c, {
+    content_type: image.contentType,
+    length: image.bytes.length,
+    picture: image.picture ?? null,
+  });
+});
+
+/** The ids of every slot handed out, oldest first, with whether its bytes arrived. */
+testRoutes.get('/test/uploads', (c) =>
+  dataResponse(
+    c,
+    [...c.get('store').images.values()].map((i) => ({ id: i.id, uploaded: i.bytes !== undefined })),
+  ),
+);
