@@ -31,6 +31,9 @@ const vendorSdks = [
   'expo-screen-orientation',
   'expo-navigation-bar',
   '@react-native-async-storage/async-storage',
+  'firebase/app',
+  'firebase/auth',
+  'firebase/storage',
 ];
 
 export default tseslint.config(

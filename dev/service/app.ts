@@ -2,12 +2,13 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
-import { bearerAuth } from './auth';
+import { bearerAuth, localTokenAuth, type ServiceAuth } from './auth';
 import type { ServiceEnv } from './context';
 import { errorBody, ServiceError } from './http';
 import { routeModules } from './routes';
 import { storageRoutes } from './routes/storage';
 import { testRoutes } from './routes/test_routes';
+import { avatarRoutes } from './routes/users';
 import { loadSeed, ServiceStore, type Seed } from './store';
 
 export interface ServiceOptions {
@@ -16,6 +17,8 @@ export interface ServiceOptions {
   routes?: readonly Hono<ServiceEnv>[];
   /** The endpoints under "/v3/test/" that the browser tests use. */
   testRoutes?: boolean;
+  /** How bearer tokens are checked; the app's local tokens unless given (the server gives firebase-admin). */
+  auth?: ServiceAuth;
   /** One line per request: method, path (never its query or headers), status and time. */
   log?: (line: string) => void;
 }
@@ -78,6 +81,7 @@ function requestLog(write: (line: string) => void): MiddlewareHandler<ServiceEnv
 /** The local stand-in of the product's API, with its data in memory. */
 export function createServiceApp(options: ServiceOptions = {}) {
   const store = new ServiceStore(options.seed ?? loadSeed());
+  const auth = options.auth ?? localTokenAuth;
   const app = new Hono<ServiceEnv>();
 
   if (options.log) app.use('*', requestLog(options.log));
@@ -87,15 +91,17 @@ export function createServiceApp(options: ServiceOptions = {}) {
   const api = new Hono<ServiceEnv>();
   api.use('*', async (c, next) => {
     c.set('store', store);
+    c.set('auth', auth);
     await next();
   });
   api.get('/health', (c) => c.json({ data: { status: true } }));
-  api.use('*', bearerAuth);
+  api.use('*', bearerAuth(auth));
   api.use('*', limitedBody);
   api.use('*', wellFormedJson);
   for (const routes of options.routes ?? routeModules) api.route('/', routes);
   if (options.testRoutes) api.route('/', testRoutes);
   app.route('/v3', api);
+  app.route('/', avatarRoutes(store));
 
   // The storage behind upload slots: signed addresses instead of the bearer token.
   const storage = new Hono<ServiceEnv>();

@@ -144,7 +144,7 @@ describe('reading replies', () => {
     const reply = await scope().client.get('/friends', { as: 'FriendListResult' });
     expect(reply.body).toEqual({
       meta: { currentPage: 2, lastPage: 3, perPage: '10', to: 20, total: 25 },
-      data: [{ uid: 'a' }],
+      data: [expect.objectContaining({ uid: 'a' })],
     });
   });
 

@@ -9,6 +9,8 @@ import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_lis
 import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_list_result';
 import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
 import { FriendListResult } from '@/modules/user/data/model/friend_list_result';
+import { FriendRequest } from '@/modules/user/data/model/friend_request';
+import { User } from '@/modules/user/data/model/user';
 import { UserListResult } from '@/modules/user/data/model/user_list_result';
 import { ImageMapResponse } from '@/utils/serialization/image_map_response';
 import { JsonSerializableConverter, type JsonFactories } from '@/utils/serialization/json_converter';
@@ -24,6 +26,8 @@ export interface ApiModels {
   SnapListResult: SnapListResult;
   UserListResult: UserListResult;
   FriendListResult: FriendListResult;
+  User: User;
+  FriendRequest: FriendRequest;
   PlantBookListResult: PlantBookListResult;
   PlantDiaryListResult: PlantDiaryListResult;
   PlantBookExtended: PlantBookExtended;
@@ -42,6 +46,8 @@ const factories: JsonFactories<ApiModels> = {
   SnapListResult: SnapListResult.fromJson,
   UserListResult: UserListResult.fromJson,
   FriendListResult: FriendListResult.fromJson,
+  User: User.fromJson,
+  FriendRequest: FriendRequest.fromJson,
   PlantBookListResult: PlantBookListResult.fromJson,
   PlantDiaryListResult: PlantDiaryListResult.fromJson,
   PlantBookExtended: PlantBookExtended.fromJson,

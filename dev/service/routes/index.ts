@@ -4,9 +4,15 @@ import type { ServiceEnv } from '../context';
 import { imagesRoutes } from './images';
 import { journalRoutes } from './journal';
 import { plantsRoutes } from './plants';
+import { usersRoutes } from './users';
 
 /**
  * The service's endpoints, one file of routes per area, mounted under "/v3" behind the bearer check.
  * A feature adds its file here: `export const snapsRoutes = new Hono<ServiceEnv>()` in routes/snaps.ts.
  */
-export const routeModules: readonly Hono<ServiceEnv>[] = [journalRoutes, imagesRoutes, plantsRoutes];
+export const routeModules: readonly Hono<ServiceEnv>[] = [
+  journalRoutes,
+  imagesRoutes,
+  plantsRoutes,
+  usersRoutes,
+];
