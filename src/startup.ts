@@ -3,6 +3,7 @@ import { localeStateProvider } from '@/config/localization';
 import { catalogueForAppLocale } from '@/l10n/localizations_context';
 import { main } from '@/main';
 import { Authentication } from '@/modules/auth/authentication';
+import { routerProvider } from '@/routing/app_router';
 import type { AppStore } from '@/utils/state/app_store';
 import { JsonError } from '@/utils/serialization/json_error';
 
@@ -42,6 +43,12 @@ function exposeTestHooks(store: AppStore): void {
           text: String(error),
         };
       }
+    },
+    /** Signs in with a custom token, as a link's sign-in does. */
+    signInWithToken: (token: string) => Authentication.signInWithToken(token),
+    /** Opens a route by name with its argument record, as a feature would. */
+    pushNamed: (name: string, extra?: unknown) => {
+      void store.get(routerProvider).pushNamed(name, { extra });
     },
   };
 }

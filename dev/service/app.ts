@@ -7,7 +7,7 @@ import type { ServiceEnv } from './context';
 import { errorBody, ServiceError } from './http';
 import { routeModules } from './routes';
 import { storageRoutes } from './routes/storage';
-import { testRoutes } from './routes/test_routes';
+import { refuseMarked, testRoutes } from './routes/test_routes';
 import { avatarRoutes } from './routes/users';
 import { loadSeed, ServiceStore, type Seed } from './store';
 
@@ -98,6 +98,7 @@ export function createServiceApp(options: ServiceOptions = {}) {
   api.use('*', bearerAuth(auth));
   api.use('*', limitedBody);
   api.use('*', wellFormedJson);
+  if (options.testRoutes) api.use('*', refuseMarked);
   for (const routes of options.routes ?? routeModules) api.route('/', routes);
   if (options.testRoutes) api.route('/', testRoutes);
   app.route('/v3', api);

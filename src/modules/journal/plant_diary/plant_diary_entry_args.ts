@@ -21,4 +21,3 @@ export interface PlantDiaryCareActivityArgs extends PlantDiaryEntryArgs {
 export interface PlantDiaryPageArgs {
   readonly plantBookId: number;
 }
-
