@@ -75,12 +75,13 @@ export function CareReminderCard({
   const name = CareReminderTypes.remindName(type, l10n);
   return (
     <View style={[styles.cardRow, { maxWidth: width - 30 }]} testID={testID}>
-      <NoSplashInkWell onTap={onTap} style={[styles.card, { backgroundColor }]}>
-        <View
-          accessibilityRole={onTap ? 'button' : undefined}
-          accessibilityLabel={name ?? undefined}
-          style={styles.cardInner}
-        >
+      <NoSplashInkWell
+        onTap={onTap}
+        role={onTap ? 'button' : undefined}
+        aria-label={name ?? undefined}
+        style={[styles.card, { backgroundColor }]}
+      >
+        <View style={styles.cardInner}>
           <CarePicture type={type} />
           <View style={styles.cardTexts}>
             <ScaledText numberOfLines={1} style={montserrat(14, '700')}>
@@ -179,6 +180,10 @@ export function CareReminderCompletableCard({
       <NoSplashInkWell
         testID={`complete-${reminder.type}`}
         onTap={() => void onTap()}
+        role="checkbox"
+        aria-label={name}
+        aria-checked={showTicked}
+        aria-busy={ticked}
         style={[
           styles.box,
           {
@@ -187,12 +192,7 @@ export function CareReminderCompletableCard({
           },
         ]}
       >
-        <View
-          accessibilityRole="checkbox"
-          accessibilityLabel={name}
-          accessibilityState={{ checked: showTicked, busy: ticked }}
-          style={styles.boxInner}
-        >
+        <View style={styles.boxInner}>
           <Animated.View style={[styles.layer, { opacity: Animated.subtract(1, fade) }]}>
             <QuilloraIcon code={EMPTY_TICK_BOX} size={30} color={color} />
           </Animated.View>
@@ -240,13 +240,11 @@ export function CareReminderAddCard({
     <NoSplashInkWell
       testID={`add-${reminder.type}`}
       onTap={onTap}
+      role="button"
+      aria-label={`${l10n.snapDetailsAdd} ${CareReminderTypes.remindName(reminder.type, l10n) ?? ''}`}
       style={[styles.box, styles.addBox, { width: trailingBoxWidth(width) }]}
     >
-      <View
-        accessibilityRole="button"
-        accessibilityLabel={`${l10n.snapDetailsAdd} ${CareReminderTypes.remindName(reminder.type, l10n) ?? ''}`}
-        style={styles.boxInner}
-      >
+      <View style={styles.boxInner}>
         <QuilloraIcon code={ADD_ICON} size={22} color={CareColors.suggestion} />
         <ScaledText style={[montserrat(12, '500', CareColors.suggestion), styles.center]}>
           {l10n.snapDetailsAdd}

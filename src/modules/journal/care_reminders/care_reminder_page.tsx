@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useViewContext } from '@/components/dialogs/overlay_host';
+import { usePageRoute } from '@/components/widgets/buttons';
 import { QuilloraIcon, type QuilloraIconCode } from '@/components/icons/quillora_icons';
 import { DeleteButton } from '@/components/widgets/buttons';
 import { NoSplashInkWell } from '@/components/widgets/no_splash_ink_well';
@@ -57,12 +58,14 @@ function PickerBox({
   testID: string;
 }) {
   return (
-    <NoSplashInkWell testID={testID} onTap={editing ? onTap : undefined} style={styles.box}>
-      <View
-        accessibilityRole={editing ? 'button' : 'text'}
-        accessibilityLabel={`${label}: ${text}`}
-        style={[styles.boxRow, editing ? null : styles.centred]}
-      >
+    <NoSplashInkWell
+      testID={testID}
+      onTap={editing ? onTap : undefined}
+      role={editing ? 'button' : undefined}
+      aria-label={`${label}: ${text}`}
+      style={styles.box}
+    >
+      <View style={[styles.boxRow, editing ? null : styles.centred]}>
         <ScaledText
           style={[
             montserrat(18, '500', pale ? AppColors.hint : AppColors.bodyText),
@@ -80,7 +83,7 @@ function PickerBox({
 /** `CareReminderPage`: how often, from which day and at what time a care task reminds. */
 export function CareReminderPage({ args }: { args: CareReminderPageArgs }) {
   const l10n = useL10n();
-  const context = useViewContext();
+  const context = useViewContext(usePageRoute());
   const locale = useAtomValue(localeStateProvider);
   const book = useAtomValue(plantBookStateProvider(args.plantBookId));
   const add = useSetAtom(addCareReminder);

@@ -29,12 +29,14 @@ export function JournalDateBox({
   const locale = useAtomValue(localeStateProvider);
   const text = formatJournalDate(date, pattern, locale);
   return (
-    <NoSplashInkWell testID="entry-date" onTap={editing ? onTap : undefined} style={styles.box}>
-      <View
-        accessibilityRole={editing ? 'button' : 'text'}
-        accessibilityLabel={`${l10n.date}: ${text}`}
-        style={[styles.row, editing ? null : styles.centred]}
-      >
+    <NoSplashInkWell
+      testID="entry-date"
+      onTap={editing ? onTap : undefined}
+      role={editing ? 'button' : undefined}
+      aria-label={`${l10n.date}: ${text}`}
+      style={styles.box}
+    >
+      <View style={[styles.row, editing ? null : styles.centred]}>
         <ScaledText style={[montserrat(18, '500'), editing ? styles.grow : styles.centreText]}>
           {text}
         </ScaledText>

@@ -49,8 +49,8 @@ export function PlantDiaryOnboardingCard({ onTap }: { onTap: () => void }) {
       <ScaledText style={[montserrat(14, '700'), styles.today]}>
         {`${formatJournalDate(new Date(), 'MMMEd', locale)} (${l10n.today})`}
       </ScaledText>
-      <NoSplashInkWell onTap={onTap} style={styles.logFrame}>
-        <View accessibilityRole="button" accessibilityLabel={l10n.logActivity} style={styles.logInner}>
+      <NoSplashInkWell onTap={onTap} style={styles.logFrame} role="button" aria-label={l10n.logActivity}>
+        <View style={styles.logInner}>
           {Assets.images.logActivityBorder.image({
             width: width - 30,
             height: (width - 30) / 6,

@@ -1,10 +1,9 @@
 import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
-import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactElement, useRef, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { InfiniteScrollController } from '@/components/infinite_scroll/infinite_scroll_controller';
-import { PagedListView } from '@/components/infinite_scroll/paged_list_view';
 import { EmptySectionView } from '@/components/widgets/empty_section';
 import { NoSplashInkWell } from '@/components/widgets/no_splash_ink_well';
 import { montserrat } from '@/components/wrappers/font';
@@ -130,25 +129,25 @@ function DiaryEntryCard({
   }
   if (log instanceof PlantDiaryEntryNote) {
     return (
-      <NoSplashInkWell onTap={onTap} testID="diary-note">
-        <View accessibilityRole="button" accessibilityLabel={`${l10n.note}: ${log.text}`}>
-          <PlantDiaryEntryNoteCard text={log.text} withShadow={false} />
-        </View>
+      <NoSplashInkWell
+        onTap={onTap}
+        testID="diary-note"
+        role="button"
+        aria-label={`${l10n.note}: ${log.text}`}
+      >
+        <PlantDiaryEntryNoteCard text={log.text} withShadow={false} />
       </NoSplashInkWell>
     );
   }
   if (log instanceof PlantDiaryEntryImage) {
     const side = filter === PlantDiaryEntryType.image ? width - 30 : 85;
     return (
-      <NoSplashInkWell onTap={onTap} testID="diary-photo">
-        <View accessibilityRole="button" accessibilityLabel={l10n.photo}>
-          <Image
-            source={{ uri: log.image }}
-            contentFit="cover"
-            style={{ width: side, height: side, borderRadius: 12 }}
-            accessibilityLabel={l10n.photo}
-          />
-        </View>
+      <NoSplashInkWell onTap={onTap} testID="diary-photo" role="button" aria-label={l10n.photo}>
+        <Image
+          source={{ uri: log.image }}
+          contentFit="cover"
+          style={{ width: side, height: side, borderRadius: 12 }}
+        />
       </NoSplashInkWell>
     );
   }
@@ -223,20 +222,60 @@ export function PlantDiaryListCard({
     );
   }
   return (
-    <PagedListView<number, PlantDiaryEntry>
+    <FullDiaryList
+      plantBookId={plantBookId}
+      entries={entries}
+      controller={controller}
+      filter={filter}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      emptyText={emptyText(filter, l10n)}
+    />
+  );
+}
+
+/**
+ * The diary page's list: every loaded entry, the next page asked for near the end. It draws the entries of
+ * the state itself, which holds every page loaded so far.
+ */
+function FullDiaryList({
+  plantBookId,
+  entries,
+  controller,
+  filter,
+  refreshing,
+  onRefresh,
+  emptyText: empty,
+}: Omit<PlantDiaryListCardProps, 'isFullList'> & { emptyText: string }) {
+  const paging = controller.controller;
+  const state = useSyncExternalStore(paging.subscribe, paging.getSnapshot, paging.getSnapshot);
+  const loadingMore = useRef(false);
+  const more = state.nextPageKey !== null && state.nextPageKey !== undefined && state.nextPageKey > 1;
+  const loadMore = () => {
+    const next = paging.nextPageKey;
+    if (loadingMore.current || next === null || next === undefined || next <= 1) return;
+    loadingMore.current = true;
+    paging.notifyPageRequestListeners(next);
+    setTimeout(() => {
+      loadingMore.current = false;
+    }, 300);
+  };
+  return (
+    <FlatList
       testID="diary-list"
-      pagingController={controller.controller}
+      data={entries}
       keyExtractor={(entry) => `${entry.type}-${entry.id}`}
       renderItem={({ index }) => (
-        <DiaryEntryRow
-          entries={controller.controller.itemList ?? entries}
-          index={index}
-          filter={filter}
-          plantBookId={plantBookId}
-        />
+        <DiaryEntryRow entries={entries} index={index} filter={filter} plantBookId={plantBookId} />
       )}
-      noItemsFoundIndicator={<EmptySectionView text={emptyText(filter, l10n)} />}
-      newPageProgressIndicator={<ActivityIndicator color={AppColors.brandGreen} style={styles.more} />}
+      ListEmptyComponent={<EmptySectionView text={empty} />}
+      ListFooterComponent={
+        more && entries.length > 0 ? (
+          <ActivityIndicator color={AppColors.brandGreen} style={styles.more} />
+        ) : null
+      }
+      onEndReached={loadMore}
+      onEndReachedThreshold={0.5}
       refreshing={refreshing}
       onRefresh={onRefresh}
       showsVerticalScrollIndicator={false}

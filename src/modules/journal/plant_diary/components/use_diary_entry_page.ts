@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 
 import { useViewContext } from '@/components/dialogs/overlay_host';
+import { usePageRoute } from '@/components/widgets/buttons';
 import { useL10n } from '@/l10n/localizations_context';
 
 import { PlantJournalEntryMode } from '../../data/model/plant_journal_entry_mode';
@@ -16,7 +17,7 @@ import type { PlantDiaryEntryArgs } from '../plant_diary_entry_args';
  */
 export function useDiaryEntryPage(args: PlantDiaryEntryArgs) {
   const l10n = useL10n();
-  const context = useViewContext();
+  const context = useViewContext(usePageRoute());
   const createMode = args.mode === PlantJournalEntryMode.create;
   const [editing, setEditing] = useState(createMode);
   const [busy, setBusy] = useState(false);

@@ -137,7 +137,6 @@ export function AddPlantDiaryEntryFab({
         <PressableBox
           testID="add-diary-entry-fab"
           accessibilityLabel={l10n.snapDetailsAdd}
-          accessibilityState={{ selected: isOpen }}
           onPress={() => onOpenChange(!isOpen)}
           style={styles.main}
           overlayColor="#FFFFFF33"

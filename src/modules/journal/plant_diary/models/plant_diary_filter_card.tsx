@@ -1,6 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { PressableBox } from '@/components/widgets/buttons';
 import { montserrat } from '@/components/wrappers/font';
 import { ScaledText } from '@/components/wrappers/scaled_text';
 import { AppColors } from '@/constants/colors';
@@ -22,12 +21,12 @@ export function PlantDiaryFilterCard({
   const l10n = useL10n();
   const label = diaryEntryTypeText(type, l10n).toLocaleLowerCase();
   return (
-    <PressableBox
+    <Pressable
       testID={`diary-filter-${type}`}
       onPress={onTap}
-      accessibilityRole="radio"
-      accessibilityState={{ selected: isSelected, checked: isSelected }}
-      accessibilityLabel={label}
+      role="radio"
+      aria-checked={isSelected}
+      aria-label={label}
       style={[styles.pill, isSelected ? styles.selected : styles.plain]}
     >
       <ScaledText
@@ -39,7 +38,7 @@ export function PlantDiaryFilterCard({
       >
         {label}
       </ScaledText>
-    </PressableBox>
+    </Pressable>
   );
 }
 

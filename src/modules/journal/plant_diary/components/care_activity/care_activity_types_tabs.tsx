@@ -1,7 +1,6 @@
 import { useAtom } from 'jotai';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PressableBox } from '@/components/widgets/buttons';
 import { montserrat } from '@/components/wrappers/font';
 import { ScaledText } from '@/components/wrappers/scaled_text';
 import { AppColors } from '@/constants/colors';
@@ -24,11 +23,11 @@ export function CareActivityTabCard({
   const [selected, select] = useAtom(careActivitySelectedTabStateProvider);
   const isSelected = selected === index;
   return (
-    <PressableBox
+    <Pressable
       testID={`care-tab-${type}`}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: isSelected, selected: isSelected }}
+      role="radio"
+      aria-label={label}
+      aria-checked={isSelected}
       onPress={() => select(index)}
       style={[styles.tab, isSelected ? styles.selected : null]}
     >
@@ -36,7 +35,7 @@ export function CareActivityTabCard({
         <CarePicture type={type} size={40} />
         <ScaledText style={[montserrat(14, '700'), styles.label]}>{label}</ScaledText>
       </View>
-    </PressableBox>
+    </Pressable>
   );
 }
 
@@ -44,7 +43,7 @@ export function CareActivityTabCard({
 export function CareActivityTypesTabs() {
   const l10n = useL10n();
   return (
-    <View style={styles.row} accessibilityRole="radiogroup">
+    <View style={styles.row} role="radiogroup">
       <CareActivityTabCard label={l10n.watering} index={0} type={CareReminderType.watering} />
       <CareActivityTabCard label={l10n.fertilizer} index={1} type={CareReminderType.fertilizer} />
     </View>
