@@ -98,7 +98,7 @@ describe('the care reminder page', () => {
 
       pressTrailing();
       expect(await screen.findByText('Something went wrong')).toBeTruthy();
-      expect(pops).toEqual([]);
+      expect(pops).toHaveLength(0);
       expect(onCreated).not.toHaveBeenCalled();
       expect(screen.getByTestId('reminder-period')).toHaveTextContent('3 weeks', { exact: false });
       await waitFor(() => expect(trailingDisabled()).toBe(false));
@@ -118,9 +118,9 @@ describe('the care reminder page', () => {
     const { pops } = openNew();
     fireEvent.press(screen.getByTestId('arrow-back-button'));
     expect(await screen.findByText('Discard changes')).toBeTruthy();
-    expect(pops).toEqual([]);
+    expect(pops).toHaveLength(0);
     await act(async () => fireEvent.press(screen.getByTestId('discard-cancel')));
-    expect(pops).toEqual([]);
+    expect(pops).toHaveLength(0);
   });
 
   it('a stored reminder: Edit, then Save stays off until something differs; delete only while editing', async () => {

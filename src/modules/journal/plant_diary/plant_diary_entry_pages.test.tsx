@@ -80,7 +80,7 @@ describe('the note page', () => {
     fireEvent.changeText(note(), 'New leaf');
     pressTrailing();
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
-    expect(pops).toEqual([]);
+    expect(pops).toHaveLength(0);
     expect(note().props.value).toBe('New leaf');
     await waitFor(() => expect(trailingDisabled()).toBe(false));
     pressTrailing();
@@ -100,7 +100,7 @@ describe('the note page', () => {
     await act(async () => fireEvent.press(screen.getByText('Confirm')));
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(seen).toHaveLength(1);
-    expect(pops).toEqual([]);
+    expect(pops).toHaveLength(0);
     expect(note().props.value).toBe('Repotted');
     expect(platform.firebaseAnalytics.events.map((e) => e.name)).not.toContain('PJ_Note_Deleted');
   });
@@ -174,6 +174,6 @@ describe('the new photo page', () => {
     await waitFor(() =>
       expect(platform.firebaseAnalytics.events.map((e) => e.name)).toContain('PJ_Add_Photo_Completed'),
     );
-    expect(pops).toEqual([]);
+    expect(pops).toHaveLength(0);
   });
 });
