@@ -6,6 +6,7 @@ import { bearerAuth, localTokenAuth, type ServiceAuth } from './auth';
 import type { ServiceEnv } from './context';
 import { errorBody, ServiceError } from './http';
 import { routeModules } from './routes';
+import { mediaRoutes } from './routes/media';
 import { storageRoutes } from './routes/storage';
 import { refuseMarked, testRoutes } from './routes/test_routes';
 import { avatarRoutes } from './routes/users';
@@ -102,6 +103,7 @@ export function createServiceApp(options: ServiceOptions = {}) {
   for (const routes of options.routes ?? routeModules) api.route('/', routes);
   if (options.testRoutes) api.route('/', testRoutes);
   app.route('/v3', api);
+  app.route('/', mediaRoutes);
   app.route('/', avatarRoutes(store));
 
   // The storage behind upload slots: signed addresses instead of the bearer token.

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { UploadSigner, type StoredImage } from './images';
+import { CommunityData } from './community';
+import type { SeedPlace } from './seed/community_seed';
 
 export interface SeedSpecies {
   id: number;
@@ -41,6 +43,8 @@ export interface Seed {
   species: SeedSpecies[];
   users: SeedUser[];
   friendships?: SeedFriendships;
+  /** The places the location search finds. */
+  places?: SeedPlace[];
 }
 
 /** The relations between users and what the service was told about each account. */
@@ -93,6 +97,8 @@ export class ServiceStore {
   readonly images = new Map<number, StoredImage>();
   readonly uploadSigner = new UploadSigner();
   readonly relations: UserRelations;
+  /** Posts, comments, likes and places, generated from the seeded users and species. */
+  readonly community: CommunityData;
   private lastId = 1000;
 
   constructor(seed: Seed) {
@@ -100,6 +106,11 @@ export class ServiceStore {
     this.species = structuredClone(seed.species);
     this.users = new Map(structuredClone(seed.users).map((u) => [u.uid, u]));
     this.relations = UserRelations.of(seed.friendships);
+    this.community = new CommunityData({
+      users: seed.users,
+      species: seed.species,
+      places: seed.places ?? [],
+    });
   }
 
   /** A fresh numeric id for anything created. */
@@ -117,5 +128,6 @@ export function loadSeed(dir = seedDir): Seed {
     species: read<SeedSpecies[]>('species.json'),
     users: read<SeedUser[]>('users.json'),
     friendships: read<SeedFriendships>('friendships.json'),
+    places: read<SeedPlace[]>('places.json'),
   };
 }

@@ -1,7 +1,10 @@
 import { Categorisation } from '@/modules/posts/data/model/categorisation';
+import { Comment } from '@/modules/posts/data/model/comment';
 import { ImageUrlInfo } from '@/modules/posts/data/model/image_url_info';
+import { Like } from '@/modules/posts/data/model/like';
 import { Location } from '@/modules/posts/data/model/location';
 import { Plant } from '@/modules/posts/data/model/plant';
+import { PostModel } from '@/modules/posts/data/model/post_model';
 import { Status } from '@/modules/posts/data/model/status';
 import { CareReminder } from '@/modules/journal/data/model/care_reminder';
 import { PlantBookExtended } from '@/modules/journal/data/model/plant_book_extended';
@@ -35,6 +38,9 @@ export interface ApiModels {
   Plant: Plant;
   Categorisation: Categorisation;
   ImageUrlInfo: ImageUrlInfo;
+  PostModel: PostModel;
+  Comment: Comment;
+  Like: Like;
 }
 
 export type ApiModelName = keyof ApiModels & string;
@@ -55,6 +61,9 @@ const factories: JsonFactories<ApiModels> = {
   Plant: Plant.fromJson,
   Categorisation: Categorisation.fromJson,
   ImageUrlInfo: ImageUrlInfo.fromJson,
+  PostModel: PostModel.fromJson,
+  Comment: Comment.fromJson,
+  Like: Like.fromJson,
 };
 
 /** The paged results read whole when their body holds both "data" and "meta". */

@@ -3,7 +3,10 @@ import type { Hono } from 'hono';
 import type { ServiceEnv } from '../context';
 import { imagesRoutes } from './images';
 import { journalRoutes } from './journal';
+import { locationsRoutes } from './locations';
 import { plantsRoutes } from './plants';
+import { postsRoutes } from './posts';
+import { translateRoutes } from './translate';
 import { usersRoutes } from './users';
 
 /**
@@ -15,4 +18,7 @@ export const routeModules: readonly Hono<ServiceEnv>[] = [
   imagesRoutes,
   plantsRoutes,
   usersRoutes,
+  postsRoutes,
+  locationsRoutes,
+  translateRoutes,
 ];

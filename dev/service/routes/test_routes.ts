@@ -39,6 +39,17 @@ testRoutes.get('/test/uploads', (c) =>
   ),
 );
 
+/** Keeps a user out of the community (true) or lets it back in (false): its community lists answer 403. */
+testRoutes.post('/test/community/restricted/:uid', async (c) => {
+  const { restricted } = (await c.req.json().catch(() => ({}))) as { restricted?: unknown };
+  const uid = c.req.param('uid');
+  const users = c.get('store').users;
+  const user = users.get(uid) ?? { uid, name: null, email: null, country_code: null };
+  user.is_social_restricted = restricted !== false;
+  users.set(uid, user);
+  return dataResponse(c, { status: true });
+});
+
 /** A custom sign-in token for the uid given, as a sign-in link carries it. */
 testRoutes.get('/test/custom-token', async (c) => {
   const uid = c.req.query('uid');
@@ -88,3 +99,16 @@ export const refuseMarked: MiddlewareHandler<ServiceEnv> = async (c, next) => {
   }
   await next();
 };
+
+/** What the service was told about the caller's account: setup calls, registration, transfers into it. */
+testRoutes.get('/test/account', (c) => {
+  const { uid, anonymous } = c.get('user');
+  const { relations } = c.get('store');
+  return dataResponse(c, {
+    uid,
+    anonymous,
+    setup: relations.setups.has(uid),
+    registered: relations.registered.has(uid),
+    transfers: relations.transfers.filter((t) => t.to === uid),
+  });
+});

@@ -76,7 +76,7 @@ export function handOverFor(args: CropImageScreenArgs, image: ImageView): HandOv
       image,
       fromCamera,
       isFromOnboarding,
-      isFromOnboardingGuide: isFromOnboarding,
+      backContinuesOnboarding: isFromOnboarding,
     };
     return { kind: 'replace', routeName: RouteNames.createPost, args: post };
   }

@@ -1,21 +1,16 @@
-import type { Categorisation } from '@/modules/posts/data/model/categorisation';
+import type { PostModel } from '@/modules/posts/data/model/post_model';
 import type { Species } from '@/modules/posts/data/model/species';
-import type { ImageView } from '@/modules/images/cropped_image';
 
-/** `CreatePostArgs`: the argument of the post composer ("createPost"); fields others do not fill stay empty. */
+/** How every feature opens the post composer ("createPost", or "editPost" with the post). */
 export interface CreatePostArgs {
-  /** The photo to post. */
-  readonly image?: ImageView | null;
-  /** The post being edited. */
-  readonly post?: unknown;
+  /** The photo of a new post, as an image view; none when editing. */
+  readonly image?: unknown;
+  readonly post?: PostModel | null;
   readonly imageId?: number | null;
-  /** The species' photos. */
-  readonly images?: readonly string[] | null;
-  readonly categorisation?: Categorisation | null;
+  readonly speciesImages?: readonly unknown[] | null;
+  readonly categorisation?: unknown;
   readonly species?: Species | null;
-  /** The photo comes from the in-app camera (the composer hands it to its recognised species). */
-  readonly fromCamera: boolean;
-  /** The two flags of the feed's first-run guide. */
+  readonly fromCamera?: boolean | null;
   readonly isFromOnboarding: boolean;
-  readonly isFromOnboardingGuide: boolean;
+  readonly backContinuesOnboarding: boolean;
 }
