@@ -3,12 +3,8 @@ import { join } from 'node:path';
 
 import { encode } from 'jpeg-js';
 
-import { encodeLocalIdToken } from '../src/platform/local/local_token';
-
 import { appFacts, expect, test } from './fixtures';
 
-const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8791);
-const service = `http://127.0.0.1:${servicePort}/v3`;
 const work = join(__dirname, '..', 'test-results', 'photo-capture');
 
 /** A still "video" for Chromium's fake camera: one 1280x960 frame of one colour (YUV 4:2:0). */
@@ -60,35 +56,42 @@ interface Upload {
   uploaded: boolean;
 }
 
+/** A GET to the stand-in through the app's own client, with the signed-in user's token. */
+async function viaApp<T>(page: import('@playwright/test').Page, path: string): Promise<T> {
+  const reply = await page.evaluate(
+    (p) =>
+      (
+        globalThis as unknown as {
+          __quillora: { request(path: string): Promise<{ body?: { data?: unknown } }> };
+        }
+      ).__quillora.request(p),
+    path,
+  );
+  return reply.body?.data as T;
+}
+
 /** What the stand-in's storage holds for the caller's newest upload, once its bytes have arrived. */
 async function newestUpload(
-  request: import('@playwright/test').APIRequestContext,
-  uid: string,
+  page: import('@playwright/test').Page,
   after: number,
 ): Promise<{ id: number; content_type: string; picture: { width: number; height: number } }> {
-  const headers = { Authorization: `Bearer ${encodeLocalIdToken({ uid, anon: true, iat: 1 })}` };
   let found: Upload | undefined;
   await expect
     .poll(async () => {
-      const list = (await (await request.get(`${service}/test/uploads`, { headers })).json()) as {
-        data: Upload[];
-      };
-      found = list.data.filter((u) => u.id > after && u.uploaded).pop();
+      const list = (await viaApp<Upload[]>(page, '/test/uploads')) ?? [];
+      found = list.filter((u) => u.id > after && u.uploaded).pop();
       return found !== undefined;
     })
     .toBe(true);
-  const reply = await request.get(`${service}/test/uploads/${found!.id}`, { headers });
-  return {
-    id: found!.id,
-    ...(
-      (await reply.json()) as { data: { content_type: string; picture: { width: number; height: number } } }
-    ).data,
-  };
+  const data = await viaApp<{ content_type: string; picture: { width: number; height: number } }>(
+    page,
+    `/test/uploads/${found!.id}`,
+  );
+  return { id: found!.id, ...data };
 }
 
 test('a photo from the fake camera and one from the file picker are cropped and put as 640x640 JPEGs', async ({
   page,
-  request,
 }) => {
   await page.goto('/');
   const cameraItem = page.getByTestId('nav-item-snapCamera');
@@ -123,7 +126,7 @@ test('a photo from the fake camera and one from the file picker are cropped and 
   // The results page takes over the camera's route; the photo reaches storage through the presigned PUT.
   const results = page.getByTestId('placeholder-page').filter({ hasText: 'SnapResultsPage' });
   await expect(results.getByTestId('placeholder-page-record')).toContainText('"fromCamera": true');
-  const fromCamera = await newestUpload(request, user!.uid, 0);
+  const fromCamera = await newestUpload(page, 0);
   expect(fromCamera).toMatchObject({ content_type: 'image/jpeg', picture: { width: 640, height: 640 } });
 
   // The file picker stands in for the photo library in the browser, and feeds the same crop.
@@ -139,6 +142,6 @@ test('a photo from the fake camera and one from the file picker are cropped and 
   await page.screenshot({ path: 'e2e/artifacts/photo-crop-picked.png' });
   await page.getByTestId('crop-done').tap();
   await expect(results.getByTestId('placeholder-page-record')).toContainText('"fromCamera": false');
-  const picked = await newestUpload(request, user!.uid, fromCamera.id);
+  const picked = await newestUpload(page, fromCamera.id);
   expect(picked).toMatchObject({ content_type: 'image/jpeg', picture: { width: 640, height: 640 } });
 });

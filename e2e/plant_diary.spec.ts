@@ -17,7 +17,7 @@ interface Reply {
 
 interface Hooks {
   request(path: string): Promise<Reply>;
-  signInWithToken(token: string): Promise<void>;
+  auth: { openAttributionLink(link: string): Promise<string | null> };
   pushNamed(name: string, extra?: unknown): void;
 }
 
@@ -35,7 +35,10 @@ async function signInAs(page: Page, uid: string) {
   await appFacts(page);
   const minted = await request(page, `/test/custom-token?uid=${uid}`);
   const token = (minted.body!.data as { token: string }).token;
-  await (await hooks(page)).evaluate((h, t) => h.signInWithToken(t), token);
+  const failure = await (
+    await hooks(page)
+  ).evaluate((h, link) => h.auth.openAttributionLink(link), `quillora://quillora/feed?_p=${token}`);
+  expect(failure).toBeNull();
   await expect.poll(async () => (await appFacts(page)).user?.uid).toBe(uid);
 }
 

@@ -41,10 +41,10 @@ test('each bar item works: three tabs, the camera over the shell, and back to th
 
   await page.getByTestId('nav-item-snapCamera').tap();
   await expect(page).toHaveURL(/\/snap-camera\/snap\?_nav=\d+$/);
-  await expect(placeholderName(page)).toHaveText('SnapsCameraPage');
+  await expect(page.getByTestId('camera-page').filter({ visible: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/router-placeholder.png' });
-  // The app bar's back arrow closes the camera; the feed is still the selected tab.
-  await page.getByTestId('app-bar-leading').getByTestId('arrow-back-button').filter({ visible: true }).tap();
+  // Back closes the camera; the feed is still the selected tab.
+  await page.goBack();
   await expect(page).toHaveURL(/\/feed$/);
   await expect(shownTab(page).getByTestId('feed-page')).toBeVisible();
 });
