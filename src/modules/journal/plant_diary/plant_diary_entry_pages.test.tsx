@@ -25,7 +25,8 @@ afterAll(() => server.close());
 
 const BOOK = 7;
 const ok = () => HttpResponse.json({ data: { status: true } });
-const failed = () => HttpResponse.json({ error: { code: 500, message: 'Down' }, timestamp: 1 }, { status: 500 });
+const failed = () =>
+  HttpResponse.json({ error: { code: 500, message: 'Down' }, timestamp: 1 }, { status: 500 });
 
 /** The diary list and the given change endpoints, answering from queues (failure first, then success). */
 function service(changes: Record<string, (() => Response)[]>) {
@@ -52,7 +53,9 @@ describe('the note page', () => {
   it('accepts up to 1024 characters; an empty note or one changed back cannot be saved', async () => {
     service({});
     renderJournalPage(
-      <PlantDiaryNotePage args={{ mode: PlantJournalEntryMode.preview, plantBookId: BOOK, noteEntry: stored }} />,
+      <PlantDiaryNotePage
+        args={{ mode: PlantJournalEntryMode.preview, plantBookId: BOOK, noteEntry: stored }}
+      />,
     );
     expect(note().props.maxLength).toBe(NOTE_MAX_LENGTH);
     expect(screen.queryByTestId('delete-button')).toBeNull();
@@ -91,7 +94,9 @@ describe('the note page', () => {
   it('a failed delete keeps the note on the page and shows the error', async () => {
     const seen = service({ [`DELETE /plant-book/note/41`]: [failed] });
     const { pops, platform } = renderJournalPage(
-      <PlantDiaryNotePage args={{ mode: PlantJournalEntryMode.preview, plantBookId: BOOK, noteEntry: stored }} />,
+      <PlantDiaryNotePage
+        args={{ mode: PlantJournalEntryMode.preview, plantBookId: BOOK, noteEntry: stored }}
+      />,
     );
     await waitFor(() => expect(trailingDisabled()).toBe(false));
     pressTrailing();
