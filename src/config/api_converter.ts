@@ -11,6 +11,7 @@ import { PlantBookExtended } from '@/modules/journal/data/model/plant_book_exten
 import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_list_result';
 import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_list_result';
 import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
+import { TranslateResponse } from '@/modules/text_translation/data/translate_response';
 import { FriendListResult } from '@/modules/user/data/model/friend_list_result';
 import { FriendRequest } from '@/modules/user/data/model/friend_request';
 import { User } from '@/modules/user/data/model/user';
@@ -41,6 +42,7 @@ export interface ApiModels {
   PostModel: PostModel;
   Comment: Comment;
   Like: Like;
+  TranslateResponse: TranslateResponse;
 }
 
 export type ApiModelName = keyof ApiModels & string;
@@ -64,6 +66,7 @@ const factories: JsonFactories<ApiModels> = {
   PostModel: PostModel.fromJson,
   Comment: Comment.fromJson,
   Like: Like.fromJson,
+  TranslateResponse: TranslateResponse.fromJson,
 };
 
 /** The paged results read whole when their body holds both "data" and "meta". */

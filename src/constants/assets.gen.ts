@@ -37,6 +37,14 @@ export class AssetGenImage {
 
 export const Assets = {
   images: {
+    appIcon: new AssetGenImage(
+      'assets/images/app_icon.png',
+      require('../../assets/images/app_icon.png') as number,
+    ),
+    crownOutlined: new AssetGenImage(
+      'assets/images/crownOutlined.png',
+      require('../../assets/images/crownOutlined.png') as number,
+    ),
     defaultPlantImage: new AssetGenImage(
       'assets/images/defaultPlantImage.png',
       require('../../assets/images/defaultPlantImage.png') as number,
@@ -92,6 +100,10 @@ export const Assets = {
     logActivityBorder: new AssetGenImage(
       'assets/images/log_activity_border.png',
       require('../../assets/images/log_activity_border.png') as number,
+    ),
+    moderator: new AssetGenImage(
+      'assets/images/moderator.png',
+      require('../../assets/images/moderator.png') as number,
     ),
   },
 };

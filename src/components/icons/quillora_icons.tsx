@@ -15,6 +15,8 @@ export const QuilloraIcons = {
   0xe905: 'arrow-left', // back
   0xe908: 'account-cancel-outline', // block a user
   0xe909: 'account-outline', // the profile
+  0xe90a: 'account', // a user without a photo
+  0xe90b: 'account-plus', // a user to befriend, without a photo
   0xe90d: 'email-outline', // write to support
   0xe90e: 'plus-box-outline', // create a post
   0xe910: 'delete-outline', // delete
@@ -36,6 +38,7 @@ export const QuilloraIcons = {
   0xe92e: 'share-variant-outline', // share
   0xe92f: 'check', // a checked box
   0xe932: 'heart-outline', // like
+  0xe933: 'heart', // liked
   0xe936: 'account-multiple-outline', // share with friends
   0xe937: 'compass-outline', // explore
   0xe939: 'forum-outline', // the community; copy a comment
@@ -44,6 +47,7 @@ export const QuilloraIcons = {
   0xe942: 'leaf-off', // an incorrect identification
   0xe943: 'send-outline', // post to the community
   0xe944: 'chevron-right', // go on
+  0xe945: 'leaf', // a species tag
   0xe94d: 'square-edit-outline', // edit over a picture
   0xe94e: 'calendar-refresh-outline', // choose a repeat period
   0xe951: 'book-open-page-variant-outline', // the journal
@@ -60,6 +64,7 @@ export const QuilloraIcons = {
   0xe964: 'bell-ring-outline', // notifications (the pre-permission screen)
   0xe967: 'volume-off', // sound off
   0xe968: 'volume-high', // sound on
+  0xe96a: 'translate', // translate a text
   0xe96c: 'chat-question-outline', // ask the plant expert, care advice
   0xe96f: 'thumb-up-outline', // give feedback
 } as const satisfies Record<number, GlyphName>;
