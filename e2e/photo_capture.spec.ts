@@ -56,38 +56,39 @@ interface Upload {
   uploaded: boolean;
 }
 
-/** A GET to the stand-in through the app's own client, with the signed-in user's token. */
-async function viaApp<T>(page: import('@playwright/test').Page, path: string): Promise<T> {
-  const reply = await page.evaluate(
-    (p) =>
-      (
-        globalThis as unknown as {
-          __quillora: { request(path: string): Promise<{ body?: { data?: unknown } }> };
-        }
-      ).__quillora.request(p),
-    path,
-  );
-  return reply.body?.data as T;
+interface Stored {
+  content_type: string;
+  picture: { width: number; height: number } | null;
 }
 
-/** What the stand-in's storage holds for the caller's newest upload, once its bytes have arrived. */
+/** A call of the stand-in's test endpoints through the app's own client (with the signed-in guest's token). */
+function call<T>(page: import('@playwright/test').Page, path: string): Promise<T> {
+  return page.evaluate(
+    async (p) =>
+      (
+        await (
+          globalThis as unknown as {
+            __quillora: { request(path: string): Promise<{ body: { data: unknown } }> };
+          }
+        ).__quillora.request(p)
+      ).body.data,
+    path,
+  ) as Promise<T>;
+}
+
+/** What the stand-in's storage holds for the newest upload after `after`, once its bytes have arrived. */
 async function newestUpload(
   page: import('@playwright/test').Page,
   after: number,
-): Promise<{ id: number; content_type: string; picture: { width: number; height: number } }> {
+): Promise<Stored & { id: number }> {
   let found: Upload | undefined;
   await expect
     .poll(async () => {
-      const list = (await viaApp<Upload[]>(page, '/test/uploads')) ?? [];
-      found = list.filter((u) => u.id > after && u.uploaded).pop();
+      found = (await call<Upload[]>(page, '/test/uploads')).filter((u) => u.id > after && u.uploaded).pop();
       return found !== undefined;
     })
     .toBe(true);
-  const data = await viaApp<{ content_type: string; picture: { width: number; height: number } }>(
-    page,
-    `/test/uploads/${found!.id}`,
-  );
-  return { id: found!.id, ...data };
+  return { id: found!.id, ...(await call<Stored>(page, `/test/uploads/${found!.id}`)) };
 }
 
 test('a photo from the fake camera and one from the file picker are cropped and put as 640x640 JPEGs', async ({

@@ -87,7 +87,11 @@ export function createServiceApp(options: ServiceOptions = {}) {
 
   if (options.log) app.use('*', requestLog(options.log));
   app.use('*', loopbackHostOnly);
-  app.use('*', cors({ origin: loopbackOrigin, allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] }));
+  // Preflights are kept for ten minutes, as a storage bucket's CORS rules usually allow.
+  app.use(
+    '*',
+    cors({ origin: loopbackOrigin, allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'], maxAge: 600 }),
+  );
 
   const api = new Hono<ServiceEnv>();
   api.use('*', async (c, next) => {

@@ -9,8 +9,8 @@ export interface StoredImage {
   createdAt: string;
   bytes?: Uint8Array;
   contentType?: string;
-  /** Size and mean colour, when the bytes are a JPEG. */
-  picture?: { width: number; height: number; mean: [number, number, number] };
+  /** Size and mean colour, when the bytes are a JPEG; read on first use (`pictureOf`), not on the PUT. */
+  picture?: { width: number; height: number; mean: [number, number, number] } | null;
   categorized: boolean;
   /** The labels the last categorisation answered, in rank order. */
   answered?: string[];
@@ -41,6 +41,12 @@ export class UploadSigner {
     const given = Buffer.from(/^[0-9a-f]{64}$/.test(signature) ? signature : '', 'hex');
     return given.length === expected.length && timingSafeEqual(given, expected);
   }
+}
+
+/** The size and mean colour of the stored bytes, read once; null when they are not a JPEG. */
+export function pictureOf(image: StoredImage): StoredImage['picture'] {
+  if (image.picture === undefined && image.bytes) image.picture = readPicture(image.bytes) ?? null;
+  return image.picture ?? null;
 }
 
 /** Reads a JPEG's size and mean colour; anything else (or a broken JPEG) gives undefined. */
@@ -93,8 +99,9 @@ export function rankFor(
 ): string[] {
   if (labels.length === 0) return [];
   let start: number;
-  if (image.picture) {
-    const { hue, spread } = hueOf(image.picture.mean);
+  const picture = pictureOf(image);
+  if (picture) {
+    const { hue, spread } = hueOf(picture.mean);
     if (spread < NO_PLANT_SPREAD) return [];
     start = Math.min(labels.length - 1, Math.floor((hue / 360) * labels.length));
   } else {

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { UploadSigner, type StoredImage } from './images';
 import { CommunityData } from './community';
 import type { SeedPlace } from './seed/community_seed';
+import { UploadSigner, type StoredImage } from './images';
 
 export interface SeedSpecies {
   id: number;
@@ -93,12 +93,12 @@ export class UserRelations {
 export class ServiceStore {
   readonly species: SeedSpecies[];
   readonly users: Map<string, SeedUser>;
-  /** Uploaded photos by image id. */
-  readonly images = new Map<number, StoredImage>();
-  readonly uploadSigner = new UploadSigner();
   readonly relations: UserRelations;
   /** Posts, comments, likes and places, generated from the seeded users and species. */
   readonly community: CommunityData;
+  /** Uploaded photos by image id. */
+  readonly images = new Map<number, StoredImage>();
+  readonly uploadSigner = new UploadSigner();
   private lastId = 1000;
 
   constructor(seed: Seed) {

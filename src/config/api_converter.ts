@@ -36,13 +36,13 @@ export interface ApiModels {
   PlantDiaryListResult: PlantDiaryListResult;
   PlantBookExtended: PlantBookExtended;
   CareReminder: CareReminder;
-  Plant: Plant;
-  Categorisation: Categorisation;
-  ImageUrlInfo: ImageUrlInfo;
   PostModel: PostModel;
   Comment: Comment;
   Like: Like;
   TranslateResponse: TranslateResponse;
+  Plant: Plant;
+  Categorisation: Categorisation;
+  ImageUrlInfo: ImageUrlInfo;
 }
 
 export type ApiModelName = keyof ApiModels & string;
@@ -60,13 +60,13 @@ const factories: JsonFactories<ApiModels> = {
   PlantDiaryListResult: PlantDiaryListResult.fromJson,
   PlantBookExtended: PlantBookExtended.fromJson,
   CareReminder: CareReminder.fromJson,
-  Plant: Plant.fromJson,
-  Categorisation: Categorisation.fromJson,
-  ImageUrlInfo: ImageUrlInfo.fromJson,
   PostModel: PostModel.fromJson,
   Comment: Comment.fromJson,
   Like: Like.fromJson,
   TranslateResponse: TranslateResponse.fromJson,
+  Plant: Plant.fromJson,
+  Categorisation: Categorisation.fromJson,
+  ImageUrlInfo: ImageUrlInfo.fromJson,
 };
 
 /** The paged results read whole when their body holds both "data" and "meta". */

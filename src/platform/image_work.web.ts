@@ -2,32 +2,53 @@ import type { Bitmap, CropRect, ImageWorkPort, PictureSize } from './image_work.
 
 /*
  * The browser's layer draws with the canvas. The image library's own web build renders every result as a
- * full-size PNG and resizes with a per-pixel filter in JavaScript, which takes many times as long for a phone
- * photo; one drawImage from the cut area straight to the upload size is what the browser does fastest.
+ * full-size PNG and resizes with a per-pixel filter in JavaScript (several times slower for a phone photo, see
+ * `npm run bench:photo`). Here a cut is kept as the decoded photo with its cut and turns, and drawn once, straight
+ * to the size that is asked for: the upload's 640 JPEG, or the whole cut for display.
  */
 
-class CanvasBitmap implements Bitmap {
-  private uri: string | undefined;
+/** The decoded photo and how it is cut and turned; drawn on demand. */
+class CutBitmap implements Bitmap {
+  private uri: Promise<string> | undefined;
 
-  constructor(readonly canvas: HTMLCanvasElement) {}
+  constructor(
+    readonly source: ImageBitmap,
+    readonly quarterTurns: number,
+    readonly rect: CropRect,
+  ) {}
 
   get width(): number {
-    return this.canvas.width;
+    return Math.round(this.rect.width);
   }
 
   get height(): number {
-    return this.canvas.height;
+    return Math.round(this.rect.height);
   }
 
-  async displayUri(): Promise<string> {
-    this.uri ??= URL.createObjectURL(await toBlob(this.canvas, 'image/jpeg', 0.92));
+  /** The cut, turned, on a canvas of the given size. */
+  draw(size: PictureSize): HTMLCanvasElement {
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('Image is null');
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = 'high';
+    context.scale(size.width / this.rect.width, size.height / this.rect.height);
+    // Move the cut's origin to the canvas origin in the turned photo, then turn the photo itself.
+    context.translate(-this.rect.originX, -this.rect.originY);
+    const [w, h] = [this.source.width, this.source.height];
+    if (this.quarterTurns === 1) context.transform(0, 1, -1, 0, h, 0);
+    else if (this.quarterTurns === 2) context.transform(-1, 0, 0, -1, w, h);
+    else if (this.quarterTurns === 3) context.transform(0, -1, 1, 0, 0, w);
+    context.drawImage(this.source, 0, 0);
+    return canvas;
+  }
+
+  displayUri(): Promise<string> {
+    this.uri ??= toBlob(this.draw(this), 'image/jpeg', 0.92).then((blob) => URL.createObjectURL(blob));
     return this.uri;
   }
-}
-
-function canvasOf(bitmap: Bitmap): HTMLCanvasElement {
-  if (!(bitmap instanceof CanvasBitmap)) throw new Error('Image is null');
-  return bitmap.canvas;
 }
 
 function toBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob> {
@@ -43,59 +64,45 @@ async function decode(uri: string): Promise<ImageBitmap> {
   return createImageBitmap(await response.blob(), { imageOrientation: 'from-image' });
 }
 
-function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('Image is null');
-  context.imageSmoothingEnabled = true;
-  context.imageSmoothingQuality = 'high';
-  return context;
+// The photo the crop screen has open: read for its size when the screen opens, cut when Done is tapped.
+let lastDecoded: { uri: string; image: Promise<ImageBitmap> } | undefined;
+
+function decoded(uri: string): Promise<ImageBitmap> {
+  if (lastDecoded?.uri !== uri) {
+    const image = decode(uri);
+    lastDecoded = { uri, image };
+    // A failed decode is not kept: the next try reads the photo again.
+    image.catch(() => {
+      if (lastDecoded?.image === image) lastDecoded = undefined;
+    });
+  }
+  return lastDecoded!.image;
+}
+
+function cutOf(bitmap: Bitmap): CutBitmap {
+  if (!(bitmap instanceof CutBitmap)) throw new Error('Image is null');
+  return bitmap;
 }
 
 export const deviceImageWork: ImageWorkPort = {
   async sizeOf(uri: string): Promise<PictureSize> {
-    const image = await decode(uri);
-    const size = { width: image.width, height: image.height };
-    image.close();
-    return size;
+    const image = await decoded(uri);
+    return { width: image.width, height: image.height };
   },
 
   async crop(uri: string, quarterTurns: number, rect: CropRect): Promise<Bitmap> {
-    const image = await decode(uri);
-    try {
-      const turns = ((quarterTurns % 4) + 4) % 4;
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.round(rect.width);
-      canvas.height = Math.round(rect.height);
-      const context = context2d(canvas);
-      // Move the cut's origin to the canvas origin in the turned picture, then turn the picture itself.
-      context.translate(-rect.originX, -rect.originY);
-      const [w, h] = [image.width, image.height];
-      if (turns === 1) context.transform(0, 1, -1, 0, h, 0);
-      else if (turns === 2) context.transform(-1, 0, 0, -1, w, h);
-      else if (turns === 3) context.transform(0, -1, 1, 0, 0, w);
-      context.drawImage(image, 0, 0);
-      return new CanvasBitmap(canvas);
-    } finally {
-      image.close();
-    }
+    const image = await decoded(uri);
+    return new CutBitmap(image, ((quarterTurns % 4) + 4) % 4, rect);
   },
 
   async encodeJpeg(bitmap: Bitmap, quality: number, size?: PictureSize): Promise<Uint8Array> {
-    let canvas = canvasOf(bitmap);
-    if (size && (size.width !== canvas.width || size.height !== canvas.height)) {
-      const resized = document.createElement('canvas');
-      resized.width = size.width;
-      resized.height = size.height;
-      context2d(resized).drawImage(canvas, 0, 0, size.width, size.height);
-      canvas = resized;
-    }
-    const blob = await toBlob(canvas, 'image/jpeg', quality);
+    const cut = cutOf(bitmap);
+    const blob = await toBlob(cut.draw(size ?? cut), 'image/jpeg', quality);
     return new Uint8Array(await blob.arrayBuffer());
   },
 
-  displayUri(bitmap: Bitmap): Promise<string> {
-    if (!(bitmap instanceof CanvasBitmap)) return Promise.reject(new Error('Image is null'));
-    return bitmap.displayUri();
+  async displayUri(bitmap: Bitmap): Promise<string> {
+    return cutOf(bitmap).displayUri();
   },
 
   async readBytes(uri: string): Promise<Uint8Array> {

@@ -10,6 +10,7 @@ import type {
   PlantDiaryPageArgs,
 } from '@/modules/journal/plant_diary/plant_diary_entry_args';
 import type { PlantDiaryImagePageArgs } from '@/modules/journal/plant_diary/plant_diary_image_page_args';
+import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
 import { ProfilePage } from '@/modules/user/presentation/pages/profile_page';
@@ -72,6 +73,17 @@ const CareReminderPage = lazyPage<{ args: CareReminderPageArgs }>(() =>
     default: m.CareReminderPage,
   })),
 );
+const CreatePostCameraPage = lazyPage<{ args?: CreatePostCameraPageArgs }>(() =>
+  import('@/modules/posts/presentation/pages/create_post_camera_page').then((m) => ({
+    default: m.CreatePostCameraPage,
+  })),
+);
+
+const ProfileEditCameraPage = lazyPage<object>(() =>
+  import('@/modules/user/presentation/pages/profile_edit_camera_page').then((m) => ({
+    default: m.ProfileEditCameraPage,
+  })),
+);
 
 const placeholder =
   (name: PageName): PageBuilder =>
@@ -94,7 +106,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PostDetailsPage: placeholder('PostDetailsPage'),
   PlantDetailsPage: placeholder('PlantDetailsPage'),
   CreatePostPage: placeholder('CreatePostPage'),
-  CreatePostCameraPage: placeholder('CreatePostCameraPage'),
+  CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
   NotificationsPage: placeholder('NotificationsPage'),
   FriendRequestsPage: placeholder('FriendRequestsPage'),
   ShareWithFriends: placeholder('ShareWithFriends'),
@@ -112,7 +124,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PhotoPreview: placeholder('PhotoPreview'),
   SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
   SnapResultsPage: placeholder('SnapResultsPage'),
-  ProfileEditCameraPage: placeholder('ProfileEditCameraPage'),
+  ProfileEditCameraPage: () => <ProfileEditCameraPage />,
   PlantDetailsAddNotes: placeholder('PlantDetailsAddNotes'),
   PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),
   PlantBookDetailsPage: placeholder('PlantBookDetailsPage'),

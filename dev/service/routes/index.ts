@@ -21,4 +21,6 @@ export const routeModules: readonly Hono<ServiceEnv>[] = [
   postsRoutes,
   locationsRoutes,
   translateRoutes,
+  imagesRoutes,
+  plantsRoutes,
 ];

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
 import { errorBody } from '../http';
-import { MAX_UPLOAD_BYTES, readPicture, solidJpeg } from '../images';
+import { MAX_UPLOAD_BYTES, solidJpeg } from '../images';
 
 /**
  * The storage behind the upload slots, outside "/v3" and without the bearer check: a PUT is allowed by its
@@ -29,7 +29,8 @@ storageRoutes.put('/upload/:id', async (c) => {
   if (bytes.length > MAX_UPLOAD_BYTES) return c.json(errorBody(413, 'EntityTooLarge'), 413);
   image.bytes = bytes;
   image.contentType = contentType;
-  image.picture = readPicture(bytes);
+  // Read when first asked for: storage answers the PUT at once.
+  image.picture = undefined;
   return c.body(null, 200);
 });
 

@@ -3,6 +3,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { ServiceEnv } from '../context';
 import { dataResponse, ServiceError } from '../http';
+import { pictureOf } from '../images';
 
 /** Endpoints the browser tests use to see what the app sends; mounted only with SERVICE_TEST_ROUTES=1. */
 export const testRoutes = new Hono<ServiceEnv>();
@@ -19,25 +20,6 @@ testRoutes.get('/test/echo-headers', (c) => {
 testRoutes.get('/test/conflict', () => {
   throw new ServiceError(409, 'Already done');
 });
-
-/** What storage holds for an uploaded image: its content type, length and, for a JPEG, size and colour. */
-testRoutes.get('/test/uploads/:id', (c) => {
-  const image = c.get('store').images.get(Number(c.req.param('id')));
-  if (!image?.bytes) throw new ServiceError(404, 'Not uploaded');
-  return dataResponse(c, {
-    content_type: image.contentType,
-    length: image.bytes.length,
-    picture: image.picture ?? null,
-  });
-});
-
-/** The ids of every slot handed out, oldest first, with whether its bytes arrived. */
-testRoutes.get('/test/uploads', (c) =>
-  dataResponse(
-    c,
-    [...c.get('store').images.values()].map((i) => ({ id: i.id, uploaded: i.bytes !== undefined })),
-  ),
-);
 
 /** Keeps a user out of the community (true) or lets it back in (false): its community lists answer 403. */
 testRoutes.post('/test/community/restricted/:uid', async (c) => {
@@ -57,6 +39,38 @@ testRoutes.get('/test/custom-token', async (c) => {
   if (!uid || !mint) throw new ServiceError(400, 'No uid or no token maker');
   return dataResponse(c, { token: await mint(uid) });
 });
+
+/** What the service was told about the caller's account: setup calls, registration, transfers into it. */
+testRoutes.get('/test/account', (c) => {
+  const { uid, anonymous } = c.get('user');
+  const { relations } = c.get('store');
+  return dataResponse(c, {
+    uid,
+    anonymous,
+    setup: relations.setups.has(uid),
+    registered: relations.registered.has(uid),
+    transfers: relations.transfers.filter((t) => t.to === uid),
+  });
+});
+
+/** What storage holds for an uploaded image: its content type, length and, for a JPEG, size and colour. */
+testRoutes.get('/test/uploads/:id', (c) => {
+  const image = c.get('store').images.get(Number(c.req.param('id')));
+  if (!image?.bytes) throw new ServiceError(404, 'Not uploaded');
+  return dataResponse(c, {
+    content_type: image.contentType,
+    length: image.bytes.length,
+    picture: pictureOf(image),
+  });
+});
+
+/** The ids of every slot handed out, oldest first, with whether its bytes arrived. */
+testRoutes.get('/test/uploads', (c) =>
+  dataResponse(
+    c,
+    [...c.get('store').images.values()].map((i) => ({ id: i.id, uploaded: i.bytes !== undefined })),
+  ),
+);
 
 interface Refusal {
   uid: string;
@@ -99,16 +113,3 @@ export const refuseMarked: MiddlewareHandler<ServiceEnv> = async (c, next) => {
   }
   await next();
 };
-
-/** What the service was told about the caller's account: setup calls, registration, transfers into it. */
-testRoutes.get('/test/account', (c) => {
-  const { uid, anonymous } = c.get('user');
-  const { relations } = c.get('store');
-  return dataResponse(c, {
-    uid,
-    anonymous,
-    setup: relations.setups.has(uid),
-    registered: relations.registered.has(uid),
-    transfers: relations.transfers.filter((t) => t.to === uid),
-  });
-});

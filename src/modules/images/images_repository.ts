@@ -1,7 +1,6 @@
 import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/config/api_client';
-import { requireBody } from '@/modules/posts/data/repository/species_repository';
 import type { ImageUrlInfo } from '@/modules/posts/data/model/image_url_info';
 import { ImageProviderService } from '@/modules/posts/data/service/image_provider_service';
 import { S3BucketService } from '@/modules/posts/data/service/s3_bucket';
@@ -10,6 +9,7 @@ import { imageWorkProvider } from '@/utils/state/photo_ports_state';
 
 import type { PickedFile } from './cropped_image';
 import { ImagesService } from './images_service';
+import { uploadInTwoSteps } from './upload_steps';
 
 /** The two steps of an upload: a slot from the service, then the bytes to the slot's storage address. */
 export class ImagesRepository {
@@ -21,21 +21,21 @@ export class ImagesRepository {
   ) {}
 
   /** An on-screen picture, rendered to JPEG (640 by 640 when both sides exceed 640). */
-  async uploadImage(source: Bitmap): Promise<ImageUrlInfo> {
-    const reply = await this.imagesService.uploadImageUrl();
-    const bytes = await this.imageProviderService.getByteData(source);
-    const slot = requireBody(reply.body, 'the upload slot');
-    await this.s3BucketService.uploadImage(slot.presignedUrl, bytes);
-    return slot;
+  uploadImage(source: Bitmap): Promise<ImageUrlInfo> {
+    return uploadInTwoSteps(
+      () => this.imagesService.uploadImageUrl(),
+      () => this.imageProviderService.getByteData(source),
+      (url, bytes) => this.s3BucketService.uploadImage(url, bytes),
+    );
   }
 
   /** A file's own bytes, unchanged; the PUT still names them "image/jpeg". */
-  async uploadLocalImage(file: PickedFile): Promise<ImageUrlInfo> {
-    const reply = await this.imagesService.uploadImageUrl();
-    const bytes = await this.readFile(file.path);
-    const slot = requireBody(reply.body, 'the upload slot');
-    await this.s3BucketService.uploadImage(slot.presignedUrl, bytes);
-    return slot;
+  uploadLocalImage(file: PickedFile): Promise<ImageUrlInfo> {
+    return uploadInTwoSteps(
+      () => this.imagesService.uploadImageUrl(),
+      () => this.readFile(file.path),
+      (url, bytes) => this.s3BucketService.uploadImage(url, bytes),
+    );
   }
 }
 

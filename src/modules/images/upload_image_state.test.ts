@@ -183,6 +183,21 @@ describe('the photo upload', () => {
     expect(seen.puts).toHaveLength(0);
   });
 
+  it("fails with the slot call's refusal even when the rendering fails as well, and puts nothing", async () => {
+    const seen = service();
+    server.use(
+      http.get(`${api}/image/upload-url`, () =>
+        HttpResponse.json({ error: { code: 403, message: 'Forbidden' }, timestamp: 1 }, { status: 403 }),
+      ),
+    );
+    const { store, imageWork } = scope();
+    imageWork.encodeJpeg = () => Promise.reject(new Error('Image is null'));
+    await expect(
+      store.set(uploadImageStateProvider(new CroppedImage(true, null, photo(700, 700)))),
+    ).rejects.toMatchObject({ code: 403, message: 'Forbidden' });
+    expect(seen.puts).toHaveLength(0);
+  });
+
   it('fails (does not hang) when the picture cannot be rendered', async () => {
     service();
     const { store, imageWork } = scope();

@@ -72,6 +72,7 @@ export function handOverFor(args: CropImageScreenArgs, image: ImageView): HandOv
     return { kind: 'replace', routeName: RouteNames.snapImage, args: results };
   }
   if (route === RouteNames.createPost) {
+    // Both onboarding flags take the camera's.
     const post: CreatePostArgs = {
       image,
       fromCamera,

@@ -60,7 +60,6 @@ export function turnedSize(size: PictureSize, quarterTurns: number): PictureSize
 
 /** Keeps a cut inside the photo and at least the smallest side (or the photo's shorter side, if smaller). */
 export function clampCrop(crop: SquareCrop, size: PictureSize): SquareCrop {
-  'worklet';
   const max = Math.min(size.width, size.height);
   const side = Math.min(max, Math.max(Math.min(MIN_CROP, max), crop.side));
   return {
@@ -90,8 +89,14 @@ export function CropImageScreen({ args }: { args: CropImageScreenArgs }) {
   const [processing, setProcessing] = useState(false);
   const busy = useRef(false);
 
-  const crop = useSharedValue<SquareCrop>({ x: 0, y: 0, side: 0 });
-  const start = useSharedValue<SquareCrop>({ x: 0, y: 0, side: 0 });
+  // The cut is held here; the shared value mirrors it for the frame drawn on the UI thread.
+  const cut = useRef<SquareCrop>({ x: 0, y: 0, side: 0 });
+  const start = useRef<SquareCrop>(cut.current);
+  const crop = useSharedValue<SquareCrop>(cut.current);
+  const setCut = (next: SquareCrop) => {
+    cut.current = next;
+    crop.value = next;
+  };
 
   useEffect(() => {
     if (!uri) return;
@@ -99,7 +104,8 @@ export function CropImageScreen({ args }: { args: CropImageScreenArgs }) {
     imageWork.sizeOf(uri).then(
       (s) => {
         if (stop) return;
-        crop.value = defaultCrop(s);
+        cut.current = defaultCrop(s);
+        crop.value = cut.current;
         setSize(s);
       },
       (error: unknown) => Log.e('Crop: the photo cannot be read', error),
@@ -119,7 +125,7 @@ export function CropImageScreen({ args }: { args: CropImageScreenArgs }) {
   const rotate = (by: 1 | -1) => {
     if (!size || processing) return;
     const next = (turns + by + 4) % 4;
-    crop.value = defaultCrop(turnedSize(size, next));
+    setCut(defaultCrop(turnedSize(size, next)));
     setTurns(next);
   };
 
@@ -134,26 +140,23 @@ export function CropImageScreen({ args }: { args: CropImageScreenArgs }) {
   const move = Gesture.Pan()
     .runOnJS(true)
     .onStart(() => {
-      start.value = crop.value;
+      start.current = cut.current;
     })
     .onUpdate((e) => {
       if (scale === 0) return;
-      const s = start.value;
-      crop.value = clampCrop(
-        { ...s, x: s.x + e.translationX / scale, y: s.y + e.translationY / scale },
-        limits,
-      );
+      const s = start.current;
+      setCut(clampCrop({ ...s, x: s.x + e.translationX / scale, y: s.y + e.translationY / scale }, limits));
     });
   // Each corner resizes the square about the opposite corner.
   const corner = (cx: 0 | 1, cy: 0 | 1) =>
     Gesture.Pan()
       .runOnJS(true)
       .onStart(() => {
-        start.value = crop.value;
+        start.current = cut.current;
       })
       .onUpdate((e) => {
         if (scale === 0) return;
-        const s = start.value;
+        const s = start.current;
         const grow = Math.max((cx ? 1 : -1) * e.translationX, (cy ? 1 : -1) * e.translationY) / scale;
         const anchorX = cx ? s.x : s.x + s.side;
         const anchorY = cy ? s.y : s.y + s.side;
@@ -162,7 +165,7 @@ export function CropImageScreen({ args }: { args: CropImageScreenArgs }) {
           cy ? limits.height - anchorY : anchorY,
         );
         const side = Math.max(Math.min(MIN_CROP, maxSide), Math.min(maxSide, s.side + grow));
-        crop.value = { side, x: cx ? anchorX : anchorX - side, y: cy ? anchorY : anchorY - side };
+        setCut({ side, x: cx ? anchorX : anchorX - side, y: cy ? anchorY : anchorY - side });
       });
 
   const handleDone = async () => {
@@ -171,7 +174,7 @@ export function CropImageScreen({ args }: { args: CropImageScreenArgs }) {
     setProcessing(true);
     try {
       if (!uri || !size) throw new Error('Image is null');
-      const c = crop.value;
+      const c = cut.current;
       const bitmap = await imageWork.crop(uri, turns, {
         originX: Math.round(c.x),
         originY: Math.round(c.y),
@@ -214,7 +217,7 @@ export function CropImageScreen({ args }: { args: CropImageScreenArgs }) {
   const imageSize = size ? { width: size.width * scale, height: size.height * scale } : null;
   return (
     <View testID="crop-image-screen" style={styles.page}>
-      <View style={styles.body} onLayout={onLayout}>
+      <View testID="crop-body" style={styles.body} onLayout={onLayout}>
         {!uri ? (
           <View style={styles.center}>{emptyImagePlant()}</View>
         ) : !size || !box || !imageSize ? (
@@ -306,7 +309,8 @@ export function CropImageScreen({ args }: { args: CropImageScreenArgs }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  body: { flex: 1, marginTop: 56, marginBottom: 90, overflow: 'hidden' },
+  // Room at the sides for the corner handles of a frame as wide as the photo.
+  body: { flex: 1, marginTop: 56, marginBottom: 90, marginHorizontal: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', left: 0, right: 0 },
   actions: { flexDirection: 'row' },

@@ -49,6 +49,7 @@ describe('the species calls', () => {
     ],
     ['a lost connection', () => HttpResponse.error()],
     ['an unreadable body', () => HttpResponse.json({ data: { not: 'a list' } })],
+    ['one unreadable row', () => HttpResponse.json({ data: [plant, { label: 'no label_id' }] })],
   ])('gives an empty search result on %s', async (_name, reply) => {
     server.use(http.get(`${api}/plants/search`, reply));
     await expect(useCase().search('rose')).resolves.toEqual([]);

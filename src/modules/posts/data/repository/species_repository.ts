@@ -6,24 +6,11 @@ import type { Categorisation } from '../model/categorisation';
 import type { Plant } from '../model/plant';
 import { Retry } from '../model/retry';
 import { SpeciesService } from '../service/species_service';
+import { requireBody } from './require_body';
 
 export interface SpeciesRepository {
   search(query: string, page?: number): Promise<Plant[]>;
   categorise(imageId: number, retryImageId?: number | null): Promise<Categorisation>;
-}
-
-/** A reply that should carry a body and has none. */
-export class MissingBodyError extends Error {
-  override name = 'MissingBodyError';
-
-  constructor(what: string) {
-    super(`The reply of ${what} has no body`);
-  }
-}
-
-export function requireBody<T>(body: T | null, what: string): T {
-  if (body === null) throw new MissingBodyError(what);
-  return body;
 }
 
 export class SpeciesRepositoryImpl implements SpeciesRepository {

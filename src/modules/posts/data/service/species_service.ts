@@ -1,8 +1,12 @@
+import { z } from 'zod';
+
 import { apiPath, type ApiClient } from '@/config/api_client';
 
 import type { Categorisation } from '../model/categorisation';
-import type { Plant } from '../model/plant';
+import { Plant } from '../model/plant';
 import type { Retry } from '../model/retry';
+
+const plantRows = z.object({ data: z.array(Plant.schema) });
 
 /** The plant search and the categorisation of an uploaded image, on the shared client. */
 export class SpeciesService {
@@ -12,12 +16,14 @@ export class SpeciesService {
     return new SpeciesService(client);
   }
 
-  /** GET "/plants/search": 10 a page; "page" is left out when not given. */
-  search(query: string, page?: number): Promise<{ body: Plant[] | null }> {
-    return this.client.get('/plants/search', {
-      query: { query, per_page: 10, page },
-      as: ['Plant'],
-    });
+  /**
+   * GET "/plants/search": 10 a page; "page" is left out when not given. The list is read whole: an unreadable
+   * row fails the search (which its use case turns into no rows) instead of being left out.
+   */
+  async search(query: string, page?: number): Promise<{ body: Plant[] | null }> {
+    const reply = await this.client.get('/plants/search', { query: { query, per_page: 10, page } });
+    if (reply.body === null) return { body: null };
+    return { body: plantRows.parse(reply.body).data };
   }
 
   /** POST "/image/<id>/categorise" with the `Retry` body. */

@@ -208,7 +208,7 @@ export function CameraPage(props: CameraPageProps) {
   useEffect(() => {
     scheduleAfterBuild(() => {
       void (async () => {
-        await getCamera(camera.availableCameras);
+        await getCamera(() => camera.availableCameras());
         await getPermissionStatus(true);
       })();
     });
@@ -231,7 +231,8 @@ export function CameraPage(props: CameraPageProps) {
         scheduleAfterBuild(() => void getPermissionStatus(false));
       }
     });
-    return () => subscription.remove();
+    // The test renderer's AppState may hand back no subscription.
+    return () => subscription?.remove();
   }, [getPermissionStatus]);
 
   // The camera-access dialog, whenever the error becomes a refusal.
