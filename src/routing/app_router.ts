@@ -261,8 +261,8 @@ const feedChildren: readonly AppRoute[] = [
       previousPage: 'link',
       confidence: 0,
       label: m.pathParameters.label,
-      isOwnSnap: false,
-      tab: PlantDetailsTabs.fromString(m.queryParameters.tab ?? ''),
+      isMine: false,
+      initialTab: PlantDetailsTabs.fromString(m.queryParameters.tab ?? ''),
     }),
   },
 ];

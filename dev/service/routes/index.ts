@@ -2,11 +2,12 @@ import type { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
 import { imagesRoutes } from './images';
+import { plantsRoutes } from './plants';
 import { journalRoutes } from './journal';
 import { locationsRoutes } from './locations';
-import { plantsRoutes } from './plants';
 import { postsRoutes } from './posts';
 import { translateRoutes } from './translate';
+import { snapsRoutes } from './snaps';
 import { usersRoutes } from './users';
 
 /**
@@ -15,12 +16,11 @@ import { usersRoutes } from './users';
  */
 export const routeModules: readonly Hono<ServiceEnv>[] = [
   journalRoutes,
-  imagesRoutes,
-  plantsRoutes,
   usersRoutes,
   postsRoutes,
   locationsRoutes,
   translateRoutes,
   imagesRoutes,
   plantsRoutes,
+  snapsRoutes,
 ];

@@ -113,3 +113,21 @@ export const refuseMarked: MiddlewareHandler<ServiceEnv> = async (c, next) => {
   }
   await next();
 };
+
+/** The snaps a uid holds, with the guest each came from (never the token itself). */
+testRoutes.get('/test/snaps', (c) => {
+  const uid = c.req.query('uid');
+  return dataResponse(
+    c,
+    [...c.get('store').snaps.values()]
+      .filter((s) => s.userId === uid)
+      .map((s) => ({
+        id: s.id,
+        image_id: s.imageId,
+        label: s.speciesLabel,
+        lat: s.lat,
+        lon: s.lon,
+        previous_uid: s.previousUid,
+      })),
+  );
+});
