@@ -131,6 +131,32 @@ describe('PlantExpertPage', () => {
     expect(screen.getAllByRole('button', { name: 'thumb up' })).toHaveLength(1);
   });
 
+  test('the list pages towards the oldest message by its id and stops at the end', async () => {
+    const s = setup({ threads: [thread('t1', 25)] });
+    s.service.threads.set(
+      't1',
+      Array.from({ length: 25 }, (_, i) => wireMessage(`m${i}`, 't1', i % 2 ? 'user' : 'assistant')),
+    );
+    await renderPage(s);
+    await screen.findByText('text m0');
+    expect(s.service.pageRequests).toEqual(['t1', 't1?limit=10&after_id=m9']);
+    const list = screen.getByTestId('expert-messages-list');
+    await act(async () => {
+      list.props.onEndReached();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(s.service.pageRequests[2]).toBe('t1?limit=10&after_id=m19');
+    expect(screen.getByTestId('expert-messages-loading')).toBeTruthy();
+    await act(async () => {
+      screen.getByTestId('expert-messages-list').props.onEndReached();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(s.service.pageRequests[3]).toBe('t1?limit=10&after_id=m24');
+    expect(screen.queryByTestId('expert-messages-loading')).toBeNull();
+    screen.getByTestId('expert-messages-list').props.onEndReached();
+    expect(s.service.pageRequests).toHaveLength(4);
+  });
+
   test('clear history is disabled while the thread has no messages', async () => {
     const s = setup({ threads: [thread('t0', 0)] });
     s.service.threads.set('t0', []);
