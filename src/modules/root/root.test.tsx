@@ -59,6 +59,9 @@ async function openShell(
   return { ...scope, router, stack, tap };
 }
 
+// The shell draws the whole community page, whose first build takes a while under a full parallel run.
+jest.setTimeout(20_000);
+
 beforeEach(() => {
   rootFlags.isRootOnboardingDismissedByLink = false;
 });
@@ -120,7 +123,8 @@ describe('tapping the bar', () => {
       screen
         .queryAllByTestId('placeholder-page-name', { includeHiddenElements: true })
         .map((n) => n.props.children),
-    ).toEqual(['FeedPage']);
+    ).toEqual([]);
+    expect(screen.getByTestId('feed-page')).toBeTruthy();
     await app.tap(TabBarItems.search);
     expect(app.store.get(tabBarIndexProvider)).toBe(TabBarItems.search);
     await act(async () => app.store.set(tabBarIndexProvider, TabBarItems.profile));
@@ -128,7 +132,7 @@ describe('tapping the bar', () => {
     const made = screen
       .queryAllByTestId('placeholder-page-name', { includeHiddenElements: true })
       .map((n) => n.props.children);
-    expect(made).toEqual(['FeedPage', 'SearchPage', 'ProfilePage']);
+    expect(made).toEqual(['SearchPage', 'ProfilePage']);
     expect(app.store.get(tabBarIndexProvider)).toBe(TabBarItems.feed);
   });
 
