@@ -42,7 +42,7 @@ function otherUser(c: Context<ServiceEnv>, uid: string): SeedUser {
 }
 
 /** A user as the caller sees it: the relation and the mute from the caller's side. */
-function userJson(c: Context<ServiceEnv>, user: SeedUser) {
+export function userJson(c: Context<ServiceEnv>, user: SeedUser) {
   const me = c.get('user').uid;
   const { relations } = c.get('store');
   const origin = new URL(c.req.url).origin;
@@ -88,7 +88,7 @@ function pageQuery(c: Context<ServiceEnv>) {
   return { page: Number(c.req.query('page') ?? 1), limit: Number(c.req.query('limit') ?? 10) };
 }
 
-function blockedEitherWay(store: ServiceStore, a: string, b: string): boolean {
+export function blockedEitherWay(store: ServiceStore, a: string, b: string): boolean {
   return Boolean(store.relations.blocked.get(a)?.has(b) || store.relations.blocked.get(b)?.has(a));
 }
 
