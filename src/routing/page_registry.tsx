@@ -1,4 +1,7 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ProgressIndicator } from '@/components/widgets/buttons';
 
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import { Root } from '@/modules/root/root';
@@ -22,6 +25,26 @@ const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
 
+function PageLoading() {
+  return (
+    <View testID="page-loading" style={styles.loading}>
+      <ProgressIndicator size={32} />
+    </View>
+  );
+}
+
+/** A page loaded on first use, with a small loading view until its code is there. */
+function lazyPage(load: () => Promise<ComponentType>): PageBuilder {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LazyPage() {
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Page />
+      </Suspense>
+    );
+  };
+}
+
 /**
  * The view of every page the route table names. A feature replaces its page's placeholder here when it builds
  * the page; the table itself stays data.
@@ -29,11 +52,24 @@ const placeholder =
 export const pageBuilders: Record<PageName, PageBuilder> = {
   PermissionsPage: () => <PermissionsPage />,
   SurveyScreen: () => <SurveyScreen />,
-  LoginPage: placeholder('LoginPage'),
-  LoginWithPasswordPage: placeholder('LoginWithPasswordPage'),
-  RegistrationPage: placeholder('RegistrationPage'),
-  ForgottenPasswordPage: placeholder('ForgottenPasswordPage'),
-  ForgottenPasswordSuccessPage: placeholder('ForgottenPasswordSuccessPage'),
+  LoginPage: lazyPage(async () => (await import('@/modules/auth/presentation/login/login_page')).LoginPage),
+  LoginWithPasswordPage: lazyPage(
+    async () =>
+      (await import('@/modules/auth/presentation/login/login_with_password_page')).LoginWithPasswordPage,
+  ),
+  RegistrationPage: lazyPage(
+    async () => (await import('@/modules/auth/presentation/registration/registration_page')).RegistrationPage,
+  ),
+  ForgottenPasswordPage: lazyPage(
+    async () =>
+      (await import('@/modules/auth/presentation/forgotten_password/forgotten_password_page'))
+        .ForgottenPasswordPage,
+  ),
+  ForgottenPasswordSuccessPage: lazyPage(
+    async () =>
+      (await import('@/modules/auth/presentation/forgotten_password/forgotten_password_success_page'))
+        .ForgottenPasswordSuccessPage,
+  ),
   ProfilePage: ({ args }) => <ProfilePage userId={(args as { userId?: string } | undefined)?.userId} />,
   Root: () => <Root />,
   PostDetailsPage: placeholder('PostDetailsPage'),
@@ -74,3 +110,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PlantExpertProfilePage: placeholder('PlantExpertProfilePage'),
   QLWebViewBrowser: ({ args }) => <QLWebViewBrowser args={args as WebViewBrowserArgs} />,
 };
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

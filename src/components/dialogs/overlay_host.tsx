@@ -213,6 +213,9 @@ function SheetFrame({ record }: { record: OverlayRecord }) {
             {
               maxHeight,
               backgroundColor: options.backgroundColor ?? theme.bottomSheet.backgroundColor,
+              ...(options.topRadius !== undefined
+                ? { borderTopLeftRadius: options.topRadius, borderTopRightRadius: options.topRadius }
+                : null),
               transform: [{ translateY: drag }],
             },
           ]}

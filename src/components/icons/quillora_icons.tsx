@@ -53,6 +53,8 @@ export const QuilloraIcons = {
   0xe968: 'volume-high', // sound on
   0xe96c: 'chat-question-outline', // ask the plant expert, care advice
   0xe96f: 'thumb-up-outline', // give feedback
+  0xe970: 'eye-outline', // show a hidden password
+  0xe971: 'eye-off-outline', // hide a shown password
 } as const satisfies Record<number, GlyphName>;
 
 export type QuilloraIconCode = keyof typeof QuilloraIcons;
