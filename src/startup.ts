@@ -1,11 +1,14 @@
+import { overlayControllerProvider } from '@/components/dialogs/overlay_controller';
 import { apiClientProvider } from '@/config/api_client';
 import { localeStateProvider } from '@/config/localization';
 import { catalogueForAppLocale } from '@/l10n/localizations_context';
 import { main } from '@/main';
 import { Authentication } from '@/modules/auth/authentication';
 import { AuthUseCase, RegistrationUseCase } from '@/modules/auth/domain/auth_use_case';
+import { showNotAuthorizedDialog } from '@/modules/auth/presentation/authorized_wrap';
 import { authStateLogout, authStateProvider } from '@/modules/auth/presentation/state/auth_state';
 import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
+import { routerProvider } from '@/routing/app_router';
 import { userInfoStateProvider } from '@/modules/user/presentation/state/user_info_state';
 import { AsyncValue } from '@/utils/state/async_value';
 import { handleAttributionLink } from '@/utils/state/singular_state';
@@ -53,10 +56,16 @@ function exposeTestHooks(store: AppStore): void {
       signIn: (email: string, password: string) => settled(AuthUseCase.of(store.get).login(email, password)),
       signInWithGoogle: () => settled(AuthUseCase.of(store.get).loginWithGoogle()),
       signOut: () => settled(store.set(authStateLogout)),
+      /** The sign-in sheet as a gated control opens it. */
+      openSignInSheet: (title: string) =>
+        settled(showNotAuthorizedDialog({ overlays: store.get(overlayControllerProvider) }, title)),
       /** An attribution link as the attribution service hands it over. */
       openAttributionLink: (deeplink: string) =>
         settled(store.set(handleAttributionLink, { deeplink, isDeferred: false })),
     },
+    /** Pushes a location onto the app's page stack, as an in-app link does. */
+    push: (location: string) => void store.get(routerProvider).push(location),
+    location: () => store.get(routerProvider).location,
     /** A GET through the service client: the reply, or the failure's class and code. */
     request: async (path: string) => {
       try {

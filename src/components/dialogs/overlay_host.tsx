@@ -133,10 +133,11 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.fill}>
       {children}
-      {snackBar && <SnackBarView key={snackBar.id} record={snackBar} />}
       {entries.map((record, i) => (
         <OverlayRoute key={record.entry.id} record={record} isTop={i === entries.length - 1} />
       ))}
+      {/* Over the dialogs and sheets: an error of a form inside a sheet must be seen. */}
+      {snackBar && <SnackBarView key={snackBar.id} record={snackBar} />}
     </View>
   );
 }
