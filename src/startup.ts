@@ -9,6 +9,9 @@ import { showNotAuthorizedDialog } from '@/modules/auth/presentation/authorized_
 import { authStateLogout, authStateProvider } from '@/modules/auth/presentation/state/auth_state';
 import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
 import { routerProvider } from '@/routing/app_router';
+import { SnapResultData } from '@/modules/snap_results/data/model/snap_result_data';
+import { snapResultsRepository } from '@/modules/snap_results/data/repository/snap_results_repository';
+import { saveSnapStateProvider } from '@/modules/snap_results/presentation/state/save_snap_state';
 import { userInfoStateProvider } from '@/modules/user/presentation/state/user_info_state';
 import { AsyncValue } from '@/utils/state/async_value';
 import { handleAttributionLink } from '@/utils/state/singular_state';
@@ -66,6 +69,27 @@ function exposeTestHooks(store: AppStore): void {
     /** Pushes a location onto the app's page stack, as an in-app link does. */
     push: (location: string) => void store.get(routerProvider).push(location),
     location: () => store.get(routerProvider).location,
+    /** Saving a snap as a candidate card does, and what is kept for later (never the token itself). */
+    snaps: {
+      save: (imageId: number, label: string, name: string) =>
+        settled(
+          store.set(saveSnapStateProvider(label), new SnapResultData({ imageId, labelId: label, name })),
+        ),
+      kept: async () => {
+        try {
+          const kept = await store.get(snapResultsRepository).getSnapForLater();
+          return {
+            imageId: kept.imageId,
+            labelId: kept.labelId,
+            lat: kept.lat,
+            lon: kept.lon,
+            hasPreviousUser: kept.previousUser !== null,
+          };
+        } catch {
+          return null;
+        }
+      },
+    },
     /** A GET through the service client: the reply, or the failure's class and code. */
     request: async (path: string) => {
       try {

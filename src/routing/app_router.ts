@@ -250,8 +250,8 @@ const feedChildren: readonly AppRoute[] = [
       previousPage: 'link',
       confidence: 0,
       label: m.pathParameters.label,
-      isOwnSnap: false,
-      tab: PlantDetailsTabs.fromString(m.queryParameters.tab ?? ''),
+      isMine: false,
+      initialTab: PlantDetailsTabs.fromString(m.queryParameters.tab ?? ''),
     }),
   },
 ];
@@ -782,6 +782,12 @@ export class AppRouter implements AppRouterApi {
       }
       this.results.set(entries[entries.length - 1].key, result);
       this.backend.pop();
+    });
+  }
+
+  popToFirst(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.backend.entries().length > 1) await this.backend.popToBottom();
     });
   }
 

@@ -1,9 +1,9 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { ProgressIndicator } from '@/components/widgets/buttons';
+import { ActivityIndicator, View } from 'react-native';
 
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
+import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
+import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
 import { ProfilePage } from '@/modules/user/presentation/pages/profile_page';
@@ -21,29 +21,71 @@ export interface PageProps {
 
 export type PageBuilder = (props: PageProps) => ReactElement;
 
-const placeholder =
-  (name: PageName): PageBuilder =>
-  ({ args }) => <PlaceholderPage name={name} args={args} />;
-
-function PageLoading() {
-  return (
-    <View testID="page-loading" style={styles.loading}>
-      <ProgressIndicator size={32} />
-    </View>
+/** A feature page loaded on demand, with a small loading view until its code has arrived. */
+function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  const Page = lazy(load);
+  return (props: P) => (
+    <Suspense
+      fallback={
+        <View testID="page-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator />
+        </View>
+      }
+    >
+      <Page {...props} />
+    </Suspense>
   );
 }
 
-/** A page loaded on first use, with a small loading view until its code is there. */
-function lazyPage(load: () => Promise<ComponentType>): PageBuilder {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage() {
-    return (
-      <Suspense fallback={<PageLoading />}>
-        <Page />
-      </Suspense>
-    );
-  };
-}
+const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() =>
+  import('@/modules/snap_results/presentation/snaps_camera_page').then((m) => ({
+    default: m.SnapsCameraPage,
+  })),
+);
+
+const CreatePostCameraPage = lazyPage<{ args?: CreatePostCameraPageArgs }>(() =>
+  import('@/modules/posts/presentation/pages/create_post_camera_page').then((m) => ({
+    default: m.CreatePostCameraPage,
+  })),
+);
+
+const ProfileEditCameraPage = lazyPage<object>(() =>
+  import('@/modules/user/presentation/pages/profile_edit_camera_page').then((m) => ({
+    default: m.ProfileEditCameraPage,
+  })),
+);
+
+const LoginPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/login/login_page').then((m) => ({ default: m.LoginPage })),
+);
+
+const LoginWithPasswordPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/login/login_with_password_page').then((m) => ({
+    default: m.LoginWithPasswordPage,
+  })),
+);
+
+const RegistrationPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/registration/registration_page').then((m) => ({
+    default: m.RegistrationPage,
+  })),
+);
+
+const ForgottenPasswordPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/forgotten_password/forgotten_password_page').then((m) => ({
+    default: m.ForgottenPasswordPage,
+  })),
+);
+
+const ForgottenPasswordSuccessPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/forgotten_password/forgotten_password_success_page').then((m) => ({
+    default: m.ForgottenPasswordSuccessPage,
+  })),
+);
+
+const placeholder =
+  (name: PageName): PageBuilder =>
+  ({ args }) => <PlaceholderPage name={name} args={args} />;
 
 /**
  * The view of every page the route table names. A feature replaces its page's placeholder here when it builds
@@ -52,30 +94,17 @@ function lazyPage(load: () => Promise<ComponentType>): PageBuilder {
 export const pageBuilders: Record<PageName, PageBuilder> = {
   PermissionsPage: () => <PermissionsPage />,
   SurveyScreen: () => <SurveyScreen />,
-  LoginPage: lazyPage(async () => (await import('@/modules/auth/presentation/login/login_page')).LoginPage),
-  LoginWithPasswordPage: lazyPage(
-    async () =>
-      (await import('@/modules/auth/presentation/login/login_with_password_page')).LoginWithPasswordPage,
-  ),
-  RegistrationPage: lazyPage(
-    async () => (await import('@/modules/auth/presentation/registration/registration_page')).RegistrationPage,
-  ),
-  ForgottenPasswordPage: lazyPage(
-    async () =>
-      (await import('@/modules/auth/presentation/forgotten_password/forgotten_password_page'))
-        .ForgottenPasswordPage,
-  ),
-  ForgottenPasswordSuccessPage: lazyPage(
-    async () =>
-      (await import('@/modules/auth/presentation/forgotten_password/forgotten_password_success_page'))
-        .ForgottenPasswordSuccessPage,
-  ),
+  LoginPage: () => <LoginPage />,
+  LoginWithPasswordPage: () => <LoginWithPasswordPage />,
+  RegistrationPage: () => <RegistrationPage />,
+  ForgottenPasswordPage: () => <ForgottenPasswordPage />,
+  ForgottenPasswordSuccessPage: () => <ForgottenPasswordSuccessPage />,
   ProfilePage: ({ args }) => <ProfilePage userId={(args as { userId?: string } | undefined)?.userId} />,
   Root: () => <Root />,
   PostDetailsPage: placeholder('PostDetailsPage'),
   PlantDetailsPage: placeholder('PlantDetailsPage'),
   CreatePostPage: placeholder('CreatePostPage'),
-  CreatePostCameraPage: placeholder('CreatePostCameraPage'),
+  CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
   NotificationsPage: placeholder('NotificationsPage'),
   FriendRequestsPage: placeholder('FriendRequestsPage'),
   ShareWithFriends: placeholder('ShareWithFriends'),
@@ -91,9 +120,9 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   UserSupportPage: placeholder('UserSupportPage'),
   ProfileEditPage: placeholder('ProfileEditPage'),
   PhotoPreview: placeholder('PhotoPreview'),
-  SnapsCameraPage: placeholder('SnapsCameraPage'),
+  SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
   SnapResultsPage: placeholder('SnapResultsPage'),
-  ProfileEditCameraPage: placeholder('ProfileEditCameraPage'),
+  ProfileEditCameraPage: () => <ProfileEditCameraPage />,
   PlantDetailsAddNotes: placeholder('PlantDetailsAddNotes'),
   PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),
   PlantBookDetailsPage: placeholder('PlantBookDetailsPage'),
@@ -110,7 +139,3 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PlantExpertProfilePage: placeholder('PlantExpertProfilePage'),
   QLWebViewBrowser: ({ args }) => <QLWebViewBrowser args={args as WebViewBrowserArgs} />,
 };
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-});
