@@ -82,6 +82,7 @@ test('a guest signs up from the shell, gets the wrong-password text, resets the 
   await push(page, '/sign-in');
   await expect(page).toHaveURL(/\/sign-in$/);
   await expect(page.getByText('Sign up or log in to start exploring nature')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/sign-in-page.png' });
   await page.getByRole('button', { name: 'Continue with Email' }).tap();
   await expect(page).toHaveURL(/\/sign-in\/password$/);
   await page.getByRole('link', { name: 'Register' }).tap();
