@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http } from 'msw';
 import { setupServer } from 'msw/native';
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { ViewContext } from '@/components/dialogs/overlay_host';
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
+import { settings } from '@/config/settings';
 import { Authentication } from '@/modules/auth/authentication';
 import { routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
@@ -133,6 +135,10 @@ describe('the sign-in sheet', () => {
 
   it('signs up: calls back with the sheet, closes it, and saves the name and consent even though it closed', async () => {
     const s = setUp();
+    // The data move answers only once the sheet has gone: the sign-up is still running when it closes.
+    let answerTransfer!: () => void;
+    const transferHeld = new Promise<void>((resolve) => (answerTransfer = resolve));
+    server.use(http.post(`${settings.apiBaseUrl}/v3/user/transfer`, () => transferHeld));
     const calls: string[] = [];
     const { closed } = await openSheet(s, (context) => {
       calls.push(`callback open=${String(context.entry?.isOpen)}`);
@@ -145,9 +151,11 @@ describe('the sign-in sheet', () => {
     fireEvent.press(screen.getByText('Get helpful plant tips and special offers'));
     await act(async () => fireEvent.press(sheet().getByRole('button', { name: 'Register' })));
     await closed;
-    // The callback ran while the sheet was still open; then the sheet closed, before the profile was saved.
+    // The callback ran while the sheet was still open; then the sheet closed, before the sign-up ended.
     expect(calls).toEqual(['callback open=true']);
-    expect(screen.queryByTestId('sign-in-sheet')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('sign-in-sheet')).toBeNull());
+    expect(s.standIn.calls).not.toContain('POST /v3/user/profile/update');
+    answerTransfer();
     await waitFor(() => expect(s.standIn.calls).toContain('POST /v3/user/profile/update'));
     const saved = s.standIn.store.users.get(guest.uid);
     expect(saved).toMatchObject({ name: 'Fern Moss', email_consent: true });
