@@ -8,7 +8,6 @@ import { AuthUseCase, RegistrationUseCase } from '@/modules/auth/domain/auth_use
 import { showNotAuthorizedDialog } from '@/modules/auth/presentation/authorized_wrap';
 import { authStateLogout, authStateProvider } from '@/modules/auth/presentation/state/auth_state';
 import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
-import { routerProvider } from '@/routing/app_router';
 import { SnapResultData } from '@/modules/snap_results/data/model/snap_result_data';
 import { snapResultsRepository } from '@/modules/snap_results/data/repository/snap_results_repository';
 import { saveSnapStateProvider } from '@/modules/snap_results/presentation/state/save_snap_state';
