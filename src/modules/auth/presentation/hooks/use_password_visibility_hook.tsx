@@ -64,7 +64,7 @@ export function usePasswordVisibilityHook(): PasswordVisibility {
       }}
     >
       <QuilloraIcon
-        code={obscured ? 0xe970 : 0xe971}
+        code={obscured ? 0xe971 : 0xe972}
         size={22}
         color={active ? TOGGLE_ACTIVE_COLOR : TOGGLE_INACTIVE_COLOR}
       />
