@@ -1,4 +1,5 @@
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { atomFamily } from 'jotai-family';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +20,12 @@ import { SnapNoteData } from '../../../data/model/snap_note_data';
 import { snapActionsStateProvider } from '../../state/snap_actions_state';
 import type { PlantDetailsAddNotesArgs } from './plant_details_add_notes_args';
 
+/**
+ * The text of a note whose save failed, by snap: the page closes before the call ends, so what was typed is
+ * offered again the next time the note page opens for that snap.
+ */
+export const noteDrafts = atomFamily((_snapId: number) => atom<string | null>(null));
+
 /** The longest note, in characters. */
 export const NOTE_MAX_LENGTH = 1024;
 
@@ -34,7 +41,7 @@ export function PlantDetailsAddNotes({ args }: { args: PlantDetailsAddNotesArgs 
   const context = useViewContext();
   const insets = useSafeAreaInsets();
   const loading = useAtomValue(snapActionsStateProvider.state).isLoading;
-  const [text, setText] = useState(args.note ?? '');
+  const [text, setText] = useState(() => store.get(noteDrafts(args.snapId)) ?? args.note ?? '');
   const saved = useRef(false);
 
   // While the page is open, a failed snap action shows its error here.
@@ -51,10 +58,16 @@ export function PlantDetailsAddNotes({ args }: { args: PlantDetailsAddNotesArgs 
     if (saved.current) return;
     saved.current = true;
     // Not waited for: the details state shows the note at once and puts the old one back if the call fails.
-    void store.set(
-      snapActionsStateProvider.execute,
-      new GenericAction({ type: ActionType.addNote, data: new SnapNoteData(args.snapId, text) }),
-    );
+    const draft = noteDrafts(args.snapId);
+    void store
+      .set(
+        snapActionsStateProvider.execute,
+        new GenericAction({ type: ActionType.addNote, data: new SnapNoteData(args.snapId, text) }),
+      )
+      .then(() => {
+        const failed = store.get(snapActionsStateProvider.state).hasError;
+        store.set(draft, failed ? text : null);
+      });
     report(args.note ? new NoteEditedEvent() : new NoteAddedEvent());
     store.get(routerProvider).pop();
   };
