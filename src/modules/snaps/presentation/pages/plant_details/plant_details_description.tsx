@@ -85,7 +85,7 @@ function ExpandableText({ text, width }: { text: string; width: number }) {
       </ScaledText>
       {long ? (
         <Text accessibilityRole="button" onPress={() => setExpanded((e) => !e)} style={toggle}>
-          {expanded ? l10n.feedReadLess : `… ${l10n.feedReadMore}`}
+          {expanded ? l10n.feedReadLess : l10n.feedReadMore}
         </Text>
       ) : null}
     </View>

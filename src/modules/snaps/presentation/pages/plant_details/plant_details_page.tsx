@@ -41,6 +41,7 @@ import type { Snap } from '../../../data/model/snap';
 import { SnapEditData } from '../../../data/model/snap_edit_data';
 import type { SpeciesExtended } from '../../../data/model/species_extended';
 import { MirelContainerButton } from '../../components/mirel_container_button';
+import { NetworkImageView } from '../../components/photo_preview_args';
 import type { PlantDetailsAddNotesArgs } from './plant_details_add_notes_args';
 import { PlantNote } from '../../components/plant_note';
 import { cover, SlideShowImageWithIndicator } from '../../components/slide_show_image_with_indicator';
@@ -558,7 +559,7 @@ export function moreOptionsActions(options: MoreOptions, closeSheet: () => void)
         closeSheet();
         if (!args.url && !args.image) return;
         const extra: CreatePostArgs = {
-          image: args.image ?? { url: args.url },
+          image: args.image ?? new NetworkImageView(args.url ?? ''),
           imageId: args.imageId ?? null,
           speciesImages: species?.images ?? null,
           species: species ? species.toSpecies() : null,
