@@ -115,6 +115,10 @@ function exposeTestHooks(store: AppStore): void {
         };
       }
     },
+    /** Opens a route by name with its argument record, as a feature would. */
+    pushNamed: (name: string, extra?: unknown) => {
+      void store.get(routerProvider).pushNamed(name, { extra });
+    },
   };
 }
 
