@@ -338,4 +338,47 @@ describe('the header and its action row', () => {
     expect(within(dialog).getByText('Delete note')).toBeTruthy();
     expect(within(dialog).getByText('Are you sure you want to delete this note?')).toBeTruthy();
   });
+
+  it('a failed delete shows the service message in the error dialog and closes the page all the same', async () => {
+    server.use(
+      http.delete(`${api}/snap/10`, () =>
+        HttpResponse.json({ error: { code: 500, message: 'Try later' }, timestamp: 1 }, { status: 500 }),
+      ),
+    );
+    const scope = testStore({ user: { uid: 'me', isAnonymous: false } });
+    const router = scope.store.get(routerProvider);
+    router.go('/feed');
+    const args: PlantDetailsArgs = {
+      action: PlantDetailsActions.note,
+      previousPage: 'profile_snaps',
+      species: withCare(),
+      snap: ownSnap(null, 10),
+      snapId: 10,
+      isMine: true,
+    };
+    act(() => void router.push('/plantDetails', args));
+    renderWithOverlays(<PlantDetailsPage args={args} />, { store: scope.store });
+    await act(async () => fireEvent.press(await screen.findByTestId('plant-details-more')));
+    await act(async () => fireEvent.press(screen.getByTestId('action-deleteSnap')));
+    fireEvent.press(within(await screen.findByTestId('confirm-dialog')).getByText('Confirm'));
+    expect(await screen.findByText('Code: 500 - Try later')).toBeTruthy();
+    await waitFor(() => expect(router.location).toBe('/feed'));
+    expect(scope.platform.firebaseAnalytics.events.filter((e) => e.name === 'Snap_Deleted')).toEqual([
+      { name: 'Snap_Deleted', parameters: { snap_id: 10 } },
+    ]);
+  });
+
+  it('draws a species without photos, with right-to-left and CJK names and a long text', () => {
+    const long = 'ورد جوري '.repeat(40);
+    const species = SpeciesExtended.fromJson({
+      ...speciesJson({ common_names: ['薔薇 バラ 장미', long, 'וֶרֶד'], description: long }),
+      images: [],
+    });
+    open({ action: PlantDetailsActions.share, previousPage: 'x', species });
+    expect(screen.getByTestId('snap-details-title').props.children).toBe('薔薇 バラ 장미');
+    expect(screen.getByTestId('snap-details-also-known-as').props.children).toBe(`${long}, וֶרֶד`);
+    expect(screen.getAllByTestId('empty-image-plant').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('slide-show')).toBeNull();
+    expect(screen.getByText('Read more')).toBeTruthy();
+  });
 });
