@@ -37,3 +37,16 @@ testRoutes.get('/test/custom-token', async (c) => {
   if (!uid || !mint) throw new ServiceError(400, 'No uid or no token maker');
   return dataResponse(c, { token: await mint(uid) });
 });
+
+/** What the service was told about the caller's account: setup calls, registration, transfers into it. */
+testRoutes.get('/test/account', (c) => {
+  const { uid, anonymous } = c.get('user');
+  const { relations } = c.get('store');
+  return dataResponse(c, {
+    uid,
+    anonymous,
+    setup: relations.setups.has(uid),
+    registered: relations.registered.has(uid),
+    transfers: relations.transfers.filter((t) => t.to === uid),
+  });
+});
