@@ -1,5 +1,7 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
+import type { PostModel } from '@/modules/posts/data/model/post_model';
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import { Root } from '@/modules/root/root';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
@@ -22,6 +24,28 @@ const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
 
+/** What a page loaded on demand shows until its code has arrived. */
+function PageLoading() {
+  return (
+    <View testID="page-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+const PostDetailsPage = lazy(() =>
+  import('@/modules/posts/presentation/pages/post_details_page').then((m) => ({
+    default: m.PostDetailsPage,
+  })),
+);
+
+/** The post of a card (`postDetails`), or the last segment of a post link (`postByHash`). */
+function postDetailsArgs(args: unknown): { post?: PostModel; id?: number; hash?: string } {
+  const record = (args ?? {}) as { post?: PostModel; postId?: number; postHash?: string };
+  if (record.post) return { post: record.post, id: record.postId };
+  return { hash: record.postHash ?? '' };
+}
+
 /**
  * The view of every page the route table names. A feature replaces its page's placeholder here when it builds
  * the page; the table itself stays data.
@@ -36,7 +60,11 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   ForgottenPasswordSuccessPage: placeholder('ForgottenPasswordSuccessPage'),
   ProfilePage: ({ args }) => <ProfilePage userId={(args as { userId?: string } | undefined)?.userId} />,
   Root: () => <Root />,
-  PostDetailsPage: placeholder('PostDetailsPage'),
+  PostDetailsPage: ({ args }) => (
+    <Suspense fallback={<PageLoading />}>
+      <PostDetailsPage {...postDetailsArgs(args)} />
+    </Suspense>
+  ),
   PlantDetailsPage: placeholder('PlantDetailsPage'),
   CreatePostPage: placeholder('CreatePostPage'),
   CreatePostCameraPage: placeholder('CreatePostCameraPage'),
