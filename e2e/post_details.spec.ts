@@ -74,8 +74,8 @@ test('a post link opens the post; a comment is written, liked, edited and delete
 
   // Edit it through its sheet: the composer takes the text, and the sent text replaces it.
   await page.getByTestId(`comment-box-${mine.id as number}`).click({ delay: 800 });
-  await expect(page.getByRole('button', { name: 'Copy' })).toBeVisible();
-  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(page.getByTestId('action-copyComment')).toBeVisible();
+  await page.getByTestId('action-editComment').click();
   await expect(input).toHaveValue('What a fine leaf!');
   await input.fill('What a fine, glossy leaf!');
   await page.getByRole('button', { name: 'Send' }).click();
@@ -87,7 +87,7 @@ test('a post link opens the post; a comment is written, liked, edited and delete
 
   // Delete it, after the confirmation.
   await page.getByTestId(`comment-box-${mine.id as number}`).click({ delay: 800 });
-  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByTestId('action-deleteComment').click();
   await expect(page.getByText('Are you sure you want to delete this comment?')).toBeVisible();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(row).toHaveCount(0);

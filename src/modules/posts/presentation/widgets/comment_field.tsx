@@ -85,9 +85,10 @@ export function CommentField({ postId }: { postId: number | null }) {
         maxLength={MAX_COMMENT_LENGTH}
         multiline
         autoCapitalize="sentences"
+        // The web counts the padding in the content's height: whole lines only.
         onContentSizeChange={(e) =>
           setLines(
-            Math.min(MAX_LINES, Math.max(1, Math.round(e.nativeEvent.contentSize.height / LINE_HEIGHT))),
+            Math.min(MAX_LINES, Math.max(1, Math.floor(e.nativeEvent.contentSize.height / LINE_HEIGHT))),
           )
         }
         style={[styles.input, { height: lines * LINE_HEIGHT + 16 }]}
