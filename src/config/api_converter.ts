@@ -1,18 +1,30 @@
+import { Categorisation } from '@/modules/posts/data/model/categorisation';
 import { Comment } from '@/modules/posts/data/model/comment';
+import { ImageUrlInfo } from '@/modules/posts/data/model/image_url_info';
 import { Like } from '@/modules/posts/data/model/like';
+import { ExpertGreeting } from '@/modules/plant_expert/models/expert_greeting';
+import { ExpertMessage } from '@/modules/plant_expert/models/expert_message';
 import { Location } from '@/modules/posts/data/model/location';
+import { Plant } from '@/modules/posts/data/model/plant';
 import { PostModel } from '@/modules/posts/data/model/post_model';
 import { Status } from '@/modules/posts/data/model/status';
 import { CareReminder } from '@/modules/journal/data/model/care_reminder';
 import { PlantBookExtended } from '@/modules/journal/data/model/plant_book_extended';
 import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_list_result';
 import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_list_result';
+import { Snap } from '@/modules/snaps/data/model/snap';
+import { SnapCluster } from '@/modules/snaps/data/model/snap_cluster';
+import { SnapCount } from '@/modules/snaps/data/model/snap_count';
 import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
+import { SnapPayload } from '@/modules/snaps/data/model/snap_payload';
+import { SpeciesExtended } from '@/modules/snaps/data/model/species_extended';
+import { TrendingPlant } from '@/modules/snaps/data/model/trending_plant';
 import { TranslateResponse } from '@/modules/text_translation/data/translate_response';
 import { FriendListResult } from '@/modules/user/data/model/friend_list_result';
 import { FriendRequest } from '@/modules/user/data/model/friend_request';
 import { User } from '@/modules/user/data/model/user';
 import { UserListResult } from '@/modules/user/data/model/user_list_result';
+import { UserThread } from '@/modules/user/data/model/user_thread';
 import { ImageMapResponse } from '@/utils/serialization/image_map_response';
 import { JsonSerializableConverter, type JsonFactories } from '@/utils/serialization/json_converter';
 
@@ -37,6 +49,18 @@ export interface ApiModels {
   Comment: Comment;
   Like: Like;
   TranslateResponse: TranslateResponse;
+  Plant: Plant;
+  Categorisation: Categorisation;
+  ImageUrlInfo: ImageUrlInfo;
+  Snap: Snap;
+  SpeciesExtended: SpeciesExtended;
+  TrendingPlant: TrendingPlant;
+  SnapCluster: SnapCluster;
+  SnapCount: SnapCount;
+  SnapPayload: SnapPayload;
+  UserThread: UserThread;
+  ExpertMessage: ExpertMessage;
+  ExpertGreeting: ExpertGreeting;
 }
 
 export type ApiModelName = keyof ApiModels & string;
@@ -58,6 +82,18 @@ const factories: JsonFactories<ApiModels> = {
   Comment: Comment.fromJson,
   Like: Like.fromJson,
   TranslateResponse: TranslateResponse.fromJson,
+  Plant: Plant.fromJson,
+  Categorisation: Categorisation.fromJson,
+  ImageUrlInfo: ImageUrlInfo.fromJson,
+  Snap: Snap.fromJson,
+  SpeciesExtended: SpeciesExtended.fromJson,
+  TrendingPlant: TrendingPlant.fromJson,
+  SnapCluster: SnapCluster.fromJson,
+  SnapCount: SnapCount.fromJson,
+  SnapPayload: SnapPayload.fromJson,
+  UserThread: UserThread.fromJson,
+  ExpertMessage: ExpertMessage.fromJson,
+  ExpertGreeting: ExpertGreeting.fromJson,
 };
 
 /** The paged results read whole when their body holds both "data" and "meta". */

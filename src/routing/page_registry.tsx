@@ -1,9 +1,21 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { PostModel } from '@/modules/posts/data/model/post_model';
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
+import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
+import type { CareReminderPageArgs } from '@/modules/journal/care_reminders/care_reminder_page_args';
+import type {
+  PlantDiaryCareActivityArgs,
+  PlantDiaryNotePageArgs,
+  PlantDiaryPageArgs,
+} from '@/modules/journal/plant_diary/plant_diary_entry_args';
+import type { PlantDiaryImagePageArgs } from '@/modules/journal/plant_diary/plant_diary_image_page_args';
+import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
+import type { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/photo_preview_args';
+import type { PlantDetailsAddNotesArgs } from '@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes_args';
+import type { PlantDetailsArgs } from '@/modules/snaps/presentation/plant_details_args';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
 import { ProfilePage } from '@/modules/user/presentation/pages/profile_page';
 import { QLWebViewBrowser } from '@/utils/webview/ql_webview_browser';
@@ -20,20 +32,80 @@ export interface PageProps {
 
 export type PageBuilder = (props: PageProps) => ReactElement;
 
-const placeholder =
-  (name: PageName): PageBuilder =>
-  ({ args }) => <PlaceholderPage name={name} args={args} />;
-
-/** What a page loaded on demand shows until its code has arrived. */
-function PageLoading() {
-  return (
-    <View testID="page-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator />
-    </View>
+/** A feature page loaded on demand, with a small loading view until its code has arrived. */
+function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  const Page = lazy(load);
+  return (props: P) => (
+    <Suspense
+      fallback={
+        <View testID="page-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator />
+        </View>
+      }
+    >
+      <Page {...props} />
+    </Suspense>
   );
 }
 
-const PostDetailsPage = lazy(() =>
+const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() =>
+  import('@/modules/snap_results/presentation/snaps_camera_page').then((m) => ({
+    default: m.SnapsCameraPage,
+  })),
+);
+
+const PlantDiaryPage = lazyPage<{ args: PlantDiaryPageArgs }>(() =>
+  import('@/modules/journal/plant_diary/pages/plant_diary_page').then((m) => ({ default: m.PlantDiaryPage })),
+);
+const PlantDiaryNotePage = lazyPage<{ args: PlantDiaryNotePageArgs }>(() =>
+  import('@/modules/journal/plant_diary/pages/plant_diary_note_page').then((m) => ({
+    default: m.PlantDiaryNotePage,
+  })),
+);
+const PlantDiaryImagePage = lazyPage<{ args: PlantDiaryImagePageArgs }>(() =>
+  import('@/modules/journal/plant_diary/pages/plant_diary_image_page').then((m) => ({
+    default: m.PlantDiaryImagePage,
+  })),
+);
+const PlantDiaryCareActivityPage = lazyPage<{ args: PlantDiaryCareActivityArgs }>(() =>
+  import('@/modules/journal/plant_diary/pages/plant_diary_care_activity_page').then((m) => ({
+    default: m.PlantDiaryCareActivityPage,
+  })),
+);
+const CareReminderPage = lazyPage<{ args: CareReminderPageArgs }>(() =>
+  import('@/modules/journal/care_reminders/care_reminder_page').then((m) => ({
+    default: m.CareReminderPage,
+  })),
+);
+const CreatePostCameraPage = lazyPage<{ args?: CreatePostCameraPageArgs }>(() =>
+  import('@/modules/posts/presentation/pages/create_post_camera_page').then((m) => ({
+    default: m.CreatePostCameraPage,
+  })),
+);
+
+const ProfileEditCameraPage = lazyPage<object>(() =>
+  import('@/modules/user/presentation/pages/profile_edit_camera_page').then((m) => ({
+    default: m.ProfileEditCameraPage,
+  })),
+);
+
+const PlantDetailsPage = lazyPage<{ args: PlantDetailsArgs }>(() =>
+  import('@/modules/snaps/presentation/pages/plant_details/plant_details_page').then((m) => ({
+    default: m.PlantDetailsPage,
+  })),
+);
+
+const PlantDetailsAddNotes = lazyPage<{ args: PlantDetailsAddNotesArgs }>(() =>
+  import('@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes').then((m) => ({
+    default: m.PlantDetailsAddNotes,
+  })),
+);
+
+const PhotoPreview = lazyPage<{ args: PhotoPreviewArgs }>(() =>
+  import('@/modules/snaps/presentation/components/photo_preview').then((m) => ({ default: m.PhotoPreview })),
+);
+
+const PostDetailsPage = lazyPage<{ post?: PostModel; id?: number; hash?: string }>(() =>
   import('@/modules/posts/presentation/pages/post_details_page').then((m) => ({
     default: m.PostDetailsPage,
   })),
@@ -45,6 +117,20 @@ function postDetailsArgs(args: unknown): { post?: PostModel; id?: number; hash?:
   if (record.post) return { post: record.post, id: record.postId };
   return { hash: record.postHash ?? '' };
 }
+
+const placeholder =
+  (name: PageName): PageBuilder =>
+  ({ args }) => <PlaceholderPage name={name} args={args} />;
+
+const PlantExpertPage = lazyPage<object>(() =>
+  import('@/modules/plant_expert/pages/plant_expert_page').then((m) => ({ default: m.PlantExpertPage })),
+);
+
+const PlantExpertProfilePage = lazyPage<object>(() =>
+  import('@/modules/plant_expert/pages/plant_expert_profile_page').then((m) => ({
+    default: m.PlantExpertProfilePage,
+  })),
+);
 
 /**
  * The view of every page the route table names. A feature replaces its page's placeholder here when it builds
@@ -60,14 +146,10 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   ForgottenPasswordSuccessPage: placeholder('ForgottenPasswordSuccessPage'),
   ProfilePage: ({ args }) => <ProfilePage userId={(args as { userId?: string } | undefined)?.userId} />,
   Root: () => <Root />,
-  PostDetailsPage: ({ args }) => (
-    <Suspense fallback={<PageLoading />}>
-      <PostDetailsPage {...postDetailsArgs(args)} />
-    </Suspense>
-  ),
-  PlantDetailsPage: placeholder('PlantDetailsPage'),
+  PostDetailsPage: ({ args }) => <PostDetailsPage {...postDetailsArgs(args)} />,
+  PlantDetailsPage: ({ args }) => <PlantDetailsPage args={args as PlantDetailsArgs} />,
   CreatePostPage: placeholder('CreatePostPage'),
-  CreatePostCameraPage: placeholder('CreatePostCameraPage'),
+  CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
   NotificationsPage: placeholder('NotificationsPage'),
   FriendRequestsPage: placeholder('FriendRequestsPage'),
   ShareWithFriends: placeholder('ShareWithFriends'),
@@ -82,23 +164,25 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   UserPrivacyAndTermsPage: placeholder('UserPrivacyAndTermsPage'),
   UserSupportPage: placeholder('UserSupportPage'),
   ProfileEditPage: placeholder('ProfileEditPage'),
-  PhotoPreview: placeholder('PhotoPreview'),
-  SnapsCameraPage: placeholder('SnapsCameraPage'),
+  PhotoPreview: ({ args }) => <PhotoPreview args={args as PhotoPreviewArgs} />,
+  SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
   SnapResultsPage: placeholder('SnapResultsPage'),
-  ProfileEditCameraPage: placeholder('ProfileEditCameraPage'),
-  PlantDetailsAddNotes: placeholder('PlantDetailsAddNotes'),
+  ProfileEditCameraPage: () => <ProfileEditCameraPage />,
+  PlantDetailsAddNotes: ({ args }) => <PlantDetailsAddNotes args={args as PlantDetailsAddNotesArgs} />,
   PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),
   PlantBookDetailsPage: placeholder('PlantBookDetailsPage'),
   AddPlantBookFromSnapPage: placeholder('AddPlantBookFromSnapPage'),
   JournalSearchPage: placeholder('JournalSearchPage'),
-  PlantDiaryCareActivityPage: placeholder('PlantDiaryCareActivityPage'),
-  PlantDiaryNotePage: placeholder('PlantDiaryNotePage'),
-  PlantDiaryImagePage: placeholder('PlantDiaryImagePage'),
-  CareReminderPage: placeholder('CareReminderPage'),
-  PlantDiaryPage: placeholder('PlantDiaryPage'),
+  PlantDiaryCareActivityPage: ({ args }) => (
+    <PlantDiaryCareActivityPage args={args as PlantDiaryCareActivityArgs} />
+  ),
+  PlantDiaryNotePage: ({ args }) => <PlantDiaryNotePage args={args as PlantDiaryNotePageArgs} />,
+  PlantDiaryImagePage: ({ args }) => <PlantDiaryImagePage args={args as PlantDiaryImagePageArgs} />,
+  CareReminderPage: ({ args }) => <CareReminderPage args={args as CareReminderPageArgs} />,
+  PlantDiaryPage: ({ args }) => <PlantDiaryPage args={args as PlantDiaryPageArgs} />,
   AddPlantBookFromCameraPage: placeholder('AddPlantBookFromCameraPage'),
   ExplorePage: placeholder('ExplorePage'),
-  PlantExpertPage: placeholder('PlantExpertPage'),
-  PlantExpertProfilePage: placeholder('PlantExpertProfilePage'),
+  PlantExpertPage: () => <PlantExpertPage />,
+  PlantExpertProfilePage: () => <PlantExpertProfilePage />,
   QLWebViewBrowser: ({ args }) => <QLWebViewBrowser args={args as WebViewBrowserArgs} />,
 };

@@ -1,11 +1,14 @@
 import type { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
-
+import { imagesRoutes } from './images';
+import { plantsRoutes } from './plants';
 import { journalRoutes } from './journal';
 import { locationsRoutes } from './locations';
+import { plantExpertRoutes } from './plant_expert';
 import { postsRoutes } from './posts';
 import { translateRoutes } from './translate';
+import { snapsRoutes } from './snaps';
 import { usersRoutes } from './users';
 
 /**
@@ -18,4 +21,8 @@ export const routeModules: readonly Hono<ServiceEnv>[] = [
   postsRoutes,
   locationsRoutes,
   translateRoutes,
+  plantExpertRoutes,
+  imagesRoutes,
+  plantsRoutes,
+  snapsRoutes,
 ];

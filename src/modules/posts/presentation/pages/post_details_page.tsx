@@ -41,6 +41,7 @@ import {
   translatedTextStateProvider,
   TranslatedTextStateArgs,
 } from '@/modules/text_translation/translated_text_state';
+import { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/photo_preview_args';
 import { RouteNames, routerProvider } from '@/routing/app_router';
 import { useAppTheme } from '@/theme/theme_context';
 import { Crashlytics } from '@/utils/crashlytics';
@@ -168,7 +169,7 @@ function PostPhoto({ post }: { post: PostModel }) {
       onPress={() =>
         void store
           .get(routerProvider)
-          .pushNamed(RouteNames.imagePreview, { extra: { imageUrl: image.url, cacheKey } })
+          .pushNamed(RouteNames.imagePreview, { extra: new PhotoPreviewArgs({ imageUrl: image.url }) })
       }
       style={{ width, height: width, backgroundColor: PHOTO_GROUND }}
     >
