@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import type { PostModel } from '@/modules/posts/data/model/post_model';
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
 import type { CareReminderPageArgs } from '@/modules/journal/care_reminders/care_reminder_page_args';
@@ -132,6 +133,19 @@ const PhotoPreview = lazyPage<{ args: PhotoPreviewArgs }>(() =>
   import('@/modules/snaps/presentation/components/photo_preview').then((m) => ({ default: m.PhotoPreview })),
 );
 
+const PostDetailsPage = lazyPage<{ post?: PostModel; id?: number; hash?: string }>(() =>
+  import('@/modules/posts/presentation/pages/post_details_page').then((m) => ({
+    default: m.PostDetailsPage,
+  })),
+);
+
+/** The post of a card (`postDetails`), or the last segment of a post link (`postByHash`). */
+function postDetailsArgs(args: unknown): { post?: PostModel; id?: number; hash?: string } {
+  const record = (args ?? {}) as { post?: PostModel; postId?: number; postHash?: string };
+  if (record.post) return { post: record.post, id: record.postId };
+  return { hash: record.postHash ?? '' };
+}
+
 const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
@@ -160,7 +174,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   ForgottenPasswordSuccessPage: () => <ForgottenPasswordSuccessPage />,
   ProfilePage: ({ args }) => <ProfilePage userId={(args as { userId?: string } | undefined)?.userId} />,
   Root: () => <Root />,
-  PostDetailsPage: placeholder('PostDetailsPage'),
+  PostDetailsPage: ({ args }) => <PostDetailsPage {...postDetailsArgs(args)} />,
   PlantDetailsPage: ({ args }) => <PlantDetailsPage args={args as PlantDetailsArgs} />,
   CreatePostPage: placeholder('CreatePostPage'),
   CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,

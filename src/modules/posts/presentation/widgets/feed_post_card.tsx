@@ -14,6 +14,8 @@ import { ImageError } from '@/modules/images/image_error';
 import type { PostModel } from '@/modules/posts/data/model/post_model';
 import { ActionsMixin } from '@/modules/posts/presentation/mixins/actions_mixin';
 import { silenceFeedVideo } from '@/modules/posts/presentation/state/feed_video_silence';
+import { postLikeUsersStateProvider } from '@/modules/posts/presentation/state/like_users_state';
+import { showLikeUsers } from '@/modules/posts/presentation/widgets/like_users';
 import {
   FeedTopContributorBadgeCard,
   PostCardTemplate,
@@ -112,6 +114,7 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
             </View>
           }
           trailing={<FeedPageItemCommentCard onTap={open} />}
+          onOpenLikers={() => void showLikeUsers(context.overlays, postLikeUsersStateProvider(post.id))}
           textBlock={
             post.text !== '' ? (
               <View style={styles.text}>
