@@ -227,7 +227,7 @@ export function MultiTabView({ expert }: MultiTabViewProps) {
           <Pressable
             key={feedType}
             accessibilityRole="tab"
-            accessibilityState={{ selected: feedType === selected }}
+            aria-selected={feedType === selected}
             onPress={() => onTab(feedType)}
             style={styles.tab}
             testID={`feed-tab-${feedType}`}

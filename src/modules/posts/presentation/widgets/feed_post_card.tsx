@@ -38,7 +38,13 @@ export function commentsLinkText(commentsCount: number | null, l10n: AppLocaliza
 export function FeedPageItemCommentCard({ onTap }: { onTap: () => void }) {
   const l10n = useL10n();
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" style={styles.commentButton} hitSlop={8}>
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={l10n.comment}
+      style={styles.commentButton}
+      hitSlop={8}
+    >
       <QuilloraIcon code={0xe911} size={22} color={GREY} />
       <Text style={styles.commentLabel}>{l10n.comment}</Text>
     </Pressable>
