@@ -3,6 +3,8 @@ import { Like } from '@/modules/posts/data/model/like';
 import { Location } from '@/modules/posts/data/model/location';
 import { PostModel } from '@/modules/posts/data/model/post_model';
 import { Status } from '@/modules/posts/data/model/status';
+import { Notification, NotificationRead } from '@/modules/notifications/data/model/notification';
+import { NotificationPreference } from '@/modules/notifications/data/model/notification_preference';
 import { CareReminder } from '@/modules/journal/data/model/care_reminder';
 import { PlantBookExtended } from '@/modules/journal/data/model/plant_book_extended';
 import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_list_result';
@@ -37,6 +39,9 @@ export interface ApiModels {
   Comment: Comment;
   Like: Like;
   TranslateResponse: TranslateResponse;
+  Notification: Notification;
+  NotificationRead: NotificationRead;
+  NotificationPreference: NotificationPreference;
 }
 
 export type ApiModelName = keyof ApiModels & string;
@@ -58,6 +63,9 @@ const factories: JsonFactories<ApiModels> = {
   Comment: Comment.fromJson,
   Like: Like.fromJson,
   TranslateResponse: TranslateResponse.fromJson,
+  Notification: Notification.fromJson,
+  NotificationRead: NotificationRead.fromJson,
+  NotificationPreference: NotificationPreference.fromJson,
 };
 
 /** The paged results read whole when their body holds both "data" and "meta". */
