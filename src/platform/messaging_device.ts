@@ -64,7 +64,8 @@ function textMap(data: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (typeof data !== 'object' || data === null) return out;
   for (const [key, value] of Object.entries(data)) {
-    if (value !== null && value !== undefined) out[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    if (value !== null && value !== undefined)
+      out[key] = typeof value === 'string' ? value : JSON.stringify(value);
   }
   return out;
 }

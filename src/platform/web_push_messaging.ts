@@ -79,7 +79,9 @@ export class WebPushMessaging implements MessagingPort {
     return this.base.requestPermission(request);
   }
 
-  createAndroidNotificationChannel(channel: Parameters<MessagingPort['createAndroidNotificationChannel']>[0]) {
+  createAndroidNotificationChannel(
+    channel: Parameters<MessagingPort['createAndroidNotificationChannel']>[0],
+  ) {
     return this.base.createAndroidNotificationChannel(channel);
   }
 
@@ -155,7 +157,8 @@ export class WebPushMessaging implements MessagingPort {
     } catch {
       // Reconnected below unless this stream was ended on purpose.
     }
-    if (!abort.signal.aborted && this.abort === abort) setTimeout(() => this.abort === abort && this.connect(), 2000);
+    if (!abort.signal.aborted && this.abort === abort)
+      setTimeout(() => this.abort === abort && this.connect(), 2000);
   }
 
   private deliver(event: PushEvent): void {

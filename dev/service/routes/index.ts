@@ -4,6 +4,7 @@ import type { ServiceEnv } from '../context';
 
 import { journalRoutes } from './journal';
 import { locationsRoutes } from './locations';
+import { notificationsRoutes } from './notifications';
 import { postsRoutes } from './posts';
 import { translateRoutes } from './translate';
 import { usersRoutes } from './users';
@@ -18,4 +19,5 @@ export const routeModules: readonly Hono<ServiceEnv>[] = [
   postsRoutes,
   locationsRoutes,
   translateRoutes,
+  notificationsRoutes,
 ];

@@ -2,6 +2,10 @@ import { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
 import { dataResponse, ServiceError } from '../http';
+import { notificationsOf, notifyOf } from '../notifications';
+
+import { dueCareReminders } from './journal';
+import { announceDueReminders } from './notifications';
 
 /** Endpoints the browser tests use to see what the app sends; mounted only with SERVICE_TEST_ROUTES=1. */
 export const testRoutes = new Hono<ServiceEnv>();
@@ -49,4 +53,51 @@ testRoutes.get('/test/account', (c) => {
     registered: relations.registered.has(uid),
     transfers: relations.transfers.filter((t) => t.to === uid),
   });
+});
+
+/**
+ * Makes the service send the caller a notification with its push, as another seeded user's action would:
+ * {"kind": "like" | "friend-request" | "care-reminder", "by"?: uid, "opened"?: true}. "opened" delivers the
+ * push as one the user tapped while the app was in the background.
+ */
+testRoutes.post('/test/notifications/send', async (c) => {
+  const json = (await c.req.json().catch(() => ({}))) as { kind?: unknown; by?: unknown; opened?: unknown };
+  const store = c.get('store');
+  const me = c.get('user').uid;
+  const by = typeof json.by === 'string' ? json.by : 'seedUserAnnaGreenleaf000001';
+  if (by !== me && !store.users.has(by)) throw new ServiceError(404, 'No such user');
+  const opened = json.opened === true;
+  switch (json.kind) {
+    case 'like': {
+      const own = [...store.community.posts.values()].filter((p) => p.uid === me && !p.deleted);
+      const post = own.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())[0];
+      if (!post) throw new ServiceError(404, 'The caller has no post');
+      const likers = store.community.postLikes.get(post.id) ?? [];
+      if (!likers.includes(by)) store.community.postLikes.set(post.id, [...likers, by]);
+      return dataResponse(c, { notification: notifyOf.postLiked(store, by, post, opened), post_id: post.id });
+    }
+    case 'friend-request': {
+      store.relations.requests.set(`${by}>${me}`, new Date().toISOString());
+      return dataResponse(c, { notification: notifyOf.friendRequestSent(store, by, me, opened) });
+    }
+    case 'care-reminder': {
+      const due = dueCareReminders(store, me, new Date(), true);
+      if (due.length === 0) throw new ServiceError(404, 'The caller has no care reminder');
+      announceDueReminders(c, me);
+      return dataResponse(c, { plant_book_id: due[0].bookId });
+    }
+    default:
+      throw new ServiceError(422, 'Unknown kind');
+  }
+});
+
+/** The pushes the service sent the caller, newest last. */
+testRoutes.get('/test/notifications/pushes', (c) => {
+  const me = c.get('user').uid;
+  return dataResponse(
+    c,
+    notificationsOf(c.get('store'))
+      .sent.filter((s) => s.to === me)
+      .map((s) => s.event),
+  );
 });

@@ -3,13 +3,14 @@ import { z } from 'zod';
 import { Image } from '@/modules/posts/data/model/image';
 import { User } from '@/modules/user/data/model/user';
 import { readDeep } from '@/utils/serialization/json_deep_read';
-import {
-  JsonDateTimeUTC,
-  OptionalJsonDateTimeUTC,
-  jsonInt,
-} from '@/utils/serialization/json_converter';
+import { JsonDateTimeUTC, OptionalJsonDateTimeUTC, jsonInt } from '@/utils/serialization/json_converter';
 
-import { NotificationType, notificationTypeFromJson, routeOf, UrlNotificationType } from './notification_type';
+import {
+  NotificationType,
+  notificationTypeFromJson,
+  routeOf,
+  UrlNotificationType,
+} from './notification_type';
 
 /** The post a notification is about. */
 export interface PostInfo {
@@ -210,7 +211,9 @@ export interface NotificationRead {
   readonly read: boolean;
 }
 
-const notificationReadSchema = z.object({ read: z.boolean() }).transform((j): NotificationRead => ({ read: j.read }));
+const notificationReadSchema = z
+  .object({ read: z.boolean() })
+  .transform((j): NotificationRead => ({ read: j.read }));
 
 export const NotificationRead = {
   schema: notificationReadSchema,

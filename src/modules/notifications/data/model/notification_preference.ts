@@ -27,11 +27,13 @@ function lenientEnum<E extends Record<string, string>>(values: E, fallback: E[ke
   return z.string().transform((v) => (known.has(v) ? (v as E[keyof E]) : fallback));
 }
 
-const channelSchema = z.unknown().transform((v) =>
-  typeof v === 'string' && (Object.values(NotificationChannel) as string[]).includes(v)
-    ? (v as NotificationChannel)
-    : NotificationChannel.unknown,
-);
+const channelSchema = z
+  .unknown()
+  .transform((v) =>
+    typeof v === 'string' && (Object.values(NotificationChannel) as string[]).includes(v)
+      ? (v as NotificationChannel)
+      : NotificationChannel.unknown,
+  );
 
 /** One kind's setting: the channels it is not delivered on. Push is off when `push` is among them. */
 export class NotificationPreference {

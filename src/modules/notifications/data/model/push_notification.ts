@@ -1,4 +1,9 @@
-import { NotificationType, notificationTypeFromJson, routeOf, UrlNotificationType } from './notification_type';
+import {
+  NotificationType,
+  notificationTypeFromJson,
+  routeOf,
+  UrlNotificationType,
+} from './notification_type';
 
 /** Who sent a push. */
 export enum NotificationSource {

@@ -42,7 +42,10 @@ notificationsPreferencesListStateProvider.debugLabel = 'notificationsPreferences
 /** `NotificationsPreferencesListState.updatePreference`: the kind's entry replaced, at the end of the list. */
 export const updatePreference = atom(null, (get, set, preference: NotificationPreference) => {
   const list = AsyncValue.valueOrUndefined(get(listValue)) ?? [];
-  set(listValue, AsyncValue.data([...list.filter((p) => p.notificationType !== preference.notificationType), preference]));
+  set(
+    listValue,
+    AsyncValue.data([...list.filter((p) => p.notificationType !== preference.notificationType), preference]),
+  );
 });
 
 interface Override {

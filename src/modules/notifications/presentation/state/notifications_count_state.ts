@@ -85,7 +85,10 @@ function onForegroundMessage(get: Getter, set: Setter, message: RemoteMessage): 
 function onOpenedMessage(set: Setter, message: RemoteMessage): void {
   const push = PushNotification.tryFromJson(message.data);
   if (!push) return;
-  const notification = Notification.empty().copyWith({ id: push.notificationId, type: push.notificationType });
+  const notification = Notification.empty().copyWith({
+    id: push.notificationId,
+    type: push.notificationType,
+  });
   void set(
     notificationsActionsProvider.execute,
     new GenericAction({ type: ActionType.markNotificationAsRead, data: notification }),
@@ -109,12 +112,15 @@ const builder = listenAtom(
 );
 
 // The end of every notification action refreshes the count; marking all read drops it to 0 at its start.
-const actionsFollower = listenActionTransitions(notificationsActionsProvider.state, (transition, _get, set) => {
-  if (transition.kind === 'end') void set(fetchNotificationsCount);
-  else if (transition.action.type === ActionType.markAllNotificationsAsRead) {
-    set(countValue, AsyncValue.data(0));
-  }
-});
+const actionsFollower = listenActionTransitions(
+  notificationsActionsProvider.state,
+  (transition, _get, set) => {
+    if (transition.kind === 'end') void set(fetchNotificationsCount);
+    else if (transition.action.type === ActionType.markAllNotificationsAsRead) {
+      set(countValue, AsyncValue.data(0));
+    }
+  },
+);
 
 /**
  * `notificationsCountStateProvider`: the signed-in account's unread notifications (friend requests not

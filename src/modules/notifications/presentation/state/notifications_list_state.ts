@@ -8,7 +8,10 @@ import {
 } from '@/components/infinite_scroll/paged_async_notifier';
 import { authIdStateProvider } from '@/modules/auth/presentation/state/auth_id_state';
 import { ActionType } from '@/modules/posts/domain/model/action_type';
-import { listenActionTransitions, type ActionTransition } from '@/modules/posts/domain/model/action_transition';
+import {
+  listenActionTransitions,
+  type ActionTransition,
+} from '@/modules/posts/domain/model/action_transition';
 import { AsyncValue } from '@/utils/state/async_value';
 
 import type { Notification } from '../../data/model/notification';
@@ -81,7 +84,9 @@ export class NotificationsListState extends PagedAsyncNotifier<Notification> {
     switch (action.type) {
       case ActionType.markNotificationAsRead: {
         const target = action.data as Notification | null;
-        this.state = AsyncValue.data(list.map((n) => (target && n.equals(target) ? n.copyWith({ readAt: now }) : n)));
+        this.state = AsyncValue.data(
+          list.map((n) => (target && n.equals(target) ? n.copyWith({ readAt: now }) : n)),
+        );
         return;
       }
       case ActionType.markAllNotificationsAsRead:
@@ -103,4 +108,6 @@ export const notificationsListStateProvider = pagedNotifierProvider((get) => {
 }, 'notificationsListStateProvider');
 
 /** Loads the first page again (pull to refresh, retry). */
-export const refreshNotificationsList = atom(null, (_get, set) => set(notificationsListStateProvider.invalidate));
+export const refreshNotificationsList = atom(null, (_get, set) =>
+  set(notificationsListStateProvider.invalidate),
+);
