@@ -1,13 +1,15 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import { Root } from '@/modules/root/root';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
+import type { FriendRequest } from '@/modules/user/data/model/friend_request';
 import { ProfilePage } from '@/modules/user/presentation/pages/profile_page';
 import { QLWebViewBrowser } from '@/utils/webview/ql_webview_browser';
 import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
 
 import type { PageName, RouteMatch } from './app_router';
+import { PageLoadingView } from './page_loading_view';
 import { PlaceholderPage } from './placeholder_page';
 
 export interface PageProps {
@@ -21,6 +23,22 @@ export type PageBuilder = (props: PageProps) => ReactElement;
 const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
+
+const NotificationsPage = lazy(() =>
+  import('@/modules/notifications/presentation/pages/notifications_page').then((m) => ({
+    default: m.NotificationsPage,
+  })),
+);
+const FriendRequestsPage = lazy(() =>
+  import('@/modules/notifications/presentation/pages/friend_requests_page').then((m) => ({
+    default: m.FriendRequestsPage,
+  })),
+);
+
+/** A page loaded on demand, with a small loading view until its code is there. */
+const onDemand = (page: ReactElement): ReactElement => (
+  <Suspense fallback={<PageLoadingView />}>{page}</Suspense>
+);
 
 /**
  * The view of every page the route table names. A feature replaces its page's placeholder here when it builds
@@ -40,8 +58,9 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PlantDetailsPage: placeholder('PlantDetailsPage'),
   CreatePostPage: placeholder('CreatePostPage'),
   CreatePostCameraPage: placeholder('CreatePostCameraPage'),
-  NotificationsPage: placeholder('NotificationsPage'),
-  FriendRequestsPage: placeholder('FriendRequestsPage'),
+  NotificationsPage: () => onDemand(<NotificationsPage />),
+  FriendRequestsPage: ({ args }) =>
+    onDemand(<FriendRequestsPage requests={Array.isArray(args) ? (args as FriendRequest[]) : []} />),
   ShareWithFriends: placeholder('ShareWithFriends'),
   UserSettingsPage: placeholder('UserSettingsPage'),
   BlockedUsersPage: placeholder('BlockedUsersPage'),

@@ -3,9 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { QuilloraAppBar } from '@/components/quillora_app_bar';
-import { SizedBox } from '@/components/quillora_app_bar';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
+import {
+  NotificationsBell,
+  useFeedNotifications,
+} from '@/modules/notifications/presentation/widgets/notifications_bell';
 import type { FocusNode } from '@/modules/onboarding/focus_node';
 import { PlaceholderPage } from '@/routing/placeholder_page';
 import { remoteConfigState } from '@/utils/state/remote_config_state';
@@ -26,10 +29,11 @@ export interface FeedPageProps {
 export function FeedPage({ askExpertFocusNode, createPostFocusNode }: FeedPageProps) {
   const l10n = useL10n();
   const { shouldShowPlantExpert } = useAtomValue(remoteConfigState);
+  useFeedNotifications();
   return (
     <View testID="feed-page" style={styles.page}>
       <QuilloraAppBar
-        leading={<SizedBox width={48} />}
+        leading={<NotificationsBell />}
         title={l10n.feedTitle}
         trailing={
           <View ref={createPostFocusNode?.ref} testID="feed-create-post" style={styles.createPost}>
