@@ -129,9 +129,9 @@ export class Notification {
         order: jsonInt,
         title: z.string(),
         body: z.string(),
-        type: z.unknown(),
-        read_at: z.unknown(),
-        created_at: z.unknown(),
+        type: z.unknown().optional(),
+        read_at: z.unknown().optional(),
+        created_at: z.unknown().optional(),
       })
       .parse(json);
     return new Notification({

@@ -13,6 +13,7 @@ import {
   type ActionTransition,
 } from '@/modules/posts/domain/model/action_transition';
 import { AsyncValue } from '@/utils/state/async_value';
+import { platformServicesProvider } from '@/utils/state/platform_state';
 
 import type { Notification } from '../../data/model/notification';
 import { NOTIFICATIONS_PAGE_LIMIT, NotificationsUseCase } from '../../domain/notifications_use_case';
@@ -102,8 +103,14 @@ export class NotificationsListState extends PagedAsyncNotifier<Notification> {
  * `notificationsListStateProvider`: one list for the run (the argument is always null). A change of the
  * signed-in user drops it; it loads again when next watched.
  */
-export const notificationsListStateProvider = pagedNotifierProvider((get) => {
+// The signed-in uid; its dependents are built again only when it differs.
+const signedInUid = atom((get) => {
   get(authIdStateProvider);
+  return get(platformServicesProvider).auth.currentUser?.uid ?? null;
+});
+
+export const notificationsListStateProvider = pagedNotifierProvider((get) => {
+  get(signedInUid);
   return new NotificationsListState(NotificationsUseCase.of(get));
 }, 'notificationsListStateProvider');
 
