@@ -57,17 +57,16 @@ testRoutes.get('/test/account', (c) => {
 
 /**
  * Makes the service send the caller a notification with its push, as another seeded user's action would:
- * {"kind": "like" | "friend-request" | "care-reminder", "by"?: uid, "opened"?: true}. "opened" delivers the
- * push as one the user tapped while the app was in the background.
+ * "?kind=like|friend-request|care-reminder&by=<uid>&opened=1". "opened" delivers the push as one the user
+ * tapped while the app was in the background. A GET, so that the app's test hook can call it.
  */
-testRoutes.post('/test/notifications/send', async (c) => {
-  const json = (await c.req.json().catch(() => ({}))) as { kind?: unknown; by?: unknown; opened?: unknown };
+testRoutes.get('/test/notifications/send', (c) => {
   const store = c.get('store');
   const me = c.get('user').uid;
-  const by = typeof json.by === 'string' ? json.by : 'seedUserAnnaGreenleaf000001';
-  if (by !== me && !store.users.has(by)) throw new ServiceError(404, 'No such user');
-  const opened = json.opened === true;
-  switch (json.kind) {
+  const by = c.req.query('by') ?? 'seedUserAnnaGreenleaf000001';
+  if (by === me || !store.users.has(by)) throw new ServiceError(404, 'No such other user');
+  const opened = c.req.query('opened') === '1';
+  switch (c.req.query('kind')) {
     case 'like': {
       const own = [...store.community.posts.values()].filter((p) => p.uid === me && !p.deleted);
       const post = own.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())[0];
