@@ -90,13 +90,12 @@ testRoutes.get('/test/notifications/send', (c) => {
   }
 });
 
-/** The pushes the service sent the caller, newest last. */
+/** The pushes the service sent the caller, newest last, and how many push streams the caller holds open. */
 testRoutes.get('/test/notifications/pushes', (c) => {
   const me = c.get('user').uid;
-  return dataResponse(
-    c,
-    notificationsOf(c.get('store'))
-      .sent.filter((s) => s.to === me)
-      .map((s) => s.event),
-  );
+  const data = notificationsOf(c.get('store'));
+  return dataResponse(c, {
+    pushes: data.sent.filter((s) => s.to === me).map((s) => s.event),
+    streams: data.streams.get(me)?.size ?? 0,
+  });
 });

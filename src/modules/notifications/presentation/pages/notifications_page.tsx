@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { showErrorSnackBar } from '@/components/dialogs/snack_bar';
 import { useOverlays } from '@/components/dialogs/overlay_host';
+import { infiniteScrollStateOnChange } from '@/components/infinite_scroll/infinite_scroll_controller';
 import { useInfiniteScrollControllerHook } from '@/components/infinite_scroll/infinite_scroll_controller_hook';
 import { PagedListView } from '@/components/infinite_scroll/paged_list_view';
 import { QuilloraAppBar, QuilloraAppBarTrailingIconButton } from '@/components/quillora_app_bar';
@@ -94,6 +95,15 @@ export function NotificationsPage() {
   const scroll = useInfiniteScrollControllerHook(notificationsListStateProvider);
   const refreshRequests = useSetAtom(invalidateFriendRequests);
   const execute = useSetAtom(notificationsActionsProvider.execute);
+
+  // The list view asks for its first page in its own first effect, before this page's listeners exist: a
+  // first page already loaded is handed to the controller here.
+  const { controller, value, notifier } = scroll;
+  useEffect(() => {
+    if (value.kind === 'data' && controller.itemList === undefined) {
+      infiniteScrollStateOnChange(controller, value, notifier, 'build');
+    }
+  }, [controller, value, notifier]);
 
   useEffect(() => {
     const id = setTimeout(() => void refreshRequests(), 0);

@@ -17,6 +17,7 @@ import { PushNotification } from '../../data/model/push_notification';
 import { NotificationsUseCase } from '../../domain/notifications_use_case';
 
 import { notificationsActionsProvider } from './notifications_actions_state';
+import { notificationsListStateProvider } from './notifications_list_state';
 
 /** How the unread count is asked for. */
 export interface NotificationsCountSource {
@@ -75,6 +76,8 @@ function onForegroundMessage(get: Getter, set: Setter, message: RemoteMessage): 
   if (build.lastForegroundId === message.messageId) return;
   build.lastForegroundId = message.messageId;
   void set(fetchNotificationsCount);
+  // The list kept for the run would otherwise miss what the bell now counts.
+  set(notificationsListStateProvider.invalidate);
   if (message.notification?.android) {
     get(platformServicesProvider)
       .messaging.showLocalNotification(localNotificationOf(message))
