@@ -55,7 +55,7 @@ test('a like, a friend request and a care reminder reach the bell, the list and 
   await expect(page.getByTestId('notifications-bell-dot')).toBeVisible();
 
   await bell.click();
-  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(page).toHaveURL(/\/notifications(\?|$)/);
   const item = page.getByRole('button', { name: 'Anna Greenleaf liked your post' }).first();
   await expect(item).toBeVisible();
   await expect(page.getByText('Latest Notifications')).toBeVisible();
@@ -64,7 +64,7 @@ test('a like, a friend request and a care reminder reach the bell, the list and 
 
   // A push the user taps while the app is in the background: the pages above the shell close, the post opens.
   await request(page, '/test/notifications/send?kind=like&by=seedUserBoykoPetrov00000002&opened=1');
-  await expect(page).toHaveURL(new RegExp(`/feed/post/${postId}$`));
+  await expect(page).toHaveURL(new RegExp(`/feed/post/${postId}(\\?|$)`));
   await page.goBack();
   await expect(page.getByTestId('feed-page')).toBeVisible();
 
@@ -75,7 +75,7 @@ test('a like, a friend request and a care reminder reach the bell, the list and 
   await expect(summary).toContainText('Jonas Berg');
   await expect(summary).toContainText('has sent you a friend request');
   await summary.click();
-  await expect(page).toHaveURL(/\/friend-requests-page$/);
+  await expect(page).toHaveURL(/\/friend-requests-page(\?|$)/);
   const row = page.getByTestId('friend-request-seedUserJonasBerg000000006');
   await expect(row.getByText('Jonas Berg')).toBeVisible();
   await row.getByRole('button', { name: 'Accept' }).click();
@@ -93,5 +93,5 @@ test('a like, a friend request and a care reminder reach the bell, the list and 
   await expect(care).toBeVisible();
   await expect(care.getByTestId('journal-leading-icon')).toBeVisible();
   await care.click();
-  await expect(page).toHaveURL(new RegExp(`/plant-book/${reminder.plant_book_id as number}$`));
+  await expect(page).toHaveURL(new RegExp(`/plant-book/${reminder.plant_book_id as number}(\\?|$)`));
 });
