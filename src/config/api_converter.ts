@@ -1,6 +1,9 @@
+import { Categorisation } from '@/modules/posts/data/model/categorisation';
 import { Comment } from '@/modules/posts/data/model/comment';
+import { ImageUrlInfo } from '@/modules/posts/data/model/image_url_info';
 import { Like } from '@/modules/posts/data/model/like';
 import { Location } from '@/modules/posts/data/model/location';
+import { Plant } from '@/modules/posts/data/model/plant';
 import { PostModel } from '@/modules/posts/data/model/post_model';
 import { Status } from '@/modules/posts/data/model/status';
 import { Notification, NotificationRead } from '@/modules/notifications/data/model/notification';
@@ -9,7 +12,13 @@ import { CareReminder } from '@/modules/journal/data/model/care_reminder';
 import { PlantBookExtended } from '@/modules/journal/data/model/plant_book_extended';
 import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_list_result';
 import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_list_result';
+import { Snap } from '@/modules/snaps/data/model/snap';
+import { SnapCluster } from '@/modules/snaps/data/model/snap_cluster';
+import { SnapCount } from '@/modules/snaps/data/model/snap_count';
 import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
+import { SnapPayload } from '@/modules/snaps/data/model/snap_payload';
+import { SpeciesExtended } from '@/modules/snaps/data/model/species_extended';
+import { TrendingPlant } from '@/modules/snaps/data/model/trending_plant';
 import { TranslateResponse } from '@/modules/text_translation/data/translate_response';
 import { FriendListResult } from '@/modules/user/data/model/friend_list_result';
 import { FriendRequest } from '@/modules/user/data/model/friend_request';
@@ -42,6 +51,15 @@ export interface ApiModels {
   Notification: Notification;
   NotificationRead: NotificationRead;
   NotificationPreference: NotificationPreference;
+  Plant: Plant;
+  Categorisation: Categorisation;
+  ImageUrlInfo: ImageUrlInfo;
+  Snap: Snap;
+  SpeciesExtended: SpeciesExtended;
+  TrendingPlant: TrendingPlant;
+  SnapCluster: SnapCluster;
+  SnapCount: SnapCount;
+  SnapPayload: SnapPayload;
 }
 
 export type ApiModelName = keyof ApiModels & string;
@@ -66,6 +84,15 @@ const factories: JsonFactories<ApiModels> = {
   Notification: Notification.fromJson,
   NotificationRead: NotificationRead.fromJson,
   NotificationPreference: NotificationPreference.fromJson,
+  Plant: Plant.fromJson,
+  Categorisation: Categorisation.fromJson,
+  ImageUrlInfo: ImageUrlInfo.fromJson,
+  Snap: Snap.fromJson,
+  SpeciesExtended: SpeciesExtended.fromJson,
+  TrendingPlant: TrendingPlant.fromJson,
+  SnapCluster: SnapCluster.fromJson,
+  SnapCount: SnapCount.fromJson,
+  SnapPayload: SnapPayload.fromJson,
 };
 
 /** The paged results read whole when their body holds both "data" and "meta". */

@@ -49,6 +49,58 @@ export const Assets = {
       'assets/images/defaultPlantImage.png',
       require('../../assets/images/defaultPlantImage.png') as number,
     ),
+    capture: new AssetGenImage(
+      'assets/images/capture.png',
+      require('../../assets/images/capture.png') as number,
+    ),
+    singleObject: new AssetGenImage(
+      'assets/images/single_object.png',
+      require('../../assets/images/single_object.png') as number,
+    ),
+    singleObjectJa: new AssetGenImage(
+      'assets/images/single_object_ja.png',
+      require('../../assets/images/single_object_ja.png') as number,
+    ),
+    cropFlowers: new AssetGenImage(
+      'assets/images/crop_flowers.png',
+      require('../../assets/images/crop_flowers.png') as number,
+    ),
+    cropFlowersJa: new AssetGenImage(
+      'assets/images/crop_flowers_ja.png',
+      require('../../assets/images/crop_flowers_ja.png') as number,
+    ),
+    multipleLeaves: new AssetGenImage(
+      'assets/images/multiple_leaves.png',
+      require('../../assets/images/multiple_leaves.png') as number,
+    ),
+    multipleLeavesJa: new AssetGenImage(
+      'assets/images/multiple_leaves_ja.png',
+      require('../../assets/images/multiple_leaves_ja.png') as number,
+    ),
+    carePlant: new AssetGenImage(
+      'assets/images/care_plant.png',
+      require('../../assets/images/care_plant.png') as number,
+    ),
+    careJar: new AssetGenImage(
+      'assets/images/care_jar.png',
+      require('../../assets/images/care_jar.png') as number,
+    ),
+    tickBoxCompleteGreen: new AssetGenImage(
+      'assets/images/tickBoxCompleteGreen.png',
+      require('../../assets/images/tickBoxCompleteGreen.png') as number,
+    ),
+    tickBoxCompleteOrange: new AssetGenImage(
+      'assets/images/tickBoxCompleteOrange.png',
+      require('../../assets/images/tickBoxCompleteOrange.png') as number,
+    ),
+    plantsBag: new AssetGenImage(
+      'assets/images/plants_bag.png',
+      require('../../assets/images/plants_bag.png') as number,
+    ),
+    logActivityBorder: new AssetGenImage(
+      'assets/images/log_activity_border.png',
+      require('../../assets/images/log_activity_border.png') as number,
+    ),
     moderator: new AssetGenImage(
       'assets/images/moderator.png',
       require('../../assets/images/moderator.png') as number,

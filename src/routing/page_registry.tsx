@@ -1,6 +1,16 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
+import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
+import type { CareReminderPageArgs } from '@/modules/journal/care_reminders/care_reminder_page_args';
+import type {
+  PlantDiaryCareActivityArgs,
+  PlantDiaryNotePageArgs,
+  PlantDiaryPageArgs,
+} from '@/modules/journal/plant_diary/plant_diary_entry_args';
+import type { PlantDiaryImagePageArgs } from '@/modules/journal/plant_diary/plant_diary_image_page_args';
+import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
 import type { FriendRequest } from '@/modules/user/data/model/friend_request';
@@ -9,7 +19,6 @@ import { QLWebViewBrowser } from '@/utils/webview/ql_webview_browser';
 import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
 
 import type { PageName, RouteMatch } from './app_router';
-import { PageLoadingView } from './page_loading_view';
 import { PlaceholderPage } from './placeholder_page';
 
 export interface PageProps {
@@ -20,25 +29,77 @@ export interface PageProps {
 
 export type PageBuilder = (props: PageProps) => ReactElement;
 
-const placeholder =
-  (name: PageName): PageBuilder =>
-  ({ args }) => <PlaceholderPage name={name} args={args} />;
+/** A feature page loaded on demand, with a small loading view until its code has arrived. */
+function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  const Page = lazy(load);
+  return (props: P) => (
+    <Suspense
+      fallback={
+        <View testID="page-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator />
+        </View>
+      }
+    >
+      <Page {...props} />
+    </Suspense>
+  );
+}
 
-const NotificationsPage = lazy(() =>
+const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() =>
+  import('@/modules/snap_results/presentation/snaps_camera_page').then((m) => ({
+    default: m.SnapsCameraPage,
+  })),
+);
+
+const PlantDiaryPage = lazyPage<{ args: PlantDiaryPageArgs }>(() =>
+  import('@/modules/journal/plant_diary/pages/plant_diary_page').then((m) => ({ default: m.PlantDiaryPage })),
+);
+const PlantDiaryNotePage = lazyPage<{ args: PlantDiaryNotePageArgs }>(() =>
+  import('@/modules/journal/plant_diary/pages/plant_diary_note_page').then((m) => ({
+    default: m.PlantDiaryNotePage,
+  })),
+);
+const PlantDiaryImagePage = lazyPage<{ args: PlantDiaryImagePageArgs }>(() =>
+  import('@/modules/journal/plant_diary/pages/plant_diary_image_page').then((m) => ({
+    default: m.PlantDiaryImagePage,
+  })),
+);
+const PlantDiaryCareActivityPage = lazyPage<{ args: PlantDiaryCareActivityArgs }>(() =>
+  import('@/modules/journal/plant_diary/pages/plant_diary_care_activity_page').then((m) => ({
+    default: m.PlantDiaryCareActivityPage,
+  })),
+);
+const CareReminderPage = lazyPage<{ args: CareReminderPageArgs }>(() =>
+  import('@/modules/journal/care_reminders/care_reminder_page').then((m) => ({
+    default: m.CareReminderPage,
+  })),
+);
+const CreatePostCameraPage = lazyPage<{ args?: CreatePostCameraPageArgs }>(() =>
+  import('@/modules/posts/presentation/pages/create_post_camera_page').then((m) => ({
+    default: m.CreatePostCameraPage,
+  })),
+);
+
+const ProfileEditCameraPage = lazyPage<object>(() =>
+  import('@/modules/user/presentation/pages/profile_edit_camera_page').then((m) => ({
+    default: m.ProfileEditCameraPage,
+  })),
+);
+
+const NotificationsPage = lazyPage<object>(() =>
   import('@/modules/notifications/presentation/pages/notifications_page').then((m) => ({
     default: m.NotificationsPage,
   })),
 );
-const FriendRequestsPage = lazy(() =>
+const FriendRequestsPage = lazyPage<{ requests: readonly FriendRequest[] }>(() =>
   import('@/modules/notifications/presentation/pages/friend_requests_page').then((m) => ({
     default: m.FriendRequestsPage,
   })),
 );
 
-/** A page loaded on demand, with a small loading view until its code is there. */
-const onDemand = (page: ReactElement): ReactElement => (
-  <Suspense fallback={<PageLoadingView />}>{page}</Suspense>
-);
+const placeholder =
+  (name: PageName): PageBuilder =>
+  ({ args }) => <PlaceholderPage name={name} args={args} />;
 
 /**
  * The view of every page the route table names. A feature replaces its page's placeholder here when it builds
@@ -57,10 +118,11 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PostDetailsPage: placeholder('PostDetailsPage'),
   PlantDetailsPage: placeholder('PlantDetailsPage'),
   CreatePostPage: placeholder('CreatePostPage'),
-  CreatePostCameraPage: placeholder('CreatePostCameraPage'),
-  NotificationsPage: () => onDemand(<NotificationsPage />),
-  FriendRequestsPage: ({ args }) =>
-    onDemand(<FriendRequestsPage requests={Array.isArray(args) ? (args as FriendRequest[]) : []} />),
+  CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
+  NotificationsPage: () => <NotificationsPage />,
+  FriendRequestsPage: ({ args }) => (
+    <FriendRequestsPage requests={Array.isArray(args) ? (args as FriendRequest[]) : []} />
+  ),
   ShareWithFriends: placeholder('ShareWithFriends'),
   UserSettingsPage: placeholder('UserSettingsPage'),
   BlockedUsersPage: placeholder('BlockedUsersPage'),
@@ -74,19 +136,21 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   UserSupportPage: placeholder('UserSupportPage'),
   ProfileEditPage: placeholder('ProfileEditPage'),
   PhotoPreview: placeholder('PhotoPreview'),
-  SnapsCameraPage: placeholder('SnapsCameraPage'),
+  SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
   SnapResultsPage: placeholder('SnapResultsPage'),
-  ProfileEditCameraPage: placeholder('ProfileEditCameraPage'),
+  ProfileEditCameraPage: () => <ProfileEditCameraPage />,
   PlantDetailsAddNotes: placeholder('PlantDetailsAddNotes'),
   PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),
   PlantBookDetailsPage: placeholder('PlantBookDetailsPage'),
   AddPlantBookFromSnapPage: placeholder('AddPlantBookFromSnapPage'),
   JournalSearchPage: placeholder('JournalSearchPage'),
-  PlantDiaryCareActivityPage: placeholder('PlantDiaryCareActivityPage'),
-  PlantDiaryNotePage: placeholder('PlantDiaryNotePage'),
-  PlantDiaryImagePage: placeholder('PlantDiaryImagePage'),
-  CareReminderPage: placeholder('CareReminderPage'),
-  PlantDiaryPage: placeholder('PlantDiaryPage'),
+  PlantDiaryCareActivityPage: ({ args }) => (
+    <PlantDiaryCareActivityPage args={args as PlantDiaryCareActivityArgs} />
+  ),
+  PlantDiaryNotePage: ({ args }) => <PlantDiaryNotePage args={args as PlantDiaryNotePageArgs} />,
+  PlantDiaryImagePage: ({ args }) => <PlantDiaryImagePage args={args as PlantDiaryImagePageArgs} />,
+  CareReminderPage: ({ args }) => <CareReminderPage args={args as CareReminderPageArgs} />,
+  PlantDiaryPage: ({ args }) => <PlantDiaryPage args={args as PlantDiaryPageArgs} />,
   AddPlantBookFromCameraPage: placeholder('AddPlantBookFromCameraPage'),
   ExplorePage: placeholder('ExplorePage'),
   PlantExpertPage: placeholder('PlantExpertPage'),

@@ -1,12 +1,14 @@
 import type { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
-
+import { imagesRoutes } from './images';
+import { plantsRoutes } from './plants';
 import { journalRoutes } from './journal';
 import { locationsRoutes } from './locations';
 import { notificationsRoutes } from './notifications';
 import { postsRoutes } from './posts';
 import { translateRoutes } from './translate';
+import { snapsRoutes } from './snaps';
 import { usersRoutes } from './users';
 
 /**
@@ -20,4 +22,7 @@ export const routeModules: readonly Hono<ServiceEnv>[] = [
   locationsRoutes,
   translateRoutes,
   notificationsRoutes,
+  imagesRoutes,
+  plantsRoutes,
+  snapsRoutes,
 ];
