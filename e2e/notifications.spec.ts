@@ -78,6 +78,8 @@ test('a like, a friend request and a care reminder reach the bell, the list and 
   await expect(page).toHaveURL(/\/friend-requests-page(\?|$)/);
   const row = page.getByTestId('friend-request-seedUserJonasBerg000000006');
   await expect(row.getByText('Jonas Berg')).toBeVisible();
+  await expect(row.getByRole('button', { name: 'Reject' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/notifications-friend-request-open.png' });
   await row.getByRole('button', { name: 'Accept' }).click();
   await expect(row.getByText('Friends', { exact: true })).toBeVisible();
   await expect(page.getByText('Congrats! You have made 1 new friend.')).toBeVisible();
