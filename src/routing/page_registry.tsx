@@ -101,6 +101,16 @@ const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
 
+const PlantExpertPage = lazyPage<object>(() =>
+  import('@/modules/plant_expert/pages/plant_expert_page').then((m) => ({ default: m.PlantExpertPage })),
+);
+
+const PlantExpertProfilePage = lazyPage<object>(() =>
+  import('@/modules/plant_expert/pages/plant_expert_profile_page').then((m) => ({
+    default: m.PlantExpertProfilePage,
+  })),
+);
+
 /**
  * The view of every page the route table names. A feature replaces its page's placeholder here when it builds
  * the page; the table itself stays data.
@@ -153,7 +163,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PlantDiaryPage: ({ args }) => <PlantDiaryPage args={args as PlantDiaryPageArgs} />,
   AddPlantBookFromCameraPage: placeholder('AddPlantBookFromCameraPage'),
   ExplorePage: placeholder('ExplorePage'),
-  PlantExpertPage: placeholder('PlantExpertPage'),
-  PlantExpertProfilePage: placeholder('PlantExpertProfilePage'),
+  PlantExpertPage: () => <PlantExpertPage />,
+  PlantExpertProfilePage: () => <PlantExpertProfilePage />,
   QLWebViewBrowser: ({ args }) => <QLWebViewBrowser args={args as WebViewBrowserArgs} />,
 };

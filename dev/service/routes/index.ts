@@ -6,6 +6,7 @@ import { plantsRoutes } from './plants';
 import { journalRoutes } from './journal';
 import { locationsRoutes } from './locations';
 import { notificationsRoutes } from './notifications';
+import { plantExpertRoutes } from './plant_expert';
 import { postsRoutes } from './posts';
 import { translateRoutes } from './translate';
 import { snapsRoutes } from './snaps';
@@ -22,6 +23,7 @@ export const routeModules: readonly Hono<ServiceEnv>[] = [
   locationsRoutes,
   translateRoutes,
   notificationsRoutes,
+  plantExpertRoutes,
   imagesRoutes,
   plantsRoutes,
   snapsRoutes,
