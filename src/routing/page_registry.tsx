@@ -89,14 +89,31 @@ const ProfileEditCameraPage = lazyPage<object>(() =>
   })),
 );
 
-const NotificationsPage = lazyPage<object>(() =>
-  import('@/modules/notifications/presentation/pages/notifications_page').then((m) => ({
-    default: m.NotificationsPage,
+const LoginPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/login/login_page').then((m) => ({ default: m.LoginPage })),
+);
+
+const LoginWithPasswordPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/login/login_with_password_page').then((m) => ({
+    default: m.LoginWithPasswordPage,
   })),
 );
-const FriendRequestsPage = lazyPage<{ requests: readonly FriendRequest[] }>(() =>
-  import('@/modules/notifications/presentation/pages/friend_requests_page').then((m) => ({
-    default: m.FriendRequestsPage,
+
+const RegistrationPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/registration/registration_page').then((m) => ({
+    default: m.RegistrationPage,
+  })),
+);
+
+const ForgottenPasswordPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/forgotten_password/forgotten_password_page').then((m) => ({
+    default: m.ForgottenPasswordPage,
+  })),
+);
+
+const ForgottenPasswordSuccessPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/forgotten_password/forgotten_password_success_page').then((m) => ({
+    default: m.ForgottenPasswordSuccessPage,
   })),
 );
 
@@ -114,6 +131,17 @@ const PlantDetailsAddNotes = lazyPage<{ args: PlantDetailsAddNotesArgs }>(() =>
 
 const PhotoPreview = lazyPage<{ args: PhotoPreviewArgs }>(() =>
   import('@/modules/snaps/presentation/components/photo_preview').then((m) => ({ default: m.PhotoPreview })),
+);
+
+const NotificationsPage = lazyPage<object>(() =>
+  import('@/modules/notifications/presentation/pages/notifications_page').then((m) => ({
+    default: m.NotificationsPage,
+  })),
+);
+const FriendRequestsPage = lazyPage<{ requests: readonly FriendRequest[] }>(() =>
+  import('@/modules/notifications/presentation/pages/friend_requests_page').then((m) => ({
+    default: m.FriendRequestsPage,
+  })),
 );
 
 const placeholder =
@@ -137,11 +165,11 @@ const PlantExpertProfilePage = lazyPage<object>(() =>
 export const pageBuilders: Record<PageName, PageBuilder> = {
   PermissionsPage: () => <PermissionsPage />,
   SurveyScreen: () => <SurveyScreen />,
-  LoginPage: placeholder('LoginPage'),
-  LoginWithPasswordPage: placeholder('LoginWithPasswordPage'),
-  RegistrationPage: placeholder('RegistrationPage'),
-  ForgottenPasswordPage: placeholder('ForgottenPasswordPage'),
-  ForgottenPasswordSuccessPage: placeholder('ForgottenPasswordSuccessPage'),
+  LoginPage: () => <LoginPage />,
+  LoginWithPasswordPage: () => <LoginWithPasswordPage />,
+  RegistrationPage: () => <RegistrationPage />,
+  ForgottenPasswordPage: () => <ForgottenPasswordPage />,
+  ForgottenPasswordSuccessPage: () => <ForgottenPasswordSuccessPage />,
   ProfilePage: ({ args }) => <ProfilePage userId={(args as { userId?: string } | undefined)?.userId} />,
   Root: () => <Root />,
   PostDetailsPage: placeholder('PostDetailsPage'),
