@@ -3,6 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
+import type { SnapResultsPageArgs } from '@/modules/snap_results/presentation/snap_results_page_args';
 import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
@@ -46,6 +47,12 @@ const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() =>
 const CreatePostCameraPage = lazyPage<{ args?: CreatePostCameraPageArgs }>(() =>
   import('@/modules/posts/presentation/pages/create_post_camera_page').then((m) => ({
     default: m.CreatePostCameraPage,
+  })),
+);
+
+const SnapResultsPage = lazyPage<{ args: SnapResultsPageArgs }>(() =>
+  import('@/modules/snap_results/presentation/snap_results_page').then((m) => ({
+    default: m.SnapResultsPage,
   })),
 );
 
@@ -93,7 +100,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   ProfileEditPage: placeholder('ProfileEditPage'),
   PhotoPreview: placeholder('PhotoPreview'),
   SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
-  SnapResultsPage: placeholder('SnapResultsPage'),
+  SnapResultsPage: ({ args }) => <SnapResultsPage args={args as SnapResultsPageArgs} />,
   ProfileEditCameraPage: () => <ProfileEditCameraPage />,
   PlantDetailsAddNotes: placeholder('PlantDetailsAddNotes'),
   PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),

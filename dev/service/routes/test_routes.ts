@@ -71,6 +71,12 @@ testRoutes.get('/test/uploads', (c) =>
   ),
 );
 
+/** The thumbs answers and missing-species reports received, oldest first. */
+testRoutes.get('/test/feedback', (c) => {
+  const store = c.get('store');
+  return dataResponse(c, { identification: store.identificationFeedback, plants: store.plantFeedback });
+});
+
 /** The snaps a uid holds, with the guest each came from (never the token itself). */
 testRoutes.get('/test/snaps', (c) => {
   const uid = c.req.query('uid');
