@@ -10,6 +10,7 @@ import { SnapResultData } from '@/modules/snap_results/data/model/snap_result_da
 import { snapResultsRepository } from '@/modules/snap_results/data/repository/snap_results_repository';
 import { saveSnapStateProvider } from '@/modules/snap_results/presentation/state/save_snap_state';
 import { userInfoStateProvider } from '@/modules/user/presentation/state/user_info_state';
+import { routerProvider } from '@/routing/app_router';
 import { AsyncValue } from '@/utils/state/async_value';
 import { handleAttributionLink } from '@/utils/state/singular_state';
 import type { AppStore } from '@/utils/state/app_store';
@@ -93,6 +94,10 @@ function exposeTestHooks(store: AppStore): void {
           text: String(error),
         };
       }
+    },
+    /** Opens a route by name with its argument record, as a feature would. */
+    pushNamed: (name: string, extra?: unknown) => {
+      void store.get(routerProvider).pushNamed(name, { extra });
     },
   };
 }

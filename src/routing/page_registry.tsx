@@ -4,6 +4,13 @@ import { ActivityIndicator, View } from 'react-native';
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
 import type { SnapResultsPageArgs } from '@/modules/snap_results/presentation/snap_results_page_args';
+import type { CareReminderPageArgs } from '@/modules/journal/care_reminders/care_reminder_page_args';
+import type {
+  PlantDiaryCareActivityArgs,
+  PlantDiaryNotePageArgs,
+  PlantDiaryPageArgs,
+} from '@/modules/journal/plant_diary/plant_diary_entry_args';
+import type { PlantDiaryImagePageArgs } from '@/modules/journal/plant_diary/plant_diary_image_page_args';
 import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
@@ -44,6 +51,29 @@ const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() =>
   })),
 );
 
+const PlantDiaryPage = lazyPage<{ args: PlantDiaryPageArgs }>(() =>
+  import('@/modules/journal/plant_diary/pages/plant_diary_page').then((m) => ({ default: m.PlantDiaryPage })),
+);
+const PlantDiaryNotePage = lazyPage<{ args: PlantDiaryNotePageArgs }>(() =>
+  import('@/modules/journal/plant_diary/pages/plant_diary_note_page').then((m) => ({
+    default: m.PlantDiaryNotePage,
+  })),
+);
+const PlantDiaryImagePage = lazyPage<{ args: PlantDiaryImagePageArgs }>(() =>
+  import('@/modules/journal/plant_diary/pages/plant_diary_image_page').then((m) => ({
+    default: m.PlantDiaryImagePage,
+  })),
+);
+const PlantDiaryCareActivityPage = lazyPage<{ args: PlantDiaryCareActivityArgs }>(() =>
+  import('@/modules/journal/plant_diary/pages/plant_diary_care_activity_page').then((m) => ({
+    default: m.PlantDiaryCareActivityPage,
+  })),
+);
+const CareReminderPage = lazyPage<{ args: CareReminderPageArgs }>(() =>
+  import('@/modules/journal/care_reminders/care_reminder_page').then((m) => ({
+    default: m.CareReminderPage,
+  })),
+);
 const CreatePostCameraPage = lazyPage<{ args?: CreatePostCameraPageArgs }>(() =>
   import('@/modules/posts/presentation/pages/create_post_camera_page').then((m) => ({
     default: m.CreatePostCameraPage,
@@ -107,11 +137,13 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PlantBookDetailsPage: placeholder('PlantBookDetailsPage'),
   AddPlantBookFromSnapPage: placeholder('AddPlantBookFromSnapPage'),
   JournalSearchPage: placeholder('JournalSearchPage'),
-  PlantDiaryCareActivityPage: placeholder('PlantDiaryCareActivityPage'),
-  PlantDiaryNotePage: placeholder('PlantDiaryNotePage'),
-  PlantDiaryImagePage: placeholder('PlantDiaryImagePage'),
-  CareReminderPage: placeholder('CareReminderPage'),
-  PlantDiaryPage: placeholder('PlantDiaryPage'),
+  PlantDiaryCareActivityPage: ({ args }) => (
+    <PlantDiaryCareActivityPage args={args as PlantDiaryCareActivityArgs} />
+  ),
+  PlantDiaryNotePage: ({ args }) => <PlantDiaryNotePage args={args as PlantDiaryNotePageArgs} />,
+  PlantDiaryImagePage: ({ args }) => <PlantDiaryImagePage args={args as PlantDiaryImagePageArgs} />,
+  CareReminderPage: ({ args }) => <CareReminderPage args={args as CareReminderPageArgs} />,
+  PlantDiaryPage: ({ args }) => <PlantDiaryPage args={args as PlantDiaryPageArgs} />,
   AddPlantBookFromCameraPage: placeholder('AddPlantBookFromCameraPage'),
   ExplorePage: placeholder('ExplorePage'),
   PlantExpertPage: placeholder('PlantExpertPage'),
