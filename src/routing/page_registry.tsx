@@ -45,11 +45,18 @@ function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType
   );
 }
 
-const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() =>
-  import('@/modules/snap_results/presentation/snaps_camera_page').then((m) => ({
+const loadSnapResultsPage = () =>
+  import('@/modules/snap_results/presentation/snap_results_page').then((m) => ({
+    default: m.SnapResultsPage,
+  }));
+
+// The results follow the snap camera: their code is fetched while the camera opens, not after the shutter.
+const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() => {
+  void loadSnapResultsPage();
+  return import('@/modules/snap_results/presentation/snaps_camera_page').then((m) => ({
     default: m.SnapsCameraPage,
-  })),
-);
+  }));
+});
 
 const PlantDiaryPage = lazyPage<{ args: PlantDiaryPageArgs }>(() =>
   import('@/modules/journal/plant_diary/pages/plant_diary_page').then((m) => ({ default: m.PlantDiaryPage })),
@@ -80,11 +87,7 @@ const CreatePostCameraPage = lazyPage<{ args?: CreatePostCameraPageArgs }>(() =>
   })),
 );
 
-const SnapResultsPage = lazyPage<{ args: SnapResultsPageArgs }>(() =>
-  import('@/modules/snap_results/presentation/snap_results_page').then((m) => ({
-    default: m.SnapResultsPage,
-  })),
-);
+const SnapResultsPage = lazyPage<{ args: SnapResultsPageArgs }>(loadSnapResultsPage);
 
 const ProfileEditCameraPage = lazyPage<object>(() =>
   import('@/modules/user/presentation/pages/profile_edit_camera_page').then((m) => ({
