@@ -42,6 +42,7 @@ export async function showNotAuthorizedDialog(
 export interface AuthorizedWrapProps {
   /** The sign-in sheet's title. */
   message: string;
+  /** The gated control. */
   children: ReactNode;
   /** Runs first when a guest taps the control. */
   onTap?: () => void;
@@ -49,8 +50,8 @@ export interface AuthorizedWrapProps {
 }
 
 /**
- * `AuthorizedWrap`: the control as it is for an account; for a guest a tap opens the sign-in sheet instead.
- * Stand-in until the sign-in gate lands.
+ * `AuthorizedWrap`: the control as it is for an account; for a guest the control takes no touches, and a tap
+ * opens the sign-in sheet instead.
  */
 export function AuthorizedWrap({ message, children, onTap, onLoginSuccess }: AuthorizedWrapProps) {
   const authorized = useAtomValue(userAuthorizedState);
