@@ -98,6 +98,34 @@ const ProfileEditCameraPage = lazyPage<object>(() =>
   })),
 );
 
+const LoginPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/login/login_page').then((m) => ({ default: m.LoginPage })),
+);
+
+const LoginWithPasswordPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/login/login_with_password_page').then((m) => ({
+    default: m.LoginWithPasswordPage,
+  })),
+);
+
+const RegistrationPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/registration/registration_page').then((m) => ({
+    default: m.RegistrationPage,
+  })),
+);
+
+const ForgottenPasswordPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/forgotten_password/forgotten_password_page').then((m) => ({
+    default: m.ForgottenPasswordPage,
+  })),
+);
+
+const ForgottenPasswordSuccessPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/forgotten_password/forgotten_password_success_page').then((m) => ({
+    default: m.ForgottenPasswordSuccessPage,
+  })),
+);
+
 const PlantDetailsPage = lazyPage<{ args: PlantDetailsArgs }>(() =>
   import('@/modules/snaps/presentation/pages/plant_details/plant_details_page').then((m) => ({
     default: m.PlantDetailsPage,
@@ -135,11 +163,11 @@ const PlantExpertProfilePage = lazyPage<object>(() =>
 export const pageBuilders: Record<PageName, PageBuilder> = {
   PermissionsPage: () => <PermissionsPage />,
   SurveyScreen: () => <SurveyScreen />,
-  LoginPage: placeholder('LoginPage'),
-  LoginWithPasswordPage: placeholder('LoginWithPasswordPage'),
-  RegistrationPage: placeholder('RegistrationPage'),
-  ForgottenPasswordPage: placeholder('ForgottenPasswordPage'),
-  ForgottenPasswordSuccessPage: placeholder('ForgottenPasswordSuccessPage'),
+  LoginPage: () => <LoginPage />,
+  LoginWithPasswordPage: () => <LoginWithPasswordPage />,
+  RegistrationPage: () => <RegistrationPage />,
+  ForgottenPasswordPage: () => <ForgottenPasswordPage />,
+  ForgottenPasswordSuccessPage: () => <ForgottenPasswordSuccessPage />,
   ProfilePage: ({ args }) => <ProfilePage userId={(args as { userId?: string } | undefined)?.userId} />,
   Root: () => <Root />,
   PostDetailsPage: placeholder('PostDetailsPage'),
