@@ -3,6 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
+import type { SnapResultsPageArgs } from '@/modules/snap_results/presentation/snap_results_page_args';
 import type { CareReminderPageArgs } from '@/modules/journal/care_reminders/care_reminder_page_args';
 import type {
   PlantDiaryCareActivityArgs,
@@ -48,11 +49,18 @@ function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType
   );
 }
 
-const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() =>
-  import('@/modules/snap_results/presentation/snaps_camera_page').then((m) => ({
+const loadSnapResultsPage = () =>
+  import('@/modules/snap_results/presentation/snap_results_page').then((m) => ({
+    default: m.SnapResultsPage,
+  }));
+
+// The results follow the snap camera: their code is fetched while the camera opens, not after the shutter.
+const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() => {
+  void loadSnapResultsPage();
+  return import('@/modules/snap_results/presentation/snaps_camera_page').then((m) => ({
     default: m.SnapsCameraPage,
-  })),
-);
+  }));
+});
 
 const PlantDiaryPage = lazyPage<{ args: PlantDiaryPageArgs }>(() =>
   import('@/modules/journal/plant_diary/pages/plant_diary_page').then((m) => ({ default: m.PlantDiaryPage })),
@@ -82,6 +90,8 @@ const CreatePostCameraPage = lazyPage<{ args?: CreatePostCameraPageArgs }>(() =>
     default: m.CreatePostCameraPage,
   })),
 );
+
+const SnapResultsPage = lazyPage<{ args: SnapResultsPageArgs }>(loadSnapResultsPage);
 
 const ProfileEditCameraPage = lazyPage<object>(() =>
   import('@/modules/user/presentation/pages/profile_edit_camera_page').then((m) => ({
@@ -194,7 +204,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   ProfileEditPage: placeholder('ProfileEditPage'),
   PhotoPreview: ({ args }) => <PhotoPreview args={args as PhotoPreviewArgs} />,
   SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
-  SnapResultsPage: placeholder('SnapResultsPage'),
+  SnapResultsPage: ({ args }) => <SnapResultsPage args={args as SnapResultsPageArgs} />,
   ProfileEditCameraPage: () => <ProfileEditCameraPage />,
   PlantDetailsAddNotes: ({ args }) => <PlantDetailsAddNotes args={args as PlantDetailsAddNotesArgs} />,
   PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),
