@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { join } from 'node:path';
 
 import base from '../../playwright.config';
 
@@ -15,6 +16,7 @@ export default defineConfig({
   reporter: [['list']],
   webServer: (Array.isArray(base.webServer) ? base.webServer : []).map((server) => ({
     ...server,
+    cwd: join(__dirname, '..', '..'),
     command: server.command.replace('dist-e2e', 'dist-bench'),
   })),
 });

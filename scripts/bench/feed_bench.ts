@@ -1,7 +1,7 @@
 /*
  * The feed benchmark (`npm run bench:feed`): prints figures, asserts nothing about speed.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../../e2e/fixtures';
 
 const POSTS = 500;
 const FRAME_MS = 1000 / 60;

@@ -11,10 +11,8 @@ import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { AuthorizedWrap, showNotAuthorizedDialog } from '@/modules/auth/presentation/authorized_wrap';
 import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
-import {
-  fetchNotificationsCount,
-  notificationsCountStateProvider,
-} from '@/modules/notifications/presentation/state/notifications_count_state';
+import { notificationsCountStateProvider } from '@/modules/notifications/presentation/state/notifications_count_state';
+import { useFeedNotifications } from '@/modules/notifications/presentation/widgets/notifications_bell';
 import type { FocusNode } from '@/modules/onboarding/focus_node';
 import { plantExpertMessages } from '@/modules/plant_expert/components/plant_expert_feed_carousel';
 import {
@@ -259,13 +257,11 @@ export function FeedPage({
   const { shouldShowPlantExpert } = useAtomValue(remoteConfigState);
   const selected = useAtomValue(feedTabBarIndexProvider);
   const silence = useSetAtom(silenceFeedVideo);
-  const fetchCount = useSetAtom(fetchNotificationsCount);
   const [pullOffset, setPullOffset] = useState(0);
   const [fades, setFades] = useState<readonly number[]>([0, 0, 0]);
 
-  useEffect(() => {
-    void fetchCount();
-  }, [fetchCount]);
+  // The push routing and the unread count's first fetch, for the page's life (the app's).
+  useFeedNotifications();
 
   const tabs = feedShowsTabs(locale);
   const textHeight = expertTextHeight(plantExpertMessages(l10n)[0], width, linearTextScaler(fontScale));
