@@ -72,20 +72,38 @@ test('community feed: 500 posts scrolled by touch at 4x CPU slowdown', async ({ 
       images: await page.locator('img').count(),
     });
 
+  // A touch drag; where the synthetic touch does not move the list (seen in headless Chromium), the wheel.
+  const scrollTop = () =>
+    page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('div'), (d) => d.scrollTop)));
+  let input: 'touch' | 'wheel' = 'touch';
+  const drag = async () => {
+    if (input === 'touch') {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 600,
+        yDistance: -1500,
+        speed: 1500,
+        gestureSourceType: 'touch',
+      });
+      return;
+    }
+    for (let i = 0; i < 10; i += 1) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 150);
+      await page.waitForTimeout(16);
+    }
+  };
+  const before0 = await scrollTop();
+  await drag();
+  if ((await scrollTop()) === before0) input = 'wheel';
+
   await page.evaluate(() => ((window as unknown as { __bench: { on: boolean } }).__bench.on = true));
   const started = Date.now();
   let lastSampleAt = 0;
   let stale = 0;
   while (Date.now() - started < 12 * 60_000) {
     const before = postsLoaded;
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 600,
-      yDistance: -1500,
-      speed: 1500,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
-    });
+    await drag();
     if (postsLoaded >= lastSampleAt + 100) {
       lastSampleAt = Math.floor(postsLoaded / 100) * 100;
       await page.evaluate(() => ((window as unknown as { __bench: { on: boolean } }).__bench.on = false));
@@ -94,25 +112,19 @@ test('community feed: 500 posts scrolled by touch at 4x CPU slowdown', async ({ 
     }
     if (postsLoaded >= POSTS + 10) break;
     stale = postsLoaded === before ? stale + 1 : 0;
-    if (stale > 40) break;
+    if (stale > 200) break;
   }
   // To the bottom of what is loaded.
-  for (let i = 0; i < 6; i += 1) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 600,
-      yDistance: -1500,
-      speed: 1500,
-      gestureSourceType: 'touch',
-    });
-  }
+  for (let i = 0; i < 6; i += 1) await drag();
   const { tasks, frames } = await page.evaluate(
     () => (window as unknown as { __bench: { tasks: number[]; frames: number[] } }).__bench,
   );
   await sample();
   const over = frames.filter((f) => f > FRAME_MS + 0.5).length;
   const longest = tasks.length ? Math.max(...tasks) : 0;
-  console.log(`feed benchmark: 390x844, 4x CPU slowdown, ${postsLoaded} posts loaded, scrolled by touch`);
+  console.log(
+    `feed benchmark: 390x844, 4x CPU slowdown, ${postsLoaded} posts loaded, scrolled by ${input === 'touch' ? 'touch' : 'the mouse wheel (the synthetic touch did not scroll)'}`,
+  );
   console.log(`longest task: ${longest.toFixed(0)} ms (${tasks.length} tasks over 50 ms; goal: none)`);
   console.log(
     `frames: ${frames.length}, over 16.7 ms: ${over} (${((100 * over) / Math.max(1, frames.length)).toFixed(1)}%; goal: at most 5%)`,
