@@ -44,9 +44,10 @@ test('the feed opens with the posts of the stand-in, pages on by the last post, 
   await expect.poll(() => pages.filter((p) => p.before === null).length).toBeGreaterThan(0);
   const first = pages.filter((p) => p.before === null).at(-1)!.posts;
   expect(first).toHaveLength(10);
-  const top = first[0];
+  await expect(page.getByTestId(`feed-post-${first[0].id as number}`)).toBeVisible();
+  // Not the newest post: other browser tests, side by side, count the comments of that one.
+  const top = first[1];
   const card = page.getByTestId(`feed-post-${top.id as number}`);
-  await expect(card).toBeVisible();
   await expect(page.getByRole('button', { name: 'Ask Mirel' })).toBeVisible();
   await expect(page.getByText('How often should I water my Monstera?').first()).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/community-feed-top.png' });
@@ -54,6 +55,11 @@ test('the feed opens with the posts of the stand-in, pages on by the last post, 
   // A like shows at once and stays after the post was opened and closed; so does the new comment count.
   const likes = (top.likes_count as number | null) ?? 0;
   const comments = (top.comments_count as number | null) ?? 0;
+  for (let i = 0; i < 5 && !(await card.isVisible()); i += 1) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(200);
+  }
   await card.getByRole('button', { name: 'Like', exact: true }).tap();
   await expect(card.getByText(String(likes + 1), { exact: true })).toBeVisible();
   await card.getByRole('button', { name: 'Comment', exact: true }).tap();

@@ -57,6 +57,10 @@ function openFeed({ localeName = 'en_US', guest = false, posts = {} as Record<st
     );
   server.use(feed('/posts/feed'), feed('/posts/local-feed'), feed('/posts/friends-feed'));
   renderWithOverlays(<FeedPage isRootOnboardingReadyAndShowing={false} />, { store: s.store });
+  // The lists come once the page has a size.
+  fireEvent(screen.getByTestId('feed-page'), 'layout', {
+    nativeEvent: { layout: { width: 390, height: 844 } },
+  });
   return s;
 }
 

@@ -259,6 +259,9 @@ export function FeedPage({
   const silence = useSetAtom(silenceFeedVideo);
   const [pullOffset, setPullOffset] = useState(0);
   const [fades, setFades] = useState<readonly number[]>([0, 0, 0]);
+  // The lists are made once the page has a size: a page opened over the shell at start leaves the shell
+  // without one, and a list laid out in no room never settles.
+  const [laidOut, setLaidOut] = useState(false);
 
   // The push routing and the unread count's first fetch, for the page's life (the app's).
   useFeedNotifications();
@@ -296,9 +299,16 @@ export function FeedPage({
   const placement = askMirelButtonPlacement(textHeight, fade, pullOffset, tabsOffset);
   const askHeight = Math.max(0, buttonHeight - 8);
   return (
-    <View testID="feed-page" style={styles.page}>
+    <View
+      testID="feed-page"
+      style={styles.page}
+      onLayout={(e) => {
+        const { width: w, height: h } = e.nativeEvent.layout;
+        if (w > 0 && h > 0) setLaidOut(true);
+      }}
+    >
       <MaybeFeedBackground />
-      {tabs ? (
+      {!laidOut ? null : tabs ? (
         <View style={styles.tabsArea}>
           <MultiTabView expert={expert} />
         </View>
