@@ -3,6 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
+import type { SnapResultsPageArgs } from '@/modules/snap_results/presentation/snap_results_page_args';
 import type { CareReminderPageArgs } from '@/modules/journal/care_reminders/care_reminder_page_args';
 import type {
   PlantDiaryCareActivityArgs,
@@ -82,6 +83,12 @@ const CreatePostCameraPage = lazyPage<{ args?: CreatePostCameraPageArgs }>(() =>
   })),
 );
 
+const SnapResultsPage = lazyPage<{ args: SnapResultsPageArgs }>(() =>
+  import('@/modules/snap_results/presentation/snap_results_page').then((m) => ({
+    default: m.SnapResultsPage,
+  })),
+);
+
 const ProfileEditCameraPage = lazyPage<object>(() =>
   import('@/modules/user/presentation/pages/profile_edit_camera_page').then((m) => ({
     default: m.ProfileEditCameraPage,
@@ -152,7 +159,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   ProfileEditPage: placeholder('ProfileEditPage'),
   PhotoPreview: ({ args }) => <PhotoPreview args={args as PhotoPreviewArgs} />,
   SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
-  SnapResultsPage: placeholder('SnapResultsPage'),
+  SnapResultsPage: ({ args }) => <SnapResultsPage args={args as SnapResultsPageArgs} />,
   ProfileEditCameraPage: () => <ProfileEditCameraPage />,
   PlantDetailsAddNotes: ({ args }) => <PlantDetailsAddNotes args={args as PlantDetailsAddNotesArgs} />,
   PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),

@@ -77,6 +77,12 @@ testRoutes.get('/test/uploads', (c) =>
   ),
 );
 
+/** The thumbs answers and missing-species reports received, oldest first. */
+testRoutes.get('/test/feedback', (c) => {
+  const store = c.get('store');
+  return dataResponse(c, { identification: store.identificationFeedback, plants: store.plantFeedback });
+});
+
 interface Refusal {
   uid: string;
   method: string;

@@ -1,3 +1,4 @@
+<<<<<<< HEAD
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
@@ -17,16 +18,29 @@ import type { Species } from '@/modules/posts/data/model/species';
 import { speciesRepository } from '@/modules/posts/data/repository/species_repository';
 
 import type { PlantSearchType } from '../plant_search_type';
+=======
+import type { ViewContext } from '@/components/dialogs/overlay_host';
+import { showModalBottomSheet } from '@/components/modals/modal_sheet';
+import type { CroppedImage } from '@/modules/images/cropped_image';
+import type { Species } from '@/modules/posts/data/model/species';
+
+import type { PlantSearchType } from '../plant_search_type';
+import { PlantSearchView } from '../views/plant_search_view';
+>>>>>>> i19
 
 export interface PlantSearchDialogOptions {
   croppedImage?: CroppedImage | null;
   query?: string | null;
 }
 
+<<<<<<< HEAD
 /**
  * `showPlantSearchDialog`: the plant-search sheet; completes with the species the user picks, or null.
  * Stand-in until the plant search lands: a field and the first page of results, a row picks its species.
  */
+=======
+/** `showPlantSearchDialog`: the plant-search sheet; completes with the species it is closed with, or null. */
+>>>>>>> i19
 export async function showPlantSearchDialog(
   context: ViewContext,
   source: string,
@@ -35,6 +49,7 @@ export async function showPlantSearchDialog(
 ): Promise<Species | null> {
   const picked = await showModalBottomSheet<Species>(
     context.overlays,
+<<<<<<< HEAD
     (entry) => <PlantSearchSheet entry={entry} query={options.query ?? ''} source={source} type={type} />,
     { isScrollControlled: true, backgroundColor: AppColors.white },
   );
@@ -123,3 +138,18 @@ const styles = StyleSheet.create({
   },
   row: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: AppColors.lightGreen },
 });
+=======
+    (entry) => (
+      <PlantSearchView
+        entry={entry}
+        query={options.query ?? null}
+        type={type}
+        source={source}
+        croppedImage={options.croppedImage ?? null}
+      />
+    ),
+    { isScrollControlled: true },
+  );
+  return picked ?? null;
+}
+>>>>>>> i19
