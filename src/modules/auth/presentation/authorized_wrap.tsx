@@ -42,10 +42,7 @@ export async function showNotAuthorizedDialog(
 export interface AuthorizedWrapProps {
   /** The sign-in sheet's title. */
   message: string;
-<<<<<<< HEAD
   /** The gated control. */
-=======
->>>>>>> i19
   children: ReactNode;
   /** Runs first when a guest taps the control. */
   onTap?: () => void;
@@ -53,13 +50,8 @@ export interface AuthorizedWrapProps {
 }
 
 /**
-<<<<<<< HEAD
  * `AuthorizedWrap`: the control as it is for an account; for a guest the control takes no touches, and a tap
  * opens the sign-in sheet instead.
-=======
- * `AuthorizedWrap`: the control as it is for an account; for a guest a tap opens the sign-in sheet instead.
- * Stand-in until the sign-in gate lands.
->>>>>>> i19
  */
 export function AuthorizedWrap({ message, children, onTap, onLoginSuccess }: AuthorizedWrapProps) {
   const authorized = useAtomValue(userAuthorizedState);
