@@ -95,6 +95,9 @@ const ProfileEditCameraPage = lazyPage<object>(() =>
   })),
 );
 
+const ExplorePage = lazyPage<object>(() =>
+  import('@/modules/snaps/presentation/pages/explore/explore_page').then((m) => ({ default: m.ExplorePage })),
+);
 const PlantDetailsPage = lazyPage<{ args: PlantDetailsArgs }>(() =>
   import('@/modules/snaps/presentation/pages/plant_details/plant_details_page').then((m) => ({
     default: m.PlantDetailsPage,
@@ -174,7 +177,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   CareReminderPage: ({ args }) => <CareReminderPage args={args as CareReminderPageArgs} />,
   PlantDiaryPage: ({ args }) => <PlantDiaryPage args={args as PlantDiaryPageArgs} />,
   AddPlantBookFromCameraPage: placeholder('AddPlantBookFromCameraPage'),
-  ExplorePage: placeholder('ExplorePage'),
+  ExplorePage: () => <ExplorePage />,
   PlantExpertPage: () => <PlantExpertPage />,
   PlantExpertProfilePage: () => <PlantExpertProfilePage />,
   QLWebViewBrowser: ({ args }) => <QLWebViewBrowser args={args as WebViewBrowserArgs} />,
