@@ -9,6 +9,8 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
+import { firstRunDonePreferences } from '../e2e/fixtures';
+
 const SNAPS = Number(process.env.BENCH_SNAPS ?? 500);
 const PANS = Number(process.env.BENCH_PANS ?? 12);
 const root = join(__dirname, '..');
@@ -50,13 +52,20 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-/** The durations (ms) of the renderer main thread's tasks in a trace. */
+/** The durations (ms) of the renderer main threads' top-level tasks in a trace. */
 function mainThreadTasks(file: string): number[] {
   const trace = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] };
-  const main = trace.traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const mains = new Set(
+    trace.traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
   return trace.traceEvents
     .filter(
-      (e) => e.name === 'RunTask' && e.ph === 'X' && (!main || (e.pid === main.pid && e.tid === main.tid)),
+      (e) =>
+        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+        e.ph === 'X' &&
+        mains.has(`${e.pid}:${e.tid}`),
     )
     .map((e) => (e.dur ?? 0) / 1000);
 }
@@ -93,6 +102,12 @@ async function main() {
       baseURL: `http://127.0.0.1:${webPort}`,
     });
     const page = await context.newPage();
+    // The first-run chain done, as the browser tests mark it.
+    await page.addInitScript((values: Record<string, unknown>) => {
+      for (const [key, value] of Object.entries(values)) {
+        window.localStorage.setItem(`prefs.${key}`, JSON.stringify(value));
+      }
+    }, firstRunDonePreferences);
     await page.goto('/');
     await page.getByTestId('nav-item-search').click();
     // The test route asks for a signed-in caller: the app's own guest, through its test hook.
