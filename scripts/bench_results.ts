@@ -11,6 +11,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 
+import { firstRunDonePreferences } from '../e2e/fixtures';
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const root = join(__dirname, '..');
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8790);
@@ -116,10 +118,21 @@ async function main() {
       permissions: ['camera'],
       baseURL: `http://127.0.0.1:${webPort}`,
     });
+    // The first-run chain done, and the results' coach mark too: it would cover the row on every run.
+    await context.addInitScript(
+      (values: Record<string, unknown>) => {
+        for (const [key, value] of Object.entries(values)) {
+          window.localStorage.setItem(`prefs.${key}`, JSON.stringify(value));
+        }
+      },
+      { ...firstRunDonePreferences, onboardingsnap_camera: false, onboardingsnap_onboarding: false },
+    );
     const page = await context.newPage();
     const onScreen: number[] = [];
     const service: number[] = [];
     const added: number[] = [];
+    const crop: number[] = [];
+    const cards: number[] = [];
     let offset = 0;
     for (let run = 0; run < RUNS + 1; run++) {
       await page.goto('/');
@@ -141,6 +154,15 @@ async function main() {
       const toCrop = Date.now() - t0;
       const t1 = Date.now();
       await page.getByTestId('crop-done').tap();
+      if (process.env.BENCH_TRACE) {
+        await page.getByTestId('snap-results-page').waitFor();
+        const a = Date.now() - t1;
+        await page
+          .getByTestId('snap-suggestion-shimmer')
+          .waitFor()
+          .catch(() => undefined);
+        console.log(`trace: page ${a} ms, shimmer ${Date.now() - t1} ms`);
+      }
       await page.locator('[data-testid^="recognized-plant-card-save-"]').first().waitFor({ timeout: 30_000 });
       const toCards = Date.now() - t1;
       const own = serviceMs(offset);
@@ -148,6 +170,8 @@ async function main() {
       // The first run warms the page's caches.
       if (run === 0) continue;
       onScreen.push(toCrop + toCards);
+      crop.push(toCrop);
+      cards.push(toCards);
       service.push(own.ms);
       added.push(toCrop + toCards - own.ms);
     }
@@ -155,6 +179,9 @@ async function main() {
       `shutter to candidates (web build, ${RUNS} runs after 1 warm-up, the driver's taps included):`,
     );
     console.log(`  on screen: median ${median(onScreen).toFixed(0)} ms`);
+    console.log(
+      `  its steps (medians): shutter to crop screen ${median(crop).toFixed(0)} ms, Done to candidates ${median(cards).toFixed(0)} ms`,
+    );
     console.log(
       `  the stand-in's own time (slot, PUT, categorisation): median ${median(service).toFixed(0)} ms`,
     );

@@ -17,6 +17,7 @@ import type { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/p
 import type { PlantDetailsAddNotesArgs } from '@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes_args';
 import type { PlantDetailsArgs } from '@/modules/snaps/presentation/plant_details_args';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
+import type { FriendRequest } from '@/modules/user/data/model/friend_request';
 import { ProfilePage } from '@/modules/user/presentation/pages/profile_page';
 import { QLWebViewBrowser } from '@/utils/webview/ql_webview_browser';
 import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
@@ -48,11 +49,18 @@ function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType
   );
 }
 
-const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() =>
-  import('@/modules/snap_results/presentation/snaps_camera_page').then((m) => ({
+const loadSnapResultsPage = () =>
+  import('@/modules/snap_results/presentation/snap_results_page').then((m) => ({
+    default: m.SnapResultsPage,
+  }));
+
+// The results follow the snap camera: their code is fetched while the camera opens, not after the shutter.
+const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() => {
+  void loadSnapResultsPage();
+  return import('@/modules/snap_results/presentation/snaps_camera_page').then((m) => ({
     default: m.SnapsCameraPage,
-  })),
-);
+  }));
+});
 
 const PlantDiaryPage = lazyPage<{ args: PlantDiaryPageArgs }>(() =>
   import('@/modules/journal/plant_diary/pages/plant_diary_page').then((m) => ({ default: m.PlantDiaryPage })),
@@ -83,11 +91,7 @@ const CreatePostCameraPage = lazyPage<{ args?: CreatePostCameraPageArgs }>(() =>
   })),
 );
 
-const SnapResultsPage = lazyPage<{ args: SnapResultsPageArgs }>(() =>
-  import('@/modules/snap_results/presentation/snap_results_page').then((m) => ({
-    default: m.SnapResultsPage,
-  })),
-);
+const SnapResultsPage = lazyPage<{ args: SnapResultsPageArgs }>(loadSnapResultsPage);
 
 const ProfileEditCameraPage = lazyPage<object>(() =>
   import('@/modules/user/presentation/pages/profile_edit_camera_page').then((m) => ({
@@ -98,6 +102,35 @@ const ProfileEditCameraPage = lazyPage<object>(() =>
 const ExplorePage = lazyPage<object>(() =>
   import('@/modules/snaps/presentation/pages/explore/explore_page').then((m) => ({ default: m.ExplorePage })),
 );
+
+const LoginPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/login/login_page').then((m) => ({ default: m.LoginPage })),
+);
+
+const LoginWithPasswordPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/login/login_with_password_page').then((m) => ({
+    default: m.LoginWithPasswordPage,
+  })),
+);
+
+const RegistrationPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/registration/registration_page').then((m) => ({
+    default: m.RegistrationPage,
+  })),
+);
+
+const ForgottenPasswordPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/forgotten_password/forgotten_password_page').then((m) => ({
+    default: m.ForgottenPasswordPage,
+  })),
+);
+
+const ForgottenPasswordSuccessPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/forgotten_password/forgotten_password_success_page').then((m) => ({
+    default: m.ForgottenPasswordSuccessPage,
+  })),
+);
+
 const PlantDetailsPage = lazyPage<{ args: PlantDetailsArgs }>(() =>
   import('@/modules/snaps/presentation/pages/plant_details/plant_details_page').then((m) => ({
     default: m.PlantDetailsPage,
@@ -112,6 +145,17 @@ const PlantDetailsAddNotes = lazyPage<{ args: PlantDetailsAddNotesArgs }>(() =>
 
 const PhotoPreview = lazyPage<{ args: PhotoPreviewArgs }>(() =>
   import('@/modules/snaps/presentation/components/photo_preview').then((m) => ({ default: m.PhotoPreview })),
+);
+
+const NotificationsPage = lazyPage<object>(() =>
+  import('@/modules/notifications/presentation/pages/notifications_page').then((m) => ({
+    default: m.NotificationsPage,
+  })),
+);
+const FriendRequestsPage = lazyPage<{ requests: readonly FriendRequest[] }>(() =>
+  import('@/modules/notifications/presentation/pages/friend_requests_page').then((m) => ({
+    default: m.FriendRequestsPage,
+  })),
 );
 
 const placeholder =
@@ -135,19 +179,21 @@ const PlantExpertProfilePage = lazyPage<object>(() =>
 export const pageBuilders: Record<PageName, PageBuilder> = {
   PermissionsPage: () => <PermissionsPage />,
   SurveyScreen: () => <SurveyScreen />,
-  LoginPage: placeholder('LoginPage'),
-  LoginWithPasswordPage: placeholder('LoginWithPasswordPage'),
-  RegistrationPage: placeholder('RegistrationPage'),
-  ForgottenPasswordPage: placeholder('ForgottenPasswordPage'),
-  ForgottenPasswordSuccessPage: placeholder('ForgottenPasswordSuccessPage'),
+  LoginPage: () => <LoginPage />,
+  LoginWithPasswordPage: () => <LoginWithPasswordPage />,
+  RegistrationPage: () => <RegistrationPage />,
+  ForgottenPasswordPage: () => <ForgottenPasswordPage />,
+  ForgottenPasswordSuccessPage: () => <ForgottenPasswordSuccessPage />,
   ProfilePage: ({ args }) => <ProfilePage userId={(args as { userId?: string } | undefined)?.userId} />,
   Root: () => <Root />,
   PostDetailsPage: placeholder('PostDetailsPage'),
   PlantDetailsPage: ({ args }) => <PlantDetailsPage args={args as PlantDetailsArgs} />,
   CreatePostPage: placeholder('CreatePostPage'),
   CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
-  NotificationsPage: placeholder('NotificationsPage'),
-  FriendRequestsPage: placeholder('FriendRequestsPage'),
+  NotificationsPage: () => <NotificationsPage />,
+  FriendRequestsPage: ({ args }) => (
+    <FriendRequestsPage requests={Array.isArray(args) ? (args as FriendRequest[]) : []} />
+  ),
   ShareWithFriends: placeholder('ShareWithFriends'),
   UserSettingsPage: placeholder('UserSettingsPage'),
   BlockedUsersPage: placeholder('BlockedUsersPage'),
