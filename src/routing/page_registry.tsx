@@ -100,6 +100,10 @@ const ProfileEditCameraPage = lazyPage<object>(() =>
   })),
 );
 
+const ExplorePage = lazyPage<object>(() =>
+  import('@/modules/snaps/presentation/pages/explore/explore_page').then((m) => ({ default: m.ExplorePage })),
+);
+
 const LoginPage = lazyPage<object>(() =>
   import('@/modules/auth/presentation/login/login_page').then((m) => ({ default: m.LoginPage })),
 );
@@ -233,7 +237,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   CareReminderPage: ({ args }) => <CareReminderPage args={args as CareReminderPageArgs} />,
   PlantDiaryPage: ({ args }) => <PlantDiaryPage args={args as PlantDiaryPageArgs} />,
   AddPlantBookFromCameraPage: placeholder('AddPlantBookFromCameraPage'),
-  ExplorePage: placeholder('ExplorePage'),
+  ExplorePage: () => <ExplorePage />,
   PlantExpertPage: () => <PlantExpertPage />,
   PlantExpertProfilePage: () => <PlantExpertProfilePage />,
   QLWebViewBrowser: ({ args }) => <QLWebViewBrowser args={args as WebViewBrowserArgs} />,
