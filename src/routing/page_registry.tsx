@@ -3,11 +3,10 @@ import type { ReactElement } from 'react';
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import { Root } from '@/modules/root/root';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
-import { ProfilePage } from '@/modules/user/presentation/pages/profile_page';
-import { QLWebViewBrowser } from '@/utils/webview/ql_webview_browser';
 import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
 
 import type { PageName, RouteMatch } from './app_router';
+import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
 export interface PageProps {
@@ -18,13 +17,17 @@ export interface PageProps {
 
 export type PageBuilder = (props: PageProps) => ReactElement;
 
+// Feature pages load on demand: only the shell and the first-run pages are in the first bundle.
+const ProfilePage = lazyPage(() => import('@/modules/user/presentation/pages/profile_page'), 'ProfilePage');
+const QLWebViewBrowser = lazyPage(() => import('@/utils/webview/ql_webview_browser'), 'QLWebViewBrowser');
+
 const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
 
 /**
  * The view of every page the route table names. A feature replaces its page's placeholder here when it builds
- * the page; the table itself stays data.
+ * the page, loaded on demand with `lazyPage` (above); the table itself stays data.
  */
 export const pageBuilders: Record<PageName, PageBuilder> = {
   PermissionsPage: () => <PermissionsPage />,
