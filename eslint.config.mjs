@@ -49,6 +49,7 @@ export default tseslint.config(
       'metro.config.js',
       'jest.config.js',
       'app.config.js',
+      'scripts/bench/bare_app/*.config.js',
     ],
   },
   ...tseslint.configs.recommended,
