@@ -44,6 +44,7 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'src/l10n/app_localizations.ts',
+      'src/l10n/texts/**',
       '*.config.js',
       'babel.config.js',
       'metro.config.js',

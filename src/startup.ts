@@ -1,6 +1,6 @@
 import { apiClientProvider } from '@/config/api_client';
 import { localeStateProvider } from '@/config/localization';
-import { catalogueForAppLocale } from '@/l10n/localizations_context';
+import { catalogueForAppLocale, loadCatalogueForAppLocale } from '@/l10n/app_locale_catalogue';
 import { main } from '@/main';
 import { Authentication } from '@/modules/auth/authentication';
 import type { AppStore } from '@/utils/state/app_store';
@@ -10,7 +10,9 @@ let started: Promise<AppStore> | undefined;
 
 /** Start-up runs once per process. */
 export function startOnce(): Promise<AppStore> {
-  started ??= main().then((store) => {
+  started ??= main().then(async (store) => {
+    // The texts of the app locale are loaded before the first frame; the other languages' stay unloaded.
+    await loadCatalogueForAppLocale(store.get(localeStateProvider));
     // Builds made for the browser tests expose the scope so a test can read what the app holds.
     if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') exposeTestHooks(store);
     return store;
