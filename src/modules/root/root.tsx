@@ -1,6 +1,3 @@
-// First: the hooks below import the tab items back from this file.
-import { tabBarIndexOf, tabBarIndexProvider, TabBarItems, tabBarItemsInOrder } from './tab_bar_items';
-
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -29,14 +26,7 @@ import { useSurveyScreen } from './hooks/use_survey_screen';
 import { useTabPagesWithoutFeed } from './hooks/use_tab_pages';
 import { useWhatsNew } from './hooks/use_whats_new';
 import { QLNavigationBar } from './ql_navigation_bar';
-
-export {
-  tabBarIndexOf,
-  tabBarIndexProvider,
-  tabBarItemAt,
-  TabBarItems,
-  tabBarItemsInOrder,
-} from './tab_bar_items';
+import { tabBarIndexOf, tabBarIndexProvider, TabBarItems, tabBarItemsInOrder } from './tab_bar_items';
 
 /** The root coach marks wait 300 ms and then 1 s before a step, after every list has gone to its top. */
 export const ROOT_ONBOARDING_WAITS_MS = [300, 1000] as const;
