@@ -11,16 +11,19 @@ import {
 } from './messaging';
 
 type NotificationsModule = typeof ExpoNotifications;
-let notificationsModule: NotificationsModule | undefined;
+let notificationsModule: Promise<NotificationsModule> | undefined;
 
-// Loaded on first use: the package registers push-token listeners (and warns about them) when it loads.
-function notifications(): NotificationsModule {
-  notificationsModule ??= require('expo-notifications') as NotificationsModule;
+// Loaded on first use, in a bundle of its own: the package registers push-token listeners (and warns about
+// them) when it loads, and the first frame does not need it.
+function notifications(): Promise<NotificationsModule> {
+  notificationsModule ??= import('expo-notifications');
   return notificationsModule;
 }
 
-function settingsOf(response: ExpoNotifications.NotificationPermissionsStatus): NotificationSettings {
-  const Notifications = notifications();
+function settingsOf(
+  Notifications: NotificationsModule,
+  response: ExpoNotifications.NotificationPermissionsStatus,
+): NotificationSettings {
   if (response.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) {
     return { authorizationStatus: AuthorizationStatus.provisional };
   }
@@ -44,19 +47,21 @@ export const deviceMessaging: MessagingPort = {
   hasAndroidNotifications: Platform.OS === 'android',
 
   async getNotificationSettings() {
-    return settingsOf(await notifications().getPermissionsAsync());
+    const Notifications = await notifications();
+    return settingsOf(Notifications, await Notifications.getPermissionsAsync());
   },
 
   async requestPermission(request: NotificationPermissionRequest) {
-    const response = await notifications().requestPermissionsAsync({
+    const Notifications = await notifications();
+    const response = await Notifications.requestPermissionsAsync({
       ios: { allowAlert: request.alert, allowBadge: request.badge, allowSound: request.sound },
     });
-    return settingsOf(response);
+    return settingsOf(Notifications, response);
   },
 
   async createAndroidNotificationChannel(channel: AndroidNotificationChannel) {
     if (Platform.OS !== 'android') return;
-    const Notifications = notifications();
+    const Notifications = await notifications();
     if (await Notifications.getNotificationChannelAsync(channel.id)) return;
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
@@ -70,7 +75,7 @@ export const deviceMessaging: MessagingPort = {
   },
 
   async setForegroundNotificationPresentationOptions(options: ForegroundPresentationOptions) {
-    notifications().setNotificationHandler({
+    (await notifications()).setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: options.alert,
         shouldShowList: options.alert,
