@@ -35,6 +35,7 @@ const vendorSdks = [
   'expo-clipboard',
   'expo-screen-orientation',
   'expo-navigation-bar',
+  'expo-splash-screen',
   '@react-native-async-storage/async-storage',
 ];
 

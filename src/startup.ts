@@ -1,5 +1,5 @@
 import { apiClientProvider } from '@/config/api_client';
-import { localeStateProvider } from '@/config/localization';
+import { changeLocale, localeStateProvider } from '@/config/localization';
 import { catalogueForAppLocale, loadCatalogueForAppLocale } from '@/l10n/app_locale_catalogue';
 import { main } from '@/main';
 import { Authentication } from '@/modules/auth/authentication';
@@ -31,6 +31,11 @@ function exposeTestHooks(store: AppStore): void {
         locale,
         catalogue: catalogueForAppLocale(locale).localeName,
       };
+    },
+    /** Switches the app language as the language picker does ("de", "zh_Hant"). */
+    changeLanguage: (name: string) => {
+      const [languageCode, scriptCode] = name.split('_');
+      return store.set(changeLocale, { languageCode, scriptCode });
     },
     /** A GET through the service client: the reply, or the failure's class and code. */
     request: async (path: string) => {
