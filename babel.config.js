@@ -1,18 +1,19 @@
-// Jest runs CommonJS without a module loader for `import()`: there it becomes a deferred require. Metro splits
-// the same calls into bundles loaded on demand.
+const path = require('node:path');
+
+// Jest runs CommonJS without a module loader for `import()`: there it becomes a require made at once, handed
+// over as a synchronous thenable (jest/sync_import.ts). Metro splits the same calls into bundles loaded on
+// demand.
+const syncImportHelper = path.join(__dirname, 'jest', 'sync_import.ts');
 const dynamicImportAsRequire = ({ types: t }) => ({
   visitor: {
-    CallExpression(path) {
-      if (path.node.callee.type !== 'Import') return;
-      const resolved = t.callExpression(
-        t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
-        [],
-      );
+    CallExpression(nodePath) {
+      if (nodePath.node.callee.type !== 'Import') return;
+      const helper = t.callExpression(t.identifier('require'), [t.stringLiteral(syncImportHelper)]);
       const load = t.arrowFunctionExpression(
         [],
-        t.callExpression(t.identifier('require'), path.node.arguments),
+        t.callExpression(t.identifier('require'), nodePath.node.arguments),
       );
-      path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]));
+      nodePath.replaceWith(t.callExpression(t.memberExpression(helper, t.identifier('syncImport')), [load]));
     },
   },
 });

@@ -7,9 +7,9 @@ import {
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { AppState, StyleSheet, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { OverlayHost } from '@/components/dialogs/overlay_host';
+import { GestureRoot } from '@/components/wrappers/gesture_root';
 import { localeStateProvider } from '@/config/localization';
 import { LocalizationsProvider } from '@/l10n/localizations_context';
 import { splashScreen } from '@/platform/splash_screen';
@@ -74,9 +74,9 @@ export function Application({ children }: { children: ReactNode }) {
     <ThemeContext.Provider value={appTheme}>
       <LocalizationsProvider locale={locale}>
         {/* Sheets' drags need the gesture root; dialogs and sheets draw over every page. */}
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot style={styles.fill}>
           <OverlayHost>{children}</OverlayHost>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </LocalizationsProvider>
     </ThemeContext.Provider>
   );
