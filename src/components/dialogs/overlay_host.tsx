@@ -12,6 +12,7 @@ import {
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { routerProvider } from '@/routing/app_router';
+import { firstPageShownState } from '@/routing/first_page_state';
 import { useIsMounted } from '@/utils/hooks/use_is_mounted';
 
 import {
@@ -24,12 +25,11 @@ import {
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
 
 // The dragged sheet and the swiped snack bar (with the gesture toolkit) load on demand, and in the background
-// soon after start: nothing of them is in the first frame.
-const loadSheetFrame = () => import('./sheet_frame');
-const loadSnackBarView = () => import('./snack_bar_view');
-const SheetFrame = lazy(() => loadSheetFrame().then((module) => ({ default: module.SheetFrame })));
-const SnackBarView = lazy(() => loadSnackBarView().then((module) => ({ default: module.SnackBarView })));
-const PRELOAD_AFTER_MS = 1500;
+// a moment after the first page is drawn: nothing of them is in the first frame.
+const loadGestureViews = () => import('./overlay_gestures');
+const SheetFrame = lazy(() => loadGestureViews().then((module) => ({ default: module.SheetFrame })));
+const SnackBarView = lazy(() => loadGestureViews().then((module) => ({ default: module.SnackBarView })));
+const PRELOAD_AFTER_MS = 1000;
 
 const OverlayEntryContext = createContext<OverlayEntry | undefined>(undefined);
 
@@ -121,13 +121,14 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   );
   const open = entries.length > 0;
 
+  const firstPageShown = useAtomValue(firstPageShownState);
   useEffect(() => {
+    if (!firstPageShown) return;
     const timer = setTimeout(() => {
-      loadSheetFrame().catch(() => undefined);
-      loadSnackBarView().catch(() => undefined);
+      loadGestureViews().catch(() => undefined);
     }, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [firstPageShown]);
 
   useEffect(() => {
     if (!open) return;
