@@ -19,6 +19,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (inPackage('zod', origin)) {
     if (moduleName === '../locales/index.js') return stub('zod_locales.js');
     if (moduleName === './from-json-schema.js') return stub('zod_from_json_schema.js');
+    if (moduleName === './compile.js') return stub('zod_compile.js');
   }
   return context.resolveRequest(context, moduleName, platform);
 };
