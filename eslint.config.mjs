@@ -37,6 +37,9 @@ const vendorSdks = [
   'expo-navigation-bar',
   'expo-splash-screen',
   '@react-native-async-storage/async-storage',
+  'firebase/app',
+  'firebase/auth',
+  'firebase/storage',
 ];
 
 export default tseslint.config(

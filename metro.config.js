@@ -4,6 +4,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
+// The Authentication emulator's own packages (a large tree of Node tools) are no part of the app.
+const emulatorDir = path.join(__dirname, 'auth_emulator').replace(/[/\\]/g, '[/\\\\]');
+config.resolver.blockList = [new RegExp(`^${emulatorDir}[/\\\\].*`)];
 
 const inPackage = (name, origin) => origin.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
 const stub = (file) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'metro', file) });

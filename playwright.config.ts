@@ -4,6 +4,10 @@ import { execSync } from 'node:child_process';
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8790);
 // The e2e web build calls the stand-in service here (scripts/build_web_e2e.sh).
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8791);
+// And signs in against the Authentication emulator here.
+const authPort = Number(process.env.E2E_AUTH_PORT ?? 9099);
+/** The stand-in's request log, which the shared fixture checks for tokens (e2e/fixtures.ts). */
+const serviceLogFile = `test-results/service-${servicePort}.log`;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -49,8 +53,21 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
+      command: 'node --import tsx scripts/auth_emulator.ts',
+      env: { AUTH_PORT: String(authPort) },
+      url: `http://127.0.0.1:${authPort}/`,
+      reuseExistingServer: false,
+      timeout: 90_000,
+    },
+    {
       command: 'node --import tsx dev/service/server.ts',
-      env: { SERVICE_PORT: String(servicePort), SERVICE_TEST_ROUTES: '1' },
+      env: {
+        SERVICE_PORT: String(servicePort),
+        AUTH_PORT: String(authPort),
+        SERVICE_TEST_ROUTES: '1',
+        SERVICE_LOG: '1',
+        SERVICE_LOG_FILE: serviceLogFile,
+      },
       url: `http://127.0.0.1:${servicePort}/v3/health`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -18,9 +18,9 @@ function request(page: import('@playwright/test').Page, path: string): Promise<R
   );
 }
 
-function decodeToken(token: string): { uid: string; anon: boolean } {
-  const body = token.slice('qlocal.'.length).replace(/-/g, '+').replace(/_/g, '/');
-  return JSON.parse(Buffer.from(body, 'base64').toString('utf8'));
+/** The claims of a Firebase ID token (a JWT; the emulator's carry no signature). */
+function decodeToken(token: string): { user_id: string; firebase: { sign_in_provider: string } } {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 }
 
 test("a call from the web build reaches the service with the client's headers and the guest's token", async ({
@@ -45,10 +45,10 @@ test("a call from the web build reaches the service with the client's headers an
   expect(received.get('user-platform')).toBe('androidFree');
 
   const authorization = received.get('authorization') ?? '';
-  expect(authorization).toMatch(/^Bearer qlocal\./);
+  expect(authorization).toMatch(/^Bearer eyJ[\w-]+\.eyJ[\w-]+\.[\w-]*$/);
   expect(decodeToken(authorization.slice('Bearer '.length))).toMatchObject({
-    uid: facts.user?.uid,
-    anon: true,
+    user_id: facts.user?.uid,
+    firebase: { sign_in_provider: 'anonymous' },
   });
   expect(uid).toBe(facts.user?.uid);
 });

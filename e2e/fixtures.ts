@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -24,9 +24,45 @@ export const firstRunDonePreferences: Record<string, unknown> = {
   onboardingroot_onboarding: false,
 };
 
+// The stand-in's request log (playwright.config.ts names it after the service's port).
+const serviceLogFile = join(
+  __dirname,
+  '..',
+  'test-results',
+  `service-${process.env.E2E_SERVICE_PORT ?? 8791}.log`,
+);
+
+/** What no log may hold: JWTs (ID and custom tokens) and the signature of a presigned address. */
+const secretPatterns = [
+  /eyJ[A-Za-z0-9_-]+\.eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/,
+  /(?:X-Amz-Signature|X-Goog-Signature|Signature|sig)=[^&\s"']+/i,
+];
+
+function serviceLogSize(): number {
+  return existsSync(serviceLogFile) ? statSync(serviceLogFile).size : 0;
+}
+
+function serviceLogSince(offset: number): string {
+  return existsSync(serviceLogFile) ? readFileSync(serviceLogFile).subarray(offset).toString('utf8') : '';
+}
+
+/** The tokens a test saw go by: bearer tokens of its requests, ID and refresh tokens of sign-in answers. */
+function tokensIn(value: unknown, into: Set<string>): void {
+  if (!value || typeof value !== 'object') return;
+  for (const [key, item] of Object.entries(value)) {
+    if (
+      typeof item === 'string' &&
+      /^(idToken|refreshToken|id_token|refresh_token|access_token)$/.test(key)
+    ) {
+      if (item.length > 8) into.add(item);
+    } else tokensIn(item, into);
+  }
+}
+
 /**
- * Every browser test fails on an error in the page or on a request that leaves the loopback address
- * (such a request is stopped before it goes out). A test opens the app as an install that has passed the
+ * Every browser test fails on an error in the page, on a request that leaves the loopback address
+ * (such a request is stopped before it goes out), and on a token or a presigned signature in the browser
+ * console or the stand-in's log. A test opens the app as an install that has passed the
  * first-run chain, unless it sets `firstRun` to true (`test.use({ firstRun: true })`) to see the chain.
  */
 export const test = base.extend<{ guard: void; firstRun: boolean; firstRunDone: void }>({
@@ -48,7 +84,25 @@ export const test = base.extend<{ guard: void; firstRun: boolean; firstRunDone: 
     async ({ page }, use) => {
       const pageErrors: string[] = [];
       const outside: string[] = [];
+      const consoleLines: string[] = [];
+      const tokens = new Set<string>();
+      const reads: Promise<void>[] = [];
+      const logOffset = serviceLogSize();
       page.on('pageerror', (error) => pageErrors.push(error.message));
+      page.on('console', (message) => consoleLines.push(message.text()));
+      page.on('request', (request) => {
+        const bearer = /^Bearer\s+(\S+)$/i.exec(request.headers()['authorization'] ?? '');
+        if (bearer) tokens.add(bearer[1]);
+      });
+      page.on('response', (response) => {
+        if (!/identitytoolkit|securetoken/.test(response.url())) return;
+        reads.push(
+          response
+            .json()
+            .then((body: unknown) => tokensIn(body, tokens))
+            .catch(() => undefined),
+        );
+      });
       await page.route('**/*', (route) => {
         const url = new URL(route.request().url());
         if (url.protocol === 'data:' || url.protocol === 'blob:' || loopback.has(url.hostname)) {
@@ -58,8 +112,27 @@ export const test = base.extend<{ guard: void; firstRun: boolean; firstRunDone: 
         return route.abort();
       });
       await use();
+      await Promise.all(reads);
       expect(pageErrors, 'errors in the page').toEqual([]);
       expect(outside, 'requests that left the loopback address').toEqual([]);
+      const logs: [string, string][] = [
+        ...consoleLines.map((line): [string, string] => ['browser console', line]),
+        ...serviceLogSince(logOffset)
+          .split('\n')
+          .map((line): [string, string] => ['stand-in log', line]),
+      ];
+      const holdsSecret = (line: string) =>
+        secretPatterns.some((p) => p.test(line)) || [...tokens].some((t) => line.includes(t));
+      // The report names the line, not the secret in it.
+      const masked = (line: string) =>
+        [...tokens]
+          .reduce((text, t) => text.split(t).join('<token>'), line)
+          .replace(new RegExp(secretPatterns.map((p) => p.source).join('|'), 'gi'), '<token>')
+          .slice(0, 200);
+      const leaks = logs
+        .filter(([, line]) => holdsSecret(line))
+        .map(([where, line]) => `${where}: ${masked(line)}`);
+      expect(leaks, 'log lines that hold a token or a signature').toEqual([]);
     },
     { auto: true },
   ],

@@ -71,6 +71,16 @@ test('an unknown path shows "Page Not Found"; its "Home" button goes to the feed
   await expect(bar(page)).toBeVisible();
 });
 
+test('a path that names another host stays in the app on "Page Not Found"', async ({ page, baseURL }) => {
+  await page.goto(`${baseURL}//evil.example/phish`);
+  await expect(page.getByText('Page Not Found', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('not-found-error')).toContainText('evil.example/phish');
+  expect(new URL(page.url()).origin).toBe(baseURL);
+  await page.screenshot({ path: 'e2e/artifacts/router-not-in-app.png' });
+  await page.getByText('Home', { exact: true }).tap();
+  await expect(page).toHaveURL(/\/feed$/);
+});
+
 test("the browser's back button closes the top page, as a phone's back does", async ({ page }) => {
   await openShell(page);
   await page.getByTestId('nav-item-journal').tap();

@@ -26,7 +26,12 @@ export interface StartupOptions {
  */
 export async function main(options: StartupOptions = {}): Promise<AppStore> {
   const platform =
-    options.platform ?? (await createLocalPlatform({ printEngagement: settings.printAnalytics }));
+    options.platform ??
+    (await createLocalPlatform({
+      printEngagement: settings.printAnalytics,
+      firebase: settings.firebase,
+      authEmulatorHost: settings.authEmulatorHost,
+    }));
   const installHooks = options.installGlobalHooks ?? true;
 
   // 1. The UI binding is up before any script runs on React Native.
@@ -43,11 +48,16 @@ export async function main(options: StartupOptions = {}): Promise<AppStore> {
   Authentication.setInstance(platform.auth);
   Crashlytics.init(platform.crashReporting, platform.engagement);
   attachAnalyticsBackends(platform);
-  // 6. The device always holds a user, a guest at least.
-  if (!platform.auth.currentUser) await platform.auth.signInAnonymously();
+  // 6. The device always holds a user, a guest at least. Without an answer from the service the app still
+  // starts, and its calls show their error views.
+  const signInAsGuest = () =>
+    platform.auth.signInAnonymously().catch((error: unknown) => {
+      Crashlytics.report(error, 'anonymous sign-in error', { fatal: false });
+    });
+  if (!platform.auth.currentUser) await signInAsGuest();
   // 7.
   platform.auth.onAuthStateChanged((user) => {
-    if (!user) void platform.auth.signInAnonymously();
+    if (!user) void signInAsGuest();
   });
   // 8. The framework hook is the root view's error boundary, which calls Crashlytics.onError.
   // 9.

@@ -12,6 +12,7 @@ const token = (uid: string) => `Bearer ${encodeLocalIdToken({ uid, anon: true, i
 // A small area of routes, as a feature adds them.
 const notes = new Hono<ServiceEnv>();
 notes.get('/notes', (c) => pageResponse(c, ['a', 'b', 'c', 'd', 'e'], Number(c.req.query('page')), 2));
+notes.post('/notes', async (c) => dataResponse(c, await c.req.json<unknown>()));
 notes.put('/notes/:owner', (c) => {
   requireOwner(c, c.req.param('owner'));
   return dataResponse(c, { status: true });
@@ -98,5 +99,43 @@ describe('the stand-in service', () => {
     expect(local.headers.get('Access-Control-Allow-Headers')).toBe('authorization,app-version');
     const outside = await preflight('https://example.com');
     expect(outside.headers.get('Access-Control-Allow-Origin')).toBeNull();
+  });
+
+  it.each([
+    ['localhost', 200],
+    ['127.0.0.1:9121', 200],
+    ['[::1]:9121', 200],
+    ['evil.example', 403],
+    ['127.0.0.1.evil.example:9121', 403],
+    ['localhost.evil.example', 403],
+  ])('answers only the loopback host names: Host %s gives %i', async (host, status) => {
+    const reply = await service().request(`http://${host}/v3/health`);
+    expect(reply.status).toBe(status);
+    if (status !== 200) {
+      expect(await reply.json()).toEqual({
+        error: { code: status, message: 'Host not allowed' },
+        timestamp: expect.any(Number),
+      });
+    }
+  });
+
+  it.each([
+    ['malformed JSON', '{"text": ', 400, { error: { code: 400, message: 'Malformed JSON' } }],
+    [
+      'a body over 12 MB',
+      JSON.stringify({ text: 'x'.repeat(12 * 1024 * 1024) }),
+      413,
+      {
+        error: { code: 413, message: 'Payload too large' },
+      },
+    ],
+    ['a well-formed body', '{"text": "hi"}', 200, { data: { text: 'hi' } }],
+  ])('answers %s with %i and the body', async (_name, body, status, expected) => {
+    const reply = await call('/notes', {
+      method: 'POST',
+      headers: { Authorization: token('u1'), 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(reply).toMatchObject({ status, body: expected });
   });
 });

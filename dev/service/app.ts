@@ -1,11 +1,13 @@
 import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
-import { bearerAuth } from './auth';
+import { bearerAuth, localTokenAuth, type ServiceAuth } from './auth';
 import type { ServiceEnv } from './context';
 import { errorBody, ServiceError } from './http';
 import { routeModules } from './routes';
 import { testRoutes } from './routes/test_routes';
+import { avatarRoutes } from './routes/users';
 import { loadSeed, ServiceStore, type Seed } from './store';
 
 export interface ServiceOptions {
@@ -14,20 +16,58 @@ export interface ServiceOptions {
   routes?: readonly Hono<ServiceEnv>[];
   /** The endpoints under "/v3/test/" that the browser tests use. */
   testRoutes?: boolean;
+  /** How bearer tokens are checked; the app's local tokens unless given (the server gives firebase-admin). */
+  auth?: ServiceAuth;
   /** One line per request: method, path (never its query or headers), status and time. */
   log?: (line: string) => void;
 }
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** The web build runs on a loopback address at some port; only such origins may call. */
-function loopbackOrigin(origin: string): string | null {
+function isLoopback(url: string): boolean {
   try {
-    return loopbackHosts.has(new URL(origin).hostname) ? origin : null;
+    return loopbackHosts.has(new URL(url).hostname);
   } catch {
-    return null;
+    return false;
   }
 }
+
+/** The web build runs on a loopback address at some port; only such origins may call. */
+function loopbackOrigin(origin: string): string | null {
+  return isLoopback(origin) ? origin : null;
+}
+
+/**
+ * Requests must name a loopback host: a page of another site whose name resolves to the loopback address
+ * (DNS rebinding) is not served.
+ */
+const loopbackHostOnly: MiddlewareHandler<ServiceEnv> = async (c, next) => {
+  if (!isLoopback(c.req.url)) return c.json(errorBody(403, 'Host not allowed'), 403);
+  await next();
+};
+
+/** The largest body a call of the API takes; photo bytes go to the upload slot's own address. */
+export const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
+
+const limitedBody = bodyLimit({
+  maxSize: BODY_LIMIT_BYTES,
+  onError: (c) => c.json(errorBody(413, 'Payload too large'), 413),
+});
+
+/** A JSON body that does not parse is the caller's fault: 400 with the error body, before any handler. */
+const wellFormedJson: MiddlewareHandler<ServiceEnv> = async (c, next) => {
+  if (c.req.raw.body && /\bjson\b/i.test(c.req.header('Content-Type') ?? '')) {
+    const text = await c.req.text();
+    if (text.trim() !== '') {
+      try {
+        JSON.parse(text);
+      } catch {
+        throw new ServiceError(400, 'Malformed JSON');
+      }
+    }
+  }
+  await next();
+};
 
 function requestLog(write: (line: string) => void): MiddlewareHandler<ServiceEnv> {
   return async (c, next) => {
@@ -40,21 +80,27 @@ function requestLog(write: (line: string) => void): MiddlewareHandler<ServiceEnv
 /** The local stand-in of the product's API, with its data in memory. */
 export function createServiceApp(options: ServiceOptions = {}) {
   const store = new ServiceStore(options.seed ?? loadSeed());
+  const auth = options.auth ?? localTokenAuth;
   const app = new Hono<ServiceEnv>();
 
   if (options.log) app.use('*', requestLog(options.log));
+  app.use('*', loopbackHostOnly);
   app.use('*', cors({ origin: loopbackOrigin, allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] }));
 
   const api = new Hono<ServiceEnv>();
   api.use('*', async (c, next) => {
     c.set('store', store);
+    c.set('auth', auth);
     await next();
   });
   api.get('/health', (c) => c.json({ data: { status: true } }));
-  api.use('*', bearerAuth);
+  api.use('*', bearerAuth(auth));
+  api.use('*', limitedBody);
+  api.use('*', wellFormedJson);
   for (const routes of options.routes ?? routeModules) api.route('/', routes);
   if (options.testRoutes) api.route('/', testRoutes);
   app.route('/v3', api);
+  app.route('/', avatarRoutes(store));
 
   app.notFound((c) => c.json(errorBody(404, 'Not found'), 404));
   app.onError((error, c) => {

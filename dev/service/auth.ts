@@ -2,16 +2,34 @@ import type { MiddlewareHandler } from 'hono';
 
 import { decodeLocalIdToken } from '../../src/platform/local/local_token';
 
-import type { ServiceEnv } from './context';
+import type { ServiceEnv, ServiceUser } from './context';
 import { ServiceError } from './http';
 
-/** Every call needs "Authorization: Bearer <local ID token>"; the token's claims name the caller. */
-export const bearerAuth: MiddlewareHandler<ServiceEnv> = async (c, next) => {
-  const header = c.req.header('Authorization');
-  if (!header) throw new ServiceError(401, 'Unauthenticated');
-  const match = /^Bearer\s+(\S+)$/i.exec(header);
-  const claims = match ? decodeLocalIdToken(match[1]) : undefined;
-  if (!claims) throw new ServiceError(401, 'Invalid token');
-  c.set('user', { uid: claims.uid, anonymous: claims.anon, email: claims.email });
-  await next();
+/** How the service checks a bearer token and, for the tests of sign-in links, makes sign-in tokens. */
+export interface ServiceAuth {
+  /** The caller the token names, or undefined when the token is not valid. */
+  verify(token: string): Promise<ServiceUser | undefined>;
+  /** A custom sign-in token for a uid (what a sign-in link carries). */
+  createCustomToken?(uid: string, claims?: Record<string, unknown>): Promise<string>;
+}
+
+/** The local ID tokens of the app's in-process token layer (the tests that run the service in-process). */
+export const localTokenAuth: ServiceAuth = {
+  async verify(token) {
+    const claims = decodeLocalIdToken(token);
+    return claims ? { uid: claims.uid, anonymous: claims.anon, email: claims.email } : undefined;
+  },
 };
+
+/** Every call needs "Authorization: Bearer <ID token>"; the verified token names the caller. */
+export function bearerAuth(auth: ServiceAuth): MiddlewareHandler<ServiceEnv> {
+  return async (c, next) => {
+    const header = c.req.header('Authorization');
+    if (!header) throw new ServiceError(401, 'Unauthenticated');
+    const match = /^Bearer\s+(\S+)$/i.exec(header);
+    const user = match ? await auth.verify(match[1]).catch(() => undefined) : undefined;
+    if (!user) throw new ServiceError(401, 'Invalid token');
+    c.set('user', user);
+    await next();
+  };
+}

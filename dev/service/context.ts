@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
+import type { ServiceAuth } from './auth';
 import type { ServiceStore } from './store';
 
 /** The caller, as its bearer token names it. */
@@ -13,5 +14,5 @@ export interface ServiceUser {
 export interface ServiceEnv {
   /** Set by the Node adapter; absent when the app is called in-process (tests). */
   Bindings: { incoming?: IncomingMessage };
-  Variables: { store: ServiceStore; user: ServiceUser };
+  Variables: { store: ServiceStore; user: ServiceUser; auth: ServiceAuth };
 }

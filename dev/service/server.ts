@@ -1,14 +1,34 @@
 /* The stand-in service as a process: `npx tsx dev/service/server.ts`. Stops cleanly on SIGTERM and SIGINT. */
 import { serve } from '@hono/node-server';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import appSettings from '../../settings/app_settings.json';
 
 import { createServiceApp } from './app';
+import { firebaseServiceAuth } from './firebase_auth';
 
 const port = Number(process.env.SERVICE_PORT ?? 8787);
 const host = '127.0.0.1';
+// Bearer tokens are checked against the Authentication emulator that runs beside the service.
+process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `127.0.0.1:${process.env.AUTH_PORT ?? 9099}`;
+const auth = firebaseServiceAuth(appSettings.firebase.projectId);
+
+// The browser tests read the log from a file, to check that it never holds a token.
+const logFile = process.env.SERVICE_LOG_FILE;
+if (logFile) {
+  mkdirSync(dirname(logFile), { recursive: true });
+  writeFileSync(logFile, '');
+}
+function writeLog(line: string): void {
+  console.log(line);
+  if (logFile) appendFileSync(logFile, `${line}\n`);
+}
 
 const { app } = createServiceApp({
+  auth,
   testRoutes: process.env.SERVICE_TEST_ROUTES === '1',
-  log: process.env.SERVICE_LOG === '1' ? (line) => console.log(line) : undefined,
+  log: process.env.SERVICE_LOG === '1' ? writeLog : undefined,
 });
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, () => {
@@ -16,7 +36,7 @@ const server = serve({ fetch: app.fetch, port, hostname: host }, () => {
 });
 
 function stop() {
-  server.close(() => process.exit(0));
+  server.close(() => void auth.close().finally(() => process.exit(0)));
   // Browsers keep connections open; without this, close() would wait for them.
   if ('closeAllConnections' in server) server.closeAllConnections();
   setTimeout(() => process.exit(0), 2000).unref();

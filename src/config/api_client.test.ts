@@ -10,7 +10,7 @@ import { Crashlytics } from '@/utils/crashlytics';
 import { JsonError } from '@/utils/serialization/json_error';
 
 import { apiClientProvider, apiPath, createApiClient } from './api_client';
-import { ApiConnectionError, ApiFormatError } from './api_errors';
+import { ApiConnectionError, ApiFormatError, ApiPathError } from './api_errors';
 import type { HttpRequest } from './http_chain';
 import { changeLocale } from './localization';
 import { settings } from './settings';
@@ -109,6 +109,20 @@ describe('headers', () => {
     });
     expect(new URL(seen[0].url).search).toBe('?limit=10&q=a%20b&t=true');
   });
+
+  // fetch resolves "." and ".." (also as "%2E"), so such an id would reach another resource.
+  it.each(['..', '.', ''])('refuses a path id %p that would change the path', (id) => {
+    expect(() => apiPath`/posts/7/comments/${id}`).toThrow(ApiPathError);
+  });
+
+  it.each([
+    ['...', '/posts/7/comments/...'],
+    ['.hidden', '/posts/7/comments/.hidden'],
+    ['%2E%2E', '/posts/7/comments/%252E%252E'],
+    [0, '/posts/7/comments/0'],
+  ])('keeps a path id %p inside its segment', (id, path) => {
+    expect(apiPath`/posts/7/comments/${id}`).toBe(path);
+  });
 });
 
 describe('reading replies', () => {
@@ -130,7 +144,7 @@ describe('reading replies', () => {
     const reply = await scope().client.get('/friends', { as: 'FriendListResult' });
     expect(reply.body).toEqual({
       meta: { currentPage: 2, lastPage: 3, perPage: '10', to: 20, total: 25 },
-      data: [{ uid: 'a' }],
+      data: [expect.objectContaining({ uid: 'a' })],
     });
   });
 
@@ -232,6 +246,16 @@ describe('failures', () => {
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiConnectionError);
     expect(failure).not.toBeInstanceOf(JsonError);
+  });
+
+  it('a token refresh that fails (offline) is an ApiConnectionError, and nothing is sent', async () => {
+    const seen = answer('/x', {});
+    const { platform, client } = scope();
+    platform.auth.getIdToken = () =>
+      Promise.reject(new Error('[auth/network-request-failed] A network error has occurred.'));
+    const failure = await client.get('/x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiConnectionError);
+    expect(seen).toHaveLength(0);
   });
 
   it('cannot be built before start-up set the flavour', () => {

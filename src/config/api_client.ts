@@ -14,7 +14,7 @@ import {
   type ApiModelName,
   type ApiModels,
 } from './api_converter';
-import { ApiClientError, ApiConnectionError, ApiFormatError } from './api_errors';
+import { ApiClientError, ApiConnectionError, ApiFormatError, ApiPathError } from './api_errors';
 import { AuthInterceptor, type AuthTokenSource } from './auth_interseptor';
 import { ErrorInterceptor } from './error_interseptor';
 import { HeadersInterceptor } from './headers_interceptor';
@@ -56,13 +56,17 @@ export interface ApiResponse<T> {
 }
 
 /**
- * Inserts path segments percent-encoded, so that an id cannot change the path: apiPath`/user/${uid}`.
+ * Inserts path segments percent-encoded, so that an id cannot change the path: apiPath`/user/${uid}`. An id
+ * that is ".", ".." or empty is refused with an `ApiPathError`: fetch resolves dot segments (encoded ones
+ * too), so a DELETE of comment ".." would reach its post.
  */
 export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
-  return strings.reduce(
-    (path, part, i) => path + part + (i < values.length ? encodeURIComponent(String(values[i])) : ''),
-    '',
-  );
+  return strings.reduce((path, part, i) => {
+    if (i >= values.length) return path + part;
+    const segment = String(values[i]);
+    if (segment === '' || segment === '.' || segment === '..') throw new ApiPathError(segment);
+    return path + part + encodeURIComponent(segment);
+  }, '');
 }
 
 /** The platform's HTTP call; a failure to get an answer becomes an `ApiConnectionError`. */

@@ -1,9 +1,13 @@
 import { Location } from '@/modules/posts/data/model/location';
 import { Status } from '@/modules/posts/data/model/status';
+import { CareReminder } from '@/modules/journal/data/model/care_reminder';
+import { PlantBookExtended } from '@/modules/journal/data/model/plant_book_extended';
 import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_list_result';
 import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_list_result';
 import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
 import { FriendListResult } from '@/modules/user/data/model/friend_list_result';
+import { FriendRequest } from '@/modules/user/data/model/friend_request';
+import { User } from '@/modules/user/data/model/user';
 import { UserListResult } from '@/modules/user/data/model/user_list_result';
 import { ImageMapResponse } from '@/utils/serialization/image_map_response';
 import { JsonSerializableConverter, type JsonFactories } from '@/utils/serialization/json_converter';
@@ -19,8 +23,12 @@ export interface ApiModels {
   SnapListResult: SnapListResult;
   UserListResult: UserListResult;
   FriendListResult: FriendListResult;
+  User: User;
+  FriendRequest: FriendRequest;
   PlantBookListResult: PlantBookListResult;
   PlantDiaryListResult: PlantDiaryListResult;
+  PlantBookExtended: PlantBookExtended;
+  CareReminder: CareReminder;
 }
 
 export type ApiModelName = keyof ApiModels & string;
@@ -32,8 +40,12 @@ const factories: JsonFactories<ApiModels> = {
   SnapListResult: SnapListResult.fromJson,
   UserListResult: UserListResult.fromJson,
   FriendListResult: FriendListResult.fromJson,
+  User: User.fromJson,
+  FriendRequest: FriendRequest.fromJson,
   PlantBookListResult: PlantBookListResult.fromJson,
   PlantDiaryListResult: PlantDiaryListResult.fromJson,
+  PlantBookExtended: PlantBookExtended.fromJson,
+  CareReminder: CareReminder.fromJson,
 };
 
 /** The paged results read whole when their body holds both "data" and "meta". */

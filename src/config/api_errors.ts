@@ -35,3 +35,12 @@ export class ApiFormatError extends ApiClientError {
     );
   }
 }
+
+/** A path id that would change the path (".", ".." or empty): refused before anything is sent. */
+export class ApiPathError extends ApiClientError {
+  override name = 'ApiPathError';
+
+  constructor(readonly segment: string) {
+    super(`A path segment may not be "${segment}"`);
+  }
+}

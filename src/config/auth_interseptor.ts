@@ -1,5 +1,6 @@
 import type { AuthPort } from '@/platform/auth';
 
+import { ApiConnectionError } from './api_errors';
 import {
   withHeader,
   type HttpNext,
@@ -13,7 +14,8 @@ export type AuthTokenSource = Pick<AuthPort, 'currentUser' | 'getIdToken'>;
 
 /**
  * Adds "Authorization: Bearer <ID token>" while any user is signed in, a guest included; without a user the
- * request goes on unchanged. The platform refreshes an expired token itself.
+ * request goes on unchanged. The platform refreshes an expired token itself; when that refresh fails (offline)
+ * the request cannot go out, which is a connection failure, not an unreadable answer.
  */
 export class AuthInterceptor implements Interceptor {
   constructor(private readonly auth: AuthTokenSource) {}
@@ -21,7 +23,12 @@ export class AuthInterceptor implements Interceptor {
   async intercept(request: HttpRequest, next: HttpNext): Promise<HttpResponse> {
     const user = this.auth.currentUser;
     if (!user) return next(request);
-    const token = await this.auth.getIdToken(user);
+    let token: string;
+    try {
+      token = await this.auth.getIdToken(user);
+    } catch (error) {
+      throw new ApiConnectionError(error);
+    }
     return next(withHeader(request, 'Authorization', `Bearer ${token}`));
   }
 }

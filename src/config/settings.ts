@@ -9,7 +9,10 @@ export interface AppSettings {
   /** The host of the attribution service's short links. */
   attributionShortLinkHost: string;
   supportEmail: string;
+  /** Firebase's project; the app signs in through Firebase whenever its API key is set. */
   firebase: FirebaseOptions;
+  /** "host:port" of the Authentication emulator, for development and tests; empty for the real service. */
+  authEmulatorHost: string;
   clevertap: { accountId: string; accountToken: string };
   singular: { apiKey: string; secret: string };
   printAnalytics: boolean;
@@ -19,4 +22,5 @@ export const settings: AppSettings = {
   ...fileSettings,
   apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || fileSettings.apiBaseUrl,
   serviceHost: process.env.EXPO_PUBLIC_SERVICE_HOST || fileSettings.serviceHost,
+  authEmulatorHost: process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST ?? fileSettings.authEmulatorHost,
 };

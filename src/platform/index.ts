@@ -1,12 +1,13 @@
 import { LocalAttribution, type AttributionPort } from './attribution';
 import type { AuthPort } from './auth';
+import { LocalCloudStorage, type CloudStoragePort } from './cloud_storage';
 import { LocalCrashReporting, type CrashReportingPort } from './crash_reporting';
 import { expoDevice, type DevicePort } from './device';
 import { deviceDownloadCaches } from './download_cache';
 import type { DownloadCachePort } from './download_cache.types';
 import { LocalEngagement, type EngagementPort } from './engagement';
 import { LocalFirebaseAnalytics, type FirebaseAnalyticsPort } from './firebase_analytics';
-import { LocalFirebaseApp, type FirebaseAppPort } from './firebase_app';
+import { LocalFirebaseApp, type FirebaseAppPort, type FirebaseOptions } from './firebase_app';
 import { LocalAuth } from './local/local_auth';
 import { LocalRemoteConfig } from './local/local_remote_config';
 import type { MessagingPort } from './messaging';
@@ -24,6 +25,7 @@ import { deviceVideoPlayers } from './video_player_device';
 export interface PlatformServices {
   firebase: FirebaseAppPort;
   auth: AuthPort;
+  cloudStorage: CloudStoragePort;
   remoteConfig: RemoteConfigPort;
   crashReporting: CrashReportingPort;
   engagement: EngagementPort;
@@ -38,13 +40,25 @@ export interface PlatformServices {
   downloadCaches: DownloadCachePort;
 }
 
-/** The local layers used by the web build, development and tests. */
+/**
+ * Authentication on Firebase whenever its project is set (against the emulator that the settings name, in
+ * development and tests), else the local token layer.
+ */
+async function createAuth(firebase?: FirebaseOptions, authEmulatorHost?: string): Promise<AuthPort> {
+  if (!firebase?.apiKey) return LocalAuth.restore();
+  // Loaded on use, so that the Firebase SDK stays out of code that never signs in through it (Jest).
+  const { FirebaseAuth } = await import('./firebase/firebase_auth');
+  return FirebaseAuth.create(firebase, authEmulatorHost || undefined);
+}
+
+/** The outside services of the web build and development: Firebase's SDK, and local layers for the rest. */
 export async function createLocalPlatform(
-  options: { printEngagement?: boolean } = {},
+  options: { printEngagement?: boolean; firebase?: FirebaseOptions; authEmulatorHost?: string } = {},
 ): Promise<PlatformServices> {
   return {
     firebase: new LocalFirebaseApp(),
-    auth: await LocalAuth.restore(),
+    auth: await createAuth(options.firebase, options.authEmulatorHost),
+    cloudStorage: new LocalCloudStorage(),
     remoteConfig: await LocalRemoteConfig.restore(),
     crashReporting: new LocalCrashReporting(),
     engagement: new LocalEngagement(options.printEngagement ?? false),

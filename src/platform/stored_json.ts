@@ -1,4 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ZodType } from 'zod';
+
+import { Log } from '@/logger';
 
 /** Every device-store entry under a prefix, read as JSON and keyed without the prefix; unreadable ones are left out. */
 export async function loadJsonEntries(prefix: string): Promise<Map<string, unknown>> {
@@ -13,4 +16,24 @@ export async function loadJsonEntries(prefix: string): Promise<Map<string, unkno
     }
   }
   return values;
+}
+
+/**
+ * One device-store entry read as JSON of the given shape; absent gives null. An entry that is no JSON or has
+ * another shape is removed with a log line (never its value), so the store starts as after a fresh install.
+ */
+export async function readStoredJson<T>(key: string, shape: ZodType<T>): Promise<T | null> {
+  const raw = await AsyncStorage.getItem(key);
+  if (raw === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    value = undefined;
+  }
+  const parsed = shape.safeParse(value);
+  if (parsed.success) return parsed.data;
+  Log.e(`Stored data under ${key} has the wrong shape; it is discarded`);
+  await AsyncStorage.removeItem(key);
+  return null;
 }

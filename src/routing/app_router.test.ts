@@ -166,6 +166,20 @@ describe('global redirect', () => {
     ['/sign-in/password?x=1', true, '', '/feed', []],
     ['/sign-up', true, '', '/feed', []],
     ['/sign-in', false, '', null, ['feedCount', 'Page_Opened /sign-in']],
+    // The signed-in check reads the path as the route table does, whatever the link's form.
+    ['https://quillora.app/sign-in', true, '', '/feed', []],
+    ['quillora:///sign-in', true, '', '/feed', []],
+    ['quillora:///sign-up?x=1', true, '', '/feed', []],
+    ['quillora://quillora/sign-in', true, '', '/feed', []],
+    ['/%73ign-in', true, '', '/feed', []],
+    // Analytics never get the value of a sign-in token.
+    [
+      '/plant-expert?_p=a.b.c&x=1',
+      false,
+      '',
+      null,
+      ['feedCount', 'Page_Opened /plant-expert?_p=<redacted>&x=1'],
+    ],
     ['/', false, '', '/feed', []],
     ['/', false, '/onboarding', '/feed', ['redirectFeed']],
     ['https://short.quillora.test/abc?_p=1', false, '', '/feed', []],
@@ -179,6 +193,17 @@ describe('global redirect', () => {
         'redirectFeed',
         'deepLink quillora://quillora/tabBar/journal',
         'Page_Opened quillora://quillora/tabBar/journal',
+      ],
+    ],
+    [
+      'quillora://quillora/tabBar/journal?_p=h.p.s',
+      false,
+      '',
+      '/feed',
+      [
+        'feedCount',
+        'deepLink quillora://quillora/tabBar/journal?_p=h.p.s',
+        'Page_Opened quillora://quillora/tabBar/journal?_p=<redacted>',
       ],
     ],
     // The app's scheme without its host is no custom-scheme link: its path is matched as it is.

@@ -4,7 +4,7 @@ import { settings } from '@/config/settings';
 import { Log } from '@/logger';
 import { authIdStateProvider } from '@/modules/auth/presentation/state/auth_id_state';
 import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
-import { defaultSnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
+import { CameraPageType, defaultSnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
 import type { PlantBookDetailsPageArgs } from '@/modules/journal/plant_book_details/plant_book_details_page_args';
 import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { reportFeedCountOnScreen } from '@/modules/posts/presentation/state/feed_state';
@@ -23,15 +23,18 @@ import { platformServicesProvider } from '@/utils/state/platform_state';
 
 import { MemoryNavigator, type NavigatorBackend, type NavigatorEntry } from './navigator';
 import type { AppRouterApi, NamedLocation } from './router_contract';
+import { redactedLink, Uri } from './link_uri';
 import { ROUTER_TEXT } from './router_texts';
 import {
   buildLocation,
   comparableLocation,
   inAppLocation,
+  inAppTarget,
   parseLocation,
   pathSegments,
   queryPairs,
   queryParameters,
+  withoutQueryKey,
 } from './route_location';
 
 // ---------------------------------------------------------------------------------------------------------
@@ -177,6 +180,8 @@ export interface AppRoute {
    */
   readonly record?: 'required' | 'optional';
   readonly defaultRecord?: () => unknown;
+  /** A page that reads its record checks its kind here; a record of another kind shows the not-found page. */
+  readonly isRecord?: (record: unknown) => boolean;
   /** The page's arguments made from the location (and the record); undefined when they cannot be made. */
   readonly pageArguments?: (match: RouteMatch, record: unknown) => unknown;
   readonly onBuild?: RouteBuildEffect;
@@ -189,6 +194,25 @@ function wholeNumber(text: string | undefined): number | undefined {
   if (text === undefined || !/^[+-]?\d+$/.test(text)) return undefined;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : undefined;
+}
+
+function isCameraArgs(record: unknown): boolean {
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    typeof (record as { isFromOnboarding?: unknown }).isFromOnboarding === 'boolean'
+  );
+}
+
+function isSnapsCameraArgs(record: unknown): boolean {
+  const type = (record as { type?: unknown } | null)?.type;
+  return isCameraArgs(record) && (Object.values(CameraPageType) as unknown[]).includes(type);
+}
+
+function isWebViewBrowserArgs(record: unknown): boolean {
+  if (typeof record !== 'object' || record === null) return false;
+  const { link, title } = record as { link?: unknown; title?: unknown };
+  return link instanceof Uri && typeof title === 'string';
 }
 
 function postWithId(record: unknown): { post: unknown; postId: number } | undefined {
@@ -278,6 +302,7 @@ export const appRoutes: readonly AppRoute[] = [
     kind: PageKind.fullScreenDialog,
     record: 'optional',
     defaultRecord: (): CreatePostCameraPageArgs => ({ isFromOnboarding: false }),
+    isRecord: isCameraArgs,
   },
   {
     path: '/notifications',
@@ -331,6 +356,7 @@ export const appRoutes: readonly AppRoute[] = [
     kind: PageKind.fullScreenDialog,
     record: 'optional',
     defaultRecord: () => defaultSnapsCameraPageArgs(),
+    isRecord: isSnapsCameraArgs,
   },
   { path: '/snap-image', name: RouteNames.snapImage, page: 'SnapResultsPage', record: 'required' },
   {
@@ -411,7 +437,13 @@ export const appRoutes: readonly AppRoute[] = [
       `/feed/species/${encodeURIComponent(m.pathParameters.label)}?tab=${encodeURIComponent(m.queryParameters.tab ?? '')}`,
   },
   { path: '/post/:hash', redirect: (m) => `/feed/post/${encodeURIComponent(m.pathParameters.hash)}` },
-  { path: '/in-app-browser', name: RouteNames.inAppBrowser, page: 'QLWebViewBrowser', record: 'required' },
+  {
+    path: '/in-app-browser',
+    name: RouteNames.inAppBrowser,
+    page: 'QLWebViewBrowser',
+    record: 'required',
+    isRecord: isWebViewBrowserArgs,
+  },
 ];
 
 const feedRoute = appRoutes.find((r) => r.name === RouteNames.feed) as AppRoute;
@@ -524,8 +556,10 @@ export function globalRedirect(
   const host = uri.host.toLowerCase();
   const previous = previousLocation.value;
   previousLocation.value = uri.path;
+  // The path as the route table reads it: "https://<host>/sign-in" and "/%73ign-in" are the sign-in page too.
+  const path = `/${pathSegments(uri.path).join('/')}`;
 
-  if (env.isUserAuthorized() && (location.startsWith('/sign-up') || location.startsWith('/sign-in'))) {
+  if (env.isUserAuthorized() && (path.startsWith('/sign-up') || path.startsWith('/sign-in'))) {
     return INITIAL_LOCATION;
   }
   if (location === '/' || (host !== '' && host === env.shortLinkHost.toLowerCase())) {
@@ -536,10 +570,11 @@ export function globalRedirect(
   if (host === CUSTOM_SCHEME && uri.scheme === CUSTOM_SCHEME) {
     if (previous === '/onboarding') env.publishRedirectFeed();
     env.passCustomSchemeLink(location);
-    env.reportPageOpened(location);
+    env.reportPageOpened(redactedLink(location));
     return INITIAL_LOCATION;
   }
-  env.reportPageOpened(location);
+  // Analytics get a link as the log does: without the value of a sign-in token.
+  env.reportPageOpened(redactedLink(location));
   return null;
 }
 
@@ -560,6 +595,18 @@ export function routeRedirect(location: string): string | null {
   return match?.route.redirect ? match.route.redirect(match) : null;
 }
 
+/** Where a navigation that would leave the app is put on the stack: the not-found page names the link. */
+export const NOT_IN_APP_LOCATION = '/not-found';
+
+/** The navigation's end: an in-app location, or the not-found page for a link that would leave the app. */
+function resolutionAt(location: string): Resolution {
+  const target = inAppTarget(location);
+  if (target === undefined) {
+    return { location: NOT_IN_APP_LOCATION, match: null, error: ROUTER_TEXT.noRoute(redactedLink(location)) };
+  }
+  return { location: target, match: matchLocation(target) };
+}
+
 /** The global redirect and the routes' own redirects, pass after pass, until a location stays. */
 export function resolveNavigation(
   env: RedirectEnvironment,
@@ -574,13 +621,12 @@ export function resolveNavigation(
     if (next === null) break;
     visited.push(next);
     if (visited.length - 1 > REDIRECT_LIMIT) {
-      const last = inAppLocation(parseLocation(next));
+      const last = inAppTarget(next) ?? NOT_IN_APP_LOCATION;
       return { location: last, match: null, error: ROUTER_TEXT.tooManyRedirects(visited) };
     }
     current = next;
   }
-  const target = inAppLocation(parseLocation(current));
-  return { location: target, match: matchLocation(target) };
+  return resolutionAt(current);
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -592,6 +638,8 @@ export const NAV_KEY_PARAMETER = '_nav';
 interface PageRecord {
   readonly record?: unknown;
   readonly error?: string;
+  /** The route the record was handed over for; no other route's page reads it. */
+  readonly route?: AppRoute;
 }
 
 export type PageDescription =
@@ -687,7 +735,7 @@ export class AppRouter implements AppRouterApi {
    * stack changes only when the redirect sends the location elsewhere.
    */
   followBrowserHistory(location: string): Promise<void> {
-    const resolution = this.resolve(location);
+    const resolution = this.resolve(location, { keepNavKey: true });
     if (
       resolution.error === undefined &&
       comparableLocation(resolution.location) === comparableLocation(location)
@@ -783,9 +831,12 @@ export class AppRouter implements AppRouterApi {
     if (!match) return { kind: 'notFound', location: visible, error: ROUTER_TEXT.noRoute(visible) };
     const { route } = match;
     if (route.redirect || !route.page) return { kind: 'redirecting', location: visible };
-    const record = held?.record;
+    const record = held?.route === route ? held.record : undefined;
     if (route.record === 'required' && record === undefined) {
       return { kind: 'notFound', location: visible, error: ROUTER_TEXT.missingRecord(visible) };
+    }
+    if (record !== undefined && route.isRecord && !route.isRecord(record)) {
+      return { kind: 'notFound', location: visible, error: ROUTER_TEXT.wrongRecord(visible) };
     }
     let args: unknown = record;
     if (route.pageArguments) {
@@ -799,8 +850,14 @@ export class AppRouter implements AppRouterApi {
     return { kind: 'page', match, page: route.page, args };
   }
 
-  private resolve(location: string): Resolution {
-    return resolveNavigation(this.env, this.previousLocation, location);
+  /**
+   * Only the router puts a navigation key into a location: one that a link brings along (from outside, or
+   * through the deep-link state) is dropped, so it cannot hand a page another page's record. The browser's
+   * own history steps keep theirs.
+   */
+  private resolve(location: string, { keepNavKey = false }: { keepNavKey?: boolean } = {}): Resolution {
+    const own = keepNavKey ? location : withoutQueryKey(location, NAV_KEY_PARAMETER);
+    return resolveNavigation(this.env, this.previousLocation, own);
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
@@ -814,7 +871,7 @@ export class AppRouter implements AppRouterApi {
   private pageLocation(resolution: Resolution, record: unknown): string {
     if (record === undefined && resolution.error === undefined) return resolution.location;
     const key = String(this.nextNavKey++);
-    this.records.set(key, { record, error: resolution.error });
+    this.records.set(key, { record, error: resolution.error, route: resolution.match?.route });
     const uri = parseLocation(resolution.location);
     return buildLocation(uri.path, [...queryPairs(uri.query), [NAV_KEY_PARAMETER, key]]);
   }

@@ -80,6 +80,17 @@ describe('LinkHandler.handleLink', () => {
   });
 
   test.each([
+    ['another host', 'https://elsewhere.example/survey?include_user=1'],
+    ['a host that only begins like the product', 'https://quillora.app.elsewhere.example/s?include_user=1'],
+  ])('include_user=1 on %s opens the page without the user id', async (_name, url) => {
+    const app = await setup();
+    await app.handle(url);
+    const opened = [...pushedBrowserLinks(app.push), ...app.platform.system.openedUrls].join(' ');
+    expect(opened).not.toContain('user_id');
+    expect(opened).not.toContain('u%201');
+  });
+
+  test.each([
     ['a custom-scheme link', 'quillora://quillora/tabBar/journal'],
     ['a relative link', '/tabBar/journal'],
   ])('%s is routed in the app', async (_name, url) => {

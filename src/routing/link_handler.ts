@@ -8,6 +8,7 @@ import { onboardingStateProvider } from '@/modules/onboarding/onboarding_state';
 import { UrlExtension } from '@/utils/extensions/url_extension';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 import { IN_APP_BROWSER_TITLE, type WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
+import { isProductPageLink } from '@/utils/webview/webview_link_rule';
 
 import { routerProvider } from './app_router';
 import { handleDeepLink } from './deeplink_state';
@@ -52,7 +53,8 @@ export class DefaultLinkHandler implements LinkHandler {
         await ref.get(platformServicesProvider).system.openUrl(url);
         return;
       }
-      if (UrlExtension.hasQueryKeyEqualToOne(url, 'include_user')) {
+      // The user id goes only to the product's own pages; another site opens without it.
+      if (UrlExtension.hasQueryKeyEqualToOne(url, 'include_user') && isProductPageLink(url)) {
         const uid = Authentication.uid;
         if (!uid) return;
         link = link.withoutQueryParameters('include_user').withQueryParameter('user_id', uid);

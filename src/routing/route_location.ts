@@ -86,6 +86,36 @@ export function inAppLocation(uri: ParsedLocation): string {
 }
 
 /**
+ * The in-app location that the text of a navigation's URI ends on, or undefined when what is left after
+ * cutting off scheme and host is no in-app path: one "/" first. The navigator opens "//host/…", "/\host/…",
+ * "tel:…" and other schemes with the system, outside the app.
+ */
+export function inAppTarget(text: string): string | undefined {
+  const uri = parseLocation(text);
+  // A network-path reference names another host.
+  if (uri.scheme === '' && /^[/\\]{2}/.test(text)) return undefined;
+  const location = inAppLocation(uri);
+  return /^\/(?![/\\])/.test(location) ? location : undefined;
+}
+
+/** The text without the query parameters of the key; the rest stays as it was written. */
+export function withoutQueryKey(text: string, key: string): string {
+  const start = text.indexOf('?');
+  if (start < 0) return text;
+  const hash = text.indexOf('#', start);
+  const end = hash < 0 ? text.length : hash;
+  const kept = text
+    .slice(start + 1, end)
+    .split('&')
+    .filter((pair) => {
+      const eq = pair.indexOf('=');
+      return decodeQueryComponent(eq < 0 ? pair : pair.slice(0, eq)) !== key;
+    });
+  const query = kept.join('&');
+  return text.slice(0, start) + (query === '' ? '' : `?${query}`) + text.slice(end);
+}
+
+/**
  * One spelling per location, to compare two of them (one may be rebuilt from navigation parameters):
  * segments and query pairs decoded and encoded again, the pairs in a fixed order, no trailing slash.
  */

@@ -6,5 +6,6 @@ export const ROUTER_TEXT = {
   home: 'Home',
   noRoute: (location: string) => `No page is found at ${location}`,
   missingRecord: (location: string) => `The page at ${location} can only be opened from inside the app`,
+  wrongRecord: (location: string) => `The page at ${location} was given the arguments of another page`,
   tooManyRedirects: (locations: readonly string[]) => `Too many redirects: ${locations.join(' => ')}`,
 } as const;

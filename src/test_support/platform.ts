@@ -1,6 +1,7 @@
 import { setupFlavor } from '@/flavor';
 import type { PlatformServices } from '@/platform';
 import { LocalAttribution } from '@/platform/attribution';
+import { LocalCloudStorage } from '@/platform/cloud_storage';
 import { LocalCrashReporting } from '@/platform/crash_reporting';
 import type { DevicePort } from '@/platform/device';
 import { LocalEngagement } from '@/platform/engagement';
@@ -25,6 +26,7 @@ import { sqlJsOpener } from './sql_js_database';
 
 export interface TestPlatform extends PlatformServices {
   auth: LocalAuth;
+  cloudStorage: LocalCloudStorage;
   remoteConfig: LocalRemoteConfig;
   crashReporting: LocalCrashReporting;
   engagement: LocalEngagement;
@@ -71,6 +73,7 @@ export function testPlatform(options: TestPlatformOptions = {}): TestPlatform {
   return {
     firebase: new LocalFirebaseApp(),
     auth: LocalAuth.inMemory(options.user ?? null),
+    cloudStorage: new LocalCloudStorage(),
     remoteConfig: LocalRemoteConfig.inMemory({ failFetch: false, values: {}, ...options.remoteConfig }),
     crashReporting: new LocalCrashReporting(),
     engagement: new LocalEngagement(),

@@ -20,6 +20,24 @@ export class RecordingAuth implements AuthPort {
     return this.account;
   }
 
+  async signInWithEmailAndPassword(): Promise<never> {
+    throw new Error('not used here');
+  }
+
+  async createUserWithEmailAndPassword(): Promise<never> {
+    throw new Error('not used here');
+  }
+
+  async signInWithCredential(): Promise<never> {
+    throw new Error('not used here');
+  }
+
+  async updateProfile(): Promise<void> {}
+
+  async fetchSignInMethodsForEmail(): Promise<string[]> {
+    return [];
+  }
+
   async signOut(): Promise<void> {
     this.currentUser = null;
   }

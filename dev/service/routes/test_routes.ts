@@ -18,3 +18,11 @@ testRoutes.get('/test/echo-headers', (c) => {
 testRoutes.get('/test/conflict', () => {
   throw new ServiceError(409, 'Already done');
 });
+
+/** A custom sign-in token for the uid given, as a sign-in link carries it. */
+testRoutes.get('/test/custom-token', async (c) => {
+  const uid = c.req.query('uid');
+  const mint = c.get('auth').createCustomToken;
+  if (!uid || !mint) throw new ServiceError(400, 'No uid or no token maker');
+  return dataResponse(c, { token: await mint(uid) });
+});

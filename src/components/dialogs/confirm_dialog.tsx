@@ -27,7 +27,13 @@ export function showConfirmDialog(
   return overlays.show<boolean>((entry) => <ConfirmDialog entry={entry} {...options} />);
 }
 
-function ConfirmDialog({ entry, icon, title, message }: ConfirmDialogOptions & { entry: OverlayEntry }) {
+/** The dialog itself, for `showConfirmDialog`; the development pages draw it in place. */
+export function ConfirmDialog({
+  entry,
+  icon,
+  title,
+  message,
+}: ConfirmDialogOptions & { entry: OverlayEntry }) {
   const l10n = useL10n();
   const theme = useAppTheme();
   return (

@@ -181,6 +181,87 @@ describe('lists paged by number', () => {
     expect(calls).toEqual([1, 2, 3, 1]);
   });
 
+  it('after a failed pull-to-refresh the keys follow the pages held: a retry asks for page 4, not 2 again', async () => {
+    const calls: number[] = [];
+    let failing = false;
+    const gate = async () => {
+      if (failing) throw new Error('offline');
+    };
+    const provider = pagedNotifierProvider(() => new NumberedNotifier(50, calls, gate));
+    const { result } = setUp(() => useInfiniteScrollControllerHook(provider));
+    await settle();
+    for (const page of [2, 3]) {
+      act(() => result.current.controller.notifyPageRequestListeners(page));
+      await settle();
+    }
+    failing = true;
+    await act(async () => {
+      await result.current.refresh();
+    });
+    await settle();
+    const controller = result.current.controller;
+    expect(controller.status).toBe('subsequentPageError');
+    expect(controller.itemList).toHaveLength(30);
+
+    failing = false;
+    act(() => controller.retryLastFailedRequest());
+    act(() => controller.notifyPageRequestListeners(controller.nextPageKey as number));
+    await settle();
+    const items = controller.itemList as number[];
+    expect(items).toHaveLength(40);
+    expect(new Set(items).size).toBe(40);
+    expect(calls).toEqual([1, 2, 3, 1, 4]);
+  });
+
+  it('a later page that fails is asked for again on retry, not skipped', async () => {
+    const calls: number[] = [];
+    let failing = false;
+    const provider = pagedNotifierProvider(
+      () =>
+        new (class extends NumberedNotifier {
+          override async loadPage(page: number | null | undefined) {
+            try {
+              if (failing) throw new Error('offline');
+              await super.loadPage(page);
+            } catch (e) {
+              this.state = AsyncValue.error(e, this.state);
+            }
+          }
+        })(30, calls),
+    );
+    const { result } = setUp(() => useInfiniteScrollControllerHook(provider));
+    await settle();
+    failing = true;
+    act(() => result.current.controller.notifyPageRequestListeners(2));
+    await settle();
+    const controller = result.current.controller;
+    expect(controller.status).toBe('subsequentPageError');
+    expect(controller.nextPageKey).toBe(2);
+  });
+
+  it('a first page that fails without earlier data shows the first-page error, and its retry builds again', async () => {
+    const calls: number[] = [];
+    let failing = true;
+    const gate = async () => {
+      if (failing) throw new Error('offline');
+    };
+    const provider = pagedNotifierProvider(() => new NumberedNotifier(30, calls, gate));
+    const { result } = setUp(() => useInfiniteScrollControllerHook(provider));
+    await settle();
+    const controller = result.current.controller;
+    expect(controller.status).toBe('firstPageError');
+
+    failing = false;
+    act(() => controller.retryLastFailedRequest());
+    // The list view asks for the first key once the error is cleared.
+    act(() => controller.notifyPageRequestListeners(1));
+    await settle();
+    expect(controller.status).toBe('ongoing');
+    expect(controller.itemList).toHaveLength(10);
+    expect(controller.nextPageKey).toBe(2);
+    expect(calls).toEqual([1, 1]);
+  });
+
   it('a change that brings no page (an item edited in place) keeps the next key', () => {
     const controller = new PagingController<number, number>(1);
     controller.value = { itemList: [1, 2], nextPageKey: 3 };
@@ -197,6 +278,30 @@ describe('lists paged by number', () => {
 });
 
 describe('lists paged by cursor', () => {
+  it('a first page that fails shows the first-page error, and its retry loads the first page', async () => {
+    const calls: number[] = [];
+    let failing = true;
+    const provider = pagedNotifierProvider(
+      () =>
+        new (class extends FeedNotifier {
+          override async build() {
+            if (failing) throw new Error('offline');
+            return super.build();
+          }
+        })(calls),
+    );
+    const { result } = setUp(() => useInfiniteScrollControllerPointerHook(provider));
+    await settle();
+    const controller = result.current.controller;
+    expect(controller.status).toBe('firstPageError');
+    failing = false;
+    act(() => controller.retryLastFailedRequest());
+    act(() => controller.notifyPageRequestListeners(0));
+    await settle();
+    expect(controller.itemList).toHaveLength(10);
+    expect(controller.status).toBe('ongoing');
+  });
+
   it('asks for the page before the last post, ends after an empty page, and ignores key 0 while posts show', async () => {
     const calls: number[] = [];
     const provider = pagedNotifierProvider(() => new FeedNotifier(calls));

@@ -67,11 +67,29 @@ export function countItems<E>(list: readonly E[]): number {
   return list.reduce((n, e) => n + (Array.isArray(e) ? e.length : 1), 0);
 }
 
+/** A failed first load without earlier items: the list view shows its first-page error with a retry. */
+function showFirstPageError<K, E>(
+  controller: PagingController<K, E>,
+  state: AsyncValue<PagedList<E>>,
+): boolean {
+  if (state.kind !== 'error' || AsyncValue.hasValue(state)) return false;
+  controller.value = { itemList: undefined, error: state.error, nextPageKey: controller.firstPageKey };
+  return true;
+}
+
+/** The key of the page after the items held, counted from the first key; none past a known last page. */
+function keyAfterHeld<E>(list: readonly E[], notifier: PagedAsyncNotifier<E>): number | null {
+  const next = notifier.kFirstPage + Math.ceil(countItems(list) / notifier.kPageLimit);
+  return notifier.lastPage !== null && notifier.lastPage < next - 1 ? null : next;
+}
+
 /**
  * Lists paged by number: a change of the notifier's state becomes the controller's state. A reload in
  * progress leaves the controller alone, so the earlier items stay on screen. Only a page that arrived moves
  * the next key on (the first page after a build or refresh counts from the first key); other changes, such as
- * an item edited in place, keep the key, so no page is skipped and a complete list stays complete.
+ * an item edited in place, keep the key, so no page is skipped and a complete list stays complete. A failure
+ * never moves the key on: the keys follow the pages actually held, so a retry neither skips the page that
+ * failed nor asks again for one that is held (a failed refresh keeps the earlier pages).
  */
 export function infiniteScrollStateOnChange<E>(
   controller: PagingController<number, E>,
@@ -80,10 +98,13 @@ export function infiniteScrollStateOnChange<E>(
   cause: StateChangeCause = 'page',
 ): void {
   if (state.kind === 'loading') return;
+  if (showFirstPageError(controller, state)) return;
   const list = AsyncValue.valueOrUndefined(state);
   if (list === undefined || list === null) return;
   let nextPageKey = controller.nextPageKey;
-  if (cause !== 'other') {
+  if (state.kind === 'error') {
+    if (cause === 'build') nextPageKey = keyAfterHeld(list, notifier);
+  } else if (cause !== 'other') {
     const k = cause === 'build' ? notifier.kFirstPage : (controller.nextPageKey ?? notifier.kFirstPage);
     nextPageKey = notifier.lastPage !== null && notifier.lastPage < k ? null : k + 1;
   }
@@ -100,9 +121,15 @@ export async function infiniteScrollPageRequest<E>(
   notifier: PagedAsyncNotifier<E>,
   pageKey: number,
   load: (pageKey: number) => Promise<void> = (p) => notifier.loadPage(p),
+  rebuild?: () => void,
 ): Promise<void> {
   // During a reload the earlier items are still shown; a page asked for now would mix them with the reload.
   if (value.kind === 'loading') return;
+  // The retry of a failed first load: the first page is the build's, so the build runs again.
+  if (pageKey === notifier.kFirstPage && value.kind === 'error' && !AsyncValue.hasValue(value)) {
+    rebuild?.();
+    return;
+  }
   if (notifier.lastPage !== null && pageKey > notifier.lastPage) {
     controller.appendLastPage([]);
     return;
@@ -125,6 +152,7 @@ export function infiniteScrollPointerStateOnChange<E extends TypeWithPagination>
   state: AsyncValue<PagedList<E>>,
   notifier: PagedAsyncNotifier<E>,
 ): void {
+  if (showFirstPageError(controller, state)) return;
   const list = AsyncValue.valueOrUndefined(state);
   if (list === undefined || list === null) return;
   let nextPageKey: number | null =

@@ -17,14 +17,21 @@ export function useInfiniteScrollControllerHook<E, N extends PagedAsyncNotifier<
   const { store, controller, scrollController } = usePagingScaffold(
     provider,
     (pageKey, { controller: pagingController, value, notifier }) => {
-      void infiniteScrollPageRequest(pagingController, value, notifier, pageKey, async (p) => {
-        loading.current.add(p);
-        try {
-          await notifier.loadPage(p);
-        } finally {
-          loading.current.delete(p);
-        }
-      });
+      void infiniteScrollPageRequest(
+        pagingController,
+        value,
+        notifier,
+        pageKey,
+        async (p) => {
+          loading.current.add(p);
+          try {
+            await notifier.loadPage(p);
+          } finally {
+            loading.current.delete(p);
+          }
+        },
+        () => store.set(provider.invalidate),
+      );
     },
   );
 

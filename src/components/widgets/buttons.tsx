@@ -25,6 +25,7 @@ import {
   type ButtonStyle,
   type Insets,
 } from '@/components/wrappers/button_styles';
+import { FitText } from '@/components/wrappers/fit_text';
 import { QuilloraIcon, type QuilloraIconCode } from '@/components/icons/quillora_icons';
 import { ScaledText, type TextScaling } from '@/components/wrappers/scaled_text';
 import { LocaleCheck, localeStateProvider } from '@/config/localization';
@@ -142,22 +143,22 @@ function ButtonBase({ kind, ...p }: ButtonProps & { kind: ButtonKind }) {
   const fg = disabled ? withOpacity('#1D1B20', 0.38) : s.foregroundColor;
   const bg =
     disabled && s.backgroundColor !== 'transparent' ? withOpacity('#1D1B20', 0.12) : s.backgroundColor;
+  const labelStyle = [
+    s.textStyle,
+    { color: fg, textAlign: s.contentAlign === 'center' ? ('center' as const) : ('left' as const) },
+    p.textStyle,
+  ];
   const label =
-    typeof p.children === 'string' ? (
-      <ScaledText
-        scaling={p.textScaling}
-        numberOfLines={p.fitLabel ? 1 : undefined}
-        adjustsFontSizeToFit={p.fitLabel}
-        style={[
-          s.textStyle,
-          { color: fg, textAlign: s.contentAlign === 'center' ? 'center' : 'left' },
-          p.textStyle,
-        ]}
-      >
+    typeof p.children !== 'string' ? (
+      p.children
+    ) : p.fitLabel ? (
+      <FitText scaling={p.textScaling} style={labelStyle}>
+        {p.children}
+      </FitText>
+    ) : (
+      <ScaledText scaling={p.textScaling} style={labelStyle}>
         {p.children}
       </ScaledText>
-    ) : (
-      p.children
     );
   return (
     <PressableBox

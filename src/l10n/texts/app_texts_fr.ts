@@ -172,7 +172,7 @@ export const frTexts = Object.freeze<Texts>({
   inOneDay: 'dans 1\u00A0jour',
   inThePastWeek: 'au cours des 7\u00A0derniers jours',
   inXDays: 'dans {count}\u00A0jours',
-  interestedIn: 'Intérêt pour',
+  interestedIn: 'Centres d’intérêt\u00A0:',
   invalidCredentials: 'Nom d’utilisateur ou mot de passe incorrect. Vérifiez vos identifiants et réessayez.',
   itsQuietHere: 'C’est calme ici. Touchez ci-dessous pour en découvrir plus.',
   joinPlantCommunity: 'Rejoindre la communauté des amoureux des plantes',

@@ -172,7 +172,7 @@ export const itTexts = Object.freeze<Texts>({
   inOneDay: 'tra 1 giorno',
   inThePastWeek: "nell'ultima settimana",
   inXDays: 'tra {count} giorni',
-  interestedIn: 'Interesse per',
+  interestedIn: 'Interessi:',
   invalidCredentials: 'Nome utente o password non validi. Controlla i tuoi dati di accesso e riprova.',
   itsQuietHere: 'È tutto tranquillo qui. Tocca qui sotto per scoprire di più.',
   joinPlantCommunity: 'Unirmi alla comunità degli amanti delle piante',

@@ -145,7 +145,7 @@ export const koTexts = Object.freeze<Texts>({
   funMessagePlural: '축하해요! 새 친구가 {count}명 생겼어요.',
   funMessageSingular: '축하해요! 새 친구가 1명 생겼어요.',
   gardening: '가드닝',
-  gatherPointsByBeingAnActive: '커뮤니티에서 활발히 활동하고 포인트를 모으세요. 게시물, 댓글, 좋아요를 올릴 때마다 포인트가 쌓여요!',
+  gatherPointsByBeingAnActive: '커뮤니티에서 활발히 활동하고 포인트를 모으세요. 게시물을 올리거나 댓글을 달거나 좋아요를 누를 때마다 포인트가 쌓여요!',
   generalNotLoggedInAlertCancel: '아니요, 괜찮아요',
   getHelpfulPlantTips: '유용한 식물 팁과 특별 혜택 받기',
   getInstantIdentificationOfPestsOrDiseasesFromImage: '사진 한 장으로 해충이나 질병을 즉시 확인하세요.',

@@ -58,6 +58,7 @@ import { TabBarDecoration } from '@/components/wrappers/tab_bar_decoration';
 import { montserrat } from '@/components/wrappers/font';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
+import { WheelPickerPreview } from './wheel_picker_preview';
 import { ActionType } from '@/modules/posts/domain/model/action_type';
 import { createActionsState } from '@/modules/posts/domain/model/actions_state';
 import { GenericAction } from '@/modules/posts/domain/model/generic_action';
@@ -376,6 +377,10 @@ export function DevGalleryPage() {
               {l10n.signUpOrLogInToSaveASnap}{' '}
               <WidgetSnapDefaults.span child={l10n.snapDetailsActionFAQ} onTap={() => undefined} />
             </Text>
+          </Section>
+
+          <Section title={'Wheel picker'}>
+            <WheelPickerPreview />
           </Section>
 
           <Section title={'Shared views'}>

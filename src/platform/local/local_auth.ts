@@ -1,9 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { z } from 'zod';
 
-import type { AuthListener, AuthPort, AuthUser } from '../auth';
+import {
+  AuthError,
+  type AuthListener,
+  type AuthPort,
+  type AuthUser,
+  type ProviderCredential,
+  type SignInResult,
+} from '../auth';
+import { readStoredJson } from '../stored_json';
 import { decodeLocalCustomToken, encodeLocalIdToken } from './local_token';
 
 const STORE_KEY = 'local_auth.user';
+
+/** A signed-in user as stored; without a known kind of account the session is not kept. */
+const storedUserShape = z.object({
+  uid: z.string().min(1),
+  isAnonymous: z.boolean(),
+  email: z.string().optional(),
+  displayName: z.string().optional(),
+});
 
 function newUid(): string {
   const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -20,6 +37,8 @@ export class LocalAuth implements AuthPort {
   private user: AuthUser | null;
   private readonly stateListeners = new Set<AuthListener>();
   private readonly tokenListeners = new Set<AuthListener>();
+  /** Accounts made in this instance: e-mail accounts by address, provider accounts by provider and subject. */
+  private readonly accounts = new Map<string, { user: AuthUser; password?: string }>();
 
   private constructor(
     user: AuthUser | null,
@@ -32,8 +51,7 @@ export class LocalAuth implements AuthPort {
   static async restore(): Promise<LocalAuth> {
     let user: AuthUser | null = null;
     try {
-      const raw = await AsyncStorage.getItem(STORE_KEY);
-      if (raw) user = JSON.parse(raw) as AuthUser;
+      user = await readStoredJson(STORE_KEY, storedUserShape);
     } catch {
       user = null;
     }
@@ -65,6 +83,50 @@ export class LocalAuth implements AuthPort {
     return this.setUser(user);
   }
 
+  async signInWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
+    const account = this.accounts.get(`password:${email.toLowerCase()}`);
+    if (!account) throw new AuthError('auth/user-not-found', 'There is no user record for this address.');
+    if (account.password !== password) {
+      throw new AuthError('auth/wrong-password', 'The password is invalid.');
+    }
+    return { user: await this.setUser({ ...account.user }), isNewUser: false };
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
+    const key = `password:${email.toLowerCase()}`;
+    if (this.accounts.has(key)) {
+      throw new AuthError('auth/email-already-in-use', 'The address is used by another account.');
+    }
+    const uid = this.user?.isAnonymous ? this.user.uid : newUid();
+    const user: AuthUser = { uid, isAnonymous: false, email, providerIds: ['password'] };
+    this.accounts.set(key, { user, password });
+    return { user: await this.setUser(user), isNewUser: true };
+  }
+
+  async signInWithCredential(credential: ProviderCredential): Promise<SignInResult> {
+    const proof = 'idToken' in credential ? credential.idToken : credential.accessToken;
+    if (!proof) throw new AuthError('auth/invalid-credential', 'The credential is empty.');
+    const providerId = credential.kind === 'facebookLimited' ? 'facebook.com' : `${credential.kind}.com`;
+    const key = `${providerId}:${proof}`;
+    const known = this.accounts.get(key);
+    const user = known?.user ?? { uid: newUid(), isAnonymous: false, providerIds: [providerId] };
+    if (!known) this.accounts.set(key, { user });
+    return { user: await this.setUser({ ...user }), isNewUser: !known };
+  }
+
+  async updateProfile(changes: { displayName?: string; photoURL?: string }): Promise<void> {
+    if (!this.user) return;
+    this.user = { ...this.user, ...changes };
+    for (const account of this.accounts.values()) {
+      if (account.user.uid === this.user.uid) account.user = { ...this.user };
+    }
+    if (this.persist) await AsyncStorage.setItem(STORE_KEY, JSON.stringify(this.user));
+  }
+
+  async fetchSignInMethodsForEmail(email: string): Promise<string[]> {
+    return this.accounts.has(`password:${email.toLowerCase()}`) ? ['password'] : [];
+  }
+
   async signOut(): Promise<void> {
     await this.setUser(null);
   }
@@ -81,7 +143,11 @@ export class LocalAuth implements AuthPort {
     return () => this.tokenListeners.delete(listener);
   }
 
-  async getIdToken(user: AuthUser): Promise<string> {
+  async getIdToken(user: AuthUser, forceRefresh = false): Promise<string> {
+    // A forced refresh is a new token: its listeners hear the same user again.
+    if (forceRefresh && this.user?.uid === user.uid) {
+      for (const l of [...this.tokenListeners]) l(this.user);
+    }
     return encodeLocalIdToken({
       uid: user.uid,
       anon: user.isAnonymous,

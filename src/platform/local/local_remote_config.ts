@@ -1,9 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { z } from 'zod';
 
 import localSettings from '../../../settings/remote_config.json';
 import { remoteConfigValue, type RemoteConfigPort, type RemoteConfigValue } from '../remote_config';
+import { readStoredJson } from '../stored_json';
 
 const ACTIVE_KEY = 'local_remote_config.active';
+
+/** The activated values as they are stored: texts by key. */
+const activeShape = z.record(z.string(), z.string());
 
 export interface RemoteConfigSettings {
   /** Makes every fetch fail, to try the app without a reachable configuration. */
@@ -29,14 +34,13 @@ export class LocalRemoteConfig implements RemoteConfigPort {
   static async restore(
     settings: () => RemoteConfigSettings = () => localSettings,
   ): Promise<LocalRemoteConfig> {
-    let active: Record<string, string> = {};
+    let active: Record<string, string> | null = null;
     try {
-      const raw = await AsyncStorage.getItem(ACTIVE_KEY);
-      if (raw) active = JSON.parse(raw) as Record<string, string>;
+      active = await readStoredJson(ACTIVE_KEY, activeShape);
     } catch {
-      active = {};
+      active = null;
     }
-    return new LocalRemoteConfig(settings, active, true);
+    return new LocalRemoteConfig(settings, active ?? {}, true);
   }
 
   static inMemory(settings: RemoteConfigSettings, active: Record<string, string> = {}): LocalRemoteConfig {

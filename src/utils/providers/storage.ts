@@ -23,7 +23,11 @@ export class StorageUseCase implements StorageContract {
 
   get searchHistory(): JsonMap[] {
     const stored = this.container.read<unknown>(RECENT_SEARCHES_KEY);
-    return Array.isArray(stored) ? (stored as JsonMap[]) : [];
+    if (!Array.isArray(stored)) return [];
+    // An entry that is no JSON map (a value written by another version) is left out.
+    return stored.filter(
+      (item): item is JsonMap => typeof item === 'object' && item !== null && !Array.isArray(item),
+    );
   }
 
   async setSearchHistory(list: readonly JsonWritable[]): Promise<void> {

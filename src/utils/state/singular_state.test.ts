@@ -1,6 +1,8 @@
 import { Log, LogLevel } from '@/logger';
 import { Authentication } from '@/modules/auth/authentication';
 import type { AuthUser } from '@/platform/auth';
+import { LocalAuth } from '@/platform/local/local_auth';
+import { encodeLocalCustomToken } from '@/platform/local/local_token';
 import { DeepLinkState, deepLinkStateProvider } from '@/routing/deeplink_state';
 import { testStore } from '@/test_support/platform';
 import { RecordingAuth } from '@/test_support/recording_auth';
@@ -83,6 +85,39 @@ describe('attribution links', () => {
     await app.deliver('quillora://quillora/plant-expert?_p=aa.bb.cc');
     expect(app.platform.crashReporting.errors.map((e) => e.reason)).toEqual(['invalid custom token']);
     expect(app.deepLinks.heldLink?.toString()).toBe('quillora://quillora/plant-expert');
+  });
+
+  describe('a "_p" token never replaces an account, and a refused one leaves the guest as it was', () => {
+    const account: AuthUser = { uid: 'account1', isAnonymous: false };
+    const guest: AuthUser = { uid: 'guest1', isAnonymous: true };
+    const otherAccount = encodeLocalCustomToken({ uid: 'account2' });
+
+    test.each([
+      ['an account, a token of three parts', 'account1', account, 'aa.bb.cc'],
+      ['an account, a valid token of another account', 'account1', account, otherAccount],
+      ['a guest, a refused token', 'guest1', guest, 'aa.bb.cc'],
+      ['a guest, a valid token', 'account2', guest, otherAccount],
+    ])('%s: signed in as %s after it', async (_name, signedIn, user, token) => {
+      const app = setup();
+      const auth = LocalAuth.inMemory(user);
+      Authentication.setInstance(auth);
+      await app.deliver(`quillora://quillora/plant-expert?_p=${token}&utm=x`);
+      expect(auth.currentUser?.uid).toBe(signedIn);
+      // Routed without the token either way.
+      expect(app.deepLinks.heldLink?.toString()).toBe('quillora://quillora/plant-expert?utm=x');
+      expect(lines.filter((l) => l.includes(token))).toEqual([]);
+    });
+
+    test('for an account the link is handled as if it had no token, and a log line says so', async () => {
+      const app = setup();
+      Authentication.setInstance(LocalAuth.inMemory(account));
+      await app.deliver('quillora://quillora/plant-expert?_p=aa.bb.cc');
+      expect(app.deepLinks.lastLink).toBeNull();
+      expect(app.platform.crashReporting.errors).toEqual([]);
+      expect(singularLines()).toContain(
+        "SingularState: signed in with an account, the link's sign-in token is ignored",
+      );
+    });
   });
 
   test('a callback without a resolved link only logs', async () => {

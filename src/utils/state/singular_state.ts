@@ -39,11 +39,17 @@ export const handleAttributionLink = atom(null, async (_get, set, params: Attrib
   let routed = link;
   const token = link.queryParameters.get(SIGN_IN_TOKEN_PARAMETER);
   if (isValidSignInToken(token)) {
-    Log.d('SingularState: have valid token');
     routed = link.withoutQueryParameters(SIGN_IN_TOKEN_PARAMETER);
-    set(setLastDeepLink, routed);
-    // It catches its own failures: the link is routed after a failed sign-in too.
-    await Authentication.signInWithToken(token);
+    const user = Authentication.user;
+    if (user && !user.isAnonymous) {
+      // A link never replaces an account's session (its sign-in begins with a guest): no sign-in at all.
+      Log.d("SingularState: signed in with an account, the link's sign-in token is ignored");
+    } else {
+      Log.d('SingularState: have valid token');
+      set(setLastDeepLink, routed);
+      // It catches its own failures: the link is routed after a failed sign-in too.
+      await Authentication.signInWithToken(token);
+    }
   }
   Log.d(`SingularState: handling link ${redactedLink(routed)}`);
   set(handleDeepLink, routed);

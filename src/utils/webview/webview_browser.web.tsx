@@ -2,6 +2,17 @@ import { createElement, useRef } from 'react';
 
 import { notifyLinkChange, type WebViewBrowserProps } from './webview_browser.types';
 import { WebViewBrowserFrame } from './webview_browser_frame';
+import { isProductPageLink } from './webview_link_rule';
+
+/**
+ * What a framed page may do: run scripts and send forms; keep its own origin only on the product's hosts. Never
+ * navigate the app's tab (no top navigation) or open windows.
+ */
+export function frameSandbox(link: string): string {
+  return isProductPageLink(link)
+    ? 'allow-scripts allow-forms allow-same-origin'
+    : 'allow-scripts allow-forms';
+}
 
 function frameLocation(frame: HTMLIFrameElement): string | undefined {
   try {
@@ -35,6 +46,7 @@ export function WebViewBrowser(props: WebViewBrowserProps) {
       {createElement('iframe', {
         'data-testid': 'in-app-browser-web-view',
         src,
+        sandbox: frameSandbox(src),
         title: props.title,
         onLoad,
         style: { flex: 1, width: '100%', height: '100%', border: 'none', backgroundColor: 'transparent' },

@@ -18,6 +18,15 @@ function isProductPage(link: Uri, hosts: readonly string[]): boolean {
   return link.isWeb && hosts.includes(link.host);
 }
 
+/** Whether a link (text) is a web page on one of the product's own hosts; false for text that is no link. */
+export function isProductPageLink(link: string, hosts: readonly string[] = productHosts()): boolean {
+  try {
+    return isProductPage(Uri.parse(link), hosts);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * What the in-app browser does with each new link it shows: report it, open its "dl" link in the app (on the
  * product's own pages only; any page can run scripts here) and close on "close_browser".

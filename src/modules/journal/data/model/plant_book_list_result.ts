@@ -1,11 +1,22 @@
 import { z } from 'zod';
 
-import { listResponseSchema, type ListResponse } from '@/utils/serialization/list_response';
+import { listResponseToJson, type ListResponse } from '@/utils/serialization/list_response';
+import { ListResponseMeta } from '@/utils/serialization/list_response_meta';
 
-// Least typed for now: the journal module gives the items their reader.
-export type PlantBookListResult = ListResponse<unknown>;
+import { PlantBook } from './plant_book';
+
+/** A page of the garden list; its items are read one by one. */
+export type PlantBookListResult = ListResponse<PlantBook>;
+
+const schema = z
+  .object({ meta: ListResponseMeta.schema.nullish(), data: z.array(z.unknown()) })
+  .transform((j): PlantBookListResult => ({
+    meta: j.meta ?? null,
+    data: PlantBook.parseListResponseData(j.data),
+  }));
 
 export const PlantBookListResult = {
-  schema: listResponseSchema(z.unknown()),
-  fromJson: (json: unknown): PlantBookListResult => PlantBookListResult.schema.parse(json),
+  schema,
+  fromJson: (json: unknown): PlantBookListResult => schema.parse(json),
+  toJson: (page: PlantBookListResult) => listResponseToJson(page, (b) => b.toJson()),
 };

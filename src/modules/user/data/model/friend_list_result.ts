@@ -1,11 +1,14 @@
-import { z } from 'zod';
+import type { ListResponse } from '@/utils/serialization/list_response';
+import { listResponseToJson } from '@/utils/serialization/list_response';
 
-import { listResponseSchema, type ListResponse } from '@/utils/serialization/list_response';
+import type { User } from './user';
+import { userPageSchema } from './user_list_result';
 
-// Least typed for now: the accounts module gives the items their reader.
-export type FriendListResult = ListResponse<unknown>;
+/** A page of a user's friends. */
+export type FriendListResult = ListResponse<User>;
 
 export const FriendListResult = {
-  schema: listResponseSchema(z.unknown()),
-  fromJson: (json: unknown): FriendListResult => FriendListResult.schema.parse(json),
+  schema: userPageSchema,
+  fromJson: (json: unknown): FriendListResult => userPageSchema.parse(json),
+  toJson: (page: FriendListResult) => listResponseToJson(page, (u) => u.toJson()),
 };

@@ -1,11 +1,24 @@
 import { z } from 'zod';
 
-import { listResponseSchema, type ListResponse } from '@/utils/serialization/list_response';
+import { listResponseToJson, type ListResponse } from '@/utils/serialization/list_response';
+import { ListResponseMeta } from '@/utils/serialization/list_response_meta';
 
-// Least typed for now: the accounts module gives the items their reader.
-export type UserListResult = ListResponse<unknown>;
+import { User } from './user';
+
+/** The reader of a page of users: unreadable items are left out one by one (and reported). */
+export const userPageSchema = z
+  .object({ meta: ListResponseMeta.schema.nullish(), data: z.array(z.unknown()) })
+  .transform((j): ListResponse<User> => ({
+    meta: j.meta ?? null,
+    data: User.parseListResponseData(j.data),
+  }));
+
+/** A page of the people search. */
+export type UserListResult = ListResponse<User>;
 
 export const UserListResult = {
-  schema: listResponseSchema(z.unknown()),
-  fromJson: (json: unknown): UserListResult => UserListResult.schema.parse(json),
+  schema: userPageSchema,
+  fromJson: (json: unknown): UserListResult => userPageSchema.parse(json),
+  toJson: (page: UserListResult) => listResponseToJson(page, (u) => u.toJson()),
+  empty: (): UserListResult => ({ meta: null, data: [] }),
 };

@@ -1,0 +1,316 @@
+import { Hono, type Context } from 'hono';
+
+import type { ServiceEnv } from '../context';
+import { dataResponse, pageResponse, ServiceError } from '../http';
+import type { SeedUser, ServiceStore } from '../store';
+
+/** The users endpoints: profiles, the people search, friends and friend requests, blocks, reports, mutes. */
+export const usersRoutes = new Hono<ServiceEnv>();
+
+const interests = [
+  'house_plants',
+  'wild_flowers',
+  'endangered_species',
+  'community_updates',
+  'plant_care',
+  'gardening',
+];
+
+/** The caller's record: made on the caller's first call, kept up to date with what its token says. */
+export function callerRecord(c: Context<ServiceEnv>): SeedUser {
+  const { uid, anonymous, email } = c.get('user');
+  const store = c.get('store');
+  let user = store.users.get(uid);
+  if (!user) {
+    user = { uid, name: null, email: email ?? null, country_code: null, email_consent: true };
+    store.users.set(uid, user);
+  }
+  user.anonymous = anonymous;
+  if (email) user.email = email;
+  return user;
+}
+
+function knownUser(store: ServiceStore, uid: string): SeedUser {
+  const user = store.users.get(uid);
+  if (!user) throw new ServiceError(404, 'User not found');
+  return user;
+}
+
+function otherUser(c: Context<ServiceEnv>, uid: string): SeedUser {
+  if (uid === c.get('user').uid) throw new ServiceError(400, 'Not possible with yourself');
+  return knownUser(c.get('store'), uid);
+}
+
+/** A user as the caller sees it: the relation and the mute from the caller's side. */
+function userJson(c: Context<ServiceEnv>, user: SeedUser) {
+  const me = c.get('user').uid;
+  const { relations } = c.get('store');
+  const origin = new URL(c.req.url).origin;
+  let friendship: string | null = null;
+  if (user.uid !== me) {
+    if (relations.blocked.get(me)?.has(user.uid)) friendship = 'blocked';
+    else if (relations.friends.get(me)?.has(user.uid)) friendship = 'friends';
+    else if (relations.requests.has(`${me}>${user.uid}`)) friendship = 'sent';
+    else if (relations.requests.has(`${user.uid}>${me}`)) friendship = 'received';
+    else friendship = 'none';
+  }
+  return {
+    uid: user.uid,
+    name: user.name,
+    primary_interest: user.primary_interest ?? null,
+    photo_url:
+      user.photo_url ?? (user.photo ? `${origin}/avatars/${encodeURIComponent(user.uid)}.svg` : null),
+    friendship,
+    is_muted: user.uid === me ? null : (relations.muted.get(me)?.has(user.uid) ?? false),
+    // A guest takes no part in the community.
+    is_social_restricted: user.is_social_restricted ?? user.anonymous === true,
+    public_type: user.public_type ?? null,
+    country_code: user.country_code,
+    location: user.location ?? null,
+    country_flag: user.country_code ? flagOf(user.country_code) : null,
+    email_consent: user.email_consent ?? true,
+    user_badge: user.user_badge ?? null,
+    plant_expert_threads: [],
+  };
+}
+
+/** The regional-indicator flag of a two-letter country code. */
+function flagOf(code: string): string | null {
+  if (!/^[A-Za-z]{2}$/.test(code)) return null;
+  return String.fromCodePoint(...[...code.toUpperCase()].map((ch) => 0x1f1e6 + ch.charCodeAt(0) - 65));
+}
+
+function status(c: Context<ServiceEnv>, message: string | null = null) {
+  return dataResponse(c, { status: true, message });
+}
+
+function pageQuery(c: Context<ServiceEnv>) {
+  return { page: Number(c.req.query('page') ?? 1), limit: Number(c.req.query('limit') ?? 10) };
+}
+
+function blockedEitherWay(store: ServiceStore, a: string, b: string): boolean {
+  return Boolean(store.relations.blocked.get(a)?.has(b) || store.relations.blocked.get(b)?.has(a));
+}
+
+async function jsonBody(c: Context<ServiceEnv>): Promise<Record<string, unknown>> {
+  const body: unknown = await c.req.json().catch(() => undefined);
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new ServiceError(422, 'Invalid body');
+  return body as Record<string, unknown>;
+}
+
+usersRoutes.get('/user/profile', (c) => dataResponse(c, userJson(c, callerRecord(c))));
+
+usersRoutes.get('/user/profile/:id', (c) => {
+  const me = callerRecord(c);
+  const id = c.req.param('id');
+  return dataResponse(c, userJson(c, id === me.uid ? me : knownUser(c.get('store'), id)));
+});
+
+/** Every key of the update is sent; a null leaves its field as it is. */
+usersRoutes.post('/user/profile/update', async (c) => {
+  const me = callerRecord(c);
+  const body = await jsonBody(c);
+  const texts = ['name', 'country_code', 'location', 'photo_url'] as const;
+  for (const key of texts) {
+    if (body[key] !== null && body[key] !== undefined && typeof body[key] !== 'string') {
+      throw new ServiceError(422, `Invalid ${key}`);
+    }
+  }
+  if (body.primary_interest != null && !interests.includes(String(body.primary_interest))) {
+    throw new ServiceError(422, 'Invalid primary_interest');
+  }
+  if (body.email_consent != null && typeof body.email_consent !== 'boolean') {
+    throw new ServiceError(422, 'Invalid email_consent');
+  }
+  for (const key of texts) if (typeof body[key] === 'string') me[key] = body[key] as string;
+  if (typeof body.primary_interest === 'string') me.primary_interest = body.primary_interest;
+  if (typeof body.email_consent === 'boolean') me.email_consent = body.email_consent;
+  return dataResponse(c, userJson(c, me));
+});
+
+usersRoutes.get('/user/search', (c) => {
+  const me = callerRecord(c);
+  const store = c.get('store');
+  const term = (c.req.query('term') ?? '').trim().toLowerCase();
+  const { page, limit } = pageQuery(c);
+  const found = [...store.users.values()].filter(
+    (u) =>
+      u.uid !== me.uid &&
+      !u.anonymous &&
+      u.name &&
+      (term === '' || u.name.toLowerCase().includes(term)) &&
+      !blockedEitherWay(store, me.uid, u.uid),
+  );
+  return pageResponse(
+    c,
+    found.map((u) => userJson(c, u)),
+    page,
+    limit,
+  );
+});
+
+usersRoutes.get('/user/socialise/friends', (c) => {
+  const me = callerRecord(c);
+  const store = c.get('store');
+  const friends = [...(store.relations.friends.get(me.uid) ?? [])].map((uid) => knownUser(store, uid));
+  return dataResponse(
+    c,
+    friends.map((u) => userJson(c, u)),
+  );
+});
+
+usersRoutes.get('/user/socialise/friends/:id', (c) => {
+  callerRecord(c);
+  const store = c.get('store');
+  const owner = knownUser(store, c.req.param('id'));
+  const { page, limit } = pageQuery(c);
+  const friends = [...(store.relations.friends.get(owner.uid) ?? [])].map((uid) => knownUser(store, uid));
+  return pageResponse(
+    c,
+    friends.map((u) => userJson(c, u)),
+    page,
+    limit,
+  );
+});
+
+usersRoutes.get('/user/socialise/friend-requests', (c) => {
+  const me = callerRecord(c);
+  const store = c.get('store');
+  const received = [...store.relations.requests.entries()]
+    .filter(([key]) => key.endsWith(`>${me.uid}`))
+    .map(([key, at]) => ({ user: userJson(c, knownUser(store, key.split('>')[0])), created_at: at }))
+    .sort((a, b) => b.created_at.localeCompare(a.created_at));
+  return dataResponse(c, received);
+});
+
+/** Sends a request, or accepts the one the other user sent. */
+usersRoutes.post('/user/socialise/request/:id', (c) => {
+  const me = callerRecord(c);
+  const other = otherUser(c, c.req.param('id'));
+  const { relations } = c.get('store');
+  if (me.anonymous) throw new ServiceError(403, 'Sign in first');
+  if (blockedEitherWay(c.get('store'), me.uid, other.uid)) throw new ServiceError(403, 'Restricted');
+  if (relations.friends.get(me.uid)?.has(other.uid)) return status(c, 'Already friends');
+  if (relations.requests.has(`${other.uid}>${me.uid}`)) {
+    relations.befriend(me.uid, other.uid);
+    return status(c, 'Friend request accepted');
+  }
+  relations.requests.set(`${me.uid}>${other.uid}`, new Date().toISOString());
+  return status(c, 'Friend request sent');
+});
+
+/** Ends a friendship, withdraws a sent request or denies a received one. */
+usersRoutes.delete('/user/socialise/remove/:id', (c) => {
+  const me = callerRecord(c);
+  const other = otherUser(c, c.req.param('id'));
+  const { relations } = c.get('store');
+  relations.unfriend(me.uid, other.uid);
+  relations.requests.delete(`${me.uid}>${other.uid}`);
+  relations.requests.delete(`${other.uid}>${me.uid}`);
+  return status(c);
+});
+
+usersRoutes.get('/user/socialise/blocked', (c) => {
+  const me = callerRecord(c);
+  const store = c.get('store');
+  const blocked = [...(store.relations.blocked.get(me.uid) ?? [])].map((uid) => knownUser(store, uid));
+  return dataResponse(
+    c,
+    blocked.map((u) => userJson(c, u)),
+  );
+});
+
+usersRoutes.post('/user/socialise/block/:id', (c) => {
+  const me = callerRecord(c);
+  const other = otherUser(c, c.req.param('id'));
+  const { relations } = c.get('store');
+  relations.setOf(relations.blocked, me.uid).add(other.uid);
+  relations.unfriend(me.uid, other.uid);
+  relations.requests.delete(`${me.uid}>${other.uid}`);
+  relations.requests.delete(`${other.uid}>${me.uid}`);
+  return status(c);
+});
+
+usersRoutes.delete('/user/socialise/unblock/:id', (c) => {
+  const me = callerRecord(c);
+  const other = otherUser(c, c.req.param('id'));
+  c.get('store').relations.blocked.get(me.uid)?.delete(other.uid);
+  return status(c);
+});
+
+usersRoutes.post('/user/:id/report', (c) => {
+  const me = callerRecord(c);
+  const other = otherUser(c, c.req.param('id'));
+  const { reports } = c.get('store').relations;
+  const key = `${me.uid}>${other.uid}`;
+  if (reports.has(key)) throw new ServiceError(409, 'Already reported');
+  reports.add(key);
+  return status(c);
+});
+
+usersRoutes.post('/user/:id/mute', (c) => {
+  const me = callerRecord(c);
+  const other = otherUser(c, c.req.param('id'));
+  const { relations } = c.get('store');
+  relations.setOf(relations.muted, me.uid).add(other.uid);
+  return status(c);
+});
+
+usersRoutes.post('/user/:id/unmute', (c) => {
+  const me = callerRecord(c);
+  const other = otherUser(c, c.req.param('id'));
+  c.get('store').relations.muted.get(me.uid)?.delete(other.uid);
+  return status(c);
+});
+
+/**
+ * Moves a guest's data to the caller's account. Only from a guest: the old uid must be one seen as a guest
+ * (or the caller itself, when the guest became the account and kept its uid).
+ */
+usersRoutes.post('/user/transfer', async (c) => {
+  const me = callerRecord(c);
+  const body = await jsonBody(c);
+  const old = body.old_user;
+  if (typeof old !== 'string' || old === '') throw new ServiceError(422, 'Invalid old_user');
+  if (me.anonymous) throw new ServiceError(403, 'Sign in first');
+  const store = c.get('store');
+  if (old !== me.uid) {
+    const guest = store.users.get(old);
+    if (!guest?.anonymous) throw new ServiceError(403, 'Only a guest can be transferred');
+    store.users.delete(old);
+  }
+  store.relations.transfers.push({ from: old, to: me.uid });
+  return status(c);
+});
+
+usersRoutes.post('/user/registered', (c) => {
+  const me = callerRecord(c);
+  c.get('store').relations.registered.add(me.uid);
+  return status(c);
+});
+
+usersRoutes.post('/user/setup', async (c) => {
+  const me = callerRecord(c);
+  const body = await jsonBody(c);
+  if (typeof body.device_token !== 'string' || body.device_token === '') {
+    throw new ServiceError(422, 'Invalid device_token');
+  }
+  c.get('store').relations.setups.set(me.uid, {
+    deviceToken: body.device_token,
+    at: new Date().toISOString(),
+  });
+  return status(c);
+});
+
+/** The drawn avatars of the seeded users (their initials on their colour), open to anyone like a CDN. */
+export function avatarRoutes(store: ServiceStore) {
+  return new Hono<ServiceEnv>().get('/avatars/:file', (c) => {
+    const uid = c.req.param('file').replace(/\.svg$/, '');
+    const user = store.users.get(uid);
+    if (!user?.photo) throw new ServiceError(404, 'Not found');
+    const initials = user.photo.initials.replace(/[^\p{L}]/gu, '').slice(0, 2);
+    const color = /^#[0-9A-Fa-f]{6}$/.test(user.photo.color) ? user.photo.color : '#2E7D32';
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="${color}"/><text x="200" y="200" dy="0.35em" text-anchor="middle" font-family="Arial, sans-serif" font-size="160" fill="#ffffff">${initials}</text></svg>`;
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+  });
+}

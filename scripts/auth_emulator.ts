@@ -1,0 +1,80 @@
+/*
+ * The Firebase Authentication emulator on a loopback port, offline, for one run: `npm start` and the browser
+ * tests start it. Every run gets its own working folder (its firebase.json, logs and hub file), so runs side
+ * by side never share a port or a file. Stops the emulator on SIGTERM and SIGINT and removes the folder.
+ *
+ *   AUTH_PORT=9099 node --import tsx scripts/auth_emulator.ts
+ */
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** The project id of the emulator: a "demo-" project never reaches a real one. */
+export const AUTH_EMULATOR_PROJECT = 'demo-quillora';
+
+const root = join(__dirname, '..');
+const cli = join(root, 'auth_emulator', 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+const host = '127.0.0.1';
+const port = Number(process.env.AUTH_PORT ?? 9099);
+
+/** A port nobody listens on now: the emulator suite's hub and log ports must not collide between runs. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function run(): Promise<void> {
+  if (!existsSync(cli)) {
+    console.error('The auth emulator is not installed: run `bash scripts/ensure_deps.sh`.');
+    process.exit(1);
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'quillora-auth-'));
+  const [hubPort, loggingPort] = [await freePort(), await freePort()];
+  writeFileSync(
+    join(dir, 'firebase.json'),
+    JSON.stringify({
+      emulators: {
+        auth: { host, port },
+        hub: { host, port: hubPort },
+        logging: { host, port: loggingPort },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const child = spawn(
+    process.execPath,
+    [cli, 'emulators:start', '--only', 'auth', '--project', AUTH_EMULATOR_PROJECT],
+    {
+      cwd: dir,
+      env: {
+        ...process.env,
+        TMPDIR: dir,
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1',
+      },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  const cleanUp = () => rmSync(dir, { recursive: true, force: true });
+  child.on('exit', (code, signal) => {
+    cleanUp();
+    process.exit(code ?? (signal ? 0 : 1));
+  });
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    process.on(signal, () => {
+      child.kill('SIGINT');
+      // The emulator shuts down within a few seconds; past that it is ended hard.
+      setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+    });
+  }
+}
+
+void run();

@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { deviceTextMeasuring } from '@/platform/text_measuring_device';
+import { FONT_FAMILY } from '@/theme/theme';
+
+import { ScaledText, type TextScaling } from './scaled_text';
+
+// Below half its size a label is no longer read; from there on it ends in an ellipsis instead.
+const SMALLEST_SCALE = 0.5;
+
+/** The font size at which a one-line text of `naturalWidth` at `fontSize` fits `width`. */
+export function fittedFontSize(fontSize: number, naturalWidth: number, width: number | undefined): number {
+  if (width === undefined || width <= 0 || naturalWidth <= width) return fontSize;
+  return Math.max(fontSize * SMALLEST_SCALE, fontSize * (width / naturalWidth));
+}
+
+export interface FitTextProps {
+  children: string;
+  style?: StyleProp<TextStyle>;
+  scaling?: TextScaling;
+}
+
+/**
+ * A one-line label that shrinks to fit the width it is given. The phones shrink it themselves; the web has
+ * no such layout, so there the text is measured against the width and its font size set to fit.
+ */
+export function FitText({ children, style, scaling }: FitTextProps) {
+  const [width, setWidth] = useState<number>();
+  if (Platform.OS !== 'web') {
+    return (
+      <ScaledText scaling={scaling} numberOfLines={1} adjustsFontSizeToFit style={style}>
+        {children}
+      </ScaledText>
+    );
+  }
+  const flat = StyleSheet.flatten(style) ?? {};
+  const fontSize = flat.fontSize ?? 14;
+  const natural = deviceTextMeasuring.lineWidth(children, {
+    family: FONT_FAMILY,
+    weight: Number(flat.fontWeight ?? 400) || 400,
+    size: fontSize,
+    letterSpacing: flat.letterSpacing ?? 0,
+  });
+  return (
+    <View style={styles.stretch} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <ScaledText
+        scaling={scaling}
+        numberOfLines={1}
+        style={[style, { fontSize: fittedFontSize(fontSize, natural, width) }]}
+      >
+        {children}
+      </ScaledText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ stretch: { alignSelf: 'stretch' } });
