@@ -6,7 +6,7 @@
  * initial JS of each, the medians and the ratios, and the largest modules of our initial JS.
  *
  * Settings (environment): BENCH_ROUNDS (9), BENCH_CPU_SLOWDOWN (4), BENCH_APP_PORT, BENCH_BARE_PORT,
- * BENCH_SERVICE_PORT (8795, 8796, 8797), BENCH_APP_DIR (the project to export: this one),
+ * BENCH_SERVICE_PORT, BENCH_AUTH_PORT (8795 to 8798), BENCH_APP_DIR (the project to export: this one),
  * BENCH_SKIP_EXPORT=1 (reuse the last exports), BENCH_OUT (where the builds go: $TMPDIR/quillora-bench).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -26,6 +26,7 @@ const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 8795);
 const barePort = Number(process.env.BENCH_BARE_PORT ?? 8796);
 const servicePort = Number(process.env.BENCH_SERVICE_PORT ?? 8797);
+const authPort = Number(process.env.BENCH_AUTH_PORT ?? 8798);
 const appDir = resolve(process.env.BENCH_APP_DIR ?? repo);
 const out = resolve(process.env.BENCH_OUT ?? join(tmpdir(), 'quillora-bench'));
 const appDist = join(out, 'app-dist');
@@ -77,13 +78,20 @@ function makeBareApp() {
   symlinkSync(join(repo, 'node_modules'), join(bareDir, 'node_modules'), 'dir');
 }
 
-function startService(): ChildProcess {
-  return spawn('node', ['--import', 'tsx', 'dev/service/server.ts'], {
-    cwd: repo,
-    env: { ...process.env, SERVICE_PORT: String(servicePort) },
-    stdio: 'ignore',
-  });
+/** The stand-in service and, where the project has it, the Authentication emulator the app signs in with. */
+function startServices(): ChildProcess[] {
+  const env = { ...process.env, SERVICE_PORT: String(servicePort), AUTH_PORT: String(authPort) };
+  const started = [
+    spawn('node', ['--import', 'tsx', 'dev/service/server.ts'], { cwd: appDir, env, stdio: 'ignore' }),
+  ];
+  if (hasAuthEmulator())
+    started.push(
+      spawn('node', ['--import', 'tsx', 'scripts/auth_emulator.ts'], { cwd: appDir, env, stdio: 'ignore' }),
+    );
+  return started;
 }
+
+const hasAuthEmulator = () => existsSync(join(appDir, 'scripts', 'auth_emulator.ts'));
 
 async function waitFor(url: string, timeoutMs = 30_000) {
   const until = Date.now() + timeoutMs;
@@ -123,17 +131,21 @@ async function main() {
   if (process.env.BENCH_SKIP_EXPORT !== '1') {
     makeBareApp();
     exportWeb(bareDir, bareDist);
-    exportWeb(appDir, appDist, { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}` });
+    exportWeb(appDir, appDist, {
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}`,
+      EXPO_PUBLIC_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
+    });
   }
   for (const dist of [appDist, bareDist])
     if (!existsSync(join(dist, 'index.html'))) throw new Error(`no export in ${dist}`);
 
-  const service = startService();
+  const services = startServices();
   const app = await serveBuild(appDist, appPort);
   const bare = await serveBuild(bareDist, barePort);
   const browser = await launchBrowser();
   try {
     await waitFor(`http://127.0.0.1:${servicePort}/v3/health`);
+    if (hasAuthEmulator()) await waitFor(`http://127.0.0.1:${authPort}/`, 90_000);
     const returning = Object.fromEntries(
       Object.entries(firstRunDonePreferences).map(([key, value]) => [`prefs.${key}`, JSON.stringify(value)]),
     );
@@ -181,7 +193,7 @@ async function main() {
     await browser.close();
     await app.close();
     await bare.close();
-    service.kill();
+    for (const child of services) child.kill('SIGTERM');
   }
 }
 
