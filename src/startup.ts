@@ -3,6 +3,12 @@ import { changeLocale, localeStateProvider } from '@/config/localization';
 import { catalogueForAppLocale, loadCatalogueForAppLocale } from '@/l10n/app_locale_catalogue';
 import { main } from '@/main';
 import { Authentication } from '@/modules/auth/authentication';
+import { AuthUseCase, RegistrationUseCase } from '@/modules/auth/domain/auth_use_case';
+import { authStateLogout, authStateProvider } from '@/modules/auth/presentation/state/auth_state';
+import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
+import { userInfoStateProvider } from '@/modules/user/presentation/state/user_info_state';
+import { AsyncValue } from '@/utils/state/async_value';
+import { handleAttributionLink } from '@/utils/state/singular_state';
 import type { AppStore } from '@/utils/state/app_store';
 import { JsonError } from '@/utils/serialization/json_error';
 
@@ -21,13 +27,20 @@ export function startOnce(): Promise<AppStore> {
 }
 
 function exposeTestHooks(store: AppStore): void {
+  // The screens that show the profile watch it; the tests read it at any time, so it is kept here.
+  store.sub(userInfoStateProvider, () => undefined);
   (globalThis as { __quillora?: unknown }).__quillora = {
     store,
     facts: () => {
       const user = Authentication.user;
       const locale = store.get(localeStateProvider);
       return {
-        user: user ? { uid: user.uid, isAnonymous: user.isAnonymous } : null,
+        user: user
+          ? { uid: user.uid, isAnonymous: user.isAnonymous, providerIds: user.providerIds ?? [] }
+          : null,
+        authorized: store.get(userAuthorizedState),
+        started: store.get(authStateProvider).kind === 'data',
+        profile: AsyncValue.valueOrUndefined(store.get(userInfoStateProvider))?.toJson() ?? null,
         locale,
         catalogue: catalogueForAppLocale(locale).localeName,
       };
@@ -36,6 +49,20 @@ function exposeTestHooks(store: AppStore): void {
     changeLanguage: (name: string) => {
       const [languageCode, scriptCode] = name.split('_');
       return store.set(changeLocale, { languageCode, scriptCode });
+    },
+    /**
+     * The account operations as the sign-in screens call them: each resolves with nothing, or with the
+     * failure's text.
+     */
+    auth: {
+      signUp: (email: string, password: string, name: string) =>
+        settled(RegistrationUseCase.of(store.get).createAccount(email, password, name)),
+      signIn: (email: string, password: string) => settled(AuthUseCase.of(store.get).login(email, password)),
+      signInWithGoogle: () => settled(AuthUseCase.of(store.get).loginWithGoogle()),
+      signOut: () => settled(store.set(authStateLogout)),
+      /** An attribution link as the attribution service hands it over. */
+      openAttributionLink: (deeplink: string) =>
+        settled(store.set(handleAttributionLink, { deeplink, isDeferred: false })),
     },
     /** A GET through the service client: the reply, or the failure's class and code. */
     request: async (path: string) => {
@@ -51,4 +78,13 @@ function exposeTestHooks(store: AppStore): void {
       }
     },
   };
+}
+
+async function settled(work: Promise<unknown>): Promise<string | null> {
+  try {
+    await work;
+    return null;
+  } catch (error) {
+    return String(error);
+  }
 }

@@ -6,6 +6,7 @@ import { bearerAuth, localTokenAuth, type ServiceAuth } from './auth';
 import type { ServiceEnv } from './context';
 import { errorBody, ServiceError } from './http';
 import { routeModules } from './routes';
+import { mediaRoutes } from './routes/media';
 import { testRoutes } from './routes/test_routes';
 import { avatarRoutes } from './routes/users';
 import { loadSeed, ServiceStore, type Seed } from './store';
@@ -100,6 +101,7 @@ export function createServiceApp(options: ServiceOptions = {}) {
   for (const routes of options.routes ?? routeModules) api.route('/', routes);
   if (options.testRoutes) api.route('/', testRoutes);
   app.route('/v3', api);
+  app.route('/', mediaRoutes);
   app.route('/', avatarRoutes(store));
 
   app.notFound((c) => c.json(errorBody(404, 'Not found'), 404));

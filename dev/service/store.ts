@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { CommunityData } from './community';
+import type { SeedPlace } from './seed/community_seed';
+
 export interface SeedSpecies {
   id: number;
   /** The composite label species are fetched by. */
@@ -39,6 +42,8 @@ export interface Seed {
   species: SeedSpecies[];
   users: SeedUser[];
   friendships?: SeedFriendships;
+  /** The places the location search finds. */
+  places?: SeedPlace[];
 }
 
 /** The relations between users and what the service was told about each account. */
@@ -88,6 +93,8 @@ export class ServiceStore {
   readonly species: SeedSpecies[];
   readonly users: Map<string, SeedUser>;
   readonly relations: UserRelations;
+  /** Posts, comments, likes and places, generated from the seeded users and species. */
+  readonly community: CommunityData;
   private lastId = 1000;
 
   constructor(seed: Seed) {
@@ -95,6 +102,11 @@ export class ServiceStore {
     this.species = structuredClone(seed.species);
     this.users = new Map(structuredClone(seed.users).map((u) => [u.uid, u]));
     this.relations = UserRelations.of(seed.friendships);
+    this.community = new CommunityData({
+      users: seed.users,
+      species: seed.species,
+      places: seed.places ?? [],
+    });
   }
 
   /** A fresh numeric id for anything created. */
@@ -112,5 +124,6 @@ export function loadSeed(dir = seedDir): Seed {
     species: read<SeedSpecies[]>('species.json'),
     users: read<SeedUser[]>('users.json'),
     friendships: read<SeedFriendships>('friendships.json'),
+    places: read<SeedPlace[]>('places.json'),
   };
 }

@@ -16,6 +16,8 @@ export interface EngagementPort {
   recordEvent(name: string, properties?: EngagementProperties): void;
   profileSet(properties: EngagementProperties): void;
   onUserLogin(properties: EngagementProperties): void;
+  /** The user's position, for location-based messages. */
+  setLocation(latitude: number, longitude: number): void;
   setPushClickedPayloadHandler(handler: PushClickHandler): void;
   setInAppNotificationButtonTappedHandler(handler: InAppButtonHandler): void;
   /** Called with the native-display units on every delivery. */
@@ -67,6 +69,12 @@ export class LocalEngagement implements EngagementPort {
   onUserLogin(properties: EngagementProperties): void {
     this.logins.push(properties);
     Object.assign(this.profile, properties);
+  }
+
+  readonly locations: { latitude: number; longitude: number }[] = [];
+
+  setLocation(latitude: number, longitude: number): void {
+    this.locations.push({ latitude, longitude });
   }
 
   setPushClickedPayloadHandler(handler: PushClickHandler): void {

@@ -10,9 +10,11 @@ import { LocalFirebaseAnalytics, type FirebaseAnalyticsPort } from './firebase_a
 import { LocalFirebaseApp, type FirebaseAppPort, type FirebaseOptions } from './firebase_app';
 import { LocalAuth } from './local/local_auth';
 import { LocalRemoteConfig } from './local/local_remote_config';
+import { LocalDeviceLocation, type DeviceLocationPort } from './location';
 import type { MessagingPort } from './messaging';
 import { deviceMessaging } from './messaging_device';
 import type { RemoteConfigPort } from './remote_config';
+import { LocalSocialSignIn, type SocialSignInPort } from './social_sign_in';
 import type { StoreReviewPort } from './store_review';
 import { deviceStoreReview } from './store_review_device';
 import { deviceSystem, type SystemPort } from './system';
@@ -26,6 +28,8 @@ export interface PlatformServices {
   firebase: FirebaseAppPort;
   auth: AuthPort;
   cloudStorage: CloudStoragePort;
+  socialSignIn: SocialSignInPort;
+  location: DeviceLocationPort;
   remoteConfig: RemoteConfigPort;
   crashReporting: CrashReportingPort;
   engagement: EngagementPort;
@@ -59,6 +63,9 @@ export async function createLocalPlatform(
     firebase: new LocalFirebaseApp(),
     auth: await createAuth(options.firebase, options.authEmulatorHost),
     cloudStorage: new LocalCloudStorage(),
+    // The providers' sign-in screens cannot run here: a local layer hands the emulator provider tokens.
+    socialSignIn: new LocalSocialSignIn(),
+    location: new LocalDeviceLocation(),
     remoteConfig: await LocalRemoteConfig.restore(),
     crashReporting: new LocalCrashReporting(),
     engagement: new LocalEngagement(options.printEngagement ?? false),

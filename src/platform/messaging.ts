@@ -45,6 +45,8 @@ export interface MessagingPort {
   /** Creates the channel when it does not exist yet. */
   createAndroidNotificationChannel(channel: AndroidNotificationChannel): Promise<void>;
   setForegroundNotificationPresentationOptions(options: ForegroundPresentationOptions): Promise<void>;
+  /** The device's push token, or null when it has none (no permission, no push service). */
+  getToken(): Promise<string | null>;
 }
 
 /**
@@ -57,6 +59,8 @@ export class LocalMessaging implements MessagingPort {
   presentationOptions: ForegroundPresentationOptions | undefined;
   readonly calls: string[] = [];
   failures: Partial<Record<'request' | 'channel' | 'presentation', Error>> = {};
+  /** The push token it gives; none unless a test sets one. */
+  token: string | null = null;
 
   constructor(
     public status: AuthorizationStatus = AuthorizationStatus.notDetermined,
@@ -88,5 +92,9 @@ export class LocalMessaging implements MessagingPort {
     this.calls.push('setForegroundNotificationPresentationOptions');
     if (this.failures.presentation) throw this.failures.presentation;
     this.presentationOptions = options;
+  }
+
+  async getToken(): Promise<string | null> {
+    return this.token;
   }
 }

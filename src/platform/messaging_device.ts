@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -42,6 +43,22 @@ function expoImportance(importance: number): ExpoNotifications.AndroidImportance
   return (Math.max(0, Math.min(5, importance)) + 2) as ExpoNotifications.AndroidImportance;
 }
 
+const WEB_PUSH_TOKEN_KEY = 'local_push_token';
+
+/**
+ * A browser has no push service of the product: the web build gets a token of its own, made once per install
+ * and kept, so that the service can register the install as it registers a phone.
+ */
+async function webPushToken(): Promise<string> {
+  const stored = await AsyncStorage.getItem(WEB_PUSH_TOKEN_KEY);
+  if (stored) return stored;
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  const token = `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  await AsyncStorage.setItem(WEB_PUSH_TOKEN_KEY, token);
+  return token;
+}
+
 /** The device's layer, on expo-notifications (which also has a browser implementation). */
 export const deviceMessaging: MessagingPort = {
   hasAndroidNotifications: Platform.OS === 'android',
@@ -83,5 +100,14 @@ export const deviceMessaging: MessagingPort = {
         shouldSetBadge: options.badge,
       }),
     });
+  },
+
+  async getToken() {
+    if (Platform.OS === 'web') return webPushToken();
+    try {
+      return (await (await notifications()).getDevicePushTokenAsync()).data as string;
+    } catch {
+      return null;
+    }
   },
 };

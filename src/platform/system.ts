@@ -1,5 +1,5 @@
 import * as NavigationBar from 'expo-navigation-bar';
-import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { Linking, PermissionsAndroid, Platform, Share } from 'react-native';
 
 /** The photo-library permission as the app names its states (also the analytics property's values). */
 export type PhotoLibraryPermissionStatus =
@@ -15,6 +15,14 @@ export interface SystemPort {
   requestPhotoLibraryPermission(): Promise<PhotoLibraryPermissionStatus>;
   /** Hides or shows the system navigation bar; the status bar stays. */
   setNavigationBarHidden(hidden: boolean): Promise<void>;
+  /** Opens the system share sheet with the text; resolves with what the user did. */
+  shareText(text: string): Promise<ShareSheetResult>;
+}
+
+/** What the share sheet reports: shared (with the target's name where the system tells it) or dismissed. */
+export interface ShareSheetResult {
+  status: 'shared' | 'dismissed';
+  target?: string | null;
 }
 
 async function requestAndroidPhotoLibrary(): Promise<PhotoLibraryPermissionStatus> {
@@ -53,6 +61,12 @@ export const deviceSystem: SystemPort = {
     if (Platform.OS !== 'android') return;
     await NavigationBar.setVisibilityAsync(hidden ? 'hidden' : 'visible');
   },
+  async shareText(text) {
+    const result = await Share.share({ message: text });
+    return result.action === Share.dismissedAction
+      ? { status: 'dismissed' }
+      : { status: 'shared', target: result.activityType ?? null };
+  },
 };
 
 /** In memory, for tests: records what it was asked and answers a given permission status. */
@@ -82,5 +96,12 @@ export class LocalSystem implements SystemPort {
 
   async setNavigationBarHidden(hidden: boolean): Promise<void> {
     this.navigationBarHidden = hidden;
+  }
+
+  readonly sharedTexts: string[] = [];
+
+  async shareText(text: string): Promise<ShareSheetResult> {
+    this.sharedTexts.push(text);
+    return { status: 'shared', target: null };
   }
 }

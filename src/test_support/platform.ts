@@ -2,6 +2,8 @@ import { setupFlavor } from '@/flavor';
 import type { PlatformServices } from '@/platform';
 import { LocalAttribution } from '@/platform/attribution';
 import { LocalCloudStorage } from '@/platform/cloud_storage';
+import { LocalDeviceLocation } from '@/platform/location';
+import { LocalSocialSignIn } from '@/platform/social_sign_in';
 import { LocalCrashReporting } from '@/platform/crash_reporting';
 import type { DevicePort } from '@/platform/device';
 import { LocalEngagement } from '@/platform/engagement';
@@ -27,6 +29,8 @@ import { sqlJsOpener } from './sql_js_database';
 export interface TestPlatform extends PlatformServices {
   auth: LocalAuth;
   cloudStorage: LocalCloudStorage;
+  socialSignIn: LocalSocialSignIn;
+  location: LocalDeviceLocation;
   remoteConfig: LocalRemoteConfig;
   crashReporting: LocalCrashReporting;
   engagement: LocalEngagement;
@@ -74,6 +78,8 @@ export function testPlatform(options: TestPlatformOptions = {}): TestPlatform {
     firebase: new LocalFirebaseApp(),
     auth: LocalAuth.inMemory(options.user ?? null),
     cloudStorage: new LocalCloudStorage(),
+    socialSignIn: new LocalSocialSignIn(),
+    location: new LocalDeviceLocation(),
     remoteConfig: LocalRemoteConfig.inMemory({ failFetch: false, values: {}, ...options.remoteConfig }),
     crashReporting: new LocalCrashReporting(),
     engagement: new LocalEngagement(),

@@ -1,6 +1,9 @@
 import { createServiceApp, type ServiceOptions } from '../../dev/service/app';
 
+import { http } from 'msw';
+
 import { createApiClient, type ApiClient } from '@/config/api_client';
+import { settings } from '@/config/settings';
 import type { HttpNext } from '@/config/http_chain';
 import type { AuthTokenSource } from '@/config/auth_interseptor';
 import { setupFlavor } from '@/flavor';
@@ -29,4 +32,18 @@ export function standInClient(auth: AuthTokenSource, options: ServiceOptions = {
     { auth, transport },
   );
   return { client, store: service.store, requests };
+}
+
+/**
+ * An msw handler that answers every call of the app's service client (`apiClientProvider`) from the stand-in
+ * service in-process; `calls` lists them in order ("POST /v3/user/setup").
+ */
+export function standInHandler(options: ServiceOptions = {}) {
+  const service = createServiceApp(options);
+  const calls: string[] = [];
+  const handler = http.all(`${settings.apiBaseUrl.replace(/\/+$/, '')}/*`, async ({ request }) => {
+    calls.push(`${request.method} ${new URL(request.url).pathname}`);
+    return service.app.fetch(request);
+  });
+  return { handler, store: service.store, calls };
 }

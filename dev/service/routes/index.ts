@@ -3,10 +3,19 @@ import type { Hono } from 'hono';
 import type { ServiceEnv } from '../context';
 
 import { journalRoutes } from './journal';
+import { locationsRoutes } from './locations';
+import { postsRoutes } from './posts';
+import { translateRoutes } from './translate';
 import { usersRoutes } from './users';
 
 /**
  * The service's endpoints, one file of routes per area, mounted under "/v3" behind the bearer check.
  * A feature adds its file here: `export const snapsRoutes = new Hono<ServiceEnv>()` in routes/snaps.ts.
  */
-export const routeModules: readonly Hono<ServiceEnv>[] = [journalRoutes, usersRoutes];
+export const routeModules: readonly Hono<ServiceEnv>[] = [
+  journalRoutes,
+  usersRoutes,
+  postsRoutes,
+  locationsRoutes,
+  translateRoutes,
+];

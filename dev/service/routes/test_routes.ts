@@ -19,10 +19,34 @@ testRoutes.get('/test/conflict', () => {
   throw new ServiceError(409, 'Already done');
 });
 
+/** Keeps a user out of the community (true) or lets it back in (false): its community lists answer 403. */
+testRoutes.post('/test/community/restricted/:uid', async (c) => {
+  const { restricted } = (await c.req.json().catch(() => ({}))) as { restricted?: unknown };
+  const uid = c.req.param('uid');
+  const users = c.get('store').users;
+  const user = users.get(uid) ?? { uid, name: null, email: null, country_code: null };
+  user.is_social_restricted = restricted !== false;
+  users.set(uid, user);
+  return dataResponse(c, { status: true });
+});
+
 /** A custom sign-in token for the uid given, as a sign-in link carries it. */
 testRoutes.get('/test/custom-token', async (c) => {
   const uid = c.req.query('uid');
   const mint = c.get('auth').createCustomToken;
   if (!uid || !mint) throw new ServiceError(400, 'No uid or no token maker');
   return dataResponse(c, { token: await mint(uid) });
+});
+
+/** What the service was told about the caller's account: setup calls, registration, transfers into it. */
+testRoutes.get('/test/account', (c) => {
+  const { uid, anonymous } = c.get('user');
+  const { relations } = c.get('store');
+  return dataResponse(c, {
+    uid,
+    anonymous,
+    setup: relations.setups.has(uid),
+    registered: relations.registered.has(uid),
+    transfers: relations.transfers.filter((t) => t.to === uid),
+  });
 });

@@ -42,7 +42,7 @@ function otherUser(c: Context<ServiceEnv>, uid: string): SeedUser {
 }
 
 /** A user as the caller sees it: the relation and the mute from the caller's side. */
-function userJson(c: Context<ServiceEnv>, user: SeedUser) {
+export function userJson(c: Context<ServiceEnv>, user: SeedUser) {
   const me = c.get('user').uid;
   const { relations } = c.get('store');
   const origin = new URL(c.req.url).origin;
@@ -88,7 +88,7 @@ function pageQuery(c: Context<ServiceEnv>) {
   return { page: Number(c.req.query('page') ?? 1), limit: Number(c.req.query('limit') ?? 10) };
 }
 
-function blockedEitherWay(store: ServiceStore, a: string, b: string): boolean {
+export function blockedEitherWay(store: ServiceStore, a: string, b: string): boolean {
   return Boolean(store.relations.blocked.get(a)?.has(b) || store.relations.blocked.get(b)?.has(a));
 }
 
@@ -264,8 +264,8 @@ usersRoutes.post('/user/:id/unmute', (c) => {
 });
 
 /**
- * Moves a guest's data to the caller's account. Only from a guest: the old uid must be one seen as a guest
- * (or the caller itself, when the guest became the account and kept its uid).
+ * Moves a guest's data to the caller's account. Only from a guest: an old uid known as an account is
+ * refused (its data is its own); the caller itself is fine (a guest that became the account kept its uid).
  */
 usersRoutes.post('/user/transfer', async (c) => {
   const me = callerRecord(c);
@@ -276,7 +276,7 @@ usersRoutes.post('/user/transfer', async (c) => {
   const store = c.get('store');
   if (old !== me.uid) {
     const guest = store.users.get(old);
-    if (!guest?.anonymous) throw new ServiceError(403, 'Only a guest can be transferred');
+    if (guest && !guest.anonymous) throw new ServiceError(403, 'Only a guest can be transferred');
     store.users.delete(old);
   }
   store.relations.transfers.push({ from: old, to: me.uid });

@@ -15,6 +15,7 @@ import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { ActionType, actionTypeIcons } from '@/modules/posts/domain/model/action_type';
 import type { ActionValue } from '@/modules/posts/domain/model/action_value';
+import { isAlreadyDone } from '@/modules/posts/domain/model/community_errors';
 import type { ActionsState, ActionsStateArgs } from '@/modules/posts/domain/model/actions_state';
 import type { GenericAction } from '@/modules/posts/domain/model/generic_action';
 import { profileStateProvider } from '@/modules/user/presentation/state/profile_state';
@@ -73,7 +74,10 @@ export function ActionsModal({ actions, provider, textStyle }: ActionsModalProps
     () =>
       store.sub(notifier.state, () => {
         const next = store.get(notifier.state);
-        if (next.action && next.hasError) void showErrorDialog(context.overlays, String(next.error));
+        // An action already done (409) is not an error; its own follow-up says so where it matters.
+        if (next.action && next.hasError && !isAlreadyDone(next.error)) {
+          void showErrorDialog(context.overlays, String(next.error));
+        }
       }),
     [store, notifier, context],
   );

@@ -30,8 +30,21 @@ export class Authentication {
     return Authentication.user?.uid;
   }
 
-  static get isAnonymous(): boolean {
-    return Authentication.user?.isAnonymous ?? true;
+  static get name(): string | null {
+    return Authentication.user?.displayName ?? null;
+  }
+
+  static get email(): string | null {
+    return Authentication.user?.email ?? null;
+  }
+
+  static get phone(): string | null {
+    return Authentication.user?.phoneNumber ?? null;
+  }
+
+  /** True for a guest, false for an account, null without a user. */
+  static get isAnonymous(): boolean | null {
+    return Authentication.user?.isAnonymous ?? null;
   }
 
   /** The ID token of the signed-in user (a guest included), or undefined when nobody is signed in. */

@@ -2,16 +2,21 @@ import { atom } from 'jotai';
 
 import { platformServicesProvider } from '@/utils/state/platform_state';
 
-// Counts the sign-in changes seen while the flag is watched, so that it is computed again on each.
-const authChanges = atom(0);
+import { authStateProvider } from './auth_state';
+
+// Counts the ID-token changes seen while the flag is watched: a guest who becomes an account keeps its uid,
+// and only its token tells.
+const tokenChanges = atom(0);
 
 /**
  * `userAuthorizedState`: true only while a user is signed in with an account (not a guest); false for a
- * guest, when nobody is signed in and when the check fails.
+ * guest, when nobody is signed in and when the check fails. It reads the user at that moment, so it is true
+ * as soon as the account is signed in, before its per-user start ends.
  */
 export const userAuthorizedState = atom(
   (get) => {
-    get(authChanges);
+    get(authStateProvider);
+    get(tokenChanges);
     try {
       const user = get(platformServicesProvider).auth.currentUser;
       return user !== null && !user.isAnonymous;
@@ -20,7 +25,7 @@ export const userAuthorizedState = atom(
     }
   },
   (get, set, _subscribe: 'subscribe') =>
-    get(platformServicesProvider).auth.onAuthStateChanged(() => set(authChanges, (n) => n + 1)),
+    get(platformServicesProvider).auth.onIdTokenChanged(() => set(tokenChanges, (n) => n + 1)),
 );
 userAuthorizedState.onMount = (subscribe) => subscribe('subscribe');
 userAuthorizedState.debugLabel = 'userAuthorizedState';

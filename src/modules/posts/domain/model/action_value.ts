@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { Crashlytics } from '@/utils/crashlytics';
 
+import { isAlreadyDone } from './community_errors';
 import type { GenericAction } from './generic_action';
 
 export interface ActionValueFields<T> {
@@ -61,7 +62,8 @@ export interface ActionErrorSnackBar {
 
 /** On a finished value with an error: the "something went wrong" snack bar, and a crash report. */
 export function maybeShowErrorSnackBar(value: ActionValue, ui: ActionErrorSnackBar): void {
-  if (!value.isFinishedWithError) return;
+  // An action already done (409) is not shown as an error.
+  if (!value.isFinishedWithError || isAlreadyDone(value.error)) return;
   ui.showErrorSnackBar(ui.l10n.somethingWentWrong);
   Crashlytics.report(value.error, 'action_value_error');
 }

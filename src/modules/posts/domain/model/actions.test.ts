@@ -4,10 +4,12 @@ import { createStore } from 'jotai';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { testPlatform } from '@/test_support/platform';
 import { Crashlytics } from '@/utils/crashlytics';
+import { JsonError } from '@/utils/serialization/json_error';
 
 import { ActionType, actionTypeIcons, actionTypeToString } from './action_type';
 import { ActionValue, maybeShowErrorSnackBar } from './action_value';
 import { createActionsState } from './actions_state';
+import { isAlreadyDone, isCommunityRestricted } from './community_errors';
 import { GenericAction } from './generic_action';
 
 // In declaration order.
@@ -103,6 +105,7 @@ describe('maybeShowErrorSnackBar', () => {
     };
     maybeShowErrorSnackBar(new ActionValue({ isLoading: true, error: new Error('a') }), ui);
     maybeShowErrorSnackBar(new ActionValue({ value: 1 }), ui);
+    maybeShowErrorSnackBar(new ActionValue({ error: new JsonError(409, 'Already reported') }), ui);
     expect(shown).toEqual([]);
     maybeShowErrorSnackBar(new ActionValue({ error: new Error('b') }), ui);
     expect(shown).toEqual([ui.l10n.somethingWentWrong]);
@@ -129,5 +132,17 @@ describe('createActionsState', () => {
     await running;
     expect(seen[1]).toMatchObject({ action: null, value: 'done', isLoading: false });
     expect(refreshed).toEqual([seen[1]]);
+  });
+});
+
+describe('the community error rules', () => {
+  it.each([
+    [new JsonError(403, 'Restricted'), true, false],
+    [new JsonError(409, 'Already done'), false, true],
+    [new JsonError(500, 'Down'), false, false],
+    [new Error('403'), false, false],
+  ])('%s: restricted %p, already done %p', (error, restricted, done) => {
+    expect(isCommunityRestricted(error)).toBe(restricted);
+    expect(isAlreadyDone(error)).toBe(done);
   });
 });

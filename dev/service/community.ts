@@ -1,0 +1,108 @@
+import {
+  generateCommunity,
+  type GeneratedComment,
+  type GeneratedPost,
+  type SeedPlace,
+} from './seed/community_seed';
+
+export interface CommunitySeedInput {
+  users: readonly { uid: string; country_code: string | null }[];
+  species: readonly { id: number; common_name: string; scientific_name: string }[];
+  places: readonly SeedPlace[];
+  now?: Date;
+}
+
+export interface StoredPost extends GeneratedPost {
+  /** The text of the post's public link. */
+  hash: string;
+  updatedAt: Date | null;
+  /** A whole species object sent by the composer, kept as sent. */
+  speciesObject: Record<string, unknown> | null;
+  deleted: boolean;
+}
+
+export interface StoredComment extends GeneratedComment {
+  updatedAt: Date | null;
+  deletedAt: Date | null;
+}
+
+/** A short, stable, URL-safe text for a post's public link. */
+export function postHash(id: number): string {
+  return `p${((id * 2654435761) >>> 0).toString(36)}${id.toString(36)}`;
+}
+
+/** The community's posts, comments, likes, post reports, shares and places, in memory (friendships, blocks and
+ * the restricted flag are the users' own, in the store's relations and user records). */
+export class CommunityData {
+  readonly posts = new Map<number, StoredPost>();
+  readonly comments = new Map<number, StoredComment>();
+  readonly postLikes = new Map<number, string[]>();
+  readonly commentLikes = new Map<number, string[]>();
+  /** "uid:postId" of every report, so a repeated one is refused. */
+  readonly postReports = new Set<string>();
+  /** Posts sent to a friend: who sent which post to whom. */
+  readonly shares: { postId: number; from: string; to: string }[] = [];
+  readonly places: readonly SeedPlace[];
+  private lastPostId = 0;
+  private lastCommentId = 0;
+
+  constructor(input: CommunitySeedInput) {
+    this.places = input.places;
+    const seed = generateCommunity({
+      users: input.users,
+      species: input.species,
+      places: input.places,
+      now: input.now ?? new Date(),
+    });
+    for (const post of seed.posts) {
+      this.posts.set(post.id, {
+        ...post,
+        hash: postHash(post.id),
+        updatedAt: post.editedAt,
+        speciesObject: null,
+        deleted: false,
+      });
+      this.lastPostId = Math.max(this.lastPostId, post.id);
+    }
+    for (const comment of seed.comments) {
+      this.comments.set(comment.id, { ...comment, updatedAt: null, deletedAt: null });
+      this.lastCommentId = Math.max(this.lastCommentId, comment.id);
+    }
+    for (const [id, likers] of seed.postLikes) this.postLikes.set(id, [...likers]);
+    for (const [id, likers] of seed.commentLikes) this.commentLikes.set(id, [...likers]);
+  }
+
+  nextPostId(): number {
+    this.lastPostId += 1;
+    return this.lastPostId;
+  }
+
+  nextCommentId(): number {
+    this.lastCommentId += 1;
+    return this.lastCommentId;
+  }
+
+  /** Visible posts, newest first. */
+  livePosts(): StoredPost[] {
+    return [...this.posts.values()].filter((p) => !p.deleted).sort((a, b) => b.id - a.id);
+  }
+
+  post(id: number): StoredPost | undefined {
+    const post = this.posts.get(id);
+    return post && !post.deleted ? post : undefined;
+  }
+
+  commentsOf(postId: number): StoredComment[] {
+    return [...this.comments.values()]
+      .filter((c) => c.postId === postId && c.deletedAt === null)
+      .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime() || a.id - b.id);
+  }
+
+  /** Likes or unlikes for `uid`; gives the likers after the toggle. */
+  toggle(likes: Map<number, string[]>, id: number, uid: string): string[] {
+    const likers = likes.get(id) ?? [];
+    const next = likers.includes(uid) ? likers.filter((u) => u !== uid) : [...likers, uid];
+    likes.set(id, next);
+    return next;
+  }
+}

@@ -1,0 +1,329 @@
+import { Hono, type Context } from 'hono';
+
+import { postHash, type StoredPost } from '../community';
+import type { ServiceEnv } from '../context';
+import { dataResponse, requireOwner, ServiceError } from '../http';
+
+import { authorJson, callerLanguage, commentJson, isRestricted, postJson } from './community_json';
+import { blockedEitherWay } from './users';
+
+/** The community: feeds, a user's posts, post details, comments, likes and the post commands. */
+export const postsRoutes = new Hono<ServiceEnv>();
+
+const MAX_PAGE = 50;
+const MAX_POST_TEXT = 10_000;
+const MAX_COMMENT_TEXT = 1024;
+
+const status = (c: Context<ServiceEnv>, message: string | null = null) =>
+  dataResponse(c, { status: true, message });
+
+function wholeNumber(text: string | undefined, what: string): number {
+  if (!text || !/^\d{1,15}$/.test(text)) throw new ServiceError(404, `${what} not found`);
+  return Number(text);
+}
+
+function postOf(c: Context<ServiceEnv>, idText = c.req.param('id')) {
+  const post = c.get('store').community.post(wholeNumber(idText, 'Post'));
+  if (!post) throw new ServiceError(404, 'Post not found');
+  return post;
+}
+
+function commentOf(c: Context<ServiceEnv>) {
+  const comment = c.get('store').community.comments.get(wholeNumber(c.req.param('id'), 'Comment'));
+  if (!comment || comment.deletedAt !== null) throw new ServiceError(404, 'Comment not found');
+  return comment;
+}
+
+async function body(c: Context<ServiceEnv>): Promise<Record<string, unknown>> {
+  let json: unknown;
+  try {
+    json = await c.req.json();
+  } catch {
+    throw new ServiceError(400, 'The body must be JSON');
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new ServiceError(400, 'The body must be an object');
+  }
+  return json as Record<string, unknown>;
+}
+
+function optionalText(json: Record<string, unknown>, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new ServiceError(422, `"${key}" must be text`);
+  return value;
+}
+
+function optionalInt(json: Record<string, unknown>, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new ServiceError(422, `"${key}" must be an integer`);
+  return value;
+}
+
+/** Lists of the community refuse a restricted user. */
+function requireCommunityMember(c: Context<ServiceEnv>): void {
+  if (isRestricted(c.get('store'), c.get('user').uid)) {
+    throw new ServiceError(403, 'You have been restricted from the Community');
+  }
+}
+
+/** One page of posts, newest first: the posts before the cursor, "limit" of them (10 unless given). */
+function page(c: Context<ServiceEnv>, posts: StoredPost[]) {
+  const limitText = c.req.query('limit');
+  const limit = limitText === undefined ? 10 : Number(limitText);
+  if (!Number.isInteger(limit) || limit < 1)
+    throw new ServiceError(422, '"limit" must be a positive integer');
+  const beforeText = c.req.query('before');
+  const before = beforeText === undefined ? Infinity : Number(beforeText);
+  if (beforeText !== undefined && !Number.isInteger(before))
+    throw new ServiceError(422, '"before" must be a post id');
+  const items = posts.filter((p) => p.id < before).slice(0, Math.min(limit, MAX_PAGE));
+  return dataResponse(
+    c,
+    items.map((p) => postJson(c, p)),
+  );
+}
+
+/** Everyone's posts but those of restricted users and of users blocked either way. */
+function visiblePosts(c: Context<ServiceEnv>): StoredPost[] {
+  const store = c.get('store');
+  const viewer = c.get('user').uid;
+  return store.community
+    .livePosts()
+    .filter(
+      (p) => p.uid === viewer || (!isRestricted(store, p.uid) && !blockedEitherWay(store, viewer, p.uid)),
+    );
+}
+
+// "For you": the posts written in the caller's language.
+postsRoutes.get('/posts/local-feed', (c) => {
+  requireCommunityMember(c);
+  const language = callerLanguage(c);
+  return page(
+    c,
+    visiblePosts(c).filter((p) => p.language === language),
+  );
+});
+
+postsRoutes.get('/posts/friends-feed', (c) => {
+  requireCommunityMember(c);
+  const friends = c.get('store').relations.friends.get(c.get('user').uid) ?? new Set<string>();
+  return page(
+    c,
+    visiblePosts(c).filter((p) => friends.has(p.uid)),
+  );
+});
+
+postsRoutes.get('/posts/feed', (c) => {
+  requireCommunityMember(c);
+  return page(c, visiblePosts(c));
+});
+
+postsRoutes.get('/posts/user/:uid', (c) => {
+  requireCommunityMember(c);
+  const uid = c.req.param('uid');
+  return page(
+    c,
+    visiblePosts(c).filter((p) => p.uid === uid),
+  );
+});
+
+postsRoutes.get('/post/hash/:hash', (c) => {
+  const hash = c.req.param('hash');
+  const post = c
+    .get('store')
+    .community.livePosts()
+    .find((p) => p.hash === hash);
+  if (!post) throw new ServiceError(404, 'Post not found');
+  return dataResponse(c, postJson(c, post));
+});
+
+postsRoutes.get('/post/:id', (c) => dataResponse(c, postJson(c, postOf(c))));
+
+/** The species of a post body: the whole object when sent, else the seeded species of the label. */
+function speciesOfBody(c: Context<ServiceEnv>, json: Record<string, unknown>) {
+  const object = json.species;
+  if (object !== undefined && object !== null) {
+    if (typeof object !== 'object' || Array.isArray(object))
+      throw new ServiceError(422, '"species" must be an object');
+    return { speciesObject: object as Record<string, unknown>, speciesIds: [] };
+  }
+  const label = optionalText(json, 'species_label');
+  const seeded = label
+    ? c.get('store').species.find((s) => s.label === label || `${s.id}` === label)
+    : undefined;
+  return { speciesObject: null, speciesIds: seeded ? [seeded.id] : [] };
+}
+
+function postText(json: Record<string, unknown>): string {
+  const text = json.text;
+  if (typeof text !== 'string') throw new ServiceError(422, '"text" is required');
+  if (text.length > MAX_POST_TEXT)
+    throw new ServiceError(422, `"text" may hold at most ${MAX_POST_TEXT} characters`);
+  return text;
+}
+
+postsRoutes.post('/post', async (c) => {
+  requireCommunityMember(c);
+  const json = await body(c);
+  const text = postText(json);
+  const imageId = optionalInt(json, 'image_id');
+  if (text.trim() === '' && imageId === null) throw new ServiceError(422, 'A post needs a text or a photo');
+  const community = c.get('store').community;
+  const id = community.nextPostId();
+  const now = new Date();
+  const post: StoredPost = {
+    id,
+    uid: c.get('user').uid,
+    text,
+    language: callerLanguage(c),
+    createdAt: now,
+    updatedAt: now,
+    editedAt: null,
+    location: optionalText(json, 'location'),
+    imageIds: imageId === null ? [] : [imageId],
+    magicRecognised: json.magic_recognised === true,
+    hash: '',
+    deleted: false,
+    ...speciesOfBody(c, json),
+  };
+  community.posts.set(id, { ...post, hash: postHash(id) });
+  return dataResponse(c, postJson(c, community.posts.get(id)!));
+});
+
+postsRoutes.post('/post/:id/edit', async (c) => {
+  const post = postOf(c);
+  requireOwner(c, post.uid);
+  const json = await body(c);
+  if (json.id !== post.id) throw new ServiceError(422, 'The body\'s "id" must be the post\'s');
+  const text = postText(json);
+  const imageId = optionalInt(json, 'image_id');
+  const now = new Date();
+  Object.assign(post, {
+    text,
+    location: optionalText(json, 'location') ?? post.location,
+    imageIds: imageId === null ? post.imageIds : [imageId],
+    magicRecognised: json.magic_recognised === true,
+    updatedAt: now,
+    editedAt: now,
+    ...speciesOfBody(c, json),
+  });
+  return status(c);
+});
+
+postsRoutes.delete('/post/:id', (c) => {
+  const post = postOf(c);
+  requireOwner(c, post.uid);
+  post.deleted = true;
+  return status(c);
+});
+
+postsRoutes.post('/post/:id/report', (c) => {
+  const post = postOf(c);
+  const reports = c.get('store').community.postReports;
+  const key = `${c.get('user').uid}:${post.id}`;
+  if (reports.has(key)) throw new ServiceError(409, 'You have already reported this post');
+  reports.add(key);
+  return status(c);
+});
+
+postsRoutes.post('/post/:id/like', (c) => {
+  const post = postOf(c);
+  const uid = c.get('user').uid;
+  const likers = c.get('store').community.toggle(c.get('store').community.postLikes, post.id, uid);
+  return dataResponse(c, { likes_count: likers.length, liked: likers.includes(uid) });
+});
+
+/** Who liked it, latest first. */
+function likersJson(c: Context<ServiceEnv>, likers: readonly string[]) {
+  return [...likers]
+    .reverse()
+    .map((uid) => authorJson(c, uid))
+    .filter((u) => u !== null);
+}
+
+postsRoutes.get('/post/:id/likes', (c) => {
+  const post = postOf(c);
+  return dataResponse(c, likersJson(c, c.get('store').community.postLikes.get(post.id) ?? []));
+});
+
+postsRoutes.get('/post/:id/comments', (c) => {
+  const post = postOf(c);
+  return dataResponse(
+    c,
+    c
+      .get('store')
+      .community.commentsOf(post.id)
+      .map((comment) => commentJson(c, comment)),
+  );
+});
+
+function commentText(json: Record<string, unknown>): string {
+  const text = json.text;
+  if (typeof text !== 'string' || text === '') throw new ServiceError(422, '"text" is required');
+  if (text.length > MAX_COMMENT_TEXT) {
+    throw new ServiceError(422, `"text" may hold at most ${MAX_COMMENT_TEXT} characters`);
+  }
+  return text;
+}
+
+postsRoutes.post('/post/:id/comment', async (c) => {
+  requireCommunityMember(c);
+  const post = postOf(c);
+  const text = commentText(await body(c));
+  const community = c.get('store').community;
+  const id = community.nextCommentId();
+  community.comments.set(id, {
+    id,
+    postId: post.id,
+    uid: c.get('user').uid,
+    text,
+    createdAt: new Date(),
+    updatedAt: null,
+    deletedAt: null,
+  });
+  return status(c);
+});
+
+postsRoutes.post('/post/comment/:id/edit', async (c) => {
+  const comment = commentOf(c);
+  requireOwner(c, comment.uid);
+  comment.text = commentText(await body(c));
+  comment.updatedAt = new Date();
+  return status(c);
+});
+
+postsRoutes.delete('/post/comment/:id', (c) => {
+  const comment = commentOf(c);
+  const post = c.get('store').community.posts.get(comment.postId);
+  // The comment's author, or the author of the post it is on.
+  if (c.get('user').uid !== post?.uid) requireOwner(c, comment.uid);
+  comment.deletedAt = new Date();
+  return status(c);
+});
+
+postsRoutes.post('/post/comment/:id/like', (c) => {
+  const comment = commentOf(c);
+  const uid = c.get('user').uid;
+  const community = c.get('store').community;
+  const likers = community.toggle(community.commentLikes, comment.id, uid);
+  return dataResponse(c, { likes_count: likers.length, liked: likers.includes(uid) });
+});
+
+postsRoutes.get('/post/comment/:id/likes', (c) => {
+  const comment = commentOf(c);
+  return dataResponse(c, likersJson(c, c.get('store').community.commentLikes.get(comment.id) ?? []));
+});
+
+postsRoutes.post('/post/:id/share/:friendUid', (c) => {
+  const post = postOf(c);
+  const from = c.get('user').uid;
+  const to = c.req.param('friendUid');
+  const store = c.get('store');
+  if (!store.relations.friends.get(from)?.has(to))
+    throw new ServiceError(403, 'Posts can be sent to friends only');
+  store.community.shares.push({ postId: post.id, from, to });
+  return status(c);
+});

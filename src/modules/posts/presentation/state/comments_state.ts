@@ -1,0 +1,61 @@
+import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+
+import type { Comment } from '@/modules/posts/data/model/comment';
+import { CommentAddData } from '@/modules/posts/data/model/comment_data';
+import { postsRepository } from '@/modules/posts/data/repository/posts_repository_impl';
+import { PostUseCase } from '@/modules/posts/domain/use_case/post_use_case';
+import { PostCommentedEvent, report } from '@/utils/providers/firebase_event_report_provider';
+import { AsyncValue } from '@/utils/state/async_value';
+
+// The part of a post's comments that the post action channel runs: loading the list and creating a comment.
+// The optimistic changes of the comment rows arrive with the comments screen.
+
+/** The comments of a post, in the service's order; loading until first loaded. */
+export const commentsValueProvider = atomFamily((_postId: number | null) =>
+  atom<AsyncValue<Comment[]>>(AsyncValue.loading<Comment[]>()),
+);
+
+/** The state as it was when a comment creation started; put back when the creation fails. */
+export const commentsSavedStateProvider = atomFamily((_postId: number | null) =>
+  atom<AsyncValue<Comment[]> | null>(null),
+);
+
+/** Loads the whole list again (not paged); none for a post without id. */
+export const loadComments = atom(null, async (get, set, postId: number | null) => {
+  const value = commentsValueProvider(postId);
+  if (postId === null) {
+    set(value, AsyncValue.data([]));
+    return;
+  }
+  set(value, AsyncValue.loading(get(value)));
+  const useCase = new PostUseCase(get(postsRepository));
+  set(value, await AsyncValue.guard(() => useCase.comments(postId), get(value)));
+});
+
+/** A creation refused by the service. */
+export class CommentCreationError extends Error {
+  constructor() {
+    super('Failed to create comment');
+  }
+}
+
+/**
+ * `CommentsState.create`: posts the comment; a failure never reaches the caller: the list goes back to the
+ * saved one, carrying the error. Either way the list is loaded again.
+ */
+export const createComment = atom(null, async (get, set, postId: number, text: string) => {
+  const value = commentsValueProvider(postId);
+  const saved = get(commentsSavedStateProvider(postId));
+  const before = (saved ? AsyncValue.valueOrUndefined(saved) : undefined) ?? [];
+  const useCase = new PostUseCase(get(postsRepository));
+  try {
+    const status = await useCase.postComment(postId, new CommentAddData(text, false, 0, false));
+    if (status.status !== true) throw new CommentCreationError();
+    report(new PostCommentedEvent({ post_id: postId }));
+  } catch (error) {
+    set(value, AsyncValue.error(error, AsyncValue.data(before)));
+  }
+  set(commentsSavedStateProvider(postId), null);
+  await set(loadComments, postId);
+});
