@@ -2,7 +2,8 @@
  * `npm run bench:start`: how fast the web build opens next to a bare Expo Router app of the same versions.
  * Exports both (production), serves them on loopback, and times in Chromium (390x844, CPU slowed down) the
  * first frame in which the bare app's text and our first view are visible, in interleaved rounds: an install
- * past the first run (the shell's bar) and a fresh install (the first-run chain's first page). Prints the
+ * past the first run (the shell's bar; the storage of one earlier visit: chain done, guest signed in) and a
+ * fresh install (the first-run chain's first page). Prints the
  * initial JS of each, the medians and the ratios, and the largest modules of our initial JS.
  *
  * Settings (environment): BENCH_ROUNDS (9), BENCH_CPU_SLOWDOWN (4), BENCH_APP_PORT, BENCH_BARE_PORT,
@@ -17,7 +18,7 @@ import { join, resolve } from 'node:path';
 import { firstRunDonePreferences } from '../../e2e/fixtures';
 
 import { bytesPerModule, htmlScripts, packageOf, sizeOf, type Size } from './bundle_sizes';
-import { launchBrowser, timeFirstFrame } from './first_frame';
+import { installedState, launchBrowser, timeFirstFrame, type StorageState } from './first_frame';
 import { serveBuild } from './serve';
 
 const repo = resolve(__dirname, '../..');
@@ -122,6 +123,7 @@ interface Case {
   readonly url: string;
   readonly selector: string;
   readonly localStorage?: Record<string, string>;
+  storageState?: StorageState;
   readonly times: number[];
   scripts: readonly string[];
 }
@@ -163,7 +165,6 @@ async function main() {
         dist: appDist,
         url: app.url,
         selector: '[data-testid="ql-navigation-bar"]',
-        localStorage: returning,
         times: [],
         scripts: [],
       },
@@ -176,6 +177,8 @@ async function main() {
         scripts: [],
       },
     ];
+    // Past the first run: the storage of an install opened once (the chain marked done, the guest signed in).
+    cases[1].storageState = await installedState(browser, app.url, cases[1].selector, returning);
     // One page load of each first, not counted: the system's own caches warm up alike for all.
     for (const c of cases) await timeFirstFrame(browser, { ...c, cpuSlowdown });
     for (let round = 0; round < rounds; round++) {

@@ -1,5 +1,5 @@
 /* Timing the first frame in which an element is visible, with a clock inside the page. */
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
 export interface FirstFrameRun {
@@ -9,6 +9,8 @@ export interface FirstFrameRun {
   readonly selector: string;
   /** Entries put into localStorage before any script of the page runs. */
   readonly localStorage?: Readonly<Record<string, string>>;
+  /** The storage the page starts with (cookies, localStorage, IndexedDB), as `installedState` gives it. */
+  readonly storageState?: StorageState;
   /** Chromium's CPU slowdown factor (1: none). */
   readonly cpuSlowdown: number;
   readonly timeoutMs?: number;
@@ -87,22 +89,59 @@ function installClock(selector: string) {
   });
 }
 
-/** Opens `run.url` in a new, empty browser context (no cache, no storage besides `run.localStorage`). */
-export async function timeFirstFrame(browser: Browser, run: FirstFrameRun): Promise<FirstFrame> {
-  const context = await browser.newContext({
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+function phoneContext(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    storageState,
   });
+}
+
+// Nothing leaves the loopback address.
+async function keepOnLoopback(context: BrowserContext): Promise<void> {
+  await context.route('**/*', (route) => {
+    const host = new URL(route.request().url()).hostname;
+    return host === '127.0.0.1' || host === 'localhost' || route.request().url().startsWith('data:')
+      ? route.continue()
+      : route.abort();
+  });
+}
+
+/**
+ * The storage of an install that has been opened once: the app at `url` is opened with `localStorage` set,
+ * left until `selector` is visible and a moment more (the signed-in user is written), and its storage taken.
+ */
+export async function installedState(
+  browser: Browser,
+  url: string,
+  selector: string,
+  localStorage: Readonly<Record<string, string>> = {},
+): Promise<StorageState> {
+  const context = await phoneContext(browser);
   try {
-    // Nothing leaves the loopback address.
-    await context.route('**/*', (route) => {
-      const host = new URL(route.request().url()).hostname;
-      return host === '127.0.0.1' || host === 'localhost' || route.request().url().startsWith('data:')
-        ? route.continue()
-        : route.abort();
-    });
+    await keepOnLoopback(context);
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, localStorage);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator(selector).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(2000);
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens `run.url` in a new browser context: no cache, no storage besides `run.storageState` and `run.localStorage`. */
+export async function timeFirstFrame(browser: Browser, run: FirstFrameRun): Promise<FirstFrame> {
+  const context = await phoneContext(browser, run.storageState);
+  try {
+    await keepOnLoopback(context);
     if (run.localStorage) {
       await context.addInitScript((entries: Record<string, string>) => {
         for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
