@@ -41,10 +41,16 @@ test('each bar item works: three tabs, the camera over the shell, and back to th
 
   await page.getByTestId('nav-item-snapCamera').tap();
   await expect(page).toHaveURL(/\/snap-camera\/snap\?_nav=\d+$/);
-  await expect(placeholderName(page)).toHaveText('SnapsCameraPage');
-  await page.screenshot({ path: 'e2e/artifacts/router-placeholder.png' });
-  // The app bar's back arrow closes the camera; the feed is still the selected tab.
-  await page.getByTestId('app-bar-leading').getByTestId('arrow-back-button').filter({ visible: true }).tap();
+  await expect(page.getByTestId('camera-page')).toBeVisible();
+  // The photo instructions come first over a snap's camera.
+  const instructions = page.getByTestId('onboarding-instructions');
+  await instructions.getByText('Next').first().tap();
+  await instructions.getByText('Next').nth(1).tap();
+  await instructions.getByText('Done').tap();
+  await expect(instructions).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/router-camera.png' });
+  // The camera's close button closes the camera; the feed is still the selected tab.
+  await page.getByTestId('camera-page').getByTestId('exit-button').tap();
   await expect(page).toHaveURL(/\/feed$/);
   await expect(shownTab(page).getByTestId('feed-page')).toBeVisible();
 });
@@ -90,7 +96,5 @@ test("the browser's back button closes the top page, as a phone's back does", as
   await expect(page).toHaveURL(/\/feed$/);
   // The shell was not rebuilt: the journal is still the selected tab.
   await expect(shownTab(page).getByTestId('placeholder-page-name')).toHaveText('JournalPage');
-  await expect(page.getByTestId('placeholder-page-name').filter({ hasText: 'SnapsCameraPage' })).toHaveCount(
-    0,
-  );
+  await expect(page.getByTestId('camera-page')).toHaveCount(0);
 });

@@ -7,6 +7,7 @@ import type { ServiceEnv } from './context';
 import { errorBody, ServiceError } from './http';
 import { routeModules } from './routes';
 import { mediaRoutes } from './routes/media';
+import { storageRoutes } from './routes/storage';
 import { testRoutes } from './routes/test_routes';
 import { avatarRoutes } from './routes/users';
 import { loadSeed, ServiceStore, type Seed } from './store';
@@ -86,7 +87,11 @@ export function createServiceApp(options: ServiceOptions = {}) {
 
   if (options.log) app.use('*', requestLog(options.log));
   app.use('*', loopbackHostOnly);
-  app.use('*', cors({ origin: loopbackOrigin, allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] }));
+  // Preflights are kept for ten minutes, as a storage bucket's CORS rules usually allow.
+  app.use(
+    '*',
+    cors({ origin: loopbackOrigin, allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'], maxAge: 600 }),
+  );
 
   const api = new Hono<ServiceEnv>();
   api.use('*', async (c, next) => {
@@ -103,6 +108,15 @@ export function createServiceApp(options: ServiceOptions = {}) {
   app.route('/v3', api);
   app.route('/', mediaRoutes);
   app.route('/', avatarRoutes(store));
+
+  // The storage behind upload slots: signed addresses instead of the bearer token.
+  const storage = new Hono<ServiceEnv>();
+  storage.use('*', async (c, next) => {
+    c.set('store', store);
+    await next();
+  });
+  storage.route('/', storageRoutes);
+  app.route('/storage', storage);
 
   app.notFound((c) => c.json(errorBody(404, 'Not found'), 404));
   app.onError((error, c) => {

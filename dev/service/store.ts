@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { CommunityData } from './community';
 import type { SeedPlace } from './seed/community_seed';
+import { UploadSigner, type StoredImage } from './images';
 
 export interface SeedSpecies {
   id: number;
@@ -95,6 +96,9 @@ export class ServiceStore {
   readonly relations: UserRelations;
   /** Posts, comments, likes and places, generated from the seeded users and species. */
   readonly community: CommunityData;
+  /** Uploaded photos by image id. */
+  readonly images = new Map<number, StoredImage>();
+  readonly uploadSigner = new UploadSigner();
   private lastId = 1000;
 
   constructor(seed: Seed) {

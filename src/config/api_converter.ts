@@ -1,6 +1,9 @@
+import { Categorisation } from '@/modules/posts/data/model/categorisation';
 import { Comment } from '@/modules/posts/data/model/comment';
+import { ImageUrlInfo } from '@/modules/posts/data/model/image_url_info';
 import { Like } from '@/modules/posts/data/model/like';
 import { Location } from '@/modules/posts/data/model/location';
+import { Plant } from '@/modules/posts/data/model/plant';
 import { PostModel } from '@/modules/posts/data/model/post_model';
 import { Status } from '@/modules/posts/data/model/status';
 import { CareReminder } from '@/modules/journal/data/model/care_reminder';
@@ -8,6 +11,7 @@ import { PlantBookExtended } from '@/modules/journal/data/model/plant_book_exten
 import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_list_result';
 import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_list_result';
 import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
+import { TranslateResponse } from '@/modules/text_translation/data/translate_response';
 import { FriendListResult } from '@/modules/user/data/model/friend_list_result';
 import { FriendRequest } from '@/modules/user/data/model/friend_request';
 import { User } from '@/modules/user/data/model/user';
@@ -35,6 +39,10 @@ export interface ApiModels {
   PostModel: PostModel;
   Comment: Comment;
   Like: Like;
+  TranslateResponse: TranslateResponse;
+  Plant: Plant;
+  Categorisation: Categorisation;
+  ImageUrlInfo: ImageUrlInfo;
 }
 
 export type ApiModelName = keyof ApiModels & string;
@@ -55,6 +63,10 @@ const factories: JsonFactories<ApiModels> = {
   PostModel: PostModel.fromJson,
   Comment: Comment.fromJson,
   Like: Like.fromJson,
+  TranslateResponse: TranslateResponse.fromJson,
+  Plant: Plant.fromJson,
+  Categorisation: Categorisation.fromJson,
+  ImageUrlInfo: ImageUrlInfo.fromJson,
 };
 
 /** The paged results read whole when their body holds both "data" and "meta". */

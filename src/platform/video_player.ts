@@ -13,6 +13,8 @@ export interface VideoPlayerHandle {
   /** Frees the player: it stops, makes no sound and calls no listener again. */
   release(): void;
   readonly released: boolean;
+  /** Width over height once the video is known; none before. */
+  readonly aspectRatio?: number | null;
 }
 
 export interface VideoPlayerPort {

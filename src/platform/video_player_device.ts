@@ -6,7 +6,7 @@ import type { VideoPlayerHandle, VideoPlayerPort } from './video_player';
 // The changes of a player's value that listeners hear about.
 const CHANGE_EVENTS = ['volumeChange', 'mutedChange', 'statusChange', 'playingChange', 'timeUpdate'] as const;
 
-class ExpoVideoPlayerHandle implements VideoPlayerHandle {
+export class ExpoVideoPlayerHandle implements VideoPlayerHandle {
   released = false;
   private readonly readiness: Promise<void>;
 
@@ -26,6 +26,11 @@ class ExpoVideoPlayerHandle implements VideoPlayerHandle {
         if (status === 'readyToPlay' || status === 'error') sub.remove();
       });
     });
+  }
+
+  get aspectRatio(): number | null {
+    const size = this.player.videoTrack?.size;
+    return size && size.height > 0 ? size.width / size.height : null;
   }
 
   get volume(): number {

@@ -785,6 +785,12 @@ export class AppRouter implements AppRouterApi {
     });
   }
 
+  popToFirst(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.backend.entries().length > 1) await this.backend.popToBottom();
+    });
+  }
+
   canPop(): boolean {
     return this.backend.entries().length > 1;
   }

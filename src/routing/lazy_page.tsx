@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/theme_context';
@@ -17,6 +17,9 @@ export function PageLoadingView() {
   );
 }
 
+/** The props of a function component (none: an empty record). */
+type PropsOf<C> = C extends (props: infer P) => ReactNode ? (P extends object ? P : object) : object;
+
 export interface LazyPage<P extends object> {
   (props: P): React.JSX.Element;
   /** Starts loading the page's code without drawing it (for a page that is opened often). */
@@ -27,12 +30,14 @@ export interface LazyPage<P extends object> {
  * A page whose code loads on demand, in its own bundle: `lazyPage(() => import('./my_page'), 'MyPage')`.
  * The import must stay a literal `import()` call here at the call site, so the bundler splits it off.
  */
-export function lazyPage<P extends object, K extends string>(
-  load: () => Promise<Record<K, ComponentType<P>>>,
+export function lazyPage<M extends Record<K, (props: never) => ReactNode>, K extends string>(
+  load: () => Promise<M>,
   exportName: K,
-): LazyPage<P> {
+): LazyPage<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const loadOnce = () => (loading ??= load().then((module) => ({ default: module[exportName] })));
+  const loadOnce = () =>
+    (loading ??= load().then((module) => ({ default: module[exportName] as unknown as ComponentType<P> })));
   const Lazy = lazy(loadOnce);
   const Page = (props: P) => (
     <Suspense fallback={<PageLoadingView />}>

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
+import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
+import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
 import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
@@ -20,6 +22,18 @@ export type PageBuilder = (props: PageProps) => ReactElement;
 // Feature pages load on demand: only the shell and the first-run pages are in the first bundle.
 const ProfilePage = lazyPage(() => import('@/modules/user/presentation/pages/profile_page'), 'ProfilePage');
 const QLWebViewBrowser = lazyPage(() => import('@/utils/webview/ql_webview_browser'), 'QLWebViewBrowser');
+const SnapsCameraPage = lazyPage(
+  () => import('@/modules/snap_results/presentation/snaps_camera_page'),
+  'SnapsCameraPage',
+);
+const CreatePostCameraPage = lazyPage(
+  () => import('@/modules/posts/presentation/pages/create_post_camera_page'),
+  'CreatePostCameraPage',
+);
+const ProfileEditCameraPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/profile_edit_camera_page'),
+  'ProfileEditCameraPage',
+);
 
 const placeholder =
   (name: PageName): PageBuilder =>
@@ -42,7 +56,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PostDetailsPage: placeholder('PostDetailsPage'),
   PlantDetailsPage: placeholder('PlantDetailsPage'),
   CreatePostPage: placeholder('CreatePostPage'),
-  CreatePostCameraPage: placeholder('CreatePostCameraPage'),
+  CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
   NotificationsPage: placeholder('NotificationsPage'),
   FriendRequestsPage: placeholder('FriendRequestsPage'),
   ShareWithFriends: placeholder('ShareWithFriends'),
@@ -58,9 +72,9 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   UserSupportPage: placeholder('UserSupportPage'),
   ProfileEditPage: placeholder('ProfileEditPage'),
   PhotoPreview: placeholder('PhotoPreview'),
-  SnapsCameraPage: placeholder('SnapsCameraPage'),
+  SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
   SnapResultsPage: placeholder('SnapResultsPage'),
-  ProfileEditCameraPage: placeholder('ProfileEditCameraPage'),
+  ProfileEditCameraPage: () => <ProfileEditCameraPage />,
   PlantDetailsAddNotes: placeholder('PlantDetailsAddNotes'),
   PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),
   PlantBookDetailsPage: placeholder('PlantBookDetailsPage'),

@@ -20,6 +20,8 @@ export interface AppRouterApi {
   replace(location: string, extra?: unknown): void;
   /** Closes the top-most page with an optional result. */
   pop(result?: unknown): void;
+  /** Closes every page above the first one (the root shell). */
+  popToFirst(): Promise<void>;
   canPop(): boolean;
   /** The location of the top-most page (for a pushed page, its own location). */
   readonly location: string;

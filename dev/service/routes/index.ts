@@ -1,6 +1,8 @@
 import type { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
+import { imagesRoutes } from './images';
+import { plantsRoutes } from './plants';
 
 import { journalRoutes } from './journal';
 import { locationsRoutes } from './locations';
@@ -18,4 +20,6 @@ export const routeModules: readonly Hono<ServiceEnv>[] = [
   postsRoutes,
   locationsRoutes,
   translateRoutes,
+  imagesRoutes,
+  plantsRoutes,
 ];

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
 import { dataResponse, ServiceError } from '../http';
+import { pictureOf } from '../images';
 
 /** Endpoints the browser tests use to see what the app sends; mounted only with SERVICE_TEST_ROUTES=1. */
 export const testRoutes = new Hono<ServiceEnv>();
@@ -50,3 +51,22 @@ testRoutes.get('/test/account', (c) => {
     transfers: relations.transfers.filter((t) => t.to === uid),
   });
 });
+
+/** What storage holds for an uploaded image: its content type, length and, for a JPEG, size and colour. */
+testRoutes.get('/test/uploads/:id', (c) => {
+  const image = c.get('store').images.get(Number(c.req.param('id')));
+  if (!image?.bytes) throw new ServiceError(404, 'Not uploaded');
+  return dataResponse(c, {
+    content_type: image.contentType,
+    length: image.bytes.length,
+    picture: pictureOf(image),
+  });
+});
+
+/** The ids of every slot handed out, oldest first, with whether its bytes arrived. */
+testRoutes.get('/test/uploads', (c) =>
+  dataResponse(
+    c,
+    [...c.get('store').images.values()].map((i) => ({ id: i.id, uploaded: i.bytes !== undefined })),
+  ),
+);

@@ -15,10 +15,13 @@ type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export const QuilloraIcons = {
   0xe900: 'camera-outline', // the camera (bar item, camera-access dialog)
   0xe901: 'close', // close
+  0xe902: 'camera-flip-outline', // switch between the rear and the front camera
   0xe903: 'note-edit-outline', // a snap's note
   0xe905: 'arrow-left', // back
   0xe908: 'account-cancel-outline', // block a user
   0xe909: 'account-outline', // the profile
+  0xe90a: 'account', // a user without a photo
+  0xe90b: 'account-plus', // a user to befriend, without a photo
   0xe90d: 'email-outline', // write to support
   0xe90e: 'plus-box-outline', // create a post
   0xe910: 'delete-outline', // delete
@@ -26,6 +29,7 @@ export const QuilloraIcons = {
   0xe914: 'plus', // add (a friend, the journal's add button)
   0xe91b: 'check-all', // mark as read
   0xe91c: 'cog-outline', // settings
+  0xe91d: 'flash', // the camera's flash on
   0xe91e: 'alert-outline', // report, warning
   0xe91f: 'alert-circle-outline', // error
   0xe920: 'account-minus-outline', // deny or remove a friend
@@ -35,9 +39,11 @@ export const QuilloraIcons = {
   0xe927: 'account-alert-outline', // report a user
   0xe929: 'dots-horizontal', // more options
   0xe92a: 'lightbulb-on-outline', // suggest a name
+  0xe92b: 'flash-off', // the camera's flash off
   0xe92e: 'share-variant-outline', // share
   0xe92f: 'check', // a checked box
   0xe932: 'heart-outline', // like
+  0xe933: 'heart', // liked
   0xe936: 'account-multiple-outline', // share with friends
   0xe937: 'compass-outline', // explore
   0xe939: 'forum-outline', // the community; copy a comment
@@ -46,16 +52,20 @@ export const QuilloraIcons = {
   0xe942: 'leaf-off', // an incorrect identification
   0xe943: 'send-outline', // post to the community
   0xe944: 'chevron-right', // go on
+  0xe945: 'leaf', // a species tag
   0xe94d: 'square-edit-outline', // edit over a picture
   0xe951: 'book-open-page-variant-outline', // the journal
   0xe953: 'note-text-outline', // a diary note
   0xe954: 'pencil', // edit a diary entry
   0xe956: 'watering-can-outline', // a care activity
   0xe957: 'calendar-edit', // edit a date
+  0xe95d: 'rotate-right', // turn a photo clockwise
+  0xe95e: 'rotate-left', // turn a photo counter-clockwise
   0xe960: 'content-save-outline', // save
   0xe964: 'bell-ring-outline', // notifications (the pre-permission screen)
   0xe967: 'volume-off', // sound off
   0xe968: 'volume-high', // sound on
+  0xe96a: 'translate', // translate a text
   0xe96c: 'chat-question-outline', // ask the plant expert, care advice
   0xe96f: 'thumb-up-outline', // give feedback
 } as const satisfies Record<number, GlyphName>;

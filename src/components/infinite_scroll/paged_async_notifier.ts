@@ -1,4 +1,4 @@
-import { atom, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
+import { atom, type Atom, type Getter, type PrimitiveAtom, type Setter, type WritableAtom } from 'jotai';
 
 import type { DisposableRef } from '@/utils/extensions/debaunce';
 import { AsyncValue } from '@/utils/state/async_value';
@@ -9,6 +9,18 @@ export interface NotifierRef extends DisposableRef {
   readonly get: Getter;
   /** True once the notifier was rebuilt, invalidated or dropped. */
   readonly disposed: boolean;
+  /**
+   * The scope the notifier lives in, for what must not rebuild it: listening to other containers, reading
+   * them at the moment, writing them. Undefined only outside a scope.
+   */
+  readonly store: NotifierStore | undefined;
+}
+
+/** What a notifier may do with its scope. */
+export interface NotifierStore {
+  get: Getter;
+  set: Setter;
+  sub(atom: Atom<unknown>, listener: () => void): () => void;
 }
 
 /** The items of a list paged by cursor: the page after an item is asked for under its key. */
@@ -97,7 +109,10 @@ class BuildRef implements NotifierRef {
   private callbacks: (() => void)[] = [];
   disposed = false;
 
-  constructor(readonly get: Getter) {}
+  constructor(
+    readonly get: Getter,
+    readonly store: NotifierStore | undefined,
+  ) {}
 
   onDispose(callback: () => void): void {
     if (this.disposed) callback();
@@ -150,7 +165,7 @@ export function pagedNotifierProvider<N extends PagedAsyncNotifier<ItemOf<N>>>(
     previous?.ref.dispose();
 
     const notifier = create(get);
-    const ref = new BuildRef(get);
+    const ref = new BuildRef(get, store);
     const initial = previous
       ? AsyncValue.loading(previous.notifier.state, isRefreshing)
       : AsyncValue.loading<PagedList<E>>();

@@ -65,6 +65,8 @@ import { GenericAction } from '@/modules/posts/domain/model/generic_action';
 import { JsonError } from '@/utils/serialization/json_error';
 import { AsyncValue } from '@/utils/state/async_value';
 
+import { CommunityCards } from './community_cards';
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // A stand-in actions area: every action takes a moment; "Edit" fails, to show the error dialog.
@@ -404,6 +406,10 @@ export function DevGalleryPage() {
               <PageIndicator index={0} count={3} />
             </View>
             <EmptySectionView text={l10n.noBlockedUsers} />
+          </Section>
+
+          <Section title={'Community cards'}>
+            <CommunityCards />
           </Section>
         </ScrollView>
       </View>

@@ -1,5 +1,8 @@
 /** @jest-environment node */
-import { feedPageLoaderProvider, FeedType } from '@/modules/posts/presentation/state/feed_state';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
+import { settings } from '@/config/settings';
 import { testStore } from '@/test_support/platform';
 
 import { clevertapNativeDisplayStateProvider } from './clevertap_native_display_state';
@@ -14,17 +17,26 @@ const videoUnit = {
 const emptyUnit = { wzrk_id: 'c', content: [{ media: {} }], custom_kv: { video: '' } };
 const noContentUnit = { wzrk_id: 'd', content: [] };
 
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+/** The feed pages asked for, as path and query. */
 function setUp() {
-  const { store, platform } = testStore();
-  const loads: [FeedType, number | null][] = [];
-  store.set(feedPageLoaderProvider, {
-    loadPage: async (feed, pageKey) => {
-      loads.push([feed, pageKey]);
-    },
-  });
+  const { store, platform } = testStore({ user: { uid: 'me', isAnonymous: false } });
+  const loads: string[] = [];
+  server.resetHandlers(
+    http.get(`${settings.apiBaseUrl}/v3/posts/*`, ({ request }) => {
+      const url = new URL(request.url);
+      loads.push(`${url.pathname.slice('/v3'.length)}${url.search}`);
+      return HttpResponse.json({ data: [] });
+    }),
+  );
   store.sub(clevertapNativeDisplayStateProvider, () => undefined);
   return { store, platform, loads };
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('the native-display units', () => {
   test('are null before any delivery', () => {
@@ -38,15 +50,16 @@ describe('the native-display units', () => {
     { units: [], valid: [] },
     { units: null, valid: null },
   ])(
-    'a delivery keeps the units with an image or a video, then reloads each feed once',
-    ({ units, valid }) => {
+    'a delivery keeps the units with an image or a video, then reloads the first page of each feed once',
+    async ({ units, valid }) => {
       const { store, platform, loads } = setUp();
       platform.engagement.deliverDisplayUnits(units);
       expect(store.get(clevertapNativeDisplayStateProvider)).toEqual(valid);
+      await settle();
       expect(loads).toEqual([
-        [FeedType.forYouFeed, 0],
-        [FeedType.friendsFeed, 0],
-        [FeedType.allFeed, 0],
+        '/posts/local-feed?limit=10',
+        '/posts/friends-feed?limit=10',
+        '/posts/feed?limit=10',
       ]);
     },
   );

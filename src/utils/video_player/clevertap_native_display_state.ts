@@ -1,9 +1,12 @@
 import { atom } from 'jotai';
 
 import { errorText, Log } from '@/logger';
-import { FeedType, loadFeedPage } from '@/modules/posts/presentation/state/feed_state';
+import { loadFeedPage } from '@/modules/posts/presentation/state/feed_state';
+import { FeedType } from '@/modules/posts/presentation/state/feed_type';
 import type { DisplayUnit } from '@/platform/engagement';
 import { platformServicesProvider } from '@/utils/state/platform_state';
+
+import { nativeDisplayUnitsAtom } from './native_display_units';
 
 function firstContent(unit: DisplayUnit): Record<string, unknown> | undefined {
   const content = unit.content;
@@ -32,13 +35,12 @@ export function isValidDisplayUnit(unit: DisplayUnit): boolean {
 // The feeds place the sponsored item anew after each delivery, in this order.
 const RELOADED_FEEDS = [FeedType.forYouFeed, FeedType.friendsFeed, FeedType.allFeed];
 
-const unitsAtom = atom<DisplayUnit[] | null>(null);
 const startedAtom = atom(() => ({ started: false }));
 
 const receiveUnits = atom(null, (_get, set, units: DisplayUnit[] | null | undefined) => {
   Log.d(`CleverTap Native Display payload received: ${units == null ? 'null' : JSON.stringify(units)}`);
   const valid = Array.isArray(units) ? units.filter(isValidDisplayUnit) : null;
-  set(unitsAtom, valid);
+  set(nativeDisplayUnitsAtom, valid);
   Log.d(`CleverTap Native Display valid entries: ${valid?.length ?? 0}`);
   for (const feed of RELOADED_FEEDS) {
     set(loadFeedPage, feed, 0).catch((error: unknown) =>
@@ -63,6 +65,6 @@ start.onMount = (run) => run();
  */
 export const clevertapNativeDisplayStateProvider = atom((get) => {
   get(start);
-  return get(unitsAtom);
+  return get(nativeDisplayUnitsAtom);
 });
 clevertapNativeDisplayStateProvider.debugLabel = 'clevertapNativeDisplayStateProvider';

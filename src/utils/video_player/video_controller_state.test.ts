@@ -3,13 +3,14 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { Log } from '@/logger';
-import { feedProvider, FeedType, type FeedPost } from '@/modules/posts/presentation/state/feed_state';
+import { PostModel } from '@/modules/posts/data/model/post_model';
+import { feedProvider, FeedType } from '@/modules/posts/presentation/state/feed_state';
+import { makePostJson } from '@/test_support/post_factories';
 import { testStore } from '@/test_support/platform';
 import { openSqlJsDatabase } from '@/test_support/sql_js_database';
 import { AsyncValue } from '@/utils/state/async_value';
 
 import { Mute } from './extensions';
-import { PostAdModel } from './post_ad_model';
 import { initVideo, videoControllerStateProvider } from './video_controller_state';
 import { videoVolumeStateProvider } from './video_volume_state';
 
@@ -37,12 +38,9 @@ beforeEach(() => {
   );
 });
 
-const post = (id: number): FeedPost => ({ id, user: { uid: `user${id}` } });
-const sponsored = (customKv: Record<string, unknown>): FeedPost => ({
-  id: 0,
-  user: { uid: 'native_display_id' },
-  postAdModel: PostAdModel.fromCleverTapNativeDisplay(null, { wzrk_id: 'u1', custom_kv: customKv }),
-});
+const post = (id: number) => PostModel.fromJson(makePostJson({ id }));
+const sponsored = (customKv: Record<string, unknown>) =>
+  PostModel.fromCleverTapNativeDisplay({ wzrk_id: 'u1', custom_kv: customKv });
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
 
@@ -57,13 +55,16 @@ async function until(condition: () => boolean): Promise<void> {
   await settle();
 }
 
-async function setUp(posts: FeedPost[] | null) {
+async function setUp(posts: PostModel[] | null) {
   const { store, platform } = testStore();
-  store.set(feedProvider(FeedType.allFeed), AsyncValue.data(posts));
+  // The feed's list as the feed state would publish it.
+  const feed = () => store.get(feedProvider(FeedType.allFeed).notifier);
   store.sub(videoControllerStateProvider, () => undefined);
   await settle();
-  const setFeed = async (next: FeedPost[] | null) => {
-    store.set(feedProvider(FeedType.allFeed), AsyncValue.data(next));
+  feed().state = AsyncValue.data(posts);
+  await settle();
+  const setFeed = async (next: PostModel[] | null) => {
+    feed().state = AsyncValue.data(next);
     await settle();
   };
   return { store, platform, setFeed, player: () => store.get(videoControllerStateProvider) };

@@ -1,12 +1,9 @@
 import { atom, type Getter, type Setter } from 'jotai';
 
 import { Log } from '@/logger';
-import {
-  FeedType,
-  feedProvider,
-  NATIVE_DISPLAY_AUTHOR_ID,
-  type FeedPost,
-} from '@/modules/posts/presentation/state/feed_state';
+import { NATIVE_DISPLAY_AUTHOR_ID, type PostModel } from '@/modules/posts/data/model/post_model';
+import { feedProvider } from '@/modules/posts/presentation/state/feed_state';
+import { FeedType } from '@/modules/posts/presentation/state/feed_type';
 import type { VideoPlayerHandle } from '@/platform/video_player';
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 import { AsyncValue } from '@/utils/state/async_value';
@@ -29,7 +26,7 @@ const fieldsAtom = atom(() => ({
 }));
 
 /** The first sponsored item's video address, if the feed has one. */
-function sponsoredVideo(posts: readonly FeedPost[] | null | undefined): string | null {
+function sponsoredVideo(posts: readonly PostModel[] | null | undefined): string | null {
   const sponsored = posts?.find((post) => post.user.uid === NATIVE_DISPLAY_AUTHOR_ID);
   const video = sponsored?.postAdModel?.video;
   return video ? video : null;
@@ -95,7 +92,7 @@ export const initVideo = atom(null, async (get, set, url: string | null | undefi
 
 // The build, again on every change of the "all" feed's value: no player, then the sponsored item's video.
 const build = listenAtom(
-  (get) => get(feedProvider(FeedType.allFeed)),
+  (get) => get(feedProvider(FeedType.allFeed).value),
   (feed, get, set) => {
     get(fieldsAtom).choice += 1;
     replacePlayer(get, set, null);

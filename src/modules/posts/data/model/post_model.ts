@@ -9,11 +9,15 @@ import {
   optionalJsonInt,
   OptionalJsonDateTimeUTC,
 } from '@/utils/serialization/json_converter';
-import type { PostAdModel } from '@/utils/video_player/post_ad_model';
+import type { DisplayUnit } from '@/platform/engagement';
+import { PostAdModel } from '@/utils/video_player/post_ad_model';
 
 import { Image } from './image';
 import type { PostData } from './post_data';
 import { Species } from './species';
+
+/** The author uid of the sponsored items the feed builds from native-display units. */
+export const NATIVE_DISPLAY_AUTHOR_ID = 'native_display_id';
 
 const schema = z.object({
   id: jsonInt,
@@ -114,6 +118,30 @@ export class PostModel {
 
   static fromJson(json: unknown): PostModel {
     return PostModel.schema.parse(json);
+  }
+
+  /**
+   * The sponsored feed item of a native-display unit: id 0, the text of the unit's first content entry ("" when
+   * any step is missing), a placeholder author recognised by its uid, and the unit's sponsored card.
+   */
+  static fromCleverTapNativeDisplay(unit: DisplayUnit): PostModel {
+    const content = Array.isArray(unit.content) && unit.content.length > 0 ? unit.content[0] : null;
+    const first =
+      typeof content === 'object' && content !== null && !Array.isArray(content)
+        ? (content as Record<string, unknown>)
+        : null;
+    const title = first?.title;
+    const text =
+      typeof title === 'object' && title !== null ? (title as Record<string, unknown>).text : undefined;
+    return new PostModel({
+      id: 0,
+      text: typeof text === 'string' ? text : '',
+      images: [],
+      lastFiveUserLikes: [],
+      isTranslatable: false,
+      user: new User({ uid: NATIVE_DISPLAY_AUTHOR_ID, isSocialRestricted: true, emailConsent: true }),
+      postAdModel: PostAdModel.fromCleverTapNativeDisplay(first, unit),
+    });
   }
 
   /** The fifteen keys in order; the sponsored card is never written. */

@@ -1,4 +1,4 @@
-import { FeedType } from '@/modules/posts/presentation/state/feed_state';
+import { FeedType } from '@/modules/posts/presentation/state/feed_type';
 
 import type { PostsRepository } from '../repository/posts_repository';
 

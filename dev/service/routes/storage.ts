@@ -1,0 +1,60 @@
+import { Hono } from 'hono';
+
+import type { ServiceEnv } from '../context';
+import { errorBody } from '../http';
+import { MAX_UPLOAD_BYTES, solidJpeg } from '../images';
+
+/**
+ * The storage behind the upload slots, outside "/v3" and without the bearer check: a PUT is allowed by its
+ * signed, expiring address alone, as a storage bucket allows it.
+ */
+export const storageRoutes = new Hono<ServiceEnv>();
+
+storageRoutes.put('/upload/:id', async (c) => {
+  const store = c.get('store');
+  const id = Number(c.req.param('id'));
+  const expires = Number(c.req.query('expires'));
+  const signature = c.req.query('signature') ?? '';
+  const image = store.images.get(id);
+  if (!image || !Number.isInteger(expires) || !store.uploadSigner.verify(id, expires, signature)) {
+    return c.json(errorBody(403, 'SignatureDoesNotMatch'), 403);
+  }
+  if (expires < Math.floor(Date.now() / 1000)) return c.json(errorBody(403, 'Request has expired'), 403);
+  const contentType = c.req.header('Content-Type') ?? '';
+  if (contentType !== 'image/jpeg') return c.json(errorBody(415, 'Content-Type must be image/jpeg'), 415);
+  if (Number(c.req.header('Content-Length') ?? 0) > MAX_UPLOAD_BYTES) {
+    return c.json(errorBody(413, 'EntityTooLarge'), 413);
+  }
+  const bytes = new Uint8Array(await c.req.arrayBuffer());
+  if (bytes.length > MAX_UPLOAD_BYTES) return c.json(errorBody(413, 'EntityTooLarge'), 413);
+  image.bytes = bytes;
+  image.contentType = contentType;
+  // Read when first asked for: storage answers the PUT at once.
+  image.picture = undefined;
+  return c.body(null, 200);
+});
+
+storageRoutes.get('/images/:file', (c) => {
+  const match = /^(\d+)\.jpg$/.exec(c.req.param('file'));
+  const image = match ? c.get('store').images.get(Number(match[1])) : undefined;
+  if (!image?.bytes) return c.json(errorBody(404, 'Not found'), 404);
+  return c.body(image.bytes as unknown as ArrayBuffer, 200, {
+    'Content-Type': image.contentType ?? 'image/jpeg',
+    'Cache-Control': 'max-age=3600',
+  });
+});
+
+const speciesPictures = new Map<string, Uint8Array>();
+
+/** A plain picture for each catalogue entry, in its own colour, so that species images load. */
+storageRoutes.get('/species/:file', (c) => {
+  const label = decodeURIComponent(c.req.param('file')).replace(/\.jpg$/, '');
+  const index = c.get('store').species.findIndex((s) => s.label === label);
+  if (index < 0) return c.json(errorBody(404, 'Not found'), 404);
+  let bytes = speciesPictures.get(label);
+  if (!bytes) {
+    bytes = solidJpeg(160, (index * 47) % 360);
+    speciesPictures.set(label, bytes);
+  }
+  return c.body(bytes as unknown as ArrayBuffer, 200, { 'Content-Type': 'image/jpeg' });
+});

@@ -1,0 +1,308 @@
+import { useAtomValue, useStore } from 'jotai';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+
+import { QuilloraIcon } from '@/components/icons/quillora_icons';
+import { montserrat } from '@/components/wrappers/font';
+import { localeStateProvider } from '@/config/localization';
+import { AppColors, withOpacity } from '@/constants/colors';
+import { useL10n } from '@/l10n/localizations_context';
+import type { PostModel } from '@/modules/posts/data/model/post_model';
+import type { Species } from '@/modules/posts/data/model/species';
+import { ActionType } from '@/modules/posts/domain/model/action_type';
+import { GenericAction } from '@/modules/posts/domain/model/generic_action';
+import { postActionsProvider } from '@/modules/posts/presentation/state/post_actions_state';
+import type { User } from '@/modules/user/data/model/user';
+import { Avatar, AvatarType } from '@/modules/user/presentation/widgets/avatar';
+import { PlantDetailsActions, PlantDetailsTab } from '@/modules/snaps/presentation/plant_details_args';
+import { RouteNames, routerProvider } from '@/routing/app_router';
+import { useAppTheme } from '@/theme/theme_context';
+import { formatTimeAgo } from '@/utils/functions/time_ago';
+import { PostLikedEvent, report } from '@/utils/providers/firebase_event_report_provider';
+
+const LIKED_RED = '#F44336';
+const GREY = '#8A8A8A';
+
+export interface PostHeaderProps {
+  /** The views of the row: avatar, name, badge, the more button. */
+  children: ReactNode;
+  onTap?: () => void;
+  insets?: ViewStyle;
+  /** What a screen reader says for the tappable row. */
+  label?: string;
+}
+
+/** A row of the header views within the insets; a tap of the row runs the callback. */
+export function PostHeader({ children, onTap, insets, label }: PostHeaderProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={!onTap}
+      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityLabel={label}
+      style={[styles.headerRow, insets ?? styles.headerInsets]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The first common name (when not empty) with the scientific name in parentheses, or the scientific name. */
+export function speciesTagParts(species: Species): { common: string | null; scientific: string } {
+  const common = species.commonNames[0];
+  return { common: common ? common : null, scientific: species.name };
+}
+
+/** A translucent chip with a leaf and the species' names on one line. */
+export function PostSpeciesTag({ species }: { species: Species }) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const { common, scientific } = speciesTagParts(species);
+  const ground = theme.colorScheme.tertiary ?? theme.colorScheme.secondary;
+  return (
+    <View style={[styles.speciesTag, { maxWidth: width * 0.7, backgroundColor: withOpacity(ground, 0.7) }]}>
+      <View style={styles.leafCircle}>
+        <QuilloraIcon code={0xe945} size={16} color={AppColors.brandGreen} />
+      </View>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.speciesText}>
+        {common !== null ? (
+          <>
+            {common}
+            <Text style={styles.italic}>{` (${scientific})`}</Text>
+          </>
+        ) : (
+          scientific
+        )}
+      </Text>
+    </View>
+  );
+}
+
+export interface MultiUserAvatarProps {
+  users: readonly User[];
+  /** Opens the likers of the post. */
+  onTap?: () => void;
+}
+
+/** Overlapping 20-point avatars of every user given, each 10 points right of the one before. */
+export function MultiUserAvatar({ users, onTap }: MultiUserAvatarProps) {
+  const l10n = useL10n();
+  if (users.length === 0) return null;
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={!onTap}
+      accessibilityRole="button"
+      accessibilityLabel={l10n.likes}
+      testID="multi-user-avatar"
+      style={{ height: 20, width: 10 * (users.length + 1) }}
+    >
+      {users.map((user, i) => (
+        <View key={`${user.uid}-${i}`} style={{ position: 'absolute', left: 10 * i }}>
+          <Avatar photoUrl={user.photoUrl} size={20} ring type={AvatarType.user} iconSize={10} />
+        </View>
+      ))}
+    </Pressable>
+  );
+}
+
+/** The heart, the label "Like" and the trailing view; a tap runs the like toggle on the post channel. */
+export function LikePostCard({ post, trailing }: { post: PostModel; trailing?: ReactNode }) {
+  const l10n = useL10n();
+  const store = useStore();
+  const liked = post.liked === true;
+  const onTap = () => {
+    // Only a like is counted; the call is the same toggle either way.
+    if (post.liked !== true) report(new PostLikedEvent({ post_id: post.id }));
+    void store.set(
+      postActionsProvider().execute,
+      new GenericAction({ type: ActionType.likePost, data: post.id }),
+    );
+  };
+  return (
+    <View style={styles.likeRow}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={l10n.like}
+        accessibilityState={{ selected: liked }}
+        style={styles.likeButton}
+        hitSlop={8}
+      >
+        <QuilloraIcon code={liked ? 0xe933 : 0xe932} size={24} color={liked ? LIKED_RED : GREY} />
+        <Text style={[styles.likeLabel, liked ? styles.likeLabelLiked : null]}>{l10n.like}</Text>
+      </Pressable>
+      {trailing}
+    </View>
+  );
+}
+
+const MAX_SUMMARY = 60;
+
+/** The user-perceived characters of a text (an emoji with its modifiers is one). */
+export function graphemes(text: string): string[] {
+  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+  if (Segmenter)
+    return Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+  return Array.from(text);
+}
+
+/** The text cut to 60 characters with "..." when it holds 61 or more; null when it is shown whole. */
+export function summaryCut(text: string): string | null {
+  const chars = graphemes(text);
+  return chars.length > MAX_SUMMARY ? `${chars.slice(0, MAX_SUMMARY).join('')}...` : null;
+}
+
+/** A caption, cut after 60 characters with "..." and "Read more". */
+export function Summary({ text, onTap }: { text: string; onTap?: () => void }) {
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const cut = summaryCut(text);
+  return (
+    <Text style={theme.textTheme.labelSmall}>
+      {cut ?? text}
+      {cut !== null ? (
+        <>
+          {' '}
+          <Text accessibilityRole="link" onPress={onTap} style={styles.readMore}>
+            {l10n.feedReadMore}
+          </Text>
+        </>
+      ) : null}
+    </Text>
+  );
+}
+
+/** The pill under a top contributor's name. */
+export function FeedTopContributorBadgeCard() {
+  const l10n = useL10n();
+  return (
+    <View style={styles.contributorPill}>
+      <Text style={styles.contributorText}>{l10n.topContributor}</Text>
+    </View>
+  );
+}
+
+export interface PostCardTemplateProps {
+  post: PostModel;
+  header?: ReactNode;
+  /** The view of the photo. */
+  media: ReactNode;
+  textBlock?: ReactNode;
+  commentsLink?: ReactNode;
+  /** Handed to the plant details page: "feed_page" or "post_details". */
+  previousPage: string;
+  /** Placed after the like button. */
+  trailing?: ReactNode;
+  /** Opens the likers of the post. */
+  onOpenLikers?: () => void;
+}
+
+/** The body of a post: header, photo with its species tag, likes, like button, text, comments, time. */
+export function PostCardTemplate({
+  post,
+  header,
+  media,
+  textBlock,
+  commentsLink,
+  previousPage,
+  trailing,
+  onOpenLikers,
+}: PostCardTemplateProps) {
+  const l10n = useL10n();
+  const store = useStore();
+  const locale = useAtomValue(localeStateProvider);
+  const species = post.species?.[0];
+  const count = post.likesCount ?? 0;
+  const openSpecies = (s: Species) =>
+    void store.get(routerProvider).pushNamed(RouteNames.plantDetails, {
+      extra: {
+        action: PlantDetailsActions.share,
+        previousPage,
+        confidence: 0,
+        label: s.label,
+        isOwnSnap: false,
+        tab: PlantDetailsTab.description,
+      },
+    });
+  let time: string | null = null;
+  if (post.createdAt) {
+    const ago = formatTimeAgo(post.createdAt, locale.languageCode);
+    time = post.location ? l10n.feedCreatedAt(ago, post.location) : ago;
+  }
+  return (
+    <View>
+      {header}
+      <View>
+        {media}
+        {species ? (
+          <Pressable
+            onPress={() => openSpecies(species)}
+            accessibilityRole="button"
+            accessibilityLabel={species.commonName ?? species.name}
+            style={styles.speciesTagPlace}
+          >
+            <PostSpeciesTag species={species} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.likesLine}>
+        {count < 1 ? (
+          <Text style={styles.likesText}>{l10n.feedLikesPlural}</Text>
+        ) : (
+          <>
+            <MultiUserAvatar users={post.lastFiveUserLikes} onTap={onOpenLikers} />
+            {post.likesCount !== null ? (
+              <Text style={styles.likesText}>{String(post.likesCount)}</Text>
+            ) : null}
+          </>
+        )}
+      </View>
+      <LikePostCard post={post} trailing={trailing} />
+      {textBlock}
+      {commentsLink}
+      {time !== null ? <Text style={styles.time}>{time}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  headerInsets: { paddingHorizontal: 16, paddingVertical: 10 },
+  speciesTagPlace: { position: 'absolute', left: 15, bottom: 15, right: 15, alignItems: 'flex-start' },
+  speciesTag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 20,
+    paddingLeft: 4,
+    paddingRight: 12,
+    paddingVertical: 4,
+  },
+  leafCircle: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  speciesText: { ...montserrat(13, '600'), flexShrink: 1 },
+  italic: { fontStyle: 'italic' },
+  likesLine: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingTop: 10 },
+  likesText: montserrat(13, '500'),
+  likeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6, gap: 16 },
+  likeButton: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  likeLabel: montserrat(14, '500'),
+  likeLabelLiked: { fontWeight: '800' },
+  readMore: { ...montserrat(13, '600', AppColors.brandGreen) },
+  contributorPill: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#E3F2FD',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  contributorText: montserrat(11, '600', '#1976D2'),
+  time: { ...montserrat(12, '400', GREY), paddingHorizontal: 16, paddingTop: 6, paddingBottom: 12 },
+});

@@ -1,0 +1,229 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { QuilloraIcon } from '@/components/icons/quillora_icons';
+import { cachedNetworkImageHandler } from '@/components/widgets/image_handler';
+import { Flag } from '@/components/widgets/flag';
+import { PartialEditTextWithShadowCard } from '@/components/widgets/partial_edit_text_with_shadow_card';
+import { ShimmerCard } from '@/components/widgets/shimmer_card';
+import { Assets } from '@/constants/assets.gen';
+import { AppColors } from '@/constants/colors';
+import type { User } from '@/modules/user/data/model/user';
+import { PublicType } from '@/modules/user/data/model/user_enums';
+
+/** The kind of a round user picture, which picks the placeholder's glyph. */
+export enum AvatarType {
+  user = 'user',
+  comment = 'comment',
+  addFriend = 'addFriend',
+}
+
+/** The placeholder of a user without a photo: a person glyph on light green; a user to befriend has its own. */
+export function DefaultAvatarImage({ type, iconSize }: { type: AvatarType; iconSize: number }) {
+  return (
+    <View
+      testID={`default-avatar-${type}`}
+      style={{
+        flex: 1,
+        alignSelf: 'stretch',
+        backgroundColor: AppColors.lightGreen,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <QuilloraIcon
+        code={type === AvatarType.addFriend ? 0xe90b : 0xe90a}
+        size={iconSize}
+        color={AppColors.brandGreen}
+      />
+    </View>
+  );
+}
+
+export interface AvatarProps {
+  photoUrl?: string | null;
+  flag?: ReactNode;
+  badge?: ReactNode;
+  badgeSize?: number;
+  size: number;
+  type?: AvatarType;
+  iconSize?: number;
+  /** A thin white ring around the picture. */
+  ring?: boolean;
+  /** What a screen reader says; none makes the picture decorative. */
+  label?: string;
+}
+
+/** A photo, or the placeholder, in a circle; a badge and a flag stand in a column at its right edge. */
+export function Avatar({
+  photoUrl,
+  flag,
+  badge,
+  badgeSize = 0,
+  size,
+  type = AvatarType.user,
+  iconSize = size / 3,
+  ring = false,
+  label,
+}: AvatarProps) {
+  const placeholder = <DefaultAvatarImage type={type} iconSize={iconSize} />;
+  const picture = photoUrl
+    ? cachedNetworkImageHandler('cover', photoUrl, { squareSize: size, errorWidget: placeholder })
+    : placeholder;
+  const hasColumn = Boolean(badge) || Boolean(flag);
+  return (
+    <View
+      accessibilityRole={label ? 'image' : undefined}
+      accessibilityLabel={label}
+      style={{
+        width: size,
+        height: size,
+        ...(ring ? { borderWidth: 1, borderColor: AppColors.white, borderRadius: 100 } : {}),
+      }}
+    >
+      <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>{picture}</View>
+      {hasColumn ? (
+        <View
+          testID="avatar-marks"
+          style={{
+            position: 'absolute',
+            top: -0.3 * badgeSize,
+            bottom: -0.3 * badgeSize,
+            right: -0.2 * badgeSize,
+            justifyContent: 'space-between',
+            alignItems: 'flex-end',
+          }}
+        >
+          {badge ?? <View style={{ height: badgeSize }} />}
+          {flag ?? <View />}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The badge of a user's public type, none without one. */
+function publicTypeBadge(publicType: PublicType | null | undefined, side: number): ReactNode {
+  if (publicType === PublicType.moderator) {
+    return (
+      <View testID="badge-moderator">{Assets.images.moderator.image({ width: side, height: side })}</View>
+    );
+  }
+  if (publicType === PublicType.premium) {
+    return (
+      <View testID="badge-premium">{Assets.images.crownOutlined.image({ width: side, height: side })}</View>
+    );
+  }
+  return null;
+}
+
+export interface BadgedAvatarProps {
+  user: User;
+  size: number;
+  badgeSize: number;
+  iconSize?: number;
+}
+
+/** A user's avatar with the badge of the user's public type and the user's country flag. */
+export function BadgedAvatar({ user, size, badgeSize, iconSize }: BadgedAvatarProps) {
+  return (
+    <Avatar
+      photoUrl={user.photoUrl}
+      type={AvatarType.comment}
+      size={size}
+      badgeSize={badgeSize}
+      iconSize={iconSize ?? size / 3}
+      badge={publicTypeBadge(user.publicType, badgeSize + 4)}
+      flag={user.countryFlag ? <Flag url={user.countryFlag} size={badgeSize} borderWidth={2.3} /> : null}
+    />
+  );
+}
+
+export interface ProfileAvatarProps {
+  photoUrl?: string | null;
+  isLoading?: boolean;
+  publicType?: PublicType | null;
+  countryFlag?: string | null;
+  editable?: boolean;
+}
+
+const PROFILE_SIZE = 160;
+
+/** The large picture of the profile page (with badge and flag) and of the profile editor (editable). */
+export function ProfileAvatar({
+  photoUrl,
+  isLoading = false,
+  publicType,
+  countryFlag,
+  editable = false,
+}: ProfileAvatarProps) {
+  if (isLoading) {
+    return (
+      <View style={{ width: PROFILE_SIZE, height: PROFILE_SIZE, marginTop: 5 }}>
+        <View
+          testID="profile-avatar-loading"
+          style={{
+            width: PROFILE_SIZE,
+            height: PROFILE_SIZE,
+            borderRadius: PROFILE_SIZE / 2,
+            borderWidth: 4,
+            borderColor: AppColors.white,
+            backgroundColor: AppColors.lightGreen2,
+            overflow: 'hidden',
+          }}
+        >
+          <ShimmerCard squareSize={PROFILE_SIZE} color={AppColors.lightGreen} opacity={0.5} />
+        </View>
+      </View>
+    );
+  }
+  const badge = publicTypeBadge(publicType, 43);
+  const flag = countryFlag ? <Flag url={countryFlag} size={35} borderWidth={4} /> : null;
+  return (
+    <View style={{ width: PROFILE_SIZE, height: PROFILE_SIZE, marginTop: 5 }}>
+      <View
+        style={{
+          position: 'absolute',
+          left: -4,
+          top: -4,
+          borderWidth: 4,
+          borderColor: AppColors.white,
+          borderRadius: PROFILE_SIZE,
+        }}
+      >
+        <Avatar photoUrl={photoUrl} size={PROFILE_SIZE} badgeSize={15} type={AvatarType.user} iconSize={35} />
+      </View>
+      {editable ? (
+        <View
+          style={{
+            position: 'absolute',
+            bottom: 0,
+            height: PROFILE_SIZE / 3,
+            width: PROFILE_SIZE,
+            overflow: 'hidden',
+            borderBottomLeftRadius: 1000,
+            borderBottomRightRadius: 1000,
+            justifyContent: 'flex-end',
+          }}
+        >
+          <PartialEditTextWithShadowCard width={PROFILE_SIZE} radius={1000} />
+        </View>
+      ) : null}
+      {badge || flag ? (
+        <View
+          style={{
+            position: 'absolute',
+            top: -2.5,
+            right: -2.5,
+            height: 156.5,
+            justifyContent: 'space-between',
+            alignItems: 'flex-end',
+          }}
+        >
+          {badge ?? <View />}
+          {flag ?? <View />}
+        </View>
+      ) : null}
+    </View>
+  );
+}
