@@ -22,18 +22,9 @@ export type PageBuilder = (props: PageProps) => ReactElement;
 // Feature pages load on demand: only the shell and the first-run pages are in the first bundle.
 const ProfilePage = lazyPage(() => import('@/modules/user/presentation/pages/profile_page'), 'ProfilePage');
 const QLWebViewBrowser = lazyPage(() => import('@/utils/webview/ql_webview_browser'), 'QLWebViewBrowser');
-const SnapsCameraPage = lazyPage(
-  () => import('@/modules/snap_results/presentation/snaps_camera_page'),
-  'SnapsCameraPage',
-);
-const CreatePostCameraPage = lazyPage(
-  () => import('@/modules/posts/presentation/pages/create_post_camera_page'),
-  'CreatePostCameraPage',
-);
-const ProfileEditCameraPage = lazyPage(
-  () => import('@/modules/user/presentation/pages/profile_edit_camera_page'),
-  'ProfileEditCameraPage',
-);
+const SnapsCameraPage = lazyPage(() => import('./camera_pages'), 'SnapsCameraPage');
+const CreatePostCameraPage = lazyPage(() => import('./camera_pages'), 'CreatePostCameraPage');
+const ProfileEditCameraPage = lazyPage(() => import('./camera_pages'), 'ProfileEditCameraPage');
 
 const placeholder =
   (name: PageName): PageBuilder =>
