@@ -61,7 +61,7 @@ test('a species link typed into the browser lands on the plant details above the
   await expect(placeholderName(page)).toHaveText('PlantDetailsPage');
   const record = page.getByTestId('placeholder-page-record').filter({ visible: true });
   await expect(record).toContainText('"label": "rosa"');
-  await expect(record).toContainText('"tab": "howToGrow"');
+  await expect(record).toContainText('"initialTab": "howToGrow"');
   // The shell lies beneath: back shows it.
   await page.goBack();
   await expect(page).toHaveURL(/\/feed$/);

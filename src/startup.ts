@@ -6,7 +6,11 @@ import { Authentication } from '@/modules/auth/authentication';
 import { AuthUseCase, RegistrationUseCase } from '@/modules/auth/domain/auth_use_case';
 import { authStateLogout, authStateProvider } from '@/modules/auth/presentation/state/auth_state';
 import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
+import { SnapResultData } from '@/modules/snap_results/data/model/snap_result_data';
+import { snapResultsRepository } from '@/modules/snap_results/data/repository/snap_results_repository';
+import { saveSnapStateProvider } from '@/modules/snap_results/presentation/state/save_snap_state';
 import { userInfoStateProvider } from '@/modules/user/presentation/state/user_info_state';
+import { routerProvider } from '@/routing/app_router';
 import { AsyncValue } from '@/utils/state/async_value';
 import { handleAttributionLink } from '@/utils/state/singular_state';
 import type { AppStore } from '@/utils/state/app_store';
@@ -64,6 +68,27 @@ function exposeTestHooks(store: AppStore): void {
       openAttributionLink: (deeplink: string) =>
         settled(store.set(handleAttributionLink, { deeplink, isDeferred: false })),
     },
+    /** Saving a snap as a candidate card does, and what is kept for later (never the token itself). */
+    snaps: {
+      save: (imageId: number, label: string, name: string) =>
+        settled(
+          store.set(saveSnapStateProvider(label), new SnapResultData({ imageId, labelId: label, name })),
+        ),
+      kept: async () => {
+        try {
+          const kept = await store.get(snapResultsRepository).getSnapForLater();
+          return {
+            imageId: kept.imageId,
+            labelId: kept.labelId,
+            lat: kept.lat,
+            lon: kept.lon,
+            hasPreviousUser: kept.previousUser !== null,
+          };
+        } catch {
+          return null;
+        }
+      },
+    },
     /** A GET through the service client: the reply, or the failure's class and code. */
     request: async (path: string) => {
       try {
@@ -76,6 +101,10 @@ function exposeTestHooks(store: AppStore): void {
           text: String(error),
         };
       }
+    },
+    /** Opens a route by name with its argument record, as a feature would. */
+    pushNamed: (name: string, extra?: unknown) => {
+      void store.get(routerProvider).pushNamed(name, { extra });
     },
   };
 }

@@ -8,7 +8,7 @@ import { errorBody, ServiceError } from './http';
 import { routeModules } from './routes';
 import { mediaRoutes } from './routes/media';
 import { storageRoutes } from './routes/storage';
-import { testRoutes } from './routes/test_routes';
+import { refuseMarked, testRoutes } from './routes/test_routes';
 import { avatarRoutes } from './routes/users';
 import { loadSeed, ServiceStore, type Seed } from './store';
 
@@ -103,6 +103,7 @@ export function createServiceApp(options: ServiceOptions = {}) {
   api.use('*', bearerAuth(auth));
   api.use('*', limitedBody);
   api.use('*', wellFormedJson);
+  if (options.testRoutes) api.use('*', refuseMarked);
   for (const routes of options.routes ?? routeModules) api.route('/', routes);
   if (options.testRoutes) api.route('/', testRoutes);
   app.route('/v3', api);

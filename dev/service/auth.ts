@@ -9,6 +9,11 @@ import { ServiceError } from './http';
 export interface ServiceAuth {
   /** The caller the token names, or undefined when the token is not valid. */
   verify(token: string): Promise<ServiceUser | undefined>;
+  /**
+   * The guest that a kept snap's "previous_user" token names. The sign-in that followed may have revoked that
+   * token; it still names its guest when it is otherwise valid. Undefined when it is not.
+   */
+  verifyPreviousUser?(token: string): Promise<ServiceUser | undefined>;
   /** A custom sign-in token for a uid (what a sign-in link carries). */
   createCustomToken?(uid: string, claims?: Record<string, unknown>): Promise<string>;
 }

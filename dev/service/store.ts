@@ -39,12 +39,82 @@ export interface SeedFriendships {
   friend_requests: { from: string; to: string; created_at: string }[];
 }
 
+/** A seeded snap: when it was taken is counted back from the start of the service. */
+export interface SeedSnap {
+  id: number;
+  user_id: string;
+  /** The catalogue label of its species. */
+  label: string;
+  lat: number;
+  lon: number;
+  days_ago: number;
+  city?: string;
+  note?: string | null;
+}
+
+/** The description and care texts of a catalogue species, by its label. */
+export type SeedSpeciesCare = Record<string, Record<string, string | number | boolean | null>>;
+
+/** A saved snap. */
+export interface StoredSnap {
+  id: number;
+  userId: string;
+  imageId: number;
+  /** The catalogue label of its species; the composite label is made from it. */
+  speciesLabel: string;
+  name: string;
+  /** ISO text in UTC without the "Z", as the service writes its dates. */
+  timestamp: string;
+  updatedAt: string | null;
+  lat: number | null;
+  lon: number | null;
+  awsUrl: string | null;
+  note: { id: number; text: string } | null;
+  confidence: number | null;
+  /** The guest whose kept snap this is, when it came with a valid "previous_user". */
+  previousUid: string | null;
+  inGarden: boolean;
+}
+
 export interface Seed {
   species: SeedSpecies[];
   users: SeedUser[];
   friendships?: SeedFriendships;
+  snaps?: SeedSnap[];
+  speciesCare?: SeedSpeciesCare;
   /** The places the location search finds. */
   places?: SeedPlace[];
+}
+
+/** A date as the service writes it: UTC, no "Z". */
+export function serviceDate(date: Date): string {
+  return date.toISOString().replace(/Z$/, '');
+}
+
+function seededSnaps(seed: Seed): Map<number, StoredSnap> {
+  const now = Date.now();
+  const snaps = new Map<number, StoredSnap>();
+  for (const s of seed.snaps ?? []) {
+    const species = seed.species.find((x) => x.label === s.label);
+    const taken = serviceDate(new Date(now - s.days_ago * 86_400_000 - s.id * 3_600_000));
+    snaps.set(s.id, {
+      id: s.id,
+      userId: s.user_id,
+      imageId: 0,
+      speciesLabel: s.label,
+      name: species?.scientific_name ?? s.label,
+      timestamp: taken,
+      updatedAt: taken,
+      lat: s.lat,
+      lon: s.lon,
+      awsUrl: null,
+      note: s.note ? { id: s.id, text: s.note } : null,
+      confidence: null,
+      previousUid: null,
+      inGarden: false,
+    });
+  }
+  return snaps;
 }
 
 /** The relations between users and what the service was told about each account. */
@@ -99,6 +169,8 @@ export class ServiceStore {
   /** Uploaded photos by image id. */
   readonly images = new Map<number, StoredImage>();
   readonly uploadSigner = new UploadSigner();
+  readonly snaps: Map<number, StoredSnap>;
+  readonly speciesCare: SeedSpeciesCare;
   private lastId = 1000;
 
   constructor(seed: Seed) {
@@ -106,6 +178,8 @@ export class ServiceStore {
     this.species = structuredClone(seed.species);
     this.users = new Map(structuredClone(seed.users).map((u) => [u.uid, u]));
     this.relations = UserRelations.of(seed.friendships);
+    this.snaps = seededSnaps(seed);
+    this.speciesCare = structuredClone(seed.speciesCare ?? {});
     this.community = new CommunityData({
       users: seed.users,
       species: seed.species,
@@ -128,6 +202,8 @@ export function loadSeed(dir = seedDir): Seed {
     species: read<SeedSpecies[]>('species.json'),
     users: read<SeedUser[]>('users.json'),
     friendships: read<SeedFriendships>('friendships.json'),
+    snaps: read<SeedSnap[]>('snaps.json'),
+    speciesCare: read<SeedSpeciesCare>('species_care.json'),
     places: read<SeedPlace[]>('places.json'),
   };
 }

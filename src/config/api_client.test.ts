@@ -149,9 +149,11 @@ describe('reading replies', () => {
   });
 
   it('reads a snaps page whole even without "meta"', async () => {
-    answer('/snaps', { data: [{ id: 1 }, { id: 2 }] });
+    const snap = (id: number) => ({ id, label_header: 'R', label_id: '1', timestamp: '2026-01-01T00:00:00' });
+    answer('/snaps', { data: [snap(1), snap(2)] });
     const reply = await scope().client.get('/snaps', { as: 'SnapListResult' });
-    expect(reply.body).toEqual({ meta: null, data: [{ id: 1 }, { id: 2 }] });
+    expect(reply.body?.meta).toBeNull();
+    expect(reply.body?.data.map((s) => s.id)).toEqual([1, 2]);
   });
 
   it('leaves out a list element that cannot be read, and reports it with its reason', async () => {

@@ -10,7 +10,13 @@ import { CareReminder } from '@/modules/journal/data/model/care_reminder';
 import { PlantBookExtended } from '@/modules/journal/data/model/plant_book_extended';
 import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_list_result';
 import { PlantDiaryListResult } from '@/modules/journal/data/model/plant_diary_list_result';
+import { Snap } from '@/modules/snaps/data/model/snap';
+import { SnapCluster } from '@/modules/snaps/data/model/snap_cluster';
+import { SnapCount } from '@/modules/snaps/data/model/snap_count';
 import { SnapListResult } from '@/modules/snaps/data/model/snap_list_result';
+import { SnapPayload } from '@/modules/snaps/data/model/snap_payload';
+import { SpeciesExtended } from '@/modules/snaps/data/model/species_extended';
+import { TrendingPlant } from '@/modules/snaps/data/model/trending_plant';
 import { TranslateResponse } from '@/modules/text_translation/data/translate_response';
 import { FriendListResult } from '@/modules/user/data/model/friend_list_result';
 import { FriendRequest } from '@/modules/user/data/model/friend_request';
@@ -43,6 +49,12 @@ export interface ApiModels {
   Plant: Plant;
   Categorisation: Categorisation;
   ImageUrlInfo: ImageUrlInfo;
+  Snap: Snap;
+  SpeciesExtended: SpeciesExtended;
+  TrendingPlant: TrendingPlant;
+  SnapCluster: SnapCluster;
+  SnapCount: SnapCount;
+  SnapPayload: SnapPayload;
 }
 
 export type ApiModelName = keyof ApiModels & string;
@@ -67,6 +79,12 @@ const factories: JsonFactories<ApiModels> = {
   Plant: Plant.fromJson,
   Categorisation: Categorisation.fromJson,
   ImageUrlInfo: ImageUrlInfo.fromJson,
+  Snap: Snap.fromJson,
+  SpeciesExtended: SpeciesExtended.fromJson,
+  TrendingPlant: TrendingPlant.fromJson,
+  SnapCluster: SnapCluster.fromJson,
+  SnapCount: SnapCount.fromJson,
+  SnapPayload: SnapPayload.fromJson,
 };
 
 /** The paged results read whole when their body holds both "data" and "meta". */

@@ -77,6 +77,30 @@ export const Assets = {
       'assets/images/multiple_leaves_ja.png',
       require('../../assets/images/multiple_leaves_ja.png') as number,
     ),
+    carePlant: new AssetGenImage(
+      'assets/images/care_plant.png',
+      require('../../assets/images/care_plant.png') as number,
+    ),
+    careJar: new AssetGenImage(
+      'assets/images/care_jar.png',
+      require('../../assets/images/care_jar.png') as number,
+    ),
+    tickBoxCompleteGreen: new AssetGenImage(
+      'assets/images/tickBoxCompleteGreen.png',
+      require('../../assets/images/tickBoxCompleteGreen.png') as number,
+    ),
+    tickBoxCompleteOrange: new AssetGenImage(
+      'assets/images/tickBoxCompleteOrange.png',
+      require('../../assets/images/tickBoxCompleteOrange.png') as number,
+    ),
+    plantsBag: new AssetGenImage(
+      'assets/images/plants_bag.png',
+      require('../../assets/images/plants_bag.png') as number,
+    ),
+    logActivityBorder: new AssetGenImage(
+      'assets/images/log_activity_border.png',
+      require('../../assets/images/log_activity_border.png') as number,
+    ),
     moderator: new AssetGenImage(
       'assets/images/moderator.png',
       require('../../assets/images/moderator.png') as number,

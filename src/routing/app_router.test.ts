@@ -127,8 +127,8 @@ describe('what a location shows', () => {
         previousPage: 'link',
         confidence: 0,
         label: 'Rosa canina',
-        isOwnSnap: false,
-        tab: PlantDetailsTab.howToGrow,
+        isMine: false,
+        initialTab: PlantDetailsTab.howToGrow,
       },
     ],
   ])('%s builds %s with %j', (location, page, args) => {
@@ -137,10 +137,10 @@ describe('what a location shows', () => {
 
   test('a species link without a known tab opens the description tab', () => {
     expect(router.describe('/feed/species/rosa?tab=')).toMatchObject({
-      args: { tab: PlantDetailsTab.description },
+      args: { initialTab: PlantDetailsTab.description },
     });
     expect(router.describe('/feed/species/rosa')).toMatchObject({
-      args: { tab: PlantDetailsTab.description },
+      args: { initialTab: PlantDetailsTab.description },
     });
   });
 
@@ -246,7 +246,7 @@ describe('navigating', () => {
     ]);
     expect(pageOf(router)).toMatchObject({
       page: 'PlantDetailsPage',
-      args: { label: 'rosa', tab: PlantDetailsTab.howToGrow },
+      args: { label: 'rosa', initialTab: PlantDetailsTab.howToGrow },
     });
   });
 

@@ -209,6 +209,17 @@ function isSnapsCameraArgs(record: unknown): boolean {
   return isCameraArgs(record) && (Object.values(CameraPageType) as unknown[]).includes(type);
 }
 
+/** The journal's entry pages (and the reminder page) take a mode and a plant book id. */
+function isJournalEntryArgs(record: unknown): boolean {
+  if (typeof record !== 'object' || record === null) return false;
+  const { mode, plantBookId } = record as { mode?: unknown; plantBookId?: unknown };
+  return (mode === 'create' || mode === 'preview') && typeof plantBookId === 'number';
+}
+
+function hasPlantBookId(record: unknown): boolean {
+  return typeof (record as { plantBookId?: unknown } | null)?.plantBookId === 'number';
+}
+
 function isWebViewBrowserArgs(record: unknown): boolean {
   if (typeof record !== 'object' || record === null) return false;
   const { link, title } = record as { link?: unknown; title?: unknown };
@@ -250,8 +261,8 @@ const feedChildren: readonly AppRoute[] = [
       previousPage: 'link',
       confidence: 0,
       label: m.pathParameters.label,
-      isOwnSnap: false,
-      tab: PlantDetailsTabs.fromString(m.queryParameters.tab ?? ''),
+      isMine: false,
+      initialTab: PlantDetailsTabs.fromString(m.queryParameters.tab ?? ''),
     }),
   },
 ];
@@ -392,26 +403,36 @@ export const appRoutes: readonly AppRoute[] = [
     name: RouteNames.plantDiaryCareActivity,
     page: 'PlantDiaryCareActivityPage',
     record: 'required',
+    isRecord: isJournalEntryArgs,
   },
   {
     path: '/plant-diary-note-page',
     name: RouteNames.plantDiaryNote,
     page: 'PlantDiaryNotePage',
     record: 'required',
+    isRecord: isJournalEntryArgs,
   },
   {
     path: '/plant-diary-image-page',
     name: RouteNames.plantDiaryImage,
     page: 'PlantDiaryImagePage',
     record: 'required',
+    isRecord: isJournalEntryArgs,
   },
   {
     path: '/plant-diary-care-reminder-page',
     name: RouteNames.journalCareReminder,
     page: 'CareReminderPage',
     record: 'required',
+    isRecord: isJournalEntryArgs,
   },
-  { path: '/plant-diary-page', name: RouteNames.plantDiaryPage, page: 'PlantDiaryPage', record: 'required' },
+  {
+    path: '/plant-diary-page',
+    name: RouteNames.plantDiaryPage,
+    page: 'PlantDiaryPage',
+    record: 'required',
+    isRecord: hasPlantBookId,
+  },
   {
     path: '/add-plant-book-from-camera-page',
     name: RouteNames.addPlantBookFromCameraPage,

@@ -2,6 +2,13 @@ import type { ReactElement } from 'react';
 
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
+import type { CareReminderPageArgs } from '@/modules/journal/care_reminders/care_reminder_page_args';
+import type {
+  PlantDiaryCareActivityArgs,
+  PlantDiaryNotePageArgs,
+  PlantDiaryPageArgs,
+} from '@/modules/journal/plant_diary/plant_diary_entry_args';
+import type { PlantDiaryImagePageArgs } from '@/modules/journal/plant_diary/plant_diary_image_page_args';
 import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
@@ -25,6 +32,26 @@ const QLWebViewBrowser = lazyPage(() => import('@/utils/webview/ql_webview_brows
 const SnapsCameraPage = lazyPage(() => import('./camera_pages'), 'SnapsCameraPage');
 const CreatePostCameraPage = lazyPage(() => import('./camera_pages'), 'CreatePostCameraPage');
 const ProfileEditCameraPage = lazyPage(() => import('./camera_pages'), 'ProfileEditCameraPage');
+const PlantDiaryPage = lazyPage(
+  () => import('@/modules/journal/plant_diary/pages/plant_diary_page'),
+  'PlantDiaryPage',
+);
+const PlantDiaryNotePage = lazyPage(
+  () => import('@/modules/journal/plant_diary/pages/plant_diary_note_page'),
+  'PlantDiaryNotePage',
+);
+const PlantDiaryImagePage = lazyPage(
+  () => import('@/modules/journal/plant_diary/pages/plant_diary_image_page'),
+  'PlantDiaryImagePage',
+);
+const PlantDiaryCareActivityPage = lazyPage(
+  () => import('@/modules/journal/plant_diary/pages/plant_diary_care_activity_page'),
+  'PlantDiaryCareActivityPage',
+);
+const CareReminderPage = lazyPage(
+  () => import('@/modules/journal/care_reminders/care_reminder_page'),
+  'CareReminderPage',
+);
 
 const placeholder =
   (name: PageName): PageBuilder =>
@@ -71,11 +98,13 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PlantBookDetailsPage: placeholder('PlantBookDetailsPage'),
   AddPlantBookFromSnapPage: placeholder('AddPlantBookFromSnapPage'),
   JournalSearchPage: placeholder('JournalSearchPage'),
-  PlantDiaryCareActivityPage: placeholder('PlantDiaryCareActivityPage'),
-  PlantDiaryNotePage: placeholder('PlantDiaryNotePage'),
-  PlantDiaryImagePage: placeholder('PlantDiaryImagePage'),
-  CareReminderPage: placeholder('CareReminderPage'),
-  PlantDiaryPage: placeholder('PlantDiaryPage'),
+  PlantDiaryCareActivityPage: ({ args }) => (
+    <PlantDiaryCareActivityPage args={args as PlantDiaryCareActivityArgs} />
+  ),
+  PlantDiaryNotePage: ({ args }) => <PlantDiaryNotePage args={args as PlantDiaryNotePageArgs} />,
+  PlantDiaryImagePage: ({ args }) => <PlantDiaryImagePage args={args as PlantDiaryImagePageArgs} />,
+  CareReminderPage: ({ args }) => <CareReminderPage args={args as CareReminderPageArgs} />,
+  PlantDiaryPage: ({ args }) => <PlantDiaryPage args={args as PlantDiaryPageArgs} />,
   AddPlantBookFromCameraPage: placeholder('AddPlantBookFromCameraPage'),
   ExplorePage: placeholder('ExplorePage'),
   PlantExpertPage: placeholder('PlantExpertPage'),

@@ -3,11 +3,11 @@ import type { Hono } from 'hono';
 import type { ServiceEnv } from '../context';
 import { imagesRoutes } from './images';
 import { plantsRoutes } from './plants';
-
 import { journalRoutes } from './journal';
 import { locationsRoutes } from './locations';
 import { postsRoutes } from './posts';
 import { translateRoutes } from './translate';
+import { snapsRoutes } from './snaps';
 import { usersRoutes } from './users';
 
 /**
@@ -22,4 +22,5 @@ export const routeModules: readonly Hono<ServiceEnv>[] = [
   translateRoutes,
   imagesRoutes,
   plantsRoutes,
+  snapsRoutes,
 ];

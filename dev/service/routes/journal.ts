@@ -331,6 +331,13 @@ function ownEntry(c: Context<ServiceEnv>, kind: EntryKind, param: string): Entry
 function diaryImage(c: Context<ServiceEnv>, book: Book, value: unknown) {
   const imageId = optionalId(value, 'image_id');
   if (imageId === null) throw new ServiceError(422, '"image_id" is required');
+  // A photo uploaded through a slot is shown from storage; the seed's ids get a drawn picture.
+  const uploaded = c.get('store').images.get(imageId);
+  if (uploaded) {
+    if (uploaded.userId !== c.get('user').uid) throw new ServiceError(403, 'Forbidden');
+    if (!uploaded.bytes) throw new ServiceError(422, 'The image has not been uploaded');
+    return { id: imageId, url: `${new URL(c.req.url).origin}/storage/images/${imageId}.jpg` };
+  }
   return {
     id: imageId,
     url: picture(careOf(book.label).colour, `<circle cx="260" cy="60" r="24" fill="#FFFFFF"/>`),

@@ -1,4 +1,5 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { ServiceEnv } from '../context';
 import { dataResponse, ServiceError } from '../http';
@@ -70,3 +71,63 @@ testRoutes.get('/test/uploads', (c) =>
     [...c.get('store').images.values()].map((i) => ({ id: i.id, uploaded: i.bytes !== undefined })),
   ),
 );
+
+interface Refusal {
+  uid: string;
+  method: string;
+  path: RegExp;
+  status: number;
+}
+
+const refusals: Refusal[] = [];
+
+/**
+ * Marks the caller's next request of a method whose path (after "/v3") matches a pattern to be refused with a
+ * status, once: `GET /test/refuse-next?method=POST&path=^/plant-book/\d+/note$&status=500`.
+ */
+testRoutes.get('/test/refuse-next', (c) => {
+  const method = (c.req.query('method') ?? '').toUpperCase();
+  const status = Number(c.req.query('status') ?? 500);
+  let path: RegExp;
+  try {
+    path = new RegExp(c.req.query('path') ?? '');
+  } catch {
+    throw new ServiceError(400, 'Invalid path pattern');
+  }
+  if (!method || !Number.isInteger(status) || status < 400 || status > 599) {
+    throw new ServiceError(400, 'A method and an error status are required');
+  }
+  refusals.push({ uid: c.get('user').uid, method, path, status });
+  return dataResponse(c, { status: true });
+});
+
+/** Refuses a request marked by "/test/refuse-next" (mounted before every route, with the test routes only). */
+export const refuseMarked: MiddlewareHandler<ServiceEnv> = async (c, next) => {
+  const path = c.req.path.replace(/^\/v3/, '');
+  const index = refusals.findIndex(
+    (r) => r.uid === c.get('user').uid && r.method === c.req.method && r.path.test(path),
+  );
+  if (index >= 0) {
+    const [refusal] = refusals.splice(index, 1);
+    throw new ServiceError(refusal.status as ContentfulStatusCode, 'Refused for the test');
+  }
+  await next();
+};
+
+/** The snaps a uid holds, with the guest each came from (never the token itself). */
+testRoutes.get('/test/snaps', (c) => {
+  const uid = c.req.query('uid');
+  return dataResponse(
+    c,
+    [...c.get('store').snaps.values()]
+      .filter((s) => s.userId === uid)
+      .map((s) => ({
+        id: s.id,
+        image_id: s.imageId,
+        label: s.speciesLabel,
+        lat: s.lat,
+        lon: s.lon,
+        previous_uid: s.previousUid,
+      })),
+  );
+});

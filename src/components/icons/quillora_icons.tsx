@@ -54,11 +54,15 @@ export const QuilloraIcons = {
   0xe944: 'chevron-right', // go on
   0xe945: 'leaf', // a species tag
   0xe94d: 'square-edit-outline', // edit over a picture
+  0xe94e: 'calendar-refresh-outline', // choose a repeat period
   0xe951: 'book-open-page-variant-outline', // the journal
   0xe953: 'note-text-outline', // a diary note
   0xe954: 'pencil', // edit a diary entry
   0xe956: 'watering-can-outline', // a care activity
   0xe957: 'calendar-edit', // edit a date
+  0xe95a: 'clock-edit-outline', // edit a time
+  0xe95b: 'checkbox-blank-outline', // an empty tick box
+  0xe95c: 'plus-circle-outline', // add a task
   0xe95d: 'rotate-right', // turn a photo clockwise
   0xe95e: 'rotate-left', // turn a photo counter-clockwise
   0xe960: 'content-save-outline', // save

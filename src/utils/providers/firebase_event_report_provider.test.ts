@@ -94,7 +94,7 @@ describe('report', () => {
     report(
       new SnapSavedEvent({
         image_id: 1,
-        snap_id: '9',
+        snap_id: 9,
         snap_name: 'Rose',
         confidence: 0.9,
         primary_rec: 'true',

@@ -308,11 +308,12 @@ export class TryAgainTappedEvent extends ParameterizedEvent<{ retry_image_id: nu
   readonly name = 'Try_Again_Tapped';
 }
 
+/** "snap_id" and "confidence" are null when the reply had no id and the candidate no confidence. */
 export class SnapSavedEvent extends ParameterizedEvent<{
   image_id: number;
-  snap_id: string;
+  snap_id: number | null;
   snap_name: string;
-  confidence: number;
+  confidence: number | null;
   primary_rec: 'true' | 'false';
 }> {
   readonly name = 'Snap_Saved';

@@ -1,3 +1,4 @@
+import { PlantJournalEntryMode } from '@/modules/journal/data/model/plant_journal_entry_mode';
 import type { PlantDiaryImagePageArgs } from '@/modules/journal/plant_diary/plant_diary_image_page_args';
 import type { AddPlantBookFromCameraPageArgs } from '@/modules/journal/add_plant_book_from_camera/add_plant_book_from_camera_page_args';
 import type { PlantBookDetailsPageArgs } from '@/modules/journal/plant_book_details/plant_book_details_page_args';
@@ -35,7 +36,12 @@ export function handOverFor(args: CropImageScreenArgs, image: ImageView): HandOv
   const { route, plantBookId, type, fromCamera, location, retryImageId, isFromOnboarding } = args;
   if (route === RouteNames.profileEdit) return { kind: 'popWithImage', image };
   if (route === RouteNames.plantBookDetailsPage && plantBookId !== undefined) {
-    const diary: PlantDiaryImagePageArgs = { mode: 'create', plantBookId, entry: null, image, fromCamera };
+    const diary: PlantDiaryImagePageArgs = {
+      mode: PlantJournalEntryMode.create,
+      plantBookId,
+      image,
+      fromCamera,
+    };
     return { kind: 'popToFirstThenPush', routeName: RouteNames.plantDiaryImage, args: diary };
   }
   if (type === CameraPageType.plantBookEdit && plantBookId !== undefined) {

@@ -1,17 +1,10 @@
 import { atom } from 'jotai';
 
-/** The snap a guest saved for later, posted after the next setup call. */
-export interface SnapResultsUseCase {
-  /** Posts the stored snap and removes it; fails with "No snap for later" when none is stored. */
-  commit(): Promise<void>;
-}
+import { snapResultsRepository } from '../data/repository/snap_results_repository';
+import { SnapResultsUseCase } from './use_case/snap_results_use_case';
 
-/**
- * Until the identification module keeps snaps for later, none is ever stored: the commit always finds
- * nothing. That module gives its use case here.
- */
-export const snapResultsUseCaseProvider = atom<SnapResultsUseCase>({
-  commit: async () => {
-    throw new Error('No snap for later');
-  },
-});
+export { SnapResultsUseCase };
+
+/** The use case through which the per-user start posts the snap a guest kept for later. */
+export const snapResultsUseCaseProvider = atom((get) => new SnapResultsUseCase(get(snapResultsRepository)));
+snapResultsUseCaseProvider.debugLabel = 'snapResultsUseCaseProvider';

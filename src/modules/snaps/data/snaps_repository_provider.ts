@@ -1,4 +1,16 @@
 import { atomWithRefresh } from 'jotai/utils';
 
-// Stand-in until the snaps module lands.
-export const snapsRepositoryProvider = atomWithRefresh(() => ({ kind: 'snapsRepository' as const }));
+import { apiClientProvider } from '@/config/api_client';
+
+import type { SnapsRepository } from '../domain/repository/snaps_repository';
+import { SnapsRepositoryImpl } from './repository/snaps_repository';
+import { SnapsService } from './service/snaps_service';
+
+/**
+ * `snapsRepositoryProvider`: kept for the app's life. A change of language refreshes it, so that it is made
+ * again on the client with the new accepted language, and every state that watches it rebuilds.
+ */
+export const snapsRepositoryProvider = atomWithRefresh<SnapsRepository>(
+  (get) => new SnapsRepositoryImpl(SnapsService.create(get(apiClientProvider))),
+);
+snapsRepositoryProvider.debugLabel = 'snapsRepositoryProvider';

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+const schema = z.object({ url: z.string(), is_main: z.boolean() });
+
 /** One picture of a species. */
 export class SpeciesImage {
   constructor(
@@ -7,15 +9,13 @@ export class SpeciesImage {
     readonly isMain: boolean,
   ) {}
 
-  static readonly schema = z
-    .object({ url: z.string(), is_main: z.boolean() })
-    .transform((j) => new SpeciesImage(j.url, j.is_main));
+  static readonly schema = schema.transform((j) => new SpeciesImage(j.url, j.is_main));
 
   static fromJson(json: unknown): SpeciesImage {
     return SpeciesImage.schema.parse(json);
   }
 
-  toJson(): { url: string; is_main: boolean } {
+  toJson() {
     return { url: this.url, is_main: this.isMain };
   }
 }

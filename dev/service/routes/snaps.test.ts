@@ -1,0 +1,135 @@
+/** @jest-environment node */
+import { encodeLocalIdToken } from '../../../src/platform/local/local_token';
+
+import { createServiceApp } from '../app';
+
+const idToken = (uid: string, anon = false) => encodeLocalIdToken({ uid, anon, iat: 1 });
+const base = 'http://127.0.0.1:9999';
+const anna = 'seedUserAnnaGreenleaf000001';
+
+function service() {
+  const { app, store } = createServiceApp({ testRoutes: true });
+  const call = async (path: string, init: RequestInit & { json?: unknown } = {}, uid = 'u1') => {
+    const headers = new Headers(init.headers);
+    headers.set('Authorization', `Bearer ${idToken(uid)}`);
+    if (init.json !== undefined) headers.set('Content-Type', 'application/json');
+    const body = init.json !== undefined ? JSON.stringify(init.json) : init.body;
+    const res = await app.request(`${base}/v3${path}`, { ...init, headers, body });
+    const text = await res.text();
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    return { status: res.status, body: (text ? JSON.parse(text) : null) as any };
+  };
+  const uploaded = async (uid: string) => (await call('/image/upload-url', {}, uid)).body.data.id as number;
+  return { call, store, uploaded };
+}
+
+describe('the snaps endpoints', () => {
+  it('saves a snap for the caller and lists it, newest first, with query and paging', async () => {
+    const { call, uploaded } = service();
+    for (const label of ['rosa_canina', 'bellis_perennis', 'rosmarinus_officinalis']) {
+      const image = await uploaded('u1');
+      const saved = await call('/snap', {
+        method: 'POST',
+        json: { image_id: image, label_id: `[plantnet]-${label}`, status: 0, name: '' },
+      });
+      expect(saved.status).toBe(201);
+    }
+    const all = await call('/snaps?limit=2&page=1');
+    expect(all.body.meta).toMatchObject({ current_page: 1, last_page: 2, per_page: '2', total: 3 });
+    expect(all.body.data.map((s: { label_id: string }) => s.label_id)).toEqual([
+      'rosmarinus_officinalis',
+      'bellis_perennis',
+    ]);
+    const found = await call('/snaps?query=ros&limit=10&page=1');
+    expect(found.body.data).toHaveLength(2);
+    expect((await call('/snaps?limit=10&page=1', {}, 'someoneElse')).body.data).toEqual([]);
+  });
+
+  it('refuses every snap id call of another user with 403, and an unknown id with 404', async () => {
+    const { call } = service();
+    for (const [method, path] of [
+      ['GET', '/snap/1'],
+      ['POST', '/snap/1'],
+      ['DELETE', '/snap/1'],
+      ['POST', '/snap/1/notes'],
+      ['DELETE', '/snap/1/notes'],
+    ]) {
+      const json =
+        method === 'POST' ? { content: 'x', id: 1, label: '[plantnet]-rosa_canina', name: 'x' } : undefined;
+      expect((await call(path, { method, json })).status).toBe(403);
+      expect((await call(path.replace('/1', '/99999'), { method, json })).status).toBe(404);
+    }
+  });
+
+  it("renames, notes and deletes the owner's snap", async () => {
+    const seeded = service();
+    const uid = seeded.store.snaps.get(1)?.userId as string;
+    const as = (path: string, init: RequestInit & { json?: unknown } = {}) => seeded.call(path, init, uid);
+    expect(
+      (
+        await as('/snap/1', {
+          method: 'POST',
+          json: { id: 1, name: 'Rosa canina', label: '[plantnet]-rosa_canina' },
+        })
+      ).body.data.status,
+    ).toBe(true);
+    await as('/snap/1/notes', { method: 'POST', json: { content: 'Pruned' } });
+    const snap = (await as('/snap/1')).body.data;
+    expect([snap.label, snap.name, snap.notes.map((n: { note: string }) => n.note)]).toEqual([
+      '[plantnet]-rosa_canina',
+      'Rosa canina',
+      ['Pruned'],
+    ]);
+    await as('/snap/1/notes', { method: 'DELETE' });
+    expect((await as('/snap/1')).body.data.notes).toEqual([]);
+    await as('/snap/1', { method: 'DELETE' });
+    expect((await as('/snap/1')).status).toBe(404);
+  });
+
+  it('clusters the snaps near an area, lists small clusters as markers, and counts them', async () => {
+    const { call } = service();
+    const paris = 'ne=48.95,2.5&sw=48.75,2.2';
+    const clusters = (await call(`/snaps/near?${paris}&all_snaps=1`, {}, anna)).body.data;
+    const total = clusters.reduce((n: number, c: { items_count: number }) => n + c.items_count, 0);
+    expect(total).toBe(9);
+    for (const cluster of clusters) {
+      if (cluster.items_count <= 5) expect(cluster.results).toHaveLength(cluster.items_count);
+      else expect(cluster.results).toBeNull();
+    }
+    expect((await call(`/snaps/near/count?${paris}`)).body.data).toEqual({ snap_count: 9 });
+    expect((await call('/snaps/near?ne=x&sw=1,2')).status).toBe(422);
+  });
+
+  it('gives a species with its care texts by composite label, and 404 for an unknown one', async () => {
+    const { call } = service();
+    const species = (await call('/species/search/label?label_id=%5Bplantnet%5D-rosa_canina')).body.data;
+    expect(species).toMatchObject({ label_header: 'plantnet', label_id: 'rosa_canina', name: 'Rosa canina' });
+    expect(species.species_details.watering).toEqual(expect.any(String));
+    expect((await call('/species/search/label?label_id=rosa')).status).toBe(404);
+  });
+
+  it("keeps a guest's kept snap under the account with the guest it came from", async () => {
+    const { call, uploaded } = service();
+    const image = await uploaded('guest1');
+    const body = {
+      image_id: image,
+      label_id: '[plantnet]-rosa_canina',
+      previous_user: idToken('guest1', true),
+      status: 0,
+      name: 'Rosa canina',
+    };
+    expect((await call('/snap', { method: 'POST', json: body }, 'account1')).status).toBe(201);
+    expect(
+      (await call('/snap', { method: 'POST', json: { ...body, previous_user: 'bad' } }, 'account2')).status,
+    ).toBe(403);
+    const held = (await call('/test/snaps?uid=account1')).body.data;
+    expect(held).toMatchObject([{ image_id: image, label: 'rosa_canina', previous_uid: 'guest1' }]);
+  });
+
+  it('lists the most-saved species of the past week', async () => {
+    const { call } = service();
+    const trending = (await call('/snaps/most-saved')).body.data;
+    expect(trending.length).toBeGreaterThan(0);
+    expect(trending[0]).toMatchObject({ total: expect.any(Number), species: { label: trending[0].label } });
+  });
+});

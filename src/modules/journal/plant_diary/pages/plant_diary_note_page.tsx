@@ -1,0 +1,103 @@
+import { useSetAtom } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { DeleteButton } from '@/components/widgets/delete_button';
+import { montserrat } from '@/components/wrappers/font';
+import { ScaledText } from '@/components/wrappers/scaled_text';
+import { AppColors } from '@/constants/colors';
+import { PJAddNoteCompleted, PJNoteDeleted, report } from '@/utils/providers/firebase_event_report_provider';
+
+import { addDiaryNote, deleteDiaryNote, updateDiaryNote } from '../../state/plant_diary_state';
+import { JournalEntryFrame, leaveEntryPage } from '../components/journal_entry_frame';
+import { useDiaryEntryPage } from '../components/use_diary_entry_page';
+import type { PlantDiaryNotePageArgs } from '../plant_diary_entry_args';
+
+/** The longest note. */
+export const NOTE_MAX_LENGTH = 1024;
+
+/** `PlantDiaryNotePage`: writes, shows, changes and deletes a note. */
+export function PlantDiaryNotePage({ args }: { args: PlantDiaryNotePageArgs }) {
+  const page = useDiaryEntryPage(args);
+  const { l10n, context, createMode, editing, diaryArgs } = page;
+  const note = args.noteEntry ?? null;
+  const [text, setText] = useState(note?.text ?? '');
+  const input = useRef<TextInput>(null);
+  const add = useSetAtom(addDiaryNote);
+  const update = useSetAtom(updateDiaryNote);
+  const remove = useSetAtom(deleteDiaryNote);
+  const hasChanges = text !== '' && text !== (note?.text ?? '');
+
+  useEffect(() => {
+    if (editing) input.current?.focus();
+  }, [editing]);
+
+  const onTrailing = () => {
+    if (!editing) {
+      page.setEditing(true);
+      return;
+    }
+    if (createMode) {
+      report(new PJAddNoteCompleted());
+      void page.run(() => add(diaryArgs, text), 'PlantDiaryNotePage add error');
+    } else if (note) {
+      void page.run(() => update(diaryArgs, note.id, text), 'PlantDiaryNotePage update error');
+    }
+  };
+
+  const title = createMode ? l10n.addNote : editing ? l10n.editNote : l10n.note;
+  return (
+    <JournalEntryFrame
+      testID="plant-diary-note-page"
+      title={title}
+      editing={editing}
+      onTrailing={onTrailing}
+      trailingDisabled={editing && !hasChanges}
+      trailingLoading={page.loading}
+      onLeave={() => void leaveEntryPage(context, hasChanges)}
+    >
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <TextInput
+          ref={input}
+          testID="note-text"
+          accessibilityLabel={l10n.note}
+          value={text}
+          onChangeText={setText}
+          editable={editing}
+          multiline
+          maxLength={NOTE_MAX_LENGTH}
+          autoFocus={editing}
+          style={styles.input}
+        />
+        {editing ? (
+          <ScaledText
+            style={styles.counter}
+            testID="note-counter"
+          >{`${text.length}/${NOTE_MAX_LENGTH}`}</ScaledText>
+        ) : null}
+        {page.showDelete && note ? (
+          <View style={styles.delete}>
+            <DeleteButton
+              title={l10n.deleteNote}
+              message={l10n.areYouSureYouWantToDeleteThisNote}
+              onPressed={() =>
+                void page.run(
+                  () => remove(diaryArgs, note.id),
+                  'PlantDiaryNotePage delete error',
+                  () => report(new PJNoteDeleted()),
+                )
+              }
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+    </JournalEntryFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 8, paddingBottom: 40 },
+  input: { ...montserrat(16, '500'), minHeight: 120, textAlignVertical: 'top', padding: 8, borderWidth: 0 },
+  counter: { ...montserrat(12, '500', AppColors.brandGreen), textAlign: 'right', paddingHorizontal: 8 },
+  delete: { marginTop: 30, alignItems: 'center' },
+});
