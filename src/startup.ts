@@ -9,8 +9,11 @@ import { userAuthorizedState } from '@/modules/auth/presentation/state/user_auth
 import { SnapResultData } from '@/modules/snap_results/data/model/snap_result_data';
 import { snapResultsRepository } from '@/modules/snap_results/data/repository/snap_results_repository';
 import { saveSnapStateProvider } from '@/modules/snap_results/presentation/state/save_snap_state';
+import { snapsRepositoryProvider } from '@/modules/snaps/data/snaps_repository_provider';
+import { SnapsUseCase } from '@/modules/snaps/domain/use_case/snaps_use_case';
+import { PlantDetailsActions, type PlantDetailsArgs } from '@/modules/snaps/presentation/plant_details_args';
 import { userInfoStateProvider } from '@/modules/user/presentation/state/user_info_state';
-import { routerProvider } from '@/routing/app_router';
+import { RouteNames, routerProvider } from '@/routing/app_router';
 import { AsyncValue } from '@/utils/state/async_value';
 import { handleAttributionLink } from '@/utils/state/singular_state';
 import type { AppStore } from '@/utils/state/app_store';
@@ -70,6 +73,23 @@ function exposeTestHooks(store: AppStore): void {
     },
     /** Saving a snap as a candidate card does, and what is kept for later (never the token itself). */
     snaps: {
+      /** Opens the user's snap on the details page as the list of the user's snaps opens it. */
+      openDetails: (snapId: number) =>
+        settled(
+          new SnapsUseCase(store.get(snapsRepositoryProvider)).snap(snapId).then((snap) => {
+            void store.get(routerProvider).pushNamed(RouteNames.plantDetails, {
+              extra: {
+                action: PlantDetailsActions.note,
+                previousPage: 'profile_snaps',
+                snap,
+                label: snap.label,
+                snapId: snap.id,
+                isMine: true,
+                url: snap.awsUrl,
+              } satisfies PlantDetailsArgs,
+            });
+          }),
+        ),
       save: (imageId: number, label: string, name: string) =>
         settled(
           store.set(saveSnapStateProvider(label), new SnapResultData({ imageId, labelId: label, name })),

@@ -11,6 +11,9 @@ import type {
 import type { PlantDiaryImagePageArgs } from '@/modules/journal/plant_diary/plant_diary_image_page_args';
 import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
+import type { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/photo_preview_args';
+import type { PlantDetailsAddNotesArgs } from '@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes_args';
+import type { PlantDetailsArgs } from '@/modules/snaps/presentation/plant_details_args';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
 import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
 
@@ -53,9 +56,35 @@ const CareReminderPage = lazyPage(
   'CareReminderPage',
 );
 
+const PlantDetailsPage = lazyPage<{ args: PlantDetailsArgs }>(() =>
+  import('@/modules/snaps/presentation/pages/plant_details/plant_details_page').then((m) => ({
+    default: m.PlantDetailsPage,
+  })),
+);
+
+const PlantDetailsAddNotes = lazyPage<{ args: PlantDetailsAddNotesArgs }>(() =>
+  import('@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes').then((m) => ({
+    default: m.PlantDetailsAddNotes,
+  })),
+);
+
+const PhotoPreview = lazyPage<{ args: PhotoPreviewArgs }>(() =>
+  import('@/modules/snaps/presentation/components/photo_preview').then((m) => ({ default: m.PhotoPreview })),
+);
+
 const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
+
+const PlantExpertPage = lazyPage<object>(() =>
+  import('@/modules/plant_expert/pages/plant_expert_page').then((m) => ({ default: m.PlantExpertPage })),
+);
+
+const PlantExpertProfilePage = lazyPage<object>(() =>
+  import('@/modules/plant_expert/pages/plant_expert_profile_page').then((m) => ({
+    default: m.PlantExpertProfilePage,
+  })),
+);
 
 /**
  * The view of every page the route table names. A feature replaces its page's placeholder here when it builds
@@ -72,7 +101,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   ProfilePage: ({ args }) => <ProfilePage userId={(args as { userId?: string } | undefined)?.userId} />,
   Root: () => <Root />,
   PostDetailsPage: placeholder('PostDetailsPage'),
-  PlantDetailsPage: placeholder('PlantDetailsPage'),
+  PlantDetailsPage: ({ args }) => <PlantDetailsPage args={args as PlantDetailsArgs} />,
   CreatePostPage: placeholder('CreatePostPage'),
   CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
   NotificationsPage: placeholder('NotificationsPage'),
@@ -89,11 +118,11 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   UserPrivacyAndTermsPage: placeholder('UserPrivacyAndTermsPage'),
   UserSupportPage: placeholder('UserSupportPage'),
   ProfileEditPage: placeholder('ProfileEditPage'),
-  PhotoPreview: placeholder('PhotoPreview'),
+  PhotoPreview: ({ args }) => <PhotoPreview args={args as PhotoPreviewArgs} />,
   SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
   SnapResultsPage: placeholder('SnapResultsPage'),
   ProfileEditCameraPage: () => <ProfileEditCameraPage />,
-  PlantDetailsAddNotes: placeholder('PlantDetailsAddNotes'),
+  PlantDetailsAddNotes: ({ args }) => <PlantDetailsAddNotes args={args as PlantDetailsAddNotesArgs} />,
   PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),
   PlantBookDetailsPage: placeholder('PlantBookDetailsPage'),
   AddPlantBookFromSnapPage: placeholder('AddPlantBookFromSnapPage'),
@@ -107,7 +136,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PlantDiaryPage: ({ args }) => <PlantDiaryPage args={args as PlantDiaryPageArgs} />,
   AddPlantBookFromCameraPage: placeholder('AddPlantBookFromCameraPage'),
   ExplorePage: placeholder('ExplorePage'),
-  PlantExpertPage: placeholder('PlantExpertPage'),
-  PlantExpertProfilePage: placeholder('PlantExpertProfilePage'),
+  PlantExpertPage: () => <PlantExpertPage />,
+  PlantExpertProfilePage: () => <PlantExpertProfilePage />,
   QLWebViewBrowser: ({ args }) => <QLWebViewBrowser args={args as WebViewBrowserArgs} />,
 };

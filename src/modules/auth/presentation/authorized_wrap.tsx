@@ -1,11 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ViewContext } from '@/components/dialogs/overlay_host';
+import { useViewContext, type ViewContext } from '@/components/dialogs/overlay_host';
 import { showModalBottomSheet } from '@/components/modals/modal_sheet';
 import { BottomSheetTopPill } from '@/components/widgets/bottom_sheet_top_pill';
 import { montserrat } from '@/components/wrappers/font';
 import { AppColors } from '@/constants/colors';
 import { AuthenticationViewedEvent, report } from '@/utils/providers/firebase_event_report_provider';
+
+import { userAuthorizedState } from './state/user_authorized_state';
 
 export interface NotAuthorizedDialogOptions {
   /** The caller's follow-up once the guest has become an account, given the sheet's context. */
@@ -32,6 +36,39 @@ export async function showNotAuthorizedDialog(
       </View>
     ),
     { isScrollControlled: true, backgroundColor: AppColors.white },
+  );
+}
+
+export interface AuthorizedWrapProps {
+  /** The sign-in sheet's title. */
+  message: string;
+  /** The gated control. */
+  children: ReactNode;
+  /** Runs first when a guest taps the control. */
+  onTap?: () => void;
+  onLoginSuccess?: (context: ViewContext) => void;
+}
+
+/**
+ * `AuthorizedWrap`: the control as it is for an account; for a guest the control takes no touches, and a tap
+ * opens the sign-in sheet instead.
+ */
+export function AuthorizedWrap({ message, children, onTap, onLoginSuccess }: AuthorizedWrapProps) {
+  const authorized = useAtomValue(userAuthorizedState);
+  const context = useViewContext();
+  if (authorized) return <>{children}</>;
+  return (
+    <Pressable
+      testID="authorized-wrap"
+      accessibilityRole="button"
+      accessibilityHint={message}
+      onPress={() => {
+        onTap?.();
+        void showNotAuthorizedDialog(context, message, { onLoginSuccess });
+      }}
+    >
+      <View pointerEvents="none">{children}</View>
+    </Pressable>
   );
 }
 
