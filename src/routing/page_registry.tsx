@@ -56,34 +56,33 @@ const CareReminderPage = lazyPage(
   'CareReminderPage',
 );
 
-const PlantDetailsPage = lazyPage<{ args: PlantDetailsArgs }>(() =>
-  import('@/modules/snaps/presentation/pages/plant_details/plant_details_page').then((m) => ({
-    default: m.PlantDetailsPage,
-  })),
+const PlantDetailsPage = lazyPage(
+  () => import('@/modules/snaps/presentation/pages/plant_details/plant_details_page'),
+  'PlantDetailsPage',
 );
 
-const PlantDetailsAddNotes = lazyPage<{ args: PlantDetailsAddNotesArgs }>(() =>
-  import('@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes').then((m) => ({
-    default: m.PlantDetailsAddNotes,
-  })),
+const PlantDetailsAddNotes = lazyPage(
+  () => import('@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes'),
+  'PlantDetailsAddNotes',
 );
 
-const PhotoPreview = lazyPage<{ args: PhotoPreviewArgs }>(() =>
-  import('@/modules/snaps/presentation/components/photo_preview').then((m) => ({ default: m.PhotoPreview })),
+const PhotoPreview = lazyPage(
+  () => import('@/modules/snaps/presentation/components/photo_preview'),
+  'PhotoPreview',
 );
 
 const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
 
-const PlantExpertPage = lazyPage<object>(() =>
-  import('@/modules/plant_expert/pages/plant_expert_page').then((m) => ({ default: m.PlantExpertPage })),
+const PlantExpertPage = lazyPage(
+  () => import('@/modules/plant_expert/pages/plant_expert_page'),
+  'PlantExpertPage',
 );
 
-const PlantExpertProfilePage = lazyPage<object>(() =>
-  import('@/modules/plant_expert/pages/plant_expert_profile_page').then((m) => ({
-    default: m.PlantExpertProfilePage,
-  })),
+const PlantExpertProfilePage = lazyPage(
+  () => import('@/modules/plant_expert/pages/plant_expert_profile_page'),
+  'PlantExpertProfilePage',
 );
 
 /**
