@@ -1,9 +1,11 @@
+import { overlayControllerProvider } from '@/components/dialogs/overlay_controller';
 import { apiClientProvider } from '@/config/api_client';
 import { changeLocale, localeStateProvider } from '@/config/localization';
 import { catalogueForAppLocale, loadCatalogueForAppLocale } from '@/l10n/app_locale_catalogue';
 import { main } from '@/main';
 import { Authentication } from '@/modules/auth/authentication';
 import { AuthUseCase, RegistrationUseCase } from '@/modules/auth/domain/auth_use_case';
+import { showNotAuthorizedDialog } from '@/modules/auth/presentation/authorized_wrap';
 import { authStateLogout, authStateProvider } from '@/modules/auth/presentation/state/auth_state';
 import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
 import { SnapResultData } from '@/modules/snap_results/data/model/snap_result_data';
@@ -67,10 +69,16 @@ function exposeTestHooks(store: AppStore): void {
       signIn: (email: string, password: string) => settled(AuthUseCase.of(store.get).login(email, password)),
       signInWithGoogle: () => settled(AuthUseCase.of(store.get).loginWithGoogle()),
       signOut: () => settled(store.set(authStateLogout)),
+      /** The sign-in sheet as a gated control opens it. */
+      openSignInSheet: (title: string) =>
+        settled(showNotAuthorizedDialog({ overlays: store.get(overlayControllerProvider) }, title)),
       /** An attribution link as the attribution service hands it over. */
       openAttributionLink: (deeplink: string) =>
         settled(store.set(handleAttributionLink, { deeplink, isDeferred: false })),
     },
+    /** Pushes a location onto the app's page stack, as an in-app link does. */
+    push: (location: string) => void store.get(routerProvider).push(location),
+    location: () => store.get(routerProvider).location,
     /** Saving a snap as a candidate card does, and what is kept for later (never the token itself). */
     snaps: {
       /** Opens the user's snap on the details page as the list of the user's snaps opens it. */

@@ -49,6 +49,15 @@ export const Assets = {
       'assets/images/defaultPlantImage.png',
       require('../../assets/images/defaultPlantImage.png') as number,
     ),
+    email: new AssetGenImage('assets/images/email.png', require('../../assets/images/email.png') as number),
+    facebook: new AssetGenImage(
+      'assets/images/facebook.png',
+      require('../../assets/images/facebook.png') as number,
+    ),
+    google: new AssetGenImage(
+      'assets/images/google.png',
+      require('../../assets/images/google.png') as number,
+    ),
     corruptFile: new AssetGenImage(
       'assets/images/corruptFile.png',
       require('../../assets/images/corruptFile.png') as number,

@@ -66,6 +66,28 @@ const PlantDetailsAddNotes = lazyPage(
   'PlantDetailsAddNotes',
 );
 
+const LoginPage = lazyPage(() => import('@/modules/auth/presentation/login/login_page'), 'LoginPage');
+
+const LoginWithPasswordPage = lazyPage(
+  () => import('@/modules/auth/presentation/login/login_with_password_page'),
+  'LoginWithPasswordPage',
+);
+
+const RegistrationPage = lazyPage(
+  () => import('@/modules/auth/presentation/registration/registration_page'),
+  'RegistrationPage',
+);
+
+const ForgottenPasswordPage = lazyPage(
+  () => import('@/modules/auth/presentation/forgotten_password/forgotten_password_page'),
+  'ForgottenPasswordPage',
+);
+
+const ForgottenPasswordSuccessPage = lazyPage(
+  () => import('@/modules/auth/presentation/forgotten_password/forgotten_password_success_page'),
+  'ForgottenPasswordSuccessPage',
+);
+
 const PhotoPreview = lazyPage(
   () => import('@/modules/snaps/presentation/components/photo_preview'),
   'PhotoPreview',
@@ -92,11 +114,11 @@ const PlantExpertProfilePage = lazyPage(
 export const pageBuilders: Record<PageName, PageBuilder> = {
   PermissionsPage: () => <PermissionsPage />,
   SurveyScreen: () => <SurveyScreen />,
-  LoginPage: placeholder('LoginPage'),
-  LoginWithPasswordPage: placeholder('LoginWithPasswordPage'),
-  RegistrationPage: placeholder('RegistrationPage'),
-  ForgottenPasswordPage: placeholder('ForgottenPasswordPage'),
-  ForgottenPasswordSuccessPage: placeholder('ForgottenPasswordSuccessPage'),
+  LoginPage: () => <LoginPage />,
+  LoginWithPasswordPage: () => <LoginWithPasswordPage />,
+  RegistrationPage: () => <RegistrationPage />,
+  ForgottenPasswordPage: () => <ForgottenPasswordPage />,
+  ForgottenPasswordSuccessPage: () => <ForgottenPasswordSuccessPage />,
   ProfilePage: ({ args }) => <ProfilePage userId={(args as { userId?: string } | undefined)?.userId} />,
   Root: () => <Root />,
   PostDetailsPage: placeholder('PostDetailsPage'),

@@ -139,14 +139,15 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.fill}>
       {children}
+      {entries.map((record, i) => (
+        <OverlayRoute key={record.entry.id} record={record} isTop={i === entries.length - 1} />
+      ))}
+      {/* Over the dialogs and sheets: an error of a form inside a sheet must be seen. */}
       {snackBar && (
         <Suspense fallback={null}>
           <SnackBarView key={snackBar.id} record={snackBar} />
         </Suspense>
       )}
-      {entries.map((record, i) => (
-        <OverlayRoute key={record.entry.id} record={record} isTop={i === entries.length - 1} />
-      ))}
     </View>
   );
 }

@@ -45,6 +45,9 @@ export function SheetFrame({ record }: { record: OverlayRecord }) {
             {
               maxHeight,
               backgroundColor: options.backgroundColor ?? theme.bottomSheet.backgroundColor,
+              ...(options.topRadius !== undefined
+                ? { borderTopLeftRadius: options.topRadius, borderTopRightRadius: options.topRadius }
+                : null),
               transform: [{ translateY: drag }],
             },
           ]}

@@ -76,6 +76,8 @@ export const QuilloraIcons = {
   0xe96e: 'thumb-down', // a chosen thumb down
   0xe96f: 'thumb-up-outline', // give feedback
   0xe970: 'thumb-down-outline', // a thumb down to choose
+  0xe971: 'eye-outline', // show a hidden password
+  0xe972: 'eye-off-outline', // hide a shown password
 } as const satisfies Record<number, GlyphName>;
 
 export type QuilloraIconCode = keyof typeof QuilloraIcons;
