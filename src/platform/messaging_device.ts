@@ -6,25 +6,24 @@ import {
   AuthorizationStatus,
   type AndroidNotificationChannel,
   type ForegroundPresentationOptions,
+  type LocalNotificationResponse,
+  type RemoteMessage,
   type MessagingPort,
   type NotificationPermissionRequest,
   type NotificationSettings,
 } from './messaging';
 
 type NotificationsModule = typeof ExpoNotifications;
-let notificationsModule: Promise<NotificationsModule> | undefined;
+let notificationsModule: NotificationsModule | undefined;
 
-// Loaded on first use, in a bundle of its own: the package registers push-token listeners (and warns about
-// them) when it loads, and the first frame does not need it.
-function notifications(): Promise<NotificationsModule> {
-  notificationsModule ??= import('expo-notifications');
+// Loaded on first use: the package registers push-token listeners (and warns about them) when it loads.
+function notifications(): NotificationsModule {
+  notificationsModule ??= require('expo-notifications') as NotificationsModule;
   return notificationsModule;
 }
 
-function settingsOf(
-  Notifications: NotificationsModule,
-  response: ExpoNotifications.NotificationPermissionsStatus,
-): NotificationSettings {
+function settingsOf(response: ExpoNotifications.NotificationPermissionsStatus): NotificationSettings {
+  const Notifications = notifications();
   if (response.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) {
     return { authorizationStatus: AuthorizationStatus.provisional };
   }
@@ -43,6 +42,8 @@ function expoImportance(importance: number): ExpoNotifications.AndroidImportance
   return (Math.max(0, Math.min(5, importance)) + 2) as ExpoNotifications.AndroidImportance;
 }
 
+let localResponseSubscription: { remove(): void } | undefined;
+
 const WEB_PUSH_TOKEN_KEY = 'local_push_token';
 
 /**
@@ -59,26 +60,51 @@ async function webPushToken(): Promise<string> {
   return token;
 }
 
+function textMap(data: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof data !== 'object' || data === null) return out;
+  for (const [key, value] of Object.entries(data)) {
+    if (value !== null && value !== undefined)
+      out[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return out;
+}
+
+function isRemote(notification: ExpoNotifications.Notification): boolean {
+  const trigger = notification.request.trigger as { type?: string } | null;
+  return trigger?.type === 'push';
+}
+
+function remoteMessageOf(notification: ExpoNotifications.Notification): RemoteMessage {
+  const { content, identifier } = notification.request;
+  return {
+    messageId: identifier,
+    data: textMap(content.data),
+    notification:
+      content.title || content.body
+        ? { title: content.title, body: content.body, android: Platform.OS === 'android' ? {} : null }
+        : null,
+  };
+}
+
 /** The device's layer, on expo-notifications (which also has a browser implementation). */
 export const deviceMessaging: MessagingPort = {
   hasAndroidNotifications: Platform.OS === 'android',
 
   async getNotificationSettings() {
-    const Notifications = await notifications();
-    return settingsOf(Notifications, await Notifications.getPermissionsAsync());
+    return settingsOf(await notifications().getPermissionsAsync());
   },
 
   async requestPermission(request: NotificationPermissionRequest) {
-    const Notifications = await notifications();
-    const response = await Notifications.requestPermissionsAsync({
+    const response = await notifications().requestPermissionsAsync({
       ios: { allowAlert: request.alert, allowBadge: request.badge, allowSound: request.sound },
     });
-    return settingsOf(Notifications, response);
+    return settingsOf(response);
   },
 
   async createAndroidNotificationChannel(channel: AndroidNotificationChannel) {
     if (Platform.OS !== 'android') return;
-    const Notifications = await notifications();
+    const Notifications = notifications();
     if (await Notifications.getNotificationChannelAsync(channel.id)) return;
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
@@ -92,7 +118,7 @@ export const deviceMessaging: MessagingPort = {
   },
 
   async setForegroundNotificationPresentationOptions(options: ForegroundPresentationOptions) {
-    (await notifications()).setNotificationHandler({
+    notifications().setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: options.alert,
         shouldShowList: options.alert,
@@ -102,10 +128,67 @@ export const deviceMessaging: MessagingPort = {
     });
   },
 
+  onMessage(listener) {
+    const subscription = notifications().addNotificationReceivedListener((n) => {
+      if (isRemote(n)) listener(remoteMessageOf(n));
+    });
+    return () => subscription.remove();
+  },
+
+  onMessageOpenedApp(listener) {
+    const subscription = notifications().addNotificationResponseReceivedListener((response) => {
+      if (isRemote(response.notification)) listener(remoteMessageOf(response.notification));
+    });
+    return () => subscription.remove();
+  },
+
+  async getInitialMessage() {
+    const response = await notifications().getLastNotificationResponseAsync();
+    return response && isRemote(response.notification) ? remoteMessageOf(response.notification) : null;
+  },
+
+  async initializeLocalNotifications({ onResponse }) {
+    localResponseSubscription?.remove();
+    localResponseSubscription = notifications().addNotificationResponseReceivedListener((response) => {
+      if (isRemote(response.notification)) return;
+      const payload = response.notification.request.content.data?.payload;
+      const answer: LocalNotificationResponse = {
+        kind:
+          response.actionIdentifier === notifications().DEFAULT_ACTION_IDENTIFIER
+            ? 'selectedNotification'
+            : 'selectedNotificationAction',
+        payload: typeof payload === 'string' ? payload : null,
+      };
+      onResponse(answer);
+    });
+  },
+
+  async showLocalNotification(request) {
+    await notifications().scheduleNotificationAsync({
+      identifier: String(request.id),
+      content: {
+        title: request.title,
+        body: request.body,
+        data: { payload: request.payload },
+        priority: 'max',
+      },
+      trigger: Platform.OS === 'android' ? { channelId: request.android.channelId } : null,
+    });
+  },
+
+  async setBadgeCount(count) {
+    if (Platform.OS === 'web') {
+      const nav = globalThis.navigator as Navigator & { setAppBadge?: (n: number) => Promise<void> };
+      if (typeof nav?.setAppBadge === 'function') await nav.setAppBadge(count).catch(() => undefined);
+      return;
+    }
+    await notifications().setBadgeCountAsync(count);
+  },
+
   async getToken() {
     if (Platform.OS === 'web') return webPushToken();
     try {
-      return (await (await notifications()).getDevicePushTokenAsync()).data as string;
+      return (await notifications().getDevicePushTokenAsync()).data as string;
     } catch {
       return null;
     }

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
+import type { SnapResultsPageArgs } from '@/modules/snap_results/presentation/snap_results_page_args';
 import type { CareReminderPageArgs } from '@/modules/journal/care_reminders/care_reminder_page_args';
 import type {
   PlantDiaryCareActivityArgs,
@@ -15,6 +16,7 @@ import type { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/p
 import type { PlantDetailsAddNotesArgs } from '@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes_args';
 import type { PlantDetailsArgs } from '@/modules/snaps/presentation/plant_details_args';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
+import type { FriendRequest } from '@/modules/user/data/model/friend_request';
 import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
 
 import type { PageName, RouteMatch } from './app_router';
@@ -55,6 +57,10 @@ const CareReminderPage = lazyPage(
   () => import('@/modules/journal/care_reminders/care_reminder_page'),
   'CareReminderPage',
 );
+const SnapResultsPage = lazyPage(
+  () => import('@/modules/snap_results/presentation/snap_results_page'),
+  'SnapResultsPage',
+);
 
 const PlantDetailsPage = lazyPage(
   () => import('@/modules/snaps/presentation/pages/plant_details/plant_details_page'),
@@ -93,6 +99,15 @@ const PhotoPreview = lazyPage(
   'PhotoPreview',
 );
 
+const NotificationsPage = lazyPage(
+  () => import('@/modules/notifications/presentation/pages/notifications_page'),
+  'NotificationsPage',
+);
+const FriendRequestsPage = lazyPage(
+  () => import('@/modules/notifications/presentation/pages/friend_requests_page'),
+  'FriendRequestsPage',
+);
+
 const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
@@ -125,8 +140,10 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PlantDetailsPage: ({ args }) => <PlantDetailsPage args={args as PlantDetailsArgs} />,
   CreatePostPage: placeholder('CreatePostPage'),
   CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
-  NotificationsPage: placeholder('NotificationsPage'),
-  FriendRequestsPage: placeholder('FriendRequestsPage'),
+  NotificationsPage: () => <NotificationsPage />,
+  FriendRequestsPage: ({ args }) => (
+    <FriendRequestsPage requests={Array.isArray(args) ? (args as FriendRequest[]) : []} />
+  ),
   ShareWithFriends: placeholder('ShareWithFriends'),
   UserSettingsPage: placeholder('UserSettingsPage'),
   BlockedUsersPage: placeholder('BlockedUsersPage'),
@@ -140,8 +157,12 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   UserSupportPage: placeholder('UserSupportPage'),
   ProfileEditPage: placeholder('ProfileEditPage'),
   PhotoPreview: ({ args }) => <PhotoPreview args={args as PhotoPreviewArgs} />,
-  SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
-  SnapResultsPage: placeholder('SnapResultsPage'),
+  SnapsCameraPage: ({ args }) => {
+    // The results follow the snap camera: their code is fetched while the camera opens, not after the shutter.
+    SnapResultsPage.preload();
+    return <SnapsCameraPage args={args as SnapsCameraPageArgs} />;
+  },
+  SnapResultsPage: ({ args }) => <SnapResultsPage args={args as SnapResultsPageArgs} />,
   ProfileEditCameraPage: () => <ProfileEditCameraPage />,
   PlantDetailsAddNotes: ({ args }) => <PlantDetailsAddNotes args={args as PlantDetailsAddNotesArgs} />,
   PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),
