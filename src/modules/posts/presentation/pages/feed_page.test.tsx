@@ -4,7 +4,7 @@ import { setupServer } from 'msw/native';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { settings } from '@/config/settings';
-import { catalogueForAppLocale } from '@/l10n/localizations_context';
+import { catalogueForAppLocale } from '@/l10n/app_locale_catalogue';
 import { Authentication } from '@/modules/auth/authentication';
 import {
   carouselTopSpace,
