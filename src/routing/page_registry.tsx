@@ -10,6 +10,7 @@ import type {
   PlantDiaryPageArgs,
 } from '@/modules/journal/plant_diary/plant_diary_entry_args';
 import type { PlantDiaryImagePageArgs } from '@/modules/journal/plant_diary/plant_diary_image_page_args';
+import type { CreatePostArgs } from '@/modules/posts/presentation/create_post_args';
 import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
 import type { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/photo_preview_args';
@@ -74,6 +75,14 @@ const PlantDiaryCareActivityPage = lazyPage<{ args: PlantDiaryCareActivityArgs }
 const CareReminderPage = lazyPage<{ args: CareReminderPageArgs }>(() =>
   import('@/modules/journal/care_reminders/care_reminder_page').then((m) => ({
     default: m.CareReminderPage,
+  })),
+);
+const CreatePostPage = lazyPage<{ args: CreatePostArgs }>(() =>
+  import('@/modules/posts/presentation/pages/create_post_page').then((m) => ({ default: m.CreatePostPage })),
+);
+const ShareWithFriends = lazyPage<{ postId: number }>(() =>
+  import('@/modules/posts/presentation/pages/share_with_friends_page').then((m) => ({
+    default: m.ShareWithFriends,
   })),
 );
 const CreatePostCameraPage = lazyPage<{ args?: CreatePostCameraPageArgs }>(() =>
@@ -162,11 +171,11 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   Root: () => <Root />,
   PostDetailsPage: placeholder('PostDetailsPage'),
   PlantDetailsPage: ({ args }) => <PlantDetailsPage args={args as PlantDetailsArgs} />,
-  CreatePostPage: placeholder('CreatePostPage'),
+  CreatePostPage: ({ args }) => <CreatePostPage args={args as CreatePostArgs} />,
   CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
   NotificationsPage: placeholder('NotificationsPage'),
   FriendRequestsPage: placeholder('FriendRequestsPage'),
-  ShareWithFriends: placeholder('ShareWithFriends'),
+  ShareWithFriends: ({ args }) => <ShareWithFriends postId={(args as { postId: number }).postId} />,
   UserSettingsPage: placeholder('UserSettingsPage'),
   BlockedUsersPage: placeholder('BlockedUsersPage'),
   ChangeEmailPage: placeholder('ChangeEmailPage'),
