@@ -3,6 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
+import type { SnapResultsPageArgs } from '@/modules/snap_results/presentation/snap_results_page_args';
 import type { CareReminderPageArgs } from '@/modules/journal/care_reminders/care_reminder_page_args';
 import type {
   PlantDiaryCareActivityArgs,
@@ -17,6 +18,7 @@ import type { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/p
 import type { PlantDetailsAddNotesArgs } from '@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes_args';
 import type { PlantDetailsArgs } from '@/modules/snaps/presentation/plant_details_args';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
+import type { FriendRequest } from '@/modules/user/data/model/friend_request';
 import { ProfilePage } from '@/modules/user/presentation/pages/profile_page';
 import { QLWebViewBrowser } from '@/utils/webview/ql_webview_browser';
 import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
@@ -48,11 +50,18 @@ function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType
   );
 }
 
-const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() =>
-  import('@/modules/snap_results/presentation/snaps_camera_page').then((m) => ({
+const loadSnapResultsPage = () =>
+  import('@/modules/snap_results/presentation/snap_results_page').then((m) => ({
+    default: m.SnapResultsPage,
+  }));
+
+// The results follow the snap camera: their code is fetched while the camera opens, not after the shutter.
+const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() => {
+  void loadSnapResultsPage();
+  return import('@/modules/snap_results/presentation/snaps_camera_page').then((m) => ({
     default: m.SnapsCameraPage,
-  })),
-);
+  }));
+});
 
 const PlantDiaryPage = lazyPage<{ args: PlantDiaryPageArgs }>(() =>
   import('@/modules/journal/plant_diary/pages/plant_diary_page').then((m) => ({ default: m.PlantDiaryPage })),
@@ -90,6 +99,8 @@ const CreatePostCameraPage = lazyPage<{ args?: CreatePostCameraPageArgs }>(() =>
     default: m.CreatePostCameraPage,
   })),
 );
+
+const SnapResultsPage = lazyPage<{ args: SnapResultsPageArgs }>(loadSnapResultsPage);
 
 const ProfileEditCameraPage = lazyPage<object>(() =>
   import('@/modules/user/presentation/pages/profile_edit_camera_page').then((m) => ({
@@ -141,6 +152,17 @@ const PhotoPreview = lazyPage<{ args: PhotoPreviewArgs }>(() =>
   import('@/modules/snaps/presentation/components/photo_preview').then((m) => ({ default: m.PhotoPreview })),
 );
 
+const NotificationsPage = lazyPage<object>(() =>
+  import('@/modules/notifications/presentation/pages/notifications_page').then((m) => ({
+    default: m.NotificationsPage,
+  })),
+);
+const FriendRequestsPage = lazyPage<{ requests: readonly FriendRequest[] }>(() =>
+  import('@/modules/notifications/presentation/pages/friend_requests_page').then((m) => ({
+    default: m.FriendRequestsPage,
+  })),
+);
+
 const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
@@ -173,8 +195,10 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PlantDetailsPage: ({ args }) => <PlantDetailsPage args={args as PlantDetailsArgs} />,
   CreatePostPage: ({ args }) => <CreatePostPage args={args as CreatePostArgs} />,
   CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
-  NotificationsPage: placeholder('NotificationsPage'),
-  FriendRequestsPage: placeholder('FriendRequestsPage'),
+  NotificationsPage: () => <NotificationsPage />,
+  FriendRequestsPage: ({ args }) => (
+    <FriendRequestsPage requests={Array.isArray(args) ? (args as FriendRequest[]) : []} />
+  ),
   ShareWithFriends: ({ args }) => <ShareWithFriends postId={(args as { postId: number }).postId} />,
   UserSettingsPage: placeholder('UserSettingsPage'),
   BlockedUsersPage: placeholder('BlockedUsersPage'),
@@ -189,7 +213,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   ProfileEditPage: placeholder('ProfileEditPage'),
   PhotoPreview: ({ args }) => <PhotoPreview args={args as PhotoPreviewArgs} />,
   SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
-  SnapResultsPage: placeholder('SnapResultsPage'),
+  SnapResultsPage: ({ args }) => <SnapResultsPage args={args as SnapResultsPageArgs} />,
   ProfileEditCameraPage: () => <ProfileEditCameraPage />,
   PlantDetailsAddNotes: ({ args }) => <PlantDetailsAddNotes args={args as PlantDetailsAddNotesArgs} />,
   PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),

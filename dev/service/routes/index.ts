@@ -1,10 +1,12 @@
 import type { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
+import { feedbackRoutes } from './feedback';
 import { imagesRoutes } from './images';
 import { plantsRoutes } from './plants';
 import { journalRoutes } from './journal';
 import { locationsRoutes } from './locations';
+import { notificationsRoutes } from './notifications';
 import { plantExpertRoutes } from './plant_expert';
 import { postsRoutes } from './posts';
 import { translateRoutes } from './translate';
@@ -21,8 +23,10 @@ export const routeModules: readonly Hono<ServiceEnv>[] = [
   postsRoutes,
   locationsRoutes,
   translateRoutes,
+  notificationsRoutes,
   plantExpertRoutes,
   imagesRoutes,
   plantsRoutes,
   snapsRoutes,
+  feedbackRoutes,
 ];

@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 import { postHash, type StoredPost } from '../community';
 import type { ServiceEnv } from '../context';
 import { dataResponse, requireOwner, ServiceError } from '../http';
+import { notifyOf } from '../notifications';
 
 import { authorJson, callerLanguage, commentJson, isRestricted, postJson } from './community_json';
 import { blockedEitherWay } from './users';
@@ -233,6 +234,7 @@ postsRoutes.post('/post/:id/like', (c) => {
   const post = postOf(c);
   const uid = c.get('user').uid;
   const likers = c.get('store').community.toggle(c.get('store').community.postLikes, post.id, uid);
+  if (likers.includes(uid)) notifyOf.postLiked(c.get('store'), uid, post);
   return dataResponse(c, { likes_count: likers.length, liked: likers.includes(uid) });
 });
 
@@ -284,6 +286,7 @@ postsRoutes.post('/post/:id/comment', async (c) => {
     updatedAt: null,
     deletedAt: null,
   });
+  notifyOf.postCommented(c.get('store'), c.get('user').uid, post, id);
   return status(c);
 });
 
@@ -325,5 +328,6 @@ postsRoutes.post('/post/:id/share/:friendUid', (c) => {
   if (!store.relations.friends.get(from)?.has(to))
     throw new ServiceError(403, 'Posts can be sent to friends only');
   store.community.shares.push({ postId: post.id, from, to });
+  notifyOf.postShared(store, from, to, post.id);
   return status(c);
 });

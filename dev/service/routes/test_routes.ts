@@ -4,6 +4,10 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { ServiceEnv } from '../context';
 import { dataResponse, ServiceError } from '../http';
 import { pictureOf } from '../images';
+import { notificationsOf, notifyOf } from '../notifications';
+
+import { dueCareReminders } from './journal';
+import { announceDueReminders } from './notifications';
 
 /** Endpoints the browser tests use to see what the app sends; mounted only with SERVICE_TEST_ROUTES=1. */
 export const testRoutes = new Hono<ServiceEnv>();
@@ -53,6 +57,50 @@ testRoutes.get('/test/account', (c) => {
   });
 });
 
+/**
+ * Makes the service send the caller a notification with its push, as another seeded user's action would:
+ * "?kind=like|friend-request|care-reminder&by=<uid>&opened=1". "opened" delivers the push as one the user
+ * tapped while the app was in the background. A GET, so that the app's test hook can call it.
+ */
+testRoutes.get('/test/notifications/send', (c) => {
+  const store = c.get('store');
+  const me = c.get('user').uid;
+  const by = c.req.query('by') ?? 'seedUserAnnaGreenleaf000001';
+  if (by === me || !store.users.has(by)) throw new ServiceError(404, 'No such other user');
+  const opened = c.req.query('opened') === '1';
+  switch (c.req.query('kind')) {
+    case 'like': {
+      const own = [...store.community.posts.values()].filter((p) => p.uid === me && !p.deleted);
+      const post = own.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())[0];
+      if (!post) throw new ServiceError(404, 'The caller has no post');
+      const likers = store.community.postLikes.get(post.id) ?? [];
+      if (!likers.includes(by)) store.community.postLikes.set(post.id, [...likers, by]);
+      return dataResponse(c, { notification: notifyOf.postLiked(store, by, post, opened), post_id: post.id });
+    }
+    case 'friend-request': {
+      store.relations.requests.set(`${by}>${me}`, new Date().toISOString());
+      return dataResponse(c, { notification: notifyOf.friendRequestSent(store, by, me, opened) });
+    }
+    case 'care-reminder': {
+      const due = dueCareReminders(store, me, new Date(), true);
+      if (due.length === 0) throw new ServiceError(404, 'The caller has no care reminder');
+      announceDueReminders(c, me);
+      return dataResponse(c, { plant_book_id: due[0].bookId });
+    }
+    default:
+      throw new ServiceError(422, 'Unknown kind');
+  }
+});
+
+/** The pushes the service sent the caller, newest last, and how many push streams the caller holds open. */
+testRoutes.get('/test/notifications/pushes', (c) => {
+  const me = c.get('user').uid;
+  const data = notificationsOf(c.get('store'));
+  return dataResponse(c, {
+    pushes: data.sent.filter((s) => s.to === me).map((s) => s.event),
+    streams: data.streams.get(me)?.size ?? 0,
+  });
+});
 /** What storage holds for an uploaded image: its content type, length and, for a JPEG, size and colour. */
 testRoutes.get('/test/uploads/:id', (c) => {
   const image = c.get('store').images.get(Number(c.req.param('id')));
@@ -76,6 +124,12 @@ testRoutes.get('/test/uploads', (c) =>
       .map((i) => ({ id: i.id, uploaded: i.bytes !== undefined })),
   ),
 );
+
+/** The thumbs answers and missing-species reports received, oldest first. */
+testRoutes.get('/test/feedback', (c) => {
+  const store = c.get('store');
+  return dataResponse(c, { identification: store.identificationFeedback, plants: store.plantFeedback });
+});
 
 interface Refusal {
   uid: string;
