@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import type { PostModel } from '@/modules/posts/data/model/post_model';
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
 import type { SnapResultsPageArgs } from '@/modules/snap_results/presentation/snap_results_page_args';
@@ -108,6 +109,10 @@ const ProfileEditCameraPage = lazyPage<object>(() =>
   })),
 );
 
+const ExplorePage = lazyPage<object>(() =>
+  import('@/modules/snaps/presentation/pages/explore/explore_page').then((m) => ({ default: m.ExplorePage })),
+);
+
 const LoginPage = lazyPage<object>(() =>
   import('@/modules/auth/presentation/login/login_page').then((m) => ({ default: m.LoginPage })),
 );
@@ -152,6 +157,19 @@ const PhotoPreview = lazyPage<{ args: PhotoPreviewArgs }>(() =>
   import('@/modules/snaps/presentation/components/photo_preview').then((m) => ({ default: m.PhotoPreview })),
 );
 
+const PostDetailsPage = lazyPage<{ post?: PostModel; id?: number; hash?: string }>(() =>
+  import('@/modules/posts/presentation/pages/post_details_page').then((m) => ({
+    default: m.PostDetailsPage,
+  })),
+);
+
+/** The post of a card (`postDetails`), or the last segment of a post link (`postByHash`). */
+function postDetailsArgs(args: unknown): { post?: PostModel; id?: number; hash?: string } {
+  const record = (args ?? {}) as { post?: PostModel; postId?: number; postHash?: string };
+  if (record.post) return { post: record.post, id: record.postId };
+  return { hash: record.postHash ?? '' };
+}
+
 const NotificationsPage = lazyPage<object>(() =>
   import('@/modules/notifications/presentation/pages/notifications_page').then((m) => ({
     default: m.NotificationsPage,
@@ -191,7 +209,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   ForgottenPasswordSuccessPage: () => <ForgottenPasswordSuccessPage />,
   ProfilePage: ({ args }) => <ProfilePage userId={(args as { userId?: string } | undefined)?.userId} />,
   Root: () => <Root />,
-  PostDetailsPage: placeholder('PostDetailsPage'),
+  PostDetailsPage: ({ args }) => <PostDetailsPage {...postDetailsArgs(args)} />,
   PlantDetailsPage: ({ args }) => <PlantDetailsPage args={args as PlantDetailsArgs} />,
   CreatePostPage: ({ args }) => <CreatePostPage args={args as CreatePostArgs} />,
   CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
@@ -228,7 +246,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   CareReminderPage: ({ args }) => <CareReminderPage args={args as CareReminderPageArgs} />,
   PlantDiaryPage: ({ args }) => <PlantDiaryPage args={args as PlantDiaryPageArgs} />,
   AddPlantBookFromCameraPage: placeholder('AddPlantBookFromCameraPage'),
-  ExplorePage: placeholder('ExplorePage'),
+  ExplorePage: () => <ExplorePage />,
   PlantExpertPage: () => <PlantExpertPage />,
   PlantExpertProfilePage: () => <PlantExpertProfilePage />,
   QLWebViewBrowser: ({ args }) => <QLWebViewBrowser args={args as WebViewBrowserArgs} />,
