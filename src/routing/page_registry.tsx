@@ -11,6 +11,7 @@ import type {
   PlantDiaryPageArgs,
 } from '@/modules/journal/plant_diary/plant_diary_entry_args';
 import type { PlantDiaryImagePageArgs } from '@/modules/journal/plant_diary/plant_diary_image_page_args';
+import type { CreatePostArgs } from '@/modules/posts/presentation/create_post_args';
 import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
 import type { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/photo_preview_args';
@@ -110,6 +111,16 @@ const NotificationsPage = lazyPage(
   'NotificationsPage',
 );
 
+const CreatePostPage = lazyPage(
+  () => import('@/modules/posts/presentation/pages/create_post_page'),
+  'CreatePostPage',
+);
+
+const ShareWithFriends = lazyPage(
+  () => import('@/modules/posts/presentation/pages/share_with_friends_page'),
+  'ShareWithFriends',
+);
+
 const PostDetailsPage = lazyPage(
   () => import('@/modules/posts/presentation/pages/post_details_page'),
   'PostDetailsPage',
@@ -157,13 +168,13 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   Root: () => <Root />,
   PostDetailsPage: ({ args }) => <PostDetailsPage {...postDetailsArgs(args)} />,
   PlantDetailsPage: ({ args }) => <PlantDetailsPage args={args as PlantDetailsArgs} />,
-  CreatePostPage: placeholder('CreatePostPage'),
+  CreatePostPage: ({ args }) => <CreatePostPage args={args as CreatePostArgs} />,
   CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
   NotificationsPage: () => <NotificationsPage />,
   FriendRequestsPage: ({ args }) => (
     <FriendRequestsPage requests={Array.isArray(args) ? (args as FriendRequest[]) : []} />
   ),
-  ShareWithFriends: placeholder('ShareWithFriends'),
+  ShareWithFriends: ({ args }) => <ShareWithFriends postId={(args as { postId: number }).postId} />,
   UserSettingsPage: placeholder('UserSettingsPage'),
   BlockedUsersPage: placeholder('BlockedUsersPage'),
   ChangeEmailPage: placeholder('ChangeEmailPage'),
