@@ -144,6 +144,23 @@ const FriendRequestsPage = lazyPage<{ requests: readonly FriendRequest[] }>(() =
   })),
 );
 
+const settingsPage = (name: string) =>
+  lazyPage<object>(() =>
+    import('@/modules/user/presentation/pages/settings/settings_pages').then((m) => ({
+      default: m.settingsPages[name as keyof typeof m.settingsPages],
+    })),
+  );
+const UserSettingsPage = settingsPage('UserSettingsPage');
+const BlockedUsersPage = settingsPage('BlockedUsersPage');
+const ChangeEmailPage = settingsPage('ChangeEmailPage');
+const ChangePasswordPage = settingsPage('ChangePasswordPage');
+const PreferencesPage = settingsPage('PreferencesPage');
+const NotificationPreferencesPage = settingsPage('NotificationPreferencesPage');
+const CommunityPreferencesPage = settingsPage('CommunityPreferencesPage');
+const PlantCarePreferencesPage = settingsPage('PlantCarePreferencesPage');
+const UserPrivacyAndTermsPage = settingsPage('UserPrivacyAndTermsPage');
+const UserSupportPage = settingsPage('UserSupportPage');
+
 const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
@@ -181,16 +198,16 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
     <FriendRequestsPage requests={Array.isArray(args) ? (args as FriendRequest[]) : []} />
   ),
   ShareWithFriends: placeholder('ShareWithFriends'),
-  UserSettingsPage: placeholder('UserSettingsPage'),
-  BlockedUsersPage: placeholder('BlockedUsersPage'),
-  ChangeEmailPage: placeholder('ChangeEmailPage'),
-  ChangePasswordPage: placeholder('ChangePasswordPage'),
-  PreferencesPage: placeholder('PreferencesPage'),
-  NotificationPreferencesPage: placeholder('NotificationPreferencesPage'),
-  CommunityPreferencesPage: placeholder('CommunityPreferencesPage'),
-  PlantCarePreferencesPage: placeholder('PlantCarePreferencesPage'),
-  UserPrivacyAndTermsPage: placeholder('UserPrivacyAndTermsPage'),
-  UserSupportPage: placeholder('UserSupportPage'),
+  UserSettingsPage: () => <UserSettingsPage />,
+  BlockedUsersPage: () => <BlockedUsersPage />,
+  ChangeEmailPage: () => <ChangeEmailPage />,
+  ChangePasswordPage: () => <ChangePasswordPage />,
+  PreferencesPage: () => <PreferencesPage />,
+  NotificationPreferencesPage: () => <NotificationPreferencesPage />,
+  CommunityPreferencesPage: () => <CommunityPreferencesPage />,
+  PlantCarePreferencesPage: () => <PlantCarePreferencesPage />,
+  UserPrivacyAndTermsPage: () => <UserPrivacyAndTermsPage />,
+  UserSupportPage: () => <UserSupportPage />,
   ProfileEditPage: placeholder('ProfileEditPage'),
   PhotoPreview: ({ args }) => <PhotoPreview args={args as PhotoPreviewArgs} />,
   SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
