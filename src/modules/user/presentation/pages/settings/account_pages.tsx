@@ -40,10 +40,14 @@ function useAccountChangeOutcome(state: Atom<AsyncValue<null>>, reason: string) 
       if (mounted()) void showErrorAlert(overlays, l10n.somethingWentWrong);
       return;
     }
-    void store.set(authStateLogout);
+    const loggedOut = store.set(authStateLogout);
     if (!mounted()) return;
     const router = store.get(routerProvider);
-    void router.popToFirst().then(() => router.go('/sign-in'));
+    // The router sends an account away from the sign-in page, so it opens once the guest is in.
+    void router
+      .popToFirst()
+      .then(() => loggedOut)
+      .then(() => router.go('/sign-in'));
   });
 }
 
