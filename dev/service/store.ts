@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { CommunityData } from './community';
 import type { SeedPlace } from './seed/community_seed';
 import { UploadSigner, type StoredImage } from './images';
+import type { StoredIdentificationFeedback, StoredPlantFeedback } from './routes/feedback';
 
 export interface SeedSpecies {
   id: number;
@@ -172,6 +173,9 @@ export class ServiceStore {
   /** Uploaded photos by image id. */
   readonly images = new Map<number, StoredImage>();
   readonly uploadSigner = new UploadSigner();
+  /** Thumbs answers and missing-species reports, oldest first. */
+  readonly identificationFeedback: StoredIdentificationFeedback[] = [];
+  readonly plantFeedback: StoredPlantFeedback[] = [];
   readonly snaps: Map<number, StoredSnap>;
   readonly speciesCare: SeedSpeciesCare;
   private lastId = 1000;

@@ -25,6 +25,14 @@ class DevicePhotoLibrary implements PhotoLibraryPort {
     return accessOf(await MediaLibrary.requestPermissionsAsync(false, ['photo', 'video']));
   }
 
+  async requestSaveAccess(): Promise<boolean> {
+    return (await MediaLibrary.requestPermissionsAsync(true)).granted;
+  }
+
+  async saveToLibrary(path: string): Promise<void> {
+    await MediaLibrary.saveToLibraryAsync(path);
+  }
+
   async changeSelection(): Promise<void> {
     await MediaLibrary.presentPermissionsPickerAsync(['photo']);
   }

@@ -31,4 +31,8 @@ export interface PhotoLibraryPort {
   /** A small JPEG of the item, or null when none could be made. */
   thumbnail(item: LibraryItem, side: number): Promise<string | null>;
   photo(item: LibraryItem): Promise<LibraryPhoto>;
+  /** Asks once for the right to add photos to the device's gallery; true when granted. */
+  requestSaveAccess(): Promise<boolean>;
+  /** Adds the photo file at the path to the device's gallery. */
+  saveToLibrary(path: string): Promise<void>;
 }

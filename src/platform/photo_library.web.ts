@@ -34,4 +34,7 @@ export const devicePhotoLibrary: PhotoLibraryPort = {
   items: async () => [],
   thumbnail: async () => null,
   photo: () => Promise.reject(new Error('No photo library in the browser')),
+  // A browser has no gallery to add a photo to.
+  requestSaveAccess: async () => false,
+  saveToLibrary: async () => undefined,
 };

@@ -1,8 +1,10 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import type { PostModel } from '@/modules/posts/data/model/post_model';
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
+import type { SnapResultsPageArgs } from '@/modules/snap_results/presentation/snap_results_page_args';
 import type { CareReminderPageArgs } from '@/modules/journal/care_reminders/care_reminder_page_args';
 import type {
   PlantDiaryCareActivityArgs,
@@ -48,11 +50,18 @@ function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType
   );
 }
 
-const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() =>
-  import('@/modules/snap_results/presentation/snaps_camera_page').then((m) => ({
+const loadSnapResultsPage = () =>
+  import('@/modules/snap_results/presentation/snap_results_page').then((m) => ({
+    default: m.SnapResultsPage,
+  }));
+
+// The results follow the snap camera: their code is fetched while the camera opens, not after the shutter.
+const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() => {
+  void loadSnapResultsPage();
+  return import('@/modules/snap_results/presentation/snaps_camera_page').then((m) => ({
     default: m.SnapsCameraPage,
-  })),
-);
+  }));
+});
 
 const PlantDiaryPage = lazyPage<{ args: PlantDiaryPageArgs }>(() =>
   import('@/modules/journal/plant_diary/pages/plant_diary_page').then((m) => ({ default: m.PlantDiaryPage })),
@@ -83,10 +92,16 @@ const CreatePostCameraPage = lazyPage<{ args?: CreatePostCameraPageArgs }>(() =>
   })),
 );
 
+const SnapResultsPage = lazyPage<{ args: SnapResultsPageArgs }>(loadSnapResultsPage);
+
 const ProfileEditCameraPage = lazyPage<object>(() =>
   import('@/modules/user/presentation/pages/profile_edit_camera_page').then((m) => ({
     default: m.ProfileEditCameraPage,
   })),
+);
+
+const ExplorePage = lazyPage<object>(() =>
+  import('@/modules/snaps/presentation/pages/explore/explore_page').then((m) => ({ default: m.ExplorePage })),
 );
 
 const LoginPage = lazyPage<object>(() =>
@@ -132,6 +147,19 @@ const PlantDetailsAddNotes = lazyPage<{ args: PlantDetailsAddNotesArgs }>(() =>
 const PhotoPreview = lazyPage<{ args: PhotoPreviewArgs }>(() =>
   import('@/modules/snaps/presentation/components/photo_preview').then((m) => ({ default: m.PhotoPreview })),
 );
+
+const PostDetailsPage = lazyPage<{ post?: PostModel; id?: number; hash?: string }>(() =>
+  import('@/modules/posts/presentation/pages/post_details_page').then((m) => ({
+    default: m.PostDetailsPage,
+  })),
+);
+
+/** The post of a card (`postDetails`), or the last segment of a post link (`postByHash`). */
+function postDetailsArgs(args: unknown): { post?: PostModel; id?: number; hash?: string } {
+  const record = (args ?? {}) as { post?: PostModel; postId?: number; postHash?: string };
+  if (record.post) return { post: record.post, id: record.postId };
+  return { hash: record.postHash ?? '' };
+}
 
 const NotificationsPage = lazyPage<object>(() =>
   import('@/modules/notifications/presentation/pages/notifications_page').then((m) => ({
@@ -189,7 +217,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   ForgottenPasswordSuccessPage: () => <ForgottenPasswordSuccessPage />,
   ProfilePage: ({ args }) => <ProfilePage userId={(args as { userId?: string } | undefined)?.userId} />,
   Root: () => <Root />,
-  PostDetailsPage: placeholder('PostDetailsPage'),
+  PostDetailsPage: ({ args }) => <PostDetailsPage {...postDetailsArgs(args)} />,
   PlantDetailsPage: ({ args }) => <PlantDetailsPage args={args as PlantDetailsArgs} />,
   CreatePostPage: placeholder('CreatePostPage'),
   CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
@@ -211,7 +239,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   ProfileEditPage: placeholder('ProfileEditPage'),
   PhotoPreview: ({ args }) => <PhotoPreview args={args as PhotoPreviewArgs} />,
   SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
-  SnapResultsPage: placeholder('SnapResultsPage'),
+  SnapResultsPage: ({ args }) => <SnapResultsPage args={args as SnapResultsPageArgs} />,
   ProfileEditCameraPage: () => <ProfileEditCameraPage />,
   PlantDetailsAddNotes: ({ args }) => <PlantDetailsAddNotes args={args as PlantDetailsAddNotesArgs} />,
   PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),
@@ -226,7 +254,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   CareReminderPage: ({ args }) => <CareReminderPage args={args as CareReminderPageArgs} />,
   PlantDiaryPage: ({ args }) => <PlantDiaryPage args={args as PlantDiaryPageArgs} />,
   AddPlantBookFromCameraPage: placeholder('AddPlantBookFromCameraPage'),
-  ExplorePage: placeholder('ExplorePage'),
+  ExplorePage: () => <ExplorePage />,
   PlantExpertPage: () => <PlantExpertPage />,
   PlantExpertProfilePage: () => <PlantExpertProfilePage />,
   QLWebViewBrowser: ({ args }) => <QLWebViewBrowser args={args as WebViewBrowserArgs} />,

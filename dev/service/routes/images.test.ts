@@ -153,3 +153,27 @@ function solidGrey(): Uint8Array {
   const data = Buffer.alloc(side * side * 4, 128);
   return new Uint8Array(encode({ data, width: side, height: side }, 90).data);
 }
+
+describe('identification feedback', () => {
+  it('answers 200 to a thumbs answer and to a missing-species report on the own image, 403 on another', async () => {
+    const { call, slot } = service();
+    const s = await slot();
+    const post = (path: string, body: unknown, uid = 'u1') =>
+      call(
+        path,
+        { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } },
+        uid,
+      );
+    expect((await post('/v3/identification-feedback', { image_id: s.id, feedback: false })).status).toBe(200);
+    const species = [{ name: 'Rosa', label_id: '12', confidence: 87.4 }];
+    expect((await post('/v3/plant-feedback', { image_id: s.id, species })).status).toBe(200);
+    expect((await post('/v3/identification-feedback', { image_id: s.id, feedback: true }, 'u2')).status).toBe(
+      403,
+    );
+    expect((await post('/v3/identification-feedback', { image_id: s.id, feedback: 'no' })).status).toBe(422);
+    expect((await post('/v3/plant-feedback', { image_id: 999999, species })).status).toBe(404);
+    const seen = (await call('/v3/test/feedback')).body.data as unknown as Record<string, unknown[]>;
+    expect(seen.identification).toEqual([{ uid: 'u1', imageId: s.id, feedback: false }]);
+    expect(seen.plants).toEqual([{ uid: 'u1', imageId: s.id, species }]);
+  });
+});

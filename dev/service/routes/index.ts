@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
+import { feedbackRoutes } from './feedback';
 import { imagesRoutes } from './images';
 import { plantsRoutes } from './plants';
 import { journalRoutes } from './journal';
@@ -27,4 +28,5 @@ export const routeModules: readonly Hono<ServiceEnv>[] = [
   imagesRoutes,
   plantsRoutes,
   snapsRoutes,
+  feedbackRoutes,
 ];

@@ -131,6 +131,14 @@ postsRoutes.get('/posts/user/:uid', (c) => {
   );
 });
 
+/** A post opened on its own: one of a restricted author is refused to everyone but that author. */
+function shownPost(c: Context<ServiceEnv>, post: StoredPost) {
+  if (post.uid !== c.get('user').uid && isRestricted(c.get('store'), post.uid)) {
+    throw new ServiceError(403, 'The author has been restricted from the Community');
+  }
+  return dataResponse(c, postJson(c, post));
+}
+
 postsRoutes.get('/post/hash/:hash', (c) => {
   const hash = c.req.param('hash');
   const post = c
@@ -138,10 +146,10 @@ postsRoutes.get('/post/hash/:hash', (c) => {
     .community.livePosts()
     .find((p) => p.hash === hash);
   if (!post) throw new ServiceError(404, 'Post not found');
-  return dataResponse(c, postJson(c, post));
+  return shownPost(c, post);
 });
 
-postsRoutes.get('/post/:id', (c) => dataResponse(c, postJson(c, postOf(c))));
+postsRoutes.get('/post/:id', (c) => shownPost(c, postOf(c)));
 
 /** The species of a post body: the whole object when sent, else the seeded species of the label. */
 function speciesOfBody(c: Context<ServiceEnv>, json: Record<string, unknown>) {

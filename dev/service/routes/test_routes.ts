@@ -125,6 +125,12 @@ testRoutes.get('/test/uploads', (c) =>
   ),
 );
 
+/** The thumbs answers and missing-species reports received, oldest first. */
+testRoutes.get('/test/feedback', (c) => {
+  const store = c.get('store');
+  return dataResponse(c, { identification: store.identificationFeedback, plants: store.plantFeedback });
+});
+
 interface Refusal {
   uid: string;
   method: string;
@@ -183,4 +189,46 @@ testRoutes.get('/test/snaps', (c) => {
         previous_uid: s.previousUid,
       })),
   );
+});
+
+/**
+ * Scatters `count` snaps of other users around a position (at most 5000, within `spread` degrees), the same
+ * ones for the same arguments, for the map benchmark.
+ */
+testRoutes.get('/test/snaps/scatter', (c) => {
+  const lat = Number(c.req.query('lat'));
+  const lon = Number(c.req.query('lon'));
+  const count = Math.min(5000, Math.max(0, Math.floor(Number(c.req.query('count')) || 0)));
+  const spread = Math.min(10, Math.max(0, Number(c.req.query('spread')) || 0.02));
+  if (!Number.isFinite(lat) || !Number.isFinite(lon))
+    throw new ServiceError(422, '"lat" and "lon" are needed');
+  const store = c.get('store');
+  const species = store.species.map((s) => s.label);
+  let seed = 42;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  let id = Math.max(0, ...store.snaps.keys()) + 1;
+  const taken = new Date().toISOString().slice(0, 19);
+  for (let i = 0; i < count; i++, id++) {
+    const label = species[i % species.length];
+    store.snaps.set(id, {
+      id,
+      userId: 'seedUserScattered000000000',
+      imageId: 0,
+      speciesLabel: label,
+      name: label,
+      timestamp: taken,
+      updatedAt: taken,
+      lat: Math.max(-90, Math.min(90, lat + (random() * 2 - 1) * spread)),
+      lon: lon + (random() * 2 - 1) * spread,
+      awsUrl: null,
+      note: null,
+      confidence: null,
+      previousUid: null,
+      inGarden: false,
+    });
+  }
+  return dataResponse(c, { added: count });
 });

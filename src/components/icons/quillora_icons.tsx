@@ -10,6 +10,8 @@ type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export const QuilloraIcons = {
   0xe900: 'camera-outline', // the camera (bar item, camera-access dialog)
   0xe901: 'close', // close
+  0xe952: 'trending-up', // trending species row
+  0xe961: 'map-outline', // explore map button
   0xe902: 'camera-flip-outline', // switch between the rear and the front camera
   0xe903: 'note-edit-outline', // a snap's note
   0xe905: 'arrow-left', // back

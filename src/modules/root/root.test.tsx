@@ -128,7 +128,8 @@ describe('tapping the bar', () => {
     const made = screen
       .queryAllByTestId('placeholder-page-name', { includeHiddenElements: true })
       .map((n) => n.props.children);
-    expect(made).toEqual(['FeedPage', 'SearchPage', 'ProfilePage']);
+    expect(made).toEqual(['FeedPage', 'ProfilePage']);
+    expect(screen.queryAllByTestId('search-page', { includeHiddenElements: true })).toHaveLength(1);
     expect(app.store.get(tabBarIndexProvider)).toBe(TabBarItems.feed);
   });
 

@@ -26,6 +26,8 @@ function library(all: LibraryItem[], access: PhotoLibraryAccess = 'granted'): Te
     },
     thumbnail: async (item: LibraryItem) => (item.id === 'broken' ? null : `thumb:${item.id}`),
     photo: async () => ({ file: { path: 'p', name: 'n' }, latitude: null, longitude: null }),
+    requestSaveAccess: async () => false,
+    saveToLibrary: async () => undefined,
   };
   return lib;
 }
