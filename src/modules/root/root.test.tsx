@@ -16,7 +16,8 @@ import { EventType, sendEvent } from '@/utils/state/events_state';
 
 import { barBottomPadding, showsBarLabels } from './ql_navigation_bar';
 import { ResumeTracker } from './hooks/use_resume_refresh';
-import { Root, tabBarIndexProvider, TabBarItems } from './root';
+import { Root } from './root';
+import { tabBarIndexProvider, TabBarItems } from './tab_bar_items';
 import { rootFlags } from './root_flags';
 
 /** An install past the first-run chain: the shell shows nothing over itself. */
