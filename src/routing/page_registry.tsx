@@ -127,22 +127,46 @@ const FriendRequestsPage = lazyPage(
   'FriendRequestsPage',
 );
 
-const settingsPage = (name: string) =>
-  lazyPage<object>(() =>
-    import('@/modules/user/presentation/pages/settings/settings_pages').then((m) => ({
-      default: m.settingsPages[name as keyof typeof m.settingsPages],
-    })),
-  );
-const UserSettingsPage = settingsPage('UserSettingsPage');
-const BlockedUsersPage = settingsPage('BlockedUsersPage');
-const ChangeEmailPage = settingsPage('ChangeEmailPage');
-const ChangePasswordPage = settingsPage('ChangePasswordPage');
-const PreferencesPage = settingsPage('PreferencesPage');
-const NotificationPreferencesPage = settingsPage('NotificationPreferencesPage');
-const CommunityPreferencesPage = settingsPage('CommunityPreferencesPage');
-const PlantCarePreferencesPage = settingsPage('PlantCarePreferencesPage');
-const UserPrivacyAndTermsPage = settingsPage('UserPrivacyAndTermsPage');
-const UserSupportPage = settingsPage('UserSupportPage');
+const UserSettingsPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'UserSettingsPage',
+);
+const BlockedUsersPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'BlockedUsersPage',
+);
+const ChangeEmailPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'ChangeEmailPage',
+);
+const ChangePasswordPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'ChangePasswordPage',
+);
+const PreferencesPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'PreferencesPage',
+);
+const NotificationPreferencesPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'NotificationPreferencesPage',
+);
+const CommunityPreferencesPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'CommunityPreferencesPage',
+);
+const PlantCarePreferencesPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'PlantCarePreferencesPage',
+);
+const UserPrivacyAndTermsPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'UserPrivacyAndTermsPage',
+);
+const UserSupportPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'UserSupportPage',
+);
 
 const placeholder =
   (name: PageName): PageBuilder =>
