@@ -36,6 +36,7 @@ import {
 import { routerProvider } from '@/routing/app_router';
 import { Crashlytics } from '@/utils/crashlytics';
 import { useListen } from '@/utils/hooks/use_listen';
+import { AsyncValue } from '@/utils/state/async_value';
 
 import {
   SettingArrow,
@@ -148,7 +149,11 @@ export function PreferencesPage() {
 
   const choose = async () => {
     const chosen = await showChangeLanguageDialog(overlays, controller, position);
-    if (chosen && !sameLanguage(chosen, locale)) change(chosen);
+    if (!chosen || sameLanguage(chosen, locale)) return;
+    // Texts that cannot be loaded leave the language as it was.
+    await change(chosen).catch((error: unknown) =>
+      showErrorSnackBar(AsyncValue.error(error), { overlays, l10n }),
+    );
   };
 
   return (

@@ -93,12 +93,13 @@ describe('the settings hub', () => {
 });
 
 describe('the language choice', () => {
-  it('stores the language, with the script for the Chinese entries, and nothing for the device language', () => {
+  it('stores the language, with the script for the Chinese entries, and nothing for the device language', async () => {
     const s = scope(null);
-    const stored = selectableLocales.map((locale) => {
-      s.store.set(changeLocale, locale);
-      return s.preferences.getString(PreferenceKeys.languageCodeWithScript);
-    });
+    const stored: (string | null | undefined)[] = [];
+    for (const locale of selectableLocales) {
+      await s.store.set(changeLocale, locale);
+      stored.push(s.preferences.getString(PreferenceKeys.languageCodeWithScript));
+    }
     expect(stored).toEqual([
       '',
       'bg',
