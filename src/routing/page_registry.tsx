@@ -138,6 +138,47 @@ const FriendRequestsPage = lazyPage(
   'FriendRequestsPage',
 );
 
+const UserSettingsPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'UserSettingsPage',
+);
+const BlockedUsersPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'BlockedUsersPage',
+);
+const ChangeEmailPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'ChangeEmailPage',
+);
+const ChangePasswordPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'ChangePasswordPage',
+);
+const PreferencesPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'PreferencesPage',
+);
+const NotificationPreferencesPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'NotificationPreferencesPage',
+);
+const CommunityPreferencesPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'CommunityPreferencesPage',
+);
+const PlantCarePreferencesPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'PlantCarePreferencesPage',
+);
+const UserPrivacyAndTermsPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'UserPrivacyAndTermsPage',
+);
+const UserSupportPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'UserSupportPage',
+);
+
 const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
@@ -175,16 +216,16 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
     <FriendRequestsPage requests={Array.isArray(args) ? (args as FriendRequest[]) : []} />
   ),
   ShareWithFriends: ({ args }) => <ShareWithFriends postId={(args as { postId: number }).postId} />,
-  UserSettingsPage: placeholder('UserSettingsPage'),
-  BlockedUsersPage: placeholder('BlockedUsersPage'),
-  ChangeEmailPage: placeholder('ChangeEmailPage'),
-  ChangePasswordPage: placeholder('ChangePasswordPage'),
-  PreferencesPage: placeholder('PreferencesPage'),
-  NotificationPreferencesPage: placeholder('NotificationPreferencesPage'),
-  CommunityPreferencesPage: placeholder('CommunityPreferencesPage'),
-  PlantCarePreferencesPage: placeholder('PlantCarePreferencesPage'),
-  UserPrivacyAndTermsPage: placeholder('UserPrivacyAndTermsPage'),
-  UserSupportPage: placeholder('UserSupportPage'),
+  UserSettingsPage: () => <UserSettingsPage />,
+  BlockedUsersPage: () => <BlockedUsersPage />,
+  ChangeEmailPage: () => <ChangeEmailPage />,
+  ChangePasswordPage: () => <ChangePasswordPage />,
+  PreferencesPage: () => <PreferencesPage />,
+  NotificationPreferencesPage: () => <NotificationPreferencesPage />,
+  CommunityPreferencesPage: () => <CommunityPreferencesPage />,
+  PlantCarePreferencesPage: () => <PlantCarePreferencesPage />,
+  UserPrivacyAndTermsPage: () => <UserPrivacyAndTermsPage />,
+  UserSupportPage: () => <UserSupportPage />,
   ProfileEditPage: placeholder('ProfileEditPage'),
   PhotoPreview: ({ args }) => <PhotoPreview args={args as PhotoPreviewArgs} />,
   SnapsCameraPage: ({ args }) => {
