@@ -1,28 +1,28 @@
 import type { ReactElement } from 'react';
 
-import type { PostModel } from '@/modules/posts/data/model/post_model';
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
-import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
-import type { SnapResultsPageArgs } from '@/modules/snap_results/presentation/snap_results_page_args';
-import type { CareReminderPageArgs } from '@/modules/journal/care_reminders/care_reminder_page_args';
-import type {
-  PlantDiaryCareActivityArgs,
-  PlantDiaryNotePageArgs,
-  PlantDiaryPageArgs,
-} from '@/modules/journal/plant_diary/plant_diary_entry_args';
-import type { PlantDiaryImagePageArgs } from '@/modules/journal/plant_diary/plant_diary_image_page_args';
-import type { CreatePostArgs } from '@/modules/posts/presentation/create_post_args';
-import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
-import type { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/photo_preview_args';
-import type { PlantDetailsAddNotesArgs } from '@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes_args';
-import type { PlantDetailsArgs } from '@/modules/snaps/presentation/plant_details_args';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
-import type { FriendRequest } from '@/modules/user/data/model/friend_request';
 import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
 
 import type { PageName, RouteMatch } from './app_router';
 import { lazyPage } from './lazy_page';
+import type {
+  CareReminderPageArgs,
+  CreatePostArgs,
+  CreatePostCameraPageArgs,
+  FriendRequest,
+  PhotoPreviewArgs,
+  PlantDetailsAddNotesArgs,
+  PlantDetailsArgs,
+  PlantDiaryCareActivityArgs,
+  PlantDiaryImagePageArgs,
+  PlantDiaryNotePageArgs,
+  PlantDiaryPageArgs,
+  PostModel,
+  SnapResultsPageArgs,
+  SnapsCameraPageArgs,
+} from './page_args';
 import { PlaceholderPage } from './placeholder_page';
 
 export interface PageProps {
