@@ -22,6 +22,7 @@ import type {
   PostModel,
   SnapResultsPageArgs,
   SnapsCameraPageArgs,
+  User,
 } from './page_args';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -35,6 +36,10 @@ export type PageBuilder = (props: PageProps) => ReactElement;
 
 // Feature pages load on demand: only the shell and the first-run pages are in the first bundle.
 const ProfilePage = lazyPage(() => import('@/modules/user/presentation/pages/profile_page'), 'ProfilePage');
+const ProfileEditPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/profile_edit_page'),
+  'ProfileEditPage',
+);
 const QLWebViewBrowser = lazyPage(() => import('@/utils/webview/ql_webview_browser'), 'QLWebViewBrowser');
 const SnapsCameraPage = lazyPage(() => import('./camera_pages'), 'SnapsCameraPage');
 const CreatePostCameraPage = lazyPage(() => import('./camera_pages'), 'CreatePostCameraPage');
@@ -226,7 +231,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PlantCarePreferencesPage: () => <PlantCarePreferencesPage />,
   UserPrivacyAndTermsPage: () => <UserPrivacyAndTermsPage />,
   UserSupportPage: () => <UserSupportPage />,
-  ProfileEditPage: placeholder('ProfileEditPage'),
+  ProfileEditPage: ({ args }) => <ProfileEditPage user={args as User} />,
   PhotoPreview: ({ args }) => <PhotoPreview args={args as PhotoPreviewArgs} />,
   SnapsCameraPage: ({ args }) => {
     // The results follow the snap camera: their code is fetched while the camera opens, not after the shutter.
