@@ -22,6 +22,7 @@ export const firstRunDonePreferences: Record<string, unknown> = {
   survey_screen: true,
   latestVersion: webBuildNumber,
   onboardingroot_onboarding: false,
+  'onboardingprofile-page-onboarding': false,
 };
 
 // The stand-in's request log (playwright.config.ts names it after the service's port).

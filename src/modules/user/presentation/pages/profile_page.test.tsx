@@ -7,6 +7,7 @@ import { settings } from '@/config/settings';
 import { Authentication } from '@/modules/auth/authentication';
 import { testStore } from '@/test_support/platform';
 import { makeUserJson } from '@/test_support/post_factories';
+import { tabBarIndexProvider, TabBarItems } from '@/modules/root/tab_bar_items';
 import { Crashlytics } from '@/utils/crashlytics';
 
 import { ProfilePage } from './profile_page';
@@ -99,5 +100,32 @@ describe('ProfilePage', () => {
     expect(screen.queryByTestId('profile-cta')).toBeNull();
     expect(screen.queryByTestId('profile-more')).toBeNull();
     expect(screen.getByTestId('profile-locked')).toHaveTextContent('Add each other to see posts');
+  });
+
+  it.each([
+    ['an account', false, ['Edit profile', 'What are you interested in?', 'Add your city']],
+    ['a guest', true, ['Login here', 'No interests yet', 'No city yet']],
+  ])('the own profile tab of %s', async (_case, isAnonymous, shown) => {
+    server.use(
+      http.get(`${api}/user/profile`, () =>
+        HttpResponse.json({ data: makeUserJson({ uid: 'me', name: 'Me', country_code: null }) }),
+      ),
+      http.get(`${api}/user/socialise/friend-requests`, () => HttpResponse.json({ data: [] })),
+      http.get(`${api}/user/socialise/friends/:id`, () =>
+        HttpResponse.json({ data: [], meta: { current_page: 1, last_page: 1, total: 0 } }),
+      ),
+      http.get(`${api}/posts/user/:id`, () => HttpResponse.json({ data: [] })),
+    );
+    const s = testStore({ user: { uid: 'me', isAnonymous } });
+    Authentication.setInstance(s.platform.auth);
+    s.store.set(tabBarIndexProvider, TabBarItems.profile);
+    renderWithOverlays(<ProfilePage />, { store: s.store });
+    await settle();
+    await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('Me'));
+    await settle();
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    if (isAnonymous) {
+      expect(screen.getByText('You need to login or register to see posts')).toBeTruthy();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -56,6 +56,13 @@ import {
   ProfilePostsList,
 } from '@/modules/user/presentation/widgets/profile_tabs';
 import { RouteNames, routerProvider } from '@/routing/app_router';
+import { CoachMarkOverlay } from '@/modules/onboarding/coach_mark_overlay';
+import { useFocusNode, type FocusNode } from '@/modules/onboarding/focus_node';
+import { generateSteps } from '@/modules/onboarding/generate_steps';
+import { ONBOARDING_ANIMATION_MS, useOnboardingWithKey } from '@/modules/onboarding/onboarding_hook';
+import { closeOnboardingStep } from '@/modules/onboarding/onboarding_state';
+import type { StepData } from '@/modules/onboarding/step_data';
+import { tabBarIndexProvider, TabBarItems } from '@/modules/root/tab_bar_items';
 import { Crashlytics } from '@/utils/crashlytics';
 import {
   FriendRequestedEvent,
@@ -196,6 +203,60 @@ export function ctaText(args: CtaArgs): ReactElement | null {
   }
 }
 
+export const PROFILE_ONBOARDING_SET = 'profile-page-onboarding';
+
+export interface ConditionalOnboardingWrapperProps {
+  children: ReactNode;
+  isAuthorized: boolean;
+  isOwn: boolean;
+  user: User | null;
+  /** The avatar, the interest row and the location row. */
+  focusNodes: readonly [FocusNode, FocusNode, FocusNode];
+}
+
+/**
+ * `ConditionalOnboardingWrapper`: the first-visit coach marks, only while the shell shows the profile tab and
+ * a user is shown. The overlay stays in the tree either way (without steps), so the page is never rebuilt.
+ */
+export function ConditionalOnboardingWrapper({
+  children,
+  isAuthorized,
+  isOwn,
+  user,
+  focusNodes,
+}: ConditionalOnboardingWrapperProps) {
+  const l10n = useL10n();
+  const store = useStore();
+  const tab = useAtomValue(tabBarIndexProvider);
+  const [avatar, interest, location] = focusNodes;
+  const steps = useMemo(() => {
+    if (tab !== TabBarItems.profile || !user) return [];
+    const close = (index: number) => () => void store.set(closeOnboardingStep, PROFILE_ONBOARDING_SET, index);
+    const list: StepData[] = [];
+    const step = (text: string, focusNode: FocusNode, index: number): StepData => ({
+      text,
+      focusNode,
+      closesOnTap: false,
+      radius: 8,
+      onClose: close(index),
+    });
+    if (user.photoUrl) list.push(step(l10n.tapToExpandPhoto, avatar, 0));
+    const ownAccount = isOwn && isAuthorized;
+    if (ownAccount && !user.primaryInterest) list.push(step(l10n.tapToAddInterest, interest, 1));
+    if (ownAccount && !user.location) list.push(step(l10n.tapToAddLocation, location, 2));
+    return generateSteps(list);
+  }, [tab, l10n, store, user, isOwn, isAuthorized, avatar, interest, location]);
+  const overlayKey = useOnboardingWithKey(PROFILE_ONBOARDING_SET, {
+    steps: steps.length,
+    preventShowing: steps.length === 0,
+  });
+  return (
+    <CoachMarkOverlay overlayKey={overlayKey} steps={steps} animationDurationMs={ONBOARDING_ANIMATION_MS}>
+      {children}
+    </CoachMarkOverlay>
+  );
+}
+
 const tabsInOrder = [ProfileTabBarItems.posts, ProfileTabBarItems.friends] as const;
 
 /** `ProfilePage`: a user's profile: the own (the profile tab, or a link with the own uid) or another's. */
@@ -220,6 +281,9 @@ export function ProfilePage({ userId }: ProfilePageProps) {
   const friendsTotal = friendsValue.kind === 'data' ? friendsNotifier.total : null;
   const requests = useAtomValue(friendRequestsStateProvider);
   const router = () => store.get(routerProvider);
+  const avatarNode = useFocusNode('profileAvatar');
+  const interestNode = useFocusNode('profileInterest');
+  const locationNode = useFocusNode('profileLocation');
 
   useEffect(() => {
     if (isOwn) report(new MyProfileViewedEvent());
@@ -311,6 +375,8 @@ export function ProfilePage({ userId }: ProfilePageProps) {
         </View>
         <View style={styles.avatarRow}>
           <Pressable
+            ref={avatarNode.ref}
+            collapsable={false}
             testID="profile-avatar"
             accessibilityRole="image"
             accessibilityLabel={user?.name || l10n.anonymous}
@@ -354,8 +420,12 @@ export function ProfilePage({ userId }: ProfilePageProps) {
               {user?.name || l10n.anonymous}
             </Text>
             {user ? <ProfileTopContributorCard user={user} isOwn={isOwn} /> : null}
-            <ProfileLocation isOwn={isOwn} user={user} />
-            <ProfilePageInterest isOwn={isOwn} user={user} />
+            <View ref={locationNode.ref} collapsable={false}>
+              <ProfileLocation isOwn={isOwn} user={user} />
+            </View>
+            <View ref={interestNode.ref} collapsable={false}>
+              <ProfilePageInterest isOwn={isOwn} user={user} />
+            </View>
           </View>
         )}
       </View>
@@ -438,10 +508,17 @@ export function ProfilePage({ userId }: ProfilePageProps) {
   }
 
   return (
-    <View testID="profile-page" style={styles.page}>
-      <QuilloraAppBar title={l10n.profileTitle} trailing={trailing} />
-      {body}
-    </View>
+    <ConditionalOnboardingWrapper
+      isAuthorized={isAuthorized}
+      isOwn={isOwn}
+      user={user}
+      focusNodes={[avatarNode, interestNode, locationNode]}
+    >
+      <View testID="profile-page" style={styles.page}>
+        <QuilloraAppBar title={l10n.profileTitle} trailing={trailing} />
+        {body}
+      </View>
+    </ConditionalOnboardingWrapper>
   );
 }
 
