@@ -83,8 +83,8 @@ test('a plant book diary: a note, a photo and a care activity, a two-week wateri
 
   // A book without tasks or entries, on its logbook.
   const snakePlant = await bookId(page, 'Hallway snake plant');
-  await page.goto(`/dev/logbook?plantBook=${snakePlant}`);
-  const logbook = page.getByTestId('dev-logbook');
+  await page.goto(`/plant-book/${snakePlant}`);
+  const logbook = page.getByTestId('plant-book-view').filter({ visible: true });
   await expect(logbook.getByTestId('task-watering')).toBeVisible();
   await expect(logbook.getByTestId('diary-onboarding')).toBeVisible();
 
@@ -115,12 +115,9 @@ test('a plant book diary: a note, a photo and a care activity, a two-week wateri
   const photoPage = page.getByTestId('plant-diary-image-page').filter({ visible: true });
   await expect(photoPage.getByRole('heading', { name: 'Add photo' })).toBeVisible();
   await photoPage.getByRole('button', { name: 'Save' }).tap();
-  await expect(page.getByTestId('placeholder-page-name').filter({ visible: true })).toHaveText(
-    'PlantBookDetailsPage',
-  );
+  await expect(page.getByTestId('plant-book-view').filter({ visible: true })).toBeVisible();
 
   // A watering reminder every two weeks.
-  await page.goto(`/dev/logbook?plantBook=${snakePlant}`);
   await expect(logbook.getByTestId('diary-photo')).toHaveCount(1);
   await logbook.getByTestId('add-watering').tap();
   const reminderPage = page.getByTestId('care-reminder-page').filter({ visible: true });

@@ -4,12 +4,14 @@ import { ActivityIndicator, View } from 'react-native';
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
 import type { SnapResultsPageArgs } from '@/modules/snap_results/presentation/snap_results_page_args';
+import type { AddPlantBookFromCameraPageArgs } from '@/modules/journal/add_plant_book_from_camera/add_plant_book_from_camera_page_args';
 import type { CareReminderPageArgs } from '@/modules/journal/care_reminders/care_reminder_page_args';
 import type {
   PlantDiaryCareActivityArgs,
   PlantDiaryNotePageArgs,
   PlantDiaryPageArgs,
 } from '@/modules/journal/plant_diary/plant_diary_entry_args';
+import type { PlantBookDetailsPageArgs } from '@/modules/journal/plant_book_details/plant_book_details_page_args';
 import type { PlantDiaryImagePageArgs } from '@/modules/journal/plant_diary/plant_diary_image_page_args';
 import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
@@ -44,6 +46,25 @@ function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType
     </Suspense>
   );
 }
+
+const PlantBookDetailsPage = lazyPage<{ args: PlantBookDetailsPageArgs }>(() =>
+  import('@/modules/journal/plant_book/pages/plant_book_details/plant_book_details_page').then((m) => ({
+    default: m.PlantBookDetailsPage,
+  })),
+);
+const AddPlantBookFromSnapPage = lazyPage<object>(() =>
+  import('@/modules/journal/snaps/add_plant_book_from_snap_page').then((m) => ({
+    default: m.AddPlantBookFromSnapPage,
+  })),
+);
+const JournalSearchPage = lazyPage<object>(() =>
+  import('@/modules/journal/pages/journal_search_page').then((m) => ({ default: m.JournalSearchPage })),
+);
+const AddPlantBookFromCameraPage = lazyPage<{ args: AddPlantBookFromCameraPageArgs }>(() =>
+  import('@/modules/journal/plant_book/pages/add_plant_book_from_camera_page').then((m) => ({
+    default: m.AddPlantBookFromCameraPage,
+  })),
+);
 
 const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() =>
   import('@/modules/snap_results/presentation/snaps_camera_page').then((m) => ({
@@ -134,9 +155,9 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   ProfileEditCameraPage: () => <ProfileEditCameraPage />,
   PlantDetailsAddNotes: placeholder('PlantDetailsAddNotes'),
   PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),
-  PlantBookDetailsPage: placeholder('PlantBookDetailsPage'),
-  AddPlantBookFromSnapPage: placeholder('AddPlantBookFromSnapPage'),
-  JournalSearchPage: placeholder('JournalSearchPage'),
+  PlantBookDetailsPage: ({ args }) => <PlantBookDetailsPage args={args as PlantBookDetailsPageArgs} />,
+  AddPlantBookFromSnapPage: () => <AddPlantBookFromSnapPage />,
+  JournalSearchPage: () => <JournalSearchPage />,
   PlantDiaryCareActivityPage: ({ args }) => (
     <PlantDiaryCareActivityPage args={args as PlantDiaryCareActivityArgs} />
   ),
@@ -144,7 +165,9 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PlantDiaryImagePage: ({ args }) => <PlantDiaryImagePage args={args as PlantDiaryImagePageArgs} />,
   CareReminderPage: ({ args }) => <CareReminderPage args={args as CareReminderPageArgs} />,
   PlantDiaryPage: ({ args }) => <PlantDiaryPage args={args as PlantDiaryPageArgs} />,
-  AddPlantBookFromCameraPage: placeholder('AddPlantBookFromCameraPage'),
+  AddPlantBookFromCameraPage: ({ args }) => (
+    <AddPlantBookFromCameraPage args={args as AddPlantBookFromCameraPageArgs} />
+  ),
   ExplorePage: placeholder('ExplorePage'),
   PlantExpertPage: placeholder('PlantExpertPage'),
   PlantExpertProfilePage: placeholder('PlantExpertProfilePage'),

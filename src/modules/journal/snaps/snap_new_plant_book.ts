@@ -1,0 +1,11 @@
+import type { Snap } from '@/modules/snaps/data/model/snap';
+
+import type { PlantBookDetailsPageArgs } from '../plant_book_details/plant_book_details_page_args';
+
+/** The plant book page's argument that creates a plant book from one of the user's snaps. */
+export function newPlantBookFromSnap(snap: Snap): PlantBookDetailsPageArgs {
+  return {
+    plantBook: { labelId: snap.labelId, from: 'snaps', imageId: snap.imageId, snapId: snap.id },
+    openLogbook: false,
+  };
+}
