@@ -1,3 +1,4 @@
+import type { OverlayEntry } from '@/components/dialogs/overlay_controller';
 import type { ViewContext } from '@/components/dialogs/overlay_host';
 import { showModalBottomSheet } from '@/components/modals/modal_sheet';
 import { AppColors } from '@/constants/colors';
@@ -10,16 +11,21 @@ export async function showIdentificationResultsScreen(
   context: ViewContext,
   croppedImage: CroppedImage,
   retryImageId: number | null,
+  /** Told the sheet's entry, so that the page under it can close it when it goes. */
+  onOpen?: (entry: OverlayEntry) => void,
 ): Promise<void> {
   await showModalBottomSheet(
     context.overlays,
-    (entry) => (
-      <IdentificationResultsView
-        croppedImage={croppedImage}
-        retryImageId={retryImageId}
-        close={() => entry.pop()}
-      />
-    ),
+    (entry) => {
+      onOpen?.(entry);
+      return (
+        <IdentificationResultsView
+          croppedImage={croppedImage}
+          retryImageId={retryImageId}
+          close={() => entry.pop()}
+        />
+      );
+    },
     { isScrollControlled: true, backgroundColor: AppColors.white },
   );
 }

@@ -1,7 +1,9 @@
 import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { OverlayEntry } from '@/components/dialogs/overlay_controller';
 import { useViewContext } from '@/components/dialogs/overlay_host';
 import { QuilloraAppBar } from '@/components/quillora_app_bar';
 import { montserrat } from '@/components/wrappers/font';
@@ -26,6 +28,9 @@ export function AddPlantBookFromCameraPage({ args }: { args: AddPlantBookFromCam
   // Watching the upload starts it as the page opens; the sheet and the plant book page share it.
   useAtomValue(uploadImageStateProvider(args.croppedImage));
   const image = args.croppedImage.image;
+  // A candidate leaves this page for the new plant book; its sheet goes with the page.
+  const sheet = useRef<OverlayEntry | null>(null);
+  useEffect(() => () => sheet.current?.pop(), []);
   return (
     <View testID="add-plant-book-from-camera" style={[styles.page, { paddingTop: insets.top }]}>
       <QuilloraAppBar title={l10n.createPostAddAPlant} />
@@ -57,7 +62,14 @@ export function AddPlantBookFromCameraPage({ args }: { args: AddPlantBookFromCam
           radius={100}
           onTap={() => {
             report(new PJAddPlantStarted({ from: 'camera_identification' }));
-            void showIdentificationResultsScreen(context, args.croppedImage, args.retryImageId ?? null);
+            void showIdentificationResultsScreen(
+              context,
+              args.croppedImage,
+              args.retryImageId ?? null,
+              (entry) => {
+                sheet.current = entry;
+              },
+            );
           }}
         />
       </ScrollView>
