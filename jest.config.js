@@ -6,7 +6,7 @@ module.exports = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: { '^.+\\.(mjs|cjs)$': 'babel-jest' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|msw|@mswjs/.*|@open-draft/.*|until-async|jotai|timeago\\.js|hono|@hono/.*|rettime|outvariant|strict-event-emitter|headers-polyfill|is-node-process|zod))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|msw|@mswjs/.*|@open-draft/.*|until-async|jotai|timeago\\.js|hono|@hono/.*|rettime|outvariant|strict-event-emitter|headers-polyfill|is-node-process|zod|marked|github-slugger|@jsamr/.*|svg-parser|html-entities))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
 };

@@ -18,9 +18,10 @@ test('a fresh install passes the first-run chain once; a reload starts on the fe
   await expect(page.getByText("Don't Allow")).toBeVisible();
   await page.getByTestId('notification-permission-card').tap();
 
-  // The sign-in prompt, left as a guest.
+  // The sign-in prompt, closed: the user stays a guest.
   await expect(page).toHaveURL(/\/sign-in$/);
-  await page.getByTestId('arrow-back-button').first().tap();
+  await expect(page.getByText('Sign up or log in to start exploring nature')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).tap();
 
   // The survey.
   await expect(page.getByText('What brings you here?')).toBeVisible();

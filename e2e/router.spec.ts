@@ -5,7 +5,6 @@ import { expect, test } from './fixtures';
 const bar = (page: Page) => page.getByTestId('ql-navigation-bar');
 /** The tab page on screen (the others stay mounted, hidden). */
 const shownTab = (page: Page) => page.getByTestId('root-selected-tab');
-const placeholderName = (page: Page) => page.getByTestId('placeholder-page-name').filter({ visible: true });
 
 async function openShell(page: Page) {
   await page.goto('/');
@@ -58,10 +57,8 @@ test('each bar item works: three tabs, the camera over the shell, and back to th
 test('a species link typed into the browser lands on the plant details above the shell', async ({ page }) => {
   await page.goto('/species/rosa?tab=htg');
   await expect(page).toHaveURL(/\/feed\/species\/rosa\?tab=htg$/);
-  await expect(placeholderName(page)).toHaveText('PlantDetailsPage');
-  const record = page.getByTestId('placeholder-page-record').filter({ visible: true });
-  await expect(record).toContainText('"label": "rosa"');
-  await expect(record).toContainText('"initialTab": "howToGrow"');
+  // "rosa" is no composite label the service knows: the page shows its error header.
+  await expect(page.getByTestId('plant-details-error').filter({ visible: true })).toBeVisible();
   // The shell lies beneath: back shows it.
   await page.goBack();
   await expect(page).toHaveURL(/\/feed$/);

@@ -12,3 +12,14 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The device map has no native side under Jest: a plain view that shows its camera and pins.
+jest.mock('react-native-maps', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const MapView = ({ children, testID, initialCamera }: Record<string, unknown>) =>
+    createElement(View, { testID: testID ?? 'map-view', camera: initialCamera }, children);
+  const Marker = ({ identifier, children }: Record<string, unknown>) =>
+    createElement(View, { testID: `map-marker-${String(identifier)}` }, children);
+  return { __esModule: true, default: MapView, Marker };
+});

@@ -1,16 +1,21 @@
+import { overlayControllerProvider } from '@/components/dialogs/overlay_controller';
 import { apiClientProvider } from '@/config/api_client';
 import { localeStateProvider } from '@/config/localization';
 import { catalogueForAppLocale } from '@/l10n/localizations_context';
 import { main } from '@/main';
 import { Authentication } from '@/modules/auth/authentication';
 import { AuthUseCase, RegistrationUseCase } from '@/modules/auth/domain/auth_use_case';
+import { showNotAuthorizedDialog } from '@/modules/auth/presentation/authorized_wrap';
 import { authStateLogout, authStateProvider } from '@/modules/auth/presentation/state/auth_state';
 import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
 import { SnapResultData } from '@/modules/snap_results/data/model/snap_result_data';
 import { snapResultsRepository } from '@/modules/snap_results/data/repository/snap_results_repository';
 import { saveSnapStateProvider } from '@/modules/snap_results/presentation/state/save_snap_state';
+import { snapsRepositoryProvider } from '@/modules/snaps/data/snaps_repository_provider';
+import { SnapsUseCase } from '@/modules/snaps/domain/use_case/snaps_use_case';
+import { PlantDetailsActions, type PlantDetailsArgs } from '@/modules/snaps/presentation/plant_details_args';
 import { userInfoStateProvider } from '@/modules/user/presentation/state/user_info_state';
-import { routerProvider } from '@/routing/app_router';
+import { RouteNames, routerProvider } from '@/routing/app_router';
 import { AsyncValue } from '@/utils/state/async_value';
 import { handleAttributionLink } from '@/utils/state/singular_state';
 import type { AppStore } from '@/utils/state/app_store';
@@ -57,12 +62,35 @@ function exposeTestHooks(store: AppStore): void {
       signIn: (email: string, password: string) => settled(AuthUseCase.of(store.get).login(email, password)),
       signInWithGoogle: () => settled(AuthUseCase.of(store.get).loginWithGoogle()),
       signOut: () => settled(store.set(authStateLogout)),
+      /** The sign-in sheet as a gated control opens it. */
+      openSignInSheet: (title: string) =>
+        settled(showNotAuthorizedDialog({ overlays: store.get(overlayControllerProvider) }, title)),
       /** An attribution link as the attribution service hands it over. */
       openAttributionLink: (deeplink: string) =>
         settled(store.set(handleAttributionLink, { deeplink, isDeferred: false })),
     },
+    /** Pushes a location onto the app's page stack, as an in-app link does. */
+    push: (location: string) => void store.get(routerProvider).push(location),
+    location: () => store.get(routerProvider).location,
     /** Saving a snap as a candidate card does, and what is kept for later (never the token itself). */
     snaps: {
+      /** Opens the user's snap on the details page as the list of the user's snaps opens it. */
+      openDetails: (snapId: number) =>
+        settled(
+          new SnapsUseCase(store.get(snapsRepositoryProvider)).snap(snapId).then((snap) => {
+            void store.get(routerProvider).pushNamed(RouteNames.plantDetails, {
+              extra: {
+                action: PlantDetailsActions.note,
+                previousPage: 'profile_snaps',
+                snap,
+                label: snap.label,
+                snapId: snap.id,
+                isMine: true,
+                url: snap.awsUrl,
+              } satisfies PlantDetailsArgs,
+            });
+          }),
+        ),
       save: (imageId: number, label: string, name: string) =>
         settled(
           store.set(saveSnapStateProvider(label), new SnapResultData({ imageId, labelId: label, name })),

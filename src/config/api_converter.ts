@@ -2,6 +2,8 @@ import { Categorisation } from '@/modules/posts/data/model/categorisation';
 import { Comment } from '@/modules/posts/data/model/comment';
 import { ImageUrlInfo } from '@/modules/posts/data/model/image_url_info';
 import { Like } from '@/modules/posts/data/model/like';
+import { ExpertGreeting } from '@/modules/plant_expert/models/expert_greeting';
+import { ExpertMessage } from '@/modules/plant_expert/models/expert_message';
 import { Location } from '@/modules/posts/data/model/location';
 import { Plant } from '@/modules/posts/data/model/plant';
 import { PostModel } from '@/modules/posts/data/model/post_model';
@@ -22,6 +24,7 @@ import { FriendListResult } from '@/modules/user/data/model/friend_list_result';
 import { FriendRequest } from '@/modules/user/data/model/friend_request';
 import { User } from '@/modules/user/data/model/user';
 import { UserListResult } from '@/modules/user/data/model/user_list_result';
+import { UserThread } from '@/modules/user/data/model/user_thread';
 import { ImageMapResponse } from '@/utils/serialization/image_map_response';
 import { JsonSerializableConverter, type JsonFactories } from '@/utils/serialization/json_converter';
 
@@ -55,6 +58,9 @@ export interface ApiModels {
   SnapCluster: SnapCluster;
   SnapCount: SnapCount;
   SnapPayload: SnapPayload;
+  UserThread: UserThread;
+  ExpertMessage: ExpertMessage;
+  ExpertGreeting: ExpertGreeting;
 }
 
 export type ApiModelName = keyof ApiModels & string;
@@ -85,6 +91,9 @@ const factories: JsonFactories<ApiModels> = {
   SnapCluster: SnapCluster.fromJson,
   SnapCount: SnapCount.fromJson,
   SnapPayload: SnapPayload.fromJson,
+  UserThread: UserThread.fromJson,
+  ExpertMessage: ExpertMessage.fromJson,
+  ExpertGreeting: ExpertGreeting.fromJson,
 };
 
 /** The paged results read whole when their body holds both "data" and "meta". */

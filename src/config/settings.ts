@@ -9,6 +9,8 @@ export interface AppSettings {
   /** The host of the attribution service's short links. */
   attributionShortLinkHost: string;
   supportEmail: string;
+  /** The web map's tile address ({z}/{x}/{y}); empty draws the map without tiles (tests, offline). */
+  mapTileUrl: string;
   /** Firebase's project; the app signs in through Firebase whenever its API key is set. */
   firebase: FirebaseOptions;
   /** "host:port" of the Authentication emulator, for development and tests; empty for the real service. */

@@ -49,6 +49,43 @@ export const Assets = {
       'assets/images/defaultPlantImage.png',
       require('../../assets/images/defaultPlantImage.png') as number,
     ),
+    email: new AssetGenImage('assets/images/email.png', require('../../assets/images/email.png') as number),
+    facebook: new AssetGenImage(
+      'assets/images/facebook.png',
+      require('../../assets/images/facebook.png') as number,
+    ),
+    google: new AssetGenImage(
+      'assets/images/google.png',
+      require('../../assets/images/google.png') as number,
+    ),
+    corruptFile: new AssetGenImage(
+      'assets/images/corruptFile.png',
+      require('../../assets/images/corruptFile.png') as number,
+    ),
+    expertMirel: new AssetGenImage(
+      'assets/images/expert_mirel.png',
+      require('../../assets/images/expert_mirel.png') as number,
+    ),
+    flagUsa: new AssetGenImage(
+      'assets/images/flag_usa.png',
+      require('../../assets/images/flag_usa.png') as number,
+    ),
+    funFactBoxBackground: new AssetGenImage(
+      'assets/images/fun_fact_box_background.png',
+      require('../../assets/images/fun_fact_box_background.png') as number,
+    ),
+    ideaLightIcon: new AssetGenImage(
+      'assets/images/idea_light_icon.png',
+      require('../../assets/images/idea_light_icon.png') as number,
+    ),
+    plantExpertBackground: new AssetGenImage(
+      'assets/images/plant_expert_background.png',
+      require('../../assets/images/plant_expert_background.png') as number,
+    ),
+    plantExpertProfileImage: new AssetGenImage(
+      'assets/images/plant_expert_profile_image.png',
+      require('../../assets/images/plant_expert_profile_image.png') as number,
+    ),
     capture: new AssetGenImage(
       'assets/images/capture.png',
       require('../../assets/images/capture.png') as number,
@@ -84,10 +121,6 @@ export const Assets = {
     careJar: new AssetGenImage(
       'assets/images/care_jar.png',
       require('../../assets/images/care_jar.png') as number,
-    ),
-    expertMirel: new AssetGenImage(
-      'assets/images/expert_mirel.png',
-      require('../../assets/images/expert_mirel.png') as number,
     ),
     plantGarden: new AssetGenImage(
       'assets/images/plantGarden.png',

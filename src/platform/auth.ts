@@ -53,6 +53,16 @@ export interface AuthPort {
   updateProfile(changes: { displayName?: string; photoURL?: string }): Promise<void>;
   /** The sign-in methods registered for an address; empty when none, or when the service hides them. */
   fetchSignInMethodsForEmail(email: string): Promise<string[]>;
+  /** Asks the service to mail a password-reset link to the address. */
+  sendPasswordResetEmail(email: string): Promise<void>;
+  /** Signs the signed-in user in again with its address and password (required before a sensitive change). */
+  reauthenticateWithPassword(email: string, password: string): Promise<void>;
+  /** Mails a verification link to the new address; the address changes only when the link is followed. */
+  verifyBeforeUpdateEmail(newEmail: string): Promise<void>;
+  /** Sets the signed-in user's password. */
+  updatePassword(newPassword: string): Promise<void>;
+  /** Deletes the signed-in user; without a user it does nothing. */
+  deleteUser(): Promise<void>;
   signOut(): Promise<void>;
   /** Called on every change of signed-in state, and once at once with the current user. */
   onAuthStateChanged(listener: AuthListener): () => void;

@@ -15,6 +15,9 @@ import type { PlantBookDetailsPageArgs } from '@/modules/journal/plant_book_deta
 import type { PlantDiaryImagePageArgs } from '@/modules/journal/plant_diary/plant_diary_image_page_args';
 import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
+import type { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/photo_preview_args';
+import type { PlantDetailsAddNotesArgs } from '@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes_args';
+import type { PlantDetailsArgs } from '@/modules/snaps/presentation/plant_details_args';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
 import { ProfilePage } from '@/modules/user/presentation/pages/profile_page';
 import { QLWebViewBrowser } from '@/utils/webview/ql_webview_browser';
@@ -113,9 +116,63 @@ const ProfileEditCameraPage = lazyPage<object>(() =>
   })),
 );
 
+const LoginPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/login/login_page').then((m) => ({ default: m.LoginPage })),
+);
+
+const LoginWithPasswordPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/login/login_with_password_page').then((m) => ({
+    default: m.LoginWithPasswordPage,
+  })),
+);
+
+const RegistrationPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/registration/registration_page').then((m) => ({
+    default: m.RegistrationPage,
+  })),
+);
+
+const ForgottenPasswordPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/forgotten_password/forgotten_password_page').then((m) => ({
+    default: m.ForgottenPasswordPage,
+  })),
+);
+
+const ForgottenPasswordSuccessPage = lazyPage<object>(() =>
+  import('@/modules/auth/presentation/forgotten_password/forgotten_password_success_page').then((m) => ({
+    default: m.ForgottenPasswordSuccessPage,
+  })),
+);
+
+const PlantDetailsPage = lazyPage<{ args: PlantDetailsArgs }>(() =>
+  import('@/modules/snaps/presentation/pages/plant_details/plant_details_page').then((m) => ({
+    default: m.PlantDetailsPage,
+  })),
+);
+
+const PlantDetailsAddNotes = lazyPage<{ args: PlantDetailsAddNotesArgs }>(() =>
+  import('@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes').then((m) => ({
+    default: m.PlantDetailsAddNotes,
+  })),
+);
+
+const PhotoPreview = lazyPage<{ args: PhotoPreviewArgs }>(() =>
+  import('@/modules/snaps/presentation/components/photo_preview').then((m) => ({ default: m.PhotoPreview })),
+);
+
 const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
+
+const PlantExpertPage = lazyPage<object>(() =>
+  import('@/modules/plant_expert/pages/plant_expert_page').then((m) => ({ default: m.PlantExpertPage })),
+);
+
+const PlantExpertProfilePage = lazyPage<object>(() =>
+  import('@/modules/plant_expert/pages/plant_expert_profile_page').then((m) => ({
+    default: m.PlantExpertProfilePage,
+  })),
+);
 
 /**
  * The view of every page the route table names. A feature replaces its page's placeholder here when it builds
@@ -124,15 +181,15 @@ const placeholder =
 export const pageBuilders: Record<PageName, PageBuilder> = {
   PermissionsPage: () => <PermissionsPage />,
   SurveyScreen: () => <SurveyScreen />,
-  LoginPage: placeholder('LoginPage'),
-  LoginWithPasswordPage: placeholder('LoginWithPasswordPage'),
-  RegistrationPage: placeholder('RegistrationPage'),
-  ForgottenPasswordPage: placeholder('ForgottenPasswordPage'),
-  ForgottenPasswordSuccessPage: placeholder('ForgottenPasswordSuccessPage'),
+  LoginPage: () => <LoginPage />,
+  LoginWithPasswordPage: () => <LoginWithPasswordPage />,
+  RegistrationPage: () => <RegistrationPage />,
+  ForgottenPasswordPage: () => <ForgottenPasswordPage />,
+  ForgottenPasswordSuccessPage: () => <ForgottenPasswordSuccessPage />,
   ProfilePage: ({ args }) => <ProfilePage userId={(args as { userId?: string } | undefined)?.userId} />,
   Root: () => <Root />,
   PostDetailsPage: placeholder('PostDetailsPage'),
-  PlantDetailsPage: placeholder('PlantDetailsPage'),
+  PlantDetailsPage: ({ args }) => <PlantDetailsPage args={args as PlantDetailsArgs} />,
   CreatePostPage: placeholder('CreatePostPage'),
   CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
   NotificationsPage: placeholder('NotificationsPage'),
@@ -149,11 +206,11 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   UserPrivacyAndTermsPage: placeholder('UserPrivacyAndTermsPage'),
   UserSupportPage: placeholder('UserSupportPage'),
   ProfileEditPage: placeholder('ProfileEditPage'),
-  PhotoPreview: placeholder('PhotoPreview'),
+  PhotoPreview: ({ args }) => <PhotoPreview args={args as PhotoPreviewArgs} />,
   SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
   SnapResultsPage: ({ args }) => <SnapResultsPage args={args as SnapResultsPageArgs} />,
   ProfileEditCameraPage: () => <ProfileEditCameraPage />,
-  PlantDetailsAddNotes: placeholder('PlantDetailsAddNotes'),
+  PlantDetailsAddNotes: ({ args }) => <PlantDetailsAddNotes args={args as PlantDetailsAddNotesArgs} />,
   PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),
   PlantBookDetailsPage: ({ args }) => <PlantBookDetailsPage args={args as PlantBookDetailsPageArgs} />,
   AddPlantBookFromSnapPage: () => <AddPlantBookFromSnapPage />,
@@ -169,7 +226,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
     <AddPlantBookFromCameraPage args={args as AddPlantBookFromCameraPageArgs} />
   ),
   ExplorePage: placeholder('ExplorePage'),
-  PlantExpertPage: placeholder('PlantExpertPage'),
-  PlantExpertProfilePage: placeholder('PlantExpertProfilePage'),
+  PlantExpertPage: () => <PlantExpertPage />,
+  PlantExpertProfilePage: () => <PlantExpertProfilePage />,
   QLWebViewBrowser: ({ args }) => <QLWebViewBrowser args={args as WebViewBrowserArgs} />,
 };

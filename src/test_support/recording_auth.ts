@@ -38,6 +38,16 @@ export class RecordingAuth implements AuthPort {
     return [];
   }
 
+  async sendPasswordResetEmail(): Promise<void> {}
+
+  async reauthenticateWithPassword(): Promise<void> {}
+
+  async verifyBeforeUpdateEmail(): Promise<void> {}
+
+  async updatePassword(): Promise<void> {}
+
+  async deleteUser(): Promise<void> {}
+
   async signOut(): Promise<void> {
     this.currentUser = null;
   }

@@ -6,6 +6,7 @@ import { imagesRoutes } from './images';
 import { plantsRoutes } from './plants';
 import { journalRoutes } from './journal';
 import { locationsRoutes } from './locations';
+import { plantExpertRoutes } from './plant_expert';
 import { postsRoutes } from './posts';
 import { translateRoutes } from './translate';
 import { snapsRoutes } from './snaps';
@@ -21,6 +22,7 @@ export const routeModules: readonly Hono<ServiceEnv>[] = [
   postsRoutes,
   locationsRoutes,
   translateRoutes,
+  plantExpertRoutes,
   imagesRoutes,
   plantsRoutes,
   snapsRoutes,

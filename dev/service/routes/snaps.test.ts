@@ -20,7 +20,7 @@ function service() {
     return { status: res.status, body: (text ? JSON.parse(text) : null) as any };
   };
   const uploaded = async (uid: string) => (await call('/image/upload-url', {}, uid)).body.data.id as number;
-  return { call, store, uploaded };
+  return { app, call, store, uploaded };
 }
 
 describe('the snaps endpoints', () => {
@@ -106,6 +106,45 @@ describe('the snaps endpoints', () => {
     expect(species).toMatchObject({ label_header: 'plantnet', label_id: 'rosa_canina', name: 'Rosa canina' });
     expect(species.species_details.watering).toEqual(expect.any(String));
     expect((await call('/species/search/label?label_id=rosa')).status).toBe(404);
+  });
+
+  it('gives every catalogue species its own description, ten care texts, its taxonomy and three photos', async () => {
+    const { app, call, store } = service();
+    const labels = store.species.map((s) => s.label);
+    const descriptions = new Set<string>();
+    for (const label of labels) {
+      const reply = await call(`/species/search/label?label_id=${encodeURIComponent(`[plantnet]-${label}`)}`);
+      const details = reply.body.data.species_details;
+      descriptions.add(details.description);
+      for (const key of [
+        'light',
+        'watering',
+        'humidity',
+        'temperature',
+        'growing_season',
+        'fertilizer',
+        'pruning',
+        'pests',
+        'difficulty_to_grow',
+        'usda_hardiness_zone',
+        'kingdom',
+        'subkingdom',
+        'division',
+        'superdivision',
+        'class',
+        'order',
+        'family',
+        'genus',
+      ]) {
+        expect([label, key, typeof details[key]]).toEqual([label, key, 'string']);
+      }
+      expect(details.common_names.length).toBeGreaterThan(0);
+      const images = reply.body.data.images as { url: string; is_main: boolean }[];
+      expect(images.map((i) => i.is_main)).toEqual([true, false, false]);
+      const picture = await app.request(images[2].url);
+      expect(picture.headers.get('Content-Type')).toBe('image/jpeg');
+    }
+    expect(descriptions.size).toBe(labels.length);
   });
 
   it("keeps a guest's kept snap under the account with the guest it came from", async () => {

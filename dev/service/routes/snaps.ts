@@ -44,8 +44,15 @@ function snapRecord(store: ServiceStore, snap: StoredSnap, base: string) {
   };
 }
 
+/** How many photos each catalogue species has; the first is the main one. */
+export const SPECIES_PHOTOS = 3;
+
 function speciesExtendedRecord(store: ServiceStore, species: SeedSpecies, base: string) {
   const care = store.speciesCare[species.label] ?? {};
+  const photos = Array.from({ length: SPECIES_PHOTOS }, (_, i) => ({
+    url: i === 0 ? pictureOf(species.label, base) : pictureOf(`${species.label}-${i + 1}`, base),
+    is_main: i === 0,
+  }));
   return {
     id: species.id,
     label_header: LABEL_HEADER,
@@ -57,10 +64,10 @@ function speciesExtendedRecord(store: ServiceStore, species: SeedSpecies, base: 
       family: species.family,
       genus: species.genus,
       endangered_status: false,
-      ...care,
       common_names: [species.common_name],
+      ...care,
     },
-    images: [{ url: pictureOf(species.label, base), is_main: true }],
+    images: photos,
   };
 }
 
@@ -279,9 +286,8 @@ snapsRoutes.delete('/snap/:id', (c) => {
 snapsRoutes.post('/snap/:id/notes', async (c) => {
   const snap = ownSnap(c);
   const body = await jsonBody(c);
-  if (typeof body.content !== 'string' || body.content.trim() === '') {
-    throw new ServiceError(422, '"content" is required');
-  }
+  // An empty text is a note too: the app saves what the field holds.
+  if (typeof body.content !== 'string') throw new ServiceError(422, '"content" is required');
   snap.note = { id: snap.note?.id ?? c.get('store').nextId(), text: body.content };
   snap.updatedAt = serviceDate(new Date());
   return dataResponse(c, { status: true, message: 'Note saved' });

@@ -48,13 +48,15 @@ const speciesPictures = new Map<string, Uint8Array>();
 
 /** A plain picture for each catalogue entry, in its own colour, so that species images load. */
 storageRoutes.get('/species/:file', (c) => {
-  const label = decodeURIComponent(c.req.param('file')).replace(/\.jpg$/, '');
+  const name = decodeURIComponent(c.req.param('file')).replace(/\.jpg$/, '');
+  // "<label>.jpg" is a species' main photo, "<label>-<n>.jpg" its n-th, in a shifted colour.
+  const [, label, nth] = /^(.*?)(?:-(\d+))?$/.exec(name) ?? [];
   const index = c.get('store').species.findIndex((s) => s.label === label);
   if (index < 0) return c.json(errorBody(404, 'Not found'), 404);
-  let bytes = speciesPictures.get(label);
+  let bytes = speciesPictures.get(name);
   if (!bytes) {
-    bytes = solidJpeg(160, (index * 47) % 360);
-    speciesPictures.set(label, bytes);
+    bytes = solidJpeg(160, (index * 47 + (Number(nth ?? 1) - 1) * 120) % 360);
+    speciesPictures.set(name, bytes);
   }
   return c.body(bytes as unknown as ArrayBuffer, 200, { 'Content-Type': 'image/jpeg' });
 });

@@ -64,11 +64,16 @@ testRoutes.get('/test/uploads/:id', (c) => {
   });
 });
 
-/** The ids of every slot handed out, oldest first, with whether its bytes arrived. */
+/**
+ * The ids of the caller's slots, oldest first, with whether its bytes arrived (only the caller's: browser tests
+ * that run side by side upload too).
+ */
 testRoutes.get('/test/uploads', (c) =>
   dataResponse(
     c,
-    [...c.get('store').images.values()].map((i) => ({ id: i.id, uploaded: i.bytes !== undefined })),
+    [...c.get('store').images.values()]
+      .filter((i) => i.userId === c.get('user').uid)
+      .map((i) => ({ id: i.id, uploaded: i.bytes !== undefined })),
   ),
 );
 

@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 import type { ServiceEnv } from '../context';
 import { dataResponse, pageResponse, ServiceError } from '../http';
 import type { SeedUser, ServiceStore } from '../store';
+import { expertThreadsOf } from './plant_expert';
 
 /** The users endpoints: profiles, the people search, friends and friend requests, blocks, reports, mutes. */
 export const usersRoutes = new Hono<ServiceEnv>();
@@ -70,7 +71,8 @@ export function userJson(c: Context<ServiceEnv>, user: SeedUser) {
     country_flag: user.country_code ? flagOf(user.country_code) : null,
     email_consent: user.email_consent ?? true,
     user_badge: user.user_badge ?? null,
-    plant_expert_threads: [],
+    // Only the signed-in user's own conversations.
+    plant_expert_threads: user.uid === me ? expertThreadsOf(c.get('store'), user.uid) : [],
   };
 }
 

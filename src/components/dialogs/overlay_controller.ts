@@ -26,11 +26,16 @@ export interface OverlayOptions {
   isScrollControlled?: boolean;
   /** Sheets only: the panel colour behind the content (default transparent). */
   backgroundColor?: string;
+  /** Sheets only: the radius of the top corners (default 28). */
+  topRadius?: number;
 }
 
 export interface OverlayRecord {
   entry: OverlayEntry;
-  options: Required<Omit<OverlayOptions, 'backgroundColor'>> & { backgroundColor?: string };
+  options: Required<Omit<OverlayOptions, 'backgroundColor' | 'topRadius'>> & {
+    backgroundColor?: string;
+    topRadius?: number;
+  };
   render: (entry: OverlayEntry) => ReactNode;
 }
 
@@ -115,6 +120,7 @@ export class OverlayController {
           enableDrag: options.enableDrag ?? true,
           isScrollControlled: options.isScrollControlled ?? false,
           backgroundColor: options.backgroundColor,
+          topRadius: options.topRadius,
         },
       },
     ];

@@ -133,10 +133,11 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.fill}>
       {children}
-      {snackBar && <SnackBarView key={snackBar.id} record={snackBar} />}
       {entries.map((record, i) => (
         <OverlayRoute key={record.entry.id} record={record} isTop={i === entries.length - 1} />
       ))}
+      {/* Over the dialogs and sheets: an error of a form inside a sheet must be seen. */}
+      {snackBar && <SnackBarView key={snackBar.id} record={snackBar} />}
     </View>
   );
 }
@@ -213,6 +214,9 @@ function SheetFrame({ record }: { record: OverlayRecord }) {
             {
               maxHeight,
               backgroundColor: options.backgroundColor ?? theme.bottomSheet.backgroundColor,
+              ...(options.topRadius !== undefined
+                ? { borderTopLeftRadius: options.topRadius, borderTopRightRadius: options.topRadius }
+                : null),
               transform: [{ translateY: drag }],
             },
           ]}

@@ -65,8 +65,14 @@ export const QuilloraIcons = {
   0xe967: 'volume-off', // sound off
   0xe968: 'volume-high', // sound on
   0xe96a: 'translate', // translate a text
+  0xe96b: 'send', // send a message to the expert
   0xe96c: 'chat-question-outline', // ask the plant expert, care advice
+  0xe96d: 'thumb-up', // a chosen thumb up
+  0xe96e: 'thumb-down', // a chosen thumb down
   0xe96f: 'thumb-up-outline', // give feedback
+  0xe970: 'thumb-down-outline', // a thumb down to choose
+  0xe971: 'eye-outline', // show a hidden password
+  0xe972: 'eye-off-outline', // hide a shown password
 } as const satisfies Record<number, GlyphName>;
 
 export type QuilloraIconCode = keyof typeof QuilloraIcons;

@@ -6,6 +6,8 @@ export interface ModalSheetOptions {
   /** The sheet may take the whole height below the status bar (else at most 9/16 of the screen). */
   isScrollControlled?: boolean;
   backgroundColor?: string;
+  /** The radius of the top corners (default 28). */
+  topRadius?: number;
   /** Dragging the sheet down closes it (default true). */
   enableDrag?: boolean;
   /** The back action and a tap outside close it (default true). */

@@ -2,6 +2,7 @@ import { FirebaseError, getApps, initializeApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  deleteUser,
   EmailAuthProvider,
   FacebookAuthProvider,
   fetchSignInMethodsForEmail,
@@ -12,12 +13,16 @@ import {
   OAuthProvider,
   onAuthStateChanged,
   onIdTokenChanged,
+  reauthenticateWithCredential,
+  sendPasswordResetEmail,
   signInAnonymously,
   signInWithCredential,
   signInWithCustomToken,
   signInWithEmailAndPassword,
   signOut,
+  updatePassword,
   updateProfile,
+  verifyBeforeUpdateEmail,
   type Auth,
   type AuthCredential,
   type User,
@@ -143,6 +148,37 @@ export class FirebaseAuth implements AuthPort {
 
   fetchSignInMethodsForEmail(email: string): Promise<string[]> {
     return mapped(() => fetchSignInMethodsForEmail(this.auth, email));
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return mapped(() => sendPasswordResetEmail(this.auth, email));
+  }
+
+  reauthenticateWithPassword(email: string, password: string): Promise<void> {
+    return mapped(async () => {
+      await reauthenticateWithCredential(this.signedIn(), EmailAuthProvider.credential(email, password));
+    });
+  }
+
+  verifyBeforeUpdateEmail(newEmail: string): Promise<void> {
+    return mapped(() => verifyBeforeUpdateEmail(this.signedIn(), newEmail));
+  }
+
+  updatePassword(newPassword: string): Promise<void> {
+    return mapped(() => updatePassword(this.signedIn(), newPassword));
+  }
+
+  deleteUser(): Promise<void> {
+    return mapped(async () => {
+      const user = this.auth.currentUser;
+      if (user) await deleteUser(user);
+    });
+  }
+
+  private signedIn(): User {
+    const user = this.auth.currentUser;
+    if (!user) throw new AuthError('auth/no-current-user', 'Nobody is signed in.');
+    return user;
   }
 
   signOut(): Promise<void> {

@@ -127,6 +127,48 @@ export class LocalAuth implements AuthPort {
     return this.accounts.has(`password:${email.toLowerCase()}`) ? ['password'] : [];
   }
 
+  /** The addresses a reset mail went to, and the new addresses waiting for their verification link. */
+  readonly resetMails: string[] = [];
+  readonly pendingEmailChanges: { uid: string; email: string }[] = [];
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    if (!this.accounts.has(`password:${email.toLowerCase()}`)) {
+      throw new AuthError('auth/user-not-found', 'There is no user record for this address.');
+    }
+    this.resetMails.push(email);
+  }
+
+  async reauthenticateWithPassword(email: string, password: string): Promise<void> {
+    const user = this.user;
+    if (!user) throw new AuthError('auth/no-current-user', 'Nobody is signed in.');
+    const account = this.accounts.get(`password:${email.toLowerCase()}`);
+    if (!account) throw new AuthError('auth/user-not-found', 'There is no user record for this address.');
+    if (account.user.uid !== user.uid) throw new AuthError('auth/user-mismatch', 'Another user.');
+    if (account.password !== password) throw new AuthError('auth/wrong-password', 'The password is invalid.');
+  }
+
+  async verifyBeforeUpdateEmail(newEmail: string): Promise<void> {
+    if (!this.user) throw new AuthError('auth/no-current-user', 'Nobody is signed in.');
+    this.pendingEmailChanges.push({ uid: this.user.uid, email: newEmail });
+  }
+
+  async updatePassword(newPassword: string): Promise<void> {
+    const user = this.user;
+    if (!user) throw new AuthError('auth/no-current-user', 'Nobody is signed in.');
+    for (const account of this.accounts.values()) {
+      if (account.user.uid === user.uid && account.password !== undefined) account.password = newPassword;
+    }
+  }
+
+  async deleteUser(): Promise<void> {
+    const user = this.user;
+    if (!user) return;
+    for (const [key, account] of [...this.accounts]) {
+      if (account.user.uid === user.uid) this.accounts.delete(key);
+    }
+    await this.setUser(null);
+  }
+
   async signOut(): Promise<void> {
     await this.setUser(null);
   }

@@ -244,6 +244,41 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.auth.signInAnonymously();
   }
 
+  resetPassword(email: string): Promise<void> {
+    return this.auth.sendPasswordResetEmail(email);
+  }
+
+  async changeEmail(email: string, password: string): Promise<void> {
+    try {
+      await this.auth.reauthenticateWithPassword(this.currentEmail(), password);
+      await this.auth.verifyBeforeUpdateEmail(email);
+    } catch (error) {
+      Log.d(`AuthRepository changeEmail: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    try {
+      await this.auth.reauthenticateWithPassword(this.currentEmail(), currentPassword);
+      await this.auth.updatePassword(newPassword);
+    } catch (error) {
+      Log.d(`AuthRepository changePassword: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  deleteAccount(): Promise<void> {
+    return this.auth.deleteUser();
+  }
+
+  /** The signed-in account's address; an account without one cannot re-authenticate with a password. */
+  private currentEmail(): string {
+    const email = this.auth.currentUser?.email;
+    if (!email) throw new Error('The signed-in account has no e-mail address');
+    return email;
+  }
+
   getLastProvider(email: string): Promise<string[]> {
     return this.auth.fetchSignInMethodsForEmail(email);
   }

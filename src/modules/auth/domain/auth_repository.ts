@@ -19,6 +19,14 @@ export interface AuthRepository {
   /** Signs the account out and a new guest in. */
   logout(): Promise<void>;
   loginAsGuest(): Promise<AuthUser>;
+  /** Asks Firebase to mail its password-reset link to the address. */
+  resetPassword(email: string): Promise<void>;
+  /** Re-authenticates with the current address and `password`, then mails a verification link to `email`. */
+  changeEmail(email: string, password: string): Promise<void>;
+  /** Re-authenticates with the current address and password, then sets the new password. */
+  changePassword(currentPassword: string, newPassword: string): Promise<void>;
+  /** Deletes the signed-in Firebase user; without a user it does nothing. */
+  deleteAccount(): Promise<void>;
   /** The sign-in methods registered for an address (empty when none, or when they are not disclosed). */
   getLastProvider(email: string): Promise<string[]>;
   readonly currentUser: AuthUser | null;

@@ -322,3 +322,74 @@ describe('registration check and setup call', () => {
     expect(s.platform.engagement.profile).toMatchObject({ location_permission: true });
   });
 });
+
+describe('account maintenance', () => {
+  async function signedInAccount() {
+    const s = setUp({ user: null });
+    await s.platform.auth.createUserWithEmailAndPassword('fern@example.com', 'old-secret-1');
+    return s;
+  }
+
+  it('changes the e-mail only after re-authentication, and leaves the old address until the link is followed', async () => {
+    const s = await signedInAccount();
+    await expect(s.useCase.changeEmail('new@example.com', 'wrong-secret')).rejects.toMatchObject({
+      code: 'auth/wrong-password',
+    });
+    // A wrong password fails before anything is sent to the new address.
+    expect(s.platform.auth.pendingEmailChanges).toEqual([]);
+    await s.useCase.changeEmail('new@example.com', 'old-secret-1');
+    expect(s.platform.auth.pendingEmailChanges).toEqual([
+      { uid: s.platform.auth.currentUser!.uid, email: 'new@example.com' },
+    ]);
+    expect(s.platform.auth.currentUser?.email).toBe('fern@example.com');
+  });
+
+  it('changes the password after re-authentication with the current one', async () => {
+    const s = await signedInAccount();
+    await expect(s.useCase.changePassword('wrong-secret', 'new-secret-2')).rejects.toBeInstanceOf(AuthError);
+    await s.useCase.changePassword('old-secret-1', 'new-secret-2');
+    await s.platform.auth.signOut();
+    await expect(s.useCase.login('fern@example.com', 'old-secret-1')).rejects.toMatchObject({
+      code: 'auth/wrong-password',
+    });
+    await expect(s.useCase.login('fern@example.com', 'new-secret-2')).resolves.toBeDefined();
+  });
+
+  it('fails a change for an account without an address (a guest or a provider account)', async () => {
+    const s = setUp({ user: { uid: 'guestM', isAnonymous: true } });
+    await expect(s.useCase.changeEmail('new@example.com', 'any-secret')).rejects.toThrow(
+      'The signed-in account has no e-mail address',
+    );
+    await expect(s.useCase.changePassword('any-secret', 'new-secret-2')).rejects.toThrow(
+      'The signed-in account has no e-mail address',
+    );
+  });
+
+  it('sends the reset mail, passing the service’s refusal on unchanged', async () => {
+    const s = await signedInAccount();
+    await s.useCase.forgottenPassword('fern@example.com');
+    expect(s.platform.auth.resetMails).toEqual(['fern@example.com']);
+    await expect(s.useCase.forgottenPassword('nobody@example.com')).rejects.toMatchObject({
+      code: 'auth/user-not-found',
+    });
+    expect(s.standIn.calls).toEqual([]);
+  });
+
+  it('deletes the signed-in account without calling the service, and does nothing without a user', async () => {
+    const s = await signedInAccount();
+    await s.useCase.deleteFirebaseAccount();
+    expect(s.platform.auth.currentUser).toBeNull();
+    await expect(s.useCase.login('fern@example.com', 'old-secret-1')).rejects.toMatchObject({
+      code: 'auth/user-not-found',
+    });
+    await expect(s.useCase.deleteFirebaseAccount()).resolves.toBeUndefined();
+    expect(s.standIn.calls).toEqual([]);
+  });
+
+  it('looks up no sign-in methods before any attempt', async () => {
+    const s = setUp({ user: null });
+    const lookUp = jest.spyOn(s.platform.auth, 'fetchSignInMethodsForEmail');
+    expect(await s.useCase.getLastProvider()).toBeNull();
+    expect(lookUp).not.toHaveBeenCalled();
+  });
+});

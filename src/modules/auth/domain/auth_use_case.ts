@@ -16,6 +16,14 @@ import type { AuthRepository } from './auth_repository';
 /** A failure of the authentication service passed on as its message text (the screens show it). */
 export class AuthMessageError extends Error {
   override name = 'AuthMessageError';
+
+  constructor(
+    message: string,
+    /** The code of the failure it was made from ("auth/email-already-in-use"), when there was one. */
+    readonly code?: string,
+  ) {
+    super(message);
+  }
 }
 
 /** The 64 characters a nonce is drawn from. */
@@ -32,7 +40,9 @@ export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
 export const FACEBOOK_PROFILE_FIELDS = 'email,picture.width(720).height(720)';
 
 function asMessage(error: unknown, fallback?: string): unknown {
-  if (error instanceof AuthError) return new AuthMessageError(error.message || fallback || error.code);
+  if (error instanceof AuthError) {
+    return new AuthMessageError(error.message || fallback || error.code, error.code);
+  }
   return error;
 }
 
@@ -137,6 +147,24 @@ export class AuthUseCase {
 
   logout(): Promise<void> {
     return this.repository.logout();
+  }
+
+  /** Firebase's password-reset mail to the address; its errors pass unchanged. */
+  forgottenPassword(email: string): Promise<void> {
+    return this.repository.resetPassword(email);
+  }
+
+  /** After re-authentication with `password`; the address changes once the link mailed to `email` is followed. */
+  changeEmail(email: string, password: string): Promise<void> {
+    return this.repository.changeEmail(email, password);
+  }
+
+  changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    return this.repository.changePassword(currentPassword, newPassword);
+  }
+
+  deleteFirebaseAccount(): Promise<void> {
+    return this.repository.deleteAccount();
   }
 
   /**

@@ -1,14 +1,13 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useViewContext, type ViewContext } from '@/components/dialogs/overlay_host';
 import { showModalBottomSheet } from '@/components/modals/modal_sheet';
-import { BottomSheetTopPill } from '@/components/widgets/bottom_sheet_top_pill';
-import { montserrat } from '@/components/wrappers/font';
 import { AppColors } from '@/constants/colors';
 import { AuthenticationViewedEvent, report } from '@/utils/providers/firebase_event_report_provider';
 
+import { AuthorizedDialogRoot } from './authorization/authorized_dialog_root';
 import { userAuthorizedState } from './state/user_authorized_state';
 
 export interface NotAuthorizedDialogOptions {
@@ -18,30 +17,25 @@ export interface NotAuthorizedDialogOptions {
 
 /**
  * `showNotAuthorizedDialog`: the sign-in sheet that a guest gets instead of an action that needs an account;
- * completes when the sheet closes. Stand-in until the sign-in screens land: the sheet shows its title only,
- * so `onLoginSuccess` is never called yet.
+ * completes when the sheet closes, however it closes.
  */
 export async function showNotAuthorizedDialog(
-  context: ViewContext,
+  context: Pick<ViewContext, 'overlays'>,
   title: string,
-  _options: NotAuthorizedDialogOptions = {},
+  { onLoginSuccess }: NotAuthorizedDialogOptions = {},
 ): Promise<void> {
   report(new AuthenticationViewedEvent());
   await showModalBottomSheet(
     context.overlays,
-    () => (
-      <View testID="sign-in-sheet" style={styles.sheet}>
-        <BottomSheetTopPill />
-        <Text style={styles.title}>{title}</Text>
-      </View>
-    ),
-    { isScrollControlled: true, backgroundColor: AppColors.white },
+    () => <AuthorizedDialogRoot title={title} onLoginSuccess={onLoginSuccess} />,
+    { isScrollControlled: true, backgroundColor: AppColors.white, topRadius: 10 },
   );
 }
 
 export interface AuthorizedWrapProps {
   /** The sign-in sheet's title. */
   message: string;
+  /** The gated control. */
   children: ReactNode;
   /** Runs first when a guest taps the control. */
   onTap?: () => void;
@@ -49,8 +43,8 @@ export interface AuthorizedWrapProps {
 }
 
 /**
- * `AuthorizedWrap`: the control as it is for an account; for a guest a tap opens the sign-in sheet instead.
- * Stand-in until the sign-in gate lands.
+ * `AuthorizedWrap`: the control as it is for an account; for a guest the control takes no touches, and a tap
+ * opens the sign-in sheet instead. It opens by itself as soon as the user becomes an account.
  */
 export function AuthorizedWrap({ message, children, onTap, onLoginSuccess }: AuthorizedWrapProps) {
   const authorized = useAtomValue(userAuthorizedState);
@@ -70,8 +64,3 @@ export function AuthorizedWrap({ message, children, onTap, onLoginSuccess }: Aut
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingBottom: 40, gap: 20 },
-  title: { ...montserrat(18, '500', AppColors.bodyText), textAlign: 'center' },
-});

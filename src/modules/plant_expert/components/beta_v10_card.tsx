@@ -4,7 +4,6 @@ import { montserrat } from '@/components/wrappers/font';
 import { useL10n } from '@/l10n/localizations_context';
 
 const VIOLET = '#7321D7';
-const PALE_VIOLET = '#EFEAFF';
 
 /**
  * The beta badge beside the expert's name. `textScaler` multiplies the label's size (1: no scaling with the
@@ -12,7 +11,7 @@ const PALE_VIOLET = '#EFEAFF';
  */
 export function BetaV10Card({ textScaler = 1 }: { textScaler?: number }) {
   const l10n = useL10n();
-  const label = montserrat(10 * textScaler, '700', VIOLET);
+  const label = montserrat(10 * textScaler, '700', '#FFFFFF');
   return (
     <View style={styles.badge} testID="beta-v10-card">
       <Text allowFontScaling={false} style={label}>
@@ -23,5 +22,5 @@ export function BetaV10Card({ textScaler = 1 }: { textScaler?: number }) {
 }
 
 const styles = StyleSheet.create({
-  badge: { backgroundColor: PALE_VIOLET, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badge: { backgroundColor: VIOLET, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
 });

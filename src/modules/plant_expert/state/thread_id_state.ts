@@ -1,25 +1,18 @@
 import { atom } from 'jotai';
 
 import type { UserThread } from '@/modules/user/data/model/user_thread';
-import { userInfoStateProvider } from '@/modules/user/presentation/state/user_info_state';
-import { AsyncValue } from '@/utils/state/async_value';
+import { appStoreProvider } from '@/utils/state/app_store';
 
-// Until a thread is set, the state reads the signed-in user's last conversation.
-const chosen = atom<{ thread: UserThread | null } | undefined>(undefined);
+import { currentThread } from './expert_states';
 
 /**
- * `threadIdStateProvider`: the current expert conversation, kept for the run: the last of the signed-in
- * user's threads until one is set (the plant expert's chat sets it; sign-out sets none).
+ * `threadIdStateProvider`: the current expert conversation (`ThreadIdState`, in expert_states.ts), kept for the
+ * run: the last of the signed-in user's threads until the chat or a sign-out sets another.
  */
-export const threadIdStateProvider = atom<AsyncValue<UserThread | null>>((get) => {
-  const set = get(chosen);
-  if (set) return AsyncValue.data(set.thread);
-  const user = get(userInfoStateProvider);
-  const threads = AsyncValue.valueOrUndefined(user)?.plantExpertThreads;
-  if (!threads) return AsyncValue.loading();
-  return AsyncValue.data(threads.length > 0 ? threads[threads.length - 1] : null);
-});
-threadIdStateProvider.debugLabel = 'threadIdStateProvider';
+export const threadIdStateProvider = currentThread.value;
 
-/** `ThreadIdState.setThreadId`: the conversation, or null for none. */
-export const setThreadId = atom(null, (_get, set, thread: UserThread | null) => set(chosen, { thread }));
+/** `ThreadIdState.setThreadId`: the conversation, or null for none (what sign-out sets). */
+export const setThreadId = atom(null, (get, _set, thread: UserThread | null) =>
+  currentThread.setThreadId(get(appStoreProvider), thread),
+);
+setThreadId.debugLabel = 'setThreadId';

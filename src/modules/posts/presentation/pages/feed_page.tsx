@@ -1,12 +1,14 @@
 import { useAtomValue } from 'jotai';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { QuilloraAppBar } from '@/components/quillora_app_bar';
 import { SizedBox } from '@/components/quillora_app_bar';
+import { montserrat } from '@/components/wrappers/font';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import type { FocusNode } from '@/modules/onboarding/focus_node';
+import { RouteNames, routerProvider } from '@/routing/app_router';
 import { PlaceholderPage } from '@/routing/placeholder_page';
 import { remoteConfigState } from '@/utils/state/remote_config_state';
 
@@ -26,6 +28,7 @@ export interface FeedPageProps {
 export function FeedPage({ askExpertFocusNode, createPostFocusNode }: FeedPageProps) {
   const l10n = useL10n();
   const { shouldShowPlantExpert } = useAtomValue(remoteConfigState);
+  const router = useAtomValue(routerProvider);
   return (
     <View testID="feed-page" style={styles.page}>
       <QuilloraAppBar
@@ -39,7 +42,16 @@ export function FeedPage({ askExpertFocusNode, createPostFocusNode }: FeedPagePr
       />
       {shouldShowPlantExpert ? (
         // Where the plant-expert card goes: the coach mark cuts this place out.
-        <View ref={askExpertFocusNode?.ref} pointerEvents="none" style={styles.expertCard} />
+        <View ref={askExpertFocusNode?.ref} style={styles.expertCard}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={l10n.askMirel}
+            onPress={() => void router.pushNamed(RouteNames.plantExpert)}
+            style={styles.askMirel}
+          >
+            <Text style={montserrat(15, '700', '#FFFFFF')}>{l10n.askMirel}</Text>
+          </Pressable>
+        </View>
       ) : null}
       <PlaceholderPage name="FeedPage" embedded />
     </View>
@@ -49,5 +61,12 @@ export function FeedPage({ askExpertFocusNode, createPostFocusNode }: FeedPagePr
 const styles = StyleSheet.create({
   page: { flex: 1 },
   createPost: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  expertCard: { height: 96, marginHorizontal: 16, opacity: 0 },
+  expertCard: { height: 96, marginHorizontal: 16, justifyContent: 'center' },
+  askMirel: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#7321D7',
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
 });

@@ -1,0 +1,2 @@
+// Style sheets that the web build's packager bundles (Leaflet's own).
+declare module '*.css';
