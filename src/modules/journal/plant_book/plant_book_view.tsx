@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -15,11 +15,25 @@ import {
   PlantDetailsTab,
   type PlantDetailsArgs,
 } from '@/modules/snaps/presentation/plant_details_args';
+import type { SpeciesDetails } from '@/modules/snaps/data/model/species_details';
+import type { SpeciesExtended } from '@/modules/snaps/data/model/species_extended';
+import { PlantDetailsHowToGrow } from '@/modules/snaps/presentation/pages/plant_details/plant_details_how_to_grow';
+import { plantDetailsState } from '@/modules/snaps/presentation/pages/plant_details/plant_details_state';
 import { RouteNames, routerProvider } from '@/routing/app_router';
+import { PlantCareViewedEvent, report } from '@/utils/providers/firebase_event_report_provider';
+import type { AsyncValue } from '@/utils/state/async_value';
 
 import { AskMirelImageButton } from './components/ask_mirel_image_button';
 import { PlantBookDetailsImageCard } from './components/plant_book_details_image_card';
 import { PlantBookDetailsPreviewModeAppBarCard } from './pages/plant_book_details/plant_book_details_preview_mode_app_bar_card';
+
+/** The species' care guide, when it has one: details with at least one care text. */
+export function guideOf(species: AsyncValue<SpeciesExtended>): SpeciesDetails | null {
+  if (species.kind !== 'data') return null;
+  const details = species.value.speciesDetails;
+  if (!details || !details.careInstructions.some((text) => !!text)) return null;
+  return details;
+}
 
 export interface PlantBookViewProps {
   plantBook: PlantBookExtended;
@@ -49,6 +63,21 @@ export function PlantBookView({ plantBook, isSaving, openLogbook, onNameTap, onE
     }, 0);
     return () => clearTimeout(timer);
   }, [openLogbook]);
+
+  const species = useAtomValue(plantDetailsState(plantBook.species.label));
+  const guide = guideOf(species);
+  const [tab, setTab] = useState(0);
+  // The tabs start again on the logbook whenever the guide comes or goes.
+  const hasGuide = guide !== null;
+  useEffect(() => setTab(0), [hasGuide]);
+  useEffect(() => {
+    if (openLogbook) setTab(0);
+  }, [openLogbook]);
+  const selectTab = (index: number) => {
+    if (index === tab) return;
+    setTab(index);
+    if (index === 1) report(new PlantCareViewedEvent({ plant_id: plantBook.species.labelId }));
+  };
 
   const openSpecies = () => {
     const args: PlantDetailsArgs = {
@@ -89,23 +118,33 @@ export function PlantBookView({ plantBook, isSaving, openLogbook, onNameTap, onE
           ]}
         />
         <View accessibilityRole="tablist" style={styles.tabs}>
-          <View
-            accessibilityRole="tab"
-            accessibilityState={{ selected: true }}
-            style={[styles.tab, styles.selected]}
-          >
-            <ScaledText scaling="adjusted" numberOfLines={1} style={styles.tabText}>
-              {l10n.logBook}
-            </ScaledText>
+          {(guide ? [l10n.logBook, l10n.guide] : [l10n.logBook]).map((label, index) => (
+            <Pressable
+              key={label}
+              testID={`plant-book-tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: tab === index }}
+              aria-selected={tab === index}
+              onPress={() => selectTab(index)}
+              style={[styles.tab, tab === index && styles.selected]}
+            >
+              <ScaledText scaling="adjusted" numberOfLines={1} style={styles.tabText}>
+                {label}
+              </ScaledText>
+            </Pressable>
+          ))}
+        </View>
+        {tab === 1 && guide ? (
+          <PlantDetailsHowToGrow details={guide} />
+        ) : (
+          <View style={styles.logbook}>
+            <LogbookView
+              plantBookId={plantBook.id}
+              onStartLogging={() => setAddMenuOpen(true)}
+              scrollRef={inner}
+            />
           </View>
-        </View>
-        <View style={styles.logbook}>
-          <LogbookView
-            plantBookId={plantBook.id}
-            onStartLogging={() => setAddMenuOpen(true)}
-            scrollRef={inner}
-          />
-        </View>
+        )}
       </ScrollView>
       {isSaving ? null : (
         <AddPlantDiaryEntryFab
