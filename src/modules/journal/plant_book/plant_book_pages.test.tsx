@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { settings } from '@/config/settings';
 import { JournalSearchPage } from '@/modules/journal/pages/journal_search_page';
 
+import { bookJson } from '../test_support/journal_fixtures';
 import { renderJournalPage } from '../test_support/journal_page_harness';
 import type { PlantBookDetailsPageArgs } from '../plant_book_details/plant_book_details_page_args';
 
@@ -72,6 +73,34 @@ describe('creating a plant book on its page', () => {
   it('shows the error page without a book to show or create', () => {
     renderJournalPage(<PlantBookDetailsPage args={{ openLogbook: false }} />);
     expect(screen.getByTestId('plant-book-error-other')).toBeTruthy();
+  });
+});
+
+describe('naming a plant on its page', () => {
+  it('ends the shimmering name line when the save fails and shows the error; an empty name sends nothing', async () => {
+    const puts: unknown[] = [];
+    server.use(
+      http.get(`${api}/plant-book/7`, () => HttpResponse.json({ data: { ...bookJson(7), name: null } })),
+      http.put(`${api}/plant-book/7`, async ({ request }) => {
+        puts.push(await request.json());
+        return HttpResponse.json({ error: { code: 500, message: 'down' }, timestamp: 1 }, { status: 500 });
+      }),
+    );
+    renderJournalPage(<PlantBookDetailsPage args={{ plantBookId: 7, openLogbook: false }} />);
+    await waitFor(() => expect(screen.getByTestId('name-your-plant-link')).toBeTruthy());
+
+    fireEvent.press(screen.getByTestId('name-your-plant-link'));
+    await screen.findByTestId('name-your-plant-sheet');
+    fireEvent.press(screen.getByLabelText('Save'));
+    await waitFor(() => expect(screen.queryByTestId('name-your-plant-sheet')).toBeNull());
+    expect(puts).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('name-your-plant-link'));
+    fireEvent.changeText(await screen.findByTestId('name-your-plant-field'), 'Fern');
+    fireEvent.press(screen.getByLabelText('Save'));
+    await waitFor(() => expect(screen.getByText('Something went wrong')).toBeTruthy());
+    expect(screen.queryByTestId('plant-book-name-saving')).toBeNull();
+    expect(puts).toEqual([{ name: 'Fern', image_id: null, label_id: '123', snap_id: null }]);
   });
 });
 
