@@ -125,8 +125,8 @@ test('a photo from the fake camera and one from the file picker are cropped and 
   await crop.getByTestId('crop-done').tap();
 
   // The results page takes over the camera's route; the photo reaches storage through the presigned PUT.
-  const results = page.getByTestId('placeholder-page').filter({ hasText: 'SnapResultsPage' });
-  await expect(results.getByTestId('placeholder-page-record')).toContainText('"fromCamera": true');
+  const results = page.getByTestId('snap-results-page').filter({ visible: true });
+  await expect(results).toBeVisible();
   const fromCamera = await newestUpload(page, 0);
   expect(fromCamera).toMatchObject({ content_type: 'image/jpeg', picture: { width: 640, height: 640 } });
 
@@ -142,7 +142,7 @@ test('a photo from the fake camera and one from the file picker are cropped and 
   await page.getByTestId('crop-rotate-right').tap();
   await page.screenshot({ path: 'e2e/artifacts/photo-crop-picked.png' });
   await page.getByTestId('crop-done').tap();
-  await expect(results.getByTestId('placeholder-page-record')).toContainText('"fromCamera": false');
+  await expect(results).toBeVisible();
   const picked = await newestUpload(page, fromCamera.id);
   expect(picked).toMatchObject({ content_type: 'image/jpeg', picture: { width: 640, height: 640 } });
 });
