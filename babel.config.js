@@ -1,4 +1,24 @@
+const path = require('node:path');
+
+// Jest runs CommonJS without a module loader for `import()`: there it becomes a require made at once, handed
+// over as a synchronous thenable (jest/sync_import.ts). Metro splits the same calls into bundles loaded on
+// demand.
+const syncImportHelper = path.join(__dirname, 'jest', 'sync_import.ts');
+const dynamicImportAsRequire = ({ types: t }) => ({
+  visitor: {
+    CallExpression(nodePath) {
+      if (nodePath.node.callee.type !== 'Import') return;
+      const helper = t.callExpression(t.identifier('require'), [t.stringLiteral(syncImportHelper)]);
+      const load = t.arrowFunctionExpression(
+        [],
+        t.callExpression(t.identifier('require'), nodePath.node.arguments),
+      );
+      nodePath.replaceWith(t.callExpression(t.memberExpression(helper, t.identifier('syncImport')), [load]));
+    },
+  },
+});
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const isTest = api.env('test');
+  return { presets: ['babel-preset-expo'], plugins: isTest ? [dynamicImportAsRequire] : [] };
 };

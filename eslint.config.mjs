@@ -1,5 +1,10 @@
+import { fileURLToPath } from 'node:url';
+
+import importPlugin from 'eslint-plugin-import';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+
+const importResolver = fileURLToPath(new URL('./scripts/eslint_import_resolver.cjs', import.meta.url));
 
 // Every user-visible text comes from the catalogue: literal text inside JSX is a mistake.
 const noLiteralJsxText = {
@@ -30,6 +35,7 @@ const vendorSdks = [
   'expo-clipboard',
   'expo-screen-orientation',
   'expo-navigation-bar',
+  'expo-splash-screen',
   '@react-native-async-storage/async-storage',
   'firebase/app',
   'firebase/auth',
@@ -47,11 +53,14 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'src/l10n/app_localizations.ts',
+      'src/l10n/texts/**',
       '*.config.js',
       'babel.config.js',
       'metro.config.js',
       'jest.config.js',
       'app.config.js',
+      'scripts/bench/bare_app/*.config.js',
+      'scripts/*.cjs',
     ],
   },
   ...tseslint.configs.recommended,
@@ -71,6 +80,17 @@ export default tseslint.config(
       'react-hooks/refs': 'off',
       'react-hooks/immutability': 'off',
     },
+  },
+  {
+    // A require cycle leaves one module's names undefined while the other loads: imports point down the
+    // layers (DESIGN.md). Type imports and `import()` (loaded later) make no cycle.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { import: importPlugin },
+    settings: {
+      'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import/resolver': { [importResolver]: {} },
+    },
+    rules: { 'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true, disableScc: true }] },
   },
   {
     files: ['src/**/*.tsx'],

@@ -1,5 +1,5 @@
-const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset.
@@ -7,4 +7,29 @@ config.resolver.assetExts.push('wasm');
 // The Authentication emulator's own packages (a large tree of Node tools) are no part of the app.
 const emulatorDir = path.join(__dirname, 'auth_emulator').replace(/[/\\]/g, '[/\\\\]');
 config.resolver.blockList = [new RegExp(`^${emulatorDir}[/\\\\].*`)];
+
+const inPackage = (name, origin) => origin.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
+const stub = (file) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'metro', file) });
+
+// What the bundles leave out (each stub says why that is safe).
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  if (platform === 'web' && inPackage('react-native-gesture-handler', origin)) {
+    // gesture-handler looks for reanimated and works without it; the app does not animate with it on the web.
+    if (moduleName === 'react-native-reanimated') return { type: 'empty' };
+    if (/(^|\/)web_hammer\//.test(moduleName)) return stub('legacy_web_gestures.js');
+  }
+  if (inPackage('zod', origin)) {
+    if (moduleName === '../locales/index.js') return stub('zod_locales.js');
+    if (moduleName === './from-json-schema.js') return stub('zod_from_json_schema.js');
+    if (moduleName === './compile.js') return stub('zod_compile.js');
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+// Keeps import and export statements for the production web export's tree shaking (see .env).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: false },
+});
+
 module.exports = config;

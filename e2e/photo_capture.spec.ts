@@ -125,7 +125,7 @@ test('a photo from the fake camera and one from the file picker are cropped and 
   await crop.getByTestId('crop-done').tap();
 
   // The results page takes over the camera's route; the photo reaches storage through the presigned PUT.
-  const results = page.getByTestId('snap-results-page').filter({ visible: true });
+  const results = page.getByTestId('snap-results-page');
   await expect(results).toBeVisible();
   const fromCamera = await newestUpload(page, 0);
   expect(fromCamera).toMatchObject({ content_type: 'image/jpeg', picture: { width: 640, height: 640 } });

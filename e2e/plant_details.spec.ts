@@ -85,8 +85,9 @@ test('a snap on the details page: both tabs from a link, a note, a rename, the p
   // A rename to another species.
   await mine.getByTestId('plant-details-more').tap();
   await page.getByTestId('action-editSnapName').tap();
-  await page.getByTestId('plant-search-field').fill('dog rose');
-  await page.getByTestId('plant-search-row-[plantnet]-rosa_canina').tap();
+  // The plant search sheet: the row's add button hands the species back.
+  await page.getByTestId('plant-search-sheet').locator('input').fill('dog rose');
+  await page.getByTestId('plant-add-[plantnet]-rosa_canina').tap();
   await expect
     .poll(async () => ((await stored(page)).body?.data as { label_id: string }).label_id)
     .toBe('rosa_canina');

@@ -26,8 +26,9 @@ test('the app opens on "/feed" inside the shell with its bar of five items', asy
 
 test('each bar item works: three tabs, the camera over the shell, and back to the feed', async ({ page }) => {
   await openShell(page);
+  await page.getByTestId('nav-item-search').tap();
+  await expect(shownTab(page).getByTestId('search-page')).toBeVisible();
   for (const [item, pageName] of [
-    ['search', 'SearchPage'],
     ['journal', 'journal-page'],
     ['profile', 'ProfilePage'],
   ] as const) {

@@ -28,3 +28,30 @@ test.describe('with a German device and Japanese chosen in the app', () => {
     expect(facts.catalogue).toBe('ja');
   });
 });
+
+test('only the app language’s texts load at start; a change of language loads and shows the new ones', async ({
+  page,
+}) => {
+  const loaded: string[] = [];
+  page.on('request', (request) => {
+    const table = /\/app_texts_([a-z_]+)-[0-9a-f]+\.js$/.exec(new URL(request.url()).pathname);
+    if (table) loaded.push(table[1]);
+  });
+  await page.goto('/');
+  const bar = page.getByTestId('ql-navigation-bar');
+  await expect(bar.getByText('Journal', { exact: true })).toBeVisible();
+  expect(loaded).toEqual(['en']);
+
+  await appFacts(page);
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { __quillora: { changeLanguage(name: string): Promise<void> } }
+    ).__quillora.changeLanguage('de'),
+  );
+  // Labels beside the icons are for English; in German the items carry them as their names.
+  await expect(bar.getByRole('button', { name: 'Tagebuch' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Entdecken' })).toBeVisible();
+  expect(loaded).toEqual(['en', 'de']);
+  expect((await appFacts(page)).catalogue).toBe('de');
+  await page.screenshot({ path: 'e2e/artifacts/startup_language_changed.png' });
+});

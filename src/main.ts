@@ -31,6 +31,7 @@ export async function main(options: StartupOptions = {}): Promise<AppStore> {
       printEngagement: settings.printAnalytics,
       firebase: settings.firebase,
       authEmulatorHost: settings.authEmulatorHost,
+      pushStreamUrl: `${settings.apiBaseUrl.replace(/\/+$/, '')}/v3/push/stream`,
     }));
   const installHooks = options.installGlobalHooks ?? true;
 

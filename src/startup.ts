@@ -1,7 +1,7 @@
 import { overlayControllerProvider } from '@/components/dialogs/overlay_controller';
 import { apiClientProvider } from '@/config/api_client';
-import { localeStateProvider } from '@/config/localization';
-import { catalogueForAppLocale } from '@/l10n/localizations_context';
+import { changeLocale, localeStateProvider } from '@/config/localization';
+import { catalogueForAppLocale, loadCatalogueForAppLocale } from '@/l10n/app_locale_catalogue';
 import { main } from '@/main';
 import { Authentication } from '@/modules/auth/authentication';
 import { AuthUseCase, RegistrationUseCase } from '@/modules/auth/domain/auth_use_case';
@@ -25,7 +25,9 @@ let started: Promise<AppStore> | undefined;
 
 /** Start-up runs once per process. */
 export function startOnce(): Promise<AppStore> {
-  started ??= main().then((store) => {
+  started ??= main().then(async (store) => {
+    // The texts of the app locale are loaded before the first frame; the other languages' stay unloaded.
+    await loadCatalogueForAppLocale(store.get(localeStateProvider));
     // Builds made for the browser tests expose the scope so a test can read what the app holds.
     if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') exposeTestHooks(store);
     return store;
@@ -51,6 +53,11 @@ function exposeTestHooks(store: AppStore): void {
         locale,
         catalogue: catalogueForAppLocale(locale).localeName,
       };
+    },
+    /** Switches the app language as the language picker does ("de", "zh_Hant"). */
+    changeLanguage: (name: string) => {
+      const [languageCode, scriptCode] = name.split('_');
+      return store.set(changeLocale, { languageCode, scriptCode });
     },
     /**
      * The account operations as the sign-in screens call them: each resolves with nothing, or with the

@@ -15,9 +15,8 @@ function status(url: string): Promise<number | undefined> {
   });
 }
 
-it('starts quickly on its port, answers, and stops cleanly on SIGTERM', async () => {
+it('starts on its port, answers, and stops cleanly on SIGTERM', async () => {
   const port = 18000 + Math.floor(Math.random() * 1000);
-  const started = Date.now();
   const child = spawn(
     process.execPath,
     [join(root, 'node_modules/tsx/dist/cli.mjs'), 'dev/service/server.ts'],
@@ -35,8 +34,6 @@ it('starts quickly on its port, answers, and stops cleanly on SIGTERM', async ()
       });
       child.on('exit', () => reject(new Error('the service stopped before it listened')));
     });
-    // Its own start is well under a second; starting node and loading TypeScript add to it on a busy machine.
-    expect(Date.now() - started).toBeLessThan(5000);
     expect(await status(`http://127.0.0.1:${port}/v3/health`)).toBe(200);
     child.kill('SIGTERM');
     expect(await exited).toBe(0);

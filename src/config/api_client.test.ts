@@ -96,7 +96,7 @@ describe('headers', () => {
     const seen = answer('/me', {});
     const { store, client } = scope(guest, 'en_US');
     await client.get('/me');
-    store.set(changeLocale, { languageCode: 'zh', scriptCode: 'Hant' });
+    await store.set(changeLocale, { languageCode: 'zh', scriptCode: 'Hant' });
     await store.get(apiClientProvider).get('/me');
     expect(seen.map((r) => r.headers.get('Accept-Language'))).toEqual(['en_US', 'zh_Hant_US']);
     expect(seen[0].headers.get('App-Version')).toBe('1.0.0');

@@ -8,6 +8,8 @@ import { Location } from '@/modules/posts/data/model/location';
 import { Plant } from '@/modules/posts/data/model/plant';
 import { PostModel } from '@/modules/posts/data/model/post_model';
 import { Status } from '@/modules/posts/data/model/status';
+import { Notification, NotificationRead } from '@/modules/notifications/data/model/notification';
+import { NotificationPreference } from '@/modules/notifications/data/model/notification_preference';
 import { CareReminder } from '@/modules/journal/data/model/care_reminder';
 import { PlantBookExtended } from '@/modules/journal/data/model/plant_book_extended';
 import { PlantBookListResult } from '@/modules/journal/data/model/plant_book_list_result';
@@ -49,6 +51,9 @@ export interface ApiModels {
   Comment: Comment;
   Like: Like;
   TranslateResponse: TranslateResponse;
+  Notification: Notification;
+  NotificationRead: NotificationRead;
+  NotificationPreference: NotificationPreference;
   Plant: Plant;
   Categorisation: Categorisation;
   ImageUrlInfo: ImageUrlInfo;
@@ -82,6 +87,9 @@ const factories: JsonFactories<ApiModels> = {
   Comment: Comment.fromJson,
   Like: Like.fromJson,
   TranslateResponse: TranslateResponse.fromJson,
+  Notification: Notification.fromJson,
+  NotificationRead: NotificationRead.fromJson,
+  NotificationPreference: NotificationPreference.fromJson,
   Plant: Plant.fromJson,
   Categorisation: Categorisation.fromJson,
   ImageUrlInfo: ImageUrlInfo.fromJson,

@@ -24,12 +24,12 @@ describe('LocaleState', () => {
     expect(store.get(localeStateProvider)).toEqual(locale);
   });
 
-  it('stores the empty text when the chosen language is the device one, though the picker has no country', () => {
+  it('stores the empty text when the chosen language is the device one, though the picker has no country', async () => {
     const { store, preferences } = testStore({
       localeName: 'de_AT',
       preferences: { languageCodeWithScript: 'fr' },
     });
-    store.set(changeLocale, { languageCode: 'de' });
+    await store.set(changeLocale, { languageCode: 'de' });
     expect(store.get(localeStateProvider)).toEqual({
       languageCode: 'de',
       scriptCode: undefined,
@@ -38,10 +38,10 @@ describe('LocaleState', () => {
     expect(preferences.getString('languageCodeWithScript')).toBe('');
   });
 
-  it('stores language and script of another choice and renews the service client', () => {
+  it('stores language and script of another choice and renews the service client', async () => {
     const { store, preferences } = testStore({ localeName: 'en_US' });
     const client = store.get(apiClientProvider);
-    store.set(changeLocale, { languageCode: 'zh', scriptCode: 'Hant' });
+    await store.set(changeLocale, { languageCode: 'zh', scriptCode: 'Hant' });
     expect(store.get(localeStateProvider)).toEqual({
       languageCode: 'zh',
       scriptCode: 'Hant',

@@ -2,6 +2,7 @@ import { atom, type Getter, type Setter } from 'jotai';
 
 import { apiClientProvider } from '@/config/api_client';
 import { supportedLocales } from '@/l10n/app_localizations';
+import { loadCatalogueForAppLocale } from '@/l10n/app_locale_catalogue';
 import type { AppLocale } from '@/l10n/locale';
 import { authRepository, authStateProvider } from '@/modules/auth/presentation/state/auth_state';
 import {
@@ -131,14 +132,24 @@ function sameLanguageAndScript(a: AppLocale, b: AppLocale): boolean {
   return a.languageCode === b.languageCode && (a.scriptCode ?? '') === (b.scriptCode ?? '');
 }
 
-/** `LocaleState.change`: switches the app language and renews everything that holds texts in the old one. */
-export const changeLocale = atom(null, (get: Getter, set: Setter, locale: AppLocale) => {
+const localeChanges = atom(0);
+
+/**
+ * `LocaleState.change`: switches the app language and renews everything that holds texts in the old one.
+ * The new language's texts are loaded first, so the switch shows them at once; of changes made while texts
+ * load, the last one holds. Rejects (and changes nothing) when the texts cannot be loaded.
+ */
+export const changeLocale = atom(null, async (get: Getter, set: Setter, locale: AppLocale) => {
   const device = deviceLocale(get);
   const next: AppLocale = {
     languageCode: locale.languageCode,
     scriptCode: locale.scriptCode,
     countryCode: device.countryCode,
   };
+  const change = get(localeChanges) + 1;
+  set(localeChanges, change);
+  await loadCatalogueForAppLocale(next);
+  if (get(localeChanges) !== change) return;
   set(chosenLocale, next);
   // The picker's locales carry no country, so following the device is decided on language and script.
   const stored = sameLanguageAndScript(locale, device) ? '' : LanguageUtils.languageCodeAndMaybeScript(next);

@@ -1,7 +1,13 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 
-import { lookupAppLocalizations, supportedLocales, type AppLocalizations } from './app_localizations';
-import { resolveLocale, type AppLocale } from './locale';
+import type { AppLocalizations } from './app_localizations';
+import {
+  catalogueForAppLocale,
+  catalogueNameForAppLocale,
+  isCatalogueLoaded,
+  loadCatalogueForAppLocale,
+} from './app_locale_catalogue';
+import type { AppLocale } from './locale';
 
 /** The catalogue of the nearest provider; undefined outside every provider. */
 export const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
@@ -13,22 +19,37 @@ export interface LocalizationsProviderProps {
 }
 
 /**
- * The catalogue that shows for the app locale: the locale matched against the supported locales (English
- * when nothing matches), keeping the app locale's country, so the regional Chinese classes are reached on
- * devices in China and Taiwan.
+ * Provides the catalogue of the app locale (see `catalogueLocale`); a new catalogue is made only when its
+ * class changes. Each language's texts load on demand: start-up and a change of language load them before
+ * the locale is set, so they are here at once; otherwise the previous texts stay until the new ones are in
+ * (and nothing is drawn before the first).
  */
-export function catalogueForAppLocale(locale: AppLocale): AppLocalizations {
-  const matched = resolveLocale(locale, supportedLocales);
-  const country = matched.languageCode === locale.languageCode ? locale.countryCode : undefined;
-  return lookupAppLocalizations({ ...matched, countryCode: country });
-}
-
-/** Provides the catalogue of the app locale; a new catalogue is made only when its class changes. */
 export function LocalizationsProvider({ locale, children }: LocalizationsProviderProps) {
-  const candidate = catalogueForAppLocale(locale);
+  const name = catalogueNameForAppLocale(locale);
+  const [loads, loaded] = useReducer((n: number) => n + 1, 0);
+  const ready = isCatalogueLoaded(locale);
   // The same class keeps the same instance, so pages do not rebuild for a change that shows the same texts.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the class the locale selects
-  const l10n = useMemo(() => candidate, [candidate.localeName]);
+  const current = useMemo(() => (ready ? catalogueForAppLocale(locale) : undefined), [name, ready, loads]);
+  const last = useRef<AppLocalizations | undefined>(undefined);
+  if (current) last.current = current;
+
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    // A failed load keeps the texts shown; the load of the language change itself reports the failure.
+    loadCatalogueForAppLocale(locale).then(
+      () => live && loaded(),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the class the locale selects
+  }, [name, ready]);
+
+  const l10n = current ?? last.current;
+  if (l10n === undefined) return null;
   return <LocalizationsContext.Provider value={l10n}>{children}</LocalizationsContext.Provider>;
 }
 

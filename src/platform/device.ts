@@ -2,7 +2,6 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 export interface PackageInfo {
@@ -86,6 +85,8 @@ export const expoDevice: DevicePort = {
     return parts.join('_');
   },
   async lockPortraitUp() {
+    // Loaded here, in a bundle of its own: start-up does not wait for the lock.
+    const ScreenOrientation = await import('expo-screen-orientation');
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   },
 };

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { LocalAttribution, type AttributionPort } from './attribution';
 import type { AuthPort } from './auth';
 import { LocalCloudStorage, type CloudStoragePort } from './cloud_storage';
@@ -13,6 +15,7 @@ import { LocalRemoteConfig } from './local/local_remote_config';
 import { LocalDeviceLocation, type DeviceLocationPort } from './location';
 import type { MessagingPort } from './messaging';
 import { deviceMessaging } from './messaging_device';
+import { WebPushMessaging } from './web_push_messaging';
 import type { RemoteConfigPort } from './remote_config';
 import { LocalSocialSignIn, type SocialSignInPort } from './social_sign_in';
 import type { StoreReviewPort } from './store_review';
@@ -57,11 +60,18 @@ async function createAuth(firebase?: FirebaseOptions, authEmulatorHost?: string)
 
 /** The outside services of the web build and development: Firebase's SDK, and local layers for the rest. */
 export async function createLocalPlatform(
-  options: { printEngagement?: boolean; firebase?: FirebaseOptions; authEmulatorHost?: string } = {},
+  options: {
+    printEngagement?: boolean;
+    firebase?: FirebaseOptions;
+    authEmulatorHost?: string;
+    /** The service's push event stream, read by the web build in place of a push service. */
+    pushStreamUrl?: string;
+  } = {},
 ): Promise<PlatformServices> {
+  const auth = await createAuth(options.firebase, options.authEmulatorHost);
   return {
     firebase: new LocalFirebaseApp(),
-    auth: await createAuth(options.firebase, options.authEmulatorHost),
+    auth,
     cloudStorage: new LocalCloudStorage(),
     // The providers' sign-in screens cannot run here: a local layer hands the emulator provider tokens.
     socialSignIn: new LocalSocialSignIn(),
@@ -74,7 +84,10 @@ export async function createLocalPlatform(
     textMeasuring: deviceTextMeasuring,
     firebaseAnalytics: new LocalFirebaseAnalytics(options.printEngagement ?? false),
     attribution: new LocalAttribution(options.printEngagement ?? false),
-    messaging: deviceMessaging,
+    messaging:
+      Platform.OS === 'web' && options.pushStreamUrl
+        ? new WebPushMessaging(deviceMessaging, auth, options.pushStreamUrl)
+        : deviceMessaging,
     storeReview: deviceStoreReview,
     videoPlayers: deviceVideoPlayers,
     downloadCaches: deviceDownloadCaches(),

@@ -1,7 +1,12 @@
+import { useRef } from 'react';
 import RNMapView, { Marker } from 'react-native-maps';
+import { SvgXml } from 'react-native-svg';
 
-import { OwnSnapPin } from './map_pin';
+import { CLUSTER_DISC_SIZE, clusterDiscSvg, OwnSnapPin } from './map_pin';
 import type { MapViewProps } from './map_view.types';
+import { LatLng } from './maps.types';
+
+let nextMapId = 1;
 
 /** The device map: the platform's maps through react-native-maps. */
 export function MapView({
@@ -20,10 +25,37 @@ export function MapView({
   style,
   testID,
   accessibilityLabel,
+  onMapCreated,
+  onCameraIdle,
 }: MapViewProps) {
   const { target, zoom, bearing = 0, tilt = 0 } = initialCamera;
+  const ref = useRef<RNMapView>(null);
+  const onMapReady = () => {
+    const map = ref.current;
+    if (!map || !onMapCreated) return;
+    onMapCreated({
+      mapId: nextMapId++,
+      moveCamera: (camera) =>
+        map.setCamera({
+          center: { latitude: camera.target.latitude, longitude: camera.target.longitude },
+          zoom: camera.zoom,
+          heading: camera.bearing ?? 0,
+          pitch: camera.tilt ?? 0,
+        }),
+      getVisibleRegion: async () => {
+        const { southWest, northEast } = await map.getMapBoundaries();
+        return {
+          southwest: new LatLng(southWest.latitude, southWest.longitude),
+          northeast: new LatLng(northEast.latitude, northEast.longitude),
+        };
+      },
+    });
+  };
   return (
     <RNMapView
+      ref={ref}
+      onMapReady={onMapReady}
+      onRegionChangeComplete={onCameraIdle ? () => onCameraIdle() : undefined}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       style={style}
@@ -52,7 +84,15 @@ export function MapView({
           anchor={m.anchor ?? { x: 0.5, y: 1 }}
           onPress={m.onPress}
         >
-          <OwnSnapPin />
+          {m.kind === 'cluster' ? (
+            <SvgXml
+              xml={clusterDiscSvg(m.label ?? '')}
+              width={CLUSTER_DISC_SIZE}
+              height={CLUSTER_DISC_SIZE}
+            />
+          ) : (
+            <OwnSnapPin other={m.kind === 'other'} />
+          )}
         </Marker>
       ))}
     </RNMapView>

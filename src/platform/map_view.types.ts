@@ -11,6 +11,23 @@ export interface MapMarker {
   /** Where the pin's point is on its picture, 0..1 of its width and height. */
   readonly anchor?: { x: number; y: number };
   readonly onPress?: () => void;
+  /** The picture: the own snaps' pin (the default), another user's pin, or a numbered cluster disc. */
+  readonly kind?: 'own' | 'other' | 'cluster';
+  /** The disc's label, for a cluster. */
+  readonly label?: string;
+}
+
+/** The corners of the visible area. */
+export interface MapRegion {
+  readonly southwest: LatLng;
+  readonly northeast: LatLng;
+}
+
+/** What the map gives its owner once it is made. */
+export interface MapController {
+  readonly mapId: number;
+  moveCamera(camera: MapCamera): void;
+  getVisibleRegion(): Promise<MapRegion>;
 }
 
 /** Where the map looks. */
@@ -39,6 +56,10 @@ export interface MapViewProps {
   readonly compass?: boolean;
   readonly mapToolbar?: boolean;
   readonly style?: StyleProp<ViewStyle>;
+  /** Told once the map is made. */
+  readonly onMapCreated?: (controller: MapController) => void;
+  /** Told whenever the camera stops moving (after a gesture or a move of the camera). */
+  readonly onCameraIdle?: () => void;
   readonly testID?: string;
   readonly accessibilityLabel?: string;
 }

@@ -1,14 +1,98 @@
 import 'leaflet/dist/leaflet.css';
 
-import { divIcon } from 'leaflet';
-import { useMemo } from 'react';
-import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { divIcon, type DivIcon } from 'leaflet';
+import { memo, useEffect } from 'react';
+import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { View } from 'react-native';
 
 import { settings } from '@/config/settings';
 
-import { MAP_PIN_HEIGHT, MAP_PIN_WIDTH, OWN_SNAP_PIN_SVG } from './map_pin';
-import type { MapViewProps } from './map_view.types';
+import {
+  CLUSTER_DISC_SIZE,
+  clusterDiscSvg,
+  MAP_PIN_HEIGHT,
+  MAP_PIN_WIDTH,
+  OTHER_SNAP_PIN_SVG,
+  OWN_SNAP_PIN_SVG,
+} from './map_pin';
+import type { MapMarker, MapViewProps } from './map_view.types';
+import { LatLng } from './maps.types';
+
+let nextMapId = 1;
+
+const pinIcon = (html: string) =>
+  divIcon({
+    html,
+    className: '',
+    iconSize: [MAP_PIN_WIDTH, MAP_PIN_HEIGHT],
+    // Anchored at its bottom centre, as on the device.
+    iconAnchor: [MAP_PIN_WIDTH / 2, MAP_PIN_HEIGHT],
+  });
+
+// Pins are made once; discs once per label (a pan keeps most labels).
+let pins: { own: DivIcon; other: DivIcon } | null = null;
+const discs = new Map<string, DivIcon>();
+
+function iconOf(marker: MapMarker): DivIcon {
+  pins ??= { own: pinIcon(OWN_SNAP_PIN_SVG), other: pinIcon(OTHER_SNAP_PIN_SVG) };
+  if (marker.kind !== 'cluster') return marker.kind === 'other' ? pins.other : pins.own;
+  const label = marker.label ?? '';
+  let disc = discs.get(label);
+  if (!disc) {
+    disc = divIcon({
+      html: clusterDiscSvg(label),
+      className: '',
+      iconSize: [CLUSTER_DISC_SIZE, CLUSTER_DISC_SIZE],
+      iconAnchor: [CLUSTER_DISC_SIZE / 2, CLUSTER_DISC_SIZE],
+    });
+    discs.set(label, disc);
+  }
+  return disc;
+}
+
+/** Hands the owner a controller and reports every end of a move. */
+function MapEvents({ onMapCreated, onCameraIdle }: Pick<MapViewProps, 'onMapCreated' | 'onCameraIdle'>) {
+  const map = useMap();
+  useEffect(() => {
+    if (!onMapCreated) return;
+    const mapId = nextMapId++;
+    onMapCreated({
+      mapId,
+      moveCamera: (camera) =>
+        map.setView([camera.target.latitude, camera.target.longitude], camera.zoom, { animate: false }),
+      getVisibleRegion: () => {
+        const bounds = map.getBounds();
+        // Leaflet lets longitudes run past +-180 after a pan around the world; the service wants them wrapped.
+        return Promise.resolve({
+          southwest: new LatLng(bounds.getSouth(), bounds.getWest()),
+          northeast: new LatLng(bounds.getNorth(), bounds.getEast()),
+        });
+      },
+    });
+  }, [map, onMapCreated]);
+  useEffect(() => {
+    if (!onCameraIdle) return;
+    map.on('moveend', onCameraIdle);
+    return () => {
+      map.off('moveend', onCameraIdle);
+    };
+  }, [map, onCameraIdle]);
+  return null;
+}
+
+/** One marker, drawn again only when its own fields change. */
+const MarkerView = memo(function MarkerView({ marker }: { marker: MapMarker }) {
+  return (
+    <Marker
+      position={[marker.position.latitude, marker.position.longitude]}
+      icon={iconOf(marker)}
+      keyboard={false}
+      title={marker.label}
+      interactive={marker.onPress !== undefined}
+      eventHandlers={marker.onPress ? { click: marker.onPress } : undefined}
+    />
+  );
+});
 
 /**
  * The web map: Leaflet. Tiles come from the tile address setting; without one (tests, offline) the map is
@@ -23,19 +107,10 @@ export function MapView({
   style,
   testID,
   accessibilityLabel,
+  onMapCreated,
+  onCameraIdle,
 }: MapViewProps) {
   const { target, zoom } = initialCamera;
-  const pin = useMemo(
-    () =>
-      divIcon({
-        html: OWN_SNAP_PIN_SVG,
-        className: '',
-        iconSize: [MAP_PIN_WIDTH, MAP_PIN_HEIGHT],
-        // Anchored at its bottom centre, as on the device.
-        iconAnchor: [MAP_PIN_WIDTH / 2, MAP_PIN_HEIGHT],
-      }),
-    [],
-  );
   return (
     <View testID={testID} accessibilityLabel={accessibilityLabel} style={[{ overflow: 'hidden' }, style]}>
       <MapContainer
@@ -53,15 +128,9 @@ export function MapView({
         style={{ width: '100%', height: '100%', backgroundColor: '#E8F5E9' }}
       >
         {settings.mapTileUrl ? <TileLayer url={settings.mapTileUrl} /> : null}
+        <MapEvents onMapCreated={onMapCreated} onCameraIdle={onCameraIdle} />
         {markers.map((m) => (
-          <Marker
-            key={m.id}
-            position={[m.position.latitude, m.position.longitude]}
-            icon={pin}
-            keyboard={false}
-            interactive={m.onPress !== undefined}
-            eventHandlers={m.onPress ? { click: m.onPress } : undefined}
-          />
+          <MarkerView key={m.id} marker={m} />
         ))}
       </MapContainer>
     </View>

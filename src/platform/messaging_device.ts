@@ -6,6 +6,8 @@ import {
   AuthorizationStatus,
   type AndroidNotificationChannel,
   type ForegroundPresentationOptions,
+  type LocalNotificationResponse,
+  type RemoteMessage,
   type MessagingPort,
   type NotificationPermissionRequest,
   type NotificationSettings,
@@ -40,6 +42,8 @@ function expoImportance(importance: number): ExpoNotifications.AndroidImportance
   return (Math.max(0, Math.min(5, importance)) + 2) as ExpoNotifications.AndroidImportance;
 }
 
+let localResponseSubscription: { remove(): void } | undefined;
+
 const WEB_PUSH_TOKEN_KEY = 'local_push_token';
 
 /**
@@ -54,6 +58,33 @@ async function webPushToken(): Promise<string> {
   const token = `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
   await AsyncStorage.setItem(WEB_PUSH_TOKEN_KEY, token);
   return token;
+}
+
+function textMap(data: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof data !== 'object' || data === null) return out;
+  for (const [key, value] of Object.entries(data)) {
+    if (value !== null && value !== undefined)
+      out[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return out;
+}
+
+function isRemote(notification: ExpoNotifications.Notification): boolean {
+  const trigger = notification.request.trigger as { type?: string } | null;
+  return trigger?.type === 'push';
+}
+
+function remoteMessageOf(notification: ExpoNotifications.Notification): RemoteMessage {
+  const { content, identifier } = notification.request;
+  return {
+    messageId: identifier,
+    data: textMap(content.data),
+    notification:
+      content.title || content.body
+        ? { title: content.title, body: content.body, android: Platform.OS === 'android' ? {} : null }
+        : null,
+  };
 }
 
 /** The device's layer, on expo-notifications (which also has a browser implementation). */
@@ -95,6 +126,63 @@ export const deviceMessaging: MessagingPort = {
         shouldSetBadge: options.badge,
       }),
     });
+  },
+
+  onMessage(listener) {
+    const subscription = notifications().addNotificationReceivedListener((n) => {
+      if (isRemote(n)) listener(remoteMessageOf(n));
+    });
+    return () => subscription.remove();
+  },
+
+  onMessageOpenedApp(listener) {
+    const subscription = notifications().addNotificationResponseReceivedListener((response) => {
+      if (isRemote(response.notification)) listener(remoteMessageOf(response.notification));
+    });
+    return () => subscription.remove();
+  },
+
+  async getInitialMessage() {
+    const response = await notifications().getLastNotificationResponseAsync();
+    return response && isRemote(response.notification) ? remoteMessageOf(response.notification) : null;
+  },
+
+  async initializeLocalNotifications({ onResponse }) {
+    localResponseSubscription?.remove();
+    localResponseSubscription = notifications().addNotificationResponseReceivedListener((response) => {
+      if (isRemote(response.notification)) return;
+      const payload = response.notification.request.content.data?.payload;
+      const answer: LocalNotificationResponse = {
+        kind:
+          response.actionIdentifier === notifications().DEFAULT_ACTION_IDENTIFIER
+            ? 'selectedNotification'
+            : 'selectedNotificationAction',
+        payload: typeof payload === 'string' ? payload : null,
+      };
+      onResponse(answer);
+    });
+  },
+
+  async showLocalNotification(request) {
+    await notifications().scheduleNotificationAsync({
+      identifier: String(request.id),
+      content: {
+        title: request.title,
+        body: request.body,
+        data: { payload: request.payload },
+        priority: 'max',
+      },
+      trigger: Platform.OS === 'android' ? { channelId: request.android.channelId } : null,
+    });
+  },
+
+  async setBadgeCount(count) {
+    if (Platform.OS === 'web') {
+      const nav = globalThis.navigator as Navigator & { setAppBadge?: (n: number) => Promise<void> };
+      if (typeof nav?.setAppBadge === 'function') await nav.setAppBadge(count).catch(() => undefined);
+      return;
+    }
+    await notifications().setBadgeCountAsync(count);
   },
 
   async getToken() {

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import * as NavigationBar from 'expo-navigation-bar';
 import { Linking, PermissionsAndroid, Platform, Share } from 'react-native';
 
@@ -49,6 +48,8 @@ export const deviceSystem: SystemPort = {
     await Linking.openSettings();
   },
   async setClipboardText(text) {
+    // Loaded on the first copy, in a bundle of its own.
+    const Clipboard = await import('expo-clipboard');
     await Clipboard.setStringAsync(text);
   },
   async requestPhotoLibraryPermission() {

@@ -1,6 +1,6 @@
 import { onboardingStateProvider } from '@/modules/onboarding/onboarding_state';
 import { rootFlags } from '@/modules/root/root_flags';
-import { tabBarIndexProvider, TabBarItems } from '@/modules/root/root';
+import { tabBarIndexProvider, TabBarItems } from '@/modules/root/tab_bar_items';
 import { dismissSurvey } from '@/modules/survey/survey_state';
 import {
   profileTabBarIndexStateProvider,

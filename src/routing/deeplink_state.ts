@@ -5,7 +5,7 @@ import { errorText, Log } from '@/logger';
 import { OnboardingLocalState, onboardingNextPageKey } from '@/modules/onboarding/onboarding_state';
 import { reportPushNotificationsClicked } from '@/modules/notifications/presentation/push_notifications_clicked';
 import { rootFlags } from '@/modules/root/root_flags';
-import { tabBarIndexProvider, TabBarItems } from '@/modules/root/root';
+import { tabBarIndexProvider, TabBarItems } from '@/modules/root/tab_bar_items';
 import { surveyStateProvider } from '@/modules/survey/survey_state';
 import {
   profileTabBarIndexStateProvider,

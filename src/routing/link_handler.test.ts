@@ -1,6 +1,6 @@
 import { Log } from '@/logger';
 import { Authentication } from '@/modules/auth/authentication';
-import { tabBarIndexProvider, TabBarItems } from '@/modules/root/root';
+import { tabBarIndexProvider, TabBarItems } from '@/modules/root/tab_bar_items';
 import type { AuthUser } from '@/platform/auth';
 import { testStore } from '@/test_support/platform';
 import { faqAction } from '@/utils/functions/support';

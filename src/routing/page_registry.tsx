@@ -1,17 +1,17 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import type { ReactElement } from 'react';
 
+import type { PostModel } from '@/modules/posts/data/model/post_model';
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
 import type { SnapResultsPageArgs } from '@/modules/snap_results/presentation/snap_results_page_args';
 import type { AddPlantBookFromCameraPageArgs } from '@/modules/journal/add_plant_book_from_camera/add_plant_book_from_camera_page_args';
 import type { CareReminderPageArgs } from '@/modules/journal/care_reminders/care_reminder_page_args';
+import type { PlantBookDetailsPageArgs } from '@/modules/journal/plant_book_details/plant_book_details_page_args';
 import type {
   PlantDiaryCareActivityArgs,
   PlantDiaryNotePageArgs,
   PlantDiaryPageArgs,
 } from '@/modules/journal/plant_diary/plant_diary_entry_args';
-import type { PlantBookDetailsPageArgs } from '@/modules/journal/plant_book_details/plant_book_details_page_args';
 import type { PlantDiaryImagePageArgs } from '@/modules/journal/plant_diary/plant_diary_image_page_args';
 import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
@@ -19,11 +19,11 @@ import type { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/p
 import type { PlantDetailsAddNotesArgs } from '@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes_args';
 import type { PlantDetailsArgs } from '@/modules/snaps/presentation/plant_details_args';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
-import { ProfilePage } from '@/modules/user/presentation/pages/profile_page';
-import { QLWebViewBrowser } from '@/utils/webview/ql_webview_browser';
+import type { FriendRequest } from '@/modules/user/data/model/friend_request';
 import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
 
 import type { PageName, RouteMatch } from './app_router';
+import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
 export interface PageProps {
@@ -34,149 +34,134 @@ export interface PageProps {
 
 export type PageBuilder = (props: PageProps) => ReactElement;
 
-/** A feature page loaded on demand, with a small loading view until its code has arrived. */
-function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  const Page = lazy(load);
-  return (props: P) => (
-    <Suspense
-      fallback={
-        <View testID="page-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator />
-        </View>
-      }
-    >
-      <Page {...props} />
-    </Suspense>
-  );
+// Feature pages load on demand: only the shell and the first-run pages are in the first bundle.
+const ProfilePage = lazyPage(() => import('@/modules/user/presentation/pages/profile_page'), 'ProfilePage');
+const QLWebViewBrowser = lazyPage(() => import('@/utils/webview/ql_webview_browser'), 'QLWebViewBrowser');
+const SnapsCameraPage = lazyPage(() => import('./camera_pages'), 'SnapsCameraPage');
+const CreatePostCameraPage = lazyPage(() => import('./camera_pages'), 'CreatePostCameraPage');
+const ProfileEditCameraPage = lazyPage(() => import('./camera_pages'), 'ProfileEditCameraPage');
+const PlantDiaryPage = lazyPage(
+  () => import('@/modules/journal/plant_diary/pages/plant_diary_page'),
+  'PlantDiaryPage',
+);
+const PlantDiaryNotePage = lazyPage(
+  () => import('@/modules/journal/plant_diary/pages/plant_diary_note_page'),
+  'PlantDiaryNotePage',
+);
+const PlantDiaryImagePage = lazyPage(
+  () => import('@/modules/journal/plant_diary/pages/plant_diary_image_page'),
+  'PlantDiaryImagePage',
+);
+const PlantDiaryCareActivityPage = lazyPage(
+  () => import('@/modules/journal/plant_diary/pages/plant_diary_care_activity_page'),
+  'PlantDiaryCareActivityPage',
+);
+const CareReminderPage = lazyPage(
+  () => import('@/modules/journal/care_reminders/care_reminder_page'),
+  'CareReminderPage',
+);
+const PlantBookDetailsPage = lazyPage(
+  () => import('@/modules/journal/plant_book/pages/plant_book_details/plant_book_details_page'),
+  'PlantBookDetailsPage',
+);
+const AddPlantBookFromSnapPage = lazyPage(
+  () => import('@/modules/journal/snaps/add_plant_book_from_snap_page'),
+  'AddPlantBookFromSnapPage',
+);
+const JournalSearchPage = lazyPage(
+  () => import('@/modules/journal/pages/journal_search_page'),
+  'JournalSearchPage',
+);
+const AddPlantBookFromCameraPage = lazyPage(
+  () => import('@/modules/journal/plant_book/pages/add_plant_book_from_camera_page'),
+  'AddPlantBookFromCameraPage',
+);
+const SnapResultsPage = lazyPage(
+  () => import('@/modules/snap_results/presentation/snap_results_page'),
+  'SnapResultsPage',
+);
+
+const PlantDetailsPage = lazyPage(
+  () => import('@/modules/snaps/presentation/pages/plant_details/plant_details_page'),
+  'PlantDetailsPage',
+);
+
+const ExplorePage = lazyPage(
+  () => import('@/modules/snaps/presentation/pages/explore/explore_page'),
+  'ExplorePage',
+);
+
+const PlantDetailsAddNotes = lazyPage(
+  () => import('@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes'),
+  'PlantDetailsAddNotes',
+);
+
+const LoginPage = lazyPage(() => import('@/modules/auth/presentation/login/login_page'), 'LoginPage');
+
+const LoginWithPasswordPage = lazyPage(
+  () => import('@/modules/auth/presentation/login/login_with_password_page'),
+  'LoginWithPasswordPage',
+);
+
+const RegistrationPage = lazyPage(
+  () => import('@/modules/auth/presentation/registration/registration_page'),
+  'RegistrationPage',
+);
+
+const ForgottenPasswordPage = lazyPage(
+  () => import('@/modules/auth/presentation/forgotten_password/forgotten_password_page'),
+  'ForgottenPasswordPage',
+);
+
+const ForgottenPasswordSuccessPage = lazyPage(
+  () => import('@/modules/auth/presentation/forgotten_password/forgotten_password_success_page'),
+  'ForgottenPasswordSuccessPage',
+);
+
+const PhotoPreview = lazyPage(
+  () => import('@/modules/snaps/presentation/components/photo_preview'),
+  'PhotoPreview',
+);
+
+const NotificationsPage = lazyPage(
+  () => import('@/modules/notifications/presentation/pages/notifications_page'),
+  'NotificationsPage',
+);
+
+const PostDetailsPage = lazyPage(
+  () => import('@/modules/posts/presentation/pages/post_details_page'),
+  'PostDetailsPage',
+);
+
+/** The post of a card (`postDetails`), or the last segment of a post link (`postByHash`). */
+function postDetailsArgs(args: unknown): { post?: PostModel; id?: number; hash?: string } {
+  const record = (args ?? {}) as { post?: PostModel; postId?: number; postHash?: string };
+  if (record.post) return { post: record.post, id: record.postId };
+  return { hash: record.postHash ?? '' };
 }
 
-const PlantBookDetailsPage = lazyPage<{ args: PlantBookDetailsPageArgs }>(() =>
-  import('@/modules/journal/plant_book/pages/plant_book_details/plant_book_details_page').then((m) => ({
-    default: m.PlantBookDetailsPage,
-  })),
-);
-const AddPlantBookFromSnapPage = lazyPage<object>(() =>
-  import('@/modules/journal/snaps/add_plant_book_from_snap_page').then((m) => ({
-    default: m.AddPlantBookFromSnapPage,
-  })),
-);
-const JournalSearchPage = lazyPage<object>(() =>
-  import('@/modules/journal/pages/journal_search_page').then((m) => ({ default: m.JournalSearchPage })),
-);
-const AddPlantBookFromCameraPage = lazyPage<{ args: AddPlantBookFromCameraPageArgs }>(() =>
-  import('@/modules/journal/plant_book/pages/add_plant_book_from_camera_page').then((m) => ({
-    default: m.AddPlantBookFromCameraPage,
-  })),
-);
-
-const SnapsCameraPage = lazyPage<{ args?: SnapsCameraPageArgs }>(() =>
-  import('@/modules/snap_results/presentation/snaps_camera_page').then((m) => ({
-    default: m.SnapsCameraPage,
-  })),
-);
-
-const PlantDiaryPage = lazyPage<{ args: PlantDiaryPageArgs }>(() =>
-  import('@/modules/journal/plant_diary/pages/plant_diary_page').then((m) => ({ default: m.PlantDiaryPage })),
-);
-const PlantDiaryNotePage = lazyPage<{ args: PlantDiaryNotePageArgs }>(() =>
-  import('@/modules/journal/plant_diary/pages/plant_diary_note_page').then((m) => ({
-    default: m.PlantDiaryNotePage,
-  })),
-);
-const PlantDiaryImagePage = lazyPage<{ args: PlantDiaryImagePageArgs }>(() =>
-  import('@/modules/journal/plant_diary/pages/plant_diary_image_page').then((m) => ({
-    default: m.PlantDiaryImagePage,
-  })),
-);
-const PlantDiaryCareActivityPage = lazyPage<{ args: PlantDiaryCareActivityArgs }>(() =>
-  import('@/modules/journal/plant_diary/pages/plant_diary_care_activity_page').then((m) => ({
-    default: m.PlantDiaryCareActivityPage,
-  })),
-);
-const CareReminderPage = lazyPage<{ args: CareReminderPageArgs }>(() =>
-  import('@/modules/journal/care_reminders/care_reminder_page').then((m) => ({
-    default: m.CareReminderPage,
-  })),
-);
-const CreatePostCameraPage = lazyPage<{ args?: CreatePostCameraPageArgs }>(() =>
-  import('@/modules/posts/presentation/pages/create_post_camera_page').then((m) => ({
-    default: m.CreatePostCameraPage,
-  })),
-);
-
-const SnapResultsPage = lazyPage<{ args: SnapResultsPageArgs }>(() =>
-  import('@/modules/snap_results/presentation/snap_results_page').then((m) => ({
-    default: m.SnapResultsPage,
-  })),
-);
-
-const ProfileEditCameraPage = lazyPage<object>(() =>
-  import('@/modules/user/presentation/pages/profile_edit_camera_page').then((m) => ({
-    default: m.ProfileEditCameraPage,
-  })),
-);
-
-const LoginPage = lazyPage<object>(() =>
-  import('@/modules/auth/presentation/login/login_page').then((m) => ({ default: m.LoginPage })),
-);
-
-const LoginWithPasswordPage = lazyPage<object>(() =>
-  import('@/modules/auth/presentation/login/login_with_password_page').then((m) => ({
-    default: m.LoginWithPasswordPage,
-  })),
-);
-
-const RegistrationPage = lazyPage<object>(() =>
-  import('@/modules/auth/presentation/registration/registration_page').then((m) => ({
-    default: m.RegistrationPage,
-  })),
-);
-
-const ForgottenPasswordPage = lazyPage<object>(() =>
-  import('@/modules/auth/presentation/forgotten_password/forgotten_password_page').then((m) => ({
-    default: m.ForgottenPasswordPage,
-  })),
-);
-
-const ForgottenPasswordSuccessPage = lazyPage<object>(() =>
-  import('@/modules/auth/presentation/forgotten_password/forgotten_password_success_page').then((m) => ({
-    default: m.ForgottenPasswordSuccessPage,
-  })),
-);
-
-const PlantDetailsPage = lazyPage<{ args: PlantDetailsArgs }>(() =>
-  import('@/modules/snaps/presentation/pages/plant_details/plant_details_page').then((m) => ({
-    default: m.PlantDetailsPage,
-  })),
-);
-
-const PlantDetailsAddNotes = lazyPage<{ args: PlantDetailsAddNotesArgs }>(() =>
-  import('@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes').then((m) => ({
-    default: m.PlantDetailsAddNotes,
-  })),
-);
-
-const PhotoPreview = lazyPage<{ args: PhotoPreviewArgs }>(() =>
-  import('@/modules/snaps/presentation/components/photo_preview').then((m) => ({ default: m.PhotoPreview })),
+const FriendRequestsPage = lazyPage(
+  () => import('@/modules/notifications/presentation/pages/friend_requests_page'),
+  'FriendRequestsPage',
 );
 
 const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
 
-const PlantExpertPage = lazyPage<object>(() =>
-  import('@/modules/plant_expert/pages/plant_expert_page').then((m) => ({ default: m.PlantExpertPage })),
+const PlantExpertPage = lazyPage(
+  () => import('@/modules/plant_expert/pages/plant_expert_page'),
+  'PlantExpertPage',
 );
 
-const PlantExpertProfilePage = lazyPage<object>(() =>
-  import('@/modules/plant_expert/pages/plant_expert_profile_page').then((m) => ({
-    default: m.PlantExpertProfilePage,
-  })),
+const PlantExpertProfilePage = lazyPage(
+  () => import('@/modules/plant_expert/pages/plant_expert_profile_page'),
+  'PlantExpertProfilePage',
 );
 
 /**
  * The view of every page the route table names. A feature replaces its page's placeholder here when it builds
- * the page; the table itself stays data.
+ * the page, loaded on demand with `lazyPage` (above); the table itself stays data.
  */
 export const pageBuilders: Record<PageName, PageBuilder> = {
   PermissionsPage: () => <PermissionsPage />,
@@ -188,12 +173,14 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   ForgottenPasswordSuccessPage: () => <ForgottenPasswordSuccessPage />,
   ProfilePage: ({ args }) => <ProfilePage userId={(args as { userId?: string } | undefined)?.userId} />,
   Root: () => <Root />,
-  PostDetailsPage: placeholder('PostDetailsPage'),
+  PostDetailsPage: ({ args }) => <PostDetailsPage {...postDetailsArgs(args)} />,
   PlantDetailsPage: ({ args }) => <PlantDetailsPage args={args as PlantDetailsArgs} />,
   CreatePostPage: placeholder('CreatePostPage'),
   CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
-  NotificationsPage: placeholder('NotificationsPage'),
-  FriendRequestsPage: placeholder('FriendRequestsPage'),
+  NotificationsPage: () => <NotificationsPage />,
+  FriendRequestsPage: ({ args }) => (
+    <FriendRequestsPage requests={Array.isArray(args) ? (args as FriendRequest[]) : []} />
+  ),
   ShareWithFriends: placeholder('ShareWithFriends'),
   UserSettingsPage: placeholder('UserSettingsPage'),
   BlockedUsersPage: placeholder('BlockedUsersPage'),
@@ -207,7 +194,11 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   UserSupportPage: placeholder('UserSupportPage'),
   ProfileEditPage: placeholder('ProfileEditPage'),
   PhotoPreview: ({ args }) => <PhotoPreview args={args as PhotoPreviewArgs} />,
-  SnapsCameraPage: ({ args }) => <SnapsCameraPage args={args as SnapsCameraPageArgs} />,
+  SnapsCameraPage: ({ args }) => {
+    // The results follow the snap camera: their code is fetched while the camera opens, not after the shutter.
+    SnapResultsPage.preload();
+    return <SnapsCameraPage args={args as SnapsCameraPageArgs} />;
+  },
   SnapResultsPage: ({ args }) => <SnapResultsPage args={args as SnapResultsPageArgs} />,
   ProfileEditCameraPage: () => <ProfileEditCameraPage />,
   PlantDetailsAddNotes: ({ args }) => <PlantDetailsAddNotes args={args as PlantDetailsAddNotesArgs} />,
@@ -225,7 +216,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   AddPlantBookFromCameraPage: ({ args }) => (
     <AddPlantBookFromCameraPage args={args as AddPlantBookFromCameraPageArgs} />
   ),
-  ExplorePage: placeholder('ExplorePage'),
+  ExplorePage: () => <ExplorePage />,
   PlantExpertPage: () => <PlantExpertPage />,
   PlantExpertProfilePage: () => <PlantExpertProfilePage />,
   QLWebViewBrowser: ({ args }) => <QLWebViewBrowser args={args as WebViewBrowserArgs} />,

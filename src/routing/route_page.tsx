@@ -12,6 +12,7 @@ import {
 } from '@/utils/providers/firebase_event_report_provider';
 
 import { routerProvider, type PageDescription, type RouteBuildEffect } from './app_router';
+import { firstPageShownState } from './first_page_state';
 import { NotFoundPage } from './not_found_page';
 import { pageBuilders } from './page_registry';
 
@@ -35,8 +36,18 @@ function useBuildEffect(effect: RouteBuildEffect | undefined): boolean {
   return ready;
 }
 
+/** A page drawn over the shell (or instead of it) is a first page the splash screen waits for. */
+function useFirstPageShown(isShell: boolean) {
+  const setShown = useSetAtom(firstPageShownState);
+  useLayoutEffect(() => {
+    if (!isShell) setShown(true);
+  }, [isShell, setShown]);
+}
+
 function PageContent({ description }: { description: PageDescription }) {
   const ready = useBuildEffect(description.kind === 'page' ? description.match.route.onBuild : undefined);
+  // The shell says itself when it is the first page (after the first-run chain has decided).
+  useFirstPageShown(description.kind === 'page' && description.page === 'Root');
   if (description.kind === 'redirecting') return null;
   if (description.kind === 'notFound') return <NotFoundPage error={description.error} />;
   if (!ready) return null;

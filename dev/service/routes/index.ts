@@ -6,6 +6,7 @@ import { imagesRoutes } from './images';
 import { plantsRoutes } from './plants';
 import { journalRoutes } from './journal';
 import { locationsRoutes } from './locations';
+import { notificationsRoutes } from './notifications';
 import { plantExpertRoutes } from './plant_expert';
 import { postsRoutes } from './posts';
 import { translateRoutes } from './translate';
@@ -22,6 +23,7 @@ export const routeModules: readonly Hono<ServiceEnv>[] = [
   postsRoutes,
   locationsRoutes,
   translateRoutes,
+  notificationsRoutes,
   plantExpertRoutes,
   imagesRoutes,
   plantsRoutes,

@@ -586,3 +586,37 @@ journalRoutes.put('/plant-book/activity/:activityId', async (c) => {
 journalRoutes.delete('/plant-book/activity/:activityId', (c) =>
   deleteEntry(c, 'care_activity', 'activityId'),
 );
+
+/* ---- Care reminders that are due (read by the notifications) ------------------------------------------- */
+
+export interface DueCareReminder {
+  reminderId: number;
+  type: CareType;
+  due: Date;
+  bookId: number;
+  bookName: string | null;
+  bookImage: string | null;
+}
+
+/** The user's care reminders due by `now`, or, with `makeDue`, the first one moved to now when none is. */
+export function dueCareReminders(store: ServiceStore, uid: string, now = new Date(), makeDue = false) {
+  const data = journalOf(store);
+  const due: DueCareReminder[] = [];
+  const own = [...data.reminders.values()].filter((r) => data.books.get(r.bookId)?.owner === uid);
+  if (makeDue && own.length > 0 && !own.some((r) => r.remindDate && r.remindDate <= now)) {
+    own[0].remindDate = new Date(now.getTime() - 1000);
+  }
+  for (const r of own) {
+    if (!r.remindDate || r.remindDate > now) continue;
+    const book = data.books.get(r.bookId)!;
+    due.push({
+      reminderId: r.id,
+      type: r.type,
+      due: r.remindDate,
+      bookId: book.id,
+      bookName: book.name,
+      bookImage: book.image?.url ?? picture(careOf(book.label).colour),
+    });
+  }
+  return due;
+}

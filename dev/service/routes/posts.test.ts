@@ -121,6 +121,15 @@ describe('the seeded community', () => {
     const others = (await call(app, ANNA, '/posts/feed?limit=50')).data as Json[];
     expect(others.some((p) => (p.user as Json).uid === KEIKO)).toBe(false);
   });
+
+  it("refuses a restricted author's post on its own, by id and by link, to all but its author", async () => {
+    const { app, store } = service({ restricted: [KEIKO] });
+    const post = store.community.livePosts().find((p) => p.uid === KEIKO)!;
+    for (const path of [`/post/${post.id}`, `/post/hash/${post.hash}`]) {
+      expect((await call(app, ANNA, path)).json).toMatchObject({ error: { code: 403 } });
+      expect((await call(app, KEIKO, path)).status).toBe(200);
+    }
+  });
 });
 
 describe('blocks', () => {

@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 import { postHash, type StoredPost } from '../community';
 import type { ServiceEnv } from '../context';
 import { dataResponse, requireOwner, ServiceError } from '../http';
+import { notifyOf } from '../notifications';
 
 import { authorJson, callerLanguage, commentJson, isRestricted, postJson } from './community_json';
 import { blockedEitherWay } from './users';
@@ -130,6 +131,14 @@ postsRoutes.get('/posts/user/:uid', (c) => {
   );
 });
 
+/** A post opened on its own: one of a restricted author is refused to everyone but that author. */
+function shownPost(c: Context<ServiceEnv>, post: StoredPost) {
+  if (post.uid !== c.get('user').uid && isRestricted(c.get('store'), post.uid)) {
+    throw new ServiceError(403, 'The author has been restricted from the Community');
+  }
+  return dataResponse(c, postJson(c, post));
+}
+
 postsRoutes.get('/post/hash/:hash', (c) => {
   const hash = c.req.param('hash');
   const post = c
@@ -137,10 +146,10 @@ postsRoutes.get('/post/hash/:hash', (c) => {
     .community.livePosts()
     .find((p) => p.hash === hash);
   if (!post) throw new ServiceError(404, 'Post not found');
-  return dataResponse(c, postJson(c, post));
+  return shownPost(c, post);
 });
 
-postsRoutes.get('/post/:id', (c) => dataResponse(c, postJson(c, postOf(c))));
+postsRoutes.get('/post/:id', (c) => shownPost(c, postOf(c)));
 
 /** The species of a post body: the whole object when sent, else the seeded species of the label. */
 function speciesOfBody(c: Context<ServiceEnv>, json: Record<string, unknown>) {
@@ -233,6 +242,7 @@ postsRoutes.post('/post/:id/like', (c) => {
   const post = postOf(c);
   const uid = c.get('user').uid;
   const likers = c.get('store').community.toggle(c.get('store').community.postLikes, post.id, uid);
+  if (likers.includes(uid)) notifyOf.postLiked(c.get('store'), uid, post);
   return dataResponse(c, { likes_count: likers.length, liked: likers.includes(uid) });
 });
 
@@ -284,6 +294,7 @@ postsRoutes.post('/post/:id/comment', async (c) => {
     updatedAt: null,
     deletedAt: null,
   });
+  notifyOf.postCommented(c.get('store'), c.get('user').uid, post, id);
   return status(c);
 });
 
@@ -325,5 +336,6 @@ postsRoutes.post('/post/:id/share/:friendUid', (c) => {
   if (!store.relations.friends.get(from)?.has(to))
     throw new ServiceError(403, 'Posts can be sent to friends only');
   store.community.shares.push({ postId: post.id, from, to });
+  notifyOf.postShared(store, from, to, post.id);
   return status(c);
 });

@@ -109,8 +109,17 @@ function inArea(c: Context<ServiceEnv>, mineOnly: boolean): StoredSnap[] {
   });
 }
 
-/** Clusters of a 6 x 6 grid over the area; a cluster of up to 5 snaps lists them as markers. */
+/**
+ * Clusters of about a 6 x 6 grid over the area: cells of a power-of-two size in degrees, fixed on the globe;
+ * a cluster of up to 5 snaps lists them as markers.
+ */
 const GRID = 6;
+
+/** The power of two (in degrees) at or below the wanted cell size; a zero span gets the finest cell. */
+function cellSize(wanted: number): number {
+  if (!(wanted > 0)) return 2 ** -20;
+  return 2 ** Math.max(-20, Math.floor(Math.log2(wanted)));
+}
 const MARKERS_UP_TO = 5;
 
 export const snapsRoutes = new Hono<ServiceEnv>();
@@ -178,12 +187,12 @@ snapsRoutes.get('/snaps/near', (c) => {
   const sw = corner(c.req.query('sw'), 'sw');
   const uid = c.get('user').uid;
   const snaps = inArea(c, c.req.query('all_snaps') !== '1');
-  const width = (ne.lon - sw.lon + (sw.lon > ne.lon ? 360 : 0)) / GRID || 1;
-  const height = (ne.lat - sw.lat) / GRID || 1;
+  const width = cellSize((ne.lon - sw.lon + (sw.lon > ne.lon ? 360 : 0)) / GRID);
+  const height = cellSize((ne.lat - sw.lat) / GRID);
   const cells = new Map<string, StoredSnap[]>();
   for (const s of snaps) {
-    const lon = (s.lon as number) < sw.lon ? (s.lon as number) + 360 : (s.lon as number);
-    const key = `${Math.floor(((s.lat as number) - sw.lat) / height)}:${Math.floor((lon - sw.lon) / width)}`;
+    // Cells are fixed on the globe (not on the asked area), so a pan keeps a cluster whole.
+    const key = `${Math.floor((s.lat as number) / height)}:${Math.floor((s.lon as number) / width)}`;
     cells.set(key, [...(cells.get(key) ?? []), s]);
   }
   return dataResponse(

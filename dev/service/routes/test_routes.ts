@@ -4,6 +4,10 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { ServiceEnv } from '../context';
 import { dataResponse, ServiceError } from '../http';
 import { pictureOf } from '../images';
+import { notificationsOf, notifyOf } from '../notifications';
+
+import { dueCareReminders } from './journal';
+import { announceDueReminders } from './notifications';
 
 /** Endpoints the browser tests use to see what the app sends; mounted only with SERVICE_TEST_ROUTES=1. */
 export const testRoutes = new Hono<ServiceEnv>();
@@ -53,6 +57,50 @@ testRoutes.get('/test/account', (c) => {
   });
 });
 
+/**
+ * Makes the service send the caller a notification with its push, as another seeded user's action would:
+ * "?kind=like|friend-request|care-reminder&by=<uid>&opened=1". "opened" delivers the push as one the user
+ * tapped while the app was in the background. A GET, so that the app's test hook can call it.
+ */
+testRoutes.get('/test/notifications/send', (c) => {
+  const store = c.get('store');
+  const me = c.get('user').uid;
+  const by = c.req.query('by') ?? 'seedUserAnnaGreenleaf000001';
+  if (by === me || !store.users.has(by)) throw new ServiceError(404, 'No such other user');
+  const opened = c.req.query('opened') === '1';
+  switch (c.req.query('kind')) {
+    case 'like': {
+      const own = [...store.community.posts.values()].filter((p) => p.uid === me && !p.deleted);
+      const post = own.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())[0];
+      if (!post) throw new ServiceError(404, 'The caller has no post');
+      const likers = store.community.postLikes.get(post.id) ?? [];
+      if (!likers.includes(by)) store.community.postLikes.set(post.id, [...likers, by]);
+      return dataResponse(c, { notification: notifyOf.postLiked(store, by, post, opened), post_id: post.id });
+    }
+    case 'friend-request': {
+      store.relations.requests.set(`${by}>${me}`, new Date().toISOString());
+      return dataResponse(c, { notification: notifyOf.friendRequestSent(store, by, me, opened) });
+    }
+    case 'care-reminder': {
+      const due = dueCareReminders(store, me, new Date(), true);
+      if (due.length === 0) throw new ServiceError(404, 'The caller has no care reminder');
+      announceDueReminders(c, me);
+      return dataResponse(c, { plant_book_id: due[0].bookId });
+    }
+    default:
+      throw new ServiceError(422, 'Unknown kind');
+  }
+});
+
+/** The pushes the service sent the caller, newest last, and how many push streams the caller holds open. */
+testRoutes.get('/test/notifications/pushes', (c) => {
+  const me = c.get('user').uid;
+  const data = notificationsOf(c.get('store'));
+  return dataResponse(c, {
+    pushes: data.sent.filter((s) => s.to === me).map((s) => s.event),
+    streams: data.streams.get(me)?.size ?? 0,
+  });
+});
 /** What storage holds for an uploaded image: its content type, length and, for a JPEG, size and colour. */
 testRoutes.get('/test/uploads/:id', (c) => {
   const image = c.get('store').images.get(Number(c.req.param('id')));
@@ -141,4 +189,46 @@ testRoutes.get('/test/snaps', (c) => {
         previous_uid: s.previousUid,
       })),
   );
+});
+
+/**
+ * Scatters `count` snaps of other users around a position (at most 5000, within `spread` degrees), the same
+ * ones for the same arguments, for the map benchmark.
+ */
+testRoutes.get('/test/snaps/scatter', (c) => {
+  const lat = Number(c.req.query('lat'));
+  const lon = Number(c.req.query('lon'));
+  const count = Math.min(5000, Math.max(0, Math.floor(Number(c.req.query('count')) || 0)));
+  const spread = Math.min(10, Math.max(0, Number(c.req.query('spread')) || 0.02));
+  if (!Number.isFinite(lat) || !Number.isFinite(lon))
+    throw new ServiceError(422, '"lat" and "lon" are needed');
+  const store = c.get('store');
+  const species = store.species.map((s) => s.label);
+  let seed = 42;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  let id = Math.max(0, ...store.snaps.keys()) + 1;
+  const taken = new Date().toISOString().slice(0, 19);
+  for (let i = 0; i < count; i++, id++) {
+    const label = species[i % species.length];
+    store.snaps.set(id, {
+      id,
+      userId: 'seedUserScattered000000000',
+      imageId: 0,
+      speciesLabel: label,
+      name: label,
+      timestamp: taken,
+      updatedAt: taken,
+      lat: Math.max(-90, Math.min(90, lat + (random() * 2 - 1) * spread)),
+      lon: lon + (random() * 2 - 1) * spread,
+      awsUrl: null,
+      note: null,
+      confidence: null,
+      previousUid: null,
+      inGarden: false,
+    });
+  }
+  return dataResponse(c, { added: count });
 });

@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 
 import type { ServiceEnv } from '../context';
 import { dataResponse, pageResponse, ServiceError } from '../http';
+import { notifyOf } from '../notifications';
 import type { SeedUser, ServiceStore } from '../store';
 import { expertThreadsOf } from './plant_expert';
 
@@ -195,9 +196,11 @@ usersRoutes.post('/user/socialise/request/:id', (c) => {
   if (relations.friends.get(me.uid)?.has(other.uid)) return status(c, 'Already friends');
   if (relations.requests.has(`${other.uid}>${me.uid}`)) {
     relations.befriend(me.uid, other.uid);
+    notifyOf.friendRequestAccepted(c.get('store'), me.uid, other.uid);
     return status(c, 'Friend request accepted');
   }
   relations.requests.set(`${me.uid}>${other.uid}`, new Date().toISOString());
+  notifyOf.friendRequestSent(c.get('store'), me.uid, other.uid);
   return status(c, 'Friend request sent');
 });
 

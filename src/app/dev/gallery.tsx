@@ -1,9 +1,11 @@
 import { Redirect } from 'expo-router';
 
-import { DevGalleryPage } from '@/modules/dev_gallery/dev_gallery_page';
+import { lazyPage } from '@/routing/lazy_page';
 
 // Development and test builds only; a release build sends the path to the start page.
 const enabled = __DEV__ || process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+
+const DevGalleryPage = lazyPage(() => import('@/modules/dev_gallery/dev_gallery_page'), 'DevGalleryPage');
 
 export default function DevGalleryRoute() {
   if (!enabled) return <Redirect href="/" />;

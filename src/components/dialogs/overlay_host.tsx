@@ -1,27 +1,18 @@
 import { useAtomValue, useStore, type Getter, type Setter } from 'jotai';
 import {
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { routerProvider } from '@/routing/app_router';
-import { useAppTheme } from '@/theme/theme_context';
+import { firstPageShownState } from '@/routing/first_page_state';
 import { useIsMounted } from '@/utils/hooks/use_is_mounted';
 
 import {
@@ -30,9 +21,15 @@ import {
   type OverlayEntry,
   type OverlayRecord,
 } from './overlay_controller';
-import { SnackBarView } from './snack_bar_view';
 
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+// The dragged sheet and the swiped snack bar (with the gesture toolkit) load on demand, and in the background
+// a moment after the first page is drawn: nothing of them is in the first frame.
+const loadGestureViews = () => import('./overlay_gestures');
+const SheetFrame = lazy(() => loadGestureViews().then((module) => ({ default: module.SheetFrame })));
+const SnackBarView = lazy(() => loadGestureViews().then((module) => ({ default: module.SnackBarView })));
+const PRELOAD_AFTER_MS = 1000;
 
 const OverlayEntryContext = createContext<OverlayEntry | undefined>(undefined);
 
@@ -124,6 +121,15 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   );
   const open = entries.length > 0;
 
+  const firstPageShown = useAtomValue(firstPageShownState);
+  useEffect(() => {
+    if (!firstPageShown) return;
+    const timer = setTimeout(() => {
+      loadGestureViews().catch(() => undefined);
+    }, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [firstPageShown]);
+
   useEffect(() => {
     if (!open) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => overlays.handleBack());
@@ -137,7 +143,11 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
         <OverlayRoute key={record.entry.id} record={record} isTop={i === entries.length - 1} />
       ))}
       {/* Over the dialogs and sheets: an error of a form inside a sheet must be seen. */}
-      {snackBar && <SnackBarView key={snackBar.id} record={snackBar} />}
+      {snackBar && (
+        <Suspense fallback={null}>
+          <SnackBarView key={snackBar.id} record={snackBar} />
+        </Suspense>
+      )}
     </View>
   );
 }
@@ -166,7 +176,9 @@ function OverlayRoute({ record, isTop }: { record: OverlayRecord; isTop: boolean
           />
         </View>
         {options.kind === 'sheet' ? (
-          <SheetFrame record={record} />
+          <Suspense fallback={null}>
+            <SheetFrame record={record} />
+          </Suspense>
         ) : (
           <View pointerEvents="box-none" style={styles.dialogLayer}>
             {record.render(entry)}
@@ -174,57 +186,6 @@ function OverlayRoute({ record, isTop }: { record: OverlayRecord; isTop: boolean
         )}
       </View>
     </OverlayEntryContext.Provider>
-  );
-}
-
-function SheetFrame({ record }: { record: OverlayRecord }) {
-  const { entry, options } = record;
-  const theme = useAppTheme();
-  const { height: screenHeight } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const sheetHeight = useRef(screenHeight);
-  const drag = useRef(new Animated.Value(0)).current;
-
-  const maxHeight = options.isScrollControlled ? screenHeight - insets.top : (screenHeight * 9) / 16;
-  const onLayout = (e: LayoutChangeEvent) => {
-    sheetHeight.current = e.nativeEvent.layout.height;
-  };
-
-  // The toolkit's sheet: dragged down past half its height, or flung down, it closes; else it springs back.
-  const pan = Gesture.Pan()
-    .enabled(options.enableDrag)
-    .runOnJS(true)
-    .activeOffsetY([-10, 10])
-    .onUpdate((e) => drag.setValue(Math.max(0, e.translationY)))
-    .onEnd((e) => {
-      if (e.translationY > sheetHeight.current / 2 || e.velocityY > 700) {
-        entry.pop(undefined);
-      } else {
-        Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-      }
-    });
-
-  return (
-    <View pointerEvents="box-none" style={styles.sheetLayer}>
-      <GestureDetector gesture={pan}>
-        <Animated.View
-          onLayout={onLayout}
-          style={[
-            styles.sheet,
-            {
-              maxHeight,
-              backgroundColor: options.backgroundColor ?? theme.bottomSheet.backgroundColor,
-              ...(options.topRadius !== undefined
-                ? { borderTopLeftRadius: options.topRadius, borderTopRightRadius: options.topRadius }
-                : null),
-              transform: [{ translateY: drag }],
-            },
-          ]}
-        >
-          {record.render(entry)}
-        </Animated.View>
-      </GestureDetector>
-    </View>
   );
 }
 
@@ -238,21 +199,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  sheetLayer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-  },
-  sheet: {
-    width: '100%',
-    maxWidth: 640,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    overflow: 'hidden',
   },
 });

@@ -1,15 +1,22 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import Svg, { Path } from 'react-native-svg';
+
+import { iconPaths, iconViewBoxSize } from './icon_paths';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /**
  * The app's icons, named by the code points of the product's icon font. The font itself is not ours to ship,
- * so each code point maps to the Material Community glyph closest to its meaning.
+ * so each code point maps to the Material Community glyph closest to its meaning. Their outlines are drawn
+ * from icon_paths.ts (`/usr/bin/python3 scripts/gen_icons.py` after changing this table), not from the
+ * whole icon font and its glyph map.
  */
 export const QuilloraIcons = {
   0xe900: 'camera-outline', // the camera (bar item, camera-access dialog)
   0xe901: 'close', // close
+  0xe952: 'trending-up', // trending species row
+  0xe961: 'map-outline', // explore map button
   0xe902: 'camera-flip-outline', // switch between the rear and the front camera
   0xe903: 'note-edit-outline', // a snap's note
   0xe905: 'arrow-left', // back
@@ -84,7 +91,26 @@ export interface QuilloraIconProps {
   testID?: string;
 }
 
+export type IconGlyphName = keyof typeof iconPaths;
+
+export interface IconGlyphProps {
+  name: IconGlyphName;
+  size?: number;
+  color?: string;
+  testID?: string;
+}
+
+/** One Material Community glyph, drawn as a path in a `size` square. */
+export function IconGlyph({ name, size = 24, color = 'black', testID }: IconGlyphProps) {
+  const box = `0 0 ${iconViewBoxSize} ${iconViewBoxSize}`;
+  return (
+    <Svg width={size} height={size} viewBox={box} testID={testID} accessible={false}>
+      <Path d={iconPaths[name]} fill={color} />
+    </Svg>
+  );
+}
+
 /** One glyph of the app's icon set, named by its code point. */
 export function QuilloraIcon({ code, size = 24, color, testID }: QuilloraIconProps) {
-  return <MaterialCommunityIcons name={QuilloraIcons[code]} size={size} color={color} testID={testID} />;
+  return <IconGlyph name={QuilloraIcons[code]} size={size} color={color} testID={testID} />;
 }

@@ -1,6 +1,7 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { AsyncValue } from '@/utils/state/async_value';
 
@@ -13,6 +14,7 @@ import {
   type PagedList,
   type TypeWithPagination,
 } from './paged_async_notifier';
+import { PagedListView } from './paged_list_view';
 import { PagingController } from './paging_controller';
 
 /** Page-numbered list of `total` numbers, 10 a page, whose reply says how many pages there are. */
@@ -329,5 +331,49 @@ describe('lists paged by cursor', () => {
     expect(calls).toEqual([0, 21, 11, 1, 0]);
     expect(controller.value.nextPageKey).toBe(21);
     expect(controller.itemList).toHaveLength(10);
+  });
+});
+
+describe('a list view mounted under its screen', () => {
+  it('shows a list whose state was built before the view: its first-page request reaches the screen', async () => {
+    const calls: number[] = [];
+    const provider = pagedNotifierProvider(() => new NumberedNotifier(4, calls));
+    const store = createStore();
+    // Built before the screen opens, as when another screen already read it.
+    store.get(provider.value);
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    function Screen() {
+      const scroll = useInfiniteScrollControllerHook(provider);
+      return (
+        <PagedListView
+          pagingController={scroll.controller}
+          renderItem={({ item }) => <Text>{`item ${item}`}</Text>}
+          firstPageProgressIndicator={<Text>loading</Text>}
+        />
+      );
+    }
+    render(
+      <Provider store={store}>
+        <Screen />
+      </Provider>,
+    );
+    await settle();
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.getByText('item 1')).toBeTruthy();
+    expect(calls).toEqual([1]);
+  });
+
+  it('a request made before any listener waits for the first one, once', () => {
+    const controller = new PagingController<number, number>(1);
+    controller.notifyPageRequestListeners(1);
+    const first = jest.fn();
+    const second = jest.fn();
+    controller.addPageRequestListener(first);
+    controller.addPageRequestListener(second);
+    expect(first).toHaveBeenCalledWith(1);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
   });
 });

@@ -20,6 +20,9 @@ type PageRequestListener<K> = (pageKey: K) => void;
 export class PagingController<K, T> {
   private state: PagingState<K, T>;
   private readonly requestListeners = new Set<PageRequestListener<K>>();
+  // A list view asks for its first page in its own effect, which runs before the effect of the screen that
+  // listens; a request made while nobody listens waits for the first listener instead of being lost.
+  private pendingRequest: { readonly pageKey: K } | null = null;
   private readonly stateListeners = new Set<() => void>();
 
   constructor(readonly firstPageKey: K) {
@@ -89,6 +92,11 @@ export class PagingController<K, T> {
 
   addPageRequestListener(listener: PageRequestListener<K>): void {
     this.requestListeners.add(listener);
+    const pending = this.pendingRequest;
+    if (pending !== null) {
+      this.pendingRequest = null;
+      listener(pending.pageKey);
+    }
   }
 
   removePageRequestListener(listener: PageRequestListener<K>): void {
@@ -97,6 +105,10 @@ export class PagingController<K, T> {
 
   /** What the list view calls when it wants a page. */
   notifyPageRequestListeners(pageKey: K): void {
+    if (this.requestListeners.size === 0) {
+      this.pendingRequest = { pageKey };
+      return;
+    }
     this.requestListeners.forEach((l) => l(pageKey));
   }
 

@@ -151,6 +151,21 @@ describe('ActionsModal', () => {
     expect(ran).toEqual([ActionType.editPost, ActionType.editPost]);
   });
 
+  test('a confirmed action that fails keeps its error dialog and the sheet open, and tells no success', async () => {
+    const { provider, ran } = testArea({ fail: new JsonError(500, 'boom') });
+    const { overlays } = renderWithOverlays();
+    await openSheet(overlays, [block], provider);
+    fireEvent.press(screen.getByText('Block user'));
+    fireEvent.press(within(await screen.findByTestId('confirm-dialog')).getByText('Confirm'));
+    expect(await screen.findByText('Code: 500 - boom')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(ran).toEqual([ActionType.blockUser]);
+    expect(screen.getByText('Code: 500 - boom')).toBeTruthy();
+    expect(screen.queryByText('User blocked')).toBeNull();
+    fireEvent.press(screen.getByText('Ok'));
+    await waitFor(() => expect(screen.getByTestId('actions-modal')).toBeTruthy());
+  });
+
   test('while an action runs every tile is off and the running one shows progress', async () => {
     let release: () => void = () => undefined;
     const ran: ActionType[] = [];

@@ -4,6 +4,7 @@ import { showSuccessDialog } from '@/components/dialogs/success_dialog';
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { AppColors } from '@/constants/colors';
 import { actionTypeIcons } from '@/modules/posts/domain/model/action_type';
+import { isAlreadyDone } from '@/modules/posts/domain/model/community_errors';
 import type { ActionsState } from '@/modules/posts/domain/model/actions_state';
 import type { GenericAction } from '@/modules/posts/domain/model/generic_action';
 
@@ -47,7 +48,12 @@ export async function executeAction(
     if (answer !== true) return;
   }
   await delay(ACTION_AFTER_CONFIRMATION_MS);
+  const before = context.store.get(notifier.state);
   await runAction(context, action, notifier);
+  const outcome = context.store.get(notifier.state);
+  // A failure stays on screen: the sheet's error dialog shows it over the open sheet, and closing the route on
+  // top would close that dialog; nor is a failure told as a success. An action already done (409) goes on.
+  if (outcome !== before && outcome.isFinishedWithError && !isAlreadyDone(outcome.error)) return;
   if (context.mounted && action.receiveFeedback && action.feedback) {
     await showSuccessDialog(context.overlays, action.feedback);
   }

@@ -11,8 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { showConfirmDialog } from '@/components/dialogs/confirm_dialog';
-import { useAppRouterRoute, useOverlays, type PopRouter } from '@/components/dialogs/overlay_host';
+import { useAppRouterRoute, type PopRouter } from '@/components/dialogs/overlay_host';
 import {
   FilledButtonDanger,
   FilledButtonFullWidth,
@@ -27,12 +26,10 @@ import {
   type Insets,
 } from '@/components/wrappers/button_styles';
 import { FitText } from '@/components/wrappers/fit_text';
-import { montserrat } from '@/components/wrappers/font';
 import { QuilloraIcon, type QuilloraIconCode } from '@/components/icons/quillora_icons';
 import { ScaledText, type TextScaling } from '@/components/wrappers/scaled_text';
 import { LocaleCheck, localeStateProvider } from '@/config/localization';
 import { AppColors, withOpacity } from '@/constants/colors';
-import { useL10n } from '@/l10n/localizations_context';
 import type { AppTheme } from '@/theme/theme';
 import { useAppTheme } from '@/theme/theme_context';
 
@@ -359,40 +356,6 @@ export function AdaptableButton({
   return <IconButton icon={icon} color={iconColor} onPress={onPressed} accessibilityLabel={text} />;
 }
 
-export interface DeleteButtonProps {
-  onPressed: () => void;
-  message?: string;
-  title?: string;
-  label?: string;
-}
-
-/** The pale red pill that deletes after a confirmation. */
-export function DeleteButton({ onPressed, message, title, label }: DeleteButtonProps) {
-  const l10n = useL10n();
-  const overlays = useOverlays();
-  const { width } = useWindowDimensions();
-  const onPress = async () => {
-    const yes = await showConfirmDialog(overlays, {
-      icon: <QuilloraIcon code={ButtonIcons.delete} size={24} color={AppColors.errorRed} />,
-      title: title ?? l10n.deleteComment,
-      message,
-    });
-    if (yes === true) onPressed();
-  };
-  return (
-    <PressableBox
-      testID="delete-button"
-      onPress={() => void onPress()}
-      overlayColor={withOpacity(AppColors.errorRed, 0.1)}
-      style={[styles.deleteButton, { width }]}
-    >
-      <ScaledText style={[montserrat(16, '600', AppColors.errorRed), styles.centerText]}>
-        {label ?? l10n.snapDetailsActionDelete}
-      </ScaledText>
-    </PressableBox>
-  );
-}
-
 /* The tile of the action sheet. */
 
 export interface ActionButtonProps {
@@ -476,14 +439,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  deleteButton: {
-    borderRadius: 100,
-    backgroundColor: AppColors.lightRed,
-    padding: 10,
-    marginTop: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   actionButton: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   actionLabelOnly: { minHeight: 45 },
   actionWithIcon: { minHeight: 72, paddingVertical: 13 },

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 
-import { ActionButton, ArrowBackButton, DeleteButton, PageRouteContext } from './buttons';
+import { ActionButton, ArrowBackButton, PageRouteContext } from './buttons';
+import { DeleteButton } from './delete_button';
 import { QLCheckbox } from './checkbox_tile';
 import { Link } from './link';
 import { RadioIconButton } from './radio_icon_button';

@@ -13,10 +13,19 @@ export interface SearchFieldProps {
   controller: TextEditingController;
   hint?: string;
   autofocus?: boolean;
+  /** Told when the field gains or loses the keyboard focus. */
+  onFocusChange?: (focused: boolean) => void;
+  testID?: string;
 }
 
 /** A one-line search field on light green; a clear button shows while it holds text. */
-export function SearchField({ controller, hint, autofocus = false }: SearchFieldProps) {
+export function SearchField({
+  controller,
+  hint,
+  autofocus = false,
+  onFocusChange,
+  testID,
+}: SearchFieldProps) {
   const l10n = useL10n();
   const theme = useAppTheme();
   const [hasText, setHasText] = useState(controller.text !== '');
@@ -55,8 +64,15 @@ export function SearchField({ controller, hint, autofocus = false }: SearchField
         value={controller.text}
         onChangeText={(text) => (controller.text = text)}
         autoFocus={autofocus}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        testID={testID}
+        onFocus={() => {
+          setFocused(true);
+          onFocusChange?.(true);
+        }}
+        onBlur={() => {
+          setFocused(false);
+          onFocusChange?.(false);
+        }}
         placeholder={hint ?? l10n.search}
         placeholderTextColor={AppColors.hint}
         numberOfLines={1}

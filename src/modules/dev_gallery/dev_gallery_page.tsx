@@ -18,6 +18,7 @@ import {
 import { showPostReportUserDialog } from '@/components/dialogs/report_user_dialog';
 import { AsyncValueUI } from '@/components/dialogs/snack_bar';
 import { showSuccessDialog } from '@/components/dialogs/success_dialog';
+import { DeleteButton } from '@/components/widgets/delete_button';
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { ActionsModal } from '@/components/modals/actions_modal';
 import { showModalStopper } from '@/components/modals/modal_stopper';
@@ -32,7 +33,6 @@ import { BottomSheetTopPill } from '@/components/widgets/bottom_sheet_top_pill';
 import {
   ActionButton,
   AdaptableButton,
-  DeleteButton,
   ElevatedButton,
   ExitButton,
   FilledButton,

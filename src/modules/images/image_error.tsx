@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useWindowDimensions, View } from 'react-native';
+
+import { IconGlyph } from '@/components/icons/quillora_icons';
 
 export interface ImageErrorProps {
   iconSize?: number;
@@ -22,7 +23,7 @@ export function ImageError({ iconSize = 40, squareSize, width }: ImageErrorProps
         justifyContent: 'center',
       }}
     >
-      <MaterialIcons name="error" size={iconSize} />
+      <IconGlyph name="alert-circle" size={iconSize} />
     </View>
   );
 }

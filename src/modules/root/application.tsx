@@ -7,14 +7,16 @@ import {
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { AppState, StyleSheet, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { OverlayHost } from '@/components/dialogs/overlay_host';
+import { GestureRoot } from '@/components/wrappers/gesture_root';
 import { localeStateProvider } from '@/config/localization';
 import { LocalizationsProvider } from '@/l10n/localizations_context';
+import { splashScreen } from '@/platform/splash_screen';
 import { reportFeedCountOnScreen } from '@/modules/posts/presentation/state/feed_state';
 import { deepLinkStateProvider } from '@/routing/deeplink_state';
 import { routerProvider } from '@/routing/app_router';
+import { firstPageShownState } from '@/routing/first_page_state';
 import { ThemeContext } from '@/theme/theme_context';
 import { appTheme } from '@/theme/theme';
 import { updateUserAnalyticsData, UserAnalyticsDataKey } from '@/utils/providers/user_analytics_data';
@@ -22,6 +24,8 @@ import { inAppReviewProvider } from '@/utils/state/in_app_review_state';
 import { remoteConfigState } from '@/utils/state/remote_config_state';
 import { singularProvider } from '@/utils/state/singular_state';
 import { clevertapNativeDisplayStateProvider } from '@/utils/video_player/clevertap_native_display_state';
+
+const SPLASH_AT_MOST_MS = 8000;
 
 /** The root view: watches the app-wide states for the whole run and provides theme and texts. */
 export function Application({ children }: { children: ReactNode }) {
@@ -35,12 +39,24 @@ export function Application({ children }: { children: ReactNode }) {
   useAtomValue(clevertapNativeDisplayStateProvider);
   const locale = useAtomValue(localeStateProvider);
   const reportFeedCount = useSetAtom(reportFeedCountOnScreen);
+  const firstPageShown = useAtomValue(firstPageShownState);
+  const setFirstPageShown = useSetAtom(firstPageShownState);
   const { fontScale } = useWindowDimensions();
   useFonts({
     Montserrat_400: Montserrat_400Regular,
     Montserrat_500: Montserrat_500Medium,
     Montserrat_600: Montserrat_600SemiBold,
   });
+
+  // The splash screen waits for the first page, and never longer than a few seconds.
+  useEffect(() => {
+    if (firstPageShown) {
+      splashScreen.hide();
+      return;
+    }
+    const fallback = setTimeout(() => setFirstPageShown(true), SPLASH_AT_MOST_MS);
+    return () => clearTimeout(fallback);
+  }, [firstPageShown, setFirstPageShown]);
 
   // Leaving the app reports the viewed posts of the feed on screen.
   useEffect(() => {
@@ -58,9 +74,9 @@ export function Application({ children }: { children: ReactNode }) {
     <ThemeContext.Provider value={appTheme}>
       <LocalizationsProvider locale={locale}>
         {/* Sheets' drags need the gesture root; dialogs and sheets draw over every page. */}
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot style={styles.fill}>
           <OverlayHost>{children}</OverlayHost>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </LocalizationsProvider>
     </ThemeContext.Provider>
   );

@@ -16,7 +16,8 @@ import { EventType, sendEvent } from '@/utils/state/events_state';
 
 import { barBottomPadding, showsBarLabels } from './ql_navigation_bar';
 import { ResumeTracker } from './hooks/use_resume_refresh';
-import { Root, tabBarIndexProvider, TabBarItems } from './root';
+import { Root } from './root';
+import { tabBarIndexProvider, TabBarItems } from './tab_bar_items';
 import { rootFlags } from './root_flags';
 
 /** An install past the first-run chain: the shell shows nothing over itself. */
@@ -128,7 +129,8 @@ describe('tapping the bar', () => {
     const made = screen
       .queryAllByTestId('placeholder-page-name', { includeHiddenElements: true })
       .map((n) => n.props.children);
-    expect(made).toEqual(['FeedPage', 'SearchPage', 'ProfilePage']);
+    expect(made).toEqual(['FeedPage', 'ProfilePage']);
+    expect(screen.queryAllByTestId('search-page', { includeHiddenElements: true })).toHaveLength(1);
     expect(app.store.get(tabBarIndexProvider)).toBe(TabBarItems.feed);
   });
 

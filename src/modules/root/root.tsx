@@ -1,8 +1,5 @@
-// First: the hooks below import the tab items back from this file.
-import { tabBarIndexOf, tabBarIndexProvider, TabBarItems, tabBarItemsInOrder } from './tab_bar_items';
-
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { scrollTo } from '@/components/widgets/scroll_to';
@@ -12,6 +9,7 @@ import { ONBOARDING_ANIMATION_MS, useOnboardingWithKey } from '@/modules/onboard
 import { onboardingStateProvider } from '@/modules/onboarding/onboarding_state';
 import { StepDataType, StepFinderKey } from '@/modules/onboarding/step_data';
 import { FeedPage } from '@/modules/posts/presentation/pages/feed_page';
+import { firstPageShownState } from '@/routing/first_page_state';
 import { rootOnboardingReadyInRunState } from '@/routing/link_handler';
 import { useAppTheme } from '@/theme/theme_context';
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
@@ -29,14 +27,7 @@ import { useSurveyScreen } from './hooks/use_survey_screen';
 import { useTabPagesWithoutFeed } from './hooks/use_tab_pages';
 import { useWhatsNew } from './hooks/use_whats_new';
 import { QLNavigationBar } from './ql_navigation_bar';
-
-export {
-  tabBarIndexOf,
-  tabBarIndexProvider,
-  tabBarItemAt,
-  TabBarItems,
-  tabBarItemsInOrder,
-} from './tab_bar_items';
+import { tabBarIndexOf, tabBarIndexProvider, TabBarItems, tabBarItemsInOrder } from './tab_bar_items';
 
 /** The root coach marks wait 300 ms and then 1 s before a step, after every list has gone to its top. */
 export const ROOT_ONBOARDING_WAITS_MS = [300, 1000] as const;
@@ -53,6 +44,20 @@ function rootOnboardingWaitUntil(active: boolean, scrollAllToTop: () => void): P
   });
 }
 
+/**
+ * The splash screen's view on the shell: past the first run the shell is the first page (shown before its
+ * first paint); on a first open the chain's first page, drawn over the shell, takes it down (RoutePage), so
+ * the shell never shows for a moment before it.
+ */
+function useSplashUntilFirstPage(isFirstOpen: boolean): boolean {
+  const shown = useAtomValue(firstPageShownState);
+  const setShown = useSetAtom(firstPageShownState);
+  useLayoutEffect(() => {
+    if (!isFirstOpen) setShown(true);
+  }, [isFirstOpen, setShown]);
+  return shown;
+}
+
 /** `Root`: the page of "/feed", the shell with its bar, at the bottom of the stack for the app's life. */
 export function Root() {
   const store = useStore();
@@ -65,6 +70,7 @@ export function Root() {
   const survey = useSurveyScreen(signInDone, permissionsDone);
   useWhatsNew(permissionsDone, survey.pendingAtStart);
   useDeeplinkWithOnboarding();
+  const firstPageShown = useSplashUntilFirstPage(isFirstOpen);
 
   // The root coach marks belong to the run in which the survey page is shown and closed.
   const coachMarksReady = survey.pendingAtStart && survey.closed && permissionsDone;
@@ -133,6 +139,12 @@ export function Root() {
           currentIndex={selectedIndex}
           onTap={(index) => onTabTapped(tabBarItemsInOrder[index] ?? TabBarItems.feed)}
         />
+        {firstPageShown ? null : (
+          <View
+            testID="splash-cover"
+            style={[styles.fill, { backgroundColor: theme.colorScheme.background }]}
+          />
+        )}
       </View>
     </CoachMarkOverlay>
   );

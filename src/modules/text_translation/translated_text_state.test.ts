@@ -107,7 +107,7 @@ describe('a translation', () => {
   it('a change of language starts afresh: the next tap asks again', async () => {
     const { tap, state, requests, store } = scope();
     await tap(post);
-    store.set(changeLocale, { languageCode: 'de' });
+    await store.set(changeLocale, { languageCode: 'de' });
     expect(state(post)).toEqual({ value: { kind: 'data', value: false }, translation: null });
     await tap(post);
     expect(requests).toHaveLength(2);

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useViewContext } from '@/components/dialogs/overlay_host';
 import { usePageRoute } from '@/components/widgets/buttons';
 import { QuilloraIcon, type QuilloraIconCode } from '@/components/icons/quillora_icons';
-import { DeleteButton } from '@/components/widgets/buttons';
+import { DeleteButton } from '@/components/widgets/delete_button';
 import { NoSplashInkWell } from '@/components/widgets/no_splash_ink_well';
 import { montserrat } from '@/components/wrappers/font';
 import { ScaledText } from '@/components/wrappers/scaled_text';

@@ -75,14 +75,30 @@ async function startShell(
   const router = scope.store.get(routerProvider) as AppRouter;
   await router.start();
   renderWithOverlays(<Shell />, { store: scope.store });
-  await frames();
   const stack = () => router.stack.map((page) => page.location);
+  await settled(stack);
   /** Closes the page on top, as its own flow would. */
   const close = async () => {
     await act(async () => router.pop());
-    await frames();
+    await settled(stack);
   };
   return { ...scope, router, stack, close };
+}
+
+/**
+ * Lets post-frame callbacks and router changes run until the stack holds still over a few frames: on a busy
+ * machine the next page of the chain can take longer than a fixed number of frames.
+ */
+async function settled(stack: () => string[]) {
+  const deadline = Date.now() + 3000;
+  let seen = JSON.stringify(stack());
+  let still = 0;
+  while (still < 2 && Date.now() < deadline) {
+    await frames();
+    const now = JSON.stringify(stack());
+    still = now === seen ? still + 1 : 0;
+    seen = now;
+  }
 }
 
 /** Lets post-frame callbacks and router changes run. */

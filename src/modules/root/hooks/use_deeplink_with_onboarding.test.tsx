@@ -7,7 +7,7 @@ import { handleDeepLink } from '@/routing/deeplink_state';
 import { testStore } from '@/test_support/platform';
 
 import { rootFlags } from '../root_flags';
-import { tabBarIndexProvider, TabBarItems } from '../root';
+import { tabBarIndexProvider, TabBarItems } from '../tab_bar_items';
 import { useDeeplinkWithOnboarding } from './use_deeplink_with_onboarding';
 
 function Shell() {

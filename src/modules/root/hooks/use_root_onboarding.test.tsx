@@ -8,7 +8,7 @@ import { generateSteps } from '@/modules/onboarding/generate_steps';
 import { useOnboardingWithKey } from '@/modules/onboarding/onboarding_hook';
 import { onboardingStateProvider } from '@/modules/onboarding/onboarding_state';
 import { StepDataType, StepFinderKey } from '@/modules/onboarding/step_data';
-import { TabBarItems } from '@/modules/root/root';
+import { TabBarItems } from '@/modules/root/tab_bar_items';
 import { selectedSurveyState, SurveyChoice } from '@/modules/survey/survey_state';
 import { type AppRouter, routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';

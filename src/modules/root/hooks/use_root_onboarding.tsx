@@ -12,7 +12,7 @@ import {
 import { OnboardingLocalState } from '@/modules/onboarding/onboarding_state';
 import { defaultStepOrder, StepFinderKey, type StepData } from '@/modules/onboarding/step_data';
 import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
-import { TabBarItems } from '@/modules/root/root';
+import { TabBarItems } from '@/modules/root/tab_bar_items';
 import { selectedSurveyState, SurveyChoice } from '@/modules/survey/survey_state';
 import { routerProvider } from '@/routing/app_router';
 

@@ -135,51 +135,56 @@ export function SnapResultsPage({ args }: { args: SnapResultsPageArgs }) {
     }
   }, [recognition, config.minConfidence, coachMarkGate]);
 
-  // The identification's listener.
-  const seen = useRef(recognition);
+  // The identification's listener: every state (a failure is published and then followed at once by no value).
+  const listened = useRef({ config, l10n, imageId });
+  listened.current = { config, l10n, imageId };
   useEffect(() => {
-    if (seen.current === recognition && recognition.kind !== 'data') return;
-    seen.current = recognition;
-    if (recognition.kind === 'error') {
-      Log.e(`SnapResultsPage Error: ${errorText(recognition.error)}`);
-      const message =
-        recognition.error instanceof JsonError ? recognition.error.message : l10n.somethingWentWrong;
-      void showQuilloraConfirmDialog(context.overlays, message, {
-        type: ConfirmDialogType.error,
-        specialConfirmText: l10n.tryAgain,
-      }).then((confirmed) => {
-        if (confirmed) void store.get(routerProvider).popToFirst();
-      });
-      return;
-    }
-    if (recognition.kind !== 'data' || recognition.value === null) return;
-    const found = recognition.value;
-    report(
-      new SnapResultsViewedEvent({ image_id: imageId ?? found.image.id, provider: found.provider ?? '-' }),
-    );
-    if (isGreatResultNotFound(found, config.minConfidence)) {
-      void showQuilloraConfirmDialog(context.overlays, l10n.snapAlertGreatResultNotFound, {
-        type: ConfirmDialogType.success,
-        specialConfirmText: l10n.snapAlertOk,
-      });
-    }
-    // Only a new state runs the listener.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [recognition]);
+    const state = plantsRecognizeState(snapArgs);
+    const onState = () => {
+      const next = store.get(state);
+      const { config: remote, l10n: texts, imageId: id } = listened.current;
+      if (next.kind === 'error') {
+        Log.e(`SnapResultsPage Error: ${errorText(next.error)}`);
+        const message = next.error instanceof JsonError ? next.error.message : texts.somethingWentWrong;
+        void showQuilloraConfirmDialog(context.overlays, message, {
+          type: ConfirmDialogType.error,
+          specialConfirmText: texts.tryAgain,
+        }).then((confirmed) => {
+          if (confirmed) void store.get(routerProvider).popToFirst();
+        });
+        return;
+      }
+      if (next.kind !== 'data' || next.value === null) return;
+      const found = next.value;
+      report(new SnapResultsViewedEvent({ image_id: id ?? found.image.id, provider: found.provider ?? '-' }));
+      if (isGreatResultNotFound(found, remote.minConfidence)) {
+        void showQuilloraConfirmDialog(context.overlays, texts.snapAlertGreatResultNotFound, {
+          type: ConfirmDialogType.success,
+          specialConfirmText: texts.snapAlertOk,
+        });
+      }
+    };
+    // A categorisation already there when the page starts watching counts as its first state.
+    if (store.get(state).kind === 'data') onState();
+    return store.sub(state, onState);
+  }, [snapArgs, store, context]);
 
   // The upload's listener: a failed upload offers a new photo.
   useEffect(() => {
-    if (upload.kind !== 'error') return;
-    void showQuilloraConfirmDialog(context.overlays, l10n.noInternetTryAgain, {
-      type: ConfirmDialogType.error,
-      specialConfirmText: l10n.tryAgain,
-    }).then((confirmed) => {
-      if (!confirmed) return;
-      const camera: SnapsCameraPageArgs = { type: CameraPageType.snap, isFromOnboarding: false };
-      store.get(routerProvider).replace('/snap-camera/snap', camera);
+    const state = uploadImageStateProvider(uploadKey);
+    return store.sub(state, () => {
+      if (store.get(state).kind !== 'error') return;
+      const texts = listened.current.l10n;
+      void showQuilloraConfirmDialog(context.overlays, texts.noInternetTryAgain, {
+        type: ConfirmDialogType.error,
+        specialConfirmText: texts.tryAgain,
+      }).then((confirmed) => {
+        if (!confirmed) return;
+        const camera: SnapsCameraPageArgs = { type: CameraPageType.snap, isFromOnboarding: false };
+        store.get(routerProvider).replace('/snap-camera/snap', camera);
+      });
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [upload]);
+  }, [uploadKey, store, context]);
 
   // The page-level save (a suggested name).
   const pageSaveBefore = useRef(pageSave);

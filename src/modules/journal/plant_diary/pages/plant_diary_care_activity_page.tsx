@@ -2,7 +2,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DeleteButton } from '@/components/widgets/buttons';
+import { DeleteButton } from '@/components/widgets/delete_button';
 import { LocaleCheck, localeStateProvider } from '@/config/localization';
 import { CustomScrollType } from '@/modules/custom_scroll_picker/custom_scroll_picker';
 import { datePeriodPicker } from '@/modules/custom_scroll_picker/date_period_picker_dialog';

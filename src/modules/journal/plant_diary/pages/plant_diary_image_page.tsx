@@ -3,7 +3,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { DeleteButton } from '@/components/widgets/buttons';
+import { DeleteButton } from '@/components/widgets/delete_button';
 import { ShimmerCard } from '@/components/widgets/shimmer_card';
 import { LocaleCheck, localeStateProvider } from '@/config/localization';
 import { CroppedImage, ImageView } from '@/modules/images/cropped_image';

@@ -9,7 +9,8 @@ import { PostCommentedEvent, report } from '@/utils/providers/firebase_event_rep
 import { AsyncValue } from '@/utils/state/async_value';
 
 // The part of a post's comments that the post action channel runs: loading the list and creating a comment.
-// The optimistic changes of the comment rows arrive with the comments screen.
+// The optimistic changes that follow the channel are in `comments_provider.ts` (it reads the channel, which
+// reads this file).
 
 /** The comments of a post, in the service's order; loading until first loaded. */
 export const commentsValueProvider = atomFamily((_postId: number | null) =>
@@ -46,15 +47,19 @@ export class CommentCreationError extends Error {
  */
 export const createComment = atom(null, async (get, set, postId: number, text: string) => {
   const value = commentsValueProvider(postId);
-  const saved = get(commentsSavedStateProvider(postId));
-  const before = (saved ? AsyncValue.valueOrUndefined(saved) : undefined) ?? [];
+  // The list before the placeholder is read once the call is over: the channel's followers save it just after
+  // this creation started, which is after this function began.
+  const before = () => {
+    const saved = get(commentsSavedStateProvider(postId));
+    return (saved ? AsyncValue.valueOrUndefined(saved) : undefined) ?? [];
+  };
   const useCase = new PostUseCase(get(postsRepository));
   try {
     const status = await useCase.postComment(postId, new CommentAddData(text, false, 0, false));
     if (status.status !== true) throw new CommentCreationError();
     report(new PostCommentedEvent({ post_id: postId }));
   } catch (error) {
-    set(value, AsyncValue.error(error, AsyncValue.data(before)));
+    set(value, AsyncValue.error(error, AsyncValue.data(before())));
   }
   set(commentsSavedStateProvider(postId), null);
   await set(loadComments, postId);

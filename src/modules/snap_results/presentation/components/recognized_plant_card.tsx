@@ -118,30 +118,33 @@ export function RecognizedPlantCard(props: RecognizedPlantCardProps) {
   const latest = useRef({ props, signedIn });
   latest.current = { props, signedIn };
 
-  // The save's loading dialog and its outcome.
+  // The save's loading dialog and its outcome: every state of the save, however fast they follow each other.
   const loading = useRef<LoadingDialogHandle | null>(null);
-  const previous = useRef(save);
   useEffect(() => {
-    const before = previous.current;
-    previous.current = save;
-    if (before === save) return;
-    if (AsyncValue.isLoading(save)) {
-      loading.current ??= showLoadingDialog(context.overlays, { barrierDismissible: false });
-      return;
-    }
-    if (!AsyncValue.isLoading(before)) return;
-    loading.current?.close();
-    loading.current = null;
-    if (latest.current.props.type !== CameraPageType.snap) return;
-    const failed = save.kind === 'error';
-    void showQuilloraConfirmDialog(
-      context.overlays,
-      failed ? l10n.snapAlertFail : l10n.snapAlertSuccessJournal,
-      { type: failed ? ConfirmDialogType.error : ConfirmDialogType.success },
-    ).then((confirmed) => {
-      if (confirmed && !failed) void store.get(routerProvider).popToFirst();
+    const state = saveSnapStateProvider(species.label);
+    let before = store.get(state);
+    return store.sub(state, () => {
+      const next = store.get(state);
+      const previous = before;
+      before = next;
+      if (AsyncValue.isLoading(next)) {
+        loading.current ??= showLoadingDialog(context.overlays, { barrierDismissible: false });
+        return;
+      }
+      if (!AsyncValue.isLoading(previous)) return;
+      loading.current?.close();
+      loading.current = null;
+      if (latest.current.props.type !== CameraPageType.snap) return;
+      const failed = next.kind === 'error';
+      void showQuilloraConfirmDialog(
+        context.overlays,
+        failed ? l10n.snapAlertFail : l10n.snapAlertSuccessJournal,
+        { type: failed ? ConfirmDialogType.error : ConfirmDialogType.success },
+      ).then((confirmed) => {
+        if (confirmed && !failed) void store.get(routerProvider).popToFirst();
+      });
     });
-  }, [save, context, l10n, store]);
+  }, [species.label, context, l10n, store]);
 
   const journal = type === CameraPageType.plantJournal;
 

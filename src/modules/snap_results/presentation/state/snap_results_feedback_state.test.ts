@@ -30,14 +30,20 @@ describe('the thumbs feedback', () => {
   it('stays loading for a full second when the service answers in 200 ms, then thanks', async () => {
     const bodies = feedbackEndpoint(200, 200);
     const { store, platform } = testStore({ user: { uid: 'u1', isAnonymous: false } });
-    const unsubscribe = store.sub(snapResultsFeedbackProvider, () => undefined);
+    // When loading ended, as the store saw it: a busy machine may delay any timer of the test itself.
+    let loadingSeen = false;
+    let loadingEndedAt: number | undefined;
+    const unsubscribe = store.sub(snapResultsFeedbackProvider, () => {
+      const loading = store.get(snapResultsFeedbackProvider).value.kind === 'loading';
+      if (loading) loadingSeen = true;
+      else if (loadingSeen) loadingEndedAt ??= Date.now();
+    });
     const started = Date.now();
     const sent = store.set(sendResultsFeedback, 5, false, 'stand-in');
     expect(store.get(snapResultsFeedbackProvider).value.kind).toBe('loading');
-    await new Promise((r) => setTimeout(r, 600));
-    expect(store.get(snapResultsFeedbackProvider).value.kind).toBe('loading');
     await sent;
-    expect(Date.now() - started).toBeGreaterThanOrEqual(990);
+    expect(loadingEndedAt).toBeDefined();
+    expect((loadingEndedAt ?? 0) - started).toBeGreaterThanOrEqual(990);
     expect(store.get(snapResultsFeedbackProvider).value).toEqual({
       kind: 'data',
       value: FeedbackResponse.negative,

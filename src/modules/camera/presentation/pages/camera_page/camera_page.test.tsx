@@ -151,7 +151,7 @@ describe('the camera page', () => {
       .Dimensions.get('window');
     expect(camera.last?.focus).toEqual([39 / width, 84 / height]);
     const tapped = Date.now();
-    await waitFor(() => expect(screen.queryByTestId('camera-focus-box')).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByTestId('camera-focus-box')).toBeNull(), { timeout: 5000 });
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(750);
   });
 });

@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+
+import { appFacts, expect, test } from './fixtures';
+
+// Near the seeded snaps of Paris.
+test.use({ geolocation: { latitude: 48.85, longitude: 2.405 }, permissions: ['geolocation'] });
+
+const shownTab = (page: Page) => page.getByTestId('root-selected-tab');
+
+async function openSearchTab(page: Page) {
+  await page.goto('/');
+  await appFacts(page);
+  await page.getByTestId('nav-item-search').tap();
+  await expect(shownTab(page).getByTestId('search-page')).toBeVisible();
+}
+
+/** The markers on the web map: pins and numbered discs (a disc carries its label as its title). */
+const discs = (page: Page) => page.locator('.leaflet-marker-icon[title]');
+const pins = (page: Page) => page.locator('.leaflet-marker-icon:not([title])');
+
+test('the explore map shows clusters near the position, zooming in splits them, a snap opens its details', async ({
+  page,
+}) => {
+  await openSearchTab(page);
+  await shownTab(page).getByTestId('explore-map-fab').tap();
+  const explore = page.getByTestId('explore-page');
+  await expect(explore).toBeVisible();
+  // Around the position at zoom 14: the seeded snaps there are pins, and the banner counts them.
+  await expect(pins(page).first()).toBeVisible();
+  await expect(page.getByTestId('explore-banner')).toContainText('snaps around you');
+
+  // Zoomed out, the city's snaps become numbered discs.
+  for (let i = 0; i < 7; i++) {
+    await page.locator('.leaflet-control-zoom-out').click();
+    await page.waitForTimeout(350);
+  }
+  await expect(discs(page).first()).toBeVisible();
+  await expect(pins(page)).toHaveCount(0);
+  const label = await discs(page).first().getAttribute('title');
+  expect(Number(label)).toBeGreaterThan(5);
+  await page.screenshot({ path: 'e2e/artifacts/explore-clusters.png' });
+
+  // Zoomed in again, the discs split into the snaps' pins.
+  for (let i = 0; i < 7; i++) {
+    await page.locator('.leaflet-control-zoom-in').click();
+    await page.waitForTimeout(350);
+  }
+  await expect(discs(page)).toHaveCount(0);
+  await expect(pins(page).first()).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/explore-pins.png' });
+
+  // A pin opens the species card; its link opens the details page.
+  await pins(page).first().click();
+  const card = page.getByTestId('explore-details-card');
+  await expect(card.getByTestId('snap-details-title')).not.toHaveText('');
+  await page.screenshot({ path: 'e2e/artifacts/explore-card.png' });
+  await card.getByTestId('explore-learn-more').tap();
+  await expect(page.getByTestId('plant-details-page').filter({ visible: true })).toBeVisible();
+});
+
+test('the search tab finds a plant and a person and shows the recents', async ({ page }) => {
+  await openSearchTab(page);
+  const search = shownTab(page);
+  await expect(search.getByTestId('trending-snaps')).toBeVisible();
+  await expect(search.getByText('Trending species')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/search-trending.png' });
+
+  // Focusing the empty field shows the (empty) recent plants; typing shows results.
+  const field = search.getByTestId('search-page-field');
+  await field.tap();
+  await expect(search.getByTestId('search-history')).toBeVisible();
+  await field.fill('daisy');
+  const plant = search.getByText('Common daisy').first();
+  await expect(plant).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/search-plants.png' });
+  await plant.tap();
+  await expect(page.getByTestId('plant-details-page').filter({ visible: true })).toBeVisible();
+  await page.goBack();
+
+  // The people tab with an empty term lists people; a name finds that person.
+  await field.fill('');
+  await search.getByTestId('search-tab-people').tap();
+  await expect(search.getByTestId('people-list')).toBeVisible();
+  await field.fill('Anna');
+  const person = search.getByTestId('people-list').getByText('Anna Greenleaf');
+  await expect(person).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/search-people.png' });
+  await person.tap();
+  await expect(page).toHaveURL(/\/profile\//);
+  await page.goBack();
+
+  // The recents of each tab, newest first.
+  await field.fill('');
+  await field.tap();
+  await expect(search.getByTestId('search-history').getByText('Anna Greenleaf')).toBeVisible();
+  await search.getByTestId('search-tab-plants').tap();
+  await field.tap();
+  await expect(search.getByTestId('search-history').getByText('Common daisy')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/search-recents.png' });
+});

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+
+import { appFacts, expect, test } from './fixtures';
+
+interface Reply {
+  status?: number;
+  body?: { data: unknown };
+}
+type Json = Record<string, unknown>;
+
+/** A call to the stand-in through the app's own service client (its token and headers). */
+async function request(page: Page, path: string): Promise<Reply> {
+  return page.evaluate(
+    (p) =>
+      (globalThis as unknown as { __quillora: { request(path: string): Promise<Reply> } }).__quillora.request(
+        p,
+      ),
+    path,
+  );
+}
+
+async function comments(page: Page, postId: number): Promise<Json[]> {
+  const reply = await request(page, `/post/${postId}/comments`);
+  expect(reply.status).toBe(200);
+  return reply.body!.data as Json[];
+}
+
+test('a post link opens the post; a comment is written, liked, edited and deleted, and its likers are listed', async ({
+  page,
+}) => {
+  await page.goto('/feed');
+  await expect.poll(async () => (await appFacts(page)).user?.uid ?? null).not.toBeNull();
+  const me = (await appFacts(page)).user!.uid;
+
+  // A seeded post with a photo, as the feed lists it; opened by the public link it is shared with.
+  const feed = (await request(page, '/posts/feed?limit=10')).body!.data as Json[];
+  const post = feed.find((p) => (p.images as unknown[]).length > 0 && p.text !== '')!;
+  const link = new URL(post.share_url as string).pathname;
+  await page.goto(link);
+
+  await expect(page.getByText('Post Details')).toBeVisible();
+  await expect(page.getByText('Comments', { exact: true })).toBeVisible();
+  await expect(page.getByText(post.text as string, { exact: true })).toBeVisible();
+  await expect(page.locator('img').first()).toHaveJSProperty('complete', true);
+  const before = await comments(page, post.id as number);
+
+  // Write a comment: it shows at once, and the stand-in holds it.
+  const input = page.getByRole('textbox', { name: 'Comment here' });
+  await input.fill('What a fine leaf!');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(input).toHaveValue('');
+  await expect(page.getByText('What a fine leaf!')).toBeVisible();
+  await expect.poll(async () => (await comments(page, post.id as number)).length).toBe(before.length + 1);
+  const mine = (await comments(page, post.id as number)).find((c) => c.text === 'What a fine leaf!')!;
+  expect((mine.user as Json).uid).toBe(me);
+  const row = page.getByTestId(`comment-${mine.id as number}`);
+  await expect(row).toBeVisible();
+
+  // Like it: the count goes to 1 with the red heart.
+  await row.getByRole('button', { name: 'Like', exact: true }).click();
+  await expect(row.getByTestId(`comment-likes-${mine.id as number}`)).toHaveText('1');
+  await expect
+    .poll(async () => (await comments(page, post.id as number)).find((c) => c.id === mine.id)?.liked)
+    .toBe(true);
+
+  // Its likers: the sheet lists the guest, who has no name.
+  await row.getByRole('button', { name: 'Likes', exact: true }).click();
+  const sheet = page.getByTestId('like-users');
+  await expect(sheet.getByText('Likes', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('Anonymous')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/post-details-likers.png' });
+  await sheet.getByText('Close').click();
+  await expect(sheet).toHaveCount(0);
+
+  // Edit it through its sheet: the composer takes the text, and the sent text replaces it.
+  await page.getByTestId(`comment-box-${mine.id as number}`).click({ delay: 800 });
+  await expect(page.getByTestId('action-copyComment')).toBeVisible();
+  await page.getByTestId('action-editComment').click();
+  await expect(input).toHaveValue('What a fine leaf!');
+  await input.fill('What a fine, glossy leaf!');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(row.getByText('What a fine, glossy leaf!')).toBeVisible();
+  await expect
+    .poll(async () => (await comments(page, post.id as number)).find((c) => c.id === mine.id)?.text)
+    .toBe('What a fine, glossy leaf!');
+  await page.screenshot({ path: 'e2e/artifacts/post-details.png' });
+
+  // Delete it, after the confirmation.
+  await page.getByTestId(`comment-box-${mine.id as number}`).click({ delay: 800 });
+  await page.getByTestId('action-deleteComment').click();
+  await expect(page.getByText('Are you sure you want to delete this comment?')).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(row).toHaveCount(0);
+  await expect.poll(async () => (await comments(page, post.id as number)).length).toBe(before.length);
+});
+
+test('a link to no post shows the failure of the post; the composer still has its place', async ({
+  page,
+}) => {
+  await page.goto('/feed/post/no-such-post');
+  await expect(page.getByText('There is a problem loading the post')).toBeVisible();
+  await expect(page.getByText('Be first to comment')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+});

@@ -1,0 +1,201 @@
+/*
+ * The second half of `npm run bench:photo`: in the exported web build (E2E_DIST, default dist-e2e, built with
+ * scripts/build_web_e2e.sh for the same E2E_* ports), from the shutter to the first candidate card on screen,
+ * with the stand-in answering at once. The stand-in logs its own time for each request; what the app adds is
+ * the time on screen less the stand-in's time for the slot, the PUT and the categorisation. The wait for the
+ * user's "Done" on the crop screen is left out: shutter → crop screen, then "Done" → candidates. Measured from
+ * the test driver, so its own round trips count against the app. Goal: at most 300 ms added.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, devices } from '@playwright/test';
+
+import { firstRunDonePreferences } from '../e2e/fixtures';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const root = join(__dirname, '..');
+const webPort = Number(process.env.E2E_WEB_PORT ?? 8790);
+const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8791);
+const authPort = Number(process.env.E2E_AUTH_PORT ?? 9099);
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
+const work = join(root, 'test-results', 'bench-results');
+const serviceLog = join(work, `service-${servicePort}.log`);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** A still green frame for Chromium's fake camera (the stand-in finds candidates in it). */
+function fakeCameraFile(): string {
+  const [w, h] = [1280, 960];
+  const header = Buffer.from(`YUV4MPEG2 W${w} H${h} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
+  const path = join(work, 'camera.y4m');
+  writeFileSync(
+    path,
+    Buffer.concat([
+      header,
+      Buffer.alloc(w * h, 120),
+      Buffer.alloc((w / 2) * (h / 2), 90),
+      Buffer.alloc((w / 2) * (h / 2), 100),
+    ]),
+  );
+  return path;
+}
+
+async function waitFor(url: string, ms = 90_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not start`);
+}
+
+function start(command: string[], env: Record<string, string>): ChildProcess {
+  return spawn(command[0], command.slice(1), {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+    detached: true,
+  });
+}
+
+/** The stand-in's own milliseconds for the identification's requests logged since `offset`. */
+function serviceMs(offset: number): { ms: number; next: number } {
+  const text = existsSync(serviceLog) ? readFileSync(serviceLog, 'utf8') : '';
+  let ms = 0;
+  for (const line of text.slice(offset).split('\n')) {
+    const m = /(GET|PUT|POST) (\S+) \d+ (\d+)ms/.exec(line);
+    if (!m) continue;
+    if (/\/image\/upload-url|\/storage\/upload\/|\/categorise/.test(m[2])) ms += Number(m[3]);
+  }
+  return { ms, next: text.length };
+}
+
+async function main() {
+  if (!existsSync(join(root, dist, 'index.html'))) {
+    throw new Error(`No web build in ${dist}: run scripts/build_web_e2e.sh with the same E2E_* ports first`);
+  }
+  mkdirSync(work, { recursive: true });
+  writeFileSync(serviceLog, '');
+  const servers = [
+    start(['npx', 'tsx', 'scripts/serve_web.ts', dist], { WEB_PORT: String(webPort) }),
+    start(['node', '--import', 'tsx', 'scripts/auth_emulator.ts'], { AUTH_PORT: String(authPort) }),
+    start(['node', '--import', 'tsx', 'dev/service/server.ts'], {
+      SERVICE_PORT: String(servicePort),
+      AUTH_PORT: String(authPort),
+      SERVICE_LOG: '1',
+      SERVICE_LOG_FILE: serviceLog,
+    }),
+  ];
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${fakeCameraFile()}`,
+    ],
+  });
+  try {
+    await Promise.all([
+      waitFor(`http://127.0.0.1:${webPort}/`),
+      waitFor(`http://127.0.0.1:${authPort}/`),
+      waitFor(`http://127.0.0.1:${servicePort}/v3/health`),
+    ]);
+    const context = await browser.newContext({
+      ...devices['Pixel 5'],
+      viewport: { width: 390, height: 844 },
+      permissions: ['camera'],
+      baseURL: `http://127.0.0.1:${webPort}`,
+    });
+    // The first-run chain done, and the results' coach mark too: it would cover the row on every run.
+    await context.addInitScript(
+      (values: Record<string, unknown>) => {
+        for (const [key, value] of Object.entries(values)) {
+          window.localStorage.setItem(`prefs.${key}`, JSON.stringify(value));
+        }
+      },
+      { ...firstRunDonePreferences, onboardingsnap_camera: false, onboardingsnap_onboarding: false },
+    );
+    const page = await context.newPage();
+    const onScreen: number[] = [];
+    const service: number[] = [];
+    const added: number[] = [];
+    const crop: number[] = [];
+    const cards: number[] = [];
+    let offset = 0;
+    for (let run = 0; run < RUNS + 1; run++) {
+      await page.goto('/');
+      await page.getByTestId('nav-item-snapCamera').tap();
+      const shutter = page.getByTestId('camera-shutter');
+      await shutter.waitFor();
+      const instructions = page.getByTestId('onboarding-instructions');
+      if (await instructions.isVisible()) {
+        await instructions.getByText('Next').first().tap();
+        await instructions.getByText('Next').nth(1).tap();
+        await instructions.getByText('Done').tap();
+      }
+      await page.locator('video').waitFor();
+      await page.waitForFunction(() => !document.body.innerText.includes('Loading ...'));
+      offset = serviceMs(offset).next;
+      const t0 = Date.now();
+      await shutter.tap();
+      await page.getByTestId('crop-done').waitFor();
+      const toCrop = Date.now() - t0;
+      const t1 = Date.now();
+      await page.getByTestId('crop-done').tap();
+      if (process.env.BENCH_TRACE) {
+        await page.getByTestId('snap-results-page').waitFor();
+        const a = Date.now() - t1;
+        await page
+          .getByTestId('snap-suggestion-shimmer')
+          .waitFor()
+          .catch(() => undefined);
+        console.log(`trace: page ${a} ms, shimmer ${Date.now() - t1} ms`);
+      }
+      await page.locator('[data-testid^="recognized-plant-card-save-"]').first().waitFor({ timeout: 30_000 });
+      const toCards = Date.now() - t1;
+      const own = serviceMs(offset);
+      offset = own.next;
+      // The first run warms the page's caches.
+      if (run === 0) continue;
+      onScreen.push(toCrop + toCards);
+      crop.push(toCrop);
+      cards.push(toCards);
+      service.push(own.ms);
+      added.push(toCrop + toCards - own.ms);
+    }
+    console.log(
+      `shutter to candidates (web build, ${RUNS} runs after 1 warm-up, the driver's taps included):`,
+    );
+    console.log(`  on screen: median ${median(onScreen).toFixed(0)} ms`);
+    console.log(
+      `  its steps (medians): shutter to crop screen ${median(crop).toFixed(0)} ms, Done to candidates ${median(cards).toFixed(0)} ms`,
+    );
+    console.log(
+      `  the stand-in's own time (slot, PUT, categorisation): median ${median(service).toFixed(0)} ms`,
+    );
+    console.log(
+      `  added by the app: median ${median(added).toFixed(0)} ms, worst ${Math.max(...added)} ms (goal: at most 300 ms)`,
+    );
+  } finally {
+    await browser.close();
+    // Each server was started as its own process group: end the group (npx and what it started).
+    for (const server of servers) if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

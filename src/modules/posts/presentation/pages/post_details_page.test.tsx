@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/native';
+
+import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
+import { settings } from '@/config/settings';
+import { Authentication } from '@/modules/auth/authentication';
+import { Comment } from '@/modules/posts/data/model/comment';
+import { PostModel } from '@/modules/posts/data/model/post_model';
+import { ActionType } from '@/modules/posts/domain/model/action_type';
+import { GenericAction } from '@/modules/posts/domain/model/generic_action';
+import { postActionsProvider } from '@/modules/posts/presentation/state/post_actions_state';
+import { routerProvider } from '@/routing/app_router';
+import { testStore } from '@/test_support/platform';
+import { makeCommentJson, makePostJson, makeUserJson } from '@/test_support/post_factories';
+import { Crashlytics } from '@/utils/crashlytics';
+import { AsyncValue } from '@/utils/state/async_value';
+
+import { PostDetailsPage, postDetailsItems } from './post_details_page';
+
+const api = `${settings.apiBaseUrl}/v3`;
+const server = setupServer();
+const calls: string[] = [];
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => (calls.length = 0));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+server.events.on('request:start', ({ request }) => {
+  calls.push(`${request.method} ${new URL(request.url).pathname.replace('/v3', '')}`);
+});
+
+const errorBody = (code: number) => ({ error: { code, message: `code ${code}` }, timestamp: 1 });
+const comment = (overrides: Record<string, unknown> = {}) => Comment.fromJson(makeCommentJson(overrides));
+
+describe('postDetailsItems', () => {
+  it.each([
+    ['no comments', AsyncValue.data<Comment[]>([]), ['post', 'header', 'empty']],
+    [
+      '5 comments',
+      AsyncValue.data([1, 2, 3, 4, 5].map((id) => comment({ id }))),
+      ['post', 'header', 'comment', 'comment', 'comment', 'comment', 'comment'],
+    ],
+    ['the first load', AsyncValue.loading<Comment[]>(), ['post', 'header', 'shimmer']],
+    [
+      'a reload of 2',
+      AsyncValue.loading(AsyncValue.data([comment({ id: 1 }), comment({ id: 2 })])),
+      ['post', 'header', 'shimmer', 'none'],
+    ],
+    ['a failure', AsyncValue.error<Comment[]>(new Error('x')), ['post', 'header']],
+  ])('with %s', (_case, value, kinds) => {
+    expect(postDetailsItems(value).map((i) => i.kind)).toEqual(kinds);
+  });
+});
+
+// Each test opens a post of its own: a post's state is kept for the run.
+let nextId = 500;
+
+async function openPage(comments: Record<string, unknown>[]) {
+  const id = nextId++;
+  const s = testStore({ user: { uid: 'me', isAnonymous: false } });
+  Authentication.setInstance(s.platform.auth);
+  Crashlytics.init(s.platform.crashReporting, s.platform.engagement);
+  server.use(
+    http.get(`${api}/post/${id}/comments`, () => HttpResponse.json({ data: comments })),
+    http.get(`${api}/user/profile`, () =>
+      HttpResponse.json({ data: makeUserJson({ uid: 'me', name: 'Me' }) }),
+    ),
+  );
+  const router = s.store.get(routerProvider);
+  jest.spyOn(router, 'canPop').mockReturnValue(true);
+  const pop = jest.spyOn(router, 'pop').mockImplementation(() => undefined);
+  const post = PostModel.fromJson(makePostJson({ id, images: [], text: 'My fern' }));
+  renderWithOverlays(<PostDetailsPage post={post} id={id} />, { store: s.store });
+  await act(() => new Promise((r) => setTimeout(r, 200)));
+  expect(screen.queryByTestId('comments-shimmer')).toBeNull();
+  const run = (type: ActionType, data: unknown) =>
+    act(() => s.store.set(postActionsProvider().execute, new GenericAction({ type, data })));
+  return { ...s, id, pop, run };
+}
+
+const sheetLabels = () =>
+  within(screen.getByTestId('actions-modal'))
+    .getAllByText(/.+/)
+    .map((t) => t.props.children as unknown)
+    .filter((c): c is string => typeof c === 'string');
+
+describe('PostDetailsPage', () => {
+  it('shows a handed-over post without asking for it; with no comments, "Be first to comment"', async () => {
+    const { id } = await openPage([]);
+    expect(screen.getByText('Post Details')).toBeTruthy();
+    expect(screen.getByText('Comments')).toBeTruthy();
+    expect(screen.getByText('Be first to comment')).toBeTruthy();
+    expect(calls.filter((c) => c.startsWith('GET /post/'))).toEqual([`GET /post/${id}/comments`]);
+  });
+
+  it("offers Edit, Copy and Delete on one's own comment, Copy alone on another's and on a new one", async () => {
+    await openPage([
+      makeCommentJson({ id: 1, text: 'Mine', user: makeUserJson({ uid: 'me', name: 'Me' }) }),
+      makeCommentJson({ id: 2, text: 'Theirs' }),
+    ]);
+    fireEvent(screen.getByTestId('comment-box-1'), 'longPress');
+    expect(sheetLabels()).toEqual(['Edit', 'Copy', 'Delete', 'Cancel']);
+    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent(screen.getByTestId('comment-box-2'), 'longPress');
+    expect(sheetLabels()).toEqual(['Copy', 'Cancel']);
+  });
+
+  it('a new comment offers no like, likers or own actions until the list has its id', async () => {
+    const { id } = await openPage([]);
+    let answer: () => void = () => undefined;
+    server.use(
+      http.post(
+        `${api}/post/${id}/comment`,
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = () => resolve(HttpResponse.json({ data: { status: true } }));
+          }),
+      ),
+    );
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Fresh');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    const row = await screen.findByTestId('comment-99999');
+    expect(within(row).getByText('Me')).toBeTruthy();
+    expect(within(row).getByRole('button', { name: 'Like' })).toBeDisabled();
+    fireEvent.press(within(row).getByRole('button', { name: 'Like' }));
+    fireEvent(screen.getByTestId('comment-box-99999'), 'longPress');
+    expect(sheetLabels()).toEqual(['Copy', 'Cancel']);
+    expect(calls.filter((c) => c.includes('/post/comment/'))).toEqual([]);
+    await act(async () => answer());
+  });
+
+  it('the composer: at most 1024 characters; an empty or blank text is not sent; a double tap sends once', async () => {
+    const { id } = await openPage([]);
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(`${api}/post/${id}/comment`, async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ data: { status: true } });
+      }),
+    );
+    const input = screen.getByTestId('comment-input');
+    expect(input).toHaveProp('maxLength', 1024);
+    fireEvent.press(screen.getByTestId('comment-send'));
+    fireEvent.changeText(input, '   ');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    fireEvent.changeText(input, 'Hello');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toMatchObject({ text: 'Hello' });
+    expect(input).toHaveProp('value', '');
+  });
+
+  it('a like of a comment shows the new count and heart at once', async () => {
+    await openPage([makeCommentJson({ id: 3, liked: false, likes_count: 2 })]);
+    server.use(http.post(`${api}/post/comment/3/like`, () => HttpResponse.json({ data: { liked: true } })));
+    fireEvent.press(within(screen.getByTestId('comment-3')).getByRole('button', { name: 'Like' }));
+    await waitFor(() => expect(screen.getByTestId('comment-likes-3')).toHaveTextContent('3'));
+    expect(screen.getByTestId('comment-heart-red')).toBeTruthy();
+  });
+
+  it('a failed edit of a comment is undone and said', async () => {
+    await openPage([makeCommentJson({ id: 4, text: 'Before', user: makeUserJson({ uid: 'me' }) })]);
+    server.use(
+      http.post(`${api}/post/comment/4/edit`, () => HttpResponse.json(errorBody(500), { status: 500 })),
+    );
+    fireEvent(screen.getByTestId('comment-box-4'), 'longPress');
+    await act(async () => fireEvent.press(screen.getByText('Edit')));
+    expect(screen.getByTestId('comment-input')).toHaveProp('value', 'Before');
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'After');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('Before')).toBeTruthy();
+    expect(screen.queryByText('After')).toBeNull();
+  });
+
+  it('closes only after a report or deletion of its own post that took place', async () => {
+    const { id, pop, run } = await openPage([]);
+    server.use(
+      http.delete(`${api}/post/${id + 1000}`, () => HttpResponse.json({ data: { status: true } })),
+      http.post(`${api}/post/${id}/report`, () => HttpResponse.json(errorBody(500), { status: 500 })),
+    );
+    await run(ActionType.deletePost, id + 1000);
+    await run(ActionType.reportPost, id);
+    expect(pop).not.toHaveBeenCalled();
+    server.use(http.delete(`${api}/post/${id}`, () => HttpResponse.json({ data: { status: true } })));
+    await run(ActionType.deletePost, id);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,130 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { QuilloraIcon } from '@/components/icons/quillora_icons';
+import { montserrat } from '@/components/wrappers/font';
+import { AppColors } from '@/constants/colors';
+import { useL10n } from '@/l10n/localizations_context';
+import { ActionType } from '@/modules/posts/domain/model/action_type';
+import { GenericAction } from '@/modules/posts/domain/model/generic_action';
+import { editingCommentProvider } from '@/modules/posts/presentation/state/editing_comment_state';
+import { postActionsProvider } from '@/modules/posts/presentation/state/post_actions_state';
+import { userInfoStateProvider } from '@/modules/user/presentation/state/user_info_state';
+import { Avatar, AvatarType } from '@/modules/user/presentation/widgets/avatar';
+import { Crashlytics } from '@/utils/crashlytics';
+
+/** The longest comment the service takes. */
+export const MAX_COMMENT_LENGTH = 1024;
+const LINE_HEIGHT = 20;
+const MAX_LINES = 5;
+
+/** Whether a text is worth sending: something other than spaces and line breaks. */
+export const isSendable = (text: string) => text.trim() !== '';
+
+/** `CommentField`: the composer at the foot of a post's page; writes a new comment or rewrites one in edit. */
+export function CommentField({ postId }: { postId: number | null }) {
+  const l10n = useL10n();
+  const store = useStore();
+  const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
+  const profile = useAtomValue(userInfoStateProvider);
+  const editing = useAtomValue(editingCommentProvider);
+  const [text, setText] = useState('');
+  // The text as typed, read by the send button even before the view has drawn the last change.
+  const current = useRef('');
+  const input = useRef<TextInput>(null);
+  const [lines, setLines] = useState(1);
+
+  const change = (next: string) => {
+    current.current = next;
+    setText(next);
+  };
+
+  useEffect(() => {
+    if (editing) change(editing.text);
+  }, [editing]);
+
+  useEffect(() => {
+    if (profile.kind === 'error') Crashlytics.report(profile.error, 'comment_field error');
+  }, [profile]);
+
+  const send = () => {
+    const typed = current.current;
+    if (postId === null || !isSendable(typed)) return;
+    const inEdit = store.get(editingCommentProvider);
+    const action = inEdit
+      ? new GenericAction({ type: ActionType.editComment, data: inEdit.copyWith({ text: typed }) })
+      : new GenericAction({ type: ActionType.createComment, data: { postId, text: typed } });
+    change('');
+    setLines(1);
+    input.current?.blur();
+    void store.set(postActionsProvider().execute, action);
+  };
+
+  const avatarSize = fontScale > 1 ? 35 : 20;
+  let avatar = null;
+  if (profile.kind === 'data') {
+    avatar = <Avatar photoUrl={profile.value.photoUrl} size={avatarSize} type={AvatarType.comment} />;
+  } else if (profile.kind === 'error') {
+    avatar = <Avatar size={avatarSize} type={AvatarType.comment} />;
+  }
+  const sendable = postId !== null && isSendable(text);
+  return (
+    <View testID="comment-field" style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
+      {avatar}
+      <TextInput
+        ref={input}
+        testID="comment-input"
+        accessibilityLabel={l10n.postDetailsCommentHint}
+        placeholder={l10n.postDetailsCommentHint}
+        placeholderTextColor={AppColors.outline}
+        value={text}
+        onChangeText={change}
+        maxLength={MAX_COMMENT_LENGTH}
+        multiline
+        autoCapitalize="sentences"
+        // The web counts the padding in the content's height: whole lines only.
+        onContentSizeChange={(e) =>
+          setLines(
+            Math.min(MAX_LINES, Math.max(1, Math.floor(e.nativeEvent.contentSize.height / LINE_HEIGHT))),
+          )
+        }
+        style={[styles.input, { height: lines * LINE_HEIGHT + 16 }]}
+      />
+      <Pressable
+        testID="comment-send"
+        onPress={send}
+        accessibilityRole="button"
+        accessibilityLabel={l10n.forgottenPasswordSubmit}
+        accessibilityState={{ disabled: !sendable }}
+        hitSlop={8}
+      >
+        <QuilloraIcon code={0xe943} size={24} color={AppColors.brandGreen} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    backgroundColor: AppColors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 6,
+  },
+  input: {
+    ...montserrat(14, '400', AppColors.bodyText),
+    flex: 1,
+    lineHeight: LINE_HEIGHT,
+    paddingVertical: 8,
+  },
+});

@@ -1,0 +1,54 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '@/theme/theme_context';
+
+/** What a page shows while its code is still loading: the page's background and a small spinner. */
+export function PageLoadingView() {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID="page-loading"
+      accessibilityRole="progressbar"
+      style={[styles.page, { backgroundColor: theme.colorScheme.background }]}
+    >
+      <ActivityIndicator color={theme.colorScheme.primary} />
+    </View>
+  );
+}
+
+/** The props of a function component (none: an empty record). */
+type PropsOf<C> = C extends (props: infer P) => ReactNode ? (P extends object ? P : object) : object;
+
+export interface LazyPage<P extends object> {
+  (props: P): React.JSX.Element;
+  /** Starts loading the page's code without drawing it (for a page that is opened often). */
+  preload(): void;
+}
+
+/**
+ * A page whose code loads on demand, in its own bundle: `lazyPage(() => import('./my_page'), 'MyPage')`.
+ * The import must stay a literal `import()` call here at the call site, so the bundler splits it off.
+ */
+export function lazyPage<M extends Record<K, (props: never) => ReactNode>, K extends string>(
+  load: () => Promise<M>,
+  exportName: K,
+): LazyPage<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const loadOnce = () =>
+    (loading ??= load().then((module) => ({ default: module[exportName] as unknown as ComponentType<P> })));
+  const Lazy = lazy(loadOnce);
+  const Page = (props: P) => (
+    <Suspense fallback={<PageLoadingView />}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+  Page.displayName = `Lazy(${exportName})`;
+  Page.preload = () => void loadOnce();
+  return Page;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
