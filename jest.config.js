@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Component tests load pages on demand and wait for real timers: a busy machine needs more than 5 s.
+  testTimeout: 30_000,
   roots: ['<rootDir>/src', '<rootDir>/dev', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/load_texts.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

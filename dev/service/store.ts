@@ -38,6 +38,8 @@ export interface SeedUser {
 export interface SeedFriendships {
   friendships: [string, string][];
   friend_requests: { from: string; to: string; created_at: string }[];
+  /** [who blocks, whom]. */
+  blocks?: [string, string][];
 }
 
 /** A seeded snap: when it was taken is counted back from the start of the service. */
@@ -138,6 +140,7 @@ export class UserRelations {
     const relations = new UserRelations();
     for (const [a, b] of seed?.friendships ?? []) relations.befriend(a, b);
     for (const r of seed?.friend_requests ?? []) relations.requests.set(`${r.from}>${r.to}`, r.created_at);
+    for (const [a, b] of seed?.blocks ?? []) relations.setOf(relations.blocked, a).add(b);
     return relations;
   }
 

@@ -1,29 +1,30 @@
 import type { ReactElement } from 'react';
 
-import type { PostModel } from '@/modules/posts/data/model/post_model';
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
-import type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
-import type { SnapResultsPageArgs } from '@/modules/snap_results/presentation/snap_results_page_args';
-import type { AddPlantBookFromCameraPageArgs } from '@/modules/journal/add_plant_book_from_camera/add_plant_book_from_camera_page_args';
-import type { CareReminderPageArgs } from '@/modules/journal/care_reminders/care_reminder_page_args';
-import type { PlantBookDetailsPageArgs } from '@/modules/journal/plant_book_details/plant_book_details_page_args';
-import type {
-  PlantDiaryCareActivityArgs,
-  PlantDiaryNotePageArgs,
-  PlantDiaryPageArgs,
-} from '@/modules/journal/plant_diary/plant_diary_entry_args';
-import type { PlantDiaryImagePageArgs } from '@/modules/journal/plant_diary/plant_diary_image_page_args';
-import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
 import { Root } from '@/modules/root/root';
-import type { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/photo_preview_args';
-import type { PlantDetailsAddNotesArgs } from '@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes_args';
-import type { PlantDetailsArgs } from '@/modules/snaps/presentation/plant_details_args';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
-import type { FriendRequest } from '@/modules/user/data/model/friend_request';
 import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
 
 import type { PageName, RouteMatch } from './app_router';
 import { lazyPage } from './lazy_page';
+import type {
+  AddPlantBookFromCameraPageArgs,
+  CareReminderPageArgs,
+  CreatePostArgs,
+  CreatePostCameraPageArgs,
+  FriendRequest,
+  PhotoPreviewArgs,
+  PlantDetailsAddNotesArgs,
+  PlantBookDetailsPageArgs,
+  PlantDetailsArgs,
+  PlantDiaryCareActivityArgs,
+  PlantDiaryImagePageArgs,
+  PlantDiaryNotePageArgs,
+  PlantDiaryPageArgs,
+  PostModel,
+  SnapResultsPageArgs,
+  SnapsCameraPageArgs,
+} from './page_args';
 import { PlaceholderPage } from './placeholder_page';
 
 export interface PageProps {
@@ -128,6 +129,16 @@ const NotificationsPage = lazyPage(
   'NotificationsPage',
 );
 
+const CreatePostPage = lazyPage(
+  () => import('@/modules/posts/presentation/pages/create_post_page'),
+  'CreatePostPage',
+);
+
+const ShareWithFriends = lazyPage(
+  () => import('@/modules/posts/presentation/pages/share_with_friends_page'),
+  'ShareWithFriends',
+);
+
 const PostDetailsPage = lazyPage(
   () => import('@/modules/posts/presentation/pages/post_details_page'),
   'PostDetailsPage',
@@ -143,6 +154,47 @@ function postDetailsArgs(args: unknown): { post?: PostModel; id?: number; hash?:
 const FriendRequestsPage = lazyPage(
   () => import('@/modules/notifications/presentation/pages/friend_requests_page'),
   'FriendRequestsPage',
+);
+
+const UserSettingsPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'UserSettingsPage',
+);
+const BlockedUsersPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'BlockedUsersPage',
+);
+const ChangeEmailPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'ChangeEmailPage',
+);
+const ChangePasswordPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'ChangePasswordPage',
+);
+const PreferencesPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'PreferencesPage',
+);
+const NotificationPreferencesPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'NotificationPreferencesPage',
+);
+const CommunityPreferencesPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'CommunityPreferencesPage',
+);
+const PlantCarePreferencesPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'PlantCarePreferencesPage',
+);
+const UserPrivacyAndTermsPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'UserPrivacyAndTermsPage',
+);
+const UserSupportPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
+  'UserSupportPage',
 );
 
 const placeholder =
@@ -175,23 +227,23 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   Root: () => <Root />,
   PostDetailsPage: ({ args }) => <PostDetailsPage {...postDetailsArgs(args)} />,
   PlantDetailsPage: ({ args }) => <PlantDetailsPage args={args as PlantDetailsArgs} />,
-  CreatePostPage: placeholder('CreatePostPage'),
+  CreatePostPage: ({ args }) => <CreatePostPage args={args as CreatePostArgs} />,
   CreatePostCameraPage: ({ args }) => <CreatePostCameraPage args={args as CreatePostCameraPageArgs} />,
   NotificationsPage: () => <NotificationsPage />,
   FriendRequestsPage: ({ args }) => (
     <FriendRequestsPage requests={Array.isArray(args) ? (args as FriendRequest[]) : []} />
   ),
-  ShareWithFriends: placeholder('ShareWithFriends'),
-  UserSettingsPage: placeholder('UserSettingsPage'),
-  BlockedUsersPage: placeholder('BlockedUsersPage'),
-  ChangeEmailPage: placeholder('ChangeEmailPage'),
-  ChangePasswordPage: placeholder('ChangePasswordPage'),
-  PreferencesPage: placeholder('PreferencesPage'),
-  NotificationPreferencesPage: placeholder('NotificationPreferencesPage'),
-  CommunityPreferencesPage: placeholder('CommunityPreferencesPage'),
-  PlantCarePreferencesPage: placeholder('PlantCarePreferencesPage'),
-  UserPrivacyAndTermsPage: placeholder('UserPrivacyAndTermsPage'),
-  UserSupportPage: placeholder('UserSupportPage'),
+  ShareWithFriends: ({ args }) => <ShareWithFriends postId={(args as { postId: number }).postId} />,
+  UserSettingsPage: () => <UserSettingsPage />,
+  BlockedUsersPage: () => <BlockedUsersPage />,
+  ChangeEmailPage: () => <ChangeEmailPage />,
+  ChangePasswordPage: () => <ChangePasswordPage />,
+  PreferencesPage: () => <PreferencesPage />,
+  NotificationPreferencesPage: () => <NotificationPreferencesPage />,
+  CommunityPreferencesPage: () => <CommunityPreferencesPage />,
+  PlantCarePreferencesPage: () => <PlantCarePreferencesPage />,
+  UserPrivacyAndTermsPage: () => <UserPrivacyAndTermsPage />,
+  UserSupportPage: () => <UserSupportPage />,
   ProfileEditPage: placeholder('ProfileEditPage'),
   PhotoPreview: ({ args }) => <PhotoPreview args={args as PhotoPreviewArgs} />,
   SnapsCameraPage: ({ args }) => {

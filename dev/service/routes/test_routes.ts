@@ -191,6 +191,25 @@ testRoutes.get('/test/snaps', (c) => {
   );
 });
 
+/** Makes the caller and a seeded user friends at once, for tests that need a friend. */
+testRoutes.get('/test/befriend/:uid', (c) => {
+  const store = c.get('store');
+  store.relations.befriend(c.get('user').uid, c.req.param('uid'));
+  return dataResponse(c, { status: true });
+});
+
+/** The posts sent to friends by the caller: post id and friend uid. */
+testRoutes.get('/test/shares', (c) => {
+  const me = c.get('user').uid;
+  return dataResponse(
+    c,
+    c
+      .get('store')
+      .community.shares.filter((s) => s.from === me)
+      .map((s) => ({ post_id: s.postId, to: s.to })),
+  );
+});
+
 /**
  * Scatters `count` snaps of other users around a position (at most 5000, within `spread` degrees), the same
  * ones for the same arguments, for the map benchmark.

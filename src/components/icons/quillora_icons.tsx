@@ -80,6 +80,20 @@ export const QuilloraIcons = {
   0xe970: 'thumb-down-outline', // a thumb down to choose
   0xe971: 'eye-outline', // show a hidden password
   0xe972: 'eye-off-outline', // hide a shown password
+  0xe973: 'facebook', // the product's Facebook page
+  0xe974: 'instagram', // the product's Instagram profile
+  0xe975: 'alpha-x', // the product's X profile
+  0xe976: 'web', // the product's web site
+  0xe977: 'tune-variant', // preferences
+  0xe978: 'email-edit-outline', // change the e-mail address
+  0xe979: 'lock-reset', // change the password
+  0xe97a: 'lifebuoy', // support
+  0xe97b: 'shield-lock-outline', // privacy
+  0xe97c: 'google', // a Google account
+  0xe97d: 'email-outline', // an e-mail account, and any other kind
+  0xe97e: 'information-outline', // explain a setting
+  0xe97f: 'file-document-outline', // terms of use
+  0xe980: 'earth', // the app's language
 } as const satisfies Record<number, GlyphName>;
 
 export type QuilloraIconCode = keyof typeof QuilloraIcons;

@@ -82,7 +82,7 @@ async function startShell(
     await act(async () => router.pop());
     await settled(stack);
   };
-  return { ...scope, router, stack, close };
+  return { ...scope, router, stack, close, settle: () => settled(stack) };
 }
 
 /**
@@ -121,10 +121,13 @@ describe('the first-run chain', () => {
     expect(app.stack()).toEqual(['/feed', '/permissions']);
     expect(chain.permissionsDone).toBe(false);
 
+    // As the pre-permission screen ends its flow: the first open is dismissed and the screen closes at once.
     await act(async () => {
-      await app.store.set(dismissHasSeenFirstAppOpen);
+      const dismissed = app.store.set(dismissHasSeenFirstAppOpen);
+      app.router.pop();
+      await dismissed;
     });
-    await app.close();
+    await app.settle();
     expect(app.stack()).toEqual(['/feed', '/sign-in']);
     expect(chain).toMatchObject({ permissionsDone: true, signInDone: false });
 

@@ -1,12 +1,18 @@
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { atomWithRefresh } from 'jotai/utils';
 
-// Stand-in until the post composer lands: the family exists so that opening the composer can clear it.
-/** `selectedSpeciesState`: the species chosen in the composer, keyed by the composer's key. */
-export const selectedSpeciesState = atomFamily((_key: string) => atomWithRefresh<unknown>(() => null));
+import type { Species } from '@/modules/posts/data/model/species';
 
-/** Invalidates every member, so that a new composer starts without a chosen species. */
-export const invalidateSelectedSpeciesState = atom(null, (_get, set) => {
-  for (const key of selectedSpeciesState.getParams()) set(selectedSpeciesState(key));
+/**
+ * `selectedSpeciesState`: the species chosen in the composer, keyed by the initial species (by label), kept
+ * for the run. Writing null is `remove()`, writing a species is `select(species)`.
+ */
+export const selectedSpeciesState = atomFamily(
+  (initial: Species | null) => atom<Species | null>(initial),
+  (a, b) => (a?.label ?? null) === (b?.label ?? null),
+);
+
+/** Drops every member, so that a new composer starts without a chosen species. */
+export const invalidateSelectedSpeciesState = atom(null, () => {
+  for (const key of [...selectedSpeciesState.getParams()]) selectedSpeciesState.remove(key);
 });
