@@ -1,4 +1,9 @@
-import { FlashList, type FlashListProps, type ListRenderItemInfo } from '@shopify/flash-list';
+import {
+  FlashList,
+  type FlashListProps,
+  type FlashListRef,
+  type ListRenderItemInfo,
+} from '@shopify/flash-list';
 import {
   useCallback,
   useEffect,
@@ -6,6 +11,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
+  type Ref,
 } from 'react';
 
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
@@ -31,6 +37,8 @@ export interface PagedListViewProps<K, T>
   renderItem: (info: ListRenderItemInfo<T>) => ReactElement | null;
   /** Drawn after the items and the paging footer (a list's own end). */
   ListFooterComponent?: ReactElement | null;
+  /** The list itself, for scrolling it from outside. */
+  ref?: Ref<FlashListRef<T>>;
 }
 
 /** The item whose build asks for the next page: the third from the end, or the first of a short list. */
