@@ -43,6 +43,7 @@ import {
   ProfilePictureChangedEvent,
   report,
 } from '@/utils/providers/firebase_event_report_provider';
+import { AsyncValue } from '@/utils/state/async_value';
 import { imageWorkProvider } from '@/utils/state/photo_ports_state';
 
 export const NAME_MAX_LENGTH = 128;
@@ -119,6 +120,14 @@ export function ProfileEditPage({ user }: { user: User }) {
   useEffect(() => {
     setLocation(user.location ? new Location(user.location, user.countryCode) : null);
   }, [user]);
+
+  // Each opening starts from the stored photo: a photo uploaded in an earlier opening and not saved is not
+  // offered again (an upload still running keeps its state).
+  useEffect(() => {
+    if (store.get(profileUploadPhotoState).kind !== 'loading') {
+      store.set(profileUploadPhotoState, AsyncValue.data(null));
+    }
+  }, [store]);
 
   const storedLocation = user.location ? new Location(user.location, user.countryCode) : null;
 
