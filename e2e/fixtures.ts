@@ -15,7 +15,7 @@ const webBuildNumber = String(
 
 /**
  * The preferences that mark the first-run chain as done (the pre-permission screen, the survey, this build's
- * news, the root coach marks), as the web build's store keeps them: "prefs." + key, JSON values.
+ * news, the root and profile coach marks), as the web build's store keeps them: "prefs." + key, JSON values.
  */
 export const firstRunDonePreferences: Record<string, unknown> = {
   'onboarding_instructions-0x1': true,
