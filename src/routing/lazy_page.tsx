@@ -46,12 +46,11 @@ export function lazyPage<M extends Record<K, (props: never) => ReactNode>, K ext
   const Page = (props: P) => {
     // Code already fetched (preloaded) is drawn at once: the lazy view would still suspend on its first
     // draw, and React holds a shown fallback for a few hundred milliseconds before revealing the page.
-    // Chosen once per page, so the page is never mounted twice.
+    // Chosen once per page, so the page is never mounted twice; the boundary stays for what the page awaits.
     const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<PageLoadingView />}>
-        <Lazy {...props} />
+        {Loaded ? <Loaded {...props} /> : <Lazy {...props} />}
       </Suspense>
     );
   };
