@@ -164,6 +164,12 @@ async function main() {
     );
     await context.addInitScript({ content: pageClock });
     const page = await context.newPage();
+    // Checked on every frame: a locator's wait backs off to half a second between looks.
+    const shown = (selector: string) =>
+      page.waitForFunction((s) => document.querySelector(s) !== null, selector, {
+        polling: 'raf',
+        timeout: 30_000,
+      });
     const inPage: number[] = [];
     const inPageAdded: number[] = [];
     const onScreen: number[] = [];
@@ -188,7 +194,7 @@ async function main() {
       offset = serviceMs(offset).next;
       const t0 = Date.now();
       await shutter.tap();
-      await page.getByTestId('crop-done').waitFor();
+      await shown('[data-testid="crop-done"]');
       const toCrop = Date.now() - t0;
       const t1 = Date.now();
       await page.getByTestId('crop-done').tap();
@@ -201,7 +207,7 @@ async function main() {
           .catch(() => undefined);
         console.log(`trace: page ${a} ms, shimmer ${Date.now() - t1} ms`);
       }
-      await page.locator('[data-testid^="recognized-plant-card-save-"]').first().waitFor({ timeout: 30_000 });
+      await shown('[data-testid^="recognized-plant-card-save-"]');
       const toCards = Date.now() - t1;
       const own = serviceMs(offset);
       offset = own.next;
