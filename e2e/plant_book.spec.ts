@@ -54,6 +54,27 @@ function pickedPhoto(): string {
   return path;
 }
 
+/** The introduction of a new, unnamed book with an empty diary, step by step. */
+const introduction = [
+  'Give your plant a name here!',
+  /care schedule|care routine/,
+  'Keep your plant happy! Set reminders here.',
+  'Log your first activity to watch your garden grow.',
+  "Tap here to start logging your plant's journey.",
+];
+
+/** Goes through the page's coach marks, each closed by a tap beside its tooltip; the first two are pictured. */
+async function closeCoachMarks(page: Page) {
+  const overlay = page.getByTestId('coach-mark-overlay');
+  for (const [index, text] of introduction.entries()) {
+    await expect(overlay.getByTestId('coach-mark-body')).toContainText(text);
+    await expect(overlay).toHaveCSS('opacity', '1');
+    if (index < 2) await page.screenshot({ path: `e2e/artifacts/plant-book-coach-mark-${index + 1}.png` });
+    await overlay.getByTestId('coach-mark-barrier').tap({ position: { x: 5, y: 5 } });
+  }
+  await expect(overlay).toHaveCount(0);
+}
+
 test.use({ permissions: ['camera'] });
 
 test('plant books from a snap and from the camera, renamed, in the garden, opened by link, deleted', async ({
@@ -81,6 +102,8 @@ test('plant books from a snap and from the camera, renamed, in the garden, opene
   const book = page.getByTestId('plant-book-view').filter({ visible: true });
   await expect(book.getByTestId('name-your-plant-link')).toBeVisible();
   await expect.poll(async () => (await books(page)).length).toBe(before + 1);
+  // The first book opens with the page's coach marks, shown once.
+  await closeCoachMarks(page);
 
   // From the camera, identified.
   await book.getByTestId('arrow-back-button').tap();

@@ -61,6 +61,15 @@ function pickedPhoto(): string {
 
 test.use({ permissions: ['camera'] });
 
+// The plant book page's coach marks (seen in plant_book.spec.ts) would stand over the diary here.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    for (const set of ['plant-book-details', 'plant-book-complete-reminder']) {
+      window.localStorage.setItem(`prefs.onboarding${set}`, 'false');
+    }
+  });
+});
+
 test('a plant book diary: a note, a photo and a care activity, a two-week watering reminder ticked, a refused save', async ({
   page,
 }) => {

@@ -9,6 +9,8 @@ import { useL10n } from '@/l10n/localizations_context';
 import { LogbookView } from '@/modules/journal/care_reminders/logbook_view';
 import type { PlantBookExtended } from '@/modules/journal/data/model/plant_book_extended';
 import { AddPlantDiaryEntryFab } from '@/modules/journal/plant_diary/models/plant_diary_entry_fab';
+import { CoachMarkOverlay } from '@/modules/onboarding/coach_mark_overlay';
+import { ONBOARDING_ANIMATION_MS } from '@/modules/onboarding/onboarding_hook';
 import { PostSpeciesTag } from '@/modules/posts/presentation/widgets/post_card_parts';
 import {
   PlantDetailsActions,
@@ -26,6 +28,7 @@ import type { AsyncValue } from '@/utils/state/async_value';
 import { AskMirelImageButton } from './components/ask_mirel_image_button';
 import { PlantBookDetailsImageCard } from './components/plant_book_details_image_card';
 import { PlantBookDetailsPreviewModeAppBarCard } from './pages/plant_book_details/plant_book_details_preview_mode_app_bar_card';
+import { usePlantBookCoachMarks, useOuterScroll } from './plant_book_coach_marks';
 
 /** The species' care guide, when it has one: details with at least one care text. */
 export function guideOf(species: AsyncValue<SpeciesExtended>): SpeciesDetails | null {
@@ -48,10 +51,14 @@ export function PlantBookView({ plantBook, isSaving, openLogbook, onNameTap, onE
   const l10n = useL10n();
   const store = useStore();
   const [addMenuOpen, setAddMenuOpen] = useState(false);
-  const outer = useRef<ScrollView | null>(null);
+  const scroll = useOuterScroll();
+  const { ref: outer, height, contentHeight } = scroll;
   const inner = useRef<ScrollView | null>(null);
-  const height = useRef(0);
-  const contentHeight = useRef(0);
+  const coachMarks = usePlantBookCoachMarks({
+    plantBook,
+    outer: scroll,
+    openAddMenu: () => setAddMenuOpen(true),
+  });
 
   useEffect(() => {
     if (!openLogbook) return;
@@ -62,7 +69,7 @@ export function PlantBookView({ plantBook, isSaving, openLogbook, onNameTap, onE
       inner.current?.scrollTo({ y: 220, animated: true });
     }, 0);
     return () => clearTimeout(timer);
-  }, [openLogbook]);
+  }, [openLogbook, outer, height, contentHeight]);
 
   const species = useAtomValue(plantDetailsState(plantBook.species.label));
   const guide = guideOf(species);
@@ -92,68 +99,86 @@ export function PlantBookView({ plantBook, isSaving, openLogbook, onNameTap, onE
   };
 
   return (
-    <View testID="plant-book-view" style={styles.page}>
-      <PlantBookDetailsPreviewModeAppBarCard
-        plantBook={plantBook}
-        isSaving={isSaving}
-        onNameTap={onNameTap}
-        onEdit={onEdit}
-      />
-      <ScrollView
-        ref={outer}
-        onLayout={(e) => (height.current = e.nativeEvent.layout.height)}
-        onContentSizeChange={(_w, h) => (contentHeight.current = h)}
+    <CoachMarkOverlay
+      overlayKey={coachMarks.detailsKey}
+      steps={coachMarks.detailsSteps}
+      animationDurationMs={ONBOARDING_ANIMATION_MS}
+    >
+      <CoachMarkOverlay
+        overlayKey={coachMarks.tipKey}
+        steps={coachMarks.tipSteps}
+        animationDurationMs={ONBOARDING_ANIMATION_MS}
       >
-        <PlantBookDetailsImageCard
-          imageUrl={plantBook.image}
-          overlays={[
-            <View key="expert" style={styles.expert}>
-              <AskMirelImageButton />
-            </View>,
-            <View key="species" style={styles.species} pointerEvents="box-none">
-              <Pressable testID="plant-book-species-tag" accessibilityRole="button" onPress={openSpecies}>
-                <PostSpeciesTag species={plantBook.species.toSpecies()} />
-              </Pressable>
-            </View>,
-          ]}
-        />
-        <View accessibilityRole="tablist" style={styles.tabs}>
-          {(guide ? [l10n.logBook, l10n.guide] : [l10n.logBook]).map((label, index) => (
-            <Pressable
-              key={label}
-              testID={`plant-book-tab-${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: tab === index }}
-              aria-selected={tab === index}
-              onPress={() => selectTab(index)}
-              style={[styles.tab, tab === index && styles.selected]}
-            >
-              <ScaledText scaling="adjusted" numberOfLines={1} style={styles.tabText}>
-                {label}
-              </ScaledText>
-            </Pressable>
-          ))}
-        </View>
-        {tab === 1 && guide ? (
-          <PlantDetailsHowToGrow details={guide} />
-        ) : (
-          <View style={styles.logbook}>
-            <LogbookView
-              plantBookId={plantBook.id}
-              onStartLogging={() => setAddMenuOpen(true)}
-              scrollRef={inner}
+        <View testID="plant-book-view" style={styles.page}>
+          <PlantBookDetailsPreviewModeAppBarCard
+            plantBook={plantBook}
+            isSaving={isSaving}
+            onNameTap={onNameTap}
+            onEdit={onEdit}
+            nameFocusNode={coachMarks.nameFocusNode}
+          />
+          <ScrollView
+            ref={outer}
+            onLayout={(e) => (height.current = e.nativeEvent.layout.height)}
+            onContentSizeChange={(_w, h) => (contentHeight.current = h)}
+            onScroll={scroll.onScroll}
+            scrollEventThrottle={16}
+          >
+            <PlantBookDetailsImageCard
+              imageUrl={plantBook.image}
+              overlays={[
+                <View key="expert" style={styles.expert}>
+                  <AskMirelImageButton />
+                </View>,
+                <View key="species" style={styles.species} pointerEvents="box-none">
+                  <Pressable testID="plant-book-species-tag" accessibilityRole="button" onPress={openSpecies}>
+                    <PostSpeciesTag species={plantBook.species.toSpecies()} />
+                  </Pressable>
+                </View>,
+              ]}
             />
-          </View>
-        )}
-      </ScrollView>
-      {isSaving ? null : (
-        <AddPlantDiaryEntryFab
-          isOpen={addMenuOpen}
-          onOpenChange={setAddMenuOpen}
-          plantBookId={plantBook.id}
-        />
-      )}
-    </View>
+            <View accessibilityRole="tablist" style={styles.tabs}>
+              {(guide ? [l10n.logBook, l10n.guide] : [l10n.logBook]).map((label, index) => (
+                <Pressable
+                  key={label}
+                  testID={`plant-book-tab-${index}`}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: tab === index }}
+                  aria-selected={tab === index}
+                  onPress={() => selectTab(index)}
+                  style={[styles.tab, tab === index && styles.selected]}
+                >
+                  <ScaledText scaling="adjusted" numberOfLines={1} style={styles.tabText}>
+                    {label}
+                  </ScaledText>
+                </Pressable>
+              ))}
+            </View>
+            {tab === 1 && guide ? (
+              <PlantDetailsHowToGrow details={guide} />
+            ) : (
+              <View style={styles.logbook}>
+                <LogbookView
+                  plantBookId={plantBook.id}
+                  onStartLogging={() => setAddMenuOpen(true)}
+                  focusNodes={coachMarks.logbookFocusNodes}
+                  onReminderCreated={coachMarks.requestCompleteTip}
+                  scrollRef={inner}
+                />
+              </View>
+            )}
+          </ScrollView>
+          {isSaving ? null : (
+            <AddPlantDiaryEntryFab
+              isOpen={addMenuOpen}
+              onOpenChange={setAddMenuOpen}
+              plantBookId={plantBook.id}
+              focusNode={coachMarks.addEntryFocusNode}
+            />
+          )}
+        </View>
+      </CoachMarkOverlay>
+    </CoachMarkOverlay>
   );
 }
 

@@ -8,12 +8,15 @@ import { ScaledText } from '@/components/wrappers/scaled_text';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import type { PlantBookExtended } from '@/modules/journal/data/model/plant_book_extended';
+import type { FocusNode } from '@/modules/onboarding/focus_node';
 import { PJPlantEditStarted, report } from '@/utils/providers/firebase_event_report_provider';
 
 export interface PlantBookDetailsPreviewModeAppBarCardProps {
   onNameTap: () => void;
   plantBook: PlantBookExtended;
   onEdit: () => void;
+  /** Carried by the link that names the plant, for the coach mark that points at it. */
+  nameFocusNode?: FocusNode;
   isSaving: boolean;
 }
 
@@ -22,6 +25,7 @@ export function PlantBookDetailsPreviewModeAppBarCard({
   onNameTap,
   plantBook,
   onEdit,
+  nameFocusNode,
   isSaving,
 }: PlantBookDetailsPreviewModeAppBarCardProps) {
   const l10n = useL10n();
@@ -44,11 +48,13 @@ export function PlantBookDetailsPreviewModeAppBarCard({
     );
   } else {
     name = (
-      <Pressable testID="name-your-plant-link" accessibilityRole="link" onPress={onNameTap}>
-        <ScaledText scaling="adjusted" numberOfLines={2} style={[styles.name, styles.link]}>
-          {l10n.nameYourPlant}
-        </ScaledText>
-      </Pressable>
+      <View ref={nameFocusNode?.ref} collapsable={false}>
+        <Pressable testID="name-your-plant-link" accessibilityRole="link" onPress={onNameTap}>
+          <ScaledText scaling="adjusted" numberOfLines={2} style={[styles.name, styles.link]}>
+            {l10n.nameYourPlant}
+          </ScaledText>
+        </Pressable>
+      </View>
     );
   }
   return (
