@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
-import { useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { ImageError } from '@/modules/images/image_error';
@@ -31,19 +31,28 @@ function CachedImage({ source, fit, width, height, tintColor, loading, error }: 
   const [state, setState] = useState<{ id: string | number; phase: Phase }>({ id, phase: 'loading' });
   const phase: Phase = state.id === id ? state.phase : 'loading';
   const setPhase = (next: Phase) => setState({ id, phase: next });
+  // A list row renders again and again: the same source and size objects keep the image view from redoing
+  // its work and its styles from being resolved afresh.
+  const cacheKey = typeof source === 'number' ? undefined : source.cacheKey;
+  const stableSource = useMemo(
+    () => (typeof source === 'number' ? source : { ...source }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the source is its id and cache key
+    [id, cacheKey],
+  );
+  const size = useMemo(() => ({ width, height }), [width, height]);
   if (phase === 'failed') return <>{error}</>;
   return (
-    <View style={{ width, height }}>
+    <View style={size}>
       <Image
-        source={source}
+        source={stableSource}
         contentFit={fit}
         tintColor={tintColor}
         cachePolicy="memory-disk"
-        style={{ width, height }}
+        style={size}
         onLoad={() => setPhase('loaded')}
         onError={() => setPhase('failed')}
       />
-      {phase === 'loading' ? <View style={{ position: 'absolute', left: 0, top: 0 }}>{loading}</View> : null}
+      {phase === 'loading' ? <View style={styles.loading}>{loading}</View> : null}
     </View>
   );
 }
@@ -129,3 +138,7 @@ export function imageHandler(options: ImageHandlerOptions = {}) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { position: 'absolute', left: 0, top: 0 },
+});

@@ -1,6 +1,6 @@
 import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -224,8 +224,21 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
       hold={expert.hold}
     />
   );
-  // The carousel is made once per list state, not with every post.
-  const carouselOnTop = shouldShowPlantExpert ? carousel() : null;
+  // The carousel is made once per header state, not with every post nor every scroll past the header: a new
+  // element here would make a new `renderItem` and render every row of the list again.
+  const carouselOnTop = useMemo(
+    () =>
+      shouldShowPlantExpert ? (
+        <PlantExpertFeedCarousel
+          fade={localFade}
+          inTabs={inTabs}
+          showDots
+          textHeight={expert.textHeight}
+          hold={expert.hold}
+        />
+      ) : null,
+    [shouldShowPlantExpert, localFade, inTabs, expert.textHeight, expert.hold],
+  );
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<PostModel>) => {
@@ -243,7 +256,7 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
           </View>
         );
       }
-      return <View style={{ marginTop: index === 0 ? (inTabs ? 10 : 60) : 0 }}>{card}</View>;
+      return <View style={index !== 0 ? null : inTabs ? styles.firstInTabs : styles.first}>{card}</View>;
     },
     [store, feedType, carouselOnTop, inTabs],
   );
@@ -332,6 +345,8 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  first: { marginTop: 60 },
+  firstInTabs: { marginTop: 10 },
   noFriends: { height: 200, justifyContent: 'center' },
   spinner: { marginTop: 40 },
 });

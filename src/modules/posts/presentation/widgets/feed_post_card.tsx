@@ -1,5 +1,5 @@
 import { useSetAtom, useStore } from 'jotai';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useViewContext } from '@/components/dialogs/overlay_host';
@@ -58,6 +58,7 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
   const context = useViewContext();
   const silence = useSetAtom(silenceFeedVideo);
   const { width } = useWindowDimensions();
+  const mediaStyle = useMemo(() => [styles.media, { width, height: width }], [width]);
   const router = () => store.get(routerProvider);
   // `_goToDetailsPage`
   const open = () => void router().pushNamed(RouteNames.postDetails, { extra: post });
@@ -108,7 +109,7 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
             </View>
           }
           media={
-            <View style={[styles.media, { width, height: width }]}>
+            <View style={mediaStyle}>
               {image && image.url !== '' ? (
                 cachedNetworkImageHandler('contain', image.url, {
                   squareSize: width,

@@ -95,15 +95,25 @@ export function MultiUserAvatar({ users, onTap }: MultiUserAvatarProps) {
       accessibilityRole="button"
       accessibilityLabel={l10n.likes}
       testID="multi-user-avatar"
-      style={{ height: 20, width: 10 * (users.length + 1) }}
+      style={stackStyle(users.length)}
     >
       {users.map((user, i) => (
-        <View key={`${user.uid}-${i}`} style={{ position: 'absolute', left: 10 * i }}>
+        <View key={`${user.uid}-${i}`} style={stackedAvatarStyle(i)}>
           <Avatar photoUrl={user.photoUrl} size={20} ring type={AvatarType.user} iconSize={10} />
         </View>
       ))}
     </Pressable>
   );
+}
+
+// The stack's styles, made once per count and place rather than with every card that comes on screen.
+const stackStyles: ViewStyle[] = [];
+const stackedAvatarStyles: ViewStyle[] = [];
+function stackStyle(count: number): ViewStyle {
+  return (stackStyles[count] ??= { height: 20, width: 10 * (count + 1) });
+}
+function stackedAvatarStyle(i: number): ViewStyle {
+  return (stackedAvatarStyles[i] ??= { position: 'absolute', left: 10 * i });
 }
 
 /** The heart, the label "Like" and the trailing view; a tap runs the like toggle on the post channel. */
@@ -141,14 +151,25 @@ const MAX_SUMMARY = 60;
 
 /** The user-perceived characters of a text (an emoji with its modifiers is one). */
 export function graphemes(text: string): string[] {
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (Segmenter)
-    return Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+  const segmenter = graphemeSegmenter();
+  if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
   return Array.from(text);
+}
+
+// Making a segmenter costs more than using one: one serves every caption.
+let segmenterMade: Intl.Segmenter | null | undefined;
+function graphemeSegmenter(): Intl.Segmenter | null {
+  if (segmenterMade === undefined) {
+    const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+    segmenterMade = Segmenter ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  }
+  return segmenterMade;
 }
 
 /** The text cut to 60 characters with "..." when it holds 61 or more; null when it is shown whole. */
 export function summaryCut(text: string): string | null {
+  // A character is at least one UTF-16 unit: a text of 60 units or fewer is never cut.
+  if (text.length <= MAX_SUMMARY) return null;
   const chars = graphemes(text);
   return chars.length > MAX_SUMMARY ? `${chars.slice(0, MAX_SUMMARY).join('')}...` : null;
 }

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { cachedNetworkImageHandler } from '@/components/widgets/image_handler';
@@ -21,16 +21,7 @@ export enum AvatarType {
 /** The placeholder of a user without a photo: a person glyph on light green; a user to befriend has its own. */
 export function DefaultAvatarImage({ type, iconSize }: { type: AvatarType; iconSize: number }) {
   return (
-    <View
-      testID={`default-avatar-${type}`}
-      style={{
-        flex: 1,
-        alignSelf: 'stretch',
-        backgroundColor: AppColors.lightGreen,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <View testID={`default-avatar-${type}`} style={styles.placeholder}>
       <QuilloraIcon
         code={type === AvatarType.addFriend ? 0xe90b : 0xe90a}
         size={iconSize}
@@ -71,29 +62,35 @@ export function Avatar({
     ? cachedNetworkImageHandler('cover', photoUrl, { squareSize: size, errorWidget: placeholder })
     : placeholder;
   const hasColumn = Boolean(badge) || Boolean(flag);
+  // Avatars fill list rows: their styles are made once per size, not with every render.
+  const frame = useMemo(
+    () => ({
+      width: size,
+      height: size,
+      ...(ring ? { borderWidth: 1, borderColor: AppColors.white, borderRadius: 100 } : {}),
+    }),
+    [size, ring],
+  );
+  const circle = useMemo(
+    () => ({ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' as const }),
+    [size],
+  );
+  const marks = useMemo(
+    () => ({
+      position: 'absolute' as const,
+      top: -0.3 * badgeSize,
+      bottom: -0.3 * badgeSize,
+      right: -0.2 * badgeSize,
+      justifyContent: 'space-between' as const,
+      alignItems: 'flex-end' as const,
+    }),
+    [badgeSize],
+  );
   return (
-    <View
-      accessibilityRole={label ? 'image' : undefined}
-      accessibilityLabel={label}
-      style={{
-        width: size,
-        height: size,
-        ...(ring ? { borderWidth: 1, borderColor: AppColors.white, borderRadius: 100 } : {}),
-      }}
-    >
-      <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>{picture}</View>
+    <View accessibilityRole={label ? 'image' : undefined} accessibilityLabel={label} style={frame}>
+      <View style={circle}>{picture}</View>
       {hasColumn ? (
-        <View
-          testID="avatar-marks"
-          style={{
-            position: 'absolute',
-            top: -0.3 * badgeSize,
-            bottom: -0.3 * badgeSize,
-            right: -0.2 * badgeSize,
-            justifyContent: 'space-between',
-            alignItems: 'flex-end',
-          }}
-        >
+        <View testID="avatar-marks" style={marks}>
           {badge ?? <View style={{ height: badgeSize }} />}
           {flag ?? <View />}
         </View>
@@ -227,3 +224,13 @@ export function ProfileAvatar({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  placeholder: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: AppColors.lightGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
