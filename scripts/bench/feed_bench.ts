@@ -1,9 +1,14 @@
 /*
  * The feed benchmark (`npm run bench:feed`): prints figures, asserts nothing about speed.
  */
+import { writeFileSync } from 'node:fs';
+
 import { expect, test } from '../../e2e/fixtures';
 
-const POSTS = 500;
+// BENCH_POSTS scrolls fewer posts while iterating; BENCH_PROFILE=<file> writes a CPU profile of the scroll
+// (open it in Chrome's Performance panel) and prints the functions that cost most.
+const POSTS = Number(process.env.BENCH_POSTS ?? 500);
+const PROFILE = process.env.BENCH_PROFILE;
 const FRAME_MS = 1000 / 60;
 
 interface Sample {
@@ -12,7 +17,7 @@ interface Sample {
   images: number;
 }
 
-test('community feed: 500 posts scrolled by touch at 4x CPU slowdown', async ({ page, context }) => {
+test(`community feed: ${POSTS} posts scrolled by touch at 4x CPU slowdown`, async ({ page, context }) => {
   // Long tasks and frame times, gathered in the page from the moment measuring starts.
   await page.addInitScript(() => {
     const w = window as unknown as { __bench: { on: boolean; tasks: number[]; frames: number[] } };
@@ -101,6 +106,11 @@ test('community feed: 500 posts scrolled by touch at 4x CPU slowdown', async ({ 
   await drag();
   if ((await scrollTop()) === before0) input = 'wheel';
 
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.evaluate(() => ((window as unknown as { __bench: { on: boolean } }).__bench.on = true));
   const started = Date.now();
   let lastSampleAt = 0;
@@ -124,6 +134,20 @@ test('community feed: 500 posts scrolled by touch at 4x CPU slowdown', async ({ 
     () => (window as unknown as { __bench: { tasks: number[]; frames: number[] } }).__bench,
   );
   await sample();
+  if (PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(PROFILE, JSON.stringify(profile));
+    const self = new Map<string, number>();
+    const dt = (profile.endTime - profile.startTime) / 1000 / Math.max(1, profile.samples?.length ?? 1);
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    for (const id of profile.samples ?? []) {
+      const f = byId.get(id)?.callFrame;
+      const key = `${f?.functionName || '(anonymous)'} ${f?.url.split('/').pop() ?? ''}:${f?.lineNumber ?? 0}`;
+      self.set(key, (self.get(key) ?? 0) + dt);
+    }
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 40);
+    for (const [key, ms] of top) console.log(`self ${ms.toFixed(0).padStart(6)} ms  ${key}`);
+  }
   const over = frames.filter((f) => f > FRAME_MS + 0.5).length;
   const longest = tasks.length ? Math.max(...tasks) : 0;
   console.log(
