@@ -1,6 +1,14 @@
 import { useSetAtom, useStore } from 'jotai';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useViewContext } from '@/components/dialogs/overlay_host';
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
@@ -145,7 +153,13 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
 const GREY = '#8A8A8A';
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.white, marginBottom: 10 },
+  // In the browser a card is its own layout and paint island: a row that changes as it comes on screen does not
+  // make the page lay out or paint the rows around it again.
+  card: {
+    backgroundColor: AppColors.white,
+    marginBottom: 10,
+    ...(Platform.OS === 'web' ? ({ contain: 'layout paint' } as unknown as ViewStyle) : null),
+  },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   headerMain: { flex: 1 },
   nameColumn: { flex: 1, gap: 2 },
