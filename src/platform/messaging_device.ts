@@ -196,7 +196,9 @@ export const deviceMessaging: MessagingPort = {
   },
 
   async showLocalNotification(request) {
-    await (await notifications()).scheduleNotificationAsync({
+    await (
+      await notifications()
+    ).scheduleNotificationAsync({
       identifier: String(request.id),
       content: {
         title: request.title,
