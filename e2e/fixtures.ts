@@ -81,8 +81,15 @@ export const test = base.extend<{ guard: void; firstRun: boolean; firstRunDone: 
     { auto: true },
   ],
   guard: [
-    async ({ page }, use) => {
+    async ({ page }, use, testInfo) => {
       const pageErrors: string[] = [];
+      // Requests still open (or failed) when a test fails: a page stuck waiting shows what it waits for.
+      const open = new Map<object, string>();
+      page.on('request', (request) => open.set(request, `${request.method()} ${request.url()}`));
+      page.on('requestfinished', (request) => open.delete(request));
+      page.on('requestfailed', (request) =>
+        open.set(request, `FAILED ${request.failure()?.errorText} ${request.url()}`),
+      );
       const outside: string[] = [];
       const consoleLines: string[] = [];
       const tokens = new Set<string>();
@@ -112,6 +119,11 @@ export const test = base.extend<{ guard: void; firstRun: boolean; firstRunDone: 
         return route.abort();
       });
       await use();
+      if (testInfo.status !== testInfo.expectedStatus)
+        console.log(
+          'requests still open or failed:',
+          [...open.values()].map((u) => u.slice(0, 160)),
+        );
       await Promise.all(reads);
       expect(pageErrors, 'errors in the page').toEqual([]);
       expect(outside, 'requests that left the loopback address').toEqual([]);

@@ -61,6 +61,15 @@ function pickedPhoto(): string {
 
 test.use({ permissions: ['camera'] });
 
+// The plant book page's coach marks (seen in plant_book.spec.ts) would stand over the diary here.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    for (const set of ['plant-book-details', 'plant-book-complete-reminder']) {
+      window.localStorage.setItem(`prefs.onboarding${set}`, 'false');
+    }
+  });
+});
+
 test('a plant book diary: a note, a photo and a care activity, a two-week watering reminder ticked, a refused save', async ({
   page,
 }) => {
@@ -83,14 +92,14 @@ test('a plant book diary: a note, a photo and a care activity, a two-week wateri
 
   // A book without tasks or entries, on its logbook.
   const snakePlant = await bookId(page, 'Hallway snake plant');
-  await page.goto(`/dev/logbook?plantBook=${snakePlant}`);
-  const logbook = page.getByTestId('dev-logbook');
+  await page.goto(`/plant-book/${snakePlant}`);
+  const logbook = page.getByTestId('plant-book-view').filter({ visible: true });
   await expect(logbook.getByTestId('task-watering')).toBeVisible();
   await expect(logbook.getByTestId('diary-onboarding')).toBeVisible();
 
   // A note.
   await logbook.getByRole('button', { name: 'Log activity' }).tap();
-  await page.getByTestId('fab-note').tap();
+  await logbook.getByTestId('fab-note').tap();
   const notePage = page.getByTestId('plant-diary-note-page').filter({ visible: true });
   await expect(notePage.getByRole('heading', { name: 'Add note' })).toBeVisible();
   await notePage.getByTestId('note-text').fill('New leaf opening by the window.');
@@ -98,16 +107,16 @@ test('a plant book diary: a note, a photo and a care activity, a two-week wateri
   await expect(logbook.getByText('New leaf opening by the window.')).toBeVisible();
 
   // A care activity, watering today.
-  await page.getByTestId('add-diary-entry-fab').tap();
-  await page.getByTestId('fab-care-activity').tap();
+  await logbook.getByTestId('add-diary-entry-fab').tap();
+  await logbook.getByTestId('fab-care-activity').tap();
   const activityPage = page.getByTestId('plant-diary-care-activity-page').filter({ visible: true });
   await expect(activityPage.getByRole('radio', { name: 'Watering' })).toBeChecked();
   await activityPage.getByRole('button', { name: 'Save' }).tap();
   await expect(logbook.getByTestId('diary-care-activity')).toHaveCount(1);
 
   // A photo from the files, through the camera's file picker and the crop screen.
-  await page.getByTestId('add-diary-entry-fab').tap();
-  await page.getByTestId('fab-photo').tap();
+  await logbook.getByTestId('add-diary-entry-fab').tap();
+  await logbook.getByTestId('fab-photo').tap();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('camera-gallery').tap();
   await (await chooser).setFiles(pickedPhoto());
@@ -115,12 +124,9 @@ test('a plant book diary: a note, a photo and a care activity, a two-week wateri
   const photoPage = page.getByTestId('plant-diary-image-page').filter({ visible: true });
   await expect(photoPage.getByRole('heading', { name: 'Add photo' })).toBeVisible();
   await photoPage.getByRole('button', { name: 'Save' }).tap();
-  await expect(page.getByTestId('placeholder-page-name').filter({ visible: true })).toHaveText(
-    'PlantBookDetailsPage',
-  );
+  await expect(page.getByTestId('plant-book-view').filter({ visible: true })).toBeVisible();
 
   // A watering reminder every two weeks.
-  await page.goto(`/dev/logbook?plantBook=${snakePlant}`);
   await expect(logbook.getByTestId('diary-photo')).toHaveCount(1);
   await logbook.getByTestId('add-watering').tap();
   const reminderPage = page.getByTestId('care-reminder-page').filter({ visible: true });
@@ -151,8 +157,8 @@ test('a plant book diary: a note, a photo and a care activity, a two-week wateri
     '/test/refuse-next?method=POST&path=^/plant-book/\\d%2B/note$&status=500',
   );
   expect(marked.status).toBe(200);
-  await page.getByTestId('add-diary-entry-fab').tap();
-  await page.getByTestId('fab-note').tap();
+  await logbook.getByTestId('add-diary-entry-fab').tap();
+  await logbook.getByTestId('fab-note').tap();
   await notePage.getByTestId('note-text').fill('Soil still damp after a week.');
   await notePage.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByText('Something went wrong')).toBeVisible();

@@ -29,11 +29,12 @@ test('each bar item works: three tabs, the camera over the shell, and back to th
   await page.getByTestId('nav-item-search').tap();
   await expect(shownTab(page).getByTestId('search-page')).toBeVisible();
   for (const [item, pageName] of [
-    ['journal', 'JournalPage'],
+    ['journal', 'journal-page'],
     ['profile', 'ProfilePage'],
   ] as const) {
     await page.getByTestId(`nav-item-${item}`).tap();
-    await expect(shownTab(page).getByTestId('placeholder-page-name')).toHaveText(pageName);
+    if (pageName === 'journal-page') await expect(shownTab(page).getByTestId(pageName)).toBeVisible();
+    else await expect(shownTab(page).getByTestId('placeholder-page-name')).toHaveText(pageName);
     await expect(page).toHaveURL(/\/feed$/);
   }
   await page.getByTestId('nav-item-feed').tap();
@@ -93,6 +94,6 @@ test("the browser's back button closes the top page, as a phone's back does", as
   await page.goBack();
   await expect(page).toHaveURL(/\/feed$/);
   // The shell was not rebuilt: the journal is still the selected tab.
-  await expect(shownTab(page).getByTestId('placeholder-page-name')).toHaveText('JournalPage');
+  await expect(shownTab(page).getByTestId('journal-page')).toBeVisible();
   await expect(page.getByTestId('camera-page')).toHaveCount(0);
 });

@@ -122,6 +122,14 @@ export const Assets = {
       'assets/images/care_jar.png',
       require('../../assets/images/care_jar.png') as number,
     ),
+    plantGarden: new AssetGenImage(
+      'assets/images/plantGarden.png',
+      require('../../assets/images/plantGarden.png') as number,
+    ),
+    emptyPlantBookViewFlowerCover: new AssetGenImage(
+      'assets/images/emptyPlantBookViewFlowerCover.png',
+      require('../../assets/images/emptyPlantBookViewFlowerCover.png') as number,
+    ),
     tickBoxCompleteGreen: new AssetGenImage(
       'assets/images/tickBoxCompleteGreen.png',
       require('../../assets/images/tickBoxCompleteGreen.png') as number,

@@ -1,5 +1,6 @@
 import { Camera, CameraView, type PermissionResponse } from 'expo-camera';
-import { Platform } from 'react-native';
+import { useRef } from 'react';
+import { Platform, View } from 'react-native';
 
 import type {
   CameraController,
@@ -95,12 +96,44 @@ class ExpoCameraController implements CameraController {
   }
 }
 
+/**
+ * On the web expo-camera says it is ready once the stream is attached, before the video has decoded a frame; a
+ * picture taken then is blank. Wait for the preview's first frame (or give up after a few seconds).
+ */
+function firstFrameOf(container: unknown): Promise<void> {
+  const root = container as { querySelector?: (selector: string) => HTMLVideoElement | null } | null;
+  const video = root?.querySelector?.('video');
+  if (!video) return Promise.resolve();
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      video.removeEventListener('loadeddata', check);
+      video.removeEventListener('playing', check);
+      clearTimeout(timer);
+      resolve();
+    };
+    const check = () => {
+      if (video.readyState < 2 || video.videoWidth === 0) return;
+      if (typeof video.requestVideoFrameCallback === 'function')
+        video.requestVideoFrameCallback(() => finish());
+      else finish();
+    };
+    const timer = setTimeout(finish, 5000);
+    video.addEventListener('loadeddata', check);
+    video.addEventListener('playing', check);
+    check();
+  });
+}
+
 function ExpoCameraPreview({ controller, style }: CameraPreviewProps) {
   const expo = controller as ExpoCameraController;
-  return (
+  const container = useRef<View>(null);
+  const view = (
     <CameraView
-      ref={(view) => {
-        expo.view = view;
+      ref={(v) => {
+        expo.view = v;
       }}
       style={style}
       facing={controller.camera.facing}
@@ -108,9 +141,18 @@ function ExpoCameraPreview({ controller, style }: CameraPreviewProps) {
       mode="picture"
       mute
       animateShutter={false}
-      onCameraReady={() => expo.onReady()}
+      onCameraReady={() => {
+        if (Platform.OS !== 'web') expo.onReady();
+        else void firstFrameOf(container.current).then(() => expo.onReady());
+      }}
       onMountError={(event) => expo.onMountError(event.message)}
     />
+  );
+  if (Platform.OS !== 'web') return view;
+  return (
+    <View ref={container} style={style}>
+      {view}
+    </View>
   );
 }
 

@@ -148,6 +148,11 @@ describe('what a location shows', () => {
     ['/nowhere', 'No page is found at /nowhere'],
     ['/post/abc/share', 'No page is found at /post/abc/share'],
     ['/plant-book/4.2', 'No page is found at /plant-book/4.2'],
+    ['/plant-book/fern', 'No page is found at /plant-book/fern'],
+    ['/plant-book/0', 'No page is found at /plant-book/0'],
+    ['/plant-book/-3', 'No page is found at /plant-book/-3'],
+    ['/plant-book/99999999999999999999', 'No page is found at /plant-book/99999999999999999999'],
+    ['/plant-book/2147483648', 'No page is found at /plant-book/2147483648'],
     // Reached by a link, a page that needs its argument record has none.
     ['/post/new', 'The page at /post/new can only be opened from inside the app'],
     ['/feed/details', 'The page at /feed/details can only be opened from inside the app'],

@@ -447,8 +447,10 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/plant-book/:id',
     page: 'PlantBookDetailsPage',
     pageArguments: (m): PlantBookDetailsPageArgs | undefined => {
+      // Plant book ids are positive 32-bit integers; anything else is no plant book.
       const plantBookId = wholeNumber(m.pathParameters.id);
-      return plantBookId === undefined ? undefined : { plantBookId, openLogbook: false };
+      if (plantBookId === undefined || plantBookId < 1 || plantBookId > 2147483647) return undefined;
+      return { plantBookId, openLogbook: false };
     },
   },
   // The short link forms of a species and of a post.

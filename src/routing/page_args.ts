@@ -1,7 +1,9 @@
 // The records the pages read, as types only: the registry takes them from here so that its own imports from the
 // feature modules stay the few pages of the first bundle.
 export type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
+export type { AddPlantBookFromCameraPageArgs } from '@/modules/journal/add_plant_book_from_camera/add_plant_book_from_camera_page_args';
 export type { CareReminderPageArgs } from '@/modules/journal/care_reminders/care_reminder_page_args';
+export type { PlantBookDetailsPageArgs } from '@/modules/journal/plant_book_details/plant_book_details_page_args';
 export type {
   PlantDiaryCareActivityArgs,
   PlantDiaryNotePageArgs,

@@ -9,12 +9,14 @@ import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
 import type { PageName, RouteMatch } from './app_router';
 import { lazyPage } from './lazy_page';
 import type {
+  AddPlantBookFromCameraPageArgs,
   CareReminderPageArgs,
   CreatePostArgs,
   CreatePostCameraPageArgs,
   FriendRequest,
   PhotoPreviewArgs,
   PlantDetailsAddNotesArgs,
+  PlantBookDetailsPageArgs,
   PlantDetailsArgs,
   PlantDiaryCareActivityArgs,
   PlantDiaryImagePageArgs,
@@ -62,6 +64,22 @@ const PlantDiaryCareActivityPage = lazyPage(
 const CareReminderPage = lazyPage(
   () => import('@/modules/journal/care_reminders/care_reminder_page'),
   'CareReminderPage',
+);
+const PlantBookDetailsPage = lazyPage(
+  () => import('@/modules/journal/plant_book/pages/plant_book_details/plant_book_details_page'),
+  'PlantBookDetailsPage',
+);
+const AddPlantBookFromSnapPage = lazyPage(
+  () => import('@/modules/journal/snaps/add_plant_book_from_snap_page'),
+  'AddPlantBookFromSnapPage',
+);
+const JournalSearchPage = lazyPage(
+  () => import('@/modules/journal/pages/journal_search_page'),
+  'JournalSearchPage',
+);
+const AddPlantBookFromCameraPage = lazyPage(
+  () => import('@/modules/journal/plant_book/pages/add_plant_book_from_camera_page'),
+  'AddPlantBookFromCameraPage',
 );
 const SnapResultsPage = lazyPage(
   () => import('@/modules/snap_results/presentation/snap_results_page'),
@@ -222,9 +240,9 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   ProfileEditCameraPage: () => <ProfileEditCameraPage />,
   PlantDetailsAddNotes: ({ args }) => <PlantDetailsAddNotes args={args as PlantDetailsAddNotesArgs} />,
   PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),
-  PlantBookDetailsPage: placeholder('PlantBookDetailsPage'),
-  AddPlantBookFromSnapPage: placeholder('AddPlantBookFromSnapPage'),
-  JournalSearchPage: placeholder('JournalSearchPage'),
+  PlantBookDetailsPage: ({ args }) => <PlantBookDetailsPage args={args as PlantBookDetailsPageArgs} />,
+  AddPlantBookFromSnapPage: () => <AddPlantBookFromSnapPage />,
+  JournalSearchPage: () => <JournalSearchPage />,
   PlantDiaryCareActivityPage: ({ args }) => (
     <PlantDiaryCareActivityPage args={args as PlantDiaryCareActivityArgs} />
   ),
@@ -232,7 +250,9 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PlantDiaryImagePage: ({ args }) => <PlantDiaryImagePage args={args as PlantDiaryImagePageArgs} />,
   CareReminderPage: ({ args }) => <CareReminderPage args={args as CareReminderPageArgs} />,
   PlantDiaryPage: ({ args }) => <PlantDiaryPage args={args as PlantDiaryPageArgs} />,
-  AddPlantBookFromCameraPage: placeholder('AddPlantBookFromCameraPage'),
+  AddPlantBookFromCameraPage: ({ args }) => (
+    <AddPlantBookFromCameraPage args={args as AddPlantBookFromCameraPageArgs} />
+  ),
   ExplorePage: () => <ExplorePage />,
   PlantExpertPage: () => <PlantExpertPage />,
   PlantExpertProfilePage: () => <PlantExpertProfilePage />,

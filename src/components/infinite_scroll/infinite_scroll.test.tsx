@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -363,6 +363,46 @@ describe('a list view mounted under its screen', () => {
     expect(screen.queryByText('loading')).toBeNull();
     expect(screen.getByText('item 1')).toBeTruthy();
     expect(calls).toEqual([1]);
+  });
+
+  it('a list laid out at no size (a hidden tab) asks for no further page until it has a size again', async () => {
+    const calls: number[] = [];
+    let release = () => undefined as void;
+    const held = () => new Promise<void>((resolve) => (release = resolve));
+    const gate = () => (calls.length > 1 ? held() : Promise.resolve());
+    const provider = pagedNotifierProvider(() => new NumberedNotifier(30, calls, gate));
+    function Screen() {
+      const scroll = useInfiniteScrollControllerHook(provider);
+      return (
+        <PagedListView
+          testID="list"
+          pagingController={scroll.controller}
+          renderItem={({ item }) => <Text>{`item ${item}`}</Text>}
+        />
+      );
+    }
+    render(
+      <Provider store={createStore()}>
+        <Screen />
+      </Provider>,
+    );
+    const layout = (width: number, height: number) =>
+      fireEvent(screen.getByTestId('list'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height } },
+      });
+    await settle();
+    layout(390, 2000);
+    await settle();
+    expect(calls).toEqual([1, 2]);
+    // Hidden while page 2 arrives and is drawn: its third item from the end is built, but no page 3 is asked for.
+    layout(0, 0);
+    release();
+    await settle();
+    expect(screen.getByText('item 20')).toBeTruthy();
+    expect(calls).toEqual([1, 2]);
+    layout(390, 2000);
+    await settle();
+    expect(calls).toEqual([1, 2, 3]);
   });
 
   it('a request made before any listener waits for the first one, once', () => {

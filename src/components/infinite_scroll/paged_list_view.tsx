@@ -1,12 +1,21 @@
-import { FlashList, type FlashListProps, type ListRenderItemInfo } from '@shopify/flash-list';
+import {
+  FlashList,
+  type FlashListProps,
+  type FlashListRef,
+  type ListRenderItemInfo,
+} from '@shopify/flash-list';
 import {
   useCallback,
   useEffect,
+  useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
+  type Ref,
 } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 
@@ -31,6 +40,8 @@ export interface PagedListViewProps<K, T>
   renderItem: (info: ListRenderItemInfo<T>) => ReactElement | null;
   /** Drawn after the items and the paging footer (a list's own end). */
   ListFooterComponent?: ReactElement | null;
+  /** The list itself, for scrolling it from outside. */
+  ref?: Ref<FlashListRef<T>>;
 }
 
 /** The item whose build asks for the next page: the third from the end, or the first of a short list. */
@@ -41,7 +52,8 @@ export function pageRequestTriggerIndex(itemCount: number): number {
 /**
  * A paged list (or grid, with `numColumns`) on FlashList. It asks for the first page when the controller
  * holds neither items nor an error, and for the next page when the item third from the end is built, once
- * per controller state.
+ * per controller state. A list laid out at no size (in a hidden tab) asks for no further page: every item
+ * of it would count as built, and it would page on without end.
  */
 export function PagedListView<K, T>({
   pagingController,
@@ -53,8 +65,18 @@ export function PagedListView<K, T>({
   noItemsFoundIndicator = null,
   noMoreItemsIndicator = null,
   ListFooterComponent = null,
+  onLayout,
   ...listProps
 }: PagedListViewProps<K, T>) {
+  const [shown, setShown] = useState(true);
+  const layout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      setShown(width > 0 && height > 0);
+      onLayout?.(event);
+    },
+    [onLayout],
+  );
   const state = useSyncExternalStore(
     pagingController.subscribe,
     pagingController.getSnapshot,
@@ -77,6 +99,7 @@ export function PagedListView<K, T>({
   const render = useCallback(
     (info: ListRenderItemInfo<T>) => {
       if (
+        shown &&
         info.index === trigger &&
         state.nextPageKey !== null &&
         status === 'ongoing' &&
@@ -88,8 +111,11 @@ export function PagedListView<K, T>({
       }
       return renderItem(info);
     },
-    [trigger, state, status, pagingController, renderItem],
+    [shown, trigger, state, status, pagingController, renderItem],
   );
+
+  // Shown again, the built items are drawn again so that the trigger item can ask for its page.
+  const extraData = useMemo(() => ({ state, shown }), [state, shown]);
 
   let empty: ReactNode = null;
   if (status === 'loadingFirstPage') empty = firstPageProgressIndicator;
@@ -105,8 +131,9 @@ export function PagedListView<K, T>({
     <FlashList<T>
       {...listProps}
       data={items}
-      extraData={state}
+      extraData={extraData}
       renderItem={render}
+      onLayout={layout}
       ListEmptyComponent={<>{empty}</>}
       ListFooterComponent={
         <>

@@ -24,15 +24,18 @@ export function usePagingScaffold<E, N extends PagedAsyncNotifier<E>>(
   const inner = useRef<PagingController<number, E> | null>(null);
   if (inner.current === null) inner.current = new PagingController<number, E>(notifier.kFirstPage);
   const controller = inner.current;
-  // The request handler reads this render's state and notifier.
+  // The request handler reads the latest render's state and notifier: a list view mounted by this render
+  // asks from its own effect, which runs before this view's effects.
   const request = useRef(onPageRequest);
   request.current = onPageRequest;
+  const latest = useRef({ value, notifier });
+  latest.current = { value, notifier };
 
   useEffect(() => {
-    const listener = (pageKey: number) => request.current(pageKey, { controller, value, notifier });
+    const listener = (pageKey: number) => request.current(pageKey, { controller, ...latest.current });
     controller.addPageRequestListener(listener);
     return () => controller.removePageRequestListener(listener);
-  }, [controller, value, notifier]);
+  }, [controller]);
 
   const refreshCallback = useCallback(() => store.set(provider.invalidate), [store, provider]);
   const scrollController = new InfiniteScrollController<E, N>(

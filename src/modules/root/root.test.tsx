@@ -60,6 +60,9 @@ async function openShell(
   return { ...scope, router, stack, tap };
 }
 
+// The shell draws the whole community page, whose first build takes a while under a full parallel run.
+jest.setTimeout(20_000);
+
 beforeEach(() => {
   rootFlags.isRootOnboardingDismissedByLink = false;
 });
@@ -121,7 +124,8 @@ describe('tapping the bar', () => {
       screen
         .queryAllByTestId('placeholder-page-name', { includeHiddenElements: true })
         .map((n) => n.props.children),
-    ).toEqual(['FeedPage']);
+    ).toEqual([]);
+    expect(screen.getByTestId('feed-page')).toBeTruthy();
     await app.tap(TabBarItems.search);
     expect(app.store.get(tabBarIndexProvider)).toBe(TabBarItems.search);
     await act(async () => app.store.set(tabBarIndexProvider, TabBarItems.profile));
@@ -129,7 +133,7 @@ describe('tapping the bar', () => {
     const made = screen
       .queryAllByTestId('placeholder-page-name', { includeHiddenElements: true })
       .map((n) => n.props.children);
-    expect(made).toEqual(['FeedPage', 'ProfilePage']);
+    expect(made).toEqual(['ProfilePage']);
     expect(screen.queryAllByTestId('search-page', { includeHiddenElements: true })).toHaveLength(1);
     expect(app.store.get(tabBarIndexProvider)).toBe(TabBarItems.feed);
   });

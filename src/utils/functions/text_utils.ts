@@ -43,10 +43,9 @@ export function getTextSize(
   measure: TextMeasuringPort = deviceTextMeasuring,
 ): TextSize {
   const font = fontOf(requirements);
-  const lines = wrap(requirements.text, font, requirements.maxWidth, measure).slice(
-    0,
-    Math.max(1, requirements.maxLines),
-  );
+  const wrapped = wrap(requirements.text, font, requirements.maxWidth, measure);
+  const lines =
+    requirements.maxLines === null ? wrapped : wrapped.slice(0, Math.max(1, requirements.maxLines));
   const width = Math.min(requirements.maxWidth, Math.max(0, ...lines));
   return { height: lines.length * measure.lineHeight(font), width };
 }

@@ -4,6 +4,8 @@ import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'rea
 import { montserrat } from '@/components/wrappers/font';
 import { AppColors } from '@/constants/colors';
 
+import type { PasswordVisibility } from '../hooks/use_password_visibility_hook';
+
 export interface AuthTextFieldProps {
   hint: string;
   value: string;
@@ -68,6 +70,33 @@ export function AuthTextField({
         </Text>
       ) : null}
     </View>
+  );
+}
+
+type FieldProps = Pick<AuthTextFieldProps, 'testID' | 'hint' | 'error' | 'onSubmitEditing'>;
+
+/** An e-mail field of the forms. */
+export function AuthEmailField(props: FieldProps & Pick<AuthTextFieldProps, 'value' | 'onChangeText'>) {
+  return <AuthTextField {...props} keyboardType="email-address" autoComplete="email" />;
+}
+
+/** A password field of the forms, driven by its visibility hook (text, focus, hidden flag, toggle). */
+export function AuthPasswordField({
+  password,
+  ...props
+}: FieldProps &
+  Pick<AuthTextFieldProps, 'keyboardType' | 'autoComplete'> & { password: PasswordVisibility }) {
+  return (
+    <AuthTextField
+      {...props}
+      obscured={password.obscured}
+      value={password.controller.text}
+      onChangeText={password.controller.setText}
+      inputRef={password.focusNode.inputRef}
+      onFocus={password.focusNode.onFocus}
+      onBlur={password.focusNode.onBlur}
+      trailing={password.toggle}
+    />
   );
 }
 

@@ -12,7 +12,7 @@ import { AuthSubmitButton } from '../authorization/auth_buttons';
 import { emailRule, passwordRule, validateForm } from '../authorization/auth_form_rules';
 import { AuthPageType, type AuthPageProps } from '../authorization/auth_page_type';
 import { AuthLink } from '../authorization/auth_link';
-import { AuthTextField } from '../authorization/auth_text_field';
+import { AuthEmailField, AuthPasswordField } from '../authorization/auth_text_field';
 import { FullScreenAuthWrap } from '../full_screen_auth_wrap';
 import { useLoginError } from '../hooks/use_auth_errors';
 import { usePasswordVisibilityHook } from '../hooks/use_password_visibility_hook';
@@ -54,27 +54,19 @@ function LoginWithPasswordForm({ changePage }: AuthPageProps) {
 
   return (
     <View testID="login-with-password-page" style={styles.column}>
-      <AuthTextField
+      <AuthEmailField
         testID="login-email-field"
         hint={l10n.registerEmail}
-        keyboardType="email-address"
-        autoComplete="email"
         value={email}
         onChangeText={setEmail}
         error={errors.email}
       />
-      <AuthTextField
+      <AuthPasswordField
         testID="login-password-field"
         hint={l10n.loginPassword}
         autoComplete="password"
-        obscured={password.obscured}
-        value={password.controller.text}
-        onChangeText={password.controller.setText}
-        inputRef={password.focusNode.inputRef}
-        onFocus={password.focusNode.onFocus}
-        onBlur={password.focusNode.onBlur}
+        password={password}
         onSubmitEditing={submit}
-        trailing={password.toggle}
         error={errors.password}
       />
       <AuthSubmitButton testID="login-submit" label={l10n.logIn} onPress={loading ? undefined : submit} />

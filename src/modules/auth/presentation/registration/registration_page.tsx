@@ -14,7 +14,7 @@ import { AuthSubmitButton } from '../authorization/auth_buttons';
 import { emailRule, passwordRule, requiredRule, validateForm } from '../authorization/auth_form_rules';
 import { AuthLink } from '../authorization/auth_link';
 import { AuthPageType, type AuthPageProps } from '../authorization/auth_page_type';
-import { AuthTextField } from '../authorization/auth_text_field';
+import { AuthEmailField, AuthPasswordField, AuthTextField } from '../authorization/auth_text_field';
 import { FullScreenAuthWrap } from '../full_screen_auth_wrap';
 import { useRegistrationError } from '../hooks/use_auth_errors';
 import { usePasswordVisibilityHook } from '../hooks/use_password_visibility_hook';
@@ -76,26 +76,18 @@ function RegistrationForm({ changePage }: AuthPageProps) {
         onChangeText={setName}
         error={errors.name}
       />
-      <AuthTextField
+      <AuthEmailField
         testID="registration-email-field"
         hint={l10n.registerEmail}
-        keyboardType="email-address"
-        autoComplete="email"
         value={email}
         onChangeText={setEmail}
         error={errors.email}
       />
-      <AuthTextField
+      <AuthPasswordField
         testID="registration-password-field"
         hint={l10n.registerPassword}
         autoComplete="new-password"
-        obscured={password.obscured}
-        value={password.controller.text}
-        onChangeText={password.controller.setText}
-        inputRef={password.focusNode.inputRef}
-        onFocus={password.focusNode.onFocus}
-        onBlur={password.focusNode.onBlur}
-        trailing={password.toggle}
+        password={password}
         error={errors.password}
       />
       <View style={styles.consent}>

@@ -10,6 +10,7 @@ import {
   type PagedProvider,
 } from '@/components/infinite_scroll/paged_async_notifier';
 import { LocaleCheck, localeStateProvider } from '@/config/localization';
+import type { AppLocale } from '@/l10n/locale';
 import { errorText, Log } from '@/logger';
 import { Authentication } from '@/modules/auth/authentication';
 import type { Like } from '@/modules/posts/data/model/like';
@@ -424,7 +425,11 @@ export const reportFeedCount = atom(null, (get, _set, feed: FeedType) =>
  * device in Bulgaria) the selected one, else the single "all" feed.
  */
 export const reportFeedCountOnScreen = atom(null, (get, set) => {
-  const locale = get(localeStateProvider);
-  const showsTabs = LocaleCheck.isJa(locale) || LocaleCheck.isBgCountry(locale);
+  const showsTabs = feedShowsTabs(get(localeStateProvider));
   set(reportFeedCount, showsTabs ? get(feedTabBarIndexProvider) : FeedType.allFeed);
 });
+
+/** The community page shows its three feed tabs in Japanese or in Japan, and in Bulgaria; else one list. */
+export function feedShowsTabs(locale: AppLocale): boolean {
+  return LocaleCheck.isJa(locale) || LocaleCheck.isBgCountry(locale);
+}

@@ -16,7 +16,8 @@ export class TextSizeRequirements {
     readonly fontSize: number,
     readonly maxWidth: number,
     readonly textScaler: TextScaler = noTextScaling,
-    readonly maxLines: number = 1,
+    /** None lays the text out on as many lines as it needs. */
+    readonly maxLines: number | null = 1,
   ) {}
 
   /** The same text and width, laid out on one line at most. */

@@ -59,7 +59,7 @@ export async function startNewPlantBook(
   await router.popToFirst();
   void router.pushNamed(RouteNames.plantBookDetailsPage, {
     extra: {
-      plantBook: { speciesLabelId: species.labelId, from: 'camera_identification', imageId, previousUser },
+      plantBook: { labelId: species.labelId, from: 'camera_identification', imageId, previousUser },
       openLogbook: false,
     },
   });

@@ -10,7 +10,7 @@ import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import type { FieldRule } from '@/modules/auth/presentation/authorization/auth_form_rules';
 import { validateForm } from '@/modules/auth/presentation/authorization/auth_form_rules';
-import { AuthTextField } from '@/modules/auth/presentation/authorization/auth_text_field';
+import { AuthEmailField, AuthPasswordField } from '@/modules/auth/presentation/authorization/auth_text_field';
 import { usePasswordVisibilityHook } from '@/modules/auth/presentation/hooks/use_password_visibility_hook';
 import { authStateLogout } from '@/modules/auth/presentation/state/auth_state';
 import { routerProvider } from '@/routing/app_router';
@@ -131,37 +131,27 @@ export function ChangeEmailPage() {
       loading={loading}
       onSubmit={submit}
     >
-      <AuthTextField
+      <AuthEmailField
         testID="change-email-new"
         hint={l10n.userSettingsChangeEmailNewEmail}
-        keyboardType="email-address"
-        autoComplete="email"
         value={email}
         onChangeText={setEmail}
         error={errors.email}
       />
-      <AuthTextField
+      <AuthEmailField
         testID="change-email-confirm"
         hint={l10n.userSettingsChangeEmailConfirm}
-        keyboardType="email-address"
-        autoComplete="email"
         value={confirm}
         onChangeText={setConfirm}
         error={errors.confirm}
       />
-      <AuthTextField
+      <AuthPasswordField
         testID="change-email-password"
         hint={l10n.changeEmailPassword}
         keyboardType="email-address"
         autoComplete="password"
-        obscured={password.obscured}
-        value={password.controller.text}
-        onChangeText={password.controller.setText}
-        inputRef={password.focusNode.inputRef}
-        onFocus={password.focusNode.onFocus}
-        onBlur={password.focusNode.onBlur}
+        password={password}
         onSubmitEditing={submit}
-        trailing={password.toggle}
         error={errors.password}
       />
     </AccountForm>
@@ -207,20 +197,14 @@ export function ChangePasswordPage() {
       onSubmit={submit}
     >
       {fields.map(({ key, hint, hook }) => (
-        <AuthTextField
+        <AuthPasswordField
           key={key}
           testID={`change-password-${key}`}
           hint={hint}
           keyboardType="email-address"
           autoComplete={key === 'current' ? 'password' : 'new-password'}
-          obscured={hook.obscured}
-          value={hook.controller.text}
-          onChangeText={hook.controller.setText}
-          inputRef={hook.focusNode.inputRef}
-          onFocus={hook.focusNode.onFocus}
-          onBlur={hook.focusNode.onBlur}
+          password={hook}
           onSubmitEditing={key === 'repeat' ? submit : undefined}
-          trailing={hook.toggle}
           error={errors[key]}
         />
       ))}

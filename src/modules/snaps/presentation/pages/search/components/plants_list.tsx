@@ -59,11 +59,11 @@ export function PlantsList({ query, action, previousPage, type, croppedImage, on
     void router.pushNamed(RouteNames.plantBookDetailsPage, {
       extra: {
         plantBook: {
-          speciesLabelId: plant.labelId,
+          labelId: plant.labelId,
           from: croppedImage ? 'camera_search' : 'search',
           previousUser,
+          croppedImage: croppedImage ?? null,
         },
-        croppedImage: croppedImage ?? undefined,
         openLogbook: false,
       },
     });

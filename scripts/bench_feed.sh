@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# `npm run bench:feed`: the community feed of the web build in Chromium at phone size with a 4x CPU slowdown,
+# signed in, 500 posts of the stand-in scrolled from top to bottom by touch. Prints the longest task, the share
+# of frames over 16.7 ms and the memory. Ports: BENCH_WEB_PORT (9285), BENCH_SERVICE_PORT (9286),
+# BENCH_AUTH_PORT (9287); BENCH_SKIP_BUILD=1 reuses an earlier dist-bench.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export E2E_WEB_PORT="${BENCH_WEB_PORT:-9285}"
+export E2E_SERVICE_PORT="${BENCH_SERVICE_PORT:-9286}"
+export E2E_AUTH_PORT="${BENCH_AUTH_PORT:-9287}"
+export E2E_DIST=dist-bench
+bash scripts/ensure_deps.sh
+if [ "${BENCH_SKIP_BUILD:-}" != "1" ] || [ ! -d dist-bench ]; then
+  bash scripts/build_web_e2e.sh > /dev/null
+fi
+npx playwright test --config scripts/bench/feed_bench.config.ts

@@ -1,0 +1,65 @@
+import { useStore } from 'jotai';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { QuilloraIcon } from '@/components/icons/quillora_icons';
+import { imageHandler } from '@/components/widgets/image_handler';
+import { AppColors } from '@/constants/colors';
+import type { CroppedImage } from '@/modules/images/cropped_image';
+import { ImageViewPicture } from '@/modules/snap_results/presentation/components/image_view_picture';
+import { RouteNames, routerProvider } from '@/routing/app_router';
+
+export interface PlantBookDetailsImageCardProps {
+  imageUrl: string;
+  croppedImage?: CroppedImage | null;
+  overlays?: ReactNode[];
+  onTap?: () => void;
+  testID?: string;
+}
+
+/** `PlantBookDetailsImageCard`: the plant book's photo; a tap opens the preview unless the caller takes it. */
+export function PlantBookDetailsImageCard({
+  imageUrl,
+  croppedImage,
+  overlays = [],
+  onTap,
+  testID = 'plant-book-image',
+}: PlantBookDetailsImageCardProps) {
+  const store = useStore();
+  const { width } = useWindowDimensions();
+  const side = width - 30;
+  const picture = croppedImage?.image ? (
+    <ImageViewPicture image={croppedImage.image} style={{ width: side, height: side }} fit="cover" />
+  ) : (
+    imageHandler({ imageUrl, fit: 'cover', squareSize: side })
+  );
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="imagebutton"
+      style={[styles.card, { width: side, height: side }]}
+      onPress={() => {
+        if (onTap) onTap();
+        else
+          void store.get(routerProvider).pushNamed(RouteNames.imagePreview, { extra: { image: imageUrl } });
+      }}
+    >
+      {picture}
+      {onTap ? null : (
+        <View style={styles.expand}>
+          <QuilloraIcon code={0xe924} size={22} color={AppColors.white} />
+        </View>
+      )}
+      {overlays.map((overlay, i) => (
+        <View key={i} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {overlay}
+        </View>
+      ))}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 15, marginBottom: 15, borderRadius: 20, overflow: 'hidden' },
+  expand: { position: 'absolute', top: 15, right: 15 },
+});

@@ -1,0 +1,158 @@
+import { useSetAtom, useStore } from 'jotai';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useViewContext } from '@/components/dialogs/overlay_host';
+import { QuilloraIcon } from '@/components/icons/quillora_icons';
+import { cachedNetworkImageHandler } from '@/components/widgets/image_handler';
+import { montserrat } from '@/components/wrappers/font';
+import { AppColors } from '@/constants/colors';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/localizations_context';
+import { AuthorizedWrap } from '@/modules/auth/presentation/authorized_wrap';
+import { ImageError } from '@/modules/images/image_error';
+import type { PostModel } from '@/modules/posts/data/model/post_model';
+import { ActionsMixin } from '@/modules/posts/presentation/mixins/actions_mixin';
+import { silenceFeedVideo } from '@/modules/posts/presentation/state/feed_video_silence';
+import { postLikeUsersStateProvider } from '@/modules/posts/presentation/state/like_users_state';
+import { showLikeUsers } from '@/modules/posts/presentation/widgets/like_users';
+import {
+  FeedTopContributorBadgeCard,
+  PostCardTemplate,
+  PostHeader,
+  Summary,
+} from '@/modules/posts/presentation/widgets/post_card_parts';
+import { UserBadge } from '@/modules/user/data/model/user_enums';
+import { BadgedAvatar } from '@/modules/user/presentation/widgets/avatar';
+import { RouteNames, routerProvider } from '@/routing/app_router';
+
+/** "View 1 comment", "View all {count} comments", or none below one comment (an absent count is 0). */
+export function commentsLinkText(commentsCount: number | null, l10n: AppLocalizations): string | null {
+  const count = commentsCount ?? 0;
+  if (count === 1) return l10n.feedViewOneComment;
+  if (count >= 2) return l10n.feedViewAllComments(count);
+  return null;
+}
+
+/** `FeedPageItemCommentCard`: the comment button of a card; it opens the post. */
+export function FeedPageItemCommentCard({ onTap }: { onTap: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={l10n.comment}
+      style={styles.commentButton}
+      hitSlop={8}
+    >
+      <QuilloraIcon code={0xe911} size={22} color={GREY} />
+      <Text style={styles.commentLabel}>{l10n.comment}</Text>
+    </Pressable>
+  );
+}
+
+/** `FeedPostCard`: a real post of the feed; a guest's tap anywhere opens the sign-in sheet. */
+export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostModel }) {
+  const l10n = useL10n();
+  const store = useStore();
+  const context = useViewContext();
+  const silence = useSetAtom(silenceFeedVideo);
+  const { width } = useWindowDimensions();
+  const router = () => store.get(routerProvider);
+  // `_goToDetailsPage`
+  const open = () => void router().pushNamed(RouteNames.postDetails, { extra: post });
+  const openProfile = () =>
+    void router().pushNamed(RouteNames.profile, { pathParameters: { id: post.user.uid } });
+  const more = () => {
+    silence();
+    void ActionsMixin.handleActions(context, l10n, post);
+  };
+  const name = post.user.name ? post.user.name : l10n.anonymous;
+  const image = post.images[0];
+  const link = commentsLinkText(post.commentsCount, l10n);
+  return (
+    <AuthorizedWrap message={l10n.signUpOrLogInToInteractWithPosts} onTap={silence}>
+      <Pressable
+        onPress={open}
+        android_ripple={{ color: 'rgba(0,0,0,0.05)' }}
+        testID={`feed-post-${post.id}`}
+        style={styles.card}
+      >
+        <PostCardTemplate
+          post={post}
+          previousPage="feed_page"
+          header={
+            <View style={styles.headerRow}>
+              <View style={styles.headerMain}>
+                <PostHeader onTap={openProfile} label={name}>
+                  <BadgedAvatar user={post.user} size={50} badgeSize={18} />
+                  <View style={styles.nameColumn}>
+                    <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+                      {name}
+                    </Text>
+                    {post.user.userBadge === UserBadge.contributorBadge ? (
+                      <FeedTopContributorBadgeCard />
+                    ) : null}
+                  </View>
+                </PostHeader>
+              </View>
+              <Pressable
+                onPress={more}
+                accessibilityRole="button"
+                accessibilityLabel={l10n.seeMore}
+                hitSlop={8}
+                style={styles.more}
+              >
+                <QuilloraIcon code={0xe929} size={24} color={GREY} />
+              </Pressable>
+            </View>
+          }
+          media={
+            <View style={[styles.media, { width, height: width }]}>
+              {image && image.url !== '' ? (
+                cachedNetworkImageHandler('contain', image.url, {
+                  squareSize: width,
+                  cacheKey: String(post.id),
+                })
+              ) : (
+                <ImageError iconSize={40} squareSize={width} />
+              )}
+            </View>
+          }
+          trailing={<FeedPageItemCommentCard onTap={open} />}
+          onOpenLikers={() => void showLikeUsers(context.overlays, postLikeUsersStateProvider(post.id))}
+          textBlock={
+            post.text !== '' ? (
+              <View style={styles.text}>
+                <Summary text={post.text} onTap={open} />
+              </View>
+            ) : null
+          }
+          commentsLink={
+            link !== null ? (
+              <Text accessibilityRole="link" onPress={open} style={styles.commentsLink}>
+                {link}
+              </Text>
+            ) : null
+          }
+        />
+      </Pressable>
+    </AuthorizedWrap>
+  );
+});
+
+const GREY = '#8A8A8A';
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColors.white, marginBottom: 10 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  headerMain: { flex: 1 },
+  nameColumn: { flex: 1, gap: 2 },
+  name: montserrat(15, '600', AppColors.bodyText),
+  more: { paddingHorizontal: 16, paddingVertical: 10 },
+  media: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  text: { paddingHorizontal: 16, paddingTop: 4 },
+  commentsLink: { ...montserrat(13, '500', GREY), paddingHorizontal: 16, paddingTop: 6 },
+  commentButton: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  commentLabel: montserrat(14, '500'),
+});
