@@ -9,7 +9,6 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showErrorDialog } from '@/components/dialogs/error_dialog';
@@ -74,7 +73,7 @@ export function clampCrop(crop: SquareCrop, size: PictureSize): SquareCrop {
  * the camera's purpose and target route.
  */
 export function CropImageScreen({ args }: { args: CropImageScreenArgs }) {
-  const { Gesture, GestureDetector } = gestureToolkit();
+  const { Gesture, GestureDetector, Animated, useAnimatedStyle, useSharedValue } = gestureToolkit();
   const l10n = useL10n();
   const store = useStore();
   const overlays = useOverlays();

@@ -10,7 +10,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gestureToolkit } from '@/components/dialogs/gesture_toolkit';
@@ -33,7 +32,8 @@ const MAX_ZOOM = 4;
 
 /** A view the user can pinch to zoom and, once zoomed, pan; a double tap returns it to its size. */
 function Zoomable({ children, testID }: { children: React.ReactNode; testID?: string }) {
-  const { Gesture, GestureDetector } = gestureToolkit();
+  const { Gesture, GestureDetector, Animated, useAnimatedStyle, useSharedValue, withTiming } =
+    gestureToolkit();
   const scale = useSharedValue(1);
   const savedScale = useSharedValue(1);
   const x = useSharedValue(0);
