@@ -77,10 +77,10 @@ test('the search tab finds a plant and a person and shows the recents', async ({
   await expect(page.getByTestId('plant-details-page').filter({ visible: true })).toBeVisible();
   await page.goBack();
 
-  // The people tab with an empty term lists people; a name finds that person.
+  // The people tab with an empty term asks for a text; a name finds that person.
   await field.fill('');
   await search.getByTestId('search-tab-people').tap();
-  await expect(search.getByTestId('people-list')).toBeVisible();
+  await expect(search.getByTestId('people-list-hint')).toHaveText('Tap the search box to write');
   await field.fill('Anna');
   const person = search.getByTestId('people-list').getByText('Anna Greenleaf');
   await expect(person).toBeVisible();

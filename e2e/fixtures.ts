@@ -15,13 +15,14 @@ const webBuildNumber = String(
 
 /**
  * The preferences that mark the first-run chain as done (the pre-permission screen, the survey, this build's
- * news, the root coach marks), as the web build's store keeps them: "prefs." + key, JSON values.
+ * news, the root and profile coach marks), as the web build's store keeps them: "prefs." + key, JSON values.
  */
 export const firstRunDonePreferences: Record<string, unknown> = {
   'onboarding_instructions-0x1': true,
   survey_screen: true,
   latestVersion: webBuildNumber,
   onboardingroot_onboarding: false,
+  'onboardingprofile-page-onboarding': false,
 };
 
 // The stand-in's request log (playwright.config.ts names it after the service's port).

@@ -30,11 +30,10 @@ test('each bar item works: three tabs, the camera over the shell, and back to th
   await expect(shownTab(page).getByTestId('search-page')).toBeVisible();
   for (const [item, pageName] of [
     ['journal', 'journal-page'],
-    ['profile', 'ProfilePage'],
+    ['profile', 'profile-page'],
   ] as const) {
     await page.getByTestId(`nav-item-${item}`).tap();
-    if (pageName === 'journal-page') await expect(shownTab(page).getByTestId(pageName)).toBeVisible();
-    else await expect(shownTab(page).getByTestId('placeholder-page-name')).toHaveText(pageName);
+    await expect(shownTab(page).getByTestId(pageName)).toBeVisible();
     await expect(page).toHaveURL(/\/feed$/);
   }
   await page.getByTestId('nav-item-feed').tap();

@@ -3,8 +3,10 @@
  * scripts/build_web_e2e.sh for the same E2E_* ports), from the shutter to the first candidate card on screen,
  * with the stand-in answering at once. The stand-in logs its own time for each request; what the app adds is
  * the time on screen less the stand-in's time for the slot, the PUT and the categorisation. The wait for the
- * user's "Done" on the crop screen is left out: shutter → crop screen, then "Done" → candidates. Measured from
- * the test driver, so its own round trips count against the app. Goal: at most 300 ms added.
+ * user's "Done" on the crop screen is left out: shutter → crop screen, then "Done" → candidates. Two clocks:
+ * the page's own (from the tap's touch event to the frame that shows the crop screen, then the first card),
+ * which the goal is read on, and the test driver's, which also counts its own round trips (a tap's checks and
+ * the polling for an element), printed beside it. Goal: at most 300 ms added.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -21,6 +23,39 @@ const authPort = Number(process.env.E2E_AUTH_PORT ?? 9099);
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
 const work = join(root, 'test-results', 'bench-results');
 const serviceLog = join(work, `service-${servicePort}.log`);
+
+/*
+ * In the page, on its own clock: when the shutter and "Done" are touched, and when the frame that first shows
+ * the crop screen's "Done" and the first candidate card has been drawn (the task after that frame's
+ * animation callback). Plain script text: the bundler's helpers must not reach the page.
+ */
+const pageClock = `
+window.__bench = {};
+document.addEventListener('touchstart', function (e) {
+  var el = e.target;
+  if (!el || !el.closest) return;
+  if (el.closest('[data-testid="camera-shutter"]')) window.__bench = { shutter: e.timeStamp };
+  if (el.closest('[data-testid="crop-done"]')) window.__bench.done = e.timeStamp;
+}, true);
+function drawn(name) {
+  window.__bench[name] = -1;
+  requestAnimationFrame(function () {
+    setTimeout(function () { window.__bench[name] = performance.now(); }, 0);
+  });
+}
+new MutationObserver(function () {
+  var b = window.__bench;
+  if (b.shutter !== undefined && b.crop === undefined && document.querySelector('[data-testid="crop-done"]')) drawn('crop');
+  if (b.done !== undefined && b.cards === undefined && document.querySelector('[data-testid^="recognized-plant-card-save-"]')) drawn('cards');
+}).observe(document, { subtree: true, childList: true });
+`;
+
+interface PageClock {
+  shutter?: number;
+  crop?: number;
+  done?: number;
+  cards?: number;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -127,7 +162,16 @@ async function main() {
       },
       { ...firstRunDonePreferences, onboardingsnap_camera: false, onboardingsnap_onboarding: false },
     );
+    await context.addInitScript({ content: pageClock });
     const page = await context.newPage();
+    // Checked on every frame: a locator's wait backs off to half a second between looks.
+    const shown = (selector: string) =>
+      page.waitForFunction((s) => document.querySelector(s) !== null, selector, {
+        polling: 'raf',
+        timeout: 30_000,
+      });
+    const inPage: number[] = [];
+    const inPageAdded: number[] = [];
     const onScreen: number[] = [];
     const service: number[] = [];
     const added: number[] = [];
@@ -150,7 +194,7 @@ async function main() {
       offset = serviceMs(offset).next;
       const t0 = Date.now();
       await shutter.tap();
-      await page.getByTestId('crop-done').waitFor();
+      await shown('[data-testid="crop-done"]');
       const toCrop = Date.now() - t0;
       const t1 = Date.now();
       await page.getByTestId('crop-done').tap();
@@ -163,31 +207,36 @@ async function main() {
           .catch(() => undefined);
         console.log(`trace: page ${a} ms, shimmer ${Date.now() - t1} ms`);
       }
-      await page.locator('[data-testid^="recognized-plant-card-save-"]').first().waitFor({ timeout: 30_000 });
+      await shown('[data-testid^="recognized-plant-card-save-"]');
       const toCards = Date.now() - t1;
       const own = serviceMs(offset);
       offset = own.next;
+      await page.waitForFunction(() => ((window as { __bench?: PageClock }).__bench?.cards ?? -1) > 0);
+      const clock = await page.evaluate(() => (window as { __bench?: PageClock }).__bench ?? {});
+      const pageMs = clock.crop! - clock.shutter! + (clock.cards! - clock.done!);
       // The first run warms the page's caches.
       if (run === 0) continue;
+      inPage.push(pageMs);
+      inPageAdded.push(pageMs - own.ms);
       onScreen.push(toCrop + toCards);
       crop.push(toCrop);
       cards.push(toCards);
       service.push(own.ms);
       added.push(toCrop + toCards - own.ms);
     }
-    console.log(
-      `shutter to candidates (web build, ${RUNS} runs after 1 warm-up, the driver's taps included):`,
-    );
-    console.log(`  on screen: median ${median(onScreen).toFixed(0)} ms`);
-    console.log(
-      `  its steps (medians): shutter to crop screen ${median(crop).toFixed(0)} ms, Done to candidates ${median(cards).toFixed(0)} ms`,
-    );
+    const fmt = (values: number[]) =>
+      `median ${median(values).toFixed(0)} ms, worst ${Math.max(...values).toFixed(0)} ms`;
+    console.log(`shutter to candidates (web build, ${RUNS} runs after 1 warm-up):`);
     console.log(
       `  the stand-in's own time (slot, PUT, categorisation): median ${median(service).toFixed(0)} ms`,
     );
+    console.log(`  on the page's clock: on screen ${fmt(inPage)}`);
+    console.log(`    added by the app: ${fmt(inPageAdded)} (goal: at most 300 ms)`);
+    console.log(`  on the driver's clock (its taps and polling included): on screen ${fmt(onScreen)}`);
     console.log(
-      `  added by the app: median ${median(added).toFixed(0)} ms, worst ${Math.max(...added)} ms (goal: at most 300 ms)`,
+      `    its steps (medians): shutter to crop screen ${median(crop).toFixed(0)} ms, Done to candidates ${median(cards).toFixed(0)} ms`,
     );
+    console.log(`    added by the app and the driver: ${fmt(added)}`);
   } finally {
     await browser.close();
     // Each server was started as its own process group: end the group (npx and what it started).

@@ -32,6 +32,7 @@ export async function main(options: StartupOptions = {}): Promise<AppStore> {
       firebase: settings.firebase,
       authEmulatorHost: settings.authEmulatorHost,
       pushStreamUrl: `${settings.apiBaseUrl.replace(/\/+$/, '')}/v3/push/stream`,
+      cloudStorageUrl: `${settings.apiBaseUrl.replace(/\/+$/, '')}/v3`,
     }));
   const installHooks = options.installGlobalHooks ?? true;
 

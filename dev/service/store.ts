@@ -172,6 +172,8 @@ export class ServiceStore {
   readonly community: CommunityData;
   /** Uploaded photos by image id. */
   readonly images = new Map<number, StoredImage>();
+  /** The profile pictures by uid, as the storage bucket keeps "profile_pictures/<uid>". */
+  readonly profilePictures = new Map<string, { bytes: Uint8Array; contentType: string; version: number }>();
   readonly uploadSigner = new UploadSigner();
   /** Thumbs answers and missing-species reports, oldest first. */
   readonly identificationFeedback: StoredIdentificationFeedback[] = [];

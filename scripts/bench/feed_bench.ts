@@ -72,19 +72,23 @@ test('community feed: 500 posts scrolled by touch at 4x CPU slowdown', async ({ 
       images: await page.locator('img').count(),
     });
 
-  // A touch drag; where the synthetic touch does not move the list (seen in headless Chromium), the wheel.
+  // A touch drag: a finger put down above the tab bar, moved up 650 points in 13 steps, one a frame, and lifted
+  // (the list flings on). Where the touch does not move the list, the mouse wheel.
   const scrollTop = () =>
     page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('div'), (d) => d.scrollTop)));
   let input: 'touch' | 'wheel' = 'touch';
   const drag = async () => {
     if (input === 'touch') {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 195,
-        y: 600,
-        yDistance: -1500,
-        speed: 1500,
-        gestureSourceType: 'touch',
-      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] });
+      for (let i = 1; i <= 13; i += 1) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: 195, y: 700 - 50 * i }],
+        });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(200);
       return;
     }
     for (let i = 0; i < 10; i += 1) {
@@ -123,7 +127,7 @@ test('community feed: 500 posts scrolled by touch at 4x CPU slowdown', async ({ 
   const over = frames.filter((f) => f > FRAME_MS + 0.5).length;
   const longest = tasks.length ? Math.max(...tasks) : 0;
   console.log(
-    `feed benchmark: 390x844, 4x CPU slowdown, ${postsLoaded} posts loaded, scrolled by ${input === 'touch' ? 'touch' : 'the mouse wheel (the synthetic touch did not scroll)'}`,
+    `feed benchmark: 390x844, 4x CPU slowdown, ${postsLoaded} posts loaded, scrolled by ${input === 'touch' ? 'touch drags' : 'the mouse wheel (the touch drag did not scroll)'}`,
   );
   console.log(`longest task: ${longest.toFixed(0)} ms (${tasks.length} tasks over 50 ms; goal: none)`);
   console.log(

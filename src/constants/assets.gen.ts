@@ -41,6 +41,7 @@ export const Assets = {
       'assets/images/app_icon.png',
       require('../../assets/images/app_icon.png') as number,
     ),
+    cover: new AssetGenImage('assets/images/cover.png', require('../../assets/images/cover.png') as number),
     crownOutlined: new AssetGenImage(
       'assets/images/crownOutlined.png',
       require('../../assets/images/crownOutlined.png') as number,

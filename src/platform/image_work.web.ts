@@ -57,6 +57,18 @@ function toBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promi
   );
 }
 
+/** Up to this many pixels (the upload's 640 square), a JPEG is encoded at once rather than in idle time. */
+const SMALL_ENCODE_PIXELS = 640 * 640;
+
+function jpegBytesNow(canvas: HTMLCanvasElement, quality: number): Uint8Array {
+  const url = canvas.toDataURL('image/jpeg', quality);
+  const text = atob(url.slice(url.indexOf(',') + 1));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  if (bytes.length === 0) throw new Error('ByteData is null');
+  return bytes;
+}
+
 async function decode(uri: string): Promise<ImageBitmap> {
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`Image is null: ${response.status}`);
@@ -97,7 +109,12 @@ export const deviceImageWork: ImageWorkPort = {
 
   async encodeJpeg(bitmap: Bitmap, quality: number, size?: PictureSize): Promise<Uint8Array> {
     const cut = cutOf(bitmap);
-    const blob = await toBlob(cut.draw(size ?? cut), 'image/jpeg', quality);
+    const canvas = cut.draw(size ?? cut);
+    // The browser encodes for `toBlob` in the main thread's idle time, which the page opening beside an upload
+    // does not leave: the upload's 640 square waited tens of milliseconds for bytes that take a few to make.
+    // A picture that small is encoded at once; a larger one keeps the encode out of the way.
+    if (canvas.width * canvas.height <= SMALL_ENCODE_PIXELS) return jpegBytesNow(canvas, quality);
+    const blob = await toBlob(canvas, 'image/jpeg', quality);
     return new Uint8Array(await blob.arrayBuffer());
   },
 

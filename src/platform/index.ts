@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { LocalAttribution, type AttributionPort } from './attribution';
 import type { AuthPort } from './auth';
-import { LocalCloudStorage, type CloudStoragePort } from './cloud_storage';
+import { LocalCloudStorage, ServiceCloudStorage, type CloudStoragePort } from './cloud_storage';
 import { LocalCrashReporting, type CrashReportingPort } from './crash_reporting';
 import { expoDevice, type DevicePort } from './device';
 import { deviceDownloadCaches } from './download_cache';
@@ -66,13 +66,20 @@ export async function createLocalPlatform(
     authEmulatorHost?: string;
     /** The service's push event stream, read by the web build in place of a push service. */
     pushStreamUrl?: string;
+    /** The stand-in service's storage, in place of the product's bucket; in memory without it. */
+    cloudStorageUrl?: string;
   } = {},
 ): Promise<PlatformServices> {
   const auth = await createAuth(options.firebase, options.authEmulatorHost);
   return {
     firebase: new LocalFirebaseApp(),
     auth,
-    cloudStorage: new LocalCloudStorage(),
+    cloudStorage: options.cloudStorageUrl
+      ? new ServiceCloudStorage(options.cloudStorageUrl, async () => {
+          const user = auth.currentUser;
+          return user ? auth.getIdToken(user) : null;
+        })
+      : new LocalCloudStorage(),
     // The providers' sign-in screens cannot run here: a local layer hands the emulator provider tokens.
     socialSignIn: new LocalSocialSignIn(),
     location: new LocalDeviceLocation(),

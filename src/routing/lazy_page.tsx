@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/theme_context';
@@ -36,14 +36,24 @@ export function lazyPage<M extends Record<K, (props: never) => ReactNode>, K ext
 ): LazyPage<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const loadOnce = () =>
-    (loading ??= load().then((module) => ({ default: module[exportName] as unknown as ComponentType<P> })));
+    (loading ??= load().then((module) => {
+      loaded = module[exportName] as unknown as ComponentType<P>;
+      return { default: loaded };
+    }));
   const Lazy = lazy(loadOnce);
-  const Page = (props: P) => (
-    <Suspense fallback={<PageLoadingView />}>
-      <Lazy {...props} />
-    </Suspense>
-  );
+  const Page = (props: P) => {
+    // Code already fetched (preloaded) is drawn at once: the lazy view would still suspend on its first
+    // draw, and React holds a shown fallback for a few hundred milliseconds before revealing the page.
+    // Chosen once per page, so the page is never mounted twice; the boundary stays for what the page awaits.
+    const [Loaded] = useState(() => loaded);
+    return (
+      <Suspense fallback={<PageLoadingView />}>
+        {Loaded ? <Loaded {...props} /> : <Lazy {...props} />}
+      </Suspense>
+    );
+  };
   Page.displayName = `Lazy(${exportName})`;
   Page.preload = () => void loadOnce();
   return Page;

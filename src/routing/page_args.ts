@@ -18,3 +18,4 @@ export type { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/p
 export type { PlantDetailsAddNotesArgs } from '@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes_args';
 export type { PlantDetailsArgs } from '@/modules/snaps/presentation/plant_details_args';
 export type { FriendRequest } from '@/modules/user/data/model/friend_request';
+export type { User } from '@/modules/user/data/model/user';

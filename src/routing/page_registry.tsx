@@ -25,6 +25,7 @@ import type {
   PostModel,
   SnapResultsPageArgs,
   SnapsCameraPageArgs,
+  User,
 } from './page_args';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -38,6 +39,10 @@ export type PageBuilder = (props: PageProps) => ReactElement;
 
 // Feature pages load on demand: only the shell and the first-run pages are in the first bundle.
 const ProfilePage = lazyPage(() => import('@/modules/user/presentation/pages/profile_page'), 'ProfilePage');
+const ProfileEditPage = lazyPage(
+  () => import('@/modules/user/presentation/pages/profile_edit_page'),
+  'ProfileEditPage',
+);
 const QLWebViewBrowser = lazyPage(() => import('@/utils/webview/ql_webview_browser'), 'QLWebViewBrowser');
 // The camera pages and the photo preview drag and pinch with the gesture toolkit, loaded before them.
 const loadCameraPages = () => loadGestureToolkit().then(() => import('./camera_pages'));
@@ -229,7 +234,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   PlantCarePreferencesPage: () => <PlantCarePreferencesPage />,
   UserPrivacyAndTermsPage: () => <UserPrivacyAndTermsPage />,
   UserSupportPage: () => <UserSupportPage />,
-  ProfileEditPage: placeholder('ProfileEditPage'),
+  ProfileEditPage: ({ args }) => <ProfileEditPage user={args as User} />,
   PhotoPreview: ({ args }) => <PhotoPreview args={args as PhotoPreviewArgs} />,
   SnapsCameraPage: ({ args }) => {
     // The results follow the snap camera: their code is fetched while the camera opens, not after the shutter.

@@ -57,7 +57,13 @@ describe('upload slots and storage', () => {
   });
 
   it.each([
-    ['a bad signature', (u: string) => u.replace(/signature=./, 'signature=0'), 'image/jpeg', 403],
+    [
+      'a bad signature',
+      // Its first character changed to another one (a fixed one would be no change when it matches).
+      (u: string) => u.replace(/signature=(.)/, (_m, c: string) => `signature=${c === '0' ? '1' : '0'}`),
+      'image/jpeg',
+      403,
+    ],
     ['another image id', (u: string) => u.replace(/upload\/\d+/, 'upload/1'), 'image/jpeg', 403],
     ['a wrong content type', (u: string) => u, 'image/png', 415],
   ])('refuses a PUT with %s', async (_name, change, contentType, status) => {

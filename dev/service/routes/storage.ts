@@ -44,6 +44,15 @@ storageRoutes.get('/images/:file', (c) => {
   });
 });
 
+storageRoutes.get('/profile_pictures/:uid', (c) => {
+  const picture = c.get('store').profilePictures.get(c.req.param('uid'));
+  if (!picture) return c.json(errorBody(404, 'Not found'), 404);
+  return c.body(picture.bytes as unknown as ArrayBuffer, 200, {
+    'Content-Type': picture.contentType,
+    'Cache-Control': 'max-age=3600',
+  });
+});
+
 const speciesPictures = new Map<string, Uint8Array>();
 
 /** A plain picture for each catalogue entry, in its own colour, so that species images load. */

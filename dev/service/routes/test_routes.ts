@@ -198,6 +198,16 @@ testRoutes.get('/test/befriend/:uid', (c) => {
   return dataResponse(c, { status: true });
 });
 
+/** A seeded user accepts the caller's friend request, as that user's own app would. */
+testRoutes.get('/test/accept-request/:uid', (c) => {
+  const store = c.get('store');
+  const me = c.get('user').uid;
+  const other = c.req.param('uid');
+  if (!store.relations.requests.has(`${me}>${other}`)) throw new ServiceError(404, 'No request to accept');
+  store.relations.befriend(me, other);
+  return dataResponse(c, { status: true });
+});
+
 /** The posts sent to friends by the caller: post id and friend uid. */
 testRoutes.get('/test/shares', (c) => {
   const me = c.get('user').uid;

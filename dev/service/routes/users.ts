@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 
 import type { ServiceEnv } from '../context';
 import { dataResponse, pageResponse, ServiceError } from '../http';
+import { MAX_UPLOAD_BYTES } from '../images';
 import { notifyOf } from '../notifications';
 import type { SeedUser, ServiceStore } from '../store';
 import { expertThreadsOf } from './plant_expert';
@@ -106,10 +107,35 @@ usersRoutes.get('/user/profile', (c) => dataResponse(c, userJson(c, callerRecord
 usersRoutes.get('/user/profile/:id', (c) => {
   const me = callerRecord(c);
   const id = c.req.param('id');
-  return dataResponse(c, userJson(c, id === me.uid ? me : knownUser(c.get('store'), id)));
+  if (id === me.uid) return dataResponse(c, userJson(c, me));
+  const user = knownUser(c.get('store'), id);
+  // A user who blocked the caller is not shown to them.
+  if (c.get('store').relations.blocked.get(id)?.has(me.uid)) throw new ServiceError(403, 'Restricted');
+  return dataResponse(c, userJson(c, user));
 });
 
-/** Every key of the update is sent; a null leaves its field as it is. */
+/**
+ * The profile picture of the caller, as the storage bucket takes "profile_pictures/<uid>": only the caller's
+ * own path. The address it gives changes with every upload, so that caches show the new picture.
+ */
+usersRoutes.put('/storage/profile_pictures/:uid', async (c) => {
+  const me = callerRecord(c);
+  if (c.req.param('uid') !== me.uid) throw new ServiceError(403, 'Not your picture');
+  const contentType = c.req.header('Content-Type') ?? '';
+  if (!/^image\/(png|jpeg)$/.test(contentType)) throw new ServiceError(415, 'Content-Type must be an image');
+  const bytes = new Uint8Array(await c.req.arrayBuffer());
+  if (bytes.length === 0) throw new ServiceError(422, 'Empty picture');
+  if (bytes.length > MAX_UPLOAD_BYTES) throw new ServiceError(413, 'EntityTooLarge');
+  const pictures = c.get('store').profilePictures;
+  const version = (pictures.get(me.uid)?.version ?? 0) + 1;
+  pictures.set(me.uid, { bytes, contentType, version });
+  const origin = new URL(c.req.url).origin;
+  return dataResponse(c, {
+    url: `${origin}/storage/profile_pictures/${encodeURIComponent(me.uid)}?v=${version}`,
+  });
+});
+
+/** Every key of the update is sent; a null clears its field (the e-mail consent stays as it is). */
 usersRoutes.post('/user/profile/update', async (c) => {
   const me = callerRecord(c);
   const body = await jsonBody(c);
@@ -125,8 +151,12 @@ usersRoutes.post('/user/profile/update', async (c) => {
   if (body.email_consent != null && typeof body.email_consent !== 'boolean') {
     throw new ServiceError(422, 'Invalid email_consent');
   }
-  for (const key of texts) if (typeof body[key] === 'string') me[key] = body[key] as string;
+  for (const key of texts) {
+    if (typeof body[key] === 'string') me[key] = body[key] as string;
+    else if (body[key] === null) me[key] = null;
+  }
   if (typeof body.primary_interest === 'string') me.primary_interest = body.primary_interest;
+  else if (body.primary_interest === null) me.primary_interest = null;
   if (typeof body.email_consent === 'boolean') me.email_consent = body.email_consent;
   return dataResponse(c, userJson(c, me));
 });

@@ -22,8 +22,15 @@ interface CachedImageProps {
   error: ReactNode;
 }
 
+type Phase = 'loading' | 'loaded' | 'failed';
+
 function CachedImage({ source, fit, width, height, tintColor, loading, error }: CachedImageProps) {
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // The phase belongs to one source: a list that reuses the view for another row starts that row's picture
+  // afresh instead of keeping the last row's error or loaded state.
+  const id = typeof source === 'number' ? source : (source.uri ?? '');
+  const [state, setState] = useState<{ id: string | number; phase: Phase }>({ id, phase: 'loading' });
+  const phase: Phase = state.id === id ? state.phase : 'loading';
+  const setPhase = (next: Phase) => setState({ id, phase: next });
   if (phase === 'failed') return <>{error}</>;
   return (
     <View style={{ width, height }}>

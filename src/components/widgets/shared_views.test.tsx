@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
+import { Image } from 'expo-image';
 import { Dimensions } from 'react-native';
 
 import { LocalizationsProvider } from '@/l10n/localizations_context';
@@ -9,6 +10,7 @@ import { testStore } from '@/test_support/platform';
 import { KeyboardVisibilityTracker } from '@/components/wrappers/keyboard_visibiltiy_listener';
 
 import { emptyImagePlant } from './empty_image_plant';
+import { cachedNetworkImageHandler } from './image_handler';
 import { PageIndicator } from './page_indicator';
 import { PartialEditTextWithShadowCard } from './partial_edit_text_with_shadow_card';
 import { SearchField } from './search_field';
@@ -105,5 +107,16 @@ describe('shared views', () => {
     } finally {
       act(() => Dimensions.set({ window }));
     }
+  });
+
+  it('a cached image that is given another source (a reused list row) loads it instead of keeping the error', () => {
+    const view = (url: string) => wrap(<>{cachedNetworkImageHandler('cover', url, { squareSize: 40 })}</>);
+    const { rerender } = render(view('https://img.test/a.jpg'));
+    act(() => screen.UNSAFE_getByType(Image).props.onError());
+    expect(screen.getByTestId('image-error')).toBeTruthy();
+    rerender(view('https://img.test/b.jpg'));
+    expect(screen.queryByTestId('image-error')).toBeNull();
+    expect(screen.UNSAFE_getByType(Image).props.source).toMatchObject({ uri: 'https://img.test/b.jpg' });
+    expect(screen.getByTestId('shimmer-card')).toBeTruthy();
   });
 });

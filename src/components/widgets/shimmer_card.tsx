@@ -1,5 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, useWindowDimensions, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 
@@ -19,7 +27,56 @@ export interface ShimmerCardProps {
 const SHIMMER_MS = 1000;
 
 /** The loading placeholder: a box that shimmers between its colour and that colour at `opacity`. */
-export function ShimmerCard({
+export function ShimmerCard(props: ShimmerCardProps) {
+  return Platform.OS === 'web' ? <CssShimmerCard {...props} /> : <AnimatedShimmerCard {...props} />;
+}
+
+function boxStyle(
+  { squareSize, width, height, margin, radius, color = AppColors.lightGreen, decoration }: ShimmerCardProps,
+  screenWidth: number,
+): ViewStyle[] {
+  const marginStyle: ViewStyle = typeof margin === 'number' ? { margin } : (margin ?? {});
+  const fill: ViewStyle = decoration ?? {
+    backgroundColor: color,
+    ...(radius !== undefined ? { borderRadius: radius } : {}),
+  };
+  return [{ width: width ?? squareSize ?? screenWidth, height: height ?? squareSize }, marginStyle, fill];
+}
+
+/**
+ * In the browser the shimmer is a CSS animation: the JS-driven one re-renders every box on every frame, which
+ * in a scrolling list costs more than the list itself.
+ */
+function CssShimmerCard(props: ShimmerCardProps) {
+  const screen = useWindowDimensions();
+  return (
+    <View
+      testID="shimmer-card"
+      style={[...boxStyle(props, screen.width), cssShimmer(props.opacity ?? 0.5)]}
+    />
+  );
+}
+
+// Keyframes are only taken from registered styles, one per faded opacity.
+const cssShimmers = new Map<number, ViewStyle>();
+function cssShimmer(opacity: number): ViewStyle {
+  let style = cssShimmers.get(opacity);
+  if (style === undefined) {
+    style = StyleSheet.create({
+      shimmer: {
+        animationKeyframes: [{ '0%': { opacity: 1 }, '100%': { opacity } }],
+        animationDuration: `${SHIMMER_MS}ms`,
+        animationDirection: 'alternate',
+        animationTimingFunction: 'linear',
+        animationIterationCount: 'infinite',
+      } as unknown as ViewStyle,
+    }).shimmer;
+    cssShimmers.set(opacity, style);
+  }
+  return style;
+}
+
+function AnimatedShimmerCard({
   squareSize,
   width,
   height,
@@ -52,18 +109,11 @@ export function ShimmerCard({
     return () => loop.stop();
   }, [phase]);
 
-  const marginStyle: ViewStyle = typeof margin === 'number' ? { margin } : (margin ?? {});
-  const fill: ViewStyle = decoration ?? {
-    backgroundColor: color,
-    ...(radius !== undefined ? { borderRadius: radius } : {}),
-  };
   return (
     <Animated.View
       testID="shimmer-card"
       style={[
-        { width: width ?? squareSize ?? screen.width, height: height ?? squareSize },
-        marginStyle,
-        fill,
+        ...boxStyle({ squareSize, width, height, margin, radius, color, decoration }, screen.width),
         { opacity: phase.interpolate({ inputRange: [0, 1], outputRange: [1, opacity] }) },
       ]}
     />

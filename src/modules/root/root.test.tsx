@@ -130,10 +130,9 @@ describe('tapping the bar', () => {
     expect(app.store.get(tabBarIndexProvider)).toBe(TabBarItems.search);
     await act(async () => app.store.set(tabBarIndexProvider, TabBarItems.profile));
     await app.tap(TabBarItems.feed);
-    const made = screen
-      .queryAllByTestId('placeholder-page-name', { includeHiddenElements: true })
-      .map((n) => n.props.children);
-    expect(made).toEqual(['ProfilePage']);
+    expect(
+      await screen.findByTestId('profile-page', { includeHiddenElements: true }, { timeout: 10000 }),
+    ).toBeTruthy();
     expect(screen.queryAllByTestId('search-page', { includeHiddenElements: true })).toHaveLength(1);
     expect(app.store.get(tabBarIndexProvider)).toBe(TabBarItems.feed);
   });

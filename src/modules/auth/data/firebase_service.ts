@@ -41,13 +41,26 @@ export class FirebaseService {
 
   /**
    * Stores a profile picture at "profile_pictures/<uid>" as "image/png", replacing the earlier one, and gives
-   * its download address. With `photoUrl` the picture is fetched from there first.
+   * its download address. With `photoUrl` the picture is fetched from there first. With `uid` the picture is
+   * that account's: it is refused when another account (or none) is signed in, before or after the upload.
    */
-  async uploadProfilePicture(picture: { image?: Uint8Array; photoUrl?: string }): Promise<string> {
+  async uploadProfilePicture(picture: {
+    image?: Uint8Array;
+    photoUrl?: string;
+    uid?: string;
+  }): Promise<string> {
     const bytes = picture.photoUrl ? await this.fetchBytes(picture.photoUrl) : picture.image;
     if (!bytes || bytes.length === 0) throw new Error('No image provided');
-    const uid = this.auth.currentUser?.uid;
-    return this.storage.put(`${PROFILE_PICTURES_PATH}${uid}`, bytes, 'image/png');
+    const uid = picture.uid ?? this.auth.currentUser?.uid;
+    const stillSignedIn = () => {
+      if (picture.uid !== undefined && this.auth.currentUser?.uid !== picture.uid) {
+        throw new Error('The account changed during the photo upload');
+      }
+    };
+    stillSignedIn();
+    const url = await this.storage.put(`${PROFILE_PICTURES_PATH}${uid}`, bytes, 'image/png');
+    stillSignedIn();
+    return url;
   }
 }
 

@@ -87,8 +87,8 @@ describe('the users API against the stand-in', () => {
     expect(auth.currentUser).toMatchObject({ displayName: 'Anna G', photoURL: 'http://127.0.0.1/p.png' });
     expect(refreshes).toEqual(['Anna G']);
     const me = await repository.profile(null);
-    // A null in the update leaves the field as it was.
-    expect(me).toMatchObject({ name: 'Anna G', location: 'London', photoUrl: 'http://127.0.0.1/p.png' });
+    // A null in the update clears the field.
+    expect(me).toMatchObject({ name: 'Anna G', location: null, photoUrl: 'http://127.0.0.1/p.png' });
   });
 
   it('does not refresh the token when the service refuses the update; the new name stays', async () => {

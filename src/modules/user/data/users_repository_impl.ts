@@ -44,8 +44,8 @@ export class UsersRepositoryImpl implements UsersRepository {
     await this.firebase.refreshToken();
   }
 
-  async uploadProfileImage(image: ImageBytesSource): Promise<string> {
-    return this.firebase.uploadProfilePicture({ image: await image.getByteData() });
+  async uploadProfileImage(image: ImageBytesSource, uid: string): Promise<string> {
+    return this.firebase.uploadProfilePicture({ image: await image.getByteData(), uid });
   }
 
   async search(term: string, page: number, limit: number): Promise<UserListResult> {

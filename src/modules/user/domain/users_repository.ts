@@ -16,7 +16,8 @@ export interface UsersRepository {
   /** The signed-in user's profile when `id` is null, else that user's. */
   profile(id: string | null): Promise<User>;
   updateUser(update: UserUpdate): Promise<void>;
-  uploadProfileImage(image: ImageBytesSource): Promise<string>;
+  /** Stores the photo as the account's (refused when another account is signed in) and gives its address. */
+  uploadProfileImage(image: ImageBytesSource, uid: string): Promise<string>;
   search(term: string, page: number, limit: number): Promise<UserListResult>;
   friends(id: string, page: number, limit: number): Promise<FriendListResult>;
   searchFriends(): Promise<User[]>;

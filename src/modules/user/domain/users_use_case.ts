@@ -21,8 +21,8 @@ export class UsersUseCase {
     return this.repository.updateUser(update);
   }
 
-  uploadProfileImage(image: ImageBytesSource): Promise<string> {
-    return this.repository.uploadProfileImage(image);
+  uploadProfileImage(image: ImageBytesSource, uid: string): Promise<string> {
+    return this.repository.uploadProfileImage(image, uid);
   }
 
   /** Never fails: any failure gives an empty result. */

@@ -25,6 +25,7 @@ import { PagedListView } from '@/components/infinite_scroll/paged_list_view';
 import { scrollToProvider } from '@/components/widgets/scroll_to';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
+import { Authentication } from '@/modules/auth/authentication';
 import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
 import type { PostModel } from '@/modules/posts/data/model/post_model';
 import { actionTransition } from '@/modules/posts/domain/model/action_transition';
@@ -79,26 +80,11 @@ export const feedIndexOf = (feedType: FeedType) => FEED_INDEX[feedType];
 const allFeedTypes = [FeedType.forYouFeed, FeedType.friendsFeed, FeedType.allFeed] as const;
 
 /** The friend total of the signed-in user's own friends list, when it is known. */
-function friendTotalOf(friends: unknown): number | null {
-  if (typeof friends !== 'object' || friends === null || !('meta' in friends)) return null;
-  const meta = (friends as { meta?: { total?: unknown } | null }).meta;
-  return typeof meta?.total === 'number' ? meta.total : null;
-}
-
 function useOwnFriendTotal(enabled: boolean): number | null {
-  const store = useStore();
-  const [total, setTotal] = useState<number | null>(null);
-  useEffect(() => {
-    if (!enabled) return;
-    let live = true;
-    void Promise.resolve(store.get(profileFriendsProvider(null)))
-      .then((friends) => live && setTotal(friendTotalOf(friends)))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [store, enabled]);
-  return total;
+  const provider = profileFriendsProvider(enabled ? (Authentication.uid ?? null) : null);
+  const value = useAtomValue(provider.value);
+  const notifier = useAtomValue(provider.notifier);
+  return value.kind === 'data' ? notifier.total : null;
 }
 
 export interface ScrollToTopListenerProps {

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 
 import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
 import { AsyncValue } from '@/utils/state/async_value';
+import { listenAtom } from '@/utils/state/listen_atom';
 
 import type { FriendRequest } from '../../data/model/friend_request';
 import { usersRepository } from '../../data/users_repository_impl';
@@ -23,12 +24,23 @@ const load = atom(null, async (get, set, watched: boolean) => {
   if (held.current === number) set(value, result);
 });
 
+// A sign-in or sign-out while the requests are watched fetches them again.
+const signInChanges = listenAtom(
+  (get) => get(userAuthorizedState),
+  (_authorized, _get, set) => void set(load, true),
+  { fireImmediately: false },
+);
+
 /**
  * `friendRequestsStateProvider`: the signed-in user's received friend requests in the service's order (an
- * empty list for a guest); fetched when first watched and dropped when nothing watches it.
+ * empty list for a guest); fetched when first watched and on every change of sign-in, and dropped when
+ * nothing watches it.
  */
 export const friendRequestsStateProvider = atom(
-  (get) => get(value),
+  (get) => {
+    get(signInChanges);
+    return get(value);
+  },
   (_get, set, watched: boolean) => set(load, watched),
 );
 friendRequestsStateProvider.onMount = (setWatched) => {

@@ -11,7 +11,7 @@ import { Crashlytics } from '@/utils/crashlytics';
 import { JsonError } from '@/utils/serialization/json_error';
 
 import { friendshipStateProvider } from './friendship_state';
-import { profileFriendsLoaderProvider, profileFriendsProvider } from './profile_friends_state';
+import { profileFriendsProvider } from './profile_friends_state';
 import { userActionsStateProvider } from './user_actions_state';
 
 const api = `${settings.apiBaseUrl}/v3`;
@@ -20,10 +20,19 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-/** Answers every call with `status` (a Status, or the error body) and records method and path. */
+const loads: string[] = [];
+
+/**
+ * Answers every call with `status` (a Status, or the error body) and records method and path; a friends
+ * list's fetch is recorded in `loads` by its user id instead.
+ */
 function record(code = 200) {
   const seen: string[] = [];
   server.use(
+    http.get(`${api}/user/socialise/friends/:id`, ({ params }) => {
+      loads.push(String(params.id));
+      return HttpResponse.json({ data: [], meta: { total: 0, last_page: 1, current_page: 1 } });
+    }),
     http.all(`${api}/*`, ({ request }) => {
       seen.push(`${request.method} ${new URL(request.url).pathname.slice(3)}`);
       return code === 200
@@ -37,15 +46,10 @@ function record(code = 200) {
 function scope() {
   const s = testStore({ user: { uid: 'me', isAnonymous: false } });
   Crashlytics.init(s.platform.crashReporting, s.platform.engagement);
-  const loads: (string | null)[] = [];
-  s.store.set(profileFriendsLoaderProvider, {
-    load: async (userId) => {
-      loads.push(userId);
-      return [];
-    },
-  });
   return { ...s, loads };
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 function follow(
   store: ReturnType<typeof scope>['store'],
@@ -70,8 +74,9 @@ describe('friendshipStateProvider', () => {
   ])('%s sends %s, publishes the Status and reloads every friends list', async (type, request) => {
     const seen = record();
     const { store, loads } = scope();
-    store.sub(profileFriendsProvider('u/7'), () => undefined);
-    store.sub(profileFriendsProvider(null), () => undefined);
+    store.sub(profileFriendsProvider('u/7').value, () => undefined);
+    store.sub(profileFriendsProvider('other').value, () => undefined);
+    await settle();
     loads.length = 0;
     const channel = friendshipStateProvider('u/7');
     const values = follow(store, channel);
@@ -79,19 +84,22 @@ describe('friendshipStateProvider', () => {
     expect(seen).toEqual([request]);
     expect(values[0]).toMatchObject({ isLoading: true, action: { type } });
     expect(values[1]).toMatchObject({ isLoading: false, action: null, value: { status: true } });
-    expect(loads.sort()).toEqual([null, 'u/7'].sort());
+    await settle();
+    expect(loads.sort()).toEqual(['other', 'u/7']);
   });
 
   it('a failed request publishes the action with the JsonError and still reloads the friends lists', async () => {
     record(500);
     const { store, loads } = scope();
-    store.sub(profileFriendsProvider('x'), () => undefined);
+    store.sub(profileFriendsProvider('x').value, () => undefined);
+    await settle();
     loads.length = 0;
     const channel = friendshipStateProvider('x');
     const values = follow(store, channel);
     await store.set(channel.execute, new GenericAction({ type: ActionType.addFriend, data: 'x' }));
     expect(values[1].action?.type).toBe(ActionType.addFriend);
     expect((values[1].error as JsonError).code).toBe(500);
+    await settle();
     expect(loads).toEqual(['x']);
   });
 });
@@ -106,13 +114,15 @@ describe('userActionsStateProvider', () => {
   ])('%s sends %s without a body and reloads no list', async (type, request) => {
     const seen = record();
     const { store, loads } = scope();
-    store.sub(profileFriendsProvider(null), () => undefined);
+    store.sub(profileFriendsProvider('other').value, () => undefined);
+    await settle();
     loads.length = 0;
     const channel = userActionsStateProvider();
     const values = follow(store, channel);
     await store.set(channel.execute, new GenericAction({ type, data: 'a b' }));
     expect(seen).toEqual([request]);
     expect(values[1].value).toEqual({ status: true, message: null });
+    await settle();
     expect(loads).toEqual([]);
   });
 

@@ -1,54 +1,33 @@
-import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { montserrat } from '@/components/wrappers/font';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { addToHistory, SearchHistoryType } from '@/modules/snaps/presentation/state/search_history_state';
 import type { User } from '@/modules/user/data/model/user';
-import { UsersUseCase } from '@/modules/user/domain/users_use_case';
+import { peopleSearchProvider } from '@/modules/user/presentation/state/people_search_state';
 import { RouteNames, routerProvider } from '@/routing/app_router';
+import { useAppTheme } from '@/theme/theme_context';
+import { Crashlytics } from '@/utils/crashlytics';
+import { AsyncValue } from '@/utils/state/async_value';
 
-import { Avatar } from './avatar';
+import { UserRow } from './profile_tabs';
 
-interface Paged {
-  users: User[];
-  page: number;
-  lastPage: number;
-  loading: boolean;
-}
-
-/**
- * `PeopleList`: the people search of a term (an empty term lists people too), paged as the user scrolls. The
- * search never fails: a failed page reads as an empty one.
- */
+/** `PeopleList`: the people found for a text, paged as the user scrolls; short texts search nothing. */
 export function PeopleList({ term }: { term: string | null }) {
   const l10n = useL10n();
   const store = useStore();
-  const [state, setState] = useState<Paged>({ users: [], page: 0, lastPage: 1, loading: true });
-  // Only the newest term's pages are applied.
-  const generation = useRef(0);
-
-  const load = useCallback(
-    async (page: number, mine: number) => {
-      const result = await UsersUseCase.of(store.get).search(term ?? '', page);
-      if (generation.current !== mine) return;
-      setState((held) => ({
-        users: page === 1 ? [...result.data] : [...held.users, ...result.data],
-        page,
-        lastPage: result.meta?.lastPage ?? page,
-        loading: false,
-      }));
-    },
-    [store, term],
-  );
+  const theme = useAppTheme();
+  const provider = peopleSearchProvider(term);
+  const value = useAtomValue(provider.value);
+  const notifier = useAtomValue(provider.notifier);
+  const muted = theme.colorScheme.tertiary ?? theme.colorScheme.secondary;
 
   useEffect(() => {
-    const mine = ++generation.current;
-    setState({ users: [], page: 0, lastPage: 1, loading: true });
-    void load(1, mine);
-  }, [load]);
+    if (value.kind === 'error') Crashlytics.report(value.error, 'people_list error');
+  }, [value]);
 
   const open = (user: User) => {
     Keyboard.dismiss();
@@ -56,17 +35,34 @@ export function PeopleList({ term }: { term: string | null }) {
     void store.get(routerProvider).pushNamed(RouteNames.profile, { pathParameters: { id: user.uid } });
   };
 
-  if (state.loading && state.users.length === 0) {
+  if (value.kind === 'loading' && !AsyncValue.hasValue(value)) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator testID="people-list-loading" color={AppColors.brandGreen} />
       </View>
     );
   }
-  if (state.users.length === 0) {
+  if (value.kind === 'error') {
     return (
       <View style={styles.centre}>
-        <Text testID="people-list-empty" style={styles.empty}>
+        <Text style={[styles.message, { color: muted }]}>{l10n.somethingWentWrong}</Text>
+      </View>
+    );
+  }
+  const list = AsyncValue.valueOrUndefined(value) ?? null;
+  if (list === null) {
+    return (
+      <View style={styles.centre}>
+        <Text testID="people-list-hint" style={[styles.message, { color: muted }]}>
+          {l10n.peopleSearchMessage}
+        </Text>
+      </View>
+    );
+  }
+  if (list.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text testID="people-list-empty" numberOfLines={3} style={[styles.message, { color: muted }]}>
           {l10n.peopleSearchEmpty}
         </Text>
       </View>
@@ -75,42 +71,28 @@ export function PeopleList({ term }: { term: string | null }) {
   return (
     <FlatList
       testID="people-list"
-      data={state.users}
+      data={list}
       keyExtractor={(user) => user.uid}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.list}
       onEndReachedThreshold={0.5}
       onEndReached={() => {
-        if (state.loading || state.page >= state.lastPage) return;
-        setState((held) => ({ ...held, loading: true }));
-        void load(state.page + 1, generation.current);
+        if (value.kind === 'loading') return;
+        void notifier.loadPage(Math.ceil(list.length / 10) + 1);
       }}
-      ListFooterComponent={
-        state.loading ? <ActivityIndicator color={AppColors.brandGreen} style={styles.footer} /> : null
-      }
-      renderItem={({ item }) => (
-        <Pressable
-          testID={`person-${item.uid}`}
-          accessibilityRole="button"
-          accessibilityLabel={item.name ?? undefined}
-          onPress={() => open(item)}
-          style={styles.row}
-        >
-          <Avatar photoUrl={item.photoUrl} size={44} />
-          <Text numberOfLines={1} style={styles.name}>
-            {item.name ?? ''}
-          </Text>
-        </Pressable>
-      )}
+      renderItem={({ item }) => <UserRow user={item} onTap={() => open(item)} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 25 },
-  empty: { ...montserrat(14, '400', AppColors.bodyText), textAlign: 'center' },
-  list: { paddingHorizontal: 15, paddingBottom: 120 },
-  footer: { margin: 15 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  name: { flex: 1, ...montserrat(15, '500', AppColors.bodyText) },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 25,
+  },
+  message: { ...montserrat(14, '400', AppColors.bodyText), textAlign: 'center' },
+  list: { paddingBottom: 120 },
 });

@@ -1,0 +1,101 @@
+/** @jest-environment node */
+import type { PrimitiveAtom } from 'jotai';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
+import { settings } from '@/config/settings';
+import { Authentication } from '@/modules/auth/authentication';
+import { PostModel } from '@/modules/posts/data/model/post_model';
+import { ActionType } from '@/modules/posts/domain/model/action_type';
+import { ActionValue } from '@/modules/posts/domain/model/action_value';
+import { GenericAction } from '@/modules/posts/domain/model/generic_action';
+import { postActionsProvider } from '@/modules/posts/presentation/state/post_actions_state';
+import { testStore } from '@/test_support/platform';
+import { makePostJson, makeUserJson } from '@/test_support/post_factories';
+import { AsyncValue } from '@/utils/state/async_value';
+
+import { profilePostsProvider } from './profile_posts_state';
+import { userActionsStateProvider } from './user_actions_state';
+
+const api = `${settings.apiBaseUrl}/v3`;
+const server = setupServer();
+const asked: string[] = [];
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  asked.length = 0;
+});
+afterAll(() => server.close());
+
+const settle = () => new Promise((r) => setTimeout(r, 30));
+const postOf = (id: number, uid: string) => makePostJson({ id, user: makeUserJson({ uid }) });
+
+/** Each user has `count` posts, ids counting down from 100; pages follow "before". */
+function servePosts(count: number) {
+  server.use(
+    http.get(`${api}/posts/user/:uid`, ({ params, request }) => {
+      const url = new URL(request.url);
+      asked.push(`${String(params.uid)} ${url.search}`);
+      const before = Number(url.searchParams.get('before') ?? Infinity);
+      const ids = Array.from({ length: count }, (_, i) => 100 - i).filter((id) => id < before);
+      return HttpResponse.json({ data: ids.slice(0, 10).map((id) => postOf(id, String(params.uid))) });
+    }),
+  );
+}
+
+function scope() {
+  const s = testStore({ user: { uid: 'me', isAnonymous: false } });
+  Authentication.setInstance(s.platform.auth);
+  return s;
+}
+
+/** Publishes an action's start and end on a channel, as its notifier would. */
+function publish(
+  store: ReturnType<typeof scope>['store'],
+  channel: { state: unknown },
+  action: GenericAction,
+  value: unknown,
+) {
+  const state = channel.state as PrimitiveAtom<ActionValue>;
+  store.set(state, new ActionValue({ action, isLoading: true }));
+  store.set(state, new ActionValue({ value }));
+}
+
+describe('profilePostsProvider', () => {
+  it('with exactly 10 posts asks for the posts before the tenth, gets none, and ends', async () => {
+    servePosts(10);
+    const { store } = scope();
+    const provider = profilePostsProvider('ten');
+    store.sub(provider.value, () => undefined);
+    await settle();
+    const notifier = store.get(provider.notifier);
+    await notifier.loadPage(91);
+    expect(asked).toEqual(['ten ?limit=10', 'ten ?limit=10&before=91']);
+    expect(notifier.lastPage).toBe(notifier.kNoMorePages);
+    expect(store.get(provider.value)).toMatchObject({ kind: 'data' });
+    expect(AsyncValue.valueOrUndefined(store.get(provider.value))).toHaveLength(10);
+  });
+
+  it("puts a new post first in the own grid only, and drops a blocked user's posts everywhere", async () => {
+    servePosts(2);
+    const { store } = scope();
+    const own = profilePostsProvider('me');
+    const other = profilePostsProvider('someone');
+    store.sub(own.value, () => undefined);
+    store.sub(other.value, () => undefined);
+    await settle();
+    const created = PostModel.fromJson(postOf(500, 'me'));
+    publish(store, postActionsProvider(), new GenericAction({ type: ActionType.createPost }), created);
+    publish(
+      store,
+      userActionsStateProvider(),
+      new GenericAction({ type: ActionType.blockUser, data: 'someone' }),
+      { status: true },
+    );
+    await settle();
+    const ids = (p: typeof own) =>
+      (AsyncValue.valueOrUndefined(store.get(p.value)) ?? []).map((post) => post.id);
+    expect(ids(own)).toEqual([500, 100, 99]);
+    expect(ids(other)).toEqual([]);
+  });
+});
