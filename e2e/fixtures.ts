@@ -166,3 +166,31 @@ export async function appFacts(page: import('@playwright/test').Page): Promise<A
     (globalThis as unknown as { __quillora: { facts(): AppFacts } }).__quillora.facts(),
   );
 }
+
+interface TestHooks {
+  facts(): { user: { uid: string } | null; started: boolean };
+  request(path: string): Promise<{ status?: number; body?: { data: unknown } }>;
+  auth: { openAttributionLink(link: string): Promise<string | null> };
+}
+
+function testHooks(page: import('@playwright/test').Page) {
+  return page.evaluateHandle(() => (globalThis as unknown as { __quillora: TestHooks }).__quillora);
+}
+
+/** Signs the app in as a seeded account through a sign-in link with a minted token, and waits until started. */
+export async function signInAsSeeded(page: import('@playwright/test').Page, uid: string): Promise<void> {
+  await page.goto('/');
+  await appFacts(page);
+  const started = async () => (await testHooks(page)).evaluate((h) => h.facts().started);
+  await expect.poll(started).toBe(true);
+  const minted = await (
+    await testHooks(page)
+  ).evaluate((h, u) => h.request(`/test/custom-token?uid=${encodeURIComponent(u)}`), uid);
+  const token = (minted.body!.data as { token: string }).token;
+  const failure = await (
+    await testHooks(page)
+  ).evaluate((h, link) => h.auth.openAttributionLink(link), `quillora://quillora/feed?_p=${token}`);
+  expect(failure).toBeNull();
+  await expect.poll(async () => (await testHooks(page)).evaluate((h) => h.facts().user?.uid)).toBe(uid);
+  await expect.poll(started).toBe(true);
+}

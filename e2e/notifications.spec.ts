@@ -1,4 +1,4 @@
-import { appFacts, expect, test, type AppFacts } from './fixtures';
+import { expect, signInAsSeeded, test, type AppFacts } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 
@@ -19,23 +19,9 @@ async function request(page: Page, path: string) {
   return reply.body!.data as Record<string, unknown>;
 }
 
-async function facts(page: Page) {
-  return page.evaluate(() => (globalThis as unknown as { __quillora: Hooks }).__quillora.facts());
-}
-
 /** Signs in as a seeded account through a sign-in link, as the accounts test does. */
 async function signInAs(page: Page, uid: string) {
-  await page.goto('/');
-  await appFacts(page);
-  await expect.poll(async () => (await facts(page)).started).toBe(true);
-  const minted = await request(page, `/test/custom-token?uid=${uid}`);
-  const link = `quillora://quillora/feed?_p=${minted.token as string}`;
-  await page.evaluate(
-    (l) => (globalThis as unknown as { __quillora: Hooks }).__quillora.auth.openAttributionLink(l),
-    link,
-  );
-  await expect.poll(async () => (await facts(page)).user?.uid).toBe(uid);
-  await expect.poll(async () => (await facts(page)).started).toBe(true);
+  await signInAsSeeded(page, uid);
   // The web build's push stream is open for the account.
   await expect
     .poll(async () => (await request(page, '/test/notifications/pushes')).streams)

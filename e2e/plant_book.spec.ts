@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { encode } from 'jpeg-js';
 
-import { appFacts, expect, test } from './fixtures';
+import { appFacts, expect, signInAsSeeded, test } from './fixtures';
 
 const anna = 'seedUserAnnaGreenleaf000001';
 const work = join(__dirname, '..', 'test-results', 'plant-book');
@@ -25,18 +25,6 @@ const hooks = (page: Page) =>
 async function request(page: Page, path: string): Promise<Reply> {
   await appFacts(page);
   return (await hooks(page)).evaluate((h, p) => h.request(p), path);
-}
-
-async function signInAs(page: Page, uid: string) {
-  await page.goto('/');
-  await appFacts(page);
-  const minted = await request(page, `/test/custom-token?uid=${uid}`);
-  const token = (minted.body!.data as { token: string }).token;
-  const failure = await (
-    await hooks(page)
-  ).evaluate((h, link) => h.auth.openAttributionLink(link), `quillora://quillora/feed?_p=${token}`);
-  expect(failure).toBeNull();
-  await expect.poll(async () => (await appFacts(page)).user?.uid).toBe(uid);
 }
 
 async function books(page: Page): Promise<{ id: number; name: string | null }[]> {
@@ -81,7 +69,7 @@ test('plant books from a snap and from the camera, renamed, in the garden, opene
   page,
 }) => {
   test.setTimeout(180_000);
-  await signInAs(page, anna);
+  await signInAsSeeded(page, anna);
   const before = (await books(page)).length;
 
   await page.getByTestId('ql-navigation-bar').getByText('Journal', { exact: true }).tap();

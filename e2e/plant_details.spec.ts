@@ -1,4 +1,4 @@
-import { appFacts, expect, test } from './fixtures';
+import { appFacts, expect, signInAsSeeded, test } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 
@@ -31,22 +31,10 @@ function hooks<T>(page: Page, work: (h: Hooks, arg: string) => Promise<T> | T, a
 
 const stored = (page: Page) => hooks(page, (h, id) => h.request(`/snap/${id}`), String(snapId));
 
-async function signInAsAnna(page: Page) {
-  await page.goto('/');
-  await appFacts(page);
-  await expect.poll(() => hooks(page, (h) => h.facts().started)).toBe(true);
-  const minted = await hooks(page, (h, uid) => h.request(`/test/custom-token?uid=${uid}`), anna);
-  const token = (minted.body!.data as { token: string }).token;
-  expect(
-    await hooks(page, (h, link) => h.auth.openAttributionLink(link), `quillora://quillora/feed?_p=${token}`),
-  ).toBeNull();
-  await expect.poll(() => hooks(page, (h) => h.facts().user?.uid)).toBe(anna);
-}
-
 test('a snap on the details page: both tabs from a link, a note, a rename, the preview and the delete', async ({
   page,
 }) => {
-  await signInAsAnna(page);
+  await signInAsSeeded(page, anna);
 
   // A species link that asks for the care tab opens on it once the species is loaded.
   await page.goto(`/species/${encodeURIComponent(label)}?tab=htg`);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { encode } from 'jpeg-js';
 
-import { appFacts, expect, test } from './fixtures';
+import { appFacts, expect, signInAsSeeded, test } from './fixtures';
 
 const anna = 'seedUserAnnaGreenleaf000001';
 const work = join(__dirname, '..', 'test-results', 'plant-diary');
@@ -27,19 +27,6 @@ const hooks = (page: Page) =>
 async function request(page: Page, path: string): Promise<Reply> {
   await appFacts(page);
   return (await hooks(page)).evaluate((h, p) => h.request(p), path);
-}
-
-/** Signs the browser in as a seeded account through a minted custom token. */
-async function signInAs(page: Page, uid: string) {
-  await page.goto('/');
-  await appFacts(page);
-  const minted = await request(page, `/test/custom-token?uid=${uid}`);
-  const token = (minted.body!.data as { token: string }).token;
-  const failure = await (
-    await hooks(page)
-  ).evaluate((h, link) => h.auth.openAttributionLink(link), `quillora://quillora/feed?_p=${token}`);
-  expect(failure).toBeNull();
-  await expect.poll(async () => (await appFacts(page)).user?.uid).toBe(uid);
 }
 
 async function bookId(page: Page, name: string): Promise<number> {
@@ -74,7 +61,7 @@ test('a plant book diary: a note, a photo and a care activity, a two-week wateri
   page,
 }) => {
   test.setTimeout(150_000);
-  await signInAs(page, anna);
+  await signInAsSeeded(page, anna);
 
   // The whole diary of a seeded book, with its filters.
   const monstera = await bookId(page, 'Kitchen monstera');

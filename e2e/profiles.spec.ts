@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { encode } from 'jpeg-js';
 
-import { appFacts, expect, test, type AppFacts } from './fixtures';
+import { expect, signInAsSeeded, test, type AppFacts } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 
@@ -39,29 +39,10 @@ async function request(page: Page, path: string) {
   return reply.body!.data as Record<string, unknown>;
 }
 
-async function facts(page: Page) {
-  return page.evaluate(() => (globalThis as unknown as { __quillora: Hooks }).__quillora.facts());
-}
-
-/** Signs in as a seeded account through a sign-in link. */
-async function signInAs(page: Page, uid: string) {
-  await page.goto('/');
-  await appFacts(page);
-  await expect.poll(async () => (await facts(page)).started).toBe(true);
-  const minted = await request(page, `/test/custom-token?uid=${uid}`);
-  const link = `quillora://quillora/feed?_p=${minted.token as string}`;
-  await page.evaluate(
-    (l) => (globalThis as unknown as { __quillora: Hooks }).__quillora.auth.openAttributionLink(l),
-    link,
-  );
-  await expect.poll(async () => (await facts(page)).user?.uid).toBe(uid);
-  await expect.poll(async () => (await facts(page)).started).toBe(true);
-}
-
 test('people search, a friend request the other side accepts, and an edit of the own name and photo', async ({
   page,
 }) => {
-  await signInAs(page, LUCA);
+  await signInAsSeeded(page, LUCA);
 
   // Search a seeded person and open the profile.
   await page.getByTestId('nav-item-search').tap();

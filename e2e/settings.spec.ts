@@ -1,4 +1,4 @@
-import { appFacts, expect, test, type AppFacts } from './fixtures';
+import { appFacts, expect, signInAsSeeded, test, type AppFacts } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 
@@ -32,16 +32,6 @@ async function started(page: Page) {
   await expect.poll(async () => (await facts(page)).started).toBe(true);
 }
 
-async function signInAs(page: Page, uid: string) {
-  await page.goto('/');
-  await appFacts(page);
-  await started(page);
-  const minted = (await request(page, `/test/custom-token?uid=${uid}`)) as { token: string };
-  await authCall(page, 'openAttributionLink', `quillora://quillora/feed?_p=${minted.token}`);
-  await expect.poll(async () => (await facts(page)).user?.uid).toBe(uid);
-  await started(page);
-}
-
 /** Turns the language wheel by whole rows (one row is 35 px), then saves. */
 async function chooseLanguage(page: Page, rows: number) {
   await page.getByTestId('preferences-language').click();
@@ -58,7 +48,7 @@ async function chooseLanguage(page: Page, rows: number) {
 }
 
 test('the language, a push kind and a blocked user, from the settings', async ({ page }) => {
-  await signInAs(page, KEIKO);
+  await signInAsSeeded(page, KEIKO);
   await push(page, '/user-settings');
   const hub = page.getByTestId('user-settings-page');
   await expect(hub.getByText('Settings', { exact: true })).toBeVisible();
