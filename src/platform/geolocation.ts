@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import type * as ExpoLocation from 'expo-location';
 
 /** The location permission as the app names its states (also the analytics property's values). */
 export type PositionPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
@@ -19,7 +19,25 @@ export interface GeolocationPort {
   getCurrentPosition(): Promise<DevicePosition>;
 }
 
-function permissionOf(response: Location.LocationPermissionResponse): PositionPermission {
+type LocationModule = typeof ExpoLocation;
+let loading: Promise<LocationModule> | undefined;
+
+// Loaded on first use, in a bundle of its own: nothing of it is needed for the first frame.
+function location(): Promise<LocationModule> {
+  loading ??= import('expo-location').then(
+    (module) => module,
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function permissionOf(
+  Location: LocationModule,
+  response: ExpoLocation.LocationPermissionResponse,
+): PositionPermission {
   if (response.status === Location.PermissionStatus.GRANTED) return 'whileInUse';
   // Undecided, or refused with a request still allowed, is "denied"; refused for good is "deniedForever".
   if (response.status === Location.PermissionStatus.DENIED && !response.canAskAgain) return 'deniedForever';
@@ -28,10 +46,17 @@ function permissionOf(response: Location.LocationPermissionResponse): PositionPe
 
 /** The device's layer on expo-location (the browser's geolocation in the web build). */
 export const deviceGeolocation: GeolocationPort = {
-  isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
-  checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
-  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  isLocationServiceEnabled: async () => (await location()).hasServicesEnabledAsync(),
+  async checkPermission() {
+    const Location = await location();
+    return permissionOf(Location, await Location.getForegroundPermissionsAsync());
+  },
+  async requestPermission() {
+    const Location = await location();
+    return permissionOf(Location, await Location.requestForegroundPermissionsAsync());
+  },
   async getCurrentPosition() {
+    const Location = await location();
     const fix = await Location.getCurrentPositionAsync({
       accuracy: Location.Accuracy.Highest,
       distanceInterval: 0,

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { Log } from '@/logger';
+
 import {
   AuthorizationStatus,
   type AndroidNotificationChannel,
@@ -14,16 +16,41 @@ import {
 } from './messaging';
 
 type NotificationsModule = typeof ExpoNotifications;
-let notificationsModule: NotificationsModule | undefined;
+let loading: Promise<NotificationsModule> | undefined;
 
-// Loaded on first use: the package registers push-token listeners (and warns about them) when it loads.
-function notifications(): NotificationsModule {
-  notificationsModule ??= require('expo-notifications') as NotificationsModule;
-  return notificationsModule;
+// Loaded on first use, in a bundle of its own: the package registers push-token listeners (and warns about
+// them) when it loads, and nothing of it is needed for the first frame.
+function notifications(): Promise<NotificationsModule> {
+  loading ??= import('expo-notifications').then(
+    (module) => module,
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
-function settingsOf(response: ExpoNotifications.NotificationPermissionsStatus): NotificationSettings {
-  const Notifications = notifications();
+/** A listener on the package once it has loaded; unsubscribing before that means it is never added. */
+function subscribeWhenLoaded(subscribe: (Notifications: NotificationsModule) => { remove(): void }) {
+  let subscription: { remove(): void } | undefined;
+  let stopped = false;
+  notifications().then(
+    (Notifications) => {
+      if (!stopped) subscription = subscribe(Notifications);
+    },
+    (error: unknown) => Log.e('expo-notifications could not be loaded', error),
+  );
+  return () => {
+    stopped = true;
+    subscription?.remove();
+  };
+}
+
+function settingsOf(
+  Notifications: NotificationsModule,
+  response: ExpoNotifications.NotificationPermissionsStatus,
+): NotificationSettings {
   if (response.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) {
     return { authorizationStatus: AuthorizationStatus.provisional };
   }
@@ -92,19 +119,21 @@ export const deviceMessaging: MessagingPort = {
   hasAndroidNotifications: Platform.OS === 'android',
 
   async getNotificationSettings() {
-    return settingsOf(await notifications().getPermissionsAsync());
+    const Notifications = await notifications();
+    return settingsOf(Notifications, await Notifications.getPermissionsAsync());
   },
 
   async requestPermission(request: NotificationPermissionRequest) {
-    const response = await notifications().requestPermissionsAsync({
+    const Notifications = await notifications();
+    const response = await Notifications.requestPermissionsAsync({
       ios: { allowAlert: request.alert, allowBadge: request.badge, allowSound: request.sound },
     });
-    return settingsOf(response);
+    return settingsOf(Notifications, response);
   },
 
   async createAndroidNotificationChannel(channel: AndroidNotificationChannel) {
     if (Platform.OS !== 'android') return;
-    const Notifications = notifications();
+    const Notifications = await notifications();
     if (await Notifications.getNotificationChannelAsync(channel.id)) return;
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
@@ -118,7 +147,7 @@ export const deviceMessaging: MessagingPort = {
   },
 
   async setForegroundNotificationPresentationOptions(options: ForegroundPresentationOptions) {
-    notifications().setNotificationHandler({
+    (await notifications()).setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: options.alert,
         shouldShowList: options.alert,
@@ -129,32 +158,35 @@ export const deviceMessaging: MessagingPort = {
   },
 
   onMessage(listener) {
-    const subscription = notifications().addNotificationReceivedListener((n) => {
-      if (isRemote(n)) listener(remoteMessageOf(n));
-    });
-    return () => subscription.remove();
+    return subscribeWhenLoaded((Notifications) =>
+      Notifications.addNotificationReceivedListener((n) => {
+        if (isRemote(n)) listener(remoteMessageOf(n));
+      }),
+    );
   },
 
   onMessageOpenedApp(listener) {
-    const subscription = notifications().addNotificationResponseReceivedListener((response) => {
-      if (isRemote(response.notification)) listener(remoteMessageOf(response.notification));
-    });
-    return () => subscription.remove();
+    return subscribeWhenLoaded((Notifications) =>
+      Notifications.addNotificationResponseReceivedListener((response) => {
+        if (isRemote(response.notification)) listener(remoteMessageOf(response.notification));
+      }),
+    );
   },
 
   async getInitialMessage() {
-    const response = await notifications().getLastNotificationResponseAsync();
+    const response = await (await notifications()).getLastNotificationResponseAsync();
     return response && isRemote(response.notification) ? remoteMessageOf(response.notification) : null;
   },
 
   async initializeLocalNotifications({ onResponse }) {
+    const Notifications = await notifications();
     localResponseSubscription?.remove();
-    localResponseSubscription = notifications().addNotificationResponseReceivedListener((response) => {
+    localResponseSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
       if (isRemote(response.notification)) return;
       const payload = response.notification.request.content.data?.payload;
       const answer: LocalNotificationResponse = {
         kind:
-          response.actionIdentifier === notifications().DEFAULT_ACTION_IDENTIFIER
+          response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER
             ? 'selectedNotification'
             : 'selectedNotificationAction',
         payload: typeof payload === 'string' ? payload : null,
@@ -164,7 +196,9 @@ export const deviceMessaging: MessagingPort = {
   },
 
   async showLocalNotification(request) {
-    await notifications().scheduleNotificationAsync({
+    await (
+      await notifications()
+    ).scheduleNotificationAsync({
       identifier: String(request.id),
       content: {
         title: request.title,
@@ -182,13 +216,13 @@ export const deviceMessaging: MessagingPort = {
       if (typeof nav?.setAppBadge === 'function') await nav.setAppBadge(count).catch(() => undefined);
       return;
     }
-    await notifications().setBadgeCountAsync(count);
+    await (await notifications()).setBadgeCountAsync(count);
   },
 
   async getToken() {
     if (Platform.OS === 'web') return webPushToken();
     try {
-      return (await notifications().getDevicePushTokenAsync()).data as string;
+      return (await (await notifications()).getDevicePushTokenAsync()).data as string;
     } catch {
       return null;
     }

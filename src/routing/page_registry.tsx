@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { loadGestureToolkit } from '@/components/dialogs/gesture_toolkit';
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import { Root } from '@/modules/root/root';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
@@ -43,9 +44,12 @@ const ProfileEditPage = lazyPage(
   'ProfileEditPage',
 );
 const QLWebViewBrowser = lazyPage(() => import('@/utils/webview/ql_webview_browser'), 'QLWebViewBrowser');
-const SnapsCameraPage = lazyPage(() => import('./camera_pages'), 'SnapsCameraPage');
-const CreatePostCameraPage = lazyPage(() => import('./camera_pages'), 'CreatePostCameraPage');
-const ProfileEditCameraPage = lazyPage(() => import('./camera_pages'), 'ProfileEditCameraPage');
+// The camera pages and the photo preview drag and pinch with the gesture toolkit, loaded before them.
+const loadCameraPages = () => loadGestureToolkit().then(() => import('./camera_pages'));
+const SnapsCameraPage = lazyPage(loadCameraPages, 'SnapsCameraPage');
+const CreatePostCameraPage = lazyPage(loadCameraPages, 'CreatePostCameraPage');
+const ProfileEditCameraPage = lazyPage(loadCameraPages, 'ProfileEditCameraPage');
+const PhotoPreview = lazyPage(loadCameraPages, 'PhotoPreview');
 const PlantDiaryPage = lazyPage(
   () => import('@/modules/journal/plant_diary/pages/plant_diary_page'),
   'PlantDiaryPage',
@@ -87,46 +91,34 @@ const SnapResultsPage = lazyPage(
   'SnapResultsPage',
 );
 
-const PlantDetailsPage = lazyPage(
-  () => import('@/modules/snaps/presentation/pages/plant_details/plant_details_page'),
-  'PlantDetailsPage',
-);
-
-const ExplorePage = lazyPage(
-  () => import('@/modules/snaps/presentation/pages/explore/explore_page'),
-  'ExplorePage',
-);
+const PlantDetailsPage = lazyPage(() => import('./plant_details_pages'), 'PlantDetailsPage');
+const ExplorePage = lazyPage(() => import('./plant_details_pages'), 'ExplorePage');
 
 const PlantDetailsAddNotes = lazyPage(
   () => import('@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes'),
   'PlantDetailsAddNotes',
 );
 
-const LoginPage = lazyPage(() => import('@/modules/auth/presentation/login/login_page'), 'LoginPage');
+const LoginPage = lazyPage(() => import('@/modules/auth/presentation/sign_in_pages'), 'LoginPage');
 
 const LoginWithPasswordPage = lazyPage(
-  () => import('@/modules/auth/presentation/login/login_with_password_page'),
+  () => import('@/modules/auth/presentation/sign_in_pages'),
   'LoginWithPasswordPage',
 );
 
 const RegistrationPage = lazyPage(
-  () => import('@/modules/auth/presentation/registration/registration_page'),
+  () => import('@/modules/auth/presentation/sign_in_pages'),
   'RegistrationPage',
 );
 
 const ForgottenPasswordPage = lazyPage(
-  () => import('@/modules/auth/presentation/forgotten_password/forgotten_password_page'),
+  () => import('@/modules/auth/presentation/sign_in_pages'),
   'ForgottenPasswordPage',
 );
 
 const ForgottenPasswordSuccessPage = lazyPage(
-  () => import('@/modules/auth/presentation/forgotten_password/forgotten_password_success_page'),
+  () => import('@/modules/auth/presentation/sign_in_pages'),
   'ForgottenPasswordSuccessPage',
-);
-
-const PhotoPreview = lazyPage(
-  () => import('@/modules/snaps/presentation/components/photo_preview'),
-  'PhotoPreview',
 );
 
 const NotificationsPage = lazyPage(
@@ -206,15 +198,8 @@ const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
 
-const PlantExpertPage = lazyPage(
-  () => import('@/modules/plant_expert/pages/plant_expert_page'),
-  'PlantExpertPage',
-);
-
-const PlantExpertProfilePage = lazyPage(
-  () => import('@/modules/plant_expert/pages/plant_expert_profile_page'),
-  'PlantExpertProfilePage',
-);
+const PlantExpertPage = lazyPage(() => import('./plant_expert_pages'), 'PlantExpertPage');
+const PlantExpertProfilePage = lazyPage(() => import('./plant_expert_pages'), 'PlantExpertProfilePage');
 
 /**
  * The view of every page the route table names. A feature replaces its page's placeholder here when it builds

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useViewContext, type ViewContext } from '@/components/dialogs/overlay_host';
@@ -7,8 +7,12 @@ import { showModalBottomSheet } from '@/components/modals/modal_sheet';
 import { AppColors } from '@/constants/colors';
 import { AuthenticationViewedEvent, report } from '@/utils/providers/firebase_event_report_provider';
 
-import { AuthorizedDialogRoot } from './authorization/authorized_dialog_root';
 import { userAuthorizedState } from './state/user_authorized_state';
+
+// The sheet's pages load with the sign-in routes, on demand (the sheet is empty for that moment).
+const AuthorizedDialogRoot = lazy(() =>
+  import('./sign_in_pages').then((module) => ({ default: module.AuthorizedDialogRoot })),
+);
 
 export interface NotAuthorizedDialogOptions {
   /** The caller's follow-up once the guest has become an account, given the sheet's context. */
@@ -27,7 +31,11 @@ export async function showNotAuthorizedDialog(
   report(new AuthenticationViewedEvent());
   await showModalBottomSheet(
     context.overlays,
-    () => <AuthorizedDialogRoot title={title} onLoginSuccess={onLoginSuccess} />,
+    () => (
+      <Suspense fallback={null}>
+        <AuthorizedDialogRoot title={title} onLoginSuccess={onLoginSuccess} />
+      </Suspense>
+    ),
     { isScrollControlled: true, backgroundColor: AppColors.white, topRadius: 10 },
   );
 }

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { Image } from 'expo-image';
-import { useCallback, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { cachedNetworkImageHandler } from '@/components/widgets/image_handler';
@@ -16,7 +16,12 @@ import { montserrat as montserratFace } from '@/utils/functions/font_family';
 
 import { alignTop, ExpertMessageType, shouldHideDecoration } from '../models/expert_message_type';
 import { PlantExpertConfig } from '../models/plant_expert_config';
-import { ExpertMarkdown } from './expert_markdown';
+
+// The markdown (with its formula renderer) loads when the first answer is drawn: the feed's cards show plain
+// text, and would otherwise bring it into the first load.
+const ExpertMarkdown = lazy(() =>
+  import('./expert_markdown').then((module) => ({ default: module.ExpertMarkdown })),
+);
 
 export const EXPERT_PURPLE = '#7321D7';
 export const DEFAULT_BUBBLE_COLOR = '#EFEAFF';
@@ -139,7 +144,9 @@ export function ChatCard({
               {data}
             </Text>
           ) : (
-            <ExpertMarkdown text={data ?? ''} color={textColor} fontSize={size} onOpenLink={onOpenLink} />
+            <Suspense fallback={null}>
+              <ExpertMarkdown text={data ?? ''} color={textColor} fontSize={size} onOpenLink={onOpenLink} />
+            </Suspense>
           )}
         </View>
       );

@@ -4,12 +4,12 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/localizations_context';
 import { usePlantExpertSizes } from '@/modules/posts/presentation/utils/plant_expert_sizes';
 import { remoteConfigState } from '@/utils/state/remote_config_state';
 
 import { ChatCard, ChatCardType, EXPERT_PURPLE } from './chat_card';
+import { plantExpertMessages } from './plant_expert_feed_messages';
 
 const LEAF_1 = require('../../../../assets/images/leaf_1.png') as number;
 const LEAF_2 = require('../../../../assets/images/leaf_2.png') as number;
@@ -23,11 +23,6 @@ const SLIDE_EASING = Easing.bezier(0.2, 0, 0, 1);
 const LILAC = '#F1E8FC';
 const PALE_PURPLE = '#E2D0F8';
 const DOT_GREY = '#D0D0D0';
-
-/** `plantExpertMessages`: the three sample questions, in order. */
-export function plantExpertMessages(l10n: AppLocalizations): string[] {
-  return [l10n.howOftenShouldIWaterMyMonstera, l10n.doesMyPhilodendronHavePests, l10n.howDoITakeCareOfMyLily];
-}
 
 /** The carousel turns by itself, and can be swiped, only at the very top of its list and while not on hold. */
 export function carouselTurns(fade: number, hold: boolean): boolean {

@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { loadGestureToolkit } from '@/components/dialogs/gesture_toolkit';
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { CameraPageType } from '@/modules/camera/snaps_camera_page_args';
 import { FakeCamera, fakeImageWork } from '@/test_support/fake_photo_ports';
@@ -23,6 +24,9 @@ function openSnapCamera(type: CameraPageType, camera = new FakeCamera(), prefere
 const instructions = () => screen.queryByTestId('onboarding-instructions');
 const cameraReady = () =>
   waitFor(() => expect(screen.getByTestId('camera-preview')).toBeTruthy(), { timeout: 5000 });
+
+// The app loads the gesture toolkit before this page (the page registry's loader).
+beforeAll(() => loadGestureToolkit());
 
 describe('the snap camera page', () => {
   it('shows the instructions over a snap once the permission is settled, and reports them', async () => {

@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { loadGestureToolkit } from '@/components/dialogs/gesture_toolkit';
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { CameraPageType } from '@/modules/camera/snaps_camera_page_args';
 import { routerProvider } from '@/routing/app_router';
@@ -39,6 +40,9 @@ function openCrop(change: Partial<CropImageScreenArgs> = {}) {
 }
 
 const photoRead = () => waitFor(() => expect(screen.queryByTestId('crop-done')).toBeTruthy());
+
+// The app loads the gesture toolkit before these pages (the page registry's loader).
+beforeAll(() => loadGestureToolkit());
 
 describe('the crop screen', () => {
   it('cuts the largest centred square, turned as shown, and replaces the camera by the results once', async () => {

@@ -9,11 +9,10 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showErrorDialog } from '@/components/dialogs/error_dialog';
+import { gestureToolkit } from '@/components/dialogs/gesture_toolkit';
 import { useOverlays } from '@/components/dialogs/overlay_host';
 import { IconButton } from '@/components/widgets/buttons';
 import { emptyImagePlant } from '@/components/widgets/empty_image_plant';
@@ -74,6 +73,7 @@ export function clampCrop(crop: SquareCrop, size: PictureSize): SquareCrop {
  * the camera's purpose and target route.
  */
 export function CropImageScreen({ args }: { args: CropImageScreenArgs }) {
+  const { Gesture, GestureDetector, Animated, useAnimatedStyle, useSharedValue } = gestureToolkit();
   const l10n = useL10n();
   const store = useStore();
   const overlays = useOverlays();

@@ -14,7 +14,7 @@ import { userAuthorizedState } from '@/modules/auth/presentation/state/user_auth
 import { notificationsCountStateProvider } from '@/modules/notifications/presentation/state/notifications_count_state';
 import { useFeedNotifications } from '@/modules/notifications/presentation/widgets/notifications_bell';
 import type { FocusNode } from '@/modules/onboarding/focus_node';
-import { plantExpertMessages } from '@/modules/plant_expert/components/plant_expert_feed_carousel';
+import { plantExpertMessages } from '@/modules/plant_expert/components/plant_expert_feed_messages';
 import {
   feedCountStateProvider,
   feedShowsTabs,

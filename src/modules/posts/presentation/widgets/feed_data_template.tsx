@@ -1,6 +1,16 @@
 import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -18,7 +28,6 @@ import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { Authentication } from '@/modules/auth/authentication';
 import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
-import { PlantExpertFeedCarousel } from '@/modules/plant_expert/components/plant_expert_feed_carousel';
 import type { PostModel } from '@/modules/posts/data/model/post_model';
 import { actionTransition } from '@/modules/posts/domain/model/action_transition';
 import { ActionType } from '@/modules/posts/domain/model/action_type';
@@ -52,6 +61,14 @@ export interface FeedDataTemplateArgs {
   /** True in the tab layout; false for the single list of all posts. */
   readonly inTabs: boolean;
 }
+
+// The expert's carousel turns with the animation toolkit: it loads with the toolkit's bundle, after the
+// shell's first frame, rather than bringing the toolkit into the first load.
+const PlantExpertFeedCarousel = lazy(() =>
+  import('@/components/dialogs/overlay_gestures').then((module) => ({
+    default: module.PlantExpertFeedCarousel,
+  })),
+);
 
 const FEED_INDEX: Record<FeedType, number> = {
   [FeedType.forYouFeed]: 0,
@@ -216,26 +233,30 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
   );
 
   const carousel = (showDots = true) => (
-    <PlantExpertFeedCarousel
-      fade={localFade}
-      inTabs={inTabs}
-      showDots={showDots}
-      textHeight={expert.textHeight}
-      hold={expert.hold}
-    />
+    <Suspense fallback={null}>
+      <PlantExpertFeedCarousel
+        fade={localFade}
+        inTabs={inTabs}
+        showDots={showDots}
+        textHeight={expert.textHeight}
+        hold={expert.hold}
+      />
+    </Suspense>
   );
   // The carousel is made once per header state, not with every post nor every scroll past the header: a new
   // element here would make a new `renderItem` and render every row of the list again.
   const carouselOnTop = useMemo(
     () =>
       shouldShowPlantExpert ? (
-        <PlantExpertFeedCarousel
-          fade={localFade}
-          inTabs={inTabs}
-          showDots
-          textHeight={expert.textHeight}
-          hold={expert.hold}
-        />
+        <Suspense fallback={null}>
+          <PlantExpertFeedCarousel
+            fade={localFade}
+            inTabs={inTabs}
+            showDots
+            textHeight={expert.textHeight}
+            hold={expert.hold}
+          />
+        </Suspense>
       ) : null,
     [shouldShowPlantExpert, localFade, inTabs, expert.textHeight, expert.hold],
   );

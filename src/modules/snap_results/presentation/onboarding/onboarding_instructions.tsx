@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { gestureToolkit } from '@/components/dialogs/gesture_toolkit';
 import { Assets } from '@/constants/assets.gen';
 import { LocaleCheck, localeStateProvider } from '@/config/localization';
 import { useL10n } from '@/l10n/localizations_context';
@@ -36,6 +36,7 @@ const veil: ViewStyle = {
 
 /** The photo instructions over the camera: three pages turned by their buttons only. */
 export function OnboardingInstructions({ onDone }: { onDone: () => void }) {
+  const { Animated, Easing, useAnimatedStyle, useSharedValue, withTiming } = gestureToolkit();
   const l10n = useL10n();
   const theme = useAppTheme();
   const { width } = useWindowDimensions();

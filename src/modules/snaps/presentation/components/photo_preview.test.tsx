@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 
+import { loadGestureToolkit } from '@/components/dialogs/gesture_toolkit';
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
@@ -10,6 +11,9 @@ import { PhotoPreview } from './photo_preview';
 import { NetworkImageView, PhotoPreviewArgs, photoPreviewTitle } from './photo_preview_args';
 
 const four = ['a', 'b', 'c', 'd'].map((u) => new SpeciesImage(`https://x/${u}.jpg`, false));
+
+// The app loads the gesture toolkit before these pages (the page registry's loader).
+beforeAll(() => loadGestureToolkit());
 
 describe('the photo preview', () => {
   it.each([

@@ -10,13 +10,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { gestureToolkit } from '@/components/dialogs/gesture_toolkit';
 import { emptyImagePlant } from '@/components/widgets/empty_image_plant';
 import { imageHandler } from '@/components/widgets/image_handler';
 import { QuilloraAppBar } from '@/components/quillora_app_bar';
+import { GestureRoot } from '@/components/wrappers/gesture_root';
 import { AppColors } from '@/constants/colors';
 import { imageWorkProvider } from '@/utils/state/photo_ports_state';
 
@@ -32,6 +32,8 @@ const MAX_ZOOM = 4;
 
 /** A view the user can pinch to zoom and, once zoomed, pan; a double tap returns it to its size. */
 function Zoomable({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  const { Gesture, GestureDetector, Animated, useAnimatedStyle, useSharedValue, withTiming } =
+    gestureToolkit();
   const scale = useSharedValue(1);
   const savedScale = useSharedValue(1);
   const x = useSharedValue(0);
@@ -109,7 +111,7 @@ export function PhotoPreview({ args }: { args: PhotoPreviewArgs }) {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.page} testID="photo-preview">
+    <GestureRoot style={styles.page} testID="photo-preview">
       <View style={StyleSheet.absoluteFill}>
         {args.isGallery ? (
           <Gallery args={args} index={index} onIndex={setIndex} width={screen.width} height={screen.height} />
@@ -127,7 +129,7 @@ export function PhotoPreview({ args }: { args: PhotoPreviewArgs }) {
           backButtonColor={args.appBarColor ?? undefined}
         />
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { loadGestureToolkit } from '@/components/dialogs/gesture_toolkit';
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { CameraPageType } from '@/modules/camera/snaps_camera_page_args';
 import { routerProvider } from '@/routing/app_router';
@@ -41,6 +42,9 @@ function openCamera(camera: FakeCamera, props: Partial<CameraPageProps> = {}) {
 
 const ready = () =>
   waitFor(() => expect(screen.getByTestId('camera-preview')).toBeTruthy(), { timeout: 5000 });
+
+// The app loads the gesture toolkit before these pages (the page registry's loader).
+beforeAll(() => loadGestureToolkit());
 
 describe('the camera page', () => {
   it('opens the rear camera and takes one picture per press to the crop screen', async () => {
