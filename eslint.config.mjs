@@ -48,7 +48,7 @@ export default tseslint.config(
       'node_modules/**',
       'dist/**',
       'dist-e2e*/**',
-      'dist-bench/**',
+      'dist-bench*/**',
       '.expo/**',
       'e2e/artifacts/**',
       'test-results/**',
