@@ -18,6 +18,11 @@ import {
 import { commentsLinkText } from '@/modules/posts/presentation/widgets/feed_post_card';
 import { testStore } from '@/test_support/platform';
 import { makePostJson } from '@/test_support/post_factories';
+import { tabBarIndexProvider, TabBarItems } from '@/modules/root/tab_bar_items';
+import {
+  SearchTabBarItems,
+  searchTabBarIndexProvider,
+} from '@/modules/snaps/presentation/pages/search/search_tab_bar_index';
 import { Crashlytics } from '@/utils/crashlytics';
 
 import { FeedPage } from './feed_page';
@@ -105,6 +110,23 @@ describe('the feed layout', () => {
     await settle();
     expect(store.get(feedTabBarIndexProvider)).toBe(FeedType.friendsFeed);
     expect(screen.queryByText("Sign up or log in to access the 'Friends' feed")).toBeNull();
+  });
+
+  it('an account without friends gets "Add friends" on Friends, which opens the people search', async () => {
+    server.use(
+      http.get(`${api}/user/socialise/friends/me`, () =>
+        HttpResponse.json({ data: [], meta: { total: 0, page: 1, last_page: 1 } }),
+      ),
+    );
+    const { store } = openFeed({ localeName: 'en_JP' });
+    await settle();
+    fireEvent.press(screen.getByTestId('feed-tab-friendsFeed'));
+    await waitFor(() =>
+      expect(screen.getByText('You do not have any friends yet. Start by adding some!')).toBeTruthy(),
+    );
+    fireEvent.press(screen.getByText('Add friends'));
+    expect(store.get(searchTabBarIndexProvider)).toBe(SearchTabBarItems.people);
+    expect(store.get(tabBarIndexProvider)).toBe(TabBarItems.search);
   });
 
   it('an empty for-you feed says so, and "All posts" opens the all-posts tab', async () => {

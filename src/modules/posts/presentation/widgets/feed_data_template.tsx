@@ -51,6 +51,10 @@ import {
 import { PostAdCard } from '@/modules/posts/presentation/widgets/post_ad_card';
 import { profileFriendsProvider } from '@/modules/user/presentation/state/profile_friends_state';
 import { tabBarIndexProvider, TabBarItems } from '@/modules/root/tab_bar_items';
+import {
+  SearchTabBarItems,
+  searchTabBarIndexProvider,
+} from '@/modules/snaps/presentation/pages/search/search_tab_bar_index';
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 import { AsyncValue } from '@/utils/state/async_value';
 import { remoteConfigState } from '@/utils/state/remote_config_state';
@@ -314,7 +318,11 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
             feedType={feedType}
             text={l10n.youDoNotHaveAnyFriendsYet}
             buttonText={l10n.addFriends}
-            onPress={() => store.set(tabBarIndexProvider, TabBarItems.search)}
+            onPress={() => {
+              // The search tab opens on its people search.
+              store.set(searchTabBarIndexProvider, SearchTabBarItems.people);
+              store.set(tabBarIndexProvider, TabBarItems.search);
+            }}
           />
         </View>
       </View>
