@@ -1,27 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { appFacts, expect, test } from './fixtures';
+import { expect, signUpNewAccount, test } from './fixtures';
 
 type Json = Record<string, unknown>;
-
-/** Signs the device up with a new e-mail account through the accounts' test hooks. */
-async function signInAsAccount(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/feed$/);
-  await appFacts(page);
-  const failure = await page.evaluate(async (email: string) => {
-    const hooks = (
-      globalThis as unknown as {
-        __quillora: {
-          auth: { signUp(email: string, password: string, name: string): Promise<string | void> };
-        };
-      }
-    ).__quillora;
-    return hooks.auth.signUp(email, 'secret-plant-42', 'Mira');
-  }, `feed${Date.now()}@example.com`);
-  expect(failure ?? null).toBeNull();
-  await expect.poll(async () => (await appFacts(page)).user?.isAnonymous).toBe(false);
-}
 
 /** The feed pages the app asked for: the "before" of each (null for the first) and the posts it got. */
 function recordFeedPages(page: Page, path: string) {
@@ -39,7 +20,7 @@ test('the feed opens with the posts of the stand-in, pages on by the last post, 
   page,
 }) => {
   const pages = recordFeedPages(page, '/posts/feed');
-  await signInAsAccount(page);
+  await signUpNewAccount(page, 'Mira', 'feed');
   // The sign-in reloads the feed from its first page.
   await expect.poll(() => pages.filter((p) => p.before === null).length).toBeGreaterThan(0);
   const first = pages.filter((p) => p.before === null).at(-1)!.posts;

@@ -170,7 +170,10 @@ export async function appFacts(page: import('@playwright/test').Page): Promise<A
 interface TestHooks {
   facts(): { user: { uid: string } | null; started: boolean };
   request(path: string): Promise<{ status?: number; body?: { data: unknown } }>;
-  auth: { openAttributionLink(link: string): Promise<string | null> };
+  auth: {
+    openAttributionLink(link: string): Promise<string | null>;
+    signUp(email: string, password: string, name: string): Promise<string | void>;
+  };
 }
 
 function testHooks(page: import('@playwright/test').Page) {
@@ -193,4 +196,27 @@ export async function signInAsSeeded(page: import('@playwright/test').Page, uid:
   expect(failure).toBeNull();
   await expect.poll(async () => (await testHooks(page)).evaluate((h) => h.facts().user?.uid)).toBe(uid);
   await expect.poll(started).toBe(true);
+}
+
+/**
+ * Signs the device up with a new e-mail account through the accounts' hooks, once start-up has finished (a
+ * sign-up before the guest's start-up call is refused), and waits until the account is signed in.
+ */
+export async function signUpNewAccount(
+  page: import('@playwright/test').Page,
+  name: string,
+  emailPrefix: string,
+): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/feed$/);
+  await appFacts(page);
+  await expect.poll(async () => (await testHooks(page)).evaluate((h) => h.facts().started)).toBe(true);
+  const failure = await (
+    await testHooks(page)
+  ).evaluate((h, [n, email]) => h.auth.signUp(email, 'secret-plant-42', n), [
+    name,
+    `${emailPrefix}${Date.now()}@example.com`,
+  ] as const);
+  expect(failure ?? null).toBeNull();
+  await expect.poll(async () => (await appFacts(page)).user?.isAnonymous).toBe(false);
 }

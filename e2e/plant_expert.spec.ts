@@ -1,29 +1,10 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { appFacts, expect, test } from './fixtures';
+import { expect, signUpNewAccount, test } from './fixtures';
 
 // The photo a person picks from the library.
 const PHOTO = join(__dirname, 'files', 'leaf.png');
-
-/** Signs the device up with a new e-mail account, as the sign-up screen does. */
-async function signInAsAccount(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/feed$/);
-  await appFacts(page);
-  const failure = await page.evaluate(async (email: string) => {
-    const hooks = (
-      globalThis as unknown as {
-        __quillora: {
-          auth: { signUp(email: string, password: string, name: string): Promise<string | void> };
-        };
-      }
-    ).__quillora;
-    return hooks.auth.signUp(email, 'secret-plant-42', 'Mira');
-  }, `mirel${Date.now()}@example.com`);
-  expect(failure ?? null).toBeNull();
-  await expect.poll(async () => (await appFacts(page)).user?.isAnonymous).toBe(false);
-}
 
 async function openAskMirel(page: Page) {
   await expect(page).toHaveURL(/\/feed$/);
@@ -34,7 +15,7 @@ async function openAskMirel(page: Page) {
 test('an account asks Mirel a question and a photo, rates the answer and clears the history', async ({
   page,
 }) => {
-  await signInAsAccount(page);
+  await signUpNewAccount(page, 'Mira', 'mirel');
   await openAskMirel(page);
 
   await expect(page.getByTestId('expert-greeting')).toContainText("Hi, I'm Mirel");

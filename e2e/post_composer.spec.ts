@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { encode } from 'jpeg-js';
 
-import { appFacts, expect, test } from './fixtures';
+import { expect, signUpNewAccount, test } from './fixtures';
 
 const work = join(__dirname, '..', 'test-results', 'post-composer');
 const FRIEND = 'seedUserAnnaGreenleaf000001';
@@ -35,28 +35,10 @@ function call<T>(page: Page, path: string): Promise<T> {
   ) as Promise<T>;
 }
 
-async function signInAsAccount(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/feed$/);
-  await appFacts(page);
-  const failure = await page.evaluate(async (email: string) => {
-    const hooks = (
-      globalThis as unknown as {
-        __quillora: {
-          auth: { signUp(email: string, password: string, name: string): Promise<string | void> };
-        };
-      }
-    ).__quillora;
-    return hooks.auth.signUp(email, 'secret-plant-42', 'Petra');
-  }, `poster${Date.now()}@example.com`);
-  expect(failure ?? null).toBeNull();
-  await expect.poll(async () => (await appFacts(page)).user?.isAnonymous).toBe(false);
-}
-
 test('an account posts a picked photo with a place, sees it first in the feed and sends it to a friend', async ({
   page,
 }) => {
-  await signInAsAccount(page);
+  await signUpNewAccount(page, 'Petra', 'poster');
   await call(page, `/test/befriend/${FRIEND}`);
 
   // The composer's camera; the file picker stands in for the photo library.
