@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OverlayController, OverlayEntry } from '@/components/dialogs/overlay_controller';
@@ -8,7 +8,6 @@ import { useOverlays } from '@/components/dialogs/overlay_host';
 import { showErrorSnackBar } from '@/components/dialogs/snack_bar';
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { showModalBottomSheet } from '@/components/modals/modal_sheet';
-import { QuilloraAppBar } from '@/components/quillora_app_bar';
 import { BottomSheetTopPill } from '@/components/widgets/bottom_sheet_top_pill';
 import { ProgressIndicator } from '@/components/widgets/buttons';
 import { montserrat } from '@/components/wrappers/font';
@@ -44,6 +43,7 @@ import {
   SETTING_TILE_COLOR,
   UserSettingCard,
 } from '../../widgets/user_setting_card';
+import { SettingsPageFrame } from './settings_page_frame';
 
 /** The languages of the wheel, in its order: every language of the catalogue. */
 export const selectableLocales: readonly AppLocale[] = supportedLocales;
@@ -118,23 +118,6 @@ export function showChangeLanguageDialog(
   );
 }
 
-function PageFrame({
-  title,
-  testID,
-  children,
-}: {
-  title: string;
-  testID: string;
-  children: React.ReactNode;
-}) {
-  return (
-    <View testID={testID} style={styles.page}>
-      <QuilloraAppBar title={title} />
-      <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
-    </View>
-  );
-}
-
 /** `PreferencesPage`: the language and, for an account, the notification preferences. */
 export function PreferencesPage() {
   const l10n = useL10n();
@@ -157,7 +140,7 @@ export function PreferencesPage() {
   };
 
   return (
-    <PageFrame testID="preferences-page" title={l10n.preferences}>
+    <SettingsPageFrame testID="preferences-page" title={l10n.preferences}>
       <UserSettingCard
         testID="preferences-language"
         title={l10n.setLanguage}
@@ -180,7 +163,7 @@ export function PreferencesPage() {
           onTap={() => void router.push('/notification-preferences')}
         />
       )}
-    </PageFrame>
+    </SettingsPageFrame>
   );
 }
 
@@ -189,7 +172,7 @@ export function NotificationPreferencesPage() {
   const l10n = useL10n();
   const router = useAtomValue(routerProvider);
   return (
-    <PageFrame testID="notification-preferences-page" title={l10n.notificationsTitle}>
+    <SettingsPageFrame testID="notification-preferences-page" title={l10n.notificationsTitle}>
       <UserSettingCard
         testID="notification-preferences-community"
         title={l10n.feedTitle}
@@ -202,7 +185,7 @@ export function NotificationPreferencesPage() {
         trailing={<SettingArrow />}
         onTap={() => void router.push('/plant-care-preferences')}
       />
-    </PageFrame>
+    </SettingsPageFrame>
   );
 }
 
@@ -210,10 +193,10 @@ export function NotificationPreferencesPage() {
 export function PlantCarePreferencesPage() {
   const l10n = useL10n();
   return (
-    <PageFrame testID="plant-care-preferences-page" title={l10n.plantCare}>
+    <SettingsPageFrame testID="plant-care-preferences-page" title={l10n.plantCare}>
       <Text style={styles.intro}>{l10n.getTimelyReminders}</Text>
       <NotificationPreferenceCard type={NotificationPreferenceType.plantCare} />
-    </PageFrame>
+    </SettingsPageFrame>
   );
 }
 
@@ -226,12 +209,12 @@ export const communityPreferenceTypes: readonly NotificationPreferenceType[] = O
 export function CommunityPreferencesPage() {
   const l10n = useL10n();
   return (
-    <PageFrame testID="community-preferences-page" title={l10n.feedTitle}>
+    <SettingsPageFrame testID="community-preferences-page" title={l10n.feedTitle}>
       <Text style={styles.intro}>{l10n.stayTunedWithTheLatestCommunityUpdates}</Text>
       {communityPreferenceTypes.map((type) => (
         <NotificationPreferenceCard key={type} type={type} />
       ))}
-    </PageFrame>
+    </SettingsPageFrame>
   );
 }
 
@@ -332,8 +315,6 @@ export function NotificationPreferencesInfoSheet({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { padding: 20, gap: 8 },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   intro: { ...montserrat(13, '500', AppColors.bodyText), marginBottom: 8 },
   sheet: { alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingTop: 8 },

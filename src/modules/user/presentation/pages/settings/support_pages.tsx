@@ -24,23 +24,7 @@ import type { User } from '../../../data/model/user';
 import { BadgedAvatar } from '../../widgets/avatar';
 import { SettingIcon, UserSettingCard } from '../../widgets/user_setting_card';
 import { blockedUsersStateProvider, loadBlockedUsers, setUserBlocked } from '../../state/blocked_users_state';
-
-function PageFrame({
-  title,
-  testID,
-  children,
-}: {
-  title: string;
-  testID: string;
-  children: React.ReactNode;
-}) {
-  return (
-    <View testID={testID} style={styles.page}>
-      <QuilloraAppBar title={title} />
-      <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
-    </View>
-  );
-}
+import { SettingsPageFrame } from './settings_page_frame';
 
 /** `UserSupportPage`: the FAQ and a mail to support. */
 export function UserSupportPage() {
@@ -48,7 +32,7 @@ export function UserSupportPage() {
   const store = useStore();
   const mounted = useIsMounted();
   return (
-    <PageFrame testID="user-support-page" title={l10n.userSettingsSupport}>
+    <SettingsPageFrame testID="user-support-page" title={l10n.userSettingsSupport}>
       <UserSettingCard
         testID="support-faq"
         title={l10n.userSettingsFaq}
@@ -59,7 +43,7 @@ export function UserSupportPage() {
         title={l10n.userSettingsSendFeedback}
         onTap={() => void supportAction(store)}
       />
-    </PageFrame>
+    </SettingsPageFrame>
   );
 }
 
@@ -75,7 +59,7 @@ export function UserPrivacyAndTermsPage() {
   const isAuthorized = useAtomValue(userAuthorizedState);
   const handleLink = useLinkHandler();
   return (
-    <PageFrame testID="privacy-and-terms-page" title={l10n.userSettingsPrivacyTerms}>
+    <SettingsPageFrame testID="privacy-and-terms-page" title={l10n.userSettingsPrivacyTerms}>
       {isAuthorized && (
         <UserSettingCard
           testID="privacy-blocked-users"
@@ -96,7 +80,7 @@ export function UserPrivacyAndTermsPage() {
         leading={<SettingIcon code={0xe97f} />}
         onTap={() => void handleLink(webSitePage('/terms'))}
       />
-    </PageFrame>
+    </SettingsPageFrame>
   );
 }
 
