@@ -4,12 +4,12 @@
  * panned back and forth at a 4x CPU slowdown while Chromium traces; prints the longest main-thread tasks.
  * Goal: every task of the pans under 50 ms.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { firstRunDonePreferences } from '../e2e/fixtures';
+import { startE2eServers } from './bench/e2e_servers';
 
 const SNAPS = Number(process.env.BENCH_SNAPS ?? 500);
 const PANS = Number(process.env.BENCH_PANS ?? 12);
@@ -20,28 +20,6 @@ const authPort = Number(process.env.E2E_AUTH_PORT ?? 9099);
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
 const work = join(root, 'test-results', 'bench-map');
 const position = { latitude: 48.85, longitude: 2.405 };
-
-async function waitFor(url: string, ms = 90_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not start`);
-}
-
-function start(command: string[], env: Record<string, string>): ChildProcess {
-  return spawn(command[0], command.slice(1), {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-    detached: true,
-  });
-}
 
 interface TraceEvent {
   name: string;
@@ -75,25 +53,20 @@ async function main() {
     throw new Error(`No web build in ${dist}: run scripts/build_web_e2e.sh with the same E2E_* ports first`);
   }
   mkdirSync(work, { recursive: true });
-  const servers = [
-    start(['npx', 'tsx', 'scripts/serve_web.ts', dist], { WEB_PORT: String(webPort) }),
-    start(['node', '--import', 'tsx', 'scripts/auth_emulator.ts'], { AUTH_PORT: String(authPort) }),
-    start(['node', '--import', 'tsx', 'dev/service/server.ts'], {
-      SERVICE_PORT: String(servicePort),
-      AUTH_PORT: String(authPort),
-      SERVICE_TEST_ROUTES: '1',
-    }),
-  ];
+  const servers = startE2eServers({
+    root,
+    dist,
+    webPort,
+    servicePort,
+    authPort,
+    serviceEnv: { SERVICE_TEST_ROUTES: '1' },
+  });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    await Promise.all([
-      waitFor(`http://127.0.0.1:${webPort}/`),
-      waitFor(`http://127.0.0.1:${authPort}/`),
-      waitFor(`http://127.0.0.1:${servicePort}/v3/health`),
-    ]);
+    await servers.ready();
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -160,7 +133,7 @@ async function main() {
   } finally {
     await browser.close();
     // Each server was started as its own process group: end the group (npx and what it started).
-    for (const server of servers) if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    servers.stop();
   }
 }
 

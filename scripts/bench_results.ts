@@ -8,12 +8,12 @@
  * which the goal is read on, and the test driver's, which also counts its own round trips (a tap's checks and
  * the polling for an element), printed beside it. Goal: at most 300 ms added.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 
 import { firstRunDonePreferences } from '../e2e/fixtures';
+import { startE2eServers } from './bench/e2e_servers';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const root = join(__dirname, '..');
@@ -80,28 +80,6 @@ function fakeCameraFile(): string {
   return path;
 }
 
-async function waitFor(url: string, ms = 90_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not start`);
-}
-
-function start(command: string[], env: Record<string, string>): ChildProcess {
-  return spawn(command[0], command.slice(1), {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-    detached: true,
-  });
-}
-
 /** The stand-in's own milliseconds for the identification's requests logged since `offset`. */
 function serviceMs(offset: number): { ms: number; next: number } {
   const text = existsSync(serviceLog) ? readFileSync(serviceLog, 'utf8') : '';
@@ -120,16 +98,14 @@ async function main() {
   }
   mkdirSync(work, { recursive: true });
   writeFileSync(serviceLog, '');
-  const servers = [
-    start(['npx', 'tsx', 'scripts/serve_web.ts', dist], { WEB_PORT: String(webPort) }),
-    start(['node', '--import', 'tsx', 'scripts/auth_emulator.ts'], { AUTH_PORT: String(authPort) }),
-    start(['node', '--import', 'tsx', 'dev/service/server.ts'], {
-      SERVICE_PORT: String(servicePort),
-      AUTH_PORT: String(authPort),
-      SERVICE_LOG: '1',
-      SERVICE_LOG_FILE: serviceLog,
-    }),
-  ];
+  const servers = startE2eServers({
+    root,
+    dist,
+    webPort,
+    servicePort,
+    authPort,
+    serviceEnv: { SERVICE_LOG: '1', SERVICE_LOG_FILE: serviceLog },
+  });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
@@ -142,11 +118,7 @@ async function main() {
     ],
   });
   try {
-    await Promise.all([
-      waitFor(`http://127.0.0.1:${webPort}/`),
-      waitFor(`http://127.0.0.1:${authPort}/`),
-      waitFor(`http://127.0.0.1:${servicePort}/v3/health`),
-    ]);
+    await servers.ready();
     const context = await browser.newContext({
       ...devices['Pixel 5'],
       viewport: { width: 390, height: 844 },
@@ -240,7 +212,7 @@ async function main() {
   } finally {
     await browser.close();
     // Each server was started as its own process group: end the group (npx and what it started).
-    for (const server of servers) if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    servers.stop();
   }
 }
 
