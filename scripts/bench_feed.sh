@@ -3,7 +3,8 @@
 # signed in, 500 posts of the stand-in scrolled from top to bottom by touch. Prints the longest task, the share
 # of frames over 16.7 ms and the memory. Ports: BENCH_WEB_PORT (9285), BENCH_SERVICE_PORT (9286),
 # BENCH_AUTH_PORT (9287); BENCH_SKIP_BUILD=1 reuses an earlier build; BENCH_DIST names it (dist-bench), so that
-# two builds can be compared side by side; BENCH_POSTS scrolls fewer posts; BENCH_PROFILE=<file> writes a CPU profile.
+# two builds can be compared side by side; BENCH_POSTS scrolls fewer posts; BENCH_PROFILE=<file> writes a CPU profile;
+# BENCH_TRACE=<file> writes a Chromium trace of the first 40 drags (what the long tasks and frames spend).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export E2E_WEB_PORT="${BENCH_WEB_PORT:-9285}"

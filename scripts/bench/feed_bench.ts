@@ -61,9 +61,23 @@ test(`community feed: ${POSTS} posts scrolled by touch at 4x CPU slowdown`, asyn
   await expect(page.locator('[data-testid^="feed-post-"]').first()).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(1500);
 
+  const cardElements = await page.evaluate(
+    () => document.querySelector('[data-testid^="feed-post-"]')?.querySelectorAll('*').length ?? 0,
+  );
+
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  // The same loop before and after the slowdown: the ratio shows that the slowdown holds.
+  const loopMs = () =>
+    page.evaluate(() => {
+      const t0 = performance.now();
+      let x = 0;
+      for (let i = 0; i < 3e6; i += 1) x += Math.sqrt(i);
+      return performance.now() - t0 + (x < 0 ? 1 : 0);
+    });
+  const fullSpeedMs = await loopMs();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slowedMs = await loopMs();
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -111,6 +125,29 @@ test(`community feed: ${POSTS} posts scrolled by touch at 4x CPU slowdown`, asyn
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  // The frames of the page at rest, as a floor for the figures of the scroll: on a loaded machine even a still
+  // page misses frames.
+  await page.evaluate(() => ((window as unknown as { __bench: { on: boolean } }).__bench.on = true));
+  await page.waitForTimeout(3000);
+  const idle = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { on: boolean; tasks: number[]; frames: number[] } }).__bench;
+    b.on = false;
+    const figures = { tasks: b.tasks.length, frames: b.frames };
+    b.tasks = [];
+    b.frames = [];
+    return figures;
+  });
+  const TRACE = process.env.BENCH_TRACE;
+  if (TRACE) {
+    await page
+      .context()
+      .browser()!
+      .startTracing(page, {
+        path: TRACE,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+      });
+  }
+  let drags = 0;
   await page.evaluate(() => ((window as unknown as { __bench: { on: boolean } }).__bench.on = true));
   const started = Date.now();
   let lastSampleAt = 0;
@@ -118,6 +155,8 @@ test(`community feed: ${POSTS} posts scrolled by touch at 4x CPU slowdown`, asyn
   while (Date.now() - started < 12 * 60_000) {
     const before = postsLoaded;
     await drag();
+    drags += 1;
+    if (TRACE && drags === 40) await page.context().browser()!.stopTracing();
     if (postsLoaded >= lastSampleAt + 100) {
       lastSampleAt = Math.floor(postsLoaded / 100) * 100;
       await page.evaluate(() => ((window as unknown as { __bench: { on: boolean } }).__bench.on = false));
@@ -130,6 +169,7 @@ test(`community feed: ${POSTS} posts scrolled by touch at 4x CPU slowdown`, asyn
   }
   // To the bottom of what is loaded.
   for (let i = 0; i < 6; i += 1) await drag();
+  if (TRACE && drags < 40) await page.context().browser()!.stopTracing();
   const { tasks, frames } = await page.evaluate(
     () => (window as unknown as { __bench: { tasks: number[]; frames: number[] } }).__bench,
   );
@@ -148,6 +188,14 @@ test(`community feed: ${POSTS} posts scrolled by touch at 4x CPU slowdown`, asyn
     const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 40);
     for (const [key, ms] of top) console.log(`self ${ms.toFixed(0).padStart(6)} ms  ${key}`);
   }
+  console.log(
+    `slowdown check: a loop took ${fullSpeedMs.toFixed(0)} ms, ${slowedMs.toFixed(0)} ms slowed (x${(slowedMs / Math.max(1, fullSpeedMs)).toFixed(1)})`,
+  );
+  console.log(`elements in the first card: ${cardElements}`);
+  const idleOver = idle.frames.filter((f) => f > FRAME_MS + 0.5).length;
+  console.log(
+    `at rest (3 s before the scroll): ${idle.frames.length} frames, over 16.7 ms: ${idleOver} (${((100 * idleOver) / Math.max(1, idle.frames.length)).toFixed(1)}%), ${idle.tasks} tasks over 50 ms`,
+  );
   const over = frames.filter((f) => f > FRAME_MS + 0.5).length;
   const longest = tasks.length ? Math.max(...tasks) : 0;
   console.log(

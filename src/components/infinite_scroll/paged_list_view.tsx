@@ -5,6 +5,8 @@ import {
   type ListRenderItemInfo,
 } from '@shopify/flash-list';
 import {
+  forwardRef,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -15,7 +17,14 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 
@@ -48,6 +57,23 @@ export interface PagedListViewProps<K, T>
 export function pageRequestTriggerIndex(itemCount: number): number {
   return Math.max(0, itemCount - 3);
 }
+
+/**
+ * In the browser the list's scroll handling renders as a transition: the rows that come into the draw distance
+ * are built in slices between frames instead of in one long task that holds up the scroll.
+ */
+const TransitionScrollView = forwardRef<ScrollView, ScrollViewProps>(function TransitionScrollView(
+  { onScroll, ...props },
+  ref,
+) {
+  const scroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll?.(event)),
+    [onScroll],
+  );
+  return <ScrollView {...props} ref={ref} onScroll={scroll} />;
+});
+
+const webScrollComponent = Platform.OS === 'web' ? TransitionScrollView : undefined;
 
 /**
  * A paged list (or grid, with `numColumns`) on FlashList. It asks for the first page when the controller
@@ -129,6 +155,7 @@ export function PagedListView<K, T>({
 
   return (
     <FlashList<T>
+      renderScrollComponent={webScrollComponent}
       {...listProps}
       data={items}
       extraData={extraData}

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { ImageError } from '@/modules/images/image_error';
 
+import { NetworkPicture } from './network_picture';
 import { ShimmerCard } from './shimmer_card';
 
 /** The default "while loading" view: an empty box, which the handlers replace by a shimmer of their size. */
@@ -41,17 +42,30 @@ function CachedImage({ source, fit, width, height, tintColor, loading, error }: 
   );
   const size = useMemo(() => ({ width, height }), [width, height]);
   if (phase === 'failed') return <>{error}</>;
+  // A picture that needs request headers or a tint goes through the image view.
+  const uri = typeof source === 'number' || source.headers ? undefined : source.uri;
   return (
     <View style={size}>
-      <Image
-        source={stableSource}
-        contentFit={fit}
-        tintColor={tintColor}
-        cachePolicy="memory-disk"
-        style={size}
-        onLoad={() => setPhase('loaded')}
-        onError={() => setPhase('failed')}
-      />
+      {NetworkPicture !== null && uri && tintColor === undefined ? (
+        <NetworkPicture
+          uri={uri}
+          fit={fit}
+          width={width}
+          height={height}
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+        />
+      ) : (
+        <Image
+          source={stableSource}
+          contentFit={fit}
+          tintColor={tintColor}
+          cachePolicy="memory-disk"
+          style={size}
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+        />
+      )}
       {phase === 'loading' ? <View style={styles.loading}>{loading}</View> : null}
     </View>
   );

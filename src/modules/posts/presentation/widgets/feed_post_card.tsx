@@ -1,5 +1,5 @@
 import { useSetAtom, useStore } from 'jotai';
-import { memo, useMemo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import {
   Platform,
   Pressable,
@@ -59,6 +59,11 @@ export function FeedPageItemCommentCard({ onTap }: { onTap: () => void }) {
   );
 }
 
+// In the browser a card comes on screen in two renders: the header and the photo first, the rest in a later
+// render that React may interrupt for a frame. A device builds the card at once.
+const useLowerPartReady =
+  Platform.OS === 'web' ? (id: number) => useDeferredValue<number | null>(id, null) === id : () => true;
+
 /** `FeedPostCard`: a real post of the feed; a guest's tap anywhere opens the sign-in sheet. */
 export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostModel }) {
   const l10n = useL10n();
@@ -76,6 +81,7 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
     silence();
     void ActionsMixin.handleActions(context, l10n, post);
   };
+  const lowerPartReady = useLowerPartReady(post.id);
   const name = post.user.name ? post.user.name : l10n.anonymous;
   const image = post.images[0];
   const link = commentsLinkText(post.commentsCount, l10n);
@@ -90,6 +96,7 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
         <PostCardTemplate
           post={post}
           previousPage="feed_page"
+          lowerPartReady={lowerPartReady}
           header={
             <View style={styles.headerRow}>
               <View style={styles.headerMain}>

@@ -1,5 +1,6 @@
 import { useSetAtom } from 'jotai';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useMemo } from 'react';
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { FilledButton } from '@/components/widgets/buttons';
@@ -104,8 +105,20 @@ export function EndOfFeedCard({ feedType }: { feedType: FeedType }) {
 /** `FeedShimmerCard`: three post-shaped placeholders. */
 export function FeedShimmerCard() {
   const { width } = useWindowDimensions();
+  // In the browser the list keeps this footer below its rows while it pages on: off screen its eighteen
+  // animated boxes are skipped, so that they do not add style and layer work to every frame of the scroll.
+  const offScreenSkip = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? ({
+            contentVisibility: 'auto',
+            containIntrinsicSize: `auto ${Math.round(3 * (SHIMMER_POST_CHROME + width))}px`,
+          } as unknown as ViewStyle)
+        : null,
+    [width],
+  );
   return (
-    <View testID="feed-shimmer" pointerEvents="none">
+    <View testID="feed-shimmer" pointerEvents="none" style={offScreenSkip}>
       {[0, 1, 2].map((i) => (
         <View key={i} style={styles.shimmerPost}>
           <View style={styles.shimmerHeader}>
@@ -127,6 +140,9 @@ export function FeedShimmerCard() {
     </View>
   );
 }
+
+// A shimmer post's height beside its photo: the header row, three text lines and the bottom padding.
+const SHIMMER_POST_CHROME = 82 + 3 * 22 + 20;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20, gap: 16 },

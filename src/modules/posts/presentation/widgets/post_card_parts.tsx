@@ -217,6 +217,11 @@ export interface PostCardTemplateProps {
   trailing?: ReactNode;
   /** Opens the likers of the post. */
   onOpenLikers?: () => void;
+  /**
+   * False while only the header and the photo are drawn, the rest standing as a blank of its usual height: a
+   * list builds a row coming on screen in two shorter renders instead of one long one.
+   */
+  lowerPartReady?: boolean;
 }
 
 /** The body of a post: header, photo with its species tag, likes, like button, text, comments, time. */
@@ -229,6 +234,7 @@ export function PostCardTemplate({
   previousPage,
   trailing,
   onOpenLikers,
+  lowerPartReady = true,
 }: PostCardTemplateProps) {
   const l10n = useL10n();
   const store = useStore();
@@ -267,22 +273,28 @@ export function PostCardTemplate({
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.likesLine}>
-        {count < 1 ? (
-          <Text style={styles.likesText}>{l10n.feedLikesPlural}</Text>
-        ) : (
-          <>
-            <MultiUserAvatar users={post.lastFiveUserLikes} onTap={onOpenLikers} />
-            {post.likesCount !== null ? (
-              <Text style={styles.likesText}>{String(post.likesCount)}</Text>
-            ) : null}
-          </>
-        )}
-      </View>
-      <LikePostCard post={post} trailing={trailing} />
-      {textBlock}
-      {commentsLink}
-      {time !== null ? <Text style={styles.time}>{time}</Text> : null}
+      {lowerPartReady ? (
+        <>
+          <View style={styles.likesLine}>
+            {count < 1 ? (
+              <Text style={styles.likesText}>{l10n.feedLikesPlural}</Text>
+            ) : (
+              <>
+                <MultiUserAvatar users={post.lastFiveUserLikes} onTap={onOpenLikers} />
+                {post.likesCount !== null ? (
+                  <Text style={styles.likesText}>{String(post.likesCount)}</Text>
+                ) : null}
+              </>
+            )}
+          </View>
+          <LikePostCard post={post} trailing={trailing} />
+          {textBlock}
+          {commentsLink}
+          {time !== null ? <Text style={styles.time}>{time}</Text> : null}
+        </>
+      ) : (
+        <View style={styles.lowerPartBlank} />
+      )}
     </View>
   );
 }
@@ -325,5 +337,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   contributorText: montserrat(11, '600', '#1976D2'),
+  // The likes line, the like row and the time line of a post without a caption.
+  lowerPartBlank: { height: 104 },
   time: { ...montserrat(12, '400', GREY), paddingHorizontal: 16, paddingTop: 6, paddingBottom: 12 },
 });
