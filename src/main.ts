@@ -8,7 +8,6 @@ import { SharedPreferences } from '@/platform/preferences';
 import { Authentication } from '@/modules/auth/authentication';
 import { Crashlytics } from '@/utils/crashlytics';
 import { attachAnalyticsBackends } from '@/utils/providers/firebase_event_report_provider';
-import { setupTimeAgoLocales } from '@/utils/functions/time_ago';
 import { createAppStore, type AppStore } from '@/utils/state/app_store';
 
 export interface StartupOptions {
@@ -41,7 +40,7 @@ export async function main(options: StartupOptions = {}): Promise<AppStore> {
   platform.device.lockPortraitUp().catch(() => undefined);
   // 3.
   setupFlavor();
-  setupTimeAgoLocales();
+  // (The time-ago texts register their languages on first use, with the pages that show them.)
   void FlavorConfig.instance;
   // 4.
   Log.init();

@@ -11,10 +11,11 @@ import { listenAtom } from '@/utils/state/listen_atom';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 
 import { Mute } from './extensions';
+import { feedVideoPlayerAtom } from './feed_video_player';
 import { videoCacheManagerProvider } from './video_cache_manager';
 import { videoVolumeStateProvider } from './video_volume_state';
 
-const playerAtom = atom<VideoPlayerHandle | null>(null);
+const playerAtom = feedVideoPlayerAtom;
 
 // The notifier's own fields, one set per scope.
 const fieldsAtom = atom(() => ({
