@@ -187,7 +187,13 @@ async function main() {
     ];
     if (base) {
       for (const c of cases.slice(1, 3))
-        cases.push({ ...c, name: c.name.replace('Quillora', 'base'), dist: baseDist, url: base.url, times: [] });
+        cases.push({
+          ...c,
+          name: c.name.replace('Quillora', 'base'),
+          dist: baseDist,
+          url: base.url,
+          times: [],
+        });
     }
     // Past the first run: the storage of an install opened once (the chain marked done, the guest signed in).
     for (const c of cases.filter((c) => c.name.includes('past the first run')))
@@ -236,7 +242,7 @@ function report(cases: Case[]) {
   if (baseCases.length) {
     // Each round times both builds within seconds of each other, so the ratio of a round is less disturbed by
     // a busy machine than the ratio of the medians.
-    console.log('\nthis build against the base, the median of the rounds\' ratios:');
+    console.log("\nthis build against the base, the median of the rounds' ratios:");
     for (const [ours, base] of [returning, fresh].map((c, i) => [c, baseCases[i]] as const)) {
       const ratios = ours.times.map((ms, round) => ms / base.times[round]);
       console.log(`  ${pad(ours.name, 40)} x${median(ratios).toFixed(2)} of the base`);
