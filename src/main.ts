@@ -93,12 +93,13 @@ export async function main(options: StartupOptions = {}): Promise<AppStore> {
   try {
     // a. The real push-click handler comes with the deep-link state.
     platform.engagement.setPushClickedPayloadHandler(() => undefined);
-    // b.
-    const packageInfo = await platform.device.packageInfo();
-    // c.
-    const preferences = options.preferences ?? (await SharedPreferences.getInstance());
-    const trackingStatus = await platform.device.trackingStatus();
-    const android = await platform.device.androidDeviceInfo();
+    // b. and c., read side by side: none of them depends on another.
+    const [packageInfo, preferences, trackingStatus, android] = await Promise.all([
+      platform.device.packageInfo(),
+      options.preferences ?? SharedPreferences.getInstance(),
+      platform.device.trackingStatus(),
+      platform.device.androidDeviceInfo(),
+    ]);
     // d.
     return createAppStore({
       platform,

@@ -12,7 +12,7 @@ import { firstPageShownState } from '@/routing/first_page_state';
 import { lazyPage } from '@/routing/lazy_page';
 import { rootOnboardingReadyInRunState } from '@/routing/link_handler';
 import { useAppTheme } from '@/theme/theme_context';
-import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
+import { afterPaint, scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 
 import { hasSeenFirstAppOpenStateProvider } from './has_seen_first_app_open_state';
 import { useDeeplinkWithOnboarding } from './hooks/use_deeplink_with_onboarding';
@@ -29,8 +29,11 @@ import { useWhatsNew } from './hooks/use_whats_new';
 import { QLNavigationBar } from './ql_navigation_bar';
 import { tabBarIndexOf, tabBarIndexProvider, TabBarItems, tabBarItemsInOrder } from './tab_bar_items';
 
-// The feed's code (its list, cards and their states) loads beside the shell, which draws its bar first.
-const FeedPage = lazyPage(() => import('@/modules/posts/presentation/pages/feed_page'), 'FeedPage');
+// The feed's code (its list, cards and their states) loads once the shell has painted its bar.
+const FeedPage = lazyPage(
+  () => afterPaint().then(() => import('@/modules/posts/presentation/pages/feed_page')),
+  'FeedPage',
+);
 
 /** The root coach marks wait 300 ms and then 1 s before a step, after every list has gone to its top. */
 export const ROOT_ONBOARDING_WAITS_MS = [300, 1000] as const;

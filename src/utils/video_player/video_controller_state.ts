@@ -74,7 +74,12 @@ export const initVideo = atom(null, async (get, set, url: string | null | undefi
   Log.d(`Downloading finished (${Date.now() - startedAt}ms): ${url}`);
   await waitOneMillisecond();
   if (fields.choice !== choice) return;
-  const player = get(platformServicesProvider).videoPlayers.createPlayer(uri);
+  const player = await get(platformServicesProvider).videoPlayers.createPlayer(uri);
+  // A player made for an older choice is not used.
+  if (fields.choice !== choice) {
+    player.release();
+    return;
+  }
   replacePlayer(get, set, player);
   try {
     await player.initialize();
