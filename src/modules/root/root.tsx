@@ -9,7 +9,7 @@ import { ONBOARDING_ANIMATION_MS, useOnboardingWithKey } from '@/modules/onboard
 import { onboardingStateProvider } from '@/modules/onboarding/onboarding_state';
 import { StepDataType, StepFinderKey } from '@/modules/onboarding/step_data';
 import { firstPageShownState } from '@/routing/first_page_state';
-import { lazyPage } from '@/routing/lazy_page';
+import { appPage } from '@/routing/app_page';
 import { rootOnboardingReadyInRunState } from '@/routing/link_handler';
 import { useAppTheme } from '@/theme/theme_context';
 import { afterPaint, scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
@@ -30,10 +30,7 @@ import { QLNavigationBar } from './ql_navigation_bar';
 import { tabBarIndexOf, tabBarIndexProvider, TabBarItems, tabBarItemsInOrder } from './tab_bar_items';
 
 // The feed's code (its list, cards and their states) loads once the shell has painted its bar.
-const FeedPage = lazyPage(
-  () => afterPaint().then(() => import('@/modules/posts/presentation/pages/feed_page')),
-  'FeedPage',
-);
+const FeedPage = appPage('FeedPage', afterPaint);
 
 /** The root coach marks wait 300 ms and then 1 s before a step, after every list has gone to its top. */
 export const ROOT_ONBOARDING_WAITS_MS = [300, 1000] as const;
