@@ -1,17 +1,13 @@
-import { LanguageUtils, localeStateProvider } from '@/config/localization';
+import { localeStateProvider } from '@/config/localization';
 import { loadCatalogueForAppLocale } from '@/l10n/app_locale_catalogue';
 import { main } from '@/main';
-import { expoDevice } from '@/platform/device';
 import type { AppStore } from '@/utils/state/app_store';
 
 let started: Promise<AppStore> | undefined;
 
 /** Start-up runs once per process. */
 export function startOnce(): Promise<AppStore> {
-  if (started) return started;
-  // The texts of the device's language (the app language of most installs) load beside start-up's waits.
-  void loadCatalogueForAppLocale(LanguageUtils.systemLocale(expoDevice.localeName())).catch(() => undefined);
-  started = main().then(async (store) => {
+  started ??= main().then(async (store) => {
     // The texts of the app locale are loaded before the first frame; the other languages' stay unloaded.
     await loadCatalogueForAppLocale(store.get(localeStateProvider));
     // Builds made for the browser tests expose the scope so a test can read what the app holds; loaded only
