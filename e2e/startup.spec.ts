@@ -17,7 +17,12 @@ test('the web build starts, signs in a guest and shows the root view in the app 
 test.describe('with a German device and Japanese chosen in the app', () => {
   test.use({ locale: 'de-DE' });
 
-  test('the app locale is Japanese with the device country', async ({ page }) => {
+  test('the app locale is Japanese with the device country, and only its texts load', async ({ page }) => {
+    const loaded: string[] = [];
+    page.on('request', (request) => {
+      const table = /\/app_texts_([a-z_]+)-[0-9a-f]+\.js$/.exec(new URL(request.url()).pathname);
+      if (table) loaded.push(table[1]);
+    });
     await page.addInitScript(() => {
       window.localStorage.setItem('prefs.languageCodeWithScript', JSON.stringify('ja'));
     });
@@ -26,6 +31,7 @@ test.describe('with a German device and Japanese chosen in the app', () => {
     const facts = await appFacts(page);
     expect(facts.locale).toEqual({ languageCode: 'ja', countryCode: 'DE' });
     expect(facts.catalogue).toBe('ja');
+    expect(loaded).toEqual(['ja']);
   });
 });
 

@@ -8,7 +8,6 @@ import { SharedPreferences } from '@/platform/preferences';
 import { Authentication } from '@/modules/auth/authentication';
 import { Crashlytics } from '@/utils/crashlytics';
 import { attachAnalyticsBackends } from '@/utils/providers/firebase_event_report_provider';
-import { setupTimeAgoLocales } from '@/utils/functions/time_ago';
 import { createAppStore, type AppStore } from '@/utils/state/app_store';
 
 export interface StartupOptions {
@@ -41,7 +40,7 @@ export async function main(options: StartupOptions = {}): Promise<AppStore> {
   platform.device.lockPortraitUp().catch(() => undefined);
   // 3.
   setupFlavor();
-  setupTimeAgoLocales();
+  // (The time-ago texts register their languages on first use, with the pages that show them.)
   void FlavorConfig.instance;
   // 4.
   Log.init();
@@ -94,12 +93,13 @@ export async function main(options: StartupOptions = {}): Promise<AppStore> {
   try {
     // a. The real push-click handler comes with the deep-link state.
     platform.engagement.setPushClickedPayloadHandler(() => undefined);
-    // b.
-    const packageInfo = await platform.device.packageInfo();
-    // c.
-    const preferences = options.preferences ?? (await SharedPreferences.getInstance());
-    const trackingStatus = await platform.device.trackingStatus();
-    const android = await platform.device.androidDeviceInfo();
+    // b. and c., read side by side: none of them depends on another.
+    const [packageInfo, preferences, trackingStatus, android] = await Promise.all([
+      platform.device.packageInfo(),
+      options.preferences ?? SharedPreferences.getInstance(),
+      platform.device.trackingStatus(),
+      platform.device.androidDeviceInfo(),
+    ]);
     // d.
     return createAppStore({
       platform,

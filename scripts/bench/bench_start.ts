@@ -8,7 +8,9 @@
  *
  * Settings (environment): BENCH_ROUNDS (9), BENCH_CPU_SLOWDOWN (4), BENCH_APP_PORT, BENCH_BARE_PORT,
  * BENCH_SERVICE_PORT, BENCH_AUTH_PORT (8795 to 8798), BENCH_APP_DIR (the project to export: this one),
- * BENCH_SKIP_EXPORT=1 (reuse the last exports), BENCH_OUT (where the builds go: $TMPDIR/quillora-bench).
+ * BENCH_SKIP_EXPORT=1 (reuse the last exports), BENCH_OUT (where the builds go: $TMPDIR/quillora-bench),
+ * BENCH_BASE_DIR (another checkout of this project, e.g. a worktree of main: timed beside this one, in the same
+ * rounds, so that a change is measured against its base under the same load; served on BENCH_BASE_PORT, 8799).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -29,10 +31,13 @@ const barePort = Number(process.env.BENCH_BARE_PORT ?? 8796);
 const servicePort = Number(process.env.BENCH_SERVICE_PORT ?? 8797);
 const authPort = Number(process.env.BENCH_AUTH_PORT ?? 8798);
 const appDir = resolve(process.env.BENCH_APP_DIR ?? repo);
+const baseDir = process.env.BENCH_BASE_DIR ? resolve(process.env.BENCH_BASE_DIR) : undefined;
+const basePort = Number(process.env.BENCH_BASE_PORT ?? 8799);
 const out = resolve(process.env.BENCH_OUT ?? join(tmpdir(), 'quillora-bench'));
 const appDist = join(out, 'app-dist');
 const bareDir = join(out, 'bare');
 const bareDist = join(out, 'bare-dist');
+const baseDist = join(out, 'base-dist');
 
 // The packages a bare Expo Router app for the web depends on, at this repository's versions.
 const barePackages = [
@@ -133,17 +138,20 @@ async function main() {
   if (process.env.BENCH_SKIP_EXPORT !== '1') {
     makeBareApp();
     exportWeb(bareDir, bareDist);
-    exportWeb(appDir, appDist, {
+    const appEnv = {
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}`,
       EXPO_PUBLIC_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
-    });
+    };
+    exportWeb(appDir, appDist, appEnv);
+    if (baseDir) exportWeb(baseDir, baseDist, appEnv);
   }
-  for (const dist of [appDist, bareDist])
+  for (const dist of baseDir ? [appDist, bareDist, baseDist] : [appDist, bareDist])
     if (!existsSync(join(dist, 'index.html'))) throw new Error(`no export in ${dist}`);
 
   const services = startServices();
   const app = await serveBuild(appDist, appPort);
   const bare = await serveBuild(bareDist, barePort);
+  const base = baseDir ? await serveBuild(baseDist, basePort) : undefined;
   const browser = await launchBrowser();
   try {
     await waitFor(`http://127.0.0.1:${servicePort}/v3/health`);
@@ -177,8 +185,19 @@ async function main() {
         scripts: [],
       },
     ];
+    if (base) {
+      for (const c of cases.slice(1, 3))
+        cases.push({
+          ...c,
+          name: c.name.replace('Quillora', 'base'),
+          dist: baseDist,
+          url: base.url,
+          times: [],
+        });
+    }
     // Past the first run: the storage of an install opened once (the chain marked done, the guest signed in).
-    cases[1].storageState = await installedState(browser, app.url, cases[1].selector, returning);
+    for (const c of cases.filter((c) => c.name.includes('past the first run')))
+      c.storageState = await installedState(browser, c.url, c.selector, returning);
     // One page load of each first, not counted: the system's own caches warm up alike for all.
     for (const c of cases) await timeFirstFrame(browser, { ...c, cpuSlowdown });
     for (let round = 0; round < rounds; round++) {
@@ -196,18 +215,19 @@ async function main() {
     await browser.close();
     await app.close();
     await bare.close();
+    await base?.close();
     for (const child of services) child.kill('SIGTERM');
   }
 }
 
 function report(cases: Case[]) {
-  const [bareCase, returning, fresh] = cases;
+  const [bareCase, returning, fresh, ...baseCases] = cases;
   const bareMedian = median(bareCase.times);
   console.log(
     `\nFirst frame, Chromium 390x844, ${cpuSlowdown}x CPU slowdown, ${rounds} interleaved rounds\n`,
   );
   console.log('initial JS (the scripts of index.html, and all scripts requested by the first frame):');
-  for (const c of [bareCase, returning, fresh]) {
+  for (const c of [bareCase, returning, fresh, ...baseCases]) {
     console.log(
       `  ${pad(c.name, 40)} ${pad(sizeText(sizeOf(c.dist, htmlScripts(c.dist))), 26)}  by the first frame: ${sizeText(sizeOf(c.dist, c.scripts))} (${new Set(c.scripts).size} files)`,
     );
@@ -218,6 +238,15 @@ function report(cases: Case[]) {
     console.log(
       `  ${pad(c.name, 40)} ${pad(`${m.toFixed(0)} ms`, 8)} (${Math.min(...c.times).toFixed(0)} to ${Math.max(...c.times).toFixed(0)})  x${(m / bareMedian).toFixed(2)}`,
     );
+  }
+  if (baseCases.length) {
+    // Each round times both builds within seconds of each other, so the ratio of a round is less disturbed by
+    // a busy machine than the ratio of the medians.
+    console.log("\nthis build against the base, the median of the rounds' ratios:");
+    for (const [ours, base] of [returning, fresh].map((c, i) => [c, baseCases[i]] as const)) {
+      const ratios = ours.times.map((ms, round) => ms / base.times[round]);
+      console.log(`  ${pad(ours.name, 40)} x${median(ratios).toFixed(2)} of the base`);
+    }
   }
   const appScripts = [...new Set([...returning.scripts, ...fresh.scripts])];
   const modules = bytesPerModule(returning.dist, appScripts);

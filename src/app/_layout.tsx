@@ -10,6 +10,9 @@ import type { AppStore } from '@/utils/state/app_store';
 
 // Up until the first page a person is to see is drawn (Application takes it down).
 splashScreen.keep();
+// Start-up begins as soon as this code is loaded, so that its waits (the signed-in user, the texts) overlap
+// the framework's own first render.
+void startOnce();
 
 export default function RootLayout() {
   const [store, setStore] = useState<AppStore>();

@@ -1,6 +1,5 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
 import { Platform } from 'react-native';
 
@@ -54,6 +53,8 @@ export const expoDevice: DevicePort = {
     };
   },
   async androidDeviceInfo() {
+    // Loaded on use: on the web it parses the user agent as soon as it is loaded, which start-up never needs.
+    const Device = await import('expo-device');
     return {
       brand: Device.brand,
       manufacturer: Device.manufacturer,
@@ -77,6 +78,7 @@ export const expoDevice: DevicePort = {
     }
   },
   localeName() {
+    if (Platform.OS === 'web') return browserLocaleName(globalThis.navigator);
     const locale = Localization.getLocales()[0];
     if (!locale) return 'en_US';
     const parts = [locale.languageCode ?? 'en'];
@@ -90,3 +92,17 @@ export const expoDevice: DevicePort = {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   },
 };
+
+/**
+ * The browser's first language as a locale name. Read from the language tag itself: expo-localization formats
+ * numbers in every listed language first, a noticeable part of the start on a slow phone.
+ */
+export function browserLocaleName(navigator?: { languages?: readonly string[]; language?: string }): string {
+  const tag = navigator?.languages?.[0] ?? navigator?.language ?? 'en-US';
+  try {
+    const locale = new Intl.Locale(tag);
+    return [locale.language, locale.script, locale.region].filter(Boolean).join('_');
+  } catch {
+    return tag.split('-')[0] || 'en';
+  }
+}

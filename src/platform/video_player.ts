@@ -18,7 +18,7 @@ export interface VideoPlayerHandle {
 }
 
 export interface VideoPlayerPort {
-  createPlayer(source: string): VideoPlayerHandle;
+  createPlayer(source: string): Promise<VideoPlayerHandle>;
 }
 
 /** In memory: a test drives initialisation and changes of the player's value. */
@@ -94,7 +94,7 @@ export class LocalVideoPlayers implements VideoPlayerPort {
 
   constructor(public initializeAtOnce = true) {}
 
-  createPlayer(source: string): LocalVideoPlayer {
+  async createPlayer(source: string): Promise<LocalVideoPlayer> {
     const player = new LocalVideoPlayer(source);
     this.created.push(player);
     if (this.initializeAtOnce) player.completeInitialization();

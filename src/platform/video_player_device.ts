@@ -1,4 +1,3 @@
-import type * as ExpoVideo from 'expo-video';
 import type { VideoPlayer } from 'expo-video';
 
 import type { VideoPlayerHandle, VideoPlayerPort } from './video_player';
@@ -66,10 +65,10 @@ export class ExpoVideoPlayerHandle implements VideoPlayerHandle {
   }
 }
 
-/** The device's layer (and the browser's), on expo-video, loaded when the first player is made. */
+/** The device's layer (and the browser's), on expo-video, loaded (in a bundle of its own) for the first player. */
 export const deviceVideoPlayers: VideoPlayerPort = {
-  createPlayer(source) {
-    const { createVideoPlayer } = require('expo-video') as typeof ExpoVideo;
+  async createPlayer(source) {
+    const { createVideoPlayer } = await import('expo-video');
     return new ExpoVideoPlayerHandle(source, createVideoPlayer(source));
   },
 };

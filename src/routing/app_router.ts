@@ -7,7 +7,7 @@ import { userAuthorizedState } from '@/modules/auth/presentation/state/user_auth
 import { CameraPageType, defaultSnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
 import type { PlantBookDetailsPageArgs } from '@/modules/journal/plant_book_details/plant_book_details_page_args';
 import type { CreatePostCameraPageArgs } from '@/modules/posts/presentation/create_post_camera_page_args';
-import { reportFeedCountOnScreen } from '@/modules/posts/presentation/state/feed_state';
+import { reportFeedCountOnScreen } from '@/modules/posts/presentation/state/feed_count_state';
 import {
   PlantDetailsActions,
   PlantDetailsTabs,

@@ -7,6 +7,7 @@ import { SurveyScreen } from '@/modules/survey/survey_screen';
 import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
 
 import type { PageName, RouteMatch } from './app_router';
+import { appPage } from './app_page';
 import { lazyPage } from './lazy_page';
 import type {
   AddPlantBookFromCameraPageArgs,
@@ -38,66 +39,29 @@ export interface PageProps {
 export type PageBuilder = (props: PageProps) => ReactElement;
 
 // Feature pages load on demand: only the shell and the first-run pages are in the first bundle.
-const ProfilePage = lazyPage(() => import('@/modules/user/presentation/pages/profile_page'), 'ProfilePage');
-const ProfileEditPage = lazyPage(
-  () => import('@/modules/user/presentation/pages/profile_edit_page'),
-  'ProfileEditPage',
-);
-const QLWebViewBrowser = lazyPage(() => import('@/utils/webview/ql_webview_browser'), 'QLWebViewBrowser');
+const ProfilePage = appPage('ProfilePage');
+const ProfileEditPage = appPage('ProfileEditPage');
+const QLWebViewBrowser = appPage('QLWebViewBrowser');
 // The camera pages and the photo preview drag and pinch with the gesture toolkit, loaded before them.
-const loadCameraPages = () => loadGestureToolkit().then(() => import('./camera_pages'));
-const SnapsCameraPage = lazyPage(loadCameraPages, 'SnapsCameraPage');
-const CreatePostCameraPage = lazyPage(loadCameraPages, 'CreatePostCameraPage');
-const ProfileEditCameraPage = lazyPage(loadCameraPages, 'ProfileEditCameraPage');
-const PhotoPreview = lazyPage(loadCameraPages, 'PhotoPreview');
-const PlantDiaryPage = lazyPage(
-  () => import('@/modules/journal/plant_diary/pages/plant_diary_page'),
-  'PlantDiaryPage',
-);
-const PlantDiaryNotePage = lazyPage(
-  () => import('@/modules/journal/plant_diary/pages/plant_diary_note_page'),
-  'PlantDiaryNotePage',
-);
-const PlantDiaryImagePage = lazyPage(
-  () => import('@/modules/journal/plant_diary/pages/plant_diary_image_page'),
-  'PlantDiaryImagePage',
-);
-const PlantDiaryCareActivityPage = lazyPage(
-  () => import('@/modules/journal/plant_diary/pages/plant_diary_care_activity_page'),
-  'PlantDiaryCareActivityPage',
-);
-const CareReminderPage = lazyPage(
-  () => import('@/modules/journal/care_reminders/care_reminder_page'),
-  'CareReminderPage',
-);
-const PlantBookDetailsPage = lazyPage(
-  () => import('@/modules/journal/plant_book/pages/plant_book_details/plant_book_details_page'),
-  'PlantBookDetailsPage',
-);
-const AddPlantBookFromSnapPage = lazyPage(
-  () => import('@/modules/journal/snaps/add_plant_book_from_snap_page'),
-  'AddPlantBookFromSnapPage',
-);
-const JournalSearchPage = lazyPage(
-  () => import('@/modules/journal/pages/journal_search_page'),
-  'JournalSearchPage',
-);
-const AddPlantBookFromCameraPage = lazyPage(
-  () => import('@/modules/journal/plant_book/pages/add_plant_book_from_camera_page'),
-  'AddPlantBookFromCameraPage',
-);
-const SnapResultsPage = lazyPage(
-  () => import('@/modules/snap_results/presentation/snap_results_page'),
-  'SnapResultsPage',
-);
+const SnapsCameraPage = appPage('SnapsCameraPage', loadGestureToolkit);
+const CreatePostCameraPage = appPage('CreatePostCameraPage', loadGestureToolkit);
+const ProfileEditCameraPage = appPage('ProfileEditCameraPage', loadGestureToolkit);
+const PhotoPreview = appPage('PhotoPreview', loadGestureToolkit);
+const PlantDiaryPage = appPage('PlantDiaryPage');
+const PlantDiaryNotePage = appPage('PlantDiaryNotePage');
+const PlantDiaryImagePage = appPage('PlantDiaryImagePage');
+const PlantDiaryCareActivityPage = appPage('PlantDiaryCareActivityPage');
+const CareReminderPage = appPage('CareReminderPage');
+const PlantBookDetailsPage = appPage('PlantBookDetailsPage');
+const AddPlantBookFromSnapPage = appPage('AddPlantBookFromSnapPage');
+const JournalSearchPage = appPage('JournalSearchPage');
+const AddPlantBookFromCameraPage = appPage('AddPlantBookFromCameraPage');
+const SnapResultsPage = appPage('SnapResultsPage');
 
-const PlantDetailsPage = lazyPage(() => import('./plant_details_pages'), 'PlantDetailsPage');
-const ExplorePage = lazyPage(() => import('./plant_details_pages'), 'ExplorePage');
+const PlantDetailsPage = appPage('PlantDetailsPage');
+const ExplorePage = appPage('ExplorePage');
 
-const PlantDetailsAddNotes = lazyPage(
-  () => import('@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes'),
-  'PlantDetailsAddNotes',
-);
+const PlantDetailsAddNotes = appPage('PlantDetailsAddNotes');
 
 const LoginPage = lazyPage(() => import('@/modules/auth/presentation/sign_in_pages'), 'LoginPage');
 
@@ -121,25 +85,13 @@ const ForgottenPasswordSuccessPage = lazyPage(
   'ForgottenPasswordSuccessPage',
 );
 
-const NotificationsPage = lazyPage(
-  () => import('@/modules/notifications/presentation/pages/notifications_page'),
-  'NotificationsPage',
-);
+const NotificationsPage = appPage('NotificationsPage');
 
-const CreatePostPage = lazyPage(
-  () => import('@/modules/posts/presentation/pages/create_post_page'),
-  'CreatePostPage',
-);
+const CreatePostPage = appPage('CreatePostPage');
 
-const ShareWithFriends = lazyPage(
-  () => import('@/modules/posts/presentation/pages/share_with_friends_page'),
-  'ShareWithFriends',
-);
+const ShareWithFriends = appPage('ShareWithFriends');
 
-const PostDetailsPage = lazyPage(
-  () => import('@/modules/posts/presentation/pages/post_details_page'),
-  'PostDetailsPage',
-);
+const PostDetailsPage = appPage('PostDetailsPage');
 
 /** The post of a card (`postDetails`), or the last segment of a post link (`postByHash`). */
 function postDetailsArgs(args: unknown): { post?: PostModel; id?: number; hash?: string } {
@@ -148,58 +100,25 @@ function postDetailsArgs(args: unknown): { post?: PostModel; id?: number; hash?:
   return { hash: record.postHash ?? '' };
 }
 
-const FriendRequestsPage = lazyPage(
-  () => import('@/modules/notifications/presentation/pages/friend_requests_page'),
-  'FriendRequestsPage',
-);
+const FriendRequestsPage = appPage('FriendRequestsPage');
 
-const UserSettingsPage = lazyPage(
-  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
-  'UserSettingsPage',
-);
-const BlockedUsersPage = lazyPage(
-  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
-  'BlockedUsersPage',
-);
-const ChangeEmailPage = lazyPage(
-  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
-  'ChangeEmailPage',
-);
-const ChangePasswordPage = lazyPage(
-  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
-  'ChangePasswordPage',
-);
-const PreferencesPage = lazyPage(
-  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
-  'PreferencesPage',
-);
-const NotificationPreferencesPage = lazyPage(
-  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
-  'NotificationPreferencesPage',
-);
-const CommunityPreferencesPage = lazyPage(
-  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
-  'CommunityPreferencesPage',
-);
-const PlantCarePreferencesPage = lazyPage(
-  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
-  'PlantCarePreferencesPage',
-);
-const UserPrivacyAndTermsPage = lazyPage(
-  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
-  'UserPrivacyAndTermsPage',
-);
-const UserSupportPage = lazyPage(
-  () => import('@/modules/user/presentation/pages/settings/settings_pages'),
-  'UserSupportPage',
-);
+const UserSettingsPage = appPage('UserSettingsPage');
+const BlockedUsersPage = appPage('BlockedUsersPage');
+const ChangeEmailPage = appPage('ChangeEmailPage');
+const ChangePasswordPage = appPage('ChangePasswordPage');
+const PreferencesPage = appPage('PreferencesPage');
+const NotificationPreferencesPage = appPage('NotificationPreferencesPage');
+const CommunityPreferencesPage = appPage('CommunityPreferencesPage');
+const PlantCarePreferencesPage = appPage('PlantCarePreferencesPage');
+const UserPrivacyAndTermsPage = appPage('UserPrivacyAndTermsPage');
+const UserSupportPage = appPage('UserSupportPage');
 
 const placeholder =
   (name: PageName): PageBuilder =>
   ({ args }) => <PlaceholderPage name={name} args={args} />;
 
-const PlantExpertPage = lazyPage(() => import('./plant_expert_pages'), 'PlantExpertPage');
-const PlantExpertProfilePage = lazyPage(() => import('./plant_expert_pages'), 'PlantExpertProfilePage');
+const PlantExpertPage = appPage('PlantExpertPage');
+const PlantExpertProfilePage = appPage('PlantExpertProfilePage');
 
 /**
  * The view of every page the route table names. A feature replaces its page's placeholder here when it builds

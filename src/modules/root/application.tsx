@@ -13,7 +13,7 @@ import { GestureRoot } from '@/components/wrappers/gesture_root';
 import { localeStateProvider } from '@/config/localization';
 import { LocalizationsProvider } from '@/l10n/localizations_context';
 import { splashScreen } from '@/platform/splash_screen';
-import { reportFeedCountOnScreen } from '@/modules/posts/presentation/state/feed_state';
+import { reportFeedCountOnScreen } from '@/modules/posts/presentation/state/feed_count_state';
 import { deepLinkStateProvider } from '@/routing/deeplink_state';
 import { routerProvider } from '@/routing/app_router';
 import { firstPageShownState } from '@/routing/first_page_state';

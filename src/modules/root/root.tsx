@@ -8,11 +8,11 @@ import { generateSteps } from '@/modules/onboarding/generate_steps';
 import { ONBOARDING_ANIMATION_MS, useOnboardingWithKey } from '@/modules/onboarding/onboarding_hook';
 import { onboardingStateProvider } from '@/modules/onboarding/onboarding_state';
 import { StepDataType, StepFinderKey } from '@/modules/onboarding/step_data';
-import { FeedPage } from '@/modules/posts/presentation/pages/feed_page';
 import { firstPageShownState } from '@/routing/first_page_state';
+import { appPage } from '@/routing/app_page';
 import { rootOnboardingReadyInRunState } from '@/routing/link_handler';
 import { useAppTheme } from '@/theme/theme_context';
-import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
+import { afterPaint, scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 
 import { hasSeenFirstAppOpenStateProvider } from './has_seen_first_app_open_state';
 import { useDeeplinkWithOnboarding } from './hooks/use_deeplink_with_onboarding';
@@ -28,6 +28,9 @@ import { useTabPagesWithoutFeed } from './hooks/use_tab_pages';
 import { useWhatsNew } from './hooks/use_whats_new';
 import { QLNavigationBar } from './ql_navigation_bar';
 import { tabBarIndexOf, tabBarIndexProvider, TabBarItems, tabBarItemsInOrder } from './tab_bar_items';
+
+// The feed's code (its list, cards and their states) loads once the shell has painted its bar.
+const FeedPage = appPage('FeedPage', afterPaint);
 
 /** The root coach marks wait 300 ms and then 1 s before a step, after every list has gone to its top. */
 export const ROOT_ONBOARDING_WAITS_MS = [300, 1000] as const;

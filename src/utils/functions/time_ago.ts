@@ -92,7 +92,12 @@ const libraryLocales: Record<string, LocaleFunc> = {
 
 export const timeAgoLanguageCodes = ['bg', ...Object.keys(libraryLocales)];
 
+let registered = false;
+
+/** Registers the languages with the formatter, once (on the first text made, so not at start-up). */
 export function setupTimeAgoLocales(): void {
+  if (registered) return;
+  registered = true;
   register('bg', localeFromMessages(BgMessages));
   for (const [code, fn] of Object.entries(libraryLocales)) register(code, fn);
 }
@@ -103,6 +108,7 @@ export function formatTimeAgo(
   languageCode: string,
   now: Date | number = Date.now(),
 ): string {
+  setupTimeAgoLocales();
   const code = timeAgoLanguageCodes.includes(languageCode) ? languageCode : 'en';
   return format(date, code, { relativeDate: now });
 }

@@ -1,7 +1,6 @@
 import { atom } from 'jotai';
 
 import { errorText, Log } from '@/logger';
-import { loadFeedPage } from '@/modules/posts/presentation/state/feed_state';
 import { FeedType } from '@/modules/posts/presentation/state/feed_type';
 import type { DisplayUnit } from '@/platform/engagement';
 import { platformServicesProvider } from '@/utils/state/platform_state';
@@ -42,11 +41,14 @@ const receiveUnits = atom(null, (_get, set, units: DisplayUnit[] | null | undefi
   const valid = Array.isArray(units) ? units.filter(isValidDisplayUnit) : null;
   set(nativeDisplayUnitsAtom, valid);
   Log.d(`CleverTap Native Display valid entries: ${valid?.length ?? 0}`);
-  for (const feed of RELOADED_FEEDS) {
-    set(loadFeedPage, feed, 0).catch((error: unknown) =>
-      Log.e(`CleverTap Native Display: reloading ${feed} failed: ${errorText(error)}`),
-    );
-  }
+  // The feeds' code loads on demand (it is there already once the feed has been drawn).
+  void import('@/modules/posts/presentation/state/feed_state').then(({ loadFeedPage }) => {
+    for (const feed of RELOADED_FEEDS) {
+      set(loadFeedPage, feed, 0).catch((error: unknown) =>
+        Log.e(`CleverTap Native Display: reloading ${feed} failed: ${errorText(error)}`),
+      );
+    }
+  });
 });
 
 const start = atom(null, (get, set) => {

@@ -11,10 +11,11 @@ import { listenAtom } from '@/utils/state/listen_atom';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 
 import { Mute } from './extensions';
+import { feedVideoPlayerAtom } from './feed_video_player';
 import { videoCacheManagerProvider } from './video_cache_manager';
 import { videoVolumeStateProvider } from './video_volume_state';
 
-const playerAtom = atom<VideoPlayerHandle | null>(null);
+const playerAtom = feedVideoPlayerAtom;
 
 // The notifier's own fields, one set per scope.
 const fieldsAtom = atom(() => ({
@@ -73,7 +74,12 @@ export const initVideo = atom(null, async (get, set, url: string | null | undefi
   Log.d(`Downloading finished (${Date.now() - startedAt}ms): ${url}`);
   await waitOneMillisecond();
   if (fields.choice !== choice) return;
-  const player = get(platformServicesProvider).videoPlayers.createPlayer(uri);
+  const player = await get(platformServicesProvider).videoPlayers.createPlayer(uri);
+  // A player made for an older choice is not used.
+  if (fields.choice !== choice) {
+    player.release();
+    return;
+  }
   replacePlayer(get, set, player);
   try {
     await player.initialize();

@@ -10,7 +10,7 @@ import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 import { unfocus } from '@/utils/functions/unfocus';
 import { SnapCameraViewedEvent, report } from '@/utils/providers/firebase_event_report_provider';
 import { Mute } from '@/utils/video_player/extensions';
-import { videoControllerStateProvider } from '@/utils/video_player/video_controller_state';
+import { feedVideoPlayerAtom } from '@/utils/video_player/feed_video_player';
 
 import { ROOT_ONBOARDING_SET } from './use_root_onboarding';
 import { tabBarIndexProvider, TabBarItems } from '../tab_bar_items';
@@ -49,7 +49,7 @@ export function useOnTabBarItemTapped(
 
       const selected = store.get(tabBarIndexProvider);
       if (item !== selected && item !== TabBarItems.feed) {
-        scheduleAfterBuild(() => Mute.mute(store.get(videoControllerStateProvider)));
+        scheduleAfterBuild(() => Mute.mute(store.get(feedVideoPlayerAtom)));
       }
       if (item !== TabBarItems.search) unfocus();
 

@@ -3,15 +3,15 @@ import { useRef, type ReactNode } from 'react';
 
 import { useL10n } from '@/l10n/localizations_context';
 import type { FocusNode } from '@/modules/onboarding/focus_node';
-import { lazyPage } from '@/routing/lazy_page';
+import { appPage } from '@/routing/app_page';
 
 import type { QLNavigationBarItem } from '../ql_navigation_bar';
 import { tabBarIndexProvider, TabBarItems } from '../tab_bar_items';
 
-// The feed is drawn at start; the other tabs' pages load on demand.
-const SearchPage = lazyPage(() => import('@/modules/snaps/presentation/pages/search_page'), 'SearchPage');
-const JournalPage = lazyPage(() => import('@/modules/journal/journal_page/journal_page'), 'JournalPage');
-const ProfilePage = lazyPage(() => import('@/modules/user/presentation/pages/profile_page'), 'ProfilePage');
+// The other tabs' pages load on demand, when the tab is first selected.
+const SearchPage = appPage('SearchPage');
+const JournalPage = appPage('JournalPage');
+const ProfilePage = appPage('ProfilePage');
 
 /** The tabs whose page is made when the tab is first selected, and then kept. */
 const lazyTabs = [TabBarItems.search, TabBarItems.journal, TabBarItems.profile] as const;

@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 
 import { useOverlays } from '@/components/dialogs/overlay_host';
-import { showWhatsNewBottomSheet } from '@/components/onboarding/whats_new/show_whats_new_bottom_sheet';
 import { isExpertEdition } from '@/components/onboarding/whats_new/whats_new_item';
 import { Log } from '@/logger';
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
@@ -43,7 +42,9 @@ export function useWhatsNew(permissionsDone: boolean, surveyPendingAtStart: bool
   useEffect(() => {
     if (!due) return;
     scheduleAfterBuild(() => {
-      showWhatsNewBottomSheet(overlays, system, expertEdition)
+      // The sheet's code loads when it is due: it shows once per update.
+      import('@/components/onboarding/whats_new/show_whats_new_bottom_sheet')
+        .then(({ showWhatsNewBottomSheet }) => showWhatsNewBottomSheet(overlays, system, expertEdition))
         .then(async () => {
           await preferences.setString(PreferenceKeys.latestVersion, build);
           setShown(true);

@@ -1,5 +1,4 @@
 import { atom, type Getter } from 'jotai';
-import { atomFamily } from 'jotai-family';
 
 import {
   PagedAsyncNotifier,
@@ -9,8 +8,6 @@ import {
   type PagedList,
   type PagedProvider,
 } from '@/components/infinite_scroll/paged_async_notifier';
-import { LocaleCheck, localeStateProvider } from '@/config/localization';
-import type { AppLocale } from '@/l10n/locale';
 import { errorText, Log } from '@/logger';
 import { Authentication } from '@/modules/auth/authentication';
 import type { Like } from '@/modules/posts/data/model/like';
@@ -28,7 +25,6 @@ import { FeedUseCase } from '@/modules/posts/domain/use_case/feed_use_case';
 import { userActionsStateProvider } from '@/modules/user/presentation/state/user_actions_state';
 import type { User } from '@/modules/user/data/model/user';
 import type { DisplayUnit } from '@/platform/engagement';
-import { PostsViewedEvent, report } from '@/utils/providers/firebase_event_report_provider';
 import { AsyncValue } from '@/utils/state/async_value';
 import { remoteConfigState, type RemoteConfigManager } from '@/utils/state/remote_config_state';
 import { nativeDisplayUnitsAtom } from '@/utils/video_player/native_display_units';
@@ -38,11 +34,15 @@ import { FeedType } from './feed_type';
 import { postActionsProvider } from './post_actions_state';
 
 export { FeedType } from './feed_type';
+export {
+  FeedCountState,
+  feedCountStateProvider,
+  feedShowsTabs,
+  feedTabBarIndexProvider,
+  reportFeedCount,
+  reportFeedCountOnScreen,
+} from './feed_count_state';
 export { NATIVE_DISPLAY_AUTHOR_ID } from '@/modules/posts/data/model/post_model';
-
-/** The selected feed tab. */
-export const feedTabBarIndexProvider = atom<FeedType>(FeedType.forYouFeed);
-feedTabBarIndexProvider.debugLabel = 'feedTabBarIndexProvider';
 
 /** The like members of a post, as they were when an optimistic like of it started. */
 interface SavedLike {
@@ -381,55 +381,3 @@ export function feedProvider(feedType: FeedType): PagedProvider<PostModel, FeedS
 export const loadFeedPage = atom(null, (get, _set, feed: FeedType, pageKey: number | null) =>
   get(feedProvider(feed).notifier).loadPage(pageKey),
 );
-
-/** `FeedCountState`: how far the user has scrolled in one feed since the last "Posts_Viewed". */
-export class FeedCountState {
-  private _viewedCount = 0;
-  private _reportedCount = 0;
-
-  constructor(readonly feedType: FeedType) {}
-
-  /** The feed list calls this with the index of every item it builds, sponsored items included. */
-  updateViewedFeedCount(index: number): void {
-    if (index > this._viewedCount) this._viewedCount = index;
-  }
-
-  reportCount(): void {
-    if (this._reportedCount > this._viewedCount) {
-      this._viewedCount = 0;
-      return;
-    }
-    if (this._reportedCount === this._viewedCount) return;
-    report(
-      new PostsViewedEvent({ count: this._viewedCount - this._reportedCount, feed_type: this.feedType }),
-    );
-    this._reportedCount = this._viewedCount;
-    this._viewedCount = 0;
-  }
-
-  reset(): void {
-    this._viewedCount = 0;
-    this._reportedCount = 0;
-  }
-}
-
-/** `feedCountStateProvider(FeedType)`: kept for the run; `reset` is its only reset. */
-export const feedCountStateProvider = atomFamily((feed: FeedType) => atom(() => new FeedCountState(feed)));
-
-export const reportFeedCount = atom(null, (get, _set, feed: FeedType) =>
-  get(feedCountStateProvider(feed)).reportCount(),
-);
-
-/**
- * Reports the viewed posts of the feed on screen: where the community page shows its feed tabs (Japanese, or a
- * device in Bulgaria) the selected one, else the single "all" feed.
- */
-export const reportFeedCountOnScreen = atom(null, (get, set) => {
-  const showsTabs = feedShowsTabs(get(localeStateProvider));
-  set(reportFeedCount, showsTabs ? get(feedTabBarIndexProvider) : FeedType.allFeed);
-});
-
-/** The community page shows its three feed tabs in Japanese or in Japan, and in Bulgaria; else one list. */
-export function feedShowsTabs(locale: AppLocale): boolean {
-  return LocaleCheck.isJa(locale) || LocaleCheck.isBgCountry(locale);
-}

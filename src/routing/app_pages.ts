@@ -1,0 +1,168 @@
+/*
+ * The feature pages. They share most of their code, so they load together, in one bundle, on demand (pages
+ * split one by one would put the code they share into the bundle loaded at start). A page's own module runs
+ * when the page is first drawn, not when this bundle loads.
+ */
+export const appPages = {
+  ProfilePage: () =>
+    (
+      require('@/modules/user/presentation/pages/profile_page') as typeof import('@/modules/user/presentation/pages/profile_page')
+    ).ProfilePage,
+  ProfileEditPage: () =>
+    (
+      require('@/modules/user/presentation/pages/profile_edit_page') as typeof import('@/modules/user/presentation/pages/profile_edit_page')
+    ).ProfileEditPage,
+  QLWebViewBrowser: () =>
+    (require('@/utils/webview/ql_webview_browser') as typeof import('@/utils/webview/ql_webview_browser'))
+      .QLWebViewBrowser,
+  PlantDiaryPage: () =>
+    (
+      require('@/modules/journal/plant_diary/pages/plant_diary_page') as typeof import('@/modules/journal/plant_diary/pages/plant_diary_page')
+    ).PlantDiaryPage,
+  PlantDiaryNotePage: () =>
+    (
+      require('@/modules/journal/plant_diary/pages/plant_diary_note_page') as typeof import('@/modules/journal/plant_diary/pages/plant_diary_note_page')
+    ).PlantDiaryNotePage,
+  PlantDiaryImagePage: () =>
+    (
+      require('@/modules/journal/plant_diary/pages/plant_diary_image_page') as typeof import('@/modules/journal/plant_diary/pages/plant_diary_image_page')
+    ).PlantDiaryImagePage,
+  PlantDiaryCareActivityPage: () =>
+    (
+      require('@/modules/journal/plant_diary/pages/plant_diary_care_activity_page') as typeof import('@/modules/journal/plant_diary/pages/plant_diary_care_activity_page')
+    ).PlantDiaryCareActivityPage,
+  CareReminderPage: () =>
+    (
+      require('@/modules/journal/care_reminders/care_reminder_page') as typeof import('@/modules/journal/care_reminders/care_reminder_page')
+    ).CareReminderPage,
+  PlantBookDetailsPage: () =>
+    (
+      require('@/modules/journal/plant_book/pages/plant_book_details/plant_book_details_page') as typeof import('@/modules/journal/plant_book/pages/plant_book_details/plant_book_details_page')
+    ).PlantBookDetailsPage,
+  AddPlantBookFromSnapPage: () =>
+    (
+      require('@/modules/journal/snaps/add_plant_book_from_snap_page') as typeof import('@/modules/journal/snaps/add_plant_book_from_snap_page')
+    ).AddPlantBookFromSnapPage,
+  JournalSearchPage: () =>
+    (
+      require('@/modules/journal/pages/journal_search_page') as typeof import('@/modules/journal/pages/journal_search_page')
+    ).JournalSearchPage,
+  AddPlantBookFromCameraPage: () =>
+    (
+      require('@/modules/journal/plant_book/pages/add_plant_book_from_camera_page') as typeof import('@/modules/journal/plant_book/pages/add_plant_book_from_camera_page')
+    ).AddPlantBookFromCameraPage,
+  SnapResultsPage: () =>
+    (
+      require('@/modules/snap_results/presentation/snap_results_page') as typeof import('@/modules/snap_results/presentation/snap_results_page')
+    ).SnapResultsPage,
+  PlantDetailsPage: () =>
+    (
+      require('@/modules/snaps/presentation/pages/plant_details/plant_details_page') as typeof import('@/modules/snaps/presentation/pages/plant_details/plant_details_page')
+    ).PlantDetailsPage,
+  ExplorePage: () =>
+    (
+      require('@/modules/snaps/presentation/pages/explore/explore_page') as typeof import('@/modules/snaps/presentation/pages/explore/explore_page')
+    ).ExplorePage,
+  PlantDetailsAddNotes: () =>
+    (
+      require('@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes') as typeof import('@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes')
+    ).PlantDetailsAddNotes,
+  NotificationsPage: () =>
+    (
+      require('@/modules/notifications/presentation/pages/notifications_page') as typeof import('@/modules/notifications/presentation/pages/notifications_page')
+    ).NotificationsPage,
+  CreatePostPage: () =>
+    (
+      require('@/modules/posts/presentation/pages/create_post_page') as typeof import('@/modules/posts/presentation/pages/create_post_page')
+    ).CreatePostPage,
+  ShareWithFriends: () =>
+    (
+      require('@/modules/posts/presentation/pages/share_with_friends_page') as typeof import('@/modules/posts/presentation/pages/share_with_friends_page')
+    ).ShareWithFriends,
+  PostDetailsPage: () =>
+    (
+      require('@/modules/posts/presentation/pages/post_details_page') as typeof import('@/modules/posts/presentation/pages/post_details_page')
+    ).PostDetailsPage,
+  FriendRequestsPage: () =>
+    (
+      require('@/modules/notifications/presentation/pages/friend_requests_page') as typeof import('@/modules/notifications/presentation/pages/friend_requests_page')
+    ).FriendRequestsPage,
+  UserSettingsPage: () =>
+    (
+      require('@/modules/user/presentation/pages/settings/settings_pages') as typeof import('@/modules/user/presentation/pages/settings/settings_pages')
+    ).UserSettingsPage,
+  BlockedUsersPage: () =>
+    (
+      require('@/modules/user/presentation/pages/settings/settings_pages') as typeof import('@/modules/user/presentation/pages/settings/settings_pages')
+    ).BlockedUsersPage,
+  ChangeEmailPage: () =>
+    (
+      require('@/modules/user/presentation/pages/settings/settings_pages') as typeof import('@/modules/user/presentation/pages/settings/settings_pages')
+    ).ChangeEmailPage,
+  ChangePasswordPage: () =>
+    (
+      require('@/modules/user/presentation/pages/settings/settings_pages') as typeof import('@/modules/user/presentation/pages/settings/settings_pages')
+    ).ChangePasswordPage,
+  PreferencesPage: () =>
+    (
+      require('@/modules/user/presentation/pages/settings/settings_pages') as typeof import('@/modules/user/presentation/pages/settings/settings_pages')
+    ).PreferencesPage,
+  NotificationPreferencesPage: () =>
+    (
+      require('@/modules/user/presentation/pages/settings/settings_pages') as typeof import('@/modules/user/presentation/pages/settings/settings_pages')
+    ).NotificationPreferencesPage,
+  CommunityPreferencesPage: () =>
+    (
+      require('@/modules/user/presentation/pages/settings/settings_pages') as typeof import('@/modules/user/presentation/pages/settings/settings_pages')
+    ).CommunityPreferencesPage,
+  PlantCarePreferencesPage: () =>
+    (
+      require('@/modules/user/presentation/pages/settings/settings_pages') as typeof import('@/modules/user/presentation/pages/settings/settings_pages')
+    ).PlantCarePreferencesPage,
+  UserPrivacyAndTermsPage: () =>
+    (
+      require('@/modules/user/presentation/pages/settings/settings_pages') as typeof import('@/modules/user/presentation/pages/settings/settings_pages')
+    ).UserPrivacyAndTermsPage,
+  UserSupportPage: () =>
+    (
+      require('@/modules/user/presentation/pages/settings/settings_pages') as typeof import('@/modules/user/presentation/pages/settings/settings_pages')
+    ).UserSupportPage,
+  PlantExpertPage: () =>
+    (
+      require('@/modules/plant_expert/pages/plant_expert_page') as typeof import('@/modules/plant_expert/pages/plant_expert_page')
+    ).PlantExpertPage,
+  PlantExpertProfilePage: () =>
+    (
+      require('@/modules/plant_expert/pages/plant_expert_profile_page') as typeof import('@/modules/plant_expert/pages/plant_expert_profile_page')
+    ).PlantExpertProfilePage,
+  SnapsCameraPage: () =>
+    (
+      require('@/modules/snap_results/presentation/snaps_camera_page') as typeof import('@/modules/snap_results/presentation/snaps_camera_page')
+    ).SnapsCameraPage,
+  CreatePostCameraPage: () =>
+    (
+      require('@/modules/posts/presentation/pages/create_post_camera_page') as typeof import('@/modules/posts/presentation/pages/create_post_camera_page')
+    ).CreatePostCameraPage,
+  ProfileEditCameraPage: () =>
+    (
+      require('@/modules/user/presentation/pages/profile_edit_camera_page') as typeof import('@/modules/user/presentation/pages/profile_edit_camera_page')
+    ).ProfileEditCameraPage,
+  PhotoPreview: () =>
+    (
+      require('@/modules/snaps/presentation/components/photo_preview') as typeof import('@/modules/snaps/presentation/components/photo_preview')
+    ).PhotoPreview,
+  SearchPage: () =>
+    (
+      require('@/modules/snaps/presentation/pages/search_page') as typeof import('@/modules/snaps/presentation/pages/search_page')
+    ).SearchPage,
+  JournalPage: () =>
+    (
+      require('@/modules/journal/journal_page/journal_page') as typeof import('@/modules/journal/journal_page/journal_page')
+    ).JournalPage,
+  FeedPage: () =>
+    (
+      require('@/modules/posts/presentation/pages/feed_page') as typeof import('@/modules/posts/presentation/pages/feed_page')
+    ).FeedPage,
+};
+
+export type AppPages = typeof appPages;
