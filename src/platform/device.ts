@@ -53,7 +53,7 @@ export const expoDevice: DevicePort = {
     };
   },
   async androidDeviceInfo() {
-    // Loaded on use: on the web it parses the user agent as soon as it is loaded, which start-up never needs.
+    // Loaded on use, in a bundle of its own: on the web it parses the user agent as soon as it loads.
     const Device = await import('expo-device');
     return {
       brand: Device.brand,
