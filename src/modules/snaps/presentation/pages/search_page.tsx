@@ -5,9 +5,8 @@ import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { QuilloraAppBar } from '@/components/quillora_app_bar';
 import { SearchField } from '@/components/widgets/search_field';
 import { TextEditingController } from '@/components/widgets/text_editing_controller';
+import { UnderlinedTab } from '@/components/wrappers/underlined_tab';
 import { TabBarDecoration } from '@/components/wrappers/tab_bar_decoration';
-import { montserrat } from '@/components/wrappers/font';
-import { ScaledText } from '@/components/wrappers/scaled_text';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { PeopleList } from '@/modules/user/presentation/widgets/people_list';
@@ -92,26 +91,15 @@ export function SearchPage() {
           {[SearchTabBarItems.plants, SearchTabBarItems.people].map((item) => {
             const selected = item === tab;
             return (
-              <Pressable
+              <UnderlinedTab
                 key={item}
                 testID={`search-tab-${item}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
+                label={item === SearchTabBarItems.plants ? l10n.plantsTab : l10n.peopleTab}
+                selected={selected}
+                height={40}
+                textStyle={styles.tabText}
                 onPress={() => setTab(item)}
-                style={[styles.tab, selected ? styles.tabSelected : null]}
-              >
-                <ScaledText
-                  scaling="adjusted"
-                  numberOfLines={1}
-                  style={[
-                    montserrat(14, '600', selected ? AppColors.brandGreen : AppColors.outline),
-                    styles.tabText,
-                  ]}
-                >
-                  {item === SearchTabBarItems.plants ? l10n.plantsTab : l10n.peopleTab}
-                </ScaledText>
-              </Pressable>
+              />
             );
           })}
         </View>
@@ -129,8 +117,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   field: { flex: 1, paddingHorizontal: 15 },
   tabs: { flexDirection: 'row', height: 40 },
-  tab: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
-  tabSelected: { borderBottomWidth: 2, borderBottomColor: AppColors.brandGreen },
   tabText: { textAlign: 'center' },
   body: { flex: 1 },
   plants: { flex: 1, paddingHorizontal: 15 },

@@ -15,7 +15,8 @@ import { useViewContext } from '@/components/dialogs/overlay_host';
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { QuilloraAppBar } from '@/components/quillora_app_bar';
 import { ShimmerCard } from '@/components/widgets/shimmer_card';
-import { TabBarDecoration } from '@/components/wrappers/tab_bar_decoration';
+import { UnderlinedTab } from '@/components/wrappers/underlined_tab';
+import { TAB_BAR_HEIGHT, TabBarDecoration } from '@/components/wrappers/tab_bar_decoration';
 import { montserrat } from '@/components/wrappers/font';
 import { ScaledText } from '@/components/wrappers/scaled_text';
 import { Assets } from '@/constants/assets.gen';
@@ -438,23 +439,14 @@ export function ProfilePage({ userId }: ProfilePageProps) {
                 ? l10n.profilePostsLabel
                 : `${l10n.profileFriendsTab}${friendsTotal !== null ? ` (${friendsTotal})` : ''}`;
             return (
-              <Pressable
+              <UnderlinedTab
                 key={item}
                 testID={`profile-tab-${item}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
+                label={label}
+                selected={selected}
+                height={TAB_BAR_HEIGHT}
                 onPress={() => setTab(item)}
-                style={[styles.tab, selected ? styles.tabSelected : null]}
-              >
-                <ScaledText
-                  scaling="adjusted"
-                  numberOfLines={1}
-                  style={montserrat(14, '600', selected ? AppColors.brandGreen : AppColors.outline)}
-                >
-                  {label}
-                </ScaledText>
-              </Pressable>
+              />
             );
           })}
         </View>
@@ -552,7 +544,5 @@ const styles = StyleSheet.create({
   details: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 10 },
   nameShimmer: { gap: 8, paddingBottom: 6 },
   tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 43 },
-  tabSelected: { borderBottomWidth: 2, borderBottomColor: AppColors.brandGreen },
   locked: { ...montserrat(15, '500', AppColors.outline), textAlign: 'center', padding: 40 },
 });

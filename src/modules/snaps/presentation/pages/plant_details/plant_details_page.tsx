@@ -1,6 +1,6 @@
 import { atom, useAtomValue, useStore, type Atom } from 'jotai';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { showConfirmDialog } from '@/components/dialogs/confirm_dialog';
 import { showErrorDialog } from '@/components/dialogs/error_dialog';
@@ -12,8 +12,7 @@ import { QuilloraAppBar } from '@/components/quillora_app_bar';
 import { IconButton, OutlinedButton } from '@/components/widgets/buttons';
 import { emptyImagePlant } from '@/components/widgets/empty_image_plant';
 import { ShimmerCard } from '@/components/widgets/shimmer_card';
-import { montserrat } from '@/components/wrappers/font';
-import { ScaledText } from '@/components/wrappers/scaled_text';
+import { UnderlinedTab } from '@/components/wrappers/underlined_tab';
 import { TabBarDecoration } from '@/components/wrappers/tab_bar_decoration';
 import { AppColors } from '@/constants/colors';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -60,8 +59,6 @@ import { PlantSearchType } from '../search/plant_search_type';
 import { PlantDetailsDescription } from './plant_details_description';
 import { PlantDetailsHowToGrow } from './plant_details_how_to_grow';
 import { plantDetailsState } from './plant_details_state';
-
-const BRAND_GREEN = '#1F8505';
 
 /** True when the species holds at least one care text that is neither null nor empty. */
 export function hasCareText(species: AsyncValue<SpeciesExtended>): boolean {
@@ -244,14 +241,18 @@ export function PlantDetailsPage({ args }: { args: PlantDetailsArgs }) {
         <View style={styles.tabBar}>
           <TabBarDecoration>
             <View style={styles.tabs} accessibilityRole="tablist">
-              <Tab
+              <UnderlinedTab
                 label={l10n.snapDetailsDescriptionTab}
+                accessibilityLabel={l10n.snapDetailsDescriptionTab}
+                height={40}
                 selected={tab === 0}
                 onPress={() => setTabs({ hasCare, index: 0 })}
               />
               {hasCare ? (
-                <Tab
+                <UnderlinedTab
                   label={l10n.snapDetailsPlantCareTab}
+                  accessibilityLabel={l10n.snapDetailsPlantCareTab}
+                  height={40}
                   selected={tab === 1}
                   onPress={() => setTabs({ hasCare, index: 1 })}
                 />
@@ -266,27 +267,6 @@ export function PlantDetailsPage({ args }: { args: PlantDetailsArgs }) {
         )}
       </ScrollView>
     </View>
-  );
-}
-
-function Tab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.tab, selected ? styles.tabSelected : null]}
-    >
-      <ScaledText
-        scaling="adjusted"
-        numberOfLines={1}
-        style={montserrat(14, '600', selected ? BRAND_GREEN : AppColors.outline)}
-      >
-        {label}
-      </ScaledText>
-    </Pressable>
   );
 }
 
@@ -615,8 +595,6 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: 15, paddingVertical: 10 },
   tabBar: { backgroundColor: AppColors.white, paddingHorizontal: 15, marginTop: 10 },
   tabs: { flexDirection: 'row', height: 40 },
-  tab: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
-  tabSelected: { borderBottomWidth: 2, borderBottomColor: BRAND_GREEN },
   actions: { alignItems: 'flex-end', paddingHorizontal: 5, paddingBottom: 10 },
   actionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
 });

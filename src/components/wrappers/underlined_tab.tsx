@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { AppColors } from '@/constants/colors';
+
+import { montserrat } from './font';
+import { ScaledText } from './scaled_text';
+
+export interface UnderlinedTabProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  /** The tab's height in its bar. */
+  height: number;
+  testID?: string;
+  accessibilityLabel?: string;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/** One tab of a bar inside `TabBarDecoration`: green and underlined when selected, grey otherwise. */
+export function UnderlinedTab({
+  label,
+  selected,
+  onPress,
+  height,
+  testID,
+  accessibilityLabel,
+  textStyle,
+}: UnderlinedTabProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={[styles.tab, { height }, selected ? styles.selected : null]}
+    >
+      <ScaledText
+        scaling="adjusted"
+        numberOfLines={1}
+        style={[montserrat(14, '600', selected ? AppColors.brandGreen : AppColors.outline), textStyle]}
+      >
+        {label}
+      </ScaledText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  selected: { borderBottomWidth: 2, borderBottomColor: AppColors.brandGreen },
+});
