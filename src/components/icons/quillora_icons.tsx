@@ -1,8 +1,9 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { IconGlyph } from './icon_glyph';
 
-import { iconPaths, iconViewBoxSize } from './icon_paths';
+export { IconGlyph } from './icon_glyph';
+export type { IconGlyphName, IconGlyphProps } from './icon_glyph.types';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -103,25 +104,6 @@ export interface QuilloraIconProps {
   size?: number;
   color?: string;
   testID?: string;
-}
-
-export type IconGlyphName = keyof typeof iconPaths;
-
-export interface IconGlyphProps {
-  name: IconGlyphName;
-  size?: number;
-  color?: string;
-  testID?: string;
-}
-
-/** One Material Community glyph, drawn as a path in a `size` square. */
-export function IconGlyph({ name, size = 24, color = 'black', testID }: IconGlyphProps) {
-  const box = `0 0 ${iconViewBoxSize} ${iconViewBoxSize}`;
-  return (
-    <Svg width={size} height={size} viewBox={box} testID={testID} accessible={false}>
-      <Path d={iconPaths[name]} fill={color} />
-    </Svg>
-  );
 }
 
 /** One glyph of the app's icon set, named by its code point. */
