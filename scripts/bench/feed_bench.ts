@@ -147,6 +147,19 @@ test(`community feed: ${POSTS} posts scrolled by touch at 4x CPU slowdown`, asyn
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
       });
   }
+  // The main thread's work during the scroll, from Chromium's own counters: less swayed by a busy machine than
+  // the count of long tasks, which a little more or less load pushes over or under 50 ms.
+  const work = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const of = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+    return {
+      task: of('TaskDuration'),
+      script: of('ScriptDuration'),
+      layout: of('LayoutDuration'),
+      style: of('RecalcStyleDuration'),
+    };
+  };
+  const workBefore = await work();
   let drags = 0;
   await page.evaluate(() => ((window as unknown as { __bench: { on: boolean } }).__bench.on = true));
   const started = Date.now();
@@ -173,6 +186,7 @@ test(`community feed: ${POSTS} posts scrolled by touch at 4x CPU slowdown`, asyn
   const { tasks, frames } = await page.evaluate(
     () => (window as unknown as { __bench: { tasks: number[]; frames: number[] } }).__bench,
   );
+  const workAfter = await work();
   await sample();
   if (PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
@@ -202,8 +216,20 @@ test(`community feed: ${POSTS} posts scrolled by touch at 4x CPU slowdown`, asyn
     `feed benchmark: 390x844, 4x CPU slowdown, ${postsLoaded} posts loaded, scrolled by ${input === 'touch' ? 'touch drags' : 'the mouse wheel (the touch drag did not scroll)'}`,
   );
   console.log(`longest task: ${longest.toFixed(0)} ms (${tasks.length} tasks over 50 ms; goal: none)`);
+  // Steadier than the longest task between two runs: the time by which the long tasks pass 50 ms, all told.
+  const blocking = tasks.reduce((sum, t) => sum + Math.max(0, t - 50), 0);
+  console.log(`blocking time (the long tasks' time over 50 ms): ${blocking.toFixed(0)} ms`);
   console.log(
     `frames: ${frames.length}, over 16.7 ms: ${over} (${((100 * over) / Math.max(1, frames.length)).toFixed(1)}%; goal: at most 5%)`,
+  );
+  const sorted = [...frames].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  console.log(
+    `frame times: median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms, 99th ${at(0.99).toFixed(1)} ms`,
+  );
+  const spent = (key: keyof typeof workBefore) => (workAfter[key] - workBefore[key]).toFixed(0);
+  console.log(
+    `main thread during the scroll: tasks ${spent('task')} ms, script ${spent('script')} ms, layout ${spent('layout')} ms, style ${spent('style')} ms`,
   );
   for (const s of samples) {
     console.log(
