@@ -1,18 +1,11 @@
 import { useSetAtom, useStore } from 'jotai';
 import { memo, useDeferredValue, useMemo } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useViewContext } from '@/components/dialogs/overlay_host';
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { cachedNetworkImageHandler } from '@/components/widgets/image_handler';
+import { ListButton } from '@/components/widgets/list_button';
 import { montserrat } from '@/components/wrappers/font';
 import { AppColors } from '@/constants/colors';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -46,7 +39,7 @@ export function commentsLinkText(commentsCount: number | null, l10n: AppLocaliza
 export function FeedPageItemCommentCard({ onTap }: { onTap: () => void }) {
   const l10n = useL10n();
   return (
-    <Pressable
+    <ListButton
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={l10n.comment}
@@ -55,7 +48,7 @@ export function FeedPageItemCommentCard({ onTap }: { onTap: () => void }) {
     >
       <QuilloraIcon code={0xe911} size={22} color={GREY} />
       <Text style={styles.commentLabel}>{l10n.comment}</Text>
-    </Pressable>
+    </ListButton>
   );
 }
 
@@ -87,12 +80,7 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
   const link = commentsLinkText(post.commentsCount, l10n);
   return (
     <AuthorizedWrap message={l10n.signUpOrLogInToInteractWithPosts} onTap={silence}>
-      <Pressable
-        onPress={open}
-        android_ripple={{ color: 'rgba(0,0,0,0.05)' }}
-        testID={`feed-post-${post.id}`}
-        style={styles.card}
-      >
+      <ListButton onPress={open} android_ripple={RIPPLE} testID={`feed-post-${post.id}`} style={styles.card}>
         <PostCardTemplate
           post={post}
           previousPage="feed_page"
@@ -112,7 +100,7 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
                   </View>
                 </PostHeader>
               </View>
-              <Pressable
+              <ListButton
                 onPress={more}
                 accessibilityRole="button"
                 accessibilityLabel={l10n.seeMore}
@@ -120,7 +108,7 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
                 style={styles.more}
               >
                 <QuilloraIcon code={0xe929} size={24} color={GREY} />
-              </Pressable>
+              </ListButton>
             </View>
           }
           media={
@@ -152,12 +140,13 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
             ) : null
           }
         />
-      </Pressable>
+      </ListButton>
     </AuthorizedWrap>
   );
 });
 
 const GREY = '#8A8A8A';
+const RIPPLE = { color: 'rgba(0,0,0,0.05)' };
 
 const styles = StyleSheet.create({
   // In the browser a card is its own layout and paint island: a row that changes as it comes on screen does not

@@ -1,8 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
+import { ListButton } from '@/components/widgets/list_button';
 import { montserrat } from '@/components/wrappers/font';
 import { localeStateProvider } from '@/config/localization';
 import { AppColors, withOpacity } from '@/constants/colors';
@@ -35,7 +36,7 @@ export interface PostHeaderProps {
 /** A row of the header views within the insets; a tap of the row runs the callback. */
 export function PostHeader({ children, onTap, insets, label }: PostHeaderProps) {
   return (
-    <Pressable
+    <ListButton
       onPress={onTap}
       disabled={!onTap}
       accessibilityRole={onTap ? 'button' : undefined}
@@ -43,7 +44,7 @@ export function PostHeader({ children, onTap, insets, label }: PostHeaderProps) 
       style={[styles.headerRow, insets ?? styles.headerInsets]}
     >
       {children}
-    </Pressable>
+    </ListButton>
   );
 }
 
@@ -89,7 +90,7 @@ export function MultiUserAvatar({ users, onTap }: MultiUserAvatarProps) {
   const l10n = useL10n();
   if (users.length === 0) return null;
   return (
-    <Pressable
+    <ListButton
       onPress={onTap}
       disabled={!onTap}
       accessibilityRole="button"
@@ -102,7 +103,7 @@ export function MultiUserAvatar({ users, onTap }: MultiUserAvatarProps) {
           <Avatar photoUrl={user.photoUrl} size={20} ring type={AvatarType.user} iconSize={10} />
         </View>
       ))}
-    </Pressable>
+    </ListButton>
   );
 }
 
@@ -131,7 +132,7 @@ export function LikePostCard({ post, trailing }: { post: PostModel; trailing?: R
   };
   return (
     <View style={styles.likeRow}>
-      <Pressable
+      <ListButton
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={l10n.like}
@@ -141,7 +142,7 @@ export function LikePostCard({ post, trailing }: { post: PostModel; trailing?: R
       >
         <QuilloraIcon code={liked ? 0xe933 : 0xe932} size={24} color={liked ? LIKED_RED : GREY} />
         <Text style={[styles.likeLabel, liked ? styles.likeLabelLiked : null]}>{l10n.like}</Text>
-      </Pressable>
+      </ListButton>
       {trailing}
     </View>
   );
@@ -263,14 +264,14 @@ export function PostCardTemplate({
       <View>
         {media}
         {species ? (
-          <Pressable
+          <ListButton
             onPress={() => openSpecies(species)}
             accessibilityRole="button"
             accessibilityLabel={species.commonName ?? species.name}
             style={styles.speciesTagPlace}
           >
             <PostSpeciesTag species={species} />
-          </Pressable>
+          </ListButton>
         ) : null}
       </View>
       {lowerPartReady ? (
