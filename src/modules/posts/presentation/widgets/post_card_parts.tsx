@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
+import { cachedNetworkImageHandler } from '@/components/widgets/image_handler';
 import { ListButton } from '@/components/widgets/list_button';
 import { montserrat } from '@/components/wrappers/font';
 import { localeStateProvider } from '@/config/localization';
@@ -14,7 +15,7 @@ import { ActionType } from '@/modules/posts/domain/model/action_type';
 import { GenericAction } from '@/modules/posts/domain/model/generic_action';
 import { postActionsProvider } from '@/modules/posts/presentation/state/post_actions_state';
 import type { User } from '@/modules/user/data/model/user';
-import { Avatar, AvatarType } from '@/modules/user/presentation/widgets/avatar';
+import { AvatarType, DefaultAvatarImage } from '@/modules/user/presentation/widgets/avatar';
 import { PlantDetailsActions, PlantDetailsTab } from '@/modules/snaps/presentation/plant_details_args';
 import { RouteNames, routerProvider } from '@/routing/app_router';
 import { useAppTheme } from '@/theme/theme_context';
@@ -99,11 +100,31 @@ export function MultiUserAvatar({ users, onTap }: MultiUserAvatarProps) {
       style={stackStyle(users.length)}
     >
       {users.map((user, i) => (
-        <View key={`${user.uid}-${i}`} style={stackedAvatarStyle(i)}>
-          <Avatar photoUrl={user.photoUrl} size={20} ring type={AvatarType.user} iconSize={10} />
-        </View>
+        <StackedAvatar key={`${user.uid}-${i}`} photoUrl={user.photoUrl} index={i} />
       ))}
     </ListButton>
+  );
+}
+
+const STACKED_SIZE = 20;
+
+/**
+ * One picture of the stack: the avatar's ring and circle, its frame placed in the stack itself (a stack comes on
+ * screen with every card, and each view less is one the row builds less).
+ */
+function StackedAvatar({ photoUrl, index }: { photoUrl?: string | null; index: number }) {
+  const placeholder = <DefaultAvatarImage type={AvatarType.user} iconSize={10} />;
+  return (
+    <View style={stackedAvatarStyle(index)}>
+      <View style={styles.stackedCircle}>
+        {photoUrl
+          ? cachedNetworkImageHandler('cover', photoUrl, {
+              squareSize: STACKED_SIZE,
+              errorWidget: placeholder,
+            })
+          : placeholder}
+      </View>
+    </View>
   );
 }
 
@@ -111,10 +132,18 @@ export function MultiUserAvatar({ users, onTap }: MultiUserAvatarProps) {
 const stackStyles: ViewStyle[] = [];
 const stackedAvatarStyles: ViewStyle[] = [];
 function stackStyle(count: number): ViewStyle {
-  return (stackStyles[count] ??= { height: 20, width: 10 * (count + 1) });
+  return (stackStyles[count] ??= { height: STACKED_SIZE, width: 10 * (count + 1) });
 }
 function stackedAvatarStyle(i: number): ViewStyle {
-  return (stackedAvatarStyles[i] ??= { position: 'absolute', left: 10 * i });
+  return (stackedAvatarStyles[i] ??= {
+    position: 'absolute',
+    left: 10 * i,
+    width: STACKED_SIZE,
+    height: STACKED_SIZE,
+    borderWidth: 1,
+    borderColor: AppColors.white,
+    borderRadius: 100,
+  });
 }
 
 /** The heart, the label "Like" and the trailing view; a tap runs the like toggle on the post channel. */
@@ -338,6 +367,12 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   contributorText: montserrat(11, '600', '#1976D2'),
+  stackedCircle: {
+    width: STACKED_SIZE,
+    height: STACKED_SIZE,
+    borderRadius: STACKED_SIZE / 2,
+    overflow: 'hidden',
+  },
   // The likes line, the like row and the time line of a post without a caption.
   lowerPartBlank: { height: 104 },
   time: { ...montserrat(12, '400', GREY), paddingHorizontal: 16, paddingTop: 6, paddingBottom: 12 },
