@@ -27,9 +27,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// Keeps import and export statements for the production web export's tree shaking (see .env).
+// Keeps import and export statements for the production web export's tree shaking (see .env). Imports become
+// requires at their first use, so that a module runs when something first needs it, not at start.
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: false },
+  transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
 module.exports = config;

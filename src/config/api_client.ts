@@ -4,7 +4,7 @@ import { FlavorConfig } from '@/flavor';
 import type { AppLocale } from '@/l10n/locale';
 import type { PackageInfo } from '@/platform/device';
 import { JsonError } from '@/utils/serialization/json_error';
-import type { JsonSerializableConverter } from '@/utils/serialization/json_converter';
+import type { JsonSerializableConverter } from '@/utils/serialization/json_serializable_converter';
 import { packageInfoProvider } from '@/utils/state/package_info_state';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 

@@ -33,7 +33,8 @@ export type TrackingStatus = 'notDetermined' | 'restricted' | 'denied' | 'author
 /** Facts about the app and the device that start-up reads once. */
 export interface DevicePort {
   packageInfo(): Promise<PackageInfo>;
-  androidDeviceInfo(): Promise<AndroidDeviceInfo>;
+  /** None on another platform than Android. */
+  androidDeviceInfo(): Promise<AndroidDeviceInfo | undefined>;
   trackingStatus(): Promise<TrackingStatus>;
   /** The platform locale name, parts joined by "_" ("en_US", "zh_Hant_TW"). */
   localeName(): string;
@@ -53,7 +54,9 @@ export const expoDevice: DevicePort = {
     };
   },
   async androidDeviceInfo() {
-    // Loaded on use, in a bundle of its own: on the web it parses the user agent as soon as it loads.
+    // A browser or an iPhone has no Android facts; on the web expo-device would also parse the user agent
+    // during start-up for nothing.
+    if (Platform.OS !== 'android') return undefined;
     const Device = await import('expo-device');
     return {
       brand: Device.brand,

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { ZodType } from 'zod';
 
 import { Log } from '@/logger';
 
@@ -18,11 +17,16 @@ export async function loadJsonEntries(prefix: string): Promise<Map<string, unkno
   return values;
 }
 
+/** What a stored entry is checked against: a zod schema, or a plain check of the same form. */
+export interface StoredShape<T> {
+  safeParse(value: unknown): { success: true; data: T } | { success: false };
+}
+
 /**
  * One device-store entry read as JSON of the given shape; absent gives null. An entry that is no JSON or has
  * another shape is removed with a log line (never its value), so the store starts as after a fresh install.
  */
-export async function readStoredJson<T>(key: string, shape: ZodType<T>): Promise<T | null> {
+export async function readStoredJson<T>(key: string, shape: StoredShape<T>): Promise<T | null> {
   const raw = await AsyncStorage.getItem(key);
   if (raw === null) return null;
   let value: unknown;

@@ -1,14 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { z } from 'zod';
 
 import localSettings from '../../../settings/remote_config.json';
 import { remoteConfigValue, type RemoteConfigPort, type RemoteConfigValue } from '../remote_config';
-import { readStoredJson } from '../stored_json';
+import { readStoredJson, type StoredShape } from '../stored_json';
 
 const ACTIVE_KEY = 'local_remote_config.active';
 
-/** The activated values as they are stored: texts by key. */
-const activeShape = z.record(z.string(), z.string());
+/** The activated values as they are stored: texts by key (checked by hand: start-up reads it, before zod loads). */
+const activeShape: StoredShape<Record<string, string>> = {
+  safeParse(value) {
+    const ok =
+      typeof value === 'object' &&
+      value !== null &&
+      !Array.isArray(value) &&
+      Object.values(value).every((v) => typeof v === 'string');
+    return ok ? { success: true, data: value as Record<string, string> } : { success: false };
+  },
+};
 
 export interface RemoteConfigSettings {
   /** Makes every fetch fail, to try the app without a reachable configuration. */

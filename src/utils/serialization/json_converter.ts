@@ -1,10 +1,6 @@
 import { z } from 'zod';
 
-import { Log } from '@/logger';
-import { redactForLog } from '@/config/log_redaction';
-import { Crashlytics } from '@/utils/crashlytics';
-
-import { JsonErrorResponse } from './json_error';
+import { typeText } from './json_serializable_converter';
 
 /* ---- Field converters ---------------------------------------------------------------------------------- */
 
@@ -15,12 +11,6 @@ export const optionalJsonInt = z
   .number()
   .nullish()
   .transform((v) => (v == null ? null : Math.trunc(v)));
-
-function typeText(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
 
 function valueText(value: unknown): string {
   if (typeof value === 'object' && value !== null) {
@@ -119,117 +109,10 @@ export const jsonDateTimeUtc = converterField(JsonDateTimeUTC.fromJson);
 export const optionalJsonDateTimeUtc = converterField(OptionalJsonDateTimeUTC.fromJson);
 export const jsonSafeBool = converterField(JsonSafeBool.fromJson);
 
-/* ---- The converter ------------------------------------------------------------------------------------- */
+/* ---- The converter (in a module of its own, without zod, so the service client loads no schema) ---------- */
 
-export type JsonFactory<T> = (json: unknown) => T;
-export type JsonFactories<M> = { readonly [K in keyof M]: JsonFactory<M[K]> };
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function hasDataAndMeta(body: unknown): body is JsonObject {
-  return isJsonObject(body) && body.data != null && body.meta != null;
-}
-
-// The snaps page is read whole even when the service leaves out "meta".
-const ALWAYS_WHOLE = 'SnapListResult';
-
-/**
- * Turns request models into JSON text and response bodies into models. `factories` holds the reader of each
- * model, by name; `envelopes` names the paged results read whole when a body holds both "data" and "meta".
- */
-export class JsonSerializableConverter<M> {
-  constructor(
-    readonly factories: JsonFactories<M>,
-    readonly envelopes: readonly (keyof M & string)[],
-  ) {}
-
-  /** A body with `toJson()` is replaced by its JSON form; then it is encoded. Undefined means no body. */
-  convertRequest(body: unknown): string | undefined {
-    if (body === undefined) return undefined;
-    const json =
-      typeof body === 'object' && body !== null && typeof (body as { toJson?: unknown }).toJson === 'function'
-        ? (body as { toJson(): unknown }).toJson()
-        : body;
-    return JSON.stringify(json);
-  }
-
-  /**
-   * Reads a successful body as `item` (one, or a list when `list`); without `item` the decoded JSON is given
-   * unchanged. An empty body is null. A body of the wrong shape throws a TypeError; a reader's error is thrown.
-   */
-  convertResponse(bodyText: string, item?: keyof M & string, list = false): unknown {
-    if (bodyText === '') return null;
-    const body = decodeJson(bodyText);
-    // The body itself is never logged: it holds tokens, presigned URLs and personal data.
-    Log.i(`Item - ${item ?? 'dynamic'} ResultType - ${item ? (list ? `List<${item}>` : item) : 'dynamic'}`);
-    if (item === undefined) return body;
-
-    let result: unknown;
-    if (this.envelopes.includes(item) && hasDataAndMeta(body)) {
-      result = this.decode(body, item);
-    } else if (isJsonObject(body) && body.data != null && this.factories[item as keyof M]) {
-      result = this.decode(item === ALWAYS_WHOLE ? body : body.data, item);
-    } else {
-      result = this.decode(body, item);
-    }
-
-    if (result === null) return null;
-    if (list && !Array.isArray(result))
-      throw new TypeError(`Expected a list of ${item}, got ${typeText(result)}`);
-    if (!list && (Array.isArray(result) || typeof result !== 'object')) {
-      throw new TypeError(`Expected ${item}, got ${typeText(result)}`);
-    }
-    return result;
-  }
-
-  /**
-   * Throws the service's error from an unsuccessful response: the `JsonError` of its error body. A body that
-   * is not that error body throws the parse or type error instead.
-   */
-  convertError(response: { bodyText: string; error?: JsonErrorResponse }): never {
-    if (response.error) throw response.error.error;
-    const decoded: unknown = JSON.parse(response.bodyText);
-    Log.d(redactForLog(JSON.stringify(decoded)));
-    throw JsonErrorResponse.fromJson(decoded).error;
-  }
-
-  private decode(value: unknown, item: keyof M & string): unknown {
-    if (Array.isArray(value)) return this.decodeList(value, item);
-    if (isJsonObject(value)) {
-      const read = this.factories[item as keyof M];
-      return read ? read(value) : null;
-    }
-    return value;
-  }
-
-  /** A bad element is reported and left out; the rest of the list stays in order. */
-  private decodeList(values: unknown[], item: keyof M & string): unknown[] {
-    const read = this.factories[item as keyof M];
-    const out: unknown[] = [];
-    for (const value of values) {
-      // Only objects can come out as a model: anything else is left out.
-      if (!isJsonObject(value) || !read) continue;
-      try {
-        out.push(read(value));
-      } catch (error) {
-        Crashlytics.report(error, `_decodeList error at type ${item}`, {
-          trace: error instanceof Error ? error.stack : undefined,
-        });
-      }
-    }
-    return out;
-  }
-}
-
-/** JSON text to a value; text that is not JSON stays text. */
-function decodeJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
+export {
+  JsonSerializableConverter,
+  type JsonFactory,
+  type JsonFactories,
+} from './json_serializable_converter';

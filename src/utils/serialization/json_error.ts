@@ -1,7 +1,13 @@
 import { z } from 'zod';
 
-// Any JSON number, truncated to an integer (kept here: json_converter imports this file).
-const jsonInt = z.number().transform(Math.trunc);
+// Made at the first error read: the service client loads this file at start, and zod is not needed before.
+let schemas: ReturnType<typeof makeSchemas> | undefined;
+function makeSchemas() {
+  // Any JSON number, truncated to an integer (kept here: json_converter imports this file).
+  const jsonInt = z.number().transform(Math.trunc);
+  const error = z.object({ code: jsonInt, message: z.string() });
+  return { error, response: z.object({ error, timestamp: jsonInt }) };
+}
 
 /** The error of every failed service call: the code and message of the service's error body. */
 export class JsonError extends Error {
@@ -14,10 +20,8 @@ export class JsonError extends Error {
     super(message);
   }
 
-  static readonly schema = z.object({ code: jsonInt, message: z.string() });
-
   static fromJson(json: unknown): JsonError {
-    const { code, message } = JsonError.schema.parse(json);
+    const { code, message } = (schemas ??= makeSchemas()).error.parse(json);
     return new JsonError(code, message);
   }
 
@@ -42,10 +46,8 @@ export class JsonErrorResponse {
     readonly timestamp: number,
   ) {}
 
-  static readonly schema = z.object({ error: JsonError.schema, timestamp: jsonInt });
-
   static fromJson(json: unknown): JsonErrorResponse {
-    const parsed = JsonErrorResponse.schema.parse(json);
+    const parsed = (schemas ??= makeSchemas()).response.parse(json);
     return new JsonErrorResponse(new JsonError(parsed.error.code, parsed.error.message), parsed.timestamp);
   }
 
