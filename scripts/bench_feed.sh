@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # `npm run bench:feed`: the community feed of the web build in Chromium at phone size with a 4x CPU slowdown,
-# signed in, 500 posts of the stand-in scrolled from top to bottom by touch. Prints the longest task, the share
-# of frames over 16.7 ms and the memory. Ports: BENCH_WEB_PORT (9285), BENCH_SERVICE_PORT (9286),
+# signed in, 500 posts of the stand-in scrolled from top to bottom by touch. Prints the longest task, the blocking
+# time, the share of frames over 16.7 ms, the main thread's work during the scroll and the memory. Ports: BENCH_WEB_PORT (9285), BENCH_SERVICE_PORT (9286),
 # BENCH_AUTH_PORT (9287); BENCH_SKIP_BUILD=1 reuses an earlier build; BENCH_DIST names it (dist-bench), so that
 # two builds can be compared side by side; BENCH_POSTS scrolls fewer posts; BENCH_PROFILE=<file> writes a CPU profile;
 # BENCH_TRACE=<file> writes a Chromium trace of the first 40 drags (what the long tasks and frames spend).
