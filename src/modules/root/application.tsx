@@ -1,9 +1,3 @@
-import {
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  useFonts,
-} from '@expo-google-fonts/montserrat';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { AppState, StyleSheet, useWindowDimensions } from 'react-native';
@@ -19,6 +13,7 @@ import { routerProvider } from '@/routing/app_router';
 import { firstPageShownState } from '@/routing/first_page_state';
 import { ThemeContext } from '@/theme/theme_context';
 import { appTheme } from '@/theme/theme';
+import { useAppFonts } from '@/theme/app_fonts';
 import { updateUserAnalyticsData, UserAnalyticsDataKey } from '@/utils/providers/user_analytics_data';
 import { inAppReviewProvider } from '@/utils/state/in_app_review_state';
 import { remoteConfigState } from '@/utils/state/remote_config_state';
@@ -42,11 +37,7 @@ export function Application({ children }: { children: ReactNode }) {
   const firstPageShown = useAtomValue(firstPageShownState);
   const setFirstPageShown = useSetAtom(firstPageShownState);
   const { fontScale } = useWindowDimensions();
-  useFonts({
-    Montserrat_400: Montserrat_400Regular,
-    Montserrat_500: Montserrat_500Medium,
-    Montserrat_600: Montserrat_600SemiBold,
-  });
+  useAppFonts();
 
   // The splash screen waits for the first page, and never longer than a few seconds.
   useEffect(() => {

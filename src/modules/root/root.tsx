@@ -10,6 +10,7 @@ import { onboardingStateProvider } from '@/modules/onboarding/onboarding_state';
 import { StepDataType, StepFinderKey } from '@/modules/onboarding/step_data';
 import { firstPageShownState } from '@/routing/first_page_state';
 import { appPage } from '@/routing/app_page';
+import { PageLoadingView } from '@/routing/lazy_page';
 import { rootOnboardingReadyInRunState } from '@/routing/link_handler';
 import { useAppTheme } from '@/theme/theme_context';
 import { afterPaint, scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
@@ -29,7 +30,8 @@ import { useWhatsNew } from './hooks/use_whats_new';
 import { QLNavigationBar } from './ql_navigation_bar';
 import { tabBarIndexOf, tabBarIndexProvider, TabBarItems, tabBarItemsInOrder } from './tab_bar_items';
 
-// The feed's code (its list, cards and their states) loads once the shell has painted its bar.
+// The feed's code (its list, cards and their states) loads once the first page a person sees has painted:
+// the shell's bar, or on a first open the page drawn over the shell.
 const FeedPage = appPage('FeedPage', afterPaint);
 
 /** The root coach marks wait 300 ms and then 1 s before a step, after every list has gone to its top. */
@@ -108,12 +110,16 @@ export function Root() {
   );
   const selectedIndex = tabBarIndexOf(selected);
   const children = [
-    <FeedPage
-      key={TabBarItems.feed}
-      askExpertFocusNode={focusNodes[StepFinderKey.askMirelCard]}
-      createPostFocusNode={focusNodes[StepFinderKey.createPostButton]}
-      isRootOnboardingReadyAndShowing={coachMarksReady && rootSet.isShowing}
-    />,
+    firstPageShown ? (
+      <FeedPage
+        key={TabBarItems.feed}
+        askExpertFocusNode={focusNodes[StepFinderKey.askMirelCard]}
+        createPostFocusNode={focusNodes[StepFinderKey.createPostButton]}
+        isRootOnboardingReadyAndShowing={coachMarksReady && rootSet.isShowing}
+      />
+    ) : (
+      <PageLoadingView key={TabBarItems.feed} />
+    ),
     ...pages,
   ];
 
