@@ -60,8 +60,9 @@ async function openShell(
   return { ...scope, router, stack, tap };
 }
 
-// The shell draws the whole community page, whose first build takes a while under a full parallel run.
-jest.setTimeout(20_000);
+// The shell draws the whole community page and the tab pages. Their first build takes a while under a full
+// parallel run, and with a cold transform cache (a fresh clone) reading their code takes most of a minute.
+jest.setTimeout(120_000);
 
 beforeEach(() => {
   rootFlags.isRootOnboardingDismissedByLink = false;
