@@ -14,6 +14,8 @@ export interface UnderlinedTabProps {
   testID?: string;
   accessibilityLabel?: string;
   textStyle?: StyleProp<TextStyle>;
+  /** A fixed width; without it the tab takes an equal share of its bar. */
+  width?: number;
 }
 
 /** One tab of a bar inside `TabBarDecoration`: green and underlined when selected, grey otherwise. */
@@ -25,6 +27,7 @@ export function UnderlinedTab({
   testID,
   accessibilityLabel,
   textStyle,
+  width,
 }: UnderlinedTabProps) {
   return (
     <Pressable
@@ -34,7 +37,12 @@ export function UnderlinedTab({
       aria-selected={selected}
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={[styles.tab, { height }, selected ? styles.selected : null]}
+      style={[
+        styles.tab,
+        width !== undefined ? { width } : styles.grow,
+        { height },
+        selected ? styles.selected : null,
+      ]}
     >
       <ScaledText
         scaling="adjusted"
@@ -48,6 +56,7 @@ export function UnderlinedTab({
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tab: { alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
   selected: { borderBottomWidth: 2, borderBottomColor: AppColors.brandGreen },
 });

@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QuilloraAppBar } from '@/components/quillora_app_bar';
 import { montserrat } from '@/components/wrappers/font';
-import { ScaledText } from '@/components/wrappers/scaled_text';
+import { UnderlinedTab } from '@/components/wrappers/underlined_tab';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { AuthorizedWrap } from '@/modules/auth/presentation/authorized_wrap';
@@ -16,34 +16,7 @@ import { snapsStateProvider } from '../snaps/snaps_state';
 import { SnapsView } from '../snaps/snaps_view';
 import { PlantBooksView } from '../views/plant_books_view';
 
-function Tab({
-  label,
-  selected,
-  onPress,
-  width,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  width?: number;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      onPress={onPress}
-      style={[styles.tab, width !== undefined ? { width } : styles.grow, selected && styles.selected]}
-    >
-      <ScaledText scaling="adjusted" numberOfLines={1} style={selected ? styles.tabOn : styles.tabOff}>
-        {label}
-      </ScaledText>
-    </Pressable>
-  );
-}
+const TAB_HEIGHT = 40;
 
 /** `JournalPage`: the journal tab: the garden of plant books and the user's snaps. */
 export function JournalPage() {
@@ -66,18 +39,22 @@ export function JournalPage() {
         trailing={index === 0 ? <JournalPagePlusButton /> : null}
       />
       <View accessibilityRole="tablist" style={styles.tabs}>
-        <Tab
+        <UnderlinedTab
           testID="journal-tab-garden"
           label={l10n.myGarden}
+          height={TAB_HEIGHT}
+          textStyle={index === 0 ? styles.tabOn : styles.tabOff}
           selected={index === 0}
           onPress={() => select(0)}
         />
         <View style={{ width: width / 2 }}>
           <AuthorizedWrap message={l10n.signUpOrLogInToViewAllYourSnaps}>
-            <Tab
+            <UnderlinedTab
               testID="journal-tab-snaps"
               label={l10n.mySnaps}
+              height={TAB_HEIGHT}
               width={width / 2}
+              textStyle={index === 1 ? styles.tabOn : styles.tabOff}
               selected={index === 1}
               onPress={() => select(1)}
             />
@@ -92,9 +69,6 @@ export function JournalPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderColor: AppColors.lightGreen },
-  tab: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  grow: { flex: 1 },
-  selected: { borderBottomWidth: 2, borderColor: AppColors.brandGreen },
   tabOn: montserrat(14, '700', AppColors.brandGreen),
   tabOff: montserrat(14, '500', AppColors.bodyText),
   body: { flex: 1 },
