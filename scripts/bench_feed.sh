@@ -5,6 +5,7 @@
 # BENCH_AUTH_PORT (9287); BENCH_SKIP_BUILD=1 reuses an earlier build; BENCH_DIST names it (dist-bench), so that
 # two builds can be compared side by side; BENCH_POSTS scrolls fewer posts; BENCH_PROFILE=<file> writes a CPU profile;
 # BENCH_TRACE=<file> writes a Chromium trace of the first 40 drags (what the long tasks and frames spend).
+# BENCH_CARD_HTML=<file> writes the first cards' markup (to compare two builds' cards).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export E2E_WEB_PORT="${BENCH_WEB_PORT:-9285}"

@@ -64,6 +64,27 @@ test(`community feed: ${POSTS} posts scrolled by touch at 4x CPU slowdown`, asyn
   const cardElements = await page.evaluate(
     () => document.querySelector('[data-testid^="feed-post-"]')?.querySelectorAll('*').length ?? 0,
   );
+  // BENCH_CARD_HTML=<file> writes the first cards' markup, to compare two builds' cards element by element.
+  const CARD_HTML = process.env.BENCH_CARD_HTML;
+  if (CARD_HTML) {
+    const html = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="feed-post-"]'), (card) => {
+        // Each element's box too, so that a difference of layout shows as well as one of markup.
+        const copy = card.cloneNode(true) as Element;
+        const boxes = [card, ...Array.from(card.querySelectorAll('*'))];
+        const c = card.getBoundingClientRect();
+        [copy, ...Array.from(copy.querySelectorAll('*'))].forEach((e, i) => {
+          const r = boxes[i].getBoundingClientRect();
+          e.setAttribute(
+            'data-box',
+            [r.x - c.x, r.y - c.y, r.width, r.height].map((v) => v.toFixed(1)).join(' '),
+          );
+        });
+        return copy.outerHTML;
+      }).join('\n'),
+    );
+    writeFileSync(CARD_HTML, html);
+  }
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');

@@ -1,11 +1,12 @@
 import { useSetAtom, useStore } from 'jotai';
 import { memo, useDeferredValue, useMemo } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useViewContext } from '@/components/dialogs/overlay_host';
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { cachedNetworkImageHandler } from '@/components/widgets/image_handler';
 import { ListButton } from '@/components/widgets/list_button';
+import { ListText } from '@/components/widgets/list_text';
 import { montserrat } from '@/components/wrappers/font';
 import { AppColors } from '@/constants/colors';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -47,7 +48,7 @@ export function FeedPageItemCommentCard({ onTap }: { onTap: () => void }) {
       hitSlop={8}
     >
       <QuilloraIcon code={0xe911} size={22} color={GREY} />
-      <Text style={styles.commentLabel}>{l10n.comment}</Text>
+      <ListText style={styles.commentLabel}>{l10n.comment}</ListText>
     </ListButton>
   );
 }
@@ -91,9 +92,9 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
                 <PostHeader onTap={openProfile} label={name}>
                   <BadgedAvatar user={post.user} size={50} badgeSize={18} />
                   <View style={styles.nameColumn}>
-                    <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+                    <ListText numberOfLines={1} style={styles.name}>
                       {name}
-                    </Text>
+                    </ListText>
                     {post.user.userBadge === UserBadge.contributorBadge ? (
                       <FeedTopContributorBadgeCard />
                     ) : null}
@@ -134,9 +135,9 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
           }
           commentsLink={
             link !== null ? (
-              <Text accessibilityRole="link" onPress={open} style={styles.commentsLink}>
+              <ListText accessibilityRole="link" onPress={open} style={styles.commentsLink}>
                 {link}
-              </Text>
+              </ListText>
             ) : null
           }
         />

@@ -1,10 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { cachedNetworkImageHandler } from '@/components/widgets/image_handler';
 import { ListButton } from '@/components/widgets/list_button';
+import { ListText } from '@/components/widgets/list_text';
 import { montserrat } from '@/components/wrappers/font';
 import { localeStateProvider } from '@/config/localization';
 import { AppColors, withOpacity } from '@/constants/colors';
@@ -66,16 +67,16 @@ export function PostSpeciesTag({ species }: { species: Species }) {
       <View style={styles.leafCircle}>
         <QuilloraIcon code={0xe945} size={16} color={AppColors.brandGreen} />
       </View>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.speciesText}>
+      <ListText numberOfLines={1} style={styles.speciesText}>
         {common !== null ? (
           <>
             {common}
-            <Text style={styles.italic}>{` (${scientific})`}</Text>
+            <ListText nested style={styles.italic}>{` (${scientific})`}</ListText>
           </>
         ) : (
           scientific
         )}
-      </Text>
+      </ListText>
     </View>
   );
 }
@@ -170,7 +171,7 @@ export function LikePostCard({ post, trailing }: { post: PostModel; trailing?: R
         hitSlop={8}
       >
         <QuilloraIcon code={liked ? 0xe933 : 0xe932} size={24} color={liked ? LIKED_RED : GREY} />
-        <Text style={[styles.likeLabel, liked ? styles.likeLabelLiked : null]}>{l10n.like}</Text>
+        <ListText style={[styles.likeLabel, liked ? styles.likeLabelLiked : null]}>{l10n.like}</ListText>
       </ListButton>
       {trailing}
     </View>
@@ -210,17 +211,17 @@ export function Summary({ text, onTap }: { text: string; onTap?: () => void }) {
   const theme = useAppTheme();
   const cut = summaryCut(text);
   return (
-    <Text style={theme.textTheme.labelSmall}>
+    <ListText style={theme.textTheme.labelSmall}>
       {cut ?? text}
       {cut !== null ? (
         <>
           {' '}
-          <Text accessibilityRole="link" onPress={onTap} style={styles.readMore}>
+          <ListText nested accessibilityRole="link" onPress={onTap} style={styles.readMore}>
             {l10n.feedReadMore}
-          </Text>
+          </ListText>
         </>
       ) : null}
-    </Text>
+    </ListText>
   );
 }
 
@@ -229,7 +230,7 @@ export function FeedTopContributorBadgeCard() {
   const l10n = useL10n();
   return (
     <View style={styles.contributorPill}>
-      <Text style={styles.contributorText}>{l10n.topContributor}</Text>
+      <ListText style={styles.contributorText}>{l10n.topContributor}</ListText>
     </View>
   );
 }
@@ -248,8 +249,9 @@ export interface PostCardTemplateProps {
   /** Opens the likers of the post. */
   onOpenLikers?: () => void;
   /**
-   * False while only the header and the photo are drawn, the rest standing as a blank of its usual height: a
-   * list builds a row coming on screen in two shorter renders instead of one long one.
+   * False while the likers' pictures and the like row's buttons are not drawn yet, blanks of their size standing
+   * in their place: a list builds a row coming on screen in two shorter renders instead of one long one, and
+   * the row keeps its height from the first (a row whose height changes is measured and placed again).
    */
   lowerPartReady?: boolean;
 }
@@ -303,28 +305,30 @@ export function PostCardTemplate({
           </ListButton>
         ) : null}
       </View>
+      <View style={styles.likesLine}>
+        {count < 1 ? (
+          <ListText style={styles.likesText}>{l10n.feedLikesPlural}</ListText>
+        ) : (
+          <>
+            {lowerPartReady ? (
+              <MultiUserAvatar users={post.lastFiveUserLikes} onTap={onOpenLikers} />
+            ) : post.lastFiveUserLikes.length > 0 ? (
+              <View style={stackStyle(post.lastFiveUserLikes.length)} />
+            ) : null}
+            {post.likesCount !== null ? (
+              <ListText style={styles.likesText}>{String(post.likesCount)}</ListText>
+            ) : null}
+          </>
+        )}
+      </View>
       {lowerPartReady ? (
-        <>
-          <View style={styles.likesLine}>
-            {count < 1 ? (
-              <Text style={styles.likesText}>{l10n.feedLikesPlural}</Text>
-            ) : (
-              <>
-                <MultiUserAvatar users={post.lastFiveUserLikes} onTap={onOpenLikers} />
-                {post.likesCount !== null ? (
-                  <Text style={styles.likesText}>{String(post.likesCount)}</Text>
-                ) : null}
-              </>
-            )}
-          </View>
-          <LikePostCard post={post} trailing={trailing} />
-          {textBlock}
-          {commentsLink}
-          {time !== null ? <Text style={styles.time}>{time}</Text> : null}
-        </>
+        <LikePostCard post={post} trailing={trailing} />
       ) : (
-        <View style={styles.lowerPartBlank} />
+        <View style={styles.likeRowBlank} />
       )}
+      {textBlock}
+      {commentsLink}
+      {time !== null ? <ListText style={styles.time}>{time}</ListText> : null}
     </View>
   );
 }
@@ -373,7 +377,7 @@ const styles = StyleSheet.create({
     borderRadius: STACKED_SIZE / 2,
     overflow: 'hidden',
   },
-  // The likes line, the like row and the time line of a post without a caption.
-  lowerPartBlank: { height: 104 },
+  // The like row's size while its buttons are not drawn yet (the icons, 24 points, are its highest views).
+  likeRowBlank: { height: 36 },
   time: { ...montserrat(12, '400', GREY), paddingHorizontal: 16, paddingTop: 6, paddingBottom: 12 },
 });

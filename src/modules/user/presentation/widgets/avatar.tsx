@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { cachedNetworkImageHandler } from '@/components/widgets/image_handler';
@@ -75,24 +75,27 @@ export function Avatar({
     () => ({ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' as const }),
     [size],
   );
+  // The badge stands at the column's top, the flag at its bottom: with only one of them the column places it
+  // itself, without a blank in the other's place.
+  const placing: ViewStyle['justifyContent'] = badge ? (flag ? 'space-between' : 'flex-start') : 'flex-end';
   const marks = useMemo(
     () => ({
       position: 'absolute' as const,
       top: -0.3 * badgeSize,
       bottom: -0.3 * badgeSize,
       right: -0.2 * badgeSize,
-      justifyContent: 'space-between' as const,
+      justifyContent: placing,
       alignItems: 'flex-end' as const,
     }),
-    [badgeSize],
+    [badgeSize, placing],
   );
   return (
     <View accessibilityRole={label ? 'image' : undefined} accessibilityLabel={label} style={frame}>
       <View style={circle}>{picture}</View>
       {hasColumn ? (
         <View testID="avatar-marks" style={marks}>
-          {badge ?? <View style={{ height: badgeSize }} />}
-          {flag ?? <View />}
+          {badge}
+          {flag}
         </View>
       ) : null}
     </View>
