@@ -3,11 +3,13 @@
  * view's own base styles included), so a row looks the same with either.
  */
 import type { ReactElement } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-// Loaded after the mock above, so that the list text draws with the browser's views.
 
+// Loaded after the mock above, so that the list text draws with the browser's views.
+const { renderToStaticMarkup } = require('react-dom/server') as {
+  renderToStaticMarkup(element: ReactElement): string;
+};
 const { StyleSheet, Text } = require('react-native-web') as typeof import('react-native');
 const { ListText } = require('./list_text.web') as typeof import('./list_text.web');
 
