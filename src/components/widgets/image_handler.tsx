@@ -25,12 +25,21 @@ interface CachedImageProps {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
+// The browser's pictures that have loaded once on this page: the browser keeps them, so a list row that shows
+// one again (the same avatar in many rows, a row scrolled back to) draws it at once, without a shimmer that
+// comes and goes with another render.
+const loadedPictures = new Set<string>();
+
 function CachedImage({ source, fit, width, height, tintColor, loading, error }: CachedImageProps) {
   // The phase belongs to one source: a list that reuses the view for another row starts that row's picture
   // afresh instead of keeping the last row's error or loaded state.
   const id = typeof source === 'number' ? source : (source.uri ?? '');
-  const [state, setState] = useState<{ id: string | number; phase: Phase }>({ id, phase: 'loading' });
-  const phase: Phase = state.id === id ? state.phase : 'loading';
+  // A picture that needs request headers or a tint goes through the image view.
+  const uri = typeof source === 'number' || source.headers ? undefined : source.uri;
+  const plain = NetworkPicture !== null && uri !== undefined && uri !== '' && tintColor === undefined;
+  const initial: Phase = plain && loadedPictures.has(uri) ? 'loaded' : 'loading';
+  const [state, setState] = useState<{ id: string | number; phase: Phase }>({ id, phase: initial });
+  const phase: Phase = state.id === id ? state.phase : initial;
   const setPhase = (next: Phase) => setState({ id, phase: next });
   // A list row renders again and again: the same source and size objects keep the image view from redoing
   // its work and its styles from being resolved afresh.
@@ -42,17 +51,18 @@ function CachedImage({ source, fit, width, height, tintColor, loading, error }: 
   );
   const size = useMemo(() => ({ width, height }), [width, height]);
   if (phase === 'failed') return <>{error}</>;
-  // A picture that needs request headers or a tint goes through the image view.
-  const uri = typeof source === 'number' || source.headers ? undefined : source.uri;
   return (
     <View style={size}>
-      {NetworkPicture !== null && uri && tintColor === undefined ? (
+      {NetworkPicture !== null && plain ? (
         <NetworkPicture
           uri={uri}
           fit={fit}
           width={width}
           height={height}
-          onLoad={() => setPhase('loaded')}
+          onLoad={() => {
+            loadedPictures.add(uri);
+            if (phase !== 'loaded') setPhase('loaded');
+          }}
           onError={() => setPhase('failed')}
         />
       ) : (
