@@ -1,4 +1,4 @@
-import type { VideoPlayer } from 'expo-video';
+import type { VideoPlayer, VideoView } from 'expo-video';
 
 import type { VideoPlayerHandle, VideoPlayerPort } from './video_player';
 
@@ -12,6 +12,8 @@ export class ExpoVideoPlayerHandle implements VideoPlayerHandle {
   constructor(
     readonly source: string,
     readonly player: VideoPlayer,
+    /** The library's view, loaded with the player (so the views' code needs no import of its own). */
+    readonly View: typeof VideoView,
   ) {
     player.timeUpdateEventInterval = 1;
     this.readiness = new Promise<void>((resolve, reject) => {
@@ -68,7 +70,7 @@ export class ExpoVideoPlayerHandle implements VideoPlayerHandle {
 /** The device's layer (and the browser's), on expo-video, loaded (in a bundle of its own) for the first player. */
 export const deviceVideoPlayers: VideoPlayerPort = {
   async createPlayer(source) {
-    const { createVideoPlayer } = await import('expo-video');
-    return new ExpoVideoPlayerHandle(source, createVideoPlayer(source));
+    const { createVideoPlayer, VideoView } = await import('expo-video');
+    return new ExpoVideoPlayerHandle(source, createVideoPlayer(source), VideoView);
   },
 };

@@ -1,4 +1,3 @@
-import type * as ExpoVideo from 'expo-video';
 import { View, type ViewStyle } from 'react-native';
 
 import type { VideoPlayerHandle } from './video_player';
@@ -10,12 +9,12 @@ export interface VideoSurfaceProps {
 }
 
 /**
- * Draws a player's picture, without controls. A player of the device's layer draws through expo-video
- * (loaded on first use, like the player itself); the in-memory players of the tests draw an empty box.
+ * Draws a player's picture, without controls. A player of the device's layer draws with expo-video's view,
+ * loaded with the player; the in-memory players of the tests draw an empty box.
  */
 export function VideoSurface({ player, style }: VideoSurfaceProps) {
   if (player instanceof ExpoVideoPlayerHandle) {
-    const { VideoView } = require('expo-video') as typeof ExpoVideo;
+    const { View: VideoView } = player;
     return <VideoView player={player.player} style={style} nativeControls={false} contentFit="cover" />;
   }
   return <View testID="video-surface" style={style} />;

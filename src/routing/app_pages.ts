@@ -1,7 +1,8 @@
 /*
- * The feature pages. They share most of their code, so they load together, in one bundle, on demand (pages
- * split one by one would put the code they share into the bundle loaded at start). A page's own module runs
- * when the page is first drawn, not when this bundle loads.
+ * The feature pages, and the other code of ours that loads on demand (`lateModules`), in one bundle: the web
+ * export moves whatever two bundles loaded on demand share into an extra bundle loaded at start, and the pages
+ * share most of their code with each other and with the sheets. A page's own module runs when the page is
+ * first drawn, not when this bundle loads.
  */
 export const appPages = {
   ProfilePage: () =>
@@ -165,4 +166,17 @@ export const appPages = {
     ).FeedPage,
 };
 
+/** The rest of our code that loads on demand, reached through `loadLate` (app_page.ts). */
+export const lateModules = {
+  signInPages: () =>
+    require('@/modules/auth/presentation/sign_in_pages') as typeof import('@/modules/auth/presentation/sign_in_pages'),
+  gestureViews: () =>
+    require('@/components/dialogs/overlay_gestures') as typeof import('@/components/dialogs/overlay_gestures'),
+  feedState: () =>
+    require('@/modules/posts/presentation/state/feed_state') as typeof import('@/modules/posts/presentation/state/feed_state'),
+  whatsNewSheet: () =>
+    require('@/components/onboarding/whats_new/show_whats_new_bottom_sheet') as typeof import('@/components/onboarding/whats_new/show_whats_new_bottom_sheet'),
+};
+
 export type AppPages = typeof appPages;
+export type LateModules = typeof lateModules;

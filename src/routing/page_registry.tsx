@@ -7,7 +7,7 @@ import { SurveyScreen } from '@/modules/survey/survey_screen';
 import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
 
 import type { PageName, RouteMatch } from './app_router';
-import { appPage } from './app_page';
+import { appPage, loadLate } from './app_page';
 import { lazyPage } from './lazy_page';
 import type {
   AddPlantBookFromCameraPageArgs,
@@ -63,27 +63,15 @@ const ExplorePage = appPage('ExplorePage');
 
 const PlantDetailsAddNotes = appPage('PlantDetailsAddNotes');
 
-const LoginPage = lazyPage(() => import('@/modules/auth/presentation/sign_in_pages'), 'LoginPage');
+const LoginPage = lazyPage(() => loadLate('signInPages'), 'LoginPage');
 
-const LoginWithPasswordPage = lazyPage(
-  () => import('@/modules/auth/presentation/sign_in_pages'),
-  'LoginWithPasswordPage',
-);
+const LoginWithPasswordPage = lazyPage(() => loadLate('signInPages'), 'LoginWithPasswordPage');
 
-const RegistrationPage = lazyPage(
-  () => import('@/modules/auth/presentation/sign_in_pages'),
-  'RegistrationPage',
-);
+const RegistrationPage = lazyPage(() => loadLate('signInPages'), 'RegistrationPage');
 
-const ForgottenPasswordPage = lazyPage(
-  () => import('@/modules/auth/presentation/sign_in_pages'),
-  'ForgottenPasswordPage',
-);
+const ForgottenPasswordPage = lazyPage(() => loadLate('signInPages'), 'ForgottenPasswordPage');
 
-const ForgottenPasswordSuccessPage = lazyPage(
-  () => import('@/modules/auth/presentation/sign_in_pages'),
-  'ForgottenPasswordSuccessPage',
-);
+const ForgottenPasswordSuccessPage = lazyPage(() => loadLate('signInPages'), 'ForgottenPasswordSuccessPage');
 
 const NotificationsPage = appPage('NotificationsPage');
 

@@ -2,12 +2,14 @@ import { Redirect } from 'expo-router';
 
 import { lazyPage } from '@/routing/lazy_page';
 
-// Development and test builds only; a release build sends the path to the start page.
-const enabled = __DEV__ || process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
-
-const DevGalleryPage = lazyPage(() => import('@/modules/dev_gallery/dev_gallery_page'), 'DevGalleryPage');
+// Development and test builds only; a release build sends the path to the start page. The condition is
+// written out here so that a release build drops the page's import (and its bundle) altogether.
+const DevGalleryPage =
+  __DEV__ || process.env.EXPO_PUBLIC_TEST_HOOKS === '1'
+    ? lazyPage(() => import('@/modules/dev_gallery/dev_gallery_page'), 'DevGalleryPage')
+    : undefined;
 
 export default function DevGalleryRoute() {
-  if (!enabled) return <Redirect href="/" />;
+  if (!DevGalleryPage) return <Redirect href="/" />;
   return <DevGalleryPage />;
 }

@@ -2,6 +2,8 @@ import type { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type Animated from 'react-native-reanimated';
 import type { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { loadLate } from '@/routing/app_page';
+
 /** The gesture and animation toolkit as the pages outside the overlays use it. */
 export interface GestureToolkit {
   readonly Gesture: typeof Gesture;
@@ -17,12 +19,12 @@ let toolkit: GestureToolkit | undefined;
 let loading: Promise<GestureToolkit> | undefined;
 
 /**
- * Loads the gesture and animation toolkit, in the bundle of the overlays' gesture views. A page that drags,
- * pinches or animates loads it before its own code and reaches it only through `gestureToolkit()`: imported by
- * two bundles loaded on demand, the web export would put the toolkit into the first load.
+ * Loads the gesture and animation toolkit, with the overlays' gesture views. A page that drags, pinches or
+ * animates loads it before its own code and reaches it only through `gestureToolkit()`, so the toolkit stays
+ * out of the first load.
  */
 export function loadGestureToolkit(): Promise<GestureToolkit> {
-  loading ??= import('./overlay_gestures').then(
+  loading ??= loadLate('gestureViews').then(
     (module) => (toolkit = module.gestureToolkit),
     (error: unknown) => {
       loading = undefined;

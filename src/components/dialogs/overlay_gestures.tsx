@@ -3,9 +3,8 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 
 import type { GestureToolkit } from './gesture_toolkit';
 
-// Every view that uses the gesture and animation toolkit, in one bundle loaded on demand: split over two
-// bundles, the web export would move the toolkit they share into the first one. Pages reach it through
-// gesture_toolkit.ts.
+// Every view that uses the gesture and animation toolkit, loaded on demand with the feature pages
+// (`loadLate('gestureViews')`). Pages reach the toolkit through gesture_toolkit.ts.
 export { ModalStopperSheet } from '@/components/modals/modal_stopper_sheet';
 export { PlantExpertFeedCarousel } from '@/modules/plant_expert/components/plant_expert_feed_carousel';
 

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { loadLate } from '@/routing/app_page';
 import { routerProvider } from '@/routing/app_router';
 import { firstPageShownState } from '@/routing/first_page_state';
 import { useIsMounted } from '@/utils/hooks/use_is_mounted';
@@ -26,7 +27,7 @@ const BARRIER = 'rgba(0, 0, 0, 0.54)';
 
 // The dragged sheet and the swiped snack bar (with the gesture toolkit) load on demand, and in the background
 // a moment after the first page is drawn: nothing of them is in the first frame.
-const loadGestureViews = () => import('./overlay_gestures');
+const loadGestureViews = () => loadLate('gestureViews');
 const SheetFrame = lazy(() => loadGestureViews().then((module) => ({ default: module.SheetFrame })));
 const SnackBarView = lazy(() => loadGestureViews().then((module) => ({ default: module.SnackBarView })));
 const PRELOAD_AFTER_MS = 1000;

@@ -1,14 +1,15 @@
 import { lazy, Suspense } from 'react';
 
 import type { OverlayController } from '@/components/dialogs/overlay_controller';
+import { loadLate } from '@/routing/app_page';
 
 import type { StopperBuilder } from './modal_stopper_sheet';
 
 export type { ScrollableLike, StopperBuilder, StopperProps, StopperScroll } from './modal_stopper_sheet';
 
-// With the gesture toolkit, in the overlays' gesture bundle.
+// With the gesture toolkit, among the overlays' gesture views.
 const ModalStopperSheet = lazy(() =>
-  import('@/components/dialogs/overlay_gestures').then((module) => ({ default: module.ModalStopperSheet })),
+  loadLate('gestureViews').then((module) => ({ default: module.ModalStopperSheet })),
 );
 
 /** Opens the two-stop sheet (the likes list uses it); completes when the sheet closes. */

@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 import { errorText, Log } from '@/logger';
 import { FeedType } from '@/modules/posts/presentation/state/feed_type';
 import type { DisplayUnit } from '@/platform/engagement';
+import { loadLate } from '@/routing/app_page';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 
 import { nativeDisplayUnitsAtom } from './native_display_units';
@@ -42,7 +43,7 @@ const receiveUnits = atom(null, (_get, set, units: DisplayUnit[] | null | undefi
   set(nativeDisplayUnitsAtom, valid);
   Log.d(`CleverTap Native Display valid entries: ${valid?.length ?? 0}`);
   // The feeds' code loads on demand (it is there already once the feed has been drawn).
-  void import('@/modules/posts/presentation/state/feed_state').then(({ loadFeedPage }) => {
+  void loadLate('feedState').then(({ loadFeedPage }) => {
     for (const feed of RELOADED_FEEDS) {
       set(loadFeedPage, feed, 0).catch((error: unknown) =>
         Log.e(`CleverTap Native Display: reloading ${feed} failed: ${errorText(error)}`),

@@ -5,13 +5,14 @@ import { Pressable, View } from 'react-native';
 import { useViewContext, type ViewContext } from '@/components/dialogs/overlay_host';
 import { showModalBottomSheet } from '@/components/modals/modal_sheet';
 import { AppColors } from '@/constants/colors';
+import { loadLate } from '@/routing/app_page';
 import { AuthenticationViewedEvent, report } from '@/utils/providers/firebase_event_report_provider';
 
 import { userAuthorizedState } from './state/user_authorized_state';
 
 // The sheet's pages load with the sign-in routes, on demand (the sheet is empty for that moment).
 const AuthorizedDialogRoot = lazy(() =>
-  import('./sign_in_pages').then((module) => ({ default: module.AuthorizedDialogRoot })),
+  loadLate('signInPages').then((module) => ({ default: module.AuthorizedDialogRoot })),
 );
 
 export interface NotAuthorizedDialogOptions {

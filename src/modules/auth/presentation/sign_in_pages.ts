@@ -1,5 +1,5 @@
-// The sign-in pages, as routes and inside the sign-in sheet: loaded through this one module they make one bundle,
-// out of the first load (imported by two bundles loaded on demand, the web export would put them into it).
+// The sign-in pages, as routes and inside the sign-in sheet, loaded on demand through this one module (with the
+// feature pages: `loadLate('signInPages')`).
 export { AuthorizedDialogRoot } from './authorization/authorized_dialog_root';
 export { ForgottenPasswordPage } from './forgotten_password/forgotten_password_page';
 export { ForgottenPasswordSuccessPage } from './forgotten_password/forgotten_password_success_page';

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useOverlays } from '@/components/dialogs/overlay_host';
 import { isExpertEdition } from '@/components/onboarding/whats_new/whats_new_item';
 import { Log } from '@/logger';
+import { loadLate } from '@/routing/app_page';
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 import { packageInfoProvider } from '@/utils/state/package_info_state';
 import { platformServicesProvider } from '@/utils/state/platform_state';
@@ -43,7 +44,7 @@ export function useWhatsNew(permissionsDone: boolean, surveyPendingAtStart: bool
     if (!due) return;
     scheduleAfterBuild(() => {
       // The sheet's code loads when it is due: it shows once per update.
-      import('@/components/onboarding/whats_new/show_whats_new_bottom_sheet')
+      loadLate('whatsNewSheet')
         .then(({ showWhatsNewBottomSheet }) => showWhatsNewBottomSheet(overlays, system, expertEdition))
         .then(async () => {
           await preferences.setString(PreferenceKeys.latestVersion, build);

@@ -51,6 +51,7 @@ import {
 import { PostAdCard } from '@/modules/posts/presentation/widgets/post_ad_card';
 import { profileFriendsProvider } from '@/modules/user/presentation/state/profile_friends_state';
 import { tabBarIndexProvider, TabBarItems } from '@/modules/root/tab_bar_items';
+import { loadLate } from '@/routing/app_page';
 import {
   SearchTabBarItems,
   searchTabBarIndexProvider,
@@ -66,12 +67,10 @@ export interface FeedDataTemplateArgs {
   readonly inTabs: boolean;
 }
 
-// The expert's carousel turns with the animation toolkit: it loads with the toolkit's bundle, after the
-// shell's first frame, rather than bringing the toolkit into the first load.
+// The expert's carousel turns with the animation toolkit: it loads with the toolkit (among the overlays'
+// gesture views), rather than bringing the toolkit into the first load.
 const PlantExpertFeedCarousel = lazy(() =>
-  import('@/components/dialogs/overlay_gestures').then((module) => ({
-    default: module.PlantExpertFeedCarousel,
-  })),
+  loadLate('gestureViews').then((module) => ({ default: module.PlantExpertFeedCarousel })),
 );
 
 const FEED_INDEX: Record<FeedType, number> = {
