@@ -1,5 +1,5 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { G, Path } from 'react-native-svg';
+import { G, Path, Svg } from '@/platform/picture_shapes';
 
 import type { CoachMarkControls, CoachMarkStep, Placement } from './coach_mark_overlay';
 import type { TargetRect } from './focus_node';

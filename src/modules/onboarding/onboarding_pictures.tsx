@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Circle, Ellipse, G, Path, Rect, Svg } from '@/components/pictures/picture_shapes';
+import { Circle, Ellipse, G, Path, Rect, Svg } from '@/platform/picture_shapes';
 
 import { AppColors } from '@/constants/colors';
 

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Svg } from '@/components/pictures/picture_shapes';
+import { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Svg } from '@/platform/picture_shapes';
 
 import { AppColors } from '@/constants/colors';
 

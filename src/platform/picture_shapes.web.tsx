@@ -8,9 +8,11 @@ type ShapeProps = Record<string, unknown> & { children?: ReactNode };
 interface SvgProps extends ShapeProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A drawing is never an accessibility element of its own (as on a device with `accessible={false}`). */
+  accessible?: boolean;
 }
 
-export function Svg({ style, testID, ...props }: SvgProps) {
+export function Svg({ style, testID, accessible: _accessible, ...props }: SvgProps) {
   return <svg {...props} data-testid={testID} style={StyleSheet.flatten(style) as CSSProperties} />;
 }
 
