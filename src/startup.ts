@@ -1,12 +1,15 @@
 import { localeStateProvider } from '@/config/localization';
 import { loadCatalogueForAppLocale } from '@/l10n/app_locale_catalogue';
 import { main } from '@/main';
+import { holdUntilFirstPage } from '@/routing/first_page_state';
 import type { AppStore } from '@/utils/state/app_store';
 
 let started: Promise<AppStore> | undefined;
 
 /** Start-up runs once per process. */
 export function startOnce(): Promise<AppStore> {
+  // Code loaded on demand waits for the first page rather than compete with it (see afterFirstPage).
+  holdUntilFirstPage();
   started ??= main().then(async (store) => {
     // The texts of the app locale are loaded before the first frame; the other languages' stay unloaded.
     await loadCatalogueForAppLocale(store.get(localeStateProvider));

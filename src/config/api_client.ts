@@ -135,6 +135,12 @@ export class ApiClient {
       headers: [],
       body: this.converter.convertRequest(options.body),
     };
+    const as = options.as as ReadAs | undefined;
+    const item = Array.isArray(as) ? as[0] : (as as ApiModelName | undefined);
+    // The models' readers load on demand: side by side with the first call that reads one.
+    const readers = item === undefined ? undefined : this.converter.ready();
+    // Awaited once the reply is there; a call that fails before that leaves the load's failure unheard.
+    readers?.then(undefined, () => undefined);
     let response: HttpResponse;
     try {
       response = await this.chain(request);
@@ -150,8 +156,7 @@ export class ApiClient {
         throw new ApiFormatError(response.status, error);
       }
     }
-    const as = options.as as ReadAs | undefined;
-    const item = Array.isArray(as) ? as[0] : (as as ApiModelName | undefined);
+    await readers;
     try {
       const body = this.converter.convertResponse(response.bodyText, item, Array.isArray(as));
       return { status: response.status, headers: response.headers, body: body as ResultOf<A> | null };

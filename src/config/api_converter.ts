@@ -28,10 +28,9 @@ import type { User } from '@/modules/user/data/model/user';
 import type { UserListResult } from '@/modules/user/data/model/user_list_result';
 import type { UserThread } from '@/modules/user/data/model/user_thread';
 import type { ImageMapResponse } from '@/utils/serialization/image_map_response';
-import {
-  JsonSerializableConverter,
-  type JsonFactories,
-} from '@/utils/serialization/json_serializable_converter';
+import { loadLate } from '@/routing/app_page';
+import { afterFirstPage } from '@/routing/first_page_state';
+import { JsonSerializableConverter } from '@/utils/serialization/json_serializable_converter';
 
 /**
  * Every response model the service client reads, by name. A module adds its models here with their readers;
@@ -73,134 +72,6 @@ export interface ApiModels {
 
 export type ApiModelName = keyof ApiModels & string;
 
-// Each model's module (and its schema) loads with the first reply read as that model, not at start.
-const factories: JsonFactories<ApiModels> = {
-  Location: (json) =>
-    (
-      require('@/modules/posts/data/model/location') as typeof import('@/modules/posts/data/model/location')
-    ).Location.fromJson(json),
-  Status: (json) =>
-    (
-      require('@/modules/posts/data/model/status') as typeof import('@/modules/posts/data/model/status')
-    ).Status.fromJson(json),
-  ImageMapResponse: (json) =>
-    (
-      require('@/utils/serialization/image_map_response') as typeof import('@/utils/serialization/image_map_response')
-    ).ImageMapResponse.fromJson(json),
-  SnapListResult: (json) =>
-    (
-      require('@/modules/snaps/data/model/snap_list_result') as typeof import('@/modules/snaps/data/model/snap_list_result')
-    ).SnapListResult.fromJson(json),
-  UserListResult: (json) =>
-    (
-      require('@/modules/user/data/model/user_list_result') as typeof import('@/modules/user/data/model/user_list_result')
-    ).UserListResult.fromJson(json),
-  FriendListResult: (json) =>
-    (
-      require('@/modules/user/data/model/friend_list_result') as typeof import('@/modules/user/data/model/friend_list_result')
-    ).FriendListResult.fromJson(json),
-  User: (json) =>
-    (
-      require('@/modules/user/data/model/user') as typeof import('@/modules/user/data/model/user')
-    ).User.fromJson(json),
-  FriendRequest: (json) =>
-    (
-      require('@/modules/user/data/model/friend_request') as typeof import('@/modules/user/data/model/friend_request')
-    ).FriendRequest.fromJson(json),
-  PlantBookListResult: (json) =>
-    (
-      require('@/modules/journal/data/model/plant_book_list_result') as typeof import('@/modules/journal/data/model/plant_book_list_result')
-    ).PlantBookListResult.fromJson(json),
-  PlantDiaryListResult: (json) =>
-    (
-      require('@/modules/journal/data/model/plant_diary_list_result') as typeof import('@/modules/journal/data/model/plant_diary_list_result')
-    ).PlantDiaryListResult.fromJson(json),
-  PlantBookExtended: (json) =>
-    (
-      require('@/modules/journal/data/model/plant_book_extended') as typeof import('@/modules/journal/data/model/plant_book_extended')
-    ).PlantBookExtended.fromJson(json),
-  CareReminder: (json) =>
-    (
-      require('@/modules/journal/data/model/care_reminder') as typeof import('@/modules/journal/data/model/care_reminder')
-    ).CareReminder.fromJson(json),
-  PostModel: (json) =>
-    (
-      require('@/modules/posts/data/model/post_model') as typeof import('@/modules/posts/data/model/post_model')
-    ).PostModel.fromJson(json),
-  Comment: (json) =>
-    (
-      require('@/modules/posts/data/model/comment') as typeof import('@/modules/posts/data/model/comment')
-    ).Comment.fromJson(json),
-  Like: (json) =>
-    (
-      require('@/modules/posts/data/model/like') as typeof import('@/modules/posts/data/model/like')
-    ).Like.fromJson(json),
-  TranslateResponse: (json) =>
-    (
-      require('@/modules/text_translation/data/translate_response') as typeof import('@/modules/text_translation/data/translate_response')
-    ).TranslateResponse.fromJson(json),
-  Notification: (json) =>
-    (
-      require('@/modules/notifications/data/model/notification') as typeof import('@/modules/notifications/data/model/notification')
-    ).Notification.fromJson(json),
-  NotificationRead: (json) =>
-    (
-      require('@/modules/notifications/data/model/notification') as typeof import('@/modules/notifications/data/model/notification')
-    ).NotificationRead.fromJson(json),
-  NotificationPreference: (json) =>
-    (
-      require('@/modules/notifications/data/model/notification_preference') as typeof import('@/modules/notifications/data/model/notification_preference')
-    ).NotificationPreference.fromJson(json),
-  Plant: (json) =>
-    (
-      require('@/modules/posts/data/model/plant') as typeof import('@/modules/posts/data/model/plant')
-    ).Plant.fromJson(json),
-  Categorisation: (json) =>
-    (
-      require('@/modules/posts/data/model/categorisation') as typeof import('@/modules/posts/data/model/categorisation')
-    ).Categorisation.fromJson(json),
-  ImageUrlInfo: (json) =>
-    (
-      require('@/modules/posts/data/model/image_url_info') as typeof import('@/modules/posts/data/model/image_url_info')
-    ).ImageUrlInfo.fromJson(json),
-  Snap: (json) =>
-    (
-      require('@/modules/snaps/data/model/snap') as typeof import('@/modules/snaps/data/model/snap')
-    ).Snap.fromJson(json),
-  SpeciesExtended: (json) =>
-    (
-      require('@/modules/snaps/data/model/species_extended') as typeof import('@/modules/snaps/data/model/species_extended')
-    ).SpeciesExtended.fromJson(json),
-  TrendingPlant: (json) =>
-    (
-      require('@/modules/snaps/data/model/trending_plant') as typeof import('@/modules/snaps/data/model/trending_plant')
-    ).TrendingPlant.fromJson(json),
-  SnapCluster: (json) =>
-    (
-      require('@/modules/snaps/data/model/snap_cluster') as typeof import('@/modules/snaps/data/model/snap_cluster')
-    ).SnapCluster.fromJson(json),
-  SnapCount: (json) =>
-    (
-      require('@/modules/snaps/data/model/snap_count') as typeof import('@/modules/snaps/data/model/snap_count')
-    ).SnapCount.fromJson(json),
-  SnapPayload: (json) =>
-    (
-      require('@/modules/snaps/data/model/snap_payload') as typeof import('@/modules/snaps/data/model/snap_payload')
-    ).SnapPayload.fromJson(json),
-  UserThread: (json) =>
-    (
-      require('@/modules/user/data/model/user_thread') as typeof import('@/modules/user/data/model/user_thread')
-    ).UserThread.fromJson(json),
-  ExpertMessage: (json) =>
-    (
-      require('@/modules/plant_expert/models/expert_message') as typeof import('@/modules/plant_expert/models/expert_message')
-    ).ExpertMessage.fromJson(json),
-  ExpertGreeting: (json) =>
-    (
-      require('@/modules/plant_expert/models/expert_greeting') as typeof import('@/modules/plant_expert/models/expert_greeting')
-    ).ExpertGreeting.fromJson(json),
-};
-
 /** The paged results read whole when their body holds both "data" and "meta". */
 const envelopes: readonly ApiModelName[] = [
   'PlantBookListResult',
@@ -209,7 +80,14 @@ const envelopes: readonly ApiModelName[] = [
   'FriendListResult',
 ];
 
-export const jsonSerializableConverter = new JsonSerializableConverter<ApiModels>(factories, envelopes);
+// The models and their schemas load with the feature pages' bundle, side by side with the first call that reads
+// a model, once the first page is drawn: nothing of them is in the first load, and no reply is needed for it.
+const loadReaders = () => loadLate('apiModelReaders').then((module) => module.apiModelReaders);
+
+export const jsonSerializableConverter = new JsonSerializableConverter<ApiModels>(() => {
+  const firstPage = afterFirstPage();
+  return firstPage ? firstPage.then(loadReaders) : loadReaders();
+}, envelopes);
 
 /** Only its error conversion is used. */
 export const errorConverter = new JsonSerializableConverter<Record<never, never>>({}, []);

@@ -90,9 +90,18 @@ export const expoDevice: DevicePort = {
     return parts.join('_');
   },
   async lockPortraitUp() {
+    // The browser's own lock (it holds only where the browser allows one, as in a full-screen app): the
+    // orientation library's web layer does the same, and is no download at start.
+    if (Platform.OS === 'web') {
+      const orientation = globalThis.screen?.orientation as
+        { lock?: (orientation: string) => Promise<void> } | undefined;
+      if (typeof orientation?.lock !== 'function') throw new Error('The browser cannot lock the orientation');
+      await orientation.lock('portrait-primary');
+      return;
+    }
     // Loaded here, in a bundle of its own: start-up does not wait for the lock.
-    const ScreenOrientation = await import('expo-screen-orientation');
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    const library = await import('expo-screen-orientation');
+    await library.lockAsync(library.OrientationLock.PORTRAIT_UP);
   },
 };
 

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from './picture_shapes';
 
 export const MAP_PIN_WIDTH = 30;
 export const MAP_PIN_HEIGHT = 40;

@@ -168,6 +168,15 @@ export const appPages = {
 
 /** The rest of our code that loads on demand, reached through `loadLate` (app_page.ts). */
 export const lateModules = {
+  coachMarkLayer: () =>
+    require('@/modules/onboarding/coach_mark_layer') as typeof import('@/modules/onboarding/coach_mark_layer'),
+  openedPush: () =>
+    require('@/modules/notifications/data/model/opened_push') as typeof import('@/modules/notifications/data/model/opened_push'),
+  snapResultData: () =>
+    require('@/modules/snap_results/data/model/snap_result_data') as typeof import('@/modules/snap_results/data/model/snap_result_data'),
+  threadIdState: () =>
+    require('@/modules/plant_expert/state/thread_id_state') as typeof import('@/modules/plant_expert/state/thread_id_state'),
+  apiModelReaders: () => require('@/config/api_model_readers') as typeof import('@/config/api_model_readers'),
   signInPages: () =>
     require('@/modules/auth/presentation/sign_in_pages') as typeof import('@/modules/auth/presentation/sign_in_pages'),
   gestureViews: () =>

@@ -6,3 +6,28 @@ import { atom } from 'jotai';
  */
 export const firstPageShownState = atom(false);
 firstPageShownState.debugLabel = 'firstPageShownState';
+
+let gate: { readonly promise: Promise<void>; readonly open: () => void } | undefined;
+let drawn = false;
+
+/** The app's start holds `afterFirstPage` until its first page is drawn (`firstPageDrawn`). */
+export function holdUntilFirstPage(): void {
+  if (drawn || gate) return;
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  gate = { promise, open };
+}
+
+/** The first page is drawn (or the splash screen has waited long enough): what waited for it goes on. */
+export function firstPageDrawn(): void {
+  drawn = true;
+  gate?.open();
+}
+
+/**
+ * Settles once the first page is drawn, for work that must not compete with it; undefined when nothing holds
+ * (a start without a first page to wait for, as in tests).
+ */
+export function afterFirstPage(): Promise<void> | undefined {
+  return drawn ? undefined : gate?.promise;
+}

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/picture_shapes';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { withOpacity } from '@/constants/colors';

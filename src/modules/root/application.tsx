@@ -10,10 +10,11 @@ import { splashScreen } from '@/platform/splash_screen';
 import { reportFeedCountOnScreen } from '@/modules/posts/presentation/state/feed_count_state';
 import { deepLinkStateProvider } from '@/routing/deeplink_state';
 import { routerProvider } from '@/routing/app_router';
-import { firstPageShownState } from '@/routing/first_page_state';
+import { firstPageDrawn, firstPageShownState } from '@/routing/first_page_state';
 import { ThemeContext } from '@/theme/theme_context';
 import { appTheme } from '@/theme/theme';
 import { useAppFonts } from '@/theme/app_fonts';
+import { afterPaint } from '@/utils/functions/schedule_after_build';
 import { updateUserAnalyticsData, UserAnalyticsDataKey } from '@/utils/providers/user_analytics_data';
 import { inAppReviewProvider } from '@/utils/state/in_app_review_state';
 import { remoteConfigState } from '@/utils/state/remote_config_state';
@@ -43,6 +44,7 @@ export function Application({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (firstPageShown) {
       splashScreen.hide();
+      void afterPaint().then(firstPageDrawn);
       return;
     }
     const fallback = setTimeout(() => setFirstPageShown(true), SPLASH_AT_MOST_MS);

@@ -6,7 +6,7 @@ import { report, TextTranslatedEvent } from '@/utils/providers/firebase_event_re
 import { AsyncValue } from '@/utils/state/async_value';
 
 import { translateRepository } from './data/translate_repository';
-import { TranslateItemTypes, type TranslateItemType } from './data/translate_response';
+import { TranslateItemTypes, type TranslateItemType } from './data/translate_item_type';
 
 /** Bumped to renew every translated-text state at once (a change of language). */
 export const translatedTextEpoch = atom(0);

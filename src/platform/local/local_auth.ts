@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { z } from 'zod';
 
 import {
   AuthError,
@@ -9,18 +8,34 @@ import {
   type ProviderCredential,
   type SignInResult,
 } from '../auth';
-import { readStoredJson } from '../stored_json';
+import { readStoredJson, type StoredShape } from '../stored_json';
 import { decodeLocalCustomToken, encodeLocalIdToken } from './local_token';
 
 const STORE_KEY = 'local_auth.user';
 
-/** A signed-in user as stored; without a known kind of account the session is not kept. */
-const storedUserShape = z.object({
-  uid: z.string().min(1),
-  isAnonymous: z.boolean(),
-  email: z.string().optional(),
-  displayName: z.string().optional(),
-});
+const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
+
+/**
+ * A signed-in user as stored; without a known kind of account the session is not kept. Checked by hand:
+ * start-up reads it, before the schema library loads.
+ */
+const storedUserShape: StoredShape<AuthUser> = {
+  safeParse(value) {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return { success: false };
+    const { uid, isAnonymous, email, displayName } = value as Record<string, unknown>;
+    const ok =
+      typeof uid === 'string' &&
+      uid.length > 0 &&
+      typeof isAnonymous === 'boolean' &&
+      optionalText(email) &&
+      optionalText(displayName);
+    if (!ok) return { success: false };
+    const user: AuthUser = { uid, isAnonymous };
+    if (email !== undefined) user.email = email as string;
+    if (displayName !== undefined) user.displayName = displayName as string;
+    return { success: true, data: user };
+  },
+};
 
 function newUid(): string {
   const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

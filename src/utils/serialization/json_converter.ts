@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { typeText } from './json_serializable_converter';
+import { typeText } from './json_type';
 
 /* ---- Field converters ---------------------------------------------------------------------------------- */
 

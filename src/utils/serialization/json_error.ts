@@ -1,12 +1,29 @@
-import { z } from 'zod';
+import { typeText } from './json_type';
 
-// Made at the first error read: the service client loads this file at start, and zod is not needed before.
-let schemas: ReturnType<typeof makeSchemas> | undefined;
-function makeSchemas() {
-  // Any JSON number, truncated to an integer (kept here: json_converter imports this file).
-  const jsonInt = z.number().transform(Math.trunc);
-  const error = z.object({ code: jsonInt, message: z.string() });
-  return { error, response: z.object({ error, timestamp: jsonInt }) };
+/** Any JSON number, truncated to an integer; anything else is the wrong shape. */
+function jsonInt(value: unknown, field: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`${field}: expected a number, got ${typeText(value)}`);
+  }
+  return Math.trunc(value);
+}
+
+function jsonObject(value: unknown, field: string): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError(`${field}: expected an object, got ${typeText(value)}`);
+  }
+  return value as Record<string, unknown>;
+}
+
+// Read by hand: the service client reads errors from its first call, long before any response model (and
+// their schema library) is loaded.
+function readError(json: unknown, field: string): { code: number; message: string } {
+  const body = jsonObject(json, field);
+  const code = jsonInt(body.code, `${field}.code`);
+  if (typeof body.message !== 'string') {
+    throw new TypeError(`${field}.message: expected a string, got ${typeText(body.message)}`);
+  }
+  return { code, message: body.message };
 }
 
 /** The error of every failed service call: the code and message of the service's error body. */
@@ -21,7 +38,7 @@ export class JsonError extends Error {
   }
 
   static fromJson(json: unknown): JsonError {
-    const { code, message } = (schemas ??= makeSchemas()).error.parse(json);
+    const { code, message } = readError(json, 'error');
     return new JsonError(code, message);
   }
 
@@ -47,8 +64,9 @@ export class JsonErrorResponse {
   ) {}
 
   static fromJson(json: unknown): JsonErrorResponse {
-    const parsed = (schemas ??= makeSchemas()).response.parse(json);
-    return new JsonErrorResponse(new JsonError(parsed.error.code, parsed.error.message), parsed.timestamp);
+    const body = jsonObject(json, 'body');
+    const { code, message } = readError(body.error, 'error');
+    return new JsonErrorResponse(new JsonError(code, message), jsonInt(body.timestamp, 'timestamp'));
   }
 
   /** "error" holds the error object itself; encoding writes it through its toJSON. */

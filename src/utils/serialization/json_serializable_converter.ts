@@ -3,13 +3,7 @@ import { redactForLog } from '@/config/log_redaction';
 import { Crashlytics } from '@/utils/crashlytics';
 
 import { JsonErrorResponse } from './json_error';
-
-/** The JSON type of a value, for error messages. */
-export function typeText(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
+import { typeText } from './json_type';
 
 export type JsonFactory<T> = (json: unknown) => T;
 export type JsonFactories<M> = { readonly [K in keyof M]: JsonFactory<M[K]> };
@@ -27,15 +21,45 @@ function hasDataAndMeta(body: unknown): body is JsonObject {
 // The snaps page is read whole even when the service leaves out "meta".
 const ALWAYS_WHOLE = 'SnapListResult';
 
+/** The readers of the models: the table itself, or a loader of it (for readers that load on demand). */
+export type JsonFactoriesSource<M> = JsonFactories<M> | (() => PromiseLike<JsonFactories<M>>);
+
 /**
  * Turns request models into JSON text and response bodies into models. `factories` holds the reader of each
- * model, by name; `envelopes` names the paged results read whole when a body holds both "data" and "meta".
+ * model, by name (or loads them: see `ready`); `envelopes` names the paged results read whole when a body holds
+ * both "data" and "meta".
  */
 export class JsonSerializableConverter<M> {
+  private table: JsonFactories<M> | undefined;
+  private readonly load: (() => PromiseLike<JsonFactories<M>>) | undefined;
+  private loading: PromiseLike<void> | undefined;
+
   constructor(
-    readonly factories: JsonFactories<M>,
+    factories: JsonFactoriesSource<M>,
     readonly envelopes: readonly (keyof M & string)[],
-  ) {}
+  ) {
+    if (typeof factories === 'function') this.load = factories;
+    else this.table = factories;
+  }
+
+  /** Loads readers that come on demand (once; again after a failure); settled at once when they are there. */
+  ready(): PromiseLike<void> {
+    if (this.table || !this.load) return Promise.resolve();
+    return (this.loading ??= this.load().then(
+      (table) => {
+        this.table = table;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    ));
+  }
+
+  private get factories(): JsonFactories<M> {
+    if (!this.table) throw new Error('A response is read before ready() has loaded the readers');
+    return this.table;
+  }
 
   /** A body with `toJson()` is replaced by its JSON form; then it is encoded. Undefined means no body. */
   convertRequest(body: unknown): string | undefined {

@@ -4,6 +4,7 @@ import { readDeep } from './json_deep_read';
 import { JsonError, JsonErrorResponse } from './json_error';
 import { ImageMapResponse } from './image_map_response';
 import { ListResponseMeta } from './list_response_meta';
+import { JsonSerializableConverter } from './json_serializable_converter';
 import { BoolString } from './parse_bool_string';
 
 describe('JsonDateTimeUTC', () => {
@@ -129,4 +130,34 @@ describe('BoolString.parseBoolString', () => {
     ['', false],
     ['true!', false],
   ])('%p is %p', (text, flag) => expect(BoolString.parseBoolString(text)).toBe(flag));
+});
+
+describe('JsonSerializableConverter with readers loaded on demand', () => {
+  const body = JSON.stringify({ data: { id: 3 } });
+  const readers = { Thing: (json: unknown) => ({ read: json }) };
+
+  it('loads them once, at ready(), and reads with them afterwards; not before', async () => {
+    const load = jest.fn(() => Promise.resolve(readers));
+    const converter = new JsonSerializableConverter<{ Thing: { read: unknown } }>(load, []);
+    expect(load).not.toHaveBeenCalled();
+    expect(() => converter.convertResponse(body, 'Thing')).toThrow('ready()');
+    // A body read without a model needs no reader.
+    expect(converter.convertResponse(body)).toEqual({ data: { id: 3 } });
+    await Promise.all([converter.ready(), converter.ready()]);
+    await converter.ready();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(converter.convertResponse(body, 'Thing')).toEqual({ read: { id: 3 } });
+  });
+
+  it('tries again after a failed load', async () => {
+    const load = jest
+      .fn<Promise<typeof readers>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(readers);
+    const converter = new JsonSerializableConverter<{ Thing: { read: unknown } }>(load, []);
+    await expect(converter.ready()).rejects.toThrow('offline');
+    await converter.ready();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(converter.convertResponse(body, 'Thing')).toEqual({ read: { id: 3 } });
+  });
 });

@@ -1,6 +1,6 @@
 import { atom, useAtom, useStore } from 'jotai';
 import { Image } from 'expo-image';
-import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
+import { Circle, Defs, LinearGradient, Stop, Svg } from '@/platform/picture_shapes';
 import { useEffect, useRef, useState } from 'react';
 import {
   Platform,

@@ -3,7 +3,8 @@ import { atom } from 'jotai';
 import { apiClientProvider } from '@/config/api_client';
 import { unwrap } from '@/modules/posts/data/repository/unwrap';
 
-import { TranslateItemTypes, type TranslateItemType, type TranslateResponse } from './translate_response';
+import { TranslateItemTypes, type TranslateItemType } from './translate_item_type';
+import type { TranslateResponse } from './translate_response';
 import { TranslateService } from './translate_service';
 
 export class TranslateRepository {

@@ -2,25 +2,9 @@ import { z } from 'zod';
 
 import { jsonInt } from '@/utils/serialization/json_converter';
 
-/** What is translated; the wire value travels as "type", the analytics value as the events' "type". */
-export enum TranslateItemType {
-  postTitle = 'postTitle',
-  postComment = 'postComment',
-}
+import { TranslateItemType, TranslateItemTypes } from './translate_item_type';
 
-const wireValues: Record<TranslateItemType, 'post' | 'comment'> = {
-  [TranslateItemType.postTitle]: 'post',
-  [TranslateItemType.postComment]: 'comment',
-};
-
-export const TranslateItemTypes = {
-  wireValue: (type: TranslateItemType) => wireValues[type],
-  /** The analytics value is the member's name. */
-  analyticsValue: (type: TranslateItemType) => type,
-  fromWireValue(value: string): TranslateItemType | undefined {
-    return (Object.keys(wireValues) as TranslateItemType[]).find((t) => wireValues[t] === value);
-  },
-};
+export { TranslateItemType, TranslateItemTypes } from './translate_item_type';
 
 const schema = z
   .object({

@@ -2,9 +2,9 @@ import { atom, type Getter, type Setter } from 'jotai';
 
 import { errorText, Log } from '@/logger';
 import { AuthUseCase } from '@/modules/auth/domain/auth_use_case';
-import { setThreadId } from '@/modules/plant_expert/state/thread_id_state';
 import { snapResultsUseCaseProvider } from '@/modules/snap_results/domain/snap_results_use_case';
-import { clearSearchHistory } from '@/modules/snaps/presentation/state/search_history_state';
+import { clearSearchHistory } from '@/modules/snaps/presentation/state/search_history_held';
+import { loadLate } from '@/routing/app_page';
 import { AsyncValue } from '@/utils/state/async_value';
 import { listenAtom } from '@/utils/state/listen_atom';
 
@@ -63,7 +63,10 @@ authStateProvider.debugLabel = 'authStateProvider';
 /** `AuthState.invalidateUserDependencies`: the recent searches and the expert conversation belong to the user. */
 export const invalidateUserDependencies = atom(null, (_get, set) => {
   void set(clearSearchHistory);
-  set(setThreadId, null);
+  // The conversation's state comes with the expert's code, loaded on demand.
+  loadLate('threadIdState')
+    .then(({ setThreadId }) => set(setThreadId, null))
+    .catch((error: unknown) => Log.e(`invalidateUserDependencies: ${errorText(error)}`));
 });
 
 /** `AuthState.logout`: completes once the new guest is signed in. */

@@ -67,7 +67,8 @@ describe('Notification.link', () => {
     expect(n.copyWith({ id: 'n2' }).equals(n)).toBe(false);
   });
 
-  it('drops a record of an unknown type or with a metaData member of the wrong kind, and keeps the rest', () => {
+  it('drops a record of an unknown type or with a metaData member of the wrong kind, and keeps the rest', async () => {
+    await jsonSerializableConverter.ready();
     const report = jest.spyOn(Crashlytics, 'report').mockImplementation(() => undefined);
     const item = (id: string, type: string, metaData = {}) => ({
       id,

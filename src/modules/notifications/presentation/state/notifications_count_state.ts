@@ -7,13 +7,12 @@ import { GenericAction } from '@/modules/posts/domain/model/generic_action';
 import { listenActionTransitions } from '@/modules/posts/domain/model/action_transition';
 import { hasSeenFirstAppOpenStateProvider } from '@/modules/root/has_seen_first_app_open_state';
 import type { LocalNotificationRequest, RemoteMessage } from '@/platform/messaging';
+import { loadLate } from '@/routing/app_page';
 import { highImportanceChannel } from '@/utils/providers/messaging_provider';
 import { AsyncValue } from '@/utils/state/async_value';
 import { listenAtom } from '@/utils/state/listen_atom';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 
-import { Notification } from '../../data/model/notification';
-import { PushNotification } from '../../data/model/push_notification';
 import { NotificationsUseCase } from '../../domain/notifications_use_case';
 
 import { notificationsActionsProvider } from './notifications_actions_state';
@@ -86,16 +85,17 @@ function onForegroundMessage(get: Getter, set: Setter, message: RemoteMessage): 
 }
 
 function onOpenedMessage(set: Setter, message: RemoteMessage): void {
-  const push = PushNotification.tryFromJson(message.data);
-  if (!push) return;
-  const notification = Notification.empty().copyWith({
-    id: push.notificationId,
-    type: push.notificationType,
-  });
-  void set(
-    notificationsActionsProvider.execute,
-    new GenericAction({ type: ActionType.markNotificationAsRead, data: notification }),
-  );
+  // The notifications' models load with the pages' code, on demand.
+  loadLate('openedPush')
+    .then(({ notificationOfOpenedPush }) => {
+      const notification = notificationOfOpenedPush(message.data);
+      if (!notification) return;
+      void set(
+        notificationsActionsProvider.execute,
+        new GenericAction({ type: ActionType.markNotificationAsRead, data: notification }),
+      );
+    })
+    .catch((error: unknown) => Log.e('NotificationsCountState: could not read the opened push', error));
 }
 
 // Each change of the account state builds anew: the previous build's subscriptions end, the count is 0.

@@ -4,10 +4,11 @@ import { apiClientProvider } from '@/config/api_client';
 import { Log } from '@/logger';
 import type { SharedPreferences } from '@/platform/preferences';
 import type { ProtectedStorePort } from '@/platform/protected_store.types';
+import { loadLate } from '@/routing/app_page';
 import { sharedPreferencesProvider } from '@/utils/state/preferences_state';
 import { protectedStoreProvider } from '@/utils/state/protected_store_state';
 
-import { SnapResultData } from '../model/snap_result_data';
+import type { SnapResultData } from '../model/snap_result_data';
 import { SnapResultsService } from '../service/snap_results_service';
 
 /** The one entry of the kept snap, in the protected store. */
@@ -49,6 +50,8 @@ export class SnapResultsRepositoryImpl implements SnapResultsRepository {
   async getSnapForLater(): Promise<SnapResultData> {
     const text = (await this.protectedStore.read(SNAP_TO_CREATE_KEY)) ?? (await this.movedFromPreferences());
     if (text === null) throw new Error(NO_SNAP_FOR_LATER);
+    // The model loads with the pages' code, on demand: a kept snap is rare, and every start asks for one.
+    const { SnapResultData } = await loadLate('snapResultData');
     try {
       return SnapResultData.fromJson(JSON.parse(text));
     } catch {

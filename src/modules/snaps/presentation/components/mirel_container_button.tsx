@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/picture_shapes';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { PressableBox } from '@/components/widgets/buttons';

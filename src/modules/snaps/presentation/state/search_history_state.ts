@@ -5,6 +5,10 @@ import { Plant } from '@/modules/posts/data/model/plant';
 import { User } from '@/modules/user/data/model/user';
 import { storageProvider, type JsonMap } from '@/utils/providers/storage';
 
+import { history } from './search_history_held';
+
+export { clearSearchHistory } from './search_history_held';
+
 /** What a recent search was: a plant or a person. */
 export enum SearchHistoryType {
   plants = 'plants',
@@ -74,8 +78,6 @@ function readHistory(stored: readonly JsonMap[]): SearchHistoryModel[] {
   return entries.reverse();
 }
 
-const history = atom<SearchHistoryModel[] | null>(null);
-
 /** `searchHistoryStateProvider`: the recent searches, newest first, kept for the app's life. */
 export const searchHistoryStateProvider = atom((get) => {
   return get(history) ?? readHistory(get(storageProvider).searchHistory);
@@ -99,10 +101,4 @@ export const removeFromHistory = atom(null, (get, set, entry: SearchHistoryModel
   const kept = get(searchHistoryStateProvider).filter((e) => !e.equals(entry));
   void get(storageProvider).setSearchHistory([...kept].reverse());
   set(history, kept);
-});
-
-/** `SearchHistoryState.clear`: forgets the recent searches (sign-out does). */
-export const clearSearchHistory = atom(null, async (get, set) => {
-  set(history, []);
-  await get(storageProvider).setSearchHistory([]);
 });
