@@ -139,3 +139,18 @@ describe('the stand-in service', () => {
     expect(reply).toMatchObject({ status, body: expected });
   });
 });
+
+describe('the country flags', () => {
+  it("serve a user's country_flag as an address of a drawn flag; another name is not found", async () => {
+    const app = createServiceApp({}).app;
+    const res = await app.request('http://127.0.0.1/v3/user/profile/seedUserMaraSilva000000005', {
+      headers: { Authorization: token('viewer') },
+    });
+    const { data } = (await res.json()) as { data: { country_code: string; country_flag: string } };
+    expect(data.country_flag).toBe(`http://127.0.0.1/flags/${data.country_code}.svg`);
+    const flag = await app.request(data.country_flag);
+    expect(flag.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await flag.text()).toMatch(/^<svg /);
+    expect((await app.request('http://127.0.0.1/flags/..%2Fsecret.svg')).status).toBe(404);
+  });
+});

@@ -10,6 +10,7 @@ import { mediaRoutes } from './routes/media';
 import { storageRoutes } from './routes/storage';
 import { refuseMarked, testRoutes } from './routes/test_routes';
 import { avatarRoutes } from './routes/users';
+import { flagRoutes } from './flags';
 import { loadSeed, ServiceStore, type Seed } from './store';
 
 export interface ServiceOptions {
@@ -109,6 +110,7 @@ export function createServiceApp(options: ServiceOptions = {}) {
   app.route('/v3', api);
   app.route('/', mediaRoutes);
   app.route('/', avatarRoutes(store));
+  app.route('/', flagRoutes());
 
   // The storage behind upload slots: signed addresses instead of the bearer token.
   const storage = new Hono<ServiceEnv>();

@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 
 import type { ServiceEnv } from '../context';
 import { dataResponse, pageResponse, ServiceError } from '../http';
+import { flagUrl } from '../flags';
 import { MAX_UPLOAD_BYTES } from '../images';
 import { notifyOf } from '../notifications';
 import type { SeedUser, ServiceStore } from '../store';
@@ -70,18 +71,12 @@ export function userJson(c: Context<ServiceEnv>, user: SeedUser) {
     public_type: user.public_type ?? null,
     country_code: user.country_code,
     location: user.location ?? null,
-    country_flag: user.country_code ? flagOf(user.country_code) : null,
+    country_flag: user.country_code ? flagUrl(origin, user.country_code) : null,
     email_consent: user.email_consent ?? true,
     user_badge: user.user_badge ?? null,
     // Only the signed-in user's own conversations.
     plant_expert_threads: user.uid === me ? expertThreadsOf(c.get('store'), user.uid) : [],
   };
-}
-
-/** The regional-indicator flag of a two-letter country code. */
-function flagOf(code: string): string | null {
-  if (!/^[A-Za-z]{2}$/.test(code)) return null;
-  return String.fromCodePoint(...[...code.toUpperCase()].map((ch) => 0x1f1e6 + ch.charCodeAt(0) - 65));
 }
 
 function status(c: Context<ServiceEnv>, message: string | null = null) {
