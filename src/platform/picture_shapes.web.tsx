@@ -13,7 +13,8 @@ interface SvgProps extends ShapeProps {
 }
 
 export function Svg({ style, testID, accessible: _accessible, ...props }: SvgProps) {
-  return <svg {...props} data-testid={testID} style={StyleSheet.flatten(style) as CSSProperties} />;
+  const css = style === undefined ? undefined : (StyleSheet.flatten(style) as CSSProperties);
+  return <svg {...props} data-testid={testID} style={css} />;
 }
 
 export const Circle = (props: ShapeProps) => <circle {...props} />;

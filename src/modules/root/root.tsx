@@ -8,9 +8,8 @@ import { generateSteps } from '@/modules/onboarding/generate_steps';
 import { ONBOARDING_ANIMATION_MS, useOnboardingWithKey } from '@/modules/onboarding/onboarding_hook';
 import { onboardingStateProvider } from '@/modules/onboarding/onboarding_state';
 import { StepDataType, StepFinderKey } from '@/modules/onboarding/step_data';
-import { firstPageShownState } from '@/routing/first_page_state';
+import { afterFirstPage, firstPageShownState } from '@/routing/first_page_state';
 import { appPage } from '@/routing/app_page';
-import { PageLoadingView } from '@/routing/lazy_page';
 import { rootOnboardingReadyInRunState } from '@/routing/link_handler';
 import { useAppTheme } from '@/theme/theme_context';
 import { afterPaint, scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
@@ -31,8 +30,8 @@ import { QLNavigationBar } from './ql_navigation_bar';
 import { tabBarIndexOf, tabBarIndexProvider, TabBarItems, tabBarItemsInOrder } from './tab_bar_items';
 
 // The feed's code (its list, cards and their states) loads once the first page a person sees has painted:
-// the shell's bar, or on a first open the page drawn over the shell.
-const FeedPage = appPage('FeedPage', afterPaint);
+// the shell's bar, or on a first open the page drawn over the shell (after a paint where no start holds it).
+const FeedPage = appPage('FeedPage', () => afterFirstPage() ?? afterPaint());
 
 /** The root coach marks wait 300 ms and then 1 s before a step, after every list has gone to its top. */
 export const ROOT_ONBOARDING_WAITS_MS = [300, 1000] as const;
@@ -110,16 +109,12 @@ export function Root() {
   );
   const selectedIndex = tabBarIndexOf(selected);
   const children = [
-    firstPageShown ? (
-      <FeedPage
-        key={TabBarItems.feed}
-        askExpertFocusNode={focusNodes[StepFinderKey.askMirelCard]}
-        createPostFocusNode={focusNodes[StepFinderKey.createPostButton]}
-        isRootOnboardingReadyAndShowing={coachMarksReady && rootSet.isShowing}
-      />
-    ) : (
-      <PageLoadingView key={TabBarItems.feed} />
-    ),
+    <FeedPage
+      key={TabBarItems.feed}
+      askExpertFocusNode={focusNodes[StepFinderKey.askMirelCard]}
+      createPostFocusNode={focusNodes[StepFinderKey.createPostButton]}
+      isRootOnboardingReadyAndShowing={coachMarksReady && rootSet.isShowing}
+    />,
     ...pages,
   ];
 
