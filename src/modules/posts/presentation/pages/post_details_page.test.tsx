@@ -159,6 +159,31 @@ describe('PostDetailsPage', () => {
     expect(screen.getByTestId('comment-heart-red')).toBeTruthy();
   });
 
+  it('two overlapping likes, one refused at once and one accepted later, each end with their own outcome', async () => {
+    await openPage([5, 6].map((id) => makeCommentJson({ id, liked: false, likes_count: 2 })));
+    const releases = new Map<number, () => void>();
+    for (const [id, answer] of [
+      [5, () => HttpResponse.json(errorBody(500), { status: 500 })],
+      [6, () => HttpResponse.json({ data: { liked: true } })],
+    ] as const) {
+      server.use(
+        http.post(`${api}/post/comment/${id}/like`, async () => {
+          await new Promise<void>((resolve) => releases.set(id, resolve));
+          return answer();
+        }),
+      );
+    }
+    for (const id of [5, 6]) {
+      fireEvent.press(within(screen.getByTestId(`comment-${id}`)).getByRole('button', { name: 'Like' }));
+    }
+    await waitFor(() => expect(releases.size).toBe(2));
+    await act(async () => releases.get(5)?.());
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    await act(async () => releases.get(6)?.());
+    await waitFor(() => expect(screen.getByTestId('comment-likes-5')).toHaveTextContent('2'));
+    expect(screen.getByTestId('comment-likes-6')).toHaveTextContent('3');
+  });
+
   it('a failed edit of a comment is undone and said', async () => {
     await openPage([makeCommentJson({ id: 4, text: 'Before', user: makeUserJson({ uid: 'me' }) })]);
     server.use(

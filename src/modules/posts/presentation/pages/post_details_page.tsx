@@ -303,11 +303,8 @@ export function PostDetailsPage({ post, id, hash }: PostDetailsPageProps) {
 
   useEffect(() => {
     const channel = postActionsProvider().state;
-    let previous = store.get(channel);
     return store.sub(channel, () => {
-      const next = store.get(channel);
-      const transition = actionTransition(previous, next);
-      previous = next;
+      const transition = actionTransition(store.get(channel));
       if (!transition) return;
       const action = transition.action;
       if (transition.kind === 'start') {
