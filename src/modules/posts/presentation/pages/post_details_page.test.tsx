@@ -151,6 +151,20 @@ describe('PostDetailsPage', () => {
     expect(input).toHaveProp('value', '');
   });
 
+  it.each([
+    ['a Status of false', () => HttpResponse.json({ data: { status: false } })],
+    ['an error', () => HttpResponse.json(errorBody(500), { status: 500 })],
+  ])('a comment refused with %s is said, reported, and its text comes back', async (_case, answer) => {
+    const { id, platform } = await openPage([]);
+    server.use(http.post(`${api}/post/${id}/comment`, answer));
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Lovely fronds');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('comment-input')).toHaveProp('value', 'Lovely fronds'));
+    expect(platform.crashReporting.errors.map((e) => e.reason)).toContain(`post details error at ${id}`);
+    expect(await screen.findByText('Be first to comment')).toBeTruthy();
+  });
+
   it('a like of a comment shows the new count and heart at once', async () => {
     await openPage([makeCommentJson({ id: 3, liked: false, likes_count: 2 })]);
     server.use(http.post(`${api}/post/comment/3/like`, () => HttpResponse.json({ data: { liked: true } })));
