@@ -42,7 +42,8 @@ export type PageBuilder = (props: PageProps) => ReactElement;
 const ProfilePage = appPage('ProfilePage');
 const ProfileEditPage = appPage('ProfileEditPage');
 const QLWebViewBrowser = appPage('QLWebViewBrowser');
-// The camera pages and the photo preview drag and pinch with the gesture toolkit, loaded before them.
+// The camera pages, the photo library's (for its crop screen) and the photo preview drag and pinch with the
+// gesture toolkit, loaded before them.
 const SnapsCameraPage = appPage('SnapsCameraPage', loadGestureToolkit);
 const CreatePostCameraPage = appPage('CreatePostCameraPage', loadGestureToolkit);
 const ProfileEditCameraPage = appPage('ProfileEditCameraPage', loadGestureToolkit);
@@ -62,7 +63,7 @@ const PlantDetailsPage = appPage('PlantDetailsPage');
 const ExplorePage = appPage('ExplorePage');
 
 const PlantDetailsAddNotes = appPage('PlantDetailsAddNotes');
-const PhotoLibraryPage = appPage('PhotoLibraryPage');
+const PhotoLibraryPage = appPage('PhotoLibraryPage', loadGestureToolkit);
 
 const LoginPage = lazyPage(() => loadLate('signInPages'), 'LoginPage');
 

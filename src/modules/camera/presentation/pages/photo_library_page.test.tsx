@@ -1,6 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { loadGestureToolkit } from '@/components/dialogs/gesture_toolkit';
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import type { LibraryItem, LibraryPhoto, PhotoLibraryPort } from '@/platform/photo_library.types';
 import { routerProvider } from '@/routing/app_router';
@@ -9,9 +8,8 @@ import { fakeImageWork } from '@/test_support/fake_photo_ports';
 import { testStore } from '@/test_support/platform';
 import { imageWorkProvider, photoLibraryProvider } from '@/utils/state/photo_ports_state';
 
-// The pages load on demand and the crop screen reads its photo over several frames.
+// The pages load on demand (with what they need before them) and the crop screen reads its photo over frames.
 configure({ asyncUtilTimeout: 5000 });
-beforeAll(() => loadGestureToolkit());
 
 const picked: LibraryPhoto = {
   file: { path: 'blob:picked', name: 'fern.jpg' },
