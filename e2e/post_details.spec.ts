@@ -98,7 +98,9 @@ test('a comment the stand-in refuses is said, and its text stays to be sent agai
   await page.goto('/feed');
   await expect.poll(async () => (await appFacts(page)).user?.uid ?? null).not.toBeNull();
   const feed = (await request(page, '/posts/feed?limit=10')).body!.data as Json[];
-  const post = feed.find((p) => p.text !== '')!;
+  // Not the post the test above comments on: the stand-in is shared, and that test counts the comments.
+  const other = feed.find((p) => (p.images as unknown[]).length > 0 && p.text !== '');
+  const post = feed.find((p) => p.text !== '' && p !== other)!;
   await page.goto(new URL(post.share_url as string).pathname);
   await expect(page.getByText(post.text as string, { exact: true })).toBeVisible();
   const before = await comments(page, post.id as number);
@@ -112,6 +114,10 @@ test('a comment the stand-in refuses is said, and its text stays to be sent agai
   await expect(page.getByText('Something went wrong')).toBeVisible();
   await expect(input).toHaveValue('Refused the first time');
   await page.screenshot({ path: 'e2e/artifacts/post-details-comment-refused.png' });
+  // Once the snack bar has gone, the composer shows the text kept.
+  await expect(page.getByText('Something went wrong')).toBeHidden();
+  await expect(input).toHaveValue('Refused the first time');
+  await page.screenshot({ path: 'e2e/artifacts/post-details-comment-kept.png' });
   expect(await comments(page, post.id as number)).toHaveLength(before.length);
 
   // Sent again, it is accepted: the field empties and the stand-in holds it.
