@@ -94,6 +94,40 @@ test('a post link opens the post; a comment is written, liked, edited and delete
   await expect.poll(async () => (await comments(page, post.id as number)).length).toBe(before.length);
 });
 
+test('a comment the stand-in refuses is said, and its text stays to be sent again', async ({ page }) => {
+  await page.goto('/feed');
+  await expect.poll(async () => (await appFacts(page)).user?.uid ?? null).not.toBeNull();
+  const feed = (await request(page, '/posts/feed?limit=10')).body!.data as Json[];
+  // Not the post the test above comments on: the stand-in is shared, and that test counts the comments.
+  const other = feed.find((p) => (p.images as unknown[]).length > 0 && p.text !== '');
+  const post = feed.find((p) => p.text !== '' && p !== other)!;
+  await page.goto(new URL(post.share_url as string).pathname);
+  await expect(page.getByText(post.text as string, { exact: true })).toBeVisible();
+  const before = await comments(page, post.id as number);
+
+  // The stand-in refuses the next comment of this user.
+  const armed = await request(page, `/test/refuse-next?method=POST&path=^/post/\\d%2B/comment$&status=500`);
+  expect(armed.status).toBe(200);
+  const input = page.getByRole('textbox', { name: 'Comment here' });
+  await input.fill('Refused the first time');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Something went wrong')).toBeVisible();
+  await expect(input).toHaveValue('Refused the first time');
+  await page.screenshot({ path: 'e2e/artifacts/post-details-comment-refused.png' });
+  // Once the snack bar has gone, the composer shows the text kept.
+  await expect(page.getByText('Something went wrong')).toBeHidden();
+  await expect(input).toHaveValue('Refused the first time');
+  await page.screenshot({ path: 'e2e/artifacts/post-details-comment-kept.png' });
+  expect(await comments(page, post.id as number)).toHaveLength(before.length);
+
+  // Sent again, it is accepted: the field empties and the stand-in holds it.
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(input).toHaveValue('');
+  await expect(page.getByText('Refused the first time')).toBeVisible();
+  await expect.poll(async () => (await comments(page, post.id as number)).length).toBe(before.length + 1);
+  await expect(input).toHaveValue('');
+});
+
 test('a link to no post shows the failure of the post; the composer still has its place', async ({
   page,
 }) => {

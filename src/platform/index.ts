@@ -10,9 +10,9 @@ import type { DownloadCachePort } from './download_cache.types';
 import { LocalEngagement, type EngagementPort } from './engagement';
 import { LocalFirebaseAnalytics, type FirebaseAnalyticsPort } from './firebase_analytics';
 import { LocalFirebaseApp, type FirebaseAppPort, type FirebaseOptions } from './firebase_app';
+import { deviceGeolocation, type GeolocationPort } from './geolocation';
 import { LocalAuth } from './local/local_auth';
 import { LocalRemoteConfig } from './local/local_remote_config';
-import { LocalDeviceLocation, type DeviceLocationPort } from './location';
 import type { MessagingPort } from './messaging';
 import { deviceMessaging } from './messaging_device';
 import { WebPushMessaging } from './web_push_messaging';
@@ -32,7 +32,8 @@ export interface PlatformServices {
   auth: AuthPort;
   cloudStorage: CloudStoragePort;
   socialSignIn: SocialSignInPort;
-  location: DeviceLocationPort;
+  /** The device's position: one port for the setup call, snaps and the map. */
+  location: GeolocationPort;
   remoteConfig: RemoteConfigPort;
   crashReporting: CrashReportingPort;
   engagement: EngagementPort;
@@ -82,7 +83,8 @@ export async function createLocalPlatform(
       : new LocalCloudStorage(),
     // The providers' sign-in screens cannot run here: a local layer hands the emulator provider tokens.
     socialSignIn: new LocalSocialSignIn(),
-    location: new LocalDeviceLocation(),
+    // The device's own service (the browser's in the web build); callers that must not ask only read.
+    location: deviceGeolocation,
     remoteConfig: await LocalRemoteConfig.restore(),
     crashReporting: new LocalCrashReporting(),
     engagement: new LocalEngagement(options.printEngagement ?? false),

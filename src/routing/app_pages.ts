@@ -64,6 +64,10 @@ export const appPages = {
     (
       require('@/modules/snaps/presentation/pages/explore/explore_page') as typeof import('@/modules/snaps/presentation/pages/explore/explore_page')
     ).ExplorePage,
+  PhotoLibraryPage: () =>
+    (
+      require('@/modules/camera/presentation/pages/photo_library_page') as typeof import('@/modules/camera/presentation/pages/photo_library_page')
+    ).PhotoLibraryPage,
   PlantDetailsAddNotes: () =>
     (
       require('@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes') as typeof import('@/modules/snaps/presentation/pages/plant_details/plant_details_add_notes')

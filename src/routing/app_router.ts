@@ -383,12 +383,14 @@ export const appRoutes: readonly AppRoute[] = [
     page: 'PlantDetailsAddNotes',
     record: 'required',
   },
-  // The camera opens its photo grid directly; the route is kept with its argument type.
+  // The camera opens its photo grid directly; a link here picks the photo of a snap.
   {
     path: '/photo-library-screen',
     name: RouteNames.photoLibraryScreen,
     page: 'PhotoLibraryScreen',
-    record: 'required',
+    record: 'optional',
+    isRecord: (record) =>
+      isSnapsCameraArgs(record) && typeof (record as { route?: unknown }).route === 'string',
   },
   {
     path: '/plant-book-details-page',

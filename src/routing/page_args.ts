@@ -1,5 +1,6 @@
 // The records the pages read, as types only: the registry takes them from here so that its own imports from the
 // feature modules stay the few pages of the first bundle.
+export type { PhotoLibraryScreenArgs } from '@/modules/camera/presentation/pages/photo_library_screen';
 export type { SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
 export type { AddPlantBookFromCameraPageArgs } from '@/modules/journal/add_plant_book_from_camera/add_plant_book_from_camera_page_args';
 export type { CareReminderPageArgs } from '@/modules/journal/care_reminders/care_reminder_page_args';

@@ -15,6 +15,7 @@ import type {
   CreatePostArgs,
   CreatePostCameraPageArgs,
   FriendRequest,
+  PhotoLibraryScreenArgs,
   PhotoPreviewArgs,
   PlantDetailsAddNotesArgs,
   PlantBookDetailsPageArgs,
@@ -28,7 +29,6 @@ import type {
   SnapsCameraPageArgs,
   User,
 } from './page_args';
-import { PlaceholderPage } from './placeholder_page';
 
 export interface PageProps {
   /** The page's arguments: its record, or what the route made from the location. */
@@ -42,7 +42,8 @@ export type PageBuilder = (props: PageProps) => ReactElement;
 const ProfilePage = appPage('ProfilePage');
 const ProfileEditPage = appPage('ProfileEditPage');
 const QLWebViewBrowser = appPage('QLWebViewBrowser');
-// The camera pages and the photo preview drag and pinch with the gesture toolkit, loaded before them.
+// The camera pages, the photo library's (for its crop screen) and the photo preview drag and pinch with the
+// gesture toolkit, loaded before them.
 const SnapsCameraPage = appPage('SnapsCameraPage', loadGestureToolkit);
 const CreatePostCameraPage = appPage('CreatePostCameraPage', loadGestureToolkit);
 const ProfileEditCameraPage = appPage('ProfileEditCameraPage', loadGestureToolkit);
@@ -62,6 +63,7 @@ const PlantDetailsPage = appPage('PlantDetailsPage');
 const ExplorePage = appPage('ExplorePage');
 
 const PlantDetailsAddNotes = appPage('PlantDetailsAddNotes');
+const PhotoLibraryPage = appPage('PhotoLibraryPage', loadGestureToolkit);
 
 const LoginPage = lazyPage(() => loadLate('signInPages'), 'LoginPage');
 
@@ -101,15 +103,11 @@ const PlantCarePreferencesPage = appPage('PlantCarePreferencesPage');
 const UserPrivacyAndTermsPage = appPage('UserPrivacyAndTermsPage');
 const UserSupportPage = appPage('UserSupportPage');
 
-const placeholder =
-  (name: PageName): PageBuilder =>
-  ({ args }) => <PlaceholderPage name={name} args={args} />;
-
 const PlantExpertPage = appPage('PlantExpertPage');
 const PlantExpertProfilePage = appPage('PlantExpertProfilePage');
 
 /**
- * The view of every page the route table names. A feature replaces its page's placeholder here when it builds
+ * The view of every page the route table names. A feature adds its page here when it builds
  * the page, loaded on demand with `lazyPage` (above); the table itself stays data.
  */
 export const pageBuilders: Record<PageName, PageBuilder> = {
@@ -151,7 +149,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   SnapResultsPage: ({ args }) => <SnapResultsPage args={args as SnapResultsPageArgs} />,
   ProfileEditCameraPage: () => <ProfileEditCameraPage />,
   PlantDetailsAddNotes: ({ args }) => <PlantDetailsAddNotes args={args as PlantDetailsAddNotesArgs} />,
-  PhotoLibraryScreen: placeholder('PhotoLibraryScreen'),
+  PhotoLibraryScreen: ({ args }) => <PhotoLibraryPage args={args as PhotoLibraryScreenArgs | undefined} />,
   PlantBookDetailsPage: ({ args }) => <PlantBookDetailsPage args={args as PlantBookDetailsPageArgs} />,
   AddPlantBookFromSnapPage: () => <AddPlantBookFromSnapPage />,
   JournalSearchPage: () => <JournalSearchPage />,

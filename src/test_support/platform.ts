@@ -2,7 +2,7 @@ import { setupFlavor } from '@/flavor';
 import type { PlatformServices } from '@/platform';
 import { LocalAttribution } from '@/platform/attribution';
 import { LocalCloudStorage } from '@/platform/cloud_storage';
-import { LocalDeviceLocation } from '@/platform/location';
+import { LocalGeolocation } from '@/platform/geolocation';
 import { LocalSocialSignIn } from '@/platform/social_sign_in';
 import { LocalCrashReporting } from '@/platform/crash_reporting';
 import type { DevicePort } from '@/platform/device';
@@ -30,7 +30,7 @@ export interface TestPlatform extends PlatformServices {
   auth: LocalAuth;
   cloudStorage: LocalCloudStorage;
   socialSignIn: LocalSocialSignIn;
-  location: LocalDeviceLocation;
+  location: LocalGeolocation;
   remoteConfig: LocalRemoteConfig;
   crashReporting: LocalCrashReporting;
   engagement: LocalEngagement;
@@ -49,6 +49,7 @@ export interface TestPlatformOptions {
   remoteConfig?: Partial<RemoteConfigSettings>;
   localeName?: string;
   photoLibraryPermission?: PhotoLibraryPermissionStatus;
+  location?: LocalGeolocation;
 }
 
 export function testDevice(localeName = 'en_US'): DevicePort {
@@ -79,7 +80,8 @@ export function testPlatform(options: TestPlatformOptions = {}): TestPlatform {
     auth: LocalAuth.inMemory(options.user ?? null),
     cloudStorage: new LocalCloudStorage(),
     socialSignIn: new LocalSocialSignIn(),
-    location: new LocalDeviceLocation(),
+    // Off unless a test turns it on or gives its own.
+    location: options.location ?? new LocalGeolocation(false, 'denied', 'denied'),
     remoteConfig: LocalRemoteConfig.inMemory({ failFetch: false, values: {}, ...options.remoteConfig }),
     crashReporting: new LocalCrashReporting(),
     engagement: new LocalEngagement(),

@@ -1,7 +1,9 @@
 import { atom } from 'jotai';
 
-import { deviceGeolocation, type GeolocationPort } from '@/platform/geolocation';
+import type { GeolocationPort } from '@/platform/geolocation';
 
-/** The device's location service; tests put their own layer in the scope. */
-export const geolocationProvider = atom<GeolocationPort>(deviceGeolocation);
+import { platformServicesProvider } from './platform_state';
+
+/** The device's location service, the platform's one; tests give their own layer with the scope's platform. */
+export const geolocationProvider = atom<GeolocationPort>((get) => get(platformServicesProvider).location);
 geolocationProvider.debugLabel = 'geolocationProvider';

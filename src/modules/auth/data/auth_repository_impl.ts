@@ -5,7 +5,7 @@ import { errorText, Log } from '@/logger';
 import { UsersService } from '@/modules/user/data/users_service';
 import type { AuthPort, AuthUser, SignInResult } from '@/platform/auth';
 import type { EngagementPort, EngagementProperties } from '@/platform/engagement';
-import type { DeviceLocationPort } from '@/platform/location';
+import type { GeolocationPort } from '@/platform/geolocation';
 import type { MessagingPort } from '@/platform/messaging';
 import { Crashlytics } from '@/utils/crashlytics';
 import {
@@ -52,7 +52,8 @@ export interface AuthRepositoryDependencies {
   usersService: UsersService;
   messaging: Pick<MessagingPort, 'getToken'>;
   engagement: Pick<EngagementPort, 'onUserLogin' | 'setLocation'>;
-  location: DeviceLocationPort;
+  /** Read only: the setup asks for no permission. */
+  location: Pick<GeolocationPort, 'isLocationServiceEnabled' | 'checkPermission' | 'getCurrentPosition'>;
   imageSize?: ImageSizeReader;
   /** A pause (tests make it instant). */
   wait?: (ms: number) => Promise<void>;

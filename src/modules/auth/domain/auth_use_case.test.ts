@@ -313,14 +313,27 @@ describe('registration check and setup call', () => {
     expect(lines.join('\n')).not.toContain('push-2');
   });
 
-  it('sends the position to CleverTap when location is on and allowed', async () => {
-    const s = setUp({ user: { uid: 'guestP', isAnonymous: true } });
-    s.platform.messaging.token = 'push-3';
-    Object.assign(s.platform.location, { enabled: true, permission: 'whileInUse' });
-    await s.useCase.setup('guestP');
-    expect(s.platform.engagement.locations).toEqual([{ latitude: 51.5074, longitude: -0.1278 }]);
-    expect(s.platform.engagement.profile).toMatchObject({ location_permission: true });
-  });
+  it.each([
+    ['on and allowed', true, 'whileInUse', [{ latitude: 51.5074, longitude: -0.1278 }], true],
+    ['on and refused', true, 'denied', [], false],
+    ['off', false, 'always', [], false],
+  ] as const)(
+    'with the location %s: the position to CleverTap where granted, and no permission asked',
+    async (_case, enabled, permission, locations, allowed) => {
+      const s = setUp({ user: { uid: 'guestP', isAnonymous: true } });
+      s.platform.messaging.token = 'push-3';
+      Object.assign(s.platform.location, {
+        enabled,
+        permission,
+        answer: 'always',
+        position: { latitude: 51.5074, longitude: -0.1278 },
+      });
+      await s.useCase.setup('guestP');
+      expect(s.platform.engagement.locations).toEqual(locations);
+      expect(s.platform.engagement.profile).toMatchObject({ location_permission: allowed });
+      expect(s.platform.location.requests).toBe(0);
+    },
+  );
 });
 
 describe('account maintenance', () => {

@@ -148,11 +148,8 @@ export class SnapsState extends PagedAsyncNotifier<SnapDayGroup> {
   private listenToActions(ref: NotifierRef): void {
     const store = ref.store;
     if (!store) return;
-    let previous = store.get(snapActionsStateProvider.state);
     const stop = store.sub(snapActionsStateProvider.state, () => {
-      const next = store.get(snapActionsStateProvider.state);
-      const ended = endedAction(previous, next);
-      previous = next;
+      const ended = endedAction(store.get(snapActionsStateProvider.state));
       if (!ended || AsyncValue.valueOrUndefined(this.state) === undefined) return;
       const changed = applySnapAction(this.held(), ended.type, ended.data);
       if (changed) this.state = AsyncValue.data(prepareList(changed));

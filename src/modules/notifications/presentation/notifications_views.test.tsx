@@ -100,6 +100,32 @@ describe('a notification item', () => {
   });
 });
 
+describe('the text of a notification row', () => {
+  const row = (name: string | null, body: string) =>
+    Notification.fromJson({
+      id: 'n2',
+      order: 2,
+      title: 't',
+      body,
+      type: 'PostLiked',
+      created_at: '2026-12-01T10:00:00Z',
+      metaData: { by: { uid: 'u2', name } },
+    });
+
+  it.each([
+    ['the name the body starts with', 'Ann', 'Ann liked your post', 'Ann liked your post'],
+    ['a user renamed since', 'Annabel', 'Ann liked your post', 'Annabel Ann liked your post'],
+    ['a user without a name', null, 'Someone liked your post', 'Anonymous Someone liked your post'],
+    ['a name only as a prefix of a word', 'An', 'Ann liked your post', 'An Ann liked your post'],
+  ])('with %s', (_case, name, body, shown) => {
+    const s = scope();
+    renderWithOverlays(<NotificationsListItem notification={row(name, body)} onTap={() => undefined} />, {
+      store: s.store,
+    });
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
 describe('the routing of taps', () => {
   const data = {
     notificationId: 'n5',

@@ -1,8 +1,18 @@
-import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { MarkedTokenizer, Renderer, useMarkdown, type Tokens } from 'react-native-marked';
 
 import { montserrat as montserratFace } from '@/utils/functions/font_family';
+import { isProductPageLink } from '@/utils/webview/webview_link_rule';
 
 import { MathFormula } from './math_formula';
 
@@ -42,6 +52,38 @@ export function isOpenableLink(href: string): boolean {
   return /^https?:\/\//i.test(href.trim());
 }
 
+/** Pictures come from the product's own hosts only: an answer must not make the app fetch from anywhere. */
+export function isDrawableImage(uri: string): boolean {
+  return isOpenableLink(uri) && isProductPageLink(uri.trim());
+}
+
+/** A picture of an answer, full width at its own proportions; its size is asked once per address. */
+function ExpertImage({ uri, alt, style }: { uri: string; alt: string; style?: ImageStyle }) {
+  const [aspectRatio, setAspectRatio] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (live && width > 0 && height > 0) setAspectRatio(width / height);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  return (
+    <Image
+      testID="expert-markdown-image"
+      source={{ uri }}
+      accessibilityRole="image"
+      accessibilityLabel={alt || undefined}
+      style={[{ width: '100%', aspectRatio }, style]}
+    />
+  );
+}
+
 class ExpertRenderer extends Renderer {
   constructor(
     private readonly textStyle: TextStyle,
@@ -78,6 +120,35 @@ class ExpertRenderer extends Renderer {
       );
     }
     return super.code(text, language, containerStyle, textStyle);
+  }
+
+  // Every picture, linked or not, passes here: one from elsewhere is its alt text.
+  image(uri: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
+    const label = alt || title || '';
+    if (!isDrawableImage(uri)) {
+      return (
+        <Text key={this.getKey()} style={this.textStyle}>
+          {label}
+        </Text>
+      );
+    }
+    return <ExpertImage key={this.getKey()} uri={uri.trim()} alt={label} style={style} />;
+  }
+
+  // The library's own linked picture opens its address itself: it goes through the same check and handler.
+  linkImage(href: string, imageUrl: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
+    const picture = this.image(imageUrl, alt, style, title);
+    if (!isOpenableLink(href)) return picture;
+    return (
+      <Pressable
+        key={this.getKey()}
+        accessibilityRole="link"
+        accessibilityLabel={alt || title || undefined}
+        onPress={() => this.onOpenLink(href)}
+      >
+        {picture}
+      </Pressable>
+    );
   }
 
   link(children: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {

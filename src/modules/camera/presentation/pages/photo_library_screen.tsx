@@ -43,6 +43,15 @@ export async function openPhotoLibrary(
     await stack.push(<PhotoLibraryScreen args={args} />);
     return;
   }
+  await pickPhotoFile(stack, library, args);
+}
+
+/** The browser's file picker; the photo chosen goes to the crop screen, as one from the library. */
+export async function pickPhotoFile(
+  stack: LocalPageStack,
+  library: PhotoLibraryPort,
+  args: PhotoLibraryScreenArgs,
+): Promise<void> {
   const photo = await library.pickFile();
   if (!photo) return;
   report(new ImageCapturedEvent({ camera_roll: 'true' }));

@@ -20,10 +20,15 @@ import { NotificationType, UrlNotificationType } from '../../data/model/notifica
 const LIGHT_BLUE = '#E3F2FD';
 const BLUE = '#1E88E5';
 
-/** The body without the user's name and the blank after it; empty when the name is as long as the body. */
+/**
+ * The body without the user's name and the blank after it, where the body starts with that name; otherwise
+ * (no name, or one changed since the body was written) the body whole.
+ */
 export function restOfBody(user: User | null, body: string): string {
-  const nameLength = user?.name?.length ?? 0;
-  return nameLength < body.length ? body.slice(nameLength + 1) : '';
+  const name = user?.name ?? '';
+  if (name === '') return body;
+  if (body === name) return '';
+  return body.startsWith(`${name} `) ? body.slice(name.length + 1) : body;
 }
 
 /** The thumbnail: the post's first picture, or a care reminder's plant book photo. */

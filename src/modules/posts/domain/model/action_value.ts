@@ -4,8 +4,20 @@ import { Crashlytics } from '@/utils/crashlytics';
 import { isAlreadyDone } from './community_errors';
 import type { GenericAction } from './generic_action';
 
+/**
+ * One run of an action on a channel: its loading value and its outcome both carry it, so a listener pairs each
+ * end with its own start however many actions overlap.
+ */
+export class ActionExecution {
+  private static last = 0;
+  readonly id = ++ActionExecution.last;
+
+  constructor(readonly action: GenericAction) {}
+}
+
 export interface ActionValueFields<T> {
   action?: GenericAction | null;
+  execution?: ActionExecution | null;
   value?: T | null;
   isLoading?: boolean;
   error?: unknown;
@@ -19,12 +31,20 @@ export class ActionValue<T = unknown> {
   readonly isLoading: boolean;
   /** Undefined when there is none. */
   readonly error: unknown;
+  /** The run this value belongs to: its start while loading, its end after; none for the first value. */
+  readonly execution: ActionExecution | null;
 
   constructor(fields: ActionValueFields<T> = {}) {
     this.action = fields.action ?? null;
+    this.execution = fields.execution ?? null;
     this.value = fields.value ?? null;
     this.isLoading = fields.isLoading ?? false;
     this.error = fields.error ?? undefined;
+  }
+
+  /** The same value as the outcome (or the start) of `execution`. */
+  of(execution: ActionExecution): ActionValue<T> {
+    return new ActionValue<T>({ ...this, execution });
   }
 
   get hasError(): boolean {

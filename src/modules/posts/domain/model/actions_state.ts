@@ -1,6 +1,6 @@
 import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 
-import { ActionValue } from './action_value';
+import { ActionExecution, ActionValue } from './action_value';
 import type { GenericAction } from './generic_action';
 
 /** The argument that keys an area's container family; the areas use none. */
@@ -21,12 +21,13 @@ export interface ActionsStateDefinition {
   refresh?(get: Getter, set: Setter, action: GenericAction, result: ActionValue): void;
 }
 
-/** `execute` publishes the action as loading, then the guarded result, then refreshes. */
+/** `execute` publishes the action as loading, then the guarded result (both of one execution), then refreshes. */
 export function createActionsState(definition: ActionsStateDefinition): ActionsState {
   const state = atom<ActionValue>(new ActionValue());
   const execute = atom(null, async (get, set, action: GenericAction) => {
-    set(state, new ActionValue({ action, isLoading: true }));
-    const result = await ActionValue.guard(action, () => definition.run(get, set, action));
+    const execution = new ActionExecution(action);
+    set(state, new ActionValue({ action, isLoading: true, execution }));
+    const result = (await ActionValue.guard(action, () => definition.run(get, set, action))).of(execution);
     set(state, result);
     definition.refresh?.(get, set, action, result);
   });

@@ -151,12 +151,51 @@ describe('PostDetailsPage', () => {
     expect(input).toHaveProp('value', '');
   });
 
+  it.each([
+    ['a Status of false', () => HttpResponse.json({ data: { status: false } })],
+    ['an error', () => HttpResponse.json(errorBody(500), { status: 500 })],
+  ])('a comment refused with %s is said, reported, and its text comes back', async (_case, answer) => {
+    const { id, platform } = await openPage([]);
+    server.use(http.post(`${api}/post/${id}/comment`, answer));
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Lovely fronds');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('comment-input')).toHaveProp('value', 'Lovely fronds'));
+    expect(platform.crashReporting.errors.map((e) => e.reason)).toContain(`post details error at ${id}`);
+    expect(await screen.findByText('Be first to comment')).toBeTruthy();
+  });
+
   it('a like of a comment shows the new count and heart at once', async () => {
     await openPage([makeCommentJson({ id: 3, liked: false, likes_count: 2 })]);
     server.use(http.post(`${api}/post/comment/3/like`, () => HttpResponse.json({ data: { liked: true } })));
     fireEvent.press(within(screen.getByTestId('comment-3')).getByRole('button', { name: 'Like' }));
     await waitFor(() => expect(screen.getByTestId('comment-likes-3')).toHaveTextContent('3'));
     expect(screen.getByTestId('comment-heart-red')).toBeTruthy();
+  });
+
+  it('two overlapping likes, one refused at once and one accepted later, each end with their own outcome', async () => {
+    await openPage([5, 6].map((id) => makeCommentJson({ id, liked: false, likes_count: 2 })));
+    const releases = new Map<number, () => void>();
+    for (const [id, answer] of [
+      [5, () => HttpResponse.json(errorBody(500), { status: 500 })],
+      [6, () => HttpResponse.json({ data: { liked: true } })],
+    ] as const) {
+      server.use(
+        http.post(`${api}/post/comment/${id}/like`, async () => {
+          await new Promise<void>((resolve) => releases.set(id, resolve));
+          return answer();
+        }),
+      );
+    }
+    for (const id of [5, 6]) {
+      fireEvent.press(within(screen.getByTestId(`comment-${id}`)).getByRole('button', { name: 'Like' }));
+    }
+    await waitFor(() => expect(releases.size).toBe(2));
+    await act(async () => releases.get(5)?.());
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    await act(async () => releases.get(6)?.());
+    await waitFor(() => expect(screen.getByTestId('comment-likes-5')).toHaveTextContent('2'));
+    expect(screen.getByTestId('comment-likes-6')).toHaveTextContent('3');
   });
 
   it('a failed edit of a comment is undone and said', async () => {

@@ -21,6 +21,7 @@ import { ActionType } from '@/modules/posts/domain/model/action_type';
 import { isAlreadyDone } from '@/modules/posts/domain/model/community_errors';
 import { ActionsMixin } from '@/modules/posts/presentation/mixins/actions_mixin';
 import { commentsProvider, isPlaceholderComment } from '@/modules/posts/presentation/state/comments_provider';
+import { commentRefusalProvider } from '@/modules/posts/presentation/state/comments_state';
 import { editingCommentProvider } from '@/modules/posts/presentation/state/editing_comment_state';
 import { postLikeUsersStateProvider } from '@/modules/posts/presentation/state/like_users_state';
 import { postActionsProvider } from '@/modules/posts/presentation/state/post_actions_state';
@@ -303,11 +304,8 @@ export function PostDetailsPage({ post, id, hash }: PostDetailsPageProps) {
 
   useEffect(() => {
     const channel = postActionsProvider().state;
-    let previous = store.get(channel);
     return store.sub(channel, () => {
-      const next = store.get(channel);
-      const transition = actionTransition(previous, next);
-      previous = next;
+      const transition = actionTransition(store.get(channel));
       if (!transition) return;
       const action = transition.action;
       if (transition.kind === 'start') {
@@ -339,7 +337,17 @@ export function PostDetailsPage({ post, id, hash }: PostDetailsPageProps) {
     });
   }, [store, overlays, l10n, route, alive]);
 
-  // A creation that failed: the list is back as before, holding the error.
+  // A creation the service refused: its error is replaced at once by the reload, so it comes on its own.
+  const refusal = useAtomValue(commentRefusalProvider(postId));
+  useEffect(() => {
+    if (!refusal) return;
+    void overlays.showSnackBar({ message: l10n.somethingWentWrong });
+    Crashlytics.report(refusal.error, `post details error at ${postId}`, { trace: traceOf(refusal.error) });
+    // Once per refusal.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refusal]);
+
+  // A reload that failed: the list is as before, holding the error.
   useEffect(() => {
     if (comments.kind !== 'error' || !AsyncValue.hasValue(comments)) return;
     void overlays.showSnackBar({ message: l10n.somethingWentWrong });

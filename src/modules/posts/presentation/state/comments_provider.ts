@@ -9,7 +9,7 @@ import {
 } from '@/modules/posts/domain/model/action_transition';
 import { ActionType } from '@/modules/posts/domain/model/action_type';
 import { isAlreadyDone } from '@/modules/posts/domain/model/community_errors';
-import type { GenericAction } from '@/modules/posts/domain/model/generic_action';
+import type { ActionExecution } from '@/modules/posts/domain/model/action_value';
 import { userInfoStateProvider } from '@/modules/user/presentation/state/user_info_state';
 import { AsyncValue } from '@/utils/state/async_value';
 
@@ -33,8 +33,8 @@ type Undo = (list: Comment[]) => Comment[];
 
 interface Held {
   loaded: boolean;
-  /** By the action they belong to (the same object at its start and its end). */
-  undos: Map<GenericAction, Undo>;
+  /** By the run of the action they belong to: overlapping actions each undo their own change. */
+  undos: Map<ActionExecution, Undo>;
 }
 
 const heldFamily = atomFamily((_postId: number) => atom((): Held => ({ loaded: false, undos: new Map() })));
@@ -50,10 +50,19 @@ const restoreComment =
     list.map((c) => (c.id === before.id ? before : c));
 
 /** `_optimisticUpdatePost`: the start of a comment action changes the list at once. */
-function optimisticUpdate(get: Getter, set: Setter, postId: number, action: GenericAction): void {
+function optimisticUpdate(
+  get: Getter,
+  set: Setter,
+  postId: number,
+  transition: ActionTransition & { kind: 'start' },
+): void {
+  const action = transition.action;
   const value = commentsValueProvider(postId);
   const list = listOf(get, postId);
   const held = get(heldFamily(postId));
+  const keep = (undo: Undo) => {
+    if (transition.execution) held.undos.set(transition.execution, undo);
+  };
   let next: Comment[];
   switch (action.type) {
     case ActionType.createComment: {
@@ -78,7 +87,7 @@ function optimisticUpdate(get: Getter, set: Setter, postId: number, action: Gene
       const edited = action.data as Comment;
       const before = list.find((c) => c.id === edited.id);
       if (!before) return;
-      held.undos.set(action, restoreComment(before));
+      keep(restoreComment(before));
       next = list.map((c) => (c.id === edited.id ? edited : c));
       break;
     }
@@ -86,7 +95,7 @@ function optimisticUpdate(get: Getter, set: Setter, postId: number, action: Gene
       const id = Number(action.data);
       const before = list.find((c) => c.id === id);
       if (!before) return;
-      held.undos.set(action, (now) =>
+      keep((now) =>
         now.map((c) => (c.id === id ? c.copyWith({ isLiked: before.isLiked, likes: before.likes }) : c)),
       );
       next = list.map((c) =>
@@ -98,7 +107,7 @@ function optimisticUpdate(get: Getter, set: Setter, postId: number, action: Gene
       const id = Number(action.data);
       const removed = list.map((c, i) => ({ c, i })).filter(({ c }) => c.id === id);
       if (removed.length === 0) return;
-      held.undos.set(action, (now) => {
+      keep((now) => {
         const back = [...now];
         for (const { c, i } of removed) back.splice(Math.min(i, back.length), 0, c);
         return back;
@@ -120,9 +129,9 @@ function actionEnded(
   transition: ActionTransition & { kind: 'end' },
 ) {
   const held = get(heldFamily(postId));
-  const undo = held.undos.get(transition.action);
+  const undo = held.undos.get(transition.execution);
   if (!undo) return;
-  held.undos.delete(transition.action);
+  held.undos.delete(transition.execution);
   if (!transition.failed || isAlreadyDone(transition.value.error)) return;
   set(commentsValueProvider(postId), AsyncValue.data(undo(listOf(get, postId))));
 }
@@ -137,7 +146,7 @@ const emptyList = atom<AsyncValue<Comment[]>>(AsyncValue.data<Comment[]>([]));
 export const commentsProvider = atomFamily((postId: number | null) => {
   if (postId === null) return emptyList;
   const follow = listenActionTransitions(postActionsProvider().state, (transition, get, set) => {
-    if (transition.kind === 'start') optimisticUpdate(get, set, postId, transition.action);
+    if (transition.kind === 'start') optimisticUpdate(get, set, postId, transition);
     else actionEnded(get, set, postId, transition);
   });
   const start = atom(null, (get, set) => {

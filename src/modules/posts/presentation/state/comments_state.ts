@@ -22,6 +22,19 @@ export const commentsSavedStateProvider = atomFamily((_postId: number | null) =>
   atom<AsyncValue<Comment[]> | null>(null),
 );
 
+/** A creation the service refused, for the page to say; a new object each time. */
+export interface CommentRefusal {
+  readonly error: unknown;
+}
+
+/** The last refused creation of a post's comment; the list's own error is gone with the reload that follows. */
+export const commentRefusalProvider = atomFamily((_postId: number | null) =>
+  atom<CommentRefusal | null>(null),
+);
+
+/** The text of refused comments, kept until the composer of that post takes it back. */
+export const commentDraftProvider = atomFamily((_postId: number | null) => atom<string | null>(null));
+
 /** Loads the whole list again (not paged); none for a post without id. */
 export const loadComments = atom(null, async (get, set, postId: number | null) => {
   const value = commentsValueProvider(postId);
@@ -43,7 +56,8 @@ export class CommentCreationError extends Error {
 
 /**
  * `CommentsState.create`: posts the comment; a failure never reaches the caller: the list goes back to the
- * saved one, carrying the error. Either way the list is loaded again.
+ * saved one, carrying the error, the refusal is published for the page and the text kept for the composer.
+ * Either way the list is loaded again.
  */
 export const createComment = atom(null, async (get, set, postId: number, text: string) => {
   const value = commentsValueProvider(postId);
@@ -60,6 +74,9 @@ export const createComment = atom(null, async (get, set, postId: number, text: s
     report(new PostCommentedEvent({ post_id: postId }));
   } catch (error) {
     set(value, AsyncValue.error(error, AsyncValue.data(before())));
+    set(commentRefusalProvider(postId), { error });
+    const kept = get(commentDraftProvider(postId));
+    set(commentDraftProvider(postId), kept ? `${kept}\n${text}` : text);
   }
   set(commentsSavedStateProvider(postId), null);
   await set(loadComments, postId);

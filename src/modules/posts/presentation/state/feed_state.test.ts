@@ -39,6 +39,11 @@ const shape = (list: readonly PostModel[] | null | undefined) =>
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
+/** Lets queued work run until `done` holds (or gives up after many turns). */
+async function until(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 500 && !done(); turn++) await new Promise((resolve) => setImmediate(resolve));
+}
+
 /**
  * A feed state over a service whose feeds are answered page by page from `pages` (by the "before" sent, "" for
  * the first page), with the remote configuration given.
@@ -231,6 +236,58 @@ describe('likes', () => {
     await like;
     expect(list()?.[0]).toMatchObject({ liked: false, likesCount: 3, commentsCount: 2 });
   });
+
+  it.each([
+    {
+      type: ActionType.likePost,
+      path: (id: number) => `/post/${id}/like`,
+      method: http.post,
+      accepted: { data: { likes_count: 9, liked: true } },
+      expected: [
+        [5, { liked: false, likesCount: 3 }],
+        [6, { liked: true, likesCount: 9 }],
+      ],
+    },
+    {
+      type: ActionType.deletePost,
+      path: (id: number) => `/post/${id}`,
+      method: http.delete,
+      accepted: { data: { status: true } },
+      expected: [[5, { liked: false, likesCount: 3 }]],
+    },
+  ])(
+    'two overlapping $type actions, the first refused at once and the second accepted later, each end right',
+    async ({ type, path, method, accepted, expected }) => {
+      const { feed, list, store } = scope({
+        '': [5, 6].map((id) => makePostJson({ id, liked: false, likes_count: 3 })),
+      });
+      await feed().loadPage(0);
+      const releases = new Map<number, () => void>();
+      for (const [id, answer] of [
+        [5, () => HttpResponse.json(errorBody(500), { status: 500 })],
+        [6, () => HttpResponse.json(accepted)],
+      ] as const) {
+        server.use(
+          method(`${api}${path(id)}`, async () => {
+            await new Promise<void>((resolve) => releases.set(id, resolve));
+            return answer();
+          }),
+        );
+      }
+      const execute = (id: number) =>
+        store.set(postActionsProvider().execute, new GenericAction({ type, data: id }));
+      const first = execute(5);
+      const second = execute(6);
+      await until(() => releases.size === 2);
+      releases.get(5)?.();
+      await first;
+      releases.get(6)?.();
+      await second;
+      const shown = () => list()?.map((p) => [p.id, { liked: p.liked, likesCount: p.likesCount }]);
+      await until(() => JSON.stringify(shown()) === JSON.stringify(expected));
+      expect(shown()).toEqual(expected);
+    },
+  );
 
   it('a like reply for a post deleted meanwhile adds nothing', async () => {
     const { feed, list, run } = scope({ '': ids(7, 6) });

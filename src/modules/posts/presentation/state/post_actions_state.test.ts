@@ -7,7 +7,7 @@ import { Comment } from '@/modules/posts/data/model/comment';
 import { PostData } from '@/modules/posts/data/model/post_data';
 import { ActionType } from '@/modules/posts/domain/model/action_type';
 import { actionTransition, listenActionTransitions } from '@/modules/posts/domain/model/action_transition';
-import { ActionValue } from '@/modules/posts/domain/model/action_value';
+import { ActionExecution, ActionValue } from '@/modules/posts/domain/model/action_value';
 import { GenericAction } from '@/modules/posts/domain/model/generic_action';
 import { testStore } from '@/test_support/platform';
 import { makeCommentJson, makePostJson } from '@/test_support/post_factories';
@@ -64,7 +64,7 @@ describe('postActionsProvider', () => {
       action: null,
       value: { likesCount: 5, liked: true },
     });
-    expect(actionTransition(values[0], values[1])).toMatchObject({ kind: 'end', failed: false });
+    expect(actionTransition(values[1])).toMatchObject({ kind: 'end', failed: false });
   });
 
   it('a like answered with a 5xx publishes the action and the error, and the app event still fired', async () => {
@@ -76,7 +76,7 @@ describe('postActionsProvider', () => {
     expect(finished.isFinishedWithError).toBe(true);
     expect(finished.action?.type).toBe(ActionType.likePost);
     expect((finished.error as JsonError).code).toBe(503);
-    expect(actionTransition(values[0], finished)).toMatchObject({ kind: 'end', failed: true });
+    expect(actionTransition(finished)).toMatchObject({ kind: 'end', failed: true });
   });
 
   it('a repeated report of a user ends with the 409, for the follow-up dialog to read', async () => {
@@ -193,34 +193,26 @@ describe('postActionsProvider', () => {
 
 describe('action transitions', () => {
   const like = new GenericAction({ type: ActionType.likePost, data: 1 });
-  const report = new GenericAction({ type: ActionType.reportPost, data: 1 });
+  const run = new ActionExecution(like);
   const loading = (action: GenericAction) => new ActionValue({ action, isLoading: true });
 
   it.each([
-    ['the first state', undefined, new ActionValue(), null],
-    ['a loading value with an action', new ActionValue(), loading(like), { kind: 'start', action: like }],
-    ['a loading value without an action', new ActionValue(), new ActionValue({ isLoading: true }), null],
+    ['the first state', new ActionValue(), null],
+    ['a loading value with an action', loading(like), { kind: 'start', action: like }],
+    ['a loading value without an action', new ActionValue({ isLoading: true }), null],
     [
-      'a result after a loading action',
-      loading(like),
-      new ActionValue({ value: 1 }),
+      'a result of a run',
+      new ActionValue({ value: 1 }).of(run),
       { kind: 'end', action: like, failed: false },
     ],
     [
-      'a failure after a loading action',
-      loading(like),
-      new ActionValue({ action: like, error: new Error('x') }),
+      'a failure of a run',
+      new ActionValue({ action: like, error: new Error('x') }).of(run),
       { kind: 'end', action: like, failed: true },
     ],
-    ['a result after another result', new ActionValue({ value: 1 }), new ActionValue({ value: 2 }), null],
-    [
-      'a new action replacing a running one',
-      loading(like),
-      loading(report),
-      { kind: 'start', action: report },
-    ],
-  ])('%s', (_c, previous, next, expected) => {
-    const transition = actionTransition(previous, next);
+    ['a result of no run', new ActionValue({ value: 2 }), null],
+  ])('%s', (_c, next, expected) => {
+    const transition = actionTransition(next);
     if (expected === null) expect(transition).toBeNull();
     else expect(transition).toMatchObject(expected);
   });

@@ -9,6 +9,7 @@ import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { ActionType } from '@/modules/posts/domain/model/action_type';
 import { GenericAction } from '@/modules/posts/domain/model/generic_action';
+import { commentDraftProvider } from '@/modules/posts/presentation/state/comments_state';
 import { editingCommentProvider } from '@/modules/posts/presentation/state/editing_comment_state';
 import { postActionsProvider } from '@/modules/posts/presentation/state/post_actions_state';
 import { userInfoStateProvider } from '@/modules/user/presentation/state/user_info_state';
@@ -45,6 +46,14 @@ export function CommentField({ postId }: { postId: number | null }) {
   useEffect(() => {
     if (editing) change(editing.text);
   }, [editing]);
+
+  // A refused comment's text comes back into the field, before anything typed since.
+  const draft = useAtomValue(commentDraftProvider(postId));
+  useEffect(() => {
+    if (draft === null) return;
+    change(current.current === '' ? draft : `${draft}\n${current.current}`);
+    store.set(commentDraftProvider(postId), null);
+  }, [draft, postId, store]);
 
   useEffect(() => {
     if (profile.kind === 'error') Crashlytics.report(profile.error, 'comment_field error');

@@ -186,12 +186,9 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
   useEffect(() => {
     if (!isShown) return;
     const channel = postActionsProvider().state;
-    let previous: ActionValue | undefined = store.get(channel);
     const listener = listenAtom(
       (get) => get(channel),
       (value: ActionValue) => {
-        const before = previous;
-        previous = value;
         if (value.isLoading) return;
         if (value.hasError) {
           maybeShowErrorSnackBar(value, {
@@ -200,7 +197,7 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
           });
           return;
         }
-        const transition = actionTransition(before, value);
+        const transition = actionTransition(value);
         if (transition?.kind === 'end' && transition.action.type === ActionType.createPost) {
           listRef.current?.scrollToOffset({ offset: 0, animated: true });
         }

@@ -14,7 +14,6 @@ import { MemoryProtectedStore } from '@/platform/protected_store.types';
 import { type AppRouter, routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
 import { eventsNotifierProvider, EventType } from '@/utils/state/events_state';
-import { geolocationProvider } from '@/utils/state/geolocation_state';
 import { protectedStoreProvider } from '@/utils/state/protected_store_state';
 
 import { RecognizedPlantCard } from './recognized_plant_card';
@@ -37,10 +36,12 @@ async function openCard(account: boolean) {
       return HttpResponse.json({ data: { id: 9 } }, { status: 201 });
     }),
   );
-  const scope = testStore({ user: { uid: account ? 'account1' : 'guest1', isAnonymous: !account } });
+  const scope = testStore({
+    user: { uid: account ? 'account1' : 'guest1', isAnonymous: !account },
+    location: new LocalGeolocation(false),
+  });
   Authentication.setInstance(scope.platform.auth);
   scope.store.set(protectedStoreProvider, new MemoryProtectedStore());
-  scope.store.set(geolocationProvider, new LocalGeolocation(false));
   const router = scope.store.get(routerProvider) as AppRouter;
   await router.start();
   const saves: number[] = [];

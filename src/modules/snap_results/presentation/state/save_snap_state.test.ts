@@ -12,7 +12,6 @@ import { testStore } from '@/test_support/platform';
 import { Crashlytics } from '@/utils/crashlytics';
 import { decodeLocalIdToken } from '@/platform/local/local_token';
 import { eventsNotifierProvider, EventType } from '@/utils/state/events_state';
-import { geolocationProvider } from '@/utils/state/geolocation_state';
 import { protectedStoreProvider } from '@/utils/state/protected_store_state';
 
 import { SnapResultData } from '../../data/model/snap_result_data';
@@ -64,12 +63,12 @@ function scope({
   const s = testStore({
     user: user ? { uid: account ? 'account1' : 'guest1', isAnonymous: !account } : null,
     preferences,
+    location,
   });
   Authentication.setInstance(s.platform.auth);
   Crashlytics.init(s.platform.crashReporting, s.platform.engagement);
   const vault = new MemoryProtectedStore();
   s.store.set(protectedStoreProvider, vault);
-  s.store.set(geolocationProvider, location);
   const state = saveSnapStateProvider('[Rosa]-12');
   const kinds: string[] = [];
   s.store.sub(state, () => kinds.push(s.store.get(state).kind));

@@ -46,6 +46,11 @@ function scope() {
   return { ...s, values, execute };
 }
 
+/** Lets queued work run until `done` holds (or gives up after many turns). */
+async function until(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 500 && !done(); turn++) await new Promise((resolve) => setImmediate(resolve));
+}
+
 const shape = (v: ActionValue) => ({
   action: v.action?.type ?? null,
   value: v.value,
@@ -158,6 +163,32 @@ describe('the details states', () => {
     const before = await held<Snap>(store, seven);
     await execute(ActionType.addNote, new SnapNoteData(7, 'new'));
     expect(AsyncValue.valueOrUndefined(store.get(seven))).toBe(before);
+  });
+
+  it('two overlapping notes, on 5 refused at once and on 6 accepted later, each end with their own outcome', async () => {
+    const releases = new Map<string, () => void>();
+    server.use(
+      http.post(`${api}/snap/:id/notes`, async ({ params }) => {
+        const id = String(params.id);
+        await new Promise<void>((resolve) => releases.set(id, resolve));
+        return id === '5' ? refused() : ok();
+      }),
+    );
+    const { store, execute } = scope();
+    const five = snapDetailsState(new SnapDetailsArg(5, snapOf(5)));
+    const six = snapDetailsState(new SnapDetailsArg(6, snapOf(6)));
+    await held(store, five);
+    await held(store, six);
+    const first = execute(ActionType.addNote, new SnapNoteData(5, 'Refused'));
+    const second = execute(ActionType.addNote, new SnapNoteData(6, 'Accepted'));
+    await until(() => releases.size === 2);
+    releases.get('5')?.();
+    await first;
+    releases.get('6')?.();
+    await second;
+    const notes = (state: typeof five) =>
+      AsyncValue.valueOrUndefined(store.get(state))?.notes?.map((n) => n.note) ?? [];
+    expect([notes(five), notes(six)]).toEqual([[], ['Accepted']]);
   });
 
   it('holds no snap and calls nothing for a key with neither id nor snap', async () => {

@@ -88,10 +88,13 @@ export const snapActionsStateProvider = createActionsState({
 });
 snapActionsStateProvider.state.debugLabel = 'snapActionsStateProvider';
 
-/** The action that has just ended, taken from the loading value before it; null when none ended. */
-export function endedAction(previous: ActionValue, next: ActionValue): GenericAction | null {
-  if (!previous.isLoading || !previous.action || next.isLoading) return null;
-  return previous.action;
+/**
+ * The action a new value ends, taken from its own run (never from the value before it, which may be another
+ * action started meanwhile); null when the value ends none.
+ */
+export function endedAction(next: ActionValue): GenericAction | null {
+  if (next.isLoading) return null;
+  return next.execution?.action ?? null;
 }
 
 /** Listens to the channel for the rest of the app's run, with each value and the one before it. */

@@ -1,7 +1,7 @@
 import { atomFamily } from 'jotai-family';
 
 import { ActionType } from '@/modules/posts/domain/model/action_type';
-import type { ActionValue } from '@/modules/posts/domain/model/action_value';
+import type { ActionExecution, ActionValue } from '@/modules/posts/domain/model/action_value';
 import type { GenericAction } from '@/modules/posts/domain/model/generic_action';
 import { AsyncValue } from '@/utils/state/async_value';
 import { keptAliveAsync, type KeptAliveContext } from '@/utils/state/kept_alive_async';
@@ -40,20 +40,24 @@ function optimistic(snap: Snap, action: GenericAction): Snap | null {
   return null;
 }
 
-function handleActions(context: KeptAliveContext<Snap | null>, kept: { snap?: Snap }) {
-  return (previous: ActionValue, next: ActionValue) => {
+function handleActions(context: KeptAliveContext<Snap | null>, kept: Map<ActionExecution, Snap>) {
+  return (_previous: ActionValue, next: ActionValue) => {
     const { get, set, state } = context;
-    if (endedAction(previous, next) && next.hasError && kept.snap) {
-      // A failed action puts back the snap as it was before its optimistic change.
-      set(state, AsyncValue.data(kept.snap));
-      kept.snap = undefined;
+    const run = next.execution;
+    if (endedAction(next) && run) {
+      // A failed action puts back the snap as it was before its own optimistic change.
+      const before = kept.get(run);
+      kept.delete(run);
+      if (next.hasError && before) set(state, AsyncValue.data(before));
     }
     if (!next.isLoading || !next.action) return;
     const held = AsyncValue.valueOrUndefined<Snap | null>(get(state));
     if (!held) return;
-    kept.snap = held;
     const changed = optimistic(held, next.action);
-    if (changed) set(state, AsyncValue.data(changed));
+    if (!changed) return;
+    // Kept only for an action that changed this snap: another one's failure must not undo it.
+    if (run) kept.set(run, held);
+    set(state, AsyncValue.data(changed));
   };
 }
 
@@ -67,7 +71,7 @@ export const snapDetailsState = atomFamily(
       label: 'snapDetailsState',
       watch: [snapsRepositoryProvider],
       // The snap held before an optimistic change, for putting back.
-      init: (context) => listenToSnapActions(context.get, handleActions(context, {})),
+      init: (context) => listenToSnapActions(context.get, handleActions(context, new Map())),
       build: async ({ get }) => {
         if (key.snap) return key.snap;
         if (key.snapId === null) return null;

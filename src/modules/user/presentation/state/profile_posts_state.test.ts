@@ -7,7 +7,7 @@ import { settings } from '@/config/settings';
 import { Authentication } from '@/modules/auth/authentication';
 import { PostModel } from '@/modules/posts/data/model/post_model';
 import { ActionType } from '@/modules/posts/domain/model/action_type';
-import { ActionValue } from '@/modules/posts/domain/model/action_value';
+import { ActionExecution, ActionValue } from '@/modules/posts/domain/model/action_value';
 import { GenericAction } from '@/modules/posts/domain/model/generic_action';
 import { postActionsProvider } from '@/modules/posts/presentation/state/post_actions_state';
 import { testStore } from '@/test_support/platform';
@@ -57,8 +57,9 @@ function publish(
   value: unknown,
 ) {
   const state = channel.state as PrimitiveAtom<ActionValue>;
-  store.set(state, new ActionValue({ action, isLoading: true }));
-  store.set(state, new ActionValue({ value }));
+  const execution = new ActionExecution(action);
+  store.set(state, new ActionValue({ action, isLoading: true, execution }));
+  store.set(state, new ActionValue({ value, execution }));
 }
 
 describe('profilePostsProvider', () => {

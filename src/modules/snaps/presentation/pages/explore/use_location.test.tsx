@@ -4,13 +4,11 @@ import type { ReactNode } from 'react';
 
 import { LocalGeolocation } from '@/platform/geolocation';
 import { testStore } from '@/test_support/platform';
-import { geolocationProvider } from '@/utils/state/geolocation_state';
 
 import { useLocation } from './location_hook';
 
 function render(location: LocalGeolocation) {
-  const { store } = testStore();
-  store.set(geolocationProvider, location);
+  const { store } = testStore({ location });
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
   return renderHook(useLocation, { wrapper });
 }

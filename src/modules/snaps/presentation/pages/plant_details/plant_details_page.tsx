@@ -160,14 +160,11 @@ export function PlantDetailsPage({ args }: { args: PlantDetailsArgs }) {
   // Any snap action, wherever it was started: its error in a dialog; the end of a delete or an incorrect-plant
   // closes the page.
   useEffect(() => {
-    let previous = store.get(snapActionsStateProvider.state);
     return store.sub(snapActionsStateProvider.state, () => {
       const next = store.get(snapActionsStateProvider.state);
-      const before = previous;
-      previous = next;
       // The more-options sheet shows the failures of the actions it runs itself.
       if (next.hasError && !sheetOpen.current) void showErrorDialog(context.overlays, String(next.error));
-      const ended = endedAction(before, next);
+      const ended = endedAction(next);
       if (ended && (ended.type === ActionType.deleteSnap || ended.type === ActionType.incorrectPlant)) {
         closePage();
       }

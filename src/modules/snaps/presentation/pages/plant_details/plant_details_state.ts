@@ -33,8 +33,8 @@ function renamed(
 }
 
 function handleActions(label: string, context: KeptAliveContext<SpeciesExtended>) {
-  return (previous: ActionValue, next: ActionValue) => {
-    const action = endedAction(previous, next);
+  return (_previous: ActionValue, next: ActionValue) => {
+    const action = endedAction(next);
     if (!action || !next.isFinishedWithoutError) return;
     const { get, set, state } = context;
     if (action.type === ActionType.suggestName && action.data instanceof SpeciesExtended) {
