@@ -9,9 +9,12 @@ import { createActionsState, type ActionsState } from '@/modules/posts/domain/mo
 import { GenericAction } from '@/modules/posts/domain/model/generic_action';
 import { profileLoaderProvider, profileStateProvider } from '@/modules/user/presentation/state/profile_state';
 import { JsonError } from '@/utils/serialization/json_error';
+import { preload } from '@/test_support/preload';
 
 import { ActionsModal, groupActionRows } from './actions_modal';
 import { showModalBottomSheet } from './modal_sheet';
+
+preload('apiModelReaders', 'gestureViews');
 
 const sized = (sizes: number[]) => sizes.map((groupSize) => ({ groupSize }));
 const rowLengths = (sizes: number[]) => groupActionRows(sized(sizes)).map((r) => r.length);

@@ -13,12 +13,23 @@ import { postFlowStateProvider, RedirectType } from '@/routing/redirect_state';
 import { testStore } from '@/test_support/platform';
 import { AsyncValue } from '@/utils/state/async_value';
 import { EventType, sendEvent } from '@/utils/state/events_state';
+import { preload } from '@/test_support/preload';
 
 import { barBottomPadding, showsBarLabels } from './ql_navigation_bar';
 import { ResumeTracker } from './hooks/use_resume_refresh';
 import { Root } from './root';
 import { tabBarIndexProvider, TabBarItems } from './tab_bar_items';
 import { rootFlags } from './root_flags';
+
+preload(
+  'FeedPage',
+  'JournalPage',
+  'ProfilePage',
+  'SearchPage',
+  'apiModelReaders',
+  'coachMarkLayer',
+  'gestureViews',
+);
 
 /** An install past the first-run chain: the shell shows nothing over itself. */
 const firstRunDone = {

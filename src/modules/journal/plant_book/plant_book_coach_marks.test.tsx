@@ -5,6 +5,7 @@ import { setupServer } from 'msw/native';
 import { settings } from '@/config/settings';
 import { onboardingKey, onboardingNextPageKey } from '@/modules/onboarding/onboarding_state';
 import { sharedPreferencesProvider } from '@/utils/state/preferences_state';
+import { preload } from '@/test_support/preload';
 
 import { bookJson, diaryPage, noteJson, reminderJson, speciesJson } from '../test_support/journal_fixtures';
 import { renderJournalPage } from '../test_support/journal_page_harness';
@@ -14,6 +15,8 @@ import {
   PLANT_BOOK_COMPLETE_REMINDER_ONBOARDING as TIP,
   PLANT_BOOK_DETAILS_ONBOARDING as DETAILS,
 } from './plant_book_coach_marks';
+
+preload('apiModelReaders', 'coachMarkLayer');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer(http.get(`${api}/*`, () => HttpResponse.json({ data: [] })));

@@ -16,8 +16,11 @@ import { imagePickerProvider } from '../state/expert_photos';
 import { ExpertTestService, uploadHandlers, wireMessage } from '../state/expert_test_service';
 import { userThreadsLoaderProvider } from '../state/user_threads_source';
 import { routerProvider } from '@/routing/app_router';
+import { preload } from '@/test_support/preload';
 
 import { PlantExpertPage } from './plant_expert_page';
+
+preload('apiModelReaders', 'gestureViews', 'signInPages');
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -4,11 +4,14 @@ import { setupServer } from 'msw/native';
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { testStore } from '@/test_support/platform';
 import { AsyncValue } from '@/utils/state/async_value';
+import { preload } from '@/test_support/preload';
 
 import { currentThread, expertMessagesStateProvider } from '../state/expert_states';
 import { ExpertTestService } from '../state/expert_test_service';
 import { userThreadsLoaderProvider } from '../state/user_threads_source';
 import { PlantExpertProfilePage } from './plant_expert_profile_page';
+
+preload('apiModelReaders');
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -13,11 +13,14 @@ import { dismissSurvey } from '@/modules/survey/survey_state';
 import { type AppRouter, routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
 import { packageInfoProvider } from '@/utils/state/package_info_state';
+import { preload } from '@/test_support/preload';
 
 import { useFirstOpenSignIn } from './use_first_open_sign_in';
 import { usePermissionsScreen } from './use_permissions_screen';
 import { useSurveyScreen } from './use_survey_screen';
 import { useWhatsNew } from './use_whats_new';
+
+preload('gestureViews', 'whatsNewSheet');
 
 interface ChainState {
   permissionsDone: boolean;

@@ -11,8 +11,11 @@ import { type AppRouter, routerProvider } from '@/routing/app_router';
 import { fakeImageWork } from '@/test_support/fake_photo_ports';
 import { testStore } from '@/test_support/platform';
 import { imageWorkProvider } from '@/utils/state/photo_ports_state';
+import { preload } from '@/test_support/preload';
 
 import { SnapResultsPage } from './snap_results_page';
+
+preload('apiModelReaders');
 
 configure({ asyncUtilTimeout: 4000 });
 jest.setTimeout(15_000);

@@ -6,9 +6,12 @@ import { CameraPageType } from '@/modules/camera/snaps_camera_page_args';
 import { FakeCamera, fakeImageWork } from '@/test_support/fake_photo_ports';
 import { testStore } from '@/test_support/platform';
 import { cameraProvider, imageWorkProvider } from '@/utils/state/photo_ports_state';
+import { preload } from '@/test_support/preload';
 
 import { instructionsPicture } from './onboarding/onboarding_instructions';
 import { snapCameraTarget, SnapsCameraPage } from './snaps_camera_page';
+
+preload('gestureViews');
 
 // The camera and the dialogs settle over several frames; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });

@@ -24,8 +24,11 @@ import {
   searchTabBarIndexProvider,
 } from '@/modules/snaps/presentation/pages/search/search_tab_bar_index';
 import { Crashlytics } from '@/utils/crashlytics';
+import { preload } from '@/test_support/preload';
 
 import { FeedPage } from './feed_page';
+
+preload('apiModelReaders', 'gestureViews', 'signInPages');
 
 // FlashList's own test setup: its layout is measured as a 400 x 900 screen.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({

@@ -16,8 +16,11 @@ import { testStore } from '@/test_support/platform';
 import { eventsNotifierProvider, EventType } from '@/utils/state/events_state';
 import { geolocationProvider } from '@/utils/state/geolocation_state';
 import { protectedStoreProvider } from '@/utils/state/protected_store_state';
+import { preload } from '@/test_support/preload';
 
 import { RecognizedPlantCard } from './recognized_plant_card';
+
+preload('gestureViews', 'signInPages');
 
 configure({ asyncUtilTimeout: 5000 });
 

@@ -9,8 +9,11 @@ import { testStore } from '@/test_support/platform';
 import { makeUserJson } from '@/test_support/post_factories';
 import { tabBarIndexProvider, TabBarItems } from '@/modules/root/tab_bar_items';
 import { Crashlytics } from '@/utils/crashlytics';
+import { preload } from '@/test_support/preload';
 
 import { ProfilePage } from './profile_page';
+
+preload('apiModelReaders', 'coachMarkLayer');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();

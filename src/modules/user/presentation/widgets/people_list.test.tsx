@@ -7,8 +7,11 @@ import { settings } from '@/config/settings';
 import { routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
 import { makeUserJson } from '@/test_support/post_factories';
+import { preload } from '@/test_support/preload';
 
 import { PeopleList } from './people_list';
+
+preload('apiModelReaders');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();

@@ -7,8 +7,11 @@ import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { settings } from '@/config/settings';
 import { routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
+import { preload } from '@/test_support/preload';
 
 import { limitNote, NOTE_MAX_LENGTH, PlantDetailsAddNotes } from './plant_details_add_notes';
+
+preload('apiModelReaders');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();

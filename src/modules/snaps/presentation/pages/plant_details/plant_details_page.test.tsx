@@ -7,12 +7,15 @@ import { settings } from '@/config/settings';
 import { routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
 import { Crashlytics } from '@/utils/crashlytics';
+import { preload } from '@/test_support/preload';
 
 import { Snap } from '../../../data/model/snap';
 import { SpeciesExtended } from '../../../data/model/species_extended';
 import { PlantDetailsActions, PlantDetailsTab, type PlantDetailsArgs } from '../../plant_details_args';
 import { descriptionText, taxonomyRows } from './plant_details_description';
 import { mainPhotoFirst, PlantDetailsPage, plantDetailsViewedParameters } from './plant_details_page';
+
+preload('apiModelReaders', 'gestureViews');
 
 configure({ asyncUtilTimeout: 5000 });
 

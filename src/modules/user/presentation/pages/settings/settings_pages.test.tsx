@@ -11,10 +11,13 @@ import type { AuthUser } from '@/platform/auth';
 import { routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
 import { PreferenceKeys } from '@/utils/state/preferences_state';
+import { preload } from '@/test_support/preload';
 
 import { CommunityPreferencesPage, selectableLocales } from './preferences_pages';
 import { BlockedUsersPage } from './support_pages';
 import { UserSettingsPage } from './user_settings_page';
+
+preload('apiModelReaders', 'gestureViews', 'threadIdState');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();
