@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { scrollToProvider } from '@/components/widgets/scroll_to';
@@ -70,10 +70,6 @@ async function openShell(
   };
   return { ...scope, router, stack, tap };
 }
-
-// The shell draws the whole community page and the tab pages. Their first build takes a while under a full
-// parallel run, and with a cold transform cache (a fresh clone) reading their code takes most of a minute.
-jest.setTimeout(120_000);
 
 beforeEach(() => {
   rootFlags.isRootOnboardingDismissedByLink = false;
@@ -178,8 +174,7 @@ describe('coach marks cut short by a link', () => {
     await app.tap(TabBarItems.feed);
     expect(rootFlags.isRootOnboardingDismissedByLink).toBe(false);
     // The overlay places its tooltip once it has measured the target.
-    await frames(250);
-    expect(screen.getByText('Identify More Than 600,000+ Plants')).toBeTruthy();
+    expect(await screen.findByText('Identify More Than 600,000+ Plants')).toBeTruthy();
   });
 });
 
@@ -191,8 +186,7 @@ describe('app events', () => {
     const shell = app.router.stack[0].key;
     await act(async () => app.store.set(sendEvent, EventType.redirectFeed));
     expect(app.stack()).toEqual(['/feed', '/notifications']);
-    await frames(60);
-    expect(app.stack()).toEqual(['/feed']);
+    await waitFor(() => expect(app.stack()).toEqual(['/feed']));
     expect(app.router.stack[0].key).not.toBe(shell);
   });
 
@@ -202,10 +196,7 @@ describe('app events', () => {
     app.store.set(postFlowStateProvider(RedirectType.login), followUp);
     await act(async () => app.store.set(sendEvent, EventType.redirectLogin));
     expect(followUp).not.toHaveBeenCalled();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 1050));
-    });
-    expect(followUp).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(followUp).toHaveBeenCalledTimes(1));
     expect(app.store.get(postFlowStateProvider(RedirectType.login))).toBeNull();
   });
 });

@@ -23,8 +23,6 @@ const server = setupServer(http.get(`${api}/*`, () => HttpResponse.json({ data: 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
-jest.setTimeout(30_000);
-
 const texts = {
   name: 'Give your plant a name here!',
   careWithPeriod: "See your plant's care schedule. Tap for details.",

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
@@ -16,9 +16,6 @@ import { preload } from '@/test_support/preload';
 import { SnapResultsPage } from './snap_results_page';
 
 preload('apiModelReaders');
-
-configure({ asyncUtilTimeout: 4000 });
-jest.setTimeout(15_000);
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
@@ -21,8 +21,6 @@ import { preload } from '@/test_support/preload';
 import { RecognizedPlantCard } from './recognized_plant_card';
 
 preload('gestureViews', 'signInPages');
-
-configure({ asyncUtilTimeout: 5000 });
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();

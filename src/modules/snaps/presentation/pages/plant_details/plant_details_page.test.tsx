@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
@@ -16,8 +16,6 @@ import { descriptionText, taxonomyRows } from './plant_details_description';
 import { mainPhotoFirst, PlantDetailsPage, plantDetailsViewedParameters } from './plant_details_page';
 
 preload('apiModelReaders', 'gestureViews');
-
-configure({ asyncUtilTimeout: 5000 });
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();
