@@ -290,7 +290,6 @@ describe('showPostReportUserDialog', () => {
     fireEvent.press(screen.getByTestId('report-follow-up-block'));
     await expect(result).resolves.toBe(false);
     expect(ran).toEqual([]);
-    await act(() => new Promise((r) => setTimeout(r, 150)));
     expect(await screen.findByText('User blocked')).toBeTruthy();
     expect(ran).toEqual([ActionType.blockUser]);
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();

@@ -19,8 +19,6 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 450)));
-
 describe('PeopleList', () => {
   it.each([
     ['an empty field', ''],
@@ -28,8 +26,7 @@ describe('PeopleList', () => {
   ])('%s shows "Tap the search box to write"', async (_case, term) => {
     const { store } = testStore();
     renderWithOverlays(<PeopleList term={term} />, { store });
-    await settle();
-    expect(screen.getByText('Tap the search box to write')).toBeTruthy();
+    expect(await screen.findByText('Tap the search box to write')).toBeTruthy();
   });
 
   it('shows the people found; a tap opens the profile, and "No results, try again" for none', async () => {
@@ -47,12 +44,10 @@ describe('PeopleList', () => {
     const { store } = testStore();
     const push = jest.spyOn(store.get(routerProvider), 'pushNamed').mockResolvedValue(undefined);
     renderWithOverlays(<PeopleList term="Ingrid" />, { store });
-    await settle();
-    expect(screen.getByText('Bergen, NO')).toBeTruthy();
+    expect(await screen.findByText('Bergen, NO')).toBeTruthy();
     fireEvent.press(screen.getByText('Ingrid Hansen'));
     expect(push).toHaveBeenCalledWith('profile', { pathParameters: { id: 'u/1' } });
     renderWithOverlays(<PeopleList term="Nobody" />, { store });
-    await settle();
-    expect(screen.getByText('No results, try again')).toBeTruthy();
+    expect(await screen.findByText('No results, try again')).toBeTruthy();
   });
 });
