@@ -14,6 +14,7 @@ import { testStore } from '@/test_support/platform';
 import { AsyncValue } from '@/utils/state/async_value';
 import { EventType, sendEvent } from '@/utils/state/events_state';
 import { preload } from '@/test_support/preload';
+import { afterPaint } from '@/utils/functions/schedule_after_build';
 
 import { barBottomPadding, showsBarLabels } from './ql_navigation_bar';
 import { ResumeTracker } from './hooks/use_resume_refresh';
@@ -39,10 +40,11 @@ const firstRunDone = {
   onboardingroot_onboarding: false,
 };
 
-async function frames(ms = 30) {
+/** Lets three frames' post-frame callbacks and what they start run. */
+async function frames() {
   for (let i = 0; i < 3; i += 1) {
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, ms));
+      await afterPaint();
     });
   }
 }
