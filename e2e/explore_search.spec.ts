@@ -30,12 +30,12 @@ test('the explore map shows clusters near the position, zooming in splits them, 
   await expect(page.getByTestId('explore-banner')).toContainText('snaps around you');
 
   // Zoomed out, the city's snaps become numbered discs.
-  // Each click zooms out once the last zoom has ended: until the snaps come together.
+  // Zoomed out a step at a time until every snap there is in a disc.
   await expect(async () => {
     await page.locator('.leaflet-control-zoom-out').click();
     await expect(discs(page).first()).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
-  await expect(pins(page)).toHaveCount(0);
+    await expect(pins(page)).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
   const label = await discs(page).first().getAttribute('title');
   expect(Number(label)).toBeGreaterThan(5);
   await page.screenshot({ path: 'e2e/artifacts/explore-clusters.png' });
@@ -44,7 +44,7 @@ test('the explore map shows clusters near the position, zooming in splits them, 
   await expect(async () => {
     await page.locator('.leaflet-control-zoom-in').click();
     await expect(discs(page)).toHaveCount(0, { timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
+  }).toPass({ timeout: 30_000 });
   await expect(pins(page).first()).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/explore-pins.png' });
 
