@@ -74,7 +74,8 @@ async function openPage(comments: Record<string, unknown>[]) {
   const pop = jest.spyOn(router, 'pop').mockImplementation(() => undefined);
   const post = PostModel.fromJson(makePostJson({ id, images: [], text: 'My fern' }));
   renderWithOverlays(<PostDetailsPage post={post} id={id} />, { store: s.store });
-  await waitFor(() => expect(screen.queryByTestId('comments-shimmer')).toBeNull());
+  await act(() => new Promise((r) => setTimeout(r, 200)));
+  expect(screen.queryByTestId('comments-shimmer')).toBeNull();
   const run = (type: ActionType, data: unknown) =>
     act(() => s.store.set(postActionsProvider().execute, new GenericAction({ type, data })));
   return { ...s, id, pop, run };
