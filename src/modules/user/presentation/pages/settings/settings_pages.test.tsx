@@ -76,7 +76,10 @@ describe('the settings hub', () => {
     const s = scope(user);
     renderWithOverlays(<UserSettingsPage />, { store: s.store });
     await screen.findByTestId('user-settings-page');
-    for (const id of entries) expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
+    // The entries follow the account's sign-in providers, read once the page has the user.
+    await waitFor(() => {
+      for (const id of entries) expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
+    });
     if (line) expect(screen.getByText(line)).toBeTruthy();
     expect(await screen.findByText('Version 1.0.0 (1)')).toBeTruthy();
   });
