@@ -20,5 +20,10 @@ const dynamicImportAsRequire = ({ types: t }) => ({
 
 module.exports = function (api) {
   const isTest = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: isTest ? [dynamicImportAsRequire] : [] };
+  // Under Jest reanimated is its mock and no worklet runs on a UI thread: the worklets plugin would only slow
+  // down every cold transform (reanimated's own sources are most of them).
+  return {
+    presets: [['babel-preset-expo', isTest ? { worklets: false, reanimated: false } : {}]],
+    plugins: isTest ? [dynamicImportAsRequire] : [],
+  };
 };

@@ -1,10 +1,12 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  // Component tests load pages on demand and wait for real timers: a busy machine needs more than 5 s.
+  // A guard against a test that hangs, never a limit on the machine's speed: page tests load the code the app
+  // loads on demand when their file loads (src/test_support/preload.ts), not inside a test.
   testTimeout: 30_000,
   roots: ['<rootDir>/src', '<rootDir>/dev', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/load_texts.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/async_timeout.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: { '^.+\\.(mjs|cjs)$': 'babel-jest' },
   transformIgnorePatterns: [

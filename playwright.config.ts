@@ -24,6 +24,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
+  // A test that fails once has failed: nothing is retried silently.
+  retries: 0,
   workers: 4,
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   use: {

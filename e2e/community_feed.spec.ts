@@ -36,11 +36,13 @@ test('the feed opens with the posts of the stand-in, pages on by the last post, 
   // A like shows at once and stays after the post was opened and closed; so does the new comment count.
   const likes = (top.likes_count as number | null) ?? 0;
   const comments = (top.comments_count as number | null) ?? 0;
-  for (let i = 0; i < 5 && !(await card.isVisible()); i += 1) {
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(200);
-  }
+  await expect(async () => {
+    if (!(await card.isVisible())) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 300);
+    }
+    await expect(card).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
   await card.getByRole('button', { name: 'Like', exact: true }).tap();
   await expect(card.getByText(String(likes + 1), { exact: true })).toBeVisible();
   await card.getByRole('button', { name: 'Comment', exact: true }).tap();
@@ -57,11 +59,11 @@ test('the feed opens with the posts of the stand-in, pages on by the last post, 
   await expect(card.getByText(link)).toBeVisible();
 
   // Scrolling asks for the next pages with the id of the last post shown.
-  for (let i = 0; i < 12 && pages.filter((p) => p.before !== null).length < 2; i += 1) {
+  await expect(async () => {
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 2500);
-    await page.waitForTimeout(300);
-  }
+    expect(pages.filter((p) => p.before !== null).length).toBeGreaterThanOrEqual(2);
+  }).toPass({ timeout: 30_000 });
   const firstBefore = pages.find((p) => p.before !== null)!;
   expect(firstBefore.before).toBe(String(first[first.length - 1].id));
   const second = pages.filter((p) => p.before !== null)[1];

@@ -30,22 +30,21 @@ test('the explore map shows clusters near the position, zooming in splits them, 
   await expect(page.getByTestId('explore-banner')).toContainText('snaps around you');
 
   // Zoomed out, the city's snaps become numbered discs.
-  for (let i = 0; i < 7; i++) {
+  // Zoomed out a step at a time until every snap there is in a disc.
+  await expect(async () => {
     await page.locator('.leaflet-control-zoom-out').click();
-    await page.waitForTimeout(350);
-  }
-  await expect(discs(page).first()).toBeVisible();
-  await expect(pins(page)).toHaveCount(0);
+    await expect(discs(page).first()).toBeVisible({ timeout: 1000 });
+    await expect(pins(page)).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
   const label = await discs(page).first().getAttribute('title');
   expect(Number(label)).toBeGreaterThan(5);
   await page.screenshot({ path: 'e2e/artifacts/explore-clusters.png' });
 
   // Zoomed in again, the discs split into the snaps' pins.
-  for (let i = 0; i < 7; i++) {
+  await expect(async () => {
     await page.locator('.leaflet-control-zoom-in').click();
-    await page.waitForTimeout(350);
-  }
-  await expect(discs(page)).toHaveCount(0);
+    await expect(discs(page)).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
   await expect(pins(page).first()).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/explore-pins.png' });
 

@@ -106,10 +106,11 @@ test('people search, a friend request the other side accepts, and an edit of the
   await expect(feed).toBeVisible();
   const ownCard = feed.locator('[data-testid^="feed-post-"]').filter({ hasText: 'Luca Verdi' }).first();
   await page.mouse.move(200, 500);
-  for (let i = 0; i < 15 && (await ownCard.count()) === 0; i++) {
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(300);
-  }
+  // Scrolled down until a page of posts with the own one has come.
+  await expect(async () => {
+    if ((await ownCard.count()) === 0) await page.mouse.wheel(0, 500);
+    await expect(ownCard).toHaveCount(1, { timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
   await ownCard.scrollIntoViewIfNeeded();
   await expect(ownCard).toBeVisible();
   await expect(ownCard.locator('img[src*="/storage/profile_pictures/"]').first()).toBeVisible();

@@ -8,6 +8,7 @@ import {
 } from '@/modules/user/presentation/state/profile_tab_bar_index_state';
 import type { AppLaunchNotification } from '@/platform/engagement';
 import { testStore } from '@/test_support/platform';
+import { afterPaint } from '@/utils/functions/schedule_after_build';
 
 import { type AppRouter, routerProvider } from './app_router';
 import { Uri } from './link_uri';
@@ -32,7 +33,7 @@ async function startApp({
   scope.store.sub(deepLinkStateProvider, () => undefined);
   const settle = async () => {
     // After the frame (pushes and held links wait for it), then until the stack shows every change.
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await afterPaint();
     await router.idle();
   };
   const open = async (link: string) => {

@@ -1,5 +1,6 @@
 import { Authentication } from '@/modules/auth/authentication';
 import { testStore } from '@/test_support/platform';
+import { afterPaint } from '@/utils/functions/schedule_after_build';
 import { Uri } from './link_uri';
 
 import { type AppRouter, routerProvider } from './app_router';
@@ -33,7 +34,7 @@ async function startApp() {
   await router.start();
   scope.store.sub(deepLinkStateProvider, () => undefined);
   const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await afterPaint();
     await router.idle();
   };
   const top = () => router.describe(navigator.entries()[navigator.entries().length - 1].location);
@@ -47,7 +48,7 @@ async function startApp() {
       freshRouter.attach(navigator);
       fresh.store.sub(deepLinkStateProvider, () => undefined);
       await freshRouter.start(link);
-      await new Promise((resolve) => setTimeout(resolve, 40));
+      await afterPaint();
       await freshRouter.idle();
     },
     'a link payload': async (link) => scope.store.set(handleDeepLink, link),

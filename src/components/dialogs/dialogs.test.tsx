@@ -4,6 +4,7 @@ import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { testPlatform } from '@/test_support/platform';
 import { AsyncValue } from '@/utils/state/async_value';
 import { Crashlytics } from '@/utils/crashlytics';
+import { preload } from '@/test_support/preload';
 
 import { showConfirmDialog } from './confirm_dialog';
 import { showErrorAlert, showErrorDialog } from './error_dialog';
@@ -17,6 +18,8 @@ import {
 } from './quillora_confirm_dialog';
 import { AsyncValueUI } from './snack_bar';
 import { showSuccessDialog } from './success_dialog';
+
+preload('gestureViews');
 
 /** Opens an overlay and hands back its future without waiting for it. */
 async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {

@@ -9,9 +9,15 @@ import { createActionsState, type ActionsState } from '@/modules/posts/domain/mo
 import { GenericAction } from '@/modules/posts/domain/model/generic_action';
 import { profileLoaderProvider, profileStateProvider } from '@/modules/user/presentation/state/profile_state';
 import { JsonError } from '@/utils/serialization/json_error';
+import { preload } from '@/test_support/preload';
 
 import { ActionsModal, groupActionRows } from './actions_modal';
+import { ACTION_AFTER_CONFIRMATION_MS } from './execute_action';
 import { showModalBottomSheet } from './modal_sheet';
+
+preload('apiModelReaders', 'gestureViews');
+
+afterEach(() => jest.useRealTimers());
 
 const sized = (sizes: number[]) => sizes.map((groupSize) => ({ groupSize }));
 const rowLengths = (sizes: number[]) => groupActionRows(sized(sizes)).map((r) => r.length);
@@ -101,6 +107,8 @@ describe('ActionsModal', () => {
     ['Cancel', 'false'],
     ['a tap outside', 'dismissed'],
   ])('cancelling the confirmation of a delete (%s) runs nothing and leaves the sheet open', async (how) => {
+    // What must not happen after the pause is read on a fake clock.
+    jest.useFakeTimers();
     const { provider, ran } = testArea();
     const { overlays } = renderWithOverlays();
     await openSheet(overlays, [deletePost], provider);
@@ -109,7 +117,7 @@ describe('ActionsModal', () => {
     if (how === 'Cancel') fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText('Cancel'));
     else fireEvent.press(screen.getAllByTestId('overlay-barrier').at(-1)!);
     await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await act(() => jest.advanceTimersByTimeAsync(ACTION_AFTER_CONFIRMATION_MS + 50));
     expect(ran).toEqual([]);
     expect(screen.getByTestId('actions-modal')).toBeTruthy();
   });
@@ -152,13 +160,15 @@ describe('ActionsModal', () => {
   });
 
   test('a confirmed action that fails keeps its error dialog and the sheet open, and tells no success', async () => {
+    // What must not happen after the pause is read on a fake clock.
+    jest.useFakeTimers();
     const { provider, ran } = testArea({ fail: new JsonError(500, 'boom') });
     const { overlays } = renderWithOverlays();
     await openSheet(overlays, [block], provider);
     fireEvent.press(screen.getByText('Block user'));
     fireEvent.press(within(await screen.findByTestId('confirm-dialog')).getByText('Confirm'));
     expect(await screen.findByText('Code: 500 - boom')).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await act(() => jest.advanceTimersByTimeAsync(ACTION_AFTER_CONFIRMATION_MS + 200));
     expect(ran).toEqual([ActionType.blockUser]);
     expect(screen.getByText('Code: 500 - boom')).toBeTruthy();
     expect(screen.queryByText('User blocked')).toBeNull();
@@ -275,10 +285,12 @@ describe('showPostReportUserDialog', () => {
   });
 
   test('"No, thanks" closes with true and blocks nobody', async () => {
+    // What must not happen after the pause is read on a fake clock.
+    jest.useFakeTimers();
     const { result, ran } = await followUp(undefined);
     fireEvent.press(screen.getByText('No, thanks'));
     await expect(result).resolves.toBe(true);
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await act(() => jest.advanceTimersByTimeAsync(ACTION_AFTER_CONFIRMATION_MS + 50));
     expect(ran).toEqual([]);
   });
 
@@ -287,13 +299,14 @@ describe('showPostReportUserDialog', () => {
     fireEvent.press(screen.getByTestId('report-follow-up-block'));
     await expect(result).resolves.toBe(false);
     expect(ran).toEqual([]);
-    await act(() => new Promise((r) => setTimeout(r, 150)));
     expect(await screen.findByText('User blocked')).toBeTruthy();
     expect(ran).toEqual([ActionType.blockUser]);
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   });
 
   test('nothing is blocked when the page has gone before the pause ends', async () => {
+    // What must not happen after the pause is read on a fake clock.
+    jest.useFakeTimers();
     const { provider, ran } = testArea();
     const { overlays, store } = renderWithOverlays();
     const context = { overlays, store, mounted: true };
@@ -304,7 +317,7 @@ describe('showPostReportUserDialog', () => {
     fireEvent.press(screen.getByTestId('report-follow-up-block'));
     await expect(result).resolves.toBe(false);
     context.mounted = false;
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await act(() => jest.advanceTimersByTimeAsync(ACTION_AFTER_CONFIRMATION_MS + 50));
     expect(ran).toEqual([]);
   });
 });

@@ -4,8 +4,11 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
+import { preload } from '@/test_support/preload';
 
 import { showModalStopper } from './modal_stopper';
+
+preload('gestureViews');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

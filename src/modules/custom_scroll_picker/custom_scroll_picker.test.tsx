@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { LocaleCheck } from '@/config/localization';
 import type { AppLocale } from '@/l10n/locale';
+import { preload } from '@/test_support/preload';
 
 import {
   CustomScroll,
@@ -14,6 +15,8 @@ import { datePeriodPicker, dateIsAllowed, PICKER_MAX_DATE } from './date_period_
 import { widestLabel } from './date_scroll_view';
 import { monthsShort } from './months_short';
 import { Period, TimePeriod } from './time_period';
+
+preload('gestureViews');
 
 const locale = (text: string): AppLocale => {
   const [languageCode, countryCode] = text.split('_');

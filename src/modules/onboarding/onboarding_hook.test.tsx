@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { testStore } from '@/test_support/platform';
+import { preload } from '@/test_support/preload';
 
 import { CoachMarkOverlay } from './coach_mark_overlay';
 import { FocusNode } from './focus_node';
@@ -11,6 +12,8 @@ import { generateSteps } from './generate_steps';
 import { onboardingStartStep, useOnboardingWithKey } from './onboarding_hook';
 import { dismissOnboarding } from './onboarding_state';
 import { StepDataType, type StepData } from './step_data';
+
+preload('coachMarkLayer');
 
 const SET = 'plant-book-details';
 

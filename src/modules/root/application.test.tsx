@@ -3,6 +3,7 @@ import { Provider } from 'jotai';
 import { Dimensions, Text } from 'react-native';
 
 import { testStore } from '@/test_support/platform';
+import { afterPaint } from '@/utils/functions/schedule_after_build';
 
 import { Application } from './application';
 
@@ -15,7 +16,7 @@ async function openApplication() {
     </Provider>,
   );
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await afterPaint();
   });
   return scope;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { scrollToProvider } from '@/components/widgets/scroll_to';
@@ -13,12 +13,24 @@ import { postFlowStateProvider, RedirectType } from '@/routing/redirect_state';
 import { testStore } from '@/test_support/platform';
 import { AsyncValue } from '@/utils/state/async_value';
 import { EventType, sendEvent } from '@/utils/state/events_state';
+import { preload } from '@/test_support/preload';
+import { afterPaint } from '@/utils/functions/schedule_after_build';
 
 import { barBottomPadding, showsBarLabels } from './ql_navigation_bar';
 import { ResumeTracker } from './hooks/use_resume_refresh';
 import { Root } from './root';
 import { tabBarIndexProvider, TabBarItems } from './tab_bar_items';
 import { rootFlags } from './root_flags';
+
+preload(
+  'FeedPage',
+  'JournalPage',
+  'ProfilePage',
+  'SearchPage',
+  'apiModelReaders',
+  'coachMarkLayer',
+  'gestureViews',
+);
 
 /** An install past the first-run chain: the shell shows nothing over itself. */
 const firstRunDone = {
@@ -28,10 +40,11 @@ const firstRunDone = {
   onboardingroot_onboarding: false,
 };
 
-async function frames(ms = 30) {
+/** Lets three frames' post-frame callbacks and what they start run. */
+async function frames() {
   for (let i = 0; i < 3; i += 1) {
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, ms));
+      await afterPaint();
     });
   }
 }
@@ -59,10 +72,6 @@ async function openShell(
   };
   return { ...scope, router, stack, tap };
 }
-
-// The shell draws the whole community page and the tab pages. Their first build takes a while under a full
-// parallel run, and with a cold transform cache (a fresh clone) reading their code takes most of a minute.
-jest.setTimeout(120_000);
 
 beforeEach(() => {
   rootFlags.isRootOnboardingDismissedByLink = false;
@@ -167,8 +176,7 @@ describe('coach marks cut short by a link', () => {
     await app.tap(TabBarItems.feed);
     expect(rootFlags.isRootOnboardingDismissedByLink).toBe(false);
     // The overlay places its tooltip once it has measured the target.
-    await frames(250);
-    expect(screen.getByText('Identify More Than 600,000+ Plants')).toBeTruthy();
+    expect(await screen.findByText('Identify More Than 600,000+ Plants')).toBeTruthy();
   });
 });
 
@@ -180,8 +188,7 @@ describe('app events', () => {
     const shell = app.router.stack[0].key;
     await act(async () => app.store.set(sendEvent, EventType.redirectFeed));
     expect(app.stack()).toEqual(['/feed', '/notifications']);
-    await frames(60);
-    expect(app.stack()).toEqual(['/feed']);
+    await waitFor(() => expect(app.stack()).toEqual(['/feed']));
     expect(app.router.stack[0].key).not.toBe(shell);
   });
 
@@ -191,10 +198,7 @@ describe('app events', () => {
     app.store.set(postFlowStateProvider(RedirectType.login), followUp);
     await act(async () => app.store.set(sendEvent, EventType.redirectLogin));
     expect(followUp).not.toHaveBeenCalled();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 1050));
-    });
-    expect(followUp).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(followUp).toHaveBeenCalledTimes(1));
     expect(app.store.get(postFlowStateProvider(RedirectType.login))).toBeNull();
   });
 });

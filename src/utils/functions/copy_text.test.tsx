@@ -5,8 +5,11 @@ import { Pressable, View } from 'react-native';
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { AppColors } from '@/constants/colors';
 import { testStore } from '@/test_support/platform';
+import { preload } from '@/test_support/preload';
 
 import { useCopyText } from './copy_text';
+
+preload('gestureViews');
 
 function CopyButton({ text }: { text: string }) {
   const copy = useCopyText();

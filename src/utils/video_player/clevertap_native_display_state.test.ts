@@ -4,9 +4,12 @@ import { setupServer } from 'msw/node';
 
 import { settings } from '@/config/settings';
 import { testStore } from '@/test_support/platform';
+import { preload } from '@/test_support/preload';
 
 import { clevertapNativeDisplayStateProvider } from './clevertap_native_display_state';
 import { PostAdModel } from './post_ad_model';
+
+preload('apiModelReaders', 'feedState');
 
 const imageUnit = { wzrk_id: 'a', content: [{ media: { url: 'https://cdn.test/a.jpg' } }] };
 const videoUnit = {

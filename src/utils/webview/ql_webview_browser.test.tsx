@@ -7,6 +7,7 @@ import { type AppRouter, routerProvider } from '@/routing/app_router';
 import { deepLinkStateProvider } from '@/routing/deeplink_state';
 import { Uri } from '@/routing/link_uri';
 import { testStore } from '@/test_support/platform';
+import { afterPaint } from '@/utils/functions/schedule_after_build';
 
 import { QLWebViewBrowser } from './ql_webview_browser';
 import { applyWebViewLinkRule } from './webview_link_rule';
@@ -91,7 +92,7 @@ describe('QLWebViewBrowser', () => {
     const navigate = async (url: string) => {
       await act(async () => {
         webViews[webViews.length - 1].onNavigationStateChange({ url });
-        await new Promise((resolve) => setTimeout(resolve, 40));
+        await afterPaint();
         await router.idle();
       });
     };

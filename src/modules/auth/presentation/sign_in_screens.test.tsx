@@ -12,11 +12,14 @@ import { routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
 import { standInHandler } from '@/test_support/stand_in';
 import { AsyncValue } from '@/utils/state/async_value';
+import { preload } from '@/test_support/preload';
 
 import { AuthorizedWrap, showNotAuthorizedDialog } from './authorized_wrap';
 import { useLoginSuccess } from './hooks/use_login_success';
 import { loginProvider } from './state/login_state';
 import { userAuthorizedState } from './state/user_authorized_state';
+
+preload('apiModelReaders', 'gestureViews', 'signInPages');
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -4,12 +4,15 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { settings } from '@/config/settings';
+import { preload } from '@/test_support/preload';
 
 import { plantBookStateProvider } from '../state/plant_book_state';
 import { bookJson, reminderJson } from '../test_support/journal_fixtures';
 import { renderJournalPage } from '../test_support/journal_page_harness';
 
 import { CareReminderCompletableCard } from './care_reminder_cards';
+
+preload('apiModelReaders');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { settings } from '@/config/settings';
+import { preload } from '@/test_support/preload';
 
 import { CareReminder, CareReminderType } from '../data/model/care_reminder';
 import { PlantJournalEntryMode } from '../data/model/plant_journal_entry_mode';
@@ -10,6 +11,8 @@ import { pressTrailing, renderJournalPage, trailingDisabled } from '../test_supp
 import { bookJson, reminderJson } from '../test_support/journal_fixtures';
 
 import { CareReminderPage } from './care_reminder_page';
+
+preload('apiModelReaders', 'gestureViews');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();

@@ -3,10 +3,13 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { settings } from '@/config/settings';
+import { preload } from '@/test_support/preload';
 
 import { renderJournalPage } from '../test_support/journal_page_harness';
 
 import { JournalPage } from './journal_page';
+
+preload('apiModelReaders');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer(http.get(`${api}/snaps`, () => HttpResponse.json({ data: [] })));

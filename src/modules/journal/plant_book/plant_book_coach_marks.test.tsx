@@ -5,6 +5,7 @@ import { setupServer } from 'msw/native';
 import { settings } from '@/config/settings';
 import { onboardingKey, onboardingNextPageKey } from '@/modules/onboarding/onboarding_state';
 import { sharedPreferencesProvider } from '@/utils/state/preferences_state';
+import { preload } from '@/test_support/preload';
 
 import { bookJson, diaryPage, noteJson, reminderJson, speciesJson } from '../test_support/journal_fixtures';
 import { renderJournalPage } from '../test_support/journal_page_harness';
@@ -15,13 +16,13 @@ import {
   PLANT_BOOK_DETAILS_ONBOARDING as DETAILS,
 } from './plant_book_coach_marks';
 
+preload('apiModelReaders', 'coachMarkLayer');
+
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer(http.get(`${api}/*`, () => HttpResponse.json({ data: [] })));
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
-jest.setTimeout(30_000);
-
 const texts = {
   name: 'Give your plant a name here!',
   careWithPeriod: "See your plant's care schedule. Tap for details.",

@@ -5,6 +5,7 @@ import { useState } from 'react';
 
 import { settings } from '@/config/settings';
 import { JournalSearchPage } from '@/modules/journal/pages/journal_search_page';
+import { preload } from '@/test_support/preload';
 
 import { bookJson } from '../test_support/journal_fixtures';
 import { renderJournalPage } from '../test_support/journal_page_harness';
@@ -13,6 +14,8 @@ import type { PlantBookDetailsPageArgs } from '../plant_book_details/plant_book_
 import { createPlantBookFailureReason } from './create_plant_book';
 import { limitPlantName } from './name_your_plant_view';
 import { PlantBookDetailsPage } from './pages/plant_book_details/plant_book_details_page';
+
+preload('apiModelReaders', 'coachMarkLayer', 'gestureViews');
 
 const api = `${settings.apiBaseUrl}/v3`;
 // Whatever else the pages ask for answers with an empty list.

@@ -6,6 +6,7 @@ import { settings } from '@/config/settings';
 import { ImageView } from '@/modules/images/cropped_image';
 import type { ImageWorkPort } from '@/platform/image_work.types';
 import { imageWorkProvider } from '@/utils/state/photo_ports_state';
+import { preload } from '@/test_support/preload';
 
 import { PlantDiaryEntryNote } from '../data/model/plant_diary_entry';
 import { PlantJournalEntryMode } from '../data/model/plant_journal_entry_mode';
@@ -16,6 +17,8 @@ import { pressTrailing, renderJournalPage, trailingDisabled } from '../test_supp
 import { PlantDiaryCareActivityPage } from './pages/plant_diary_care_activity_page';
 import { PlantDiaryImagePage } from './pages/plant_diary_image_page';
 import { NOTE_MAX_LENGTH, PlantDiaryNotePage } from './pages/plant_diary_note_page';
+
+preload('apiModelReaders', 'gestureViews');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();

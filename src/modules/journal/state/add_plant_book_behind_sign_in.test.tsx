@@ -3,9 +3,12 @@ import { act, screen } from '@testing-library/react-native';
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { testStore } from '@/test_support/platform';
+import { preload } from '@/test_support/preload';
 
 import { addPlantBookBehindSignIn } from './add_plant_book_behind_sign_in';
 import { plantJournalStateProvider } from './plant_journal_state';
+
+preload('gestureViews', 'signInPages');
 
 it("opens the sign-in sheet for a guest's new plant book instead of adding it", async () => {
   const { store } = testStore({ user: { uid: 'guestUid0000000000000000001', isAnonymous: true } });

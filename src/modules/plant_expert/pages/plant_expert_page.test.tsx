@@ -16,8 +16,11 @@ import { imagePickerProvider } from '../state/expert_photos';
 import { ExpertTestService, uploadHandlers, wireMessage } from '../state/expert_test_service';
 import { userThreadsLoaderProvider } from '../state/user_threads_source';
 import { routerProvider } from '@/routing/app_router';
+import { preload } from '@/test_support/preload';
 
 import { PlantExpertPage } from './plant_expert_page';
+
+preload('apiModelReaders', 'gestureViews', 'signInPages');
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -63,9 +66,7 @@ function setup(options: { threads?: UserThread[]; account?: boolean; failSlots?:
 
 async function renderPage(s: ReturnType<typeof setup>) {
   const utils = renderWithOverlays(<PlantExpertPage />, { store: s.store });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  await screen.findByTestId('expert-composer-input');
   return utils;
 }
 
@@ -123,10 +124,9 @@ describe('PlantExpertPage', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Tell me a weird plant fact!' }));
     expect(s.events()).toContain('PE_Suggested_Message_Sent');
     expect(screen.getByTestId('chat-card-typing')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(await screen.findByTestId('plant-expert-conversation-layout')).toBeTruthy();
     expect(s.service.posted).toEqual([{ message: 'Tell me a weird plant fact!' }]);
-    expect(screen.getByText('Answer to Tell me a weird plant fact!')).toBeTruthy();
+    expect(await screen.findByText('Answer to Tell me a weird plant fact!')).toBeTruthy();
     expect(screen.getByText('Hi, I am Mirel!')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'thumb up' })).toHaveLength(1);
   });
@@ -141,18 +141,12 @@ describe('PlantExpertPage', () => {
     await screen.findByText('text m0');
     expect(s.service.pageRequests).toEqual(['t1', 't1?limit=10&after_id=m9']);
     const list = screen.getByTestId('expert-messages-list');
-    await act(async () => {
-      list.props.onEndReached();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(s.service.pageRequests[2]).toBe('t1?limit=10&after_id=m19');
+    await act(async () => list.props.onEndReached());
+    await waitFor(() => expect(s.service.pageRequests[2]).toBe('t1?limit=10&after_id=m19'));
     expect(screen.getByTestId('expert-messages-loading')).toBeTruthy();
-    await act(async () => {
-      screen.getByTestId('expert-messages-list').props.onEndReached();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(s.service.pageRequests[3]).toBe('t1?limit=10&after_id=m24');
-    expect(screen.queryByTestId('expert-messages-loading')).toBeNull();
+    await act(async () => screen.getByTestId('expert-messages-list').props.onEndReached());
+    await waitFor(() => expect(s.service.pageRequests[3]).toBe('t1?limit=10&after_id=m24'));
+    await waitFor(() => expect(screen.queryByTestId('expert-messages-loading')).toBeNull());
     screen.getByTestId('expert-messages-list').props.onEndReached();
     expect(s.service.pageRequests).toHaveLength(4);
   });
@@ -175,23 +169,20 @@ describe('PlantExpertPage', () => {
     await screen.findByText('Older question');
     s.service.fail.message = true;
     fireEvent.changeText(screen.getByTestId('expert-composer-input'), 'Lost question');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('expert-send-button'));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(s.store.get(expertMessagesStateProvider.value('t1')).kind).toBe('error');
+    fireEvent.press(screen.getByTestId('expert-send-button'));
+    await waitFor(() => expect(s.store.get(expertMessagesStateProvider.value('t1')).kind).toBe('error'));
+    await screen.findByTestId('expert-retry-button');
     expect(screen.getAllByTestId('expert-retry-button')).toHaveLength(1);
     expect(screen.getAllByTestId('user-bubble-failed')).toHaveLength(1);
     expect(screen.getByText('Something went wrong. Please, try again later.')).toBeTruthy();
 
     s.service.fail.message = false;
     fireEvent.press(screen.getByTestId('expert-retry-button'));
-    await act(async () => {
-      fireEvent.press(await screen.findByText('Try again'));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(s.service.posted[1]).toEqual({ thread_id: 't1', message: 'Lost question', photo_urls: [] });
-    expect(screen.queryByTestId('expert-retry-button')).toBeNull();
+    fireEvent.press(await screen.findByText('Try again'));
+    await waitFor(() =>
+      expect(s.service.posted[1]).toEqual({ thread_id: 't1', message: 'Lost question', photo_urls: [] }),
+    );
+    await waitFor(() => expect(screen.queryByTestId('expert-retry-button')).toBeNull());
   });
 
   test('the gallery: a multi-pick up to 3, a single pick with 2 attached, nothing with 3; a failed upload is left out', async () => {
@@ -203,33 +194,25 @@ describe('PlantExpertPage', () => {
     const gallery = () => screen.getByRole('button', { name: 'Gallery' });
 
     s.picks.multi = [];
-    await act(async () => {
-      fireEvent.press(gallery());
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    fireEvent.press(gallery());
+    await waitFor(() => expect(screen.getAllByTestId('expert-photo-thumbnail')).toHaveLength(3));
     expect(s.picks.multi).toEqual([3]);
-    expect(screen.getAllByTestId('expert-photo-thumbnail')).toHaveLength(3);
     expect(await screen.findAllByTestId('expert-photo-failed')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Gallery' }).props.accessibilityState).toMatchObject({
       disabled: true,
     });
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Delete photo' })[0]);
-    await act(async () => {
-      fireEvent.press(gallery());
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(s.picks.single).toBe(1);
+    fireEvent.press(gallery());
+    await waitFor(() => expect(s.picks.single).toBe(1));
     await waitFor(() =>
       expect(screen.getByTestId('expert-send-button').props.accessibilityState).toMatchObject({
         disabled: false,
       }),
     );
 
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('expert-send-button'));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    fireEvent.press(screen.getByTestId('expert-send-button'));
+    await waitFor(() => expect(s.service.posted).toHaveLength(1));
     expect(s.service.posted).toEqual([
       { thread_id: 't1', photo_urls: ['https://photos.test/3.jpg', 'https://photos.test/4.jpg'] },
     ]);
@@ -265,10 +248,8 @@ describe('PlantExpertPage', () => {
     expect(s.service.feedbacks).toEqual([]);
 
     fireEvent.changeText(screen.getByTestId('expert-composer-input'), 'What is it?');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('expert-send-button'));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    fireEvent.press(screen.getByTestId('expert-send-button'));
+    await waitFor(() => expect(s.service.posted).toHaveLength(1));
     expect(s.service.posted).toEqual([
       { thread_id: 't1', message: 'What is it?', photo_urls: ['https://photos.test/1.jpg'] },
     ]);

@@ -1,14 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setupServer } from 'msw/native';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { testStore } from '@/test_support/platform';
 import { AsyncValue } from '@/utils/state/async_value';
+import { preload } from '@/test_support/preload';
 
 import { currentThread, expertMessagesStateProvider } from '../state/expert_states';
 import { ExpertTestService } from '../state/expert_test_service';
 import { userThreadsLoaderProvider } from '../state/user_threads_source';
 import { PlantExpertProfilePage } from './plant_expert_profile_page';
+
+preload('apiModelReaders');
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -31,11 +34,13 @@ describe('PlantExpertProfilePage', () => {
     ).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: "What's the best plant for low light?" }));
-    await settle();
-    expect(service.posted).toEqual([{ message: "What's the best plant for low light?" }]);
+    await waitFor(() =>
+      expect(service.posted).toEqual([{ message: "What's the best plant for low light?" }]),
+    );
     // The answer hands the exchange to the new thread 100 ms later.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(AsyncValue.valueOrUndefined(store.get(currentThread.value))).toMatchObject({ messagesCount: 1 });
+    await waitFor(() =>
+      expect(AsyncValue.valueOrUndefined(store.get(currentThread.value))).toMatchObject({ messagesCount: 1 }),
+    );
   });
 
   test('a question while the conversation is still sending sends nothing', async () => {

@@ -22,6 +22,11 @@ afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Under fake timers: lets the request's own timers run while the call is awaited. */
+async function settleTimers<T>(call: Promise<T>): Promise<T> {
+  await jest.advanceTimersByTimeAsync(0);
+  return call;
+}
 const thread = (threadId: string, messagesCount: number) =>
   new UserThread(threadId, new Date(), messagesCount);
 
@@ -123,7 +128,8 @@ describe('sending', () => {
     ]);
     expect(newThread.endMarker).toBe(NO_MORE_PAGES);
     expect(service.pageRequests).toEqual([]);
-    await sleep(150);
+    // Handed to the new thread 100 ms after the answer.
+    for (let i = 0; i < 500 && store.get(expertMessagesInitialStateProvider) !== null; i++) await sleep(10);
     expect(store.get(expertMessagesInitialStateProvider)).toBeNull();
   });
 
@@ -219,15 +225,19 @@ describe('rating', () => {
     await settle();
     const feedback = () => store.get(feedbackStateProvider.value('a1'));
 
-    await notifier.sendFeedback(-1, 'a1');
+    // The thanks stays for two seconds of the clock, not of the machine.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await settleTimers(notifier.sendFeedback(-1, 'a1'));
     expect(service.feedbacks).toEqual([{ id: 'a1', body: { feedback: -1 } }]);
     expect(feedback().kind).toBe('loading');
     expect(listOf('t1')[0].feedback).toBe(-1);
-    await sleep(2050);
+    await jest.advanceTimersByTimeAsync(1990);
+    expect(feedback().kind).toBe('loading');
+    await jest.advanceTimersByTimeAsync(20);
     expect(feedback()).toEqual(AsyncValue.data(-1));
 
     service.fail.feedback = true;
-    await notifier.sendFeedback(1, 'a1');
+    await settleTimers(notifier.sendFeedback(1, 'a1'));
     expect(feedback()).toEqual(AsyncValue.data(null));
     expect(valueOf('t1').kind).toBe('error');
     expect(listOf('t1')[0].feedback).toBeNull();
@@ -235,8 +245,9 @@ describe('rating', () => {
       'send feedback error at a1 with feedback 1',
     );
 
-    await messages(null).sendFeedback(1, 'a1');
+    await settleTimers(messages(null).sendFeedback(1, 'a1'));
     expect(service.feedbacks).toHaveLength(2);
-    await sleep(2050);
+    await jest.advanceTimersByTimeAsync(2050);
+    jest.useRealTimers();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 
@@ -13,11 +13,15 @@ import { dismissSurvey } from '@/modules/survey/survey_state';
 import { type AppRouter, routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
 import { packageInfoProvider } from '@/utils/state/package_info_state';
+import { preload } from '@/test_support/preload';
+import { afterPaint } from '@/utils/functions/schedule_after_build';
 
 import { useFirstOpenSignIn } from './use_first_open_sign_in';
 import { usePermissionsScreen } from './use_permissions_screen';
 import { useSurveyScreen } from './use_survey_screen';
 import { useWhatsNew } from './use_whats_new';
+
+preload('gestureViews', 'whatsNewSheet');
 
 interface ChainState {
   permissionsDone: boolean;
@@ -105,7 +109,7 @@ async function settled(stack: () => string[]) {
 async function frames() {
   for (let i = 0; i < 3; i += 1) {
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await afterPaint();
     });
   }
 }
@@ -191,13 +195,9 @@ describe("the what's-new sheet after an update", () => {
     expect(app.platform.system.navigationBarHidden).toBe(true);
 
     fireEvent.press(screen.getByText('Continue'));
-    await frames();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 120));
-    });
-    expect(screen.queryByTestId('whats-new-page')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('whats-new-page')).toBeNull());
+    await waitFor(() => expect(app.preferences.getString('latestVersion')).toBe('100'));
     expect(app.platform.system.navigationBarHidden).toBe(false);
-    expect(app.preferences.getString('latestVersion')).toBe('100');
     expect(chain.whatsNewShown).toBe(true);
     await frames();
     expect(screen.queryByTestId('whats-new-page')).toBeNull();

@@ -5,6 +5,7 @@ import { onboardingStateProvider } from '@/modules/onboarding/onboarding_state';
 import { dismissSurvey } from '@/modules/survey/survey_state';
 import { handleDeepLink } from '@/routing/deeplink_state';
 import { testStore } from '@/test_support/platform';
+import { afterPaint } from '@/utils/functions/schedule_after_build';
 
 import { rootFlags } from '../root_flags';
 import { tabBarIndexProvider, TabBarItems } from '../tab_bar_items';
@@ -27,7 +28,7 @@ function mountShell(preferences: Record<string, boolean> = {}) {
   return { ...scope, open, rootSet };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const settle = () => act(() => afterPaint());
 
 beforeEach(() => {
   rootFlags.isRootOnboardingDismissedByLink = false;

@@ -12,6 +12,7 @@ import { TabBarItems } from '@/modules/root/tab_bar_items';
 import { selectedSurveyState, SurveyChoice } from '@/modules/survey/survey_state';
 import { type AppRouter, routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
+import { preload } from '@/test_support/preload';
 
 import {
   ROOT_ONBOARDING_SET,
@@ -20,6 +21,8 @@ import {
   type RootTabHandler,
 } from './use_root_onboarding';
 import { useRootOnboardingIsInFlowTracker } from './use_root_onboarding_is_in_flow_tracker';
+
+preload('coachMarkLayer');
 
 /** The root coach marks over a stand-in shell whose four targets sit one under another. */
 function CoachedShell({ tabHandler }: { tabHandler: RootTabHandler }) {

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
@@ -11,11 +11,11 @@ import { type AppRouter, routerProvider } from '@/routing/app_router';
 import { fakeImageWork } from '@/test_support/fake_photo_ports';
 import { testStore } from '@/test_support/platform';
 import { imageWorkProvider } from '@/utils/state/photo_ports_state';
+import { preload } from '@/test_support/preload';
 
 import { SnapResultsPage } from './snap_results_page';
 
-configure({ asyncUtilTimeout: 4000 });
-jest.setTimeout(15_000);
+preload('apiModelReaders');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loadGestureToolkit } from '@/components/dialogs/gesture_toolkit';
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
@@ -6,12 +6,14 @@ import { CameraPageType } from '@/modules/camera/snaps_camera_page_args';
 import { FakeCamera, fakeImageWork } from '@/test_support/fake_photo_ports';
 import { testStore } from '@/test_support/platform';
 import { cameraProvider, imageWorkProvider } from '@/utils/state/photo_ports_state';
+import { preload } from '@/test_support/preload';
 
 import { instructionsPicture } from './onboarding/onboarding_instructions';
 import { snapCameraTarget, SnapsCameraPage } from './snaps_camera_page';
 
+preload('gestureViews');
+
 // The camera and the dialogs settle over several frames; a loaded machine needs more than a second.
-configure({ asyncUtilTimeout: 5000 });
 
 function openSnapCamera(type: CameraPageType, camera = new FakeCamera(), preferences = {}) {
   const scope = testStore({ user: { uid: 'guestUid0000000000000000000A', isAnonymous: true }, preferences });

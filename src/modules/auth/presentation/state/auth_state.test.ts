@@ -11,10 +11,13 @@ import { testStore } from '@/test_support/platform';
 import { standInHandler } from '@/test_support/stand_in';
 import { AsyncValue } from '@/utils/state/async_value';
 import { storageProvider } from '@/utils/providers/storage';
+import { preload } from '@/test_support/preload';
 
 import { authIdStateProvider } from './auth_id_state';
 import { authStateLogout, authStateProvider } from './auth_state';
 import { userAuthorizedState } from './user_authorized_state';
+
+preload('apiModelReaders', 'threadIdState');
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

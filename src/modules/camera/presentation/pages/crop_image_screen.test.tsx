@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loadGestureToolkit } from '@/components/dialogs/gesture_toolkit';
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
@@ -7,13 +7,15 @@ import { routerProvider } from '@/routing/app_router';
 import { fakeImageWork } from '@/test_support/fake_photo_ports';
 import { testStore } from '@/test_support/platform';
 import { imageWorkProvider } from '@/utils/state/photo_ports_state';
+import { preload } from '@/test_support/preload';
 
 import { LocalPageStackHost } from '../local_page_stack';
 import type { CropImageScreenArgs } from '../hand_over';
 import { clampCrop, CropImageScreen, defaultCrop } from './crop_image_screen';
 
+preload('apiModelReaders', 'gestureViews');
+
 // The camera and the dialogs settle over several frames; a loaded machine needs more than a second.
-configure({ asyncUtilTimeout: 5000 });
 
 function openCrop(change: Partial<CropImageScreenArgs> = {}) {
   const scope = testStore({ user: { uid: 'guestUid0000000000000000000A', isAnonymous: true } });

@@ -11,6 +11,7 @@ import { testStore } from '@/test_support/platform';
 import { Crashlytics } from '@/utils/crashlytics';
 import { AsyncValue } from '@/utils/state/async_value';
 import { PreferenceKeys } from '@/utils/state/preferences_state';
+import { preload } from '@/test_support/preload';
 
 import { NotificationPreferenceType } from '../../data/model/notification_preference';
 
@@ -23,6 +24,8 @@ import {
 import { notificationsActionsProvider } from './notifications_actions_state';
 import { fetchNotificationsCount, notificationsCountStateProvider } from './notifications_count_state';
 import { notificationsListStateProvider } from './notifications_list_state';
+
+preload('apiModelReaders', 'openedPush');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();

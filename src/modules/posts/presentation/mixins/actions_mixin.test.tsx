@@ -13,8 +13,11 @@ import { routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
 import { makePostJson, makeUserJson } from '@/test_support/post_factories';
 import { Crashlytics } from '@/utils/crashlytics';
+import { preload } from '@/test_support/preload';
 
 import { handleActions } from './actions_mixin';
+
+preload('apiModelReaders', 'gestureViews');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();

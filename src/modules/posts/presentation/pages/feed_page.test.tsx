@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
@@ -24,8 +24,11 @@ import {
   searchTabBarIndexProvider,
 } from '@/modules/snaps/presentation/pages/search/search_tab_bar_index';
 import { Crashlytics } from '@/utils/crashlytics';
+import { preload } from '@/test_support/preload';
 
 import { FeedPage } from './feed_page';
+
+preload('apiModelReaders', 'gestureViews', 'signInPages');
 
 // FlashList's own test setup: its layout is measured as a 400 x 900 screen.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
@@ -40,10 +43,6 @@ const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
-
-jest.setTimeout(20_000);
-
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
 
 function openFeed({ localeName = 'en_US', guest = false, posts = {} as Record<string, unknown[]> } = {}) {
   const s = testStore({
@@ -84,31 +83,25 @@ describe('the feed layout', () => {
 
   it('Japan draws the tab bar; the United States one list of all posts', async () => {
     openFeed({ localeName: 'ja_JP' });
-    await settle();
-    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(3));
     screen.unmount();
     openFeed({ localeName: 'en_US' });
-    await settle();
+    expect(await screen.findByTestId('feed-list-allFeed')).toBeTruthy();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    expect(screen.getByTestId('feed-list-allFeed')).toBeTruthy();
   });
 
   it('a guest tapping Friends stays on the tab they had and gets the sign-in sheet', async () => {
     const { store } = openFeed({ localeName: 'en_JP', guest: true });
-    await settle();
-    fireEvent.press(screen.getByTestId('feed-tab-friendsFeed'));
-    await settle();
-    expect(screen.getByText("Sign up or log in to access the 'Friends' feed")).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('feed-tab-friendsFeed'));
+    expect(await screen.findByText("Sign up or log in to access the 'Friends' feed")).toBeTruthy();
     expect(store.get(feedTabBarIndexProvider)).toBe(FeedType.forYouFeed);
     expect(screen.getByTestId('feed-tab-forYouFeed', { includeHiddenElements: true })).toBeSelected();
   });
 
   it('an account opens Friends', async () => {
     const { store } = openFeed({ localeName: 'en_JP' });
-    await settle();
-    fireEvent.press(screen.getByTestId('feed-tab-friendsFeed'));
-    await settle();
-    expect(store.get(feedTabBarIndexProvider)).toBe(FeedType.friendsFeed);
+    fireEvent.press(await screen.findByTestId('feed-tab-friendsFeed'));
+    await waitFor(() => expect(store.get(feedTabBarIndexProvider)).toBe(FeedType.friendsFeed));
     expect(screen.queryByText("Sign up or log in to access the 'Friends' feed")).toBeNull();
   });
 
@@ -119,8 +112,7 @@ describe('the feed layout', () => {
       ),
     );
     const { store } = openFeed({ localeName: 'en_JP' });
-    await settle();
-    fireEvent.press(screen.getByTestId('feed-tab-friendsFeed'));
+    fireEvent.press(await screen.findByTestId('feed-tab-friendsFeed'));
     await waitFor(() =>
       expect(screen.getByText('You do not have any friends yet. Start by adding some!')).toBeTruthy(),
     );
@@ -138,8 +130,7 @@ describe('the feed layout', () => {
       expect(screen.getByText('No posts here yet. Explore all posts to find more content.')).toBeTruthy(),
     );
     fireEvent.press(screen.getByText('All posts'));
-    await settle();
-    expect(store.get(feedTabBarIndexProvider)).toBe(FeedType.allFeed);
+    await waitFor(() => expect(store.get(feedTabBarIndexProvider)).toBe(FeedType.allFeed));
     await waitFor(() => expect(screen.getByText('All of them')).toBeTruthy());
   });
 

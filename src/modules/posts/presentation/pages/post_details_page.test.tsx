@@ -15,8 +15,11 @@ import { testStore } from '@/test_support/platform';
 import { makeCommentJson, makePostJson, makeUserJson } from '@/test_support/post_factories';
 import { Crashlytics } from '@/utils/crashlytics';
 import { AsyncValue } from '@/utils/state/async_value';
+import { preload } from '@/test_support/preload';
 
 import { PostDetailsPage, postDetailsItems } from './post_details_page';
+
+preload('apiModelReaders', 'gestureViews');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();

@@ -17,11 +17,14 @@ import { makePostJson, makeSpeciesJson, makeUserJson } from '@/test_support/post
 import { Crashlytics } from '@/utils/crashlytics';
 import { JsonError } from '@/utils/serialization/json_error';
 import { PostAdModel } from '@/utils/video_player/post_ad_model';
+import { preload } from '@/test_support/preload';
 
 import { CommunityRestrictionCard } from './community_restriction_card';
 import { PostAdCard } from './post_ad_card';
 import { PostCardTemplate, PostSpeciesTag, Summary, summaryCut } from './post_card_parts';
 import { TranslateCard } from './translate_card';
+
+preload('apiModelReaders');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();

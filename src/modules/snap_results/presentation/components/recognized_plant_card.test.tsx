@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
@@ -15,10 +15,11 @@ import { type AppRouter, routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
 import { eventsNotifierProvider, EventType } from '@/utils/state/events_state';
 import { protectedStoreProvider } from '@/utils/state/protected_store_state';
+import { preload } from '@/test_support/preload';
 
 import { RecognizedPlantCard } from './recognized_plant_card';
 
-configure({ asyncUtilTimeout: 5000 });
+preload('gestureViews', 'signInPages');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();

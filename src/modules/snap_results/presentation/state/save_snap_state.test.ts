@@ -13,11 +13,14 @@ import { Crashlytics } from '@/utils/crashlytics';
 import { decodeLocalIdToken } from '@/platform/local/local_token';
 import { eventsNotifierProvider, EventType } from '@/utils/state/events_state';
 import { protectedStoreProvider } from '@/utils/state/protected_store_state';
+import { preload } from '@/test_support/preload';
 
 import { SnapResultData } from '../../data/model/snap_result_data';
 import { snapResultsRepository, SNAP_TO_CREATE_KEY } from '../../data/repository/snap_results_repository';
 import { SnapResultsUseCase } from '../../domain/use_case/snap_results_use_case';
 import { saveSnapStateProvider } from './save_snap_state';
+
+preload('snapResultData');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();

@@ -5,10 +5,13 @@ import { loadGestureToolkit } from '@/components/dialogs/gesture_toolkit';
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
+import { preload } from '@/test_support/preload';
 
 import { SpeciesImage } from '../../data/model/species_image';
 import { PhotoPreview } from './photo_preview';
 import { NetworkImageView, PhotoPreviewArgs, photoPreviewTitle } from './photo_preview_args';
+
+preload('gestureViews');
 
 const four = ['a', 'b', 'c', 'd'].map((u) => new SpeciesImage(`https://x/${u}.jpg`, false));
 

@@ -45,7 +45,7 @@ describe('the trending species', () => {
     expect(asked).toBe(1);
     // A change of language makes the repository again.
     store.set(snapsRepositoryProvider);
-    await new Promise((r) => setTimeout(r, 50));
+    for (let i = 0; i < 500 && asked < 2; i++) await new Promise((r) => setImmediate(r));
     expect(asked).toBe(2);
   });
 });

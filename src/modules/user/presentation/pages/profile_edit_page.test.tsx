@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
@@ -29,8 +29,6 @@ beforeEach(() => {
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 100)));
-
 function open() {
   const s = testStore({ user: { uid: 'me', isAnonymous: false } });
   Authentication.setInstance(s.platform.auth);
@@ -49,8 +47,7 @@ describe('ProfileEditPage', () => {
     const { pop } = open();
     fireEvent.changeText(screen.getByTestId('profile-edit-name'), '   ');
     fireEvent.press(screen.getByTestId('profile-edit-save'));
-    await settle();
-    expect(screen.getByText('This field is required')).toBeTruthy();
+    expect(await screen.findByText('This field is required')).toBeTruthy();
     expect(bodies).toEqual([]);
     expect(pop).not.toHaveBeenCalled();
   });
@@ -60,7 +57,7 @@ describe('ProfileEditPage', () => {
     fireEvent.changeText(screen.getByTestId('profile-edit-name'), 'Lu');
     expect(screen.getByText('This field must be at least 3 characters long')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-edit-save'));
-    await settle();
+    await waitFor(() => expect(pop).toHaveBeenCalled());
     expect(bodies).toEqual([
       expect.objectContaining({ name: 'Lu', photo_url: 'http://127.0.0.1/old.png', location: null }),
     ]);

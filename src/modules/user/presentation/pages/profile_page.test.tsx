@@ -9,8 +9,11 @@ import { testStore } from '@/test_support/platform';
 import { makeUserJson } from '@/test_support/post_factories';
 import { tabBarIndexProvider, TabBarItems } from '@/modules/root/tab_bar_items';
 import { Crashlytics } from '@/utils/crashlytics';
+import { preload } from '@/test_support/preload';
 
 import { ProfilePage } from './profile_page';
+
+preload('apiModelReaders', 'coachMarkLayer');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();
@@ -25,7 +28,6 @@ server.events.on('request:start', ({ request }) => {
 });
 
 const errorBody = (code: number) => ({ error: { code, message: `code ${code}` }, timestamp: 1 });
-const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
 
 // Profile records are kept for the run: each test opens a user of its own.
 let next = 1;
@@ -50,17 +52,18 @@ async function openProfile(profile: Record<string, unknown>, { answer = 200 } = 
     ),
   );
   renderWithOverlays(<ProfilePage userId={uid} />, { store: s.store });
-  await settle();
+  await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('Ingrid'));
   return { ...s, uid };
 }
 
 describe('ProfilePage', () => {
   it('"Add friend" reports "Friend_Requested", sends the request and shows the request as sent at once', async () => {
     const { platform, uid } = await openProfile({ friendship: 'none' });
-    expect(screen.getByTestId('profile-cta')).toHaveTextContent('Add friend');
+    await waitFor(() => expect(screen.getByTestId('profile-cta')).toHaveTextContent('Add friend'));
     expect(screen.getByText('Add each other to see posts')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-cta'));
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('profile-cta')).toHaveTextContent('Cancel request'));
+    await waitFor(() => expect(calls).toContain(`POST /user/socialise/request/${uid}`));
     expect(platform.engagement.events.map((e) => e.name)).toContain('Friend_Requested');
     expect(calls).toContain(`POST /user/socialise/request/${uid}`);
     expect(screen.getByTestId('profile-cta')).toHaveTextContent('Cancel request');
@@ -70,17 +73,17 @@ describe('ProfilePage', () => {
 
   it('accepting from the banner hides it, shows "Friends" and reloads the requests; a failure brings it back', async () => {
     await openProfile({ friendship: 'received' });
-    expect(screen.getByTestId('profile-request-banner')).toBeTruthy();
+    expect(await screen.findByTestId('profile-request-banner')).toBeTruthy();
     calls.length = 0;
     fireEvent.press(screen.getByText('Accept'));
-    await settle();
+    await waitFor(() =>
+      expect(calls).toEqual(expect.arrayContaining(['GET /user/socialise/friend-requests'])),
+    );
     expect(screen.queryByTestId('profile-request-banner')).toBeNull();
     expect(screen.getByTestId('profile-cta')).toHaveTextContent('Friends');
-    expect(calls).toEqual(expect.arrayContaining(['GET /user/socialise/friend-requests']));
 
     await openProfile({ friendship: 'received' }, { answer: 500 });
-    fireEvent.press(screen.getByText('Accept'));
-    await settle();
+    fireEvent.press(await screen.findByText('Accept'));
     await waitFor(() => expect(screen.getByTestId('profile-request-banner')).toBeTruthy());
   });
 
@@ -95,7 +98,7 @@ describe('ProfilePage', () => {
     const s = testStore({ user: { uid: 'me', isAnonymous: false } });
     Authentication.setInstance(s.platform.auth);
     renderWithOverlays(<ProfilePage userId={uid} />, { store: s.store });
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('profile-locked')).toBeTruthy());
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Anonymous');
     expect(screen.queryByTestId('profile-cta')).toBeNull();
     expect(screen.queryByTestId('profile-more')).toBeNull();
@@ -120,10 +123,8 @@ describe('ProfilePage', () => {
     Authentication.setInstance(s.platform.auth);
     s.store.set(tabBarIndexProvider, TabBarItems.profile);
     renderWithOverlays(<ProfilePage />, { store: s.store });
-    await settle();
     await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('Me'));
-    await settle();
-    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
     if (isAnonymous) {
       expect(screen.getByText('You need to login or register to see posts')).toBeTruthy();
     }

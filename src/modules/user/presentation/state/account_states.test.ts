@@ -4,11 +4,14 @@ import { setupServer } from 'msw/node';
 import { CredentialsType } from '@/modules/auth/data/credentials';
 import { testStore } from '@/test_support/platform';
 import { standInHandler } from '@/test_support/stand_in';
+import { preload } from '@/test_support/preload';
 
 import { ChangeEmailState, changeEmailProvider } from './change_email_state';
 import { ChangePasswordState, changePasswordProvider } from './change_password_state';
 import { DeleteAccountState, deleteAccountProvider } from './delete_account_state';
 import { settingsAccountLine } from './settings_account_line';
+
+preload('threadIdState');
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

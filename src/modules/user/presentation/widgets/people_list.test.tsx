@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
@@ -7,16 +7,17 @@ import { settings } from '@/config/settings';
 import { routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
 import { makeUserJson } from '@/test_support/post_factories';
+import { preload } from '@/test_support/preload';
 
 import { PeopleList } from './people_list';
+
+preload('apiModelReaders');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 450)));
 
 describe('PeopleList', () => {
   it.each([
@@ -25,8 +26,7 @@ describe('PeopleList', () => {
   ])('%s shows "Tap the search box to write"', async (_case, term) => {
     const { store } = testStore();
     renderWithOverlays(<PeopleList term={term} />, { store });
-    await settle();
-    expect(screen.getByText('Tap the search box to write')).toBeTruthy();
+    expect(await screen.findByText('Tap the search box to write')).toBeTruthy();
   });
 
   it('shows the people found; a tap opens the profile, and "No results, try again" for none', async () => {
@@ -44,12 +44,10 @@ describe('PeopleList', () => {
     const { store } = testStore();
     const push = jest.spyOn(store.get(routerProvider), 'pushNamed').mockResolvedValue(undefined);
     renderWithOverlays(<PeopleList term="Ingrid" />, { store });
-    await settle();
-    expect(screen.getByText('Bergen, NO')).toBeTruthy();
+    expect(await screen.findByText('Bergen, NO')).toBeTruthy();
     fireEvent.press(screen.getByText('Ingrid Hansen'));
     expect(push).toHaveBeenCalledWith('profile', { pathParameters: { id: 'u/1' } });
     renderWithOverlays(<PeopleList term="Nobody" />, { store });
-    await settle();
-    expect(screen.getByText('No results, try again')).toBeTruthy();
+    expect(await screen.findByText('No results, try again')).toBeTruthy();
   });
 });

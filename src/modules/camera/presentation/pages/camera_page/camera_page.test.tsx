@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loadGestureToolkit } from '@/components/dialogs/gesture_toolkit';
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
@@ -8,12 +8,14 @@ import { FakeCamera, fakeImageWork } from '@/test_support/fake_photo_ports';
 import { testStore } from '@/test_support/platform';
 import { EventWatcher } from '@/utils/state/events_watcher';
 import { cameraProvider, imageWorkProvider } from '@/utils/state/photo_ports_state';
+import { preload } from '@/test_support/preload';
 
 import { LocalPageStackHost } from '../../local_page_stack';
 import { CameraPage, cameraList, type CameraPageProps } from './camera_page';
 
+preload('gestureViews');
+
 // The camera and the dialogs settle over several frames; a loaded machine needs more than a second.
-configure({ asyncUtilTimeout: 5000 });
 
 function openCamera(camera: FakeCamera, props: Partial<CameraPageProps> = {}) {
   cameraList.cameras = [];

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
@@ -7,8 +7,11 @@ import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { settings } from '@/config/settings';
 import { routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
+import { preload } from '@/test_support/preload';
 
 import { limitNote, NOTE_MAX_LENGTH, PlantDetailsAddNotes } from './plant_details_add_notes';
+
+preload('apiModelReaders');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();
@@ -58,8 +61,7 @@ describe('the note page', () => {
     await act(async () => fireEvent.press(screen.getByText('Save')));
     expect(events()).toEqual([event]);
     expect(router.location).toBe('/feed');
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(bodies).toEqual([{ content: typed }]);
+    await waitFor(() => expect(bodies).toEqual([{ content: typed }]));
   });
 
   it('keeps what was typed when the save fails, for the next time the page opens', async () => {
@@ -71,7 +73,6 @@ describe('the note page', () => {
     const { store } = open('Old note');
     fireEvent.changeText(screen.getByTestId('add-note-field'), 'Typed before the failure');
     await act(async () => fireEvent.press(screen.getByText('Save')));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
     // While the page is still open the failure reaches it too.
     expect(await screen.findByText('Code: 500 - Down')).toBeTruthy();
     screen.unmount();

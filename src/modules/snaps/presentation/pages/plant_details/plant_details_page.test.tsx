@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
@@ -7,6 +7,7 @@ import { settings } from '@/config/settings';
 import { routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
 import { Crashlytics } from '@/utils/crashlytics';
+import { preload } from '@/test_support/preload';
 
 import { Snap } from '../../../data/model/snap';
 import { SpeciesExtended } from '../../../data/model/species_extended';
@@ -14,7 +15,7 @@ import { PlantDetailsActions, PlantDetailsTab, type PlantDetailsArgs } from '../
 import { descriptionText, taxonomyRows } from './plant_details_description';
 import { mainPhotoFirst, PlantDetailsPage, plantDetailsViewedParameters } from './plant_details_page';
 
-configure({ asyncUtilTimeout: 5000 });
+preload('apiModelReaders', 'gestureViews');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();

@@ -11,10 +11,13 @@ import type { AuthUser } from '@/platform/auth';
 import { routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
 import { PreferenceKeys } from '@/utils/state/preferences_state';
+import { preload } from '@/test_support/preload';
 
 import { CommunityPreferencesPage, selectableLocales } from './preferences_pages';
 import { BlockedUsersPage } from './support_pages';
 import { UserSettingsPage } from './user_settings_page';
+
+preload('apiModelReaders', 'gestureViews', 'threadIdState');
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();
@@ -73,7 +76,10 @@ describe('the settings hub', () => {
     const s = scope(user);
     renderWithOverlays(<UserSettingsPage />, { store: s.store });
     await screen.findByTestId('user-settings-page');
-    for (const id of entries) expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
+    // The entries follow the account's sign-in providers, read once the page has the user.
+    await waitFor(() => {
+      for (const id of entries) expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
+    });
     if (line) expect(screen.getByText(line)).toBeTruthy();
     expect(await screen.findByText('Version 1.0.0 (1)')).toBeTruthy();
   });

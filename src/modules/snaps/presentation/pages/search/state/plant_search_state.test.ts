@@ -6,7 +6,12 @@ import { settings } from '@/config/settings';
 import { testStore } from '@/test_support/platform';
 import { LanguageUtils } from '@/utils/functions/language_utils';
 
-import { nextPlantPage, plantSearchProvider, qualifiesForSearch } from './plant_search_state';
+import {
+  nextPlantPage,
+  PLANT_SEARCH_DEBOUNCE_MS,
+  plantSearchProvider,
+  qualifiesForSearch,
+} from './plant_search_state';
 
 const api = `${settings.apiBaseUrl}/v3`;
 const server = setupServer();
@@ -60,8 +65,14 @@ describe('the plant search state', () => {
     );
     const { store } = testStore();
     const state = plantSearchProvider('  ros  ');
+    // The debounce runs on a fake clock; the requests themselves on real time.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const unsubscribe = store.sub(state, () => undefined);
-    await new Promise((r) => setTimeout(r, 400));
+    await jest.advanceTimersByTimeAsync(PLANT_SEARCH_DEBOUNCE_MS - 10);
+    expect(asked).toEqual([]);
+    await jest.advanceTimersByTimeAsync(10);
+    jest.useRealTimers();
+    for (let i = 0; i < 500 && asked.length === 0; i++) await new Promise((r) => setImmediate(r));
     expect(asked).toEqual([['ros', null]]);
     await store.set(state, { page: 2 });
     await store.set(state, { page: 3 });
@@ -80,8 +91,10 @@ describe('the plant search state', () => {
     const { store } = testStore();
     for (const text of ['ro', '    ']) {
       const state = plantSearchProvider(text);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       const unsubscribe = store.sub(state, () => undefined);
-      await new Promise((r) => setTimeout(r, 350));
+      await jest.advanceTimersByTimeAsync(PLANT_SEARCH_DEBOUNCE_MS + 50);
+      jest.useRealTimers();
       expect(store.get(state).value).toEqual({ kind: 'data', value: null });
       unsubscribe();
     }

@@ -1,0 +1,14 @@
+import { appPages, lateModules, type AppPages, type LateModules } from '@/routing/app_pages';
+
+/**
+ * Runs code that the app loads on demand (the gesture views behind every sheet, the sign-in pages, the response
+ * models, pages) when the test file loads, instead of inside the first test that draws it. Its first, cold
+ * transform takes tens of seconds on a busy machine, and a test's own timeout is a guard against hanging, not
+ * a limit on how long the machine takes to compile.
+ */
+export function preload(...names: (keyof LateModules | keyof AppPages)[]): void {
+  for (const name of names) {
+    if (name in lateModules) lateModules[name as keyof LateModules]();
+    else appPages[name as keyof AppPages]();
+  }
+}
