@@ -64,3 +64,33 @@ export function pageResponse<T>(c: Context<ServiceEnv>, items: readonly T[], pag
 export function requireOwner(c: Context<ServiceEnv>, ownerUid: string): void {
   if (c.get('user').uid !== ownerUid) throw new ServiceError(403, 'Forbidden');
 }
+
+/**
+ * A request's body, read until it ends or passes `maxBytes`: undefined past the limit, where reading stops (a
+ * body without Content-Length is never read whole first).
+ */
+export async function readLimited(request: Request, maxBytes: number): Promise<Uint8Array | undefined> {
+  const declared = request.headers.get('Content-Length');
+  if (declared !== null && Number(declared) > maxBytes) return undefined;
+  if (!request.body) return new Uint8Array();
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}

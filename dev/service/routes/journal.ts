@@ -5,6 +5,7 @@ import { Hono, type Context } from 'hono';
 
 import type { ServiceEnv } from '../context';
 import { dataResponse, pageResponse, requireOwner, ServiceError } from '../http';
+import { imageAddress } from '../images';
 import type { SeedSpecies, ServiceStore } from '../store';
 
 /** The plant journal: plant books, their care reminders and their diaries, each owned by one user. */
@@ -101,13 +102,16 @@ function careOf(label: string): Care {
 
 const days = (n: number, from = Date.now()) => new Date(from + n * DAY_MS);
 
-// One journal per service store, seeded on first use, so that every start begins from the same data.
-const journals = new WeakMap<ServiceStore, JournalData>();
-
+/** The journal: its own part of the store, seeded on first use. */
 function journalOf(store: ServiceStore): JournalData {
-  let data = journals.get(store);
-  if (data) return data;
-  data = { books: new Map(), reminders: new Map(), entries: new Map() };
+  return store.part(
+    'journal',
+    (): JournalData => ({ books: new Map(), reminders: new Map(), entries: new Map() }),
+    (data) => seedJournal(store, data),
+  );
+}
+
+function seedJournal(store: ServiceStore, data: JournalData): void {
   for (const b of seed.books) {
     const book: Book = {
       id: store.nextId(),
@@ -149,8 +153,6 @@ function journalOf(store: ServiceStore): JournalData {
       data.entries.set(entry.id, entry);
     }
   }
-  journals.set(store, data);
-  return data;
 }
 
 /* ---- Wire forms ---------------------------------------------------------------------------------------- */
@@ -336,7 +338,7 @@ function diaryImage(c: Context<ServiceEnv>, book: Book, value: unknown) {
   if (uploaded) {
     if (uploaded.userId !== c.get('user').uid) throw new ServiceError(403, 'Forbidden');
     if (!uploaded.bytes) throw new ServiceError(422, 'The image has not been uploaded');
-    return { id: imageId, url: `${new URL(c.req.url).origin}/storage/images/${imageId}.jpg` };
+    return { id: imageId, url: imageAddress(new URL(c.req.url).origin, uploaded) };
   }
   return {
     id: imageId,

@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 
 import type { ServiceEnv } from '../context';
 import { dataResponse, pageResponse, requireOwner, ServiceError } from '../http';
+import { imageAddress } from '../images';
 import { origin } from './images';
 import type { SeedSpecies, ServiceStore, StoredSnap } from '../store';
 import { serviceDate } from '../store';
@@ -260,7 +261,7 @@ snapsRoutes.post('/snap', async (c) => {
     updatedAt: now,
     lat,
     lon,
-    awsUrl: image.bytes ? `${origin(c.req.url)}/storage/images/${imageId}.jpg` : null,
+    awsUrl: image.bytes ? imageAddress(origin(c.req.url), image) : null,
     note: null,
     confidence: typeof body.confidence === 'number' ? body.confidence : null,
     previousUid,
