@@ -94,3 +94,27 @@ export async function readLimited(request: Request, maxBytes: number): Promise<U
   }
   return bytes;
 }
+
+/** The pictures the stand-in serves itself: uploads, species photos, profile pictures, avatars, post drawings. */
+const ownPicturePath = /^\/(storage\/(images|species|profile_pictures)|avatars|media\/posts)\/[^/]+$/;
+
+/** Whether an address is one of this stand-in's own pictures (reached as the caller reached the stand-in). */
+export function isOwnPicture(c: Context<ServiceEnv>, address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.origin === new URL(c.req.url).origin && ownPicturePath.test(url.pathname);
+  } catch {
+    return false;
+  }
+}
+
+/** A guest reads but takes no part: every write of the community needs an account. */
+export function requireAccount(c: Context<ServiceEnv>): void {
+  if (c.get('user').anonymous) throw new ServiceError(403, 'Sign in first');
+}
+
+/** Text of at most `max` characters (UTF-16 units, as the app's fields count them), else 422. */
+export function limitText(value: string, field: string, max: number): string {
+  if (value.length > max) throw new ServiceError(422, `"${field}" may hold at most ${max} characters`);
+  return value;
+}

@@ -130,6 +130,10 @@ export interface NewNotification extends Omit<
 /** Keeps a notification for `to` and, unless the kind's push is switched off, sends its push. */
 export function notify(store: ServiceStore, to: string, made: NewNotification): StoredNotification | null {
   if (made.byUid === to || made.initiatorUid === to) return null;
+  // Nobody hears from a user blocked either way.
+  for (const from of [made.byUid, made.initiatorUid]) {
+    if (from && store.relations.blockedEitherWay(from, to)) return null;
+  }
   const notifications = notificationsOf(store);
   const { push, opened, ...fields } = made;
   const stored: StoredNotification = {

@@ -159,6 +159,11 @@ export class UserRelations {
     this.requests.delete(`${b}>${a}`);
   }
 
+  /** Either of the two has blocked the other. */
+  blockedEitherWay(a: string, b: string): boolean {
+    return Boolean(this.blocked.get(a)?.has(b) || this.blocked.get(b)?.has(a));
+  }
+
   unfriend(a: string, b: string): void {
     this.friends.get(a)?.delete(b);
     this.friends.get(b)?.delete(a);

@@ -146,7 +146,9 @@ describe('the answerer', () => {
     const res = await app.request('http://127.0.0.1/v3/plant-expert/message', {
       method: 'POST',
       headers: auth('u1'),
-      body: JSON.stringify({ photo_urls: ['http://127.0.0.1/storage/images/0123456789abcdef0123456789abcdef.jpg'] }),
+      body: JSON.stringify({
+        photo_urls: ['http://127.0.0.1/storage/images/0123456789abcdef0123456789abcdef.jpg'],
+      }),
     });
     const body = (await res.json()) as { data: { content: { text: string }[] } };
     expect(body.data.content[0].text).toContain(`**${expected.common_name}**`);

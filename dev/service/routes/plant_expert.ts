@@ -55,6 +55,11 @@ function threadsOf(store: ServiceStore): Map<string, Thread> {
   return store.part('expert', () => ({ threads: new Map<string, Thread>() })).threads;
 }
 
+/** Gives a user's conversations to another (a guest's, to the account it signed in to). */
+export function moveExpertThreads(store: ServiceStore, from: string, to: string): void {
+  for (const thread of threadsOf(store).values()) if (thread.ownerUid === from) thread.ownerUid = to;
+}
+
 /** A user's threads, oldest first, as the profile lists them ("plant_expert_threads"). */
 export function expertThreadsOf(store: ServiceStore, uid: string) {
   return [...threadsOf(store).values()]
