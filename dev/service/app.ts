@@ -98,10 +98,14 @@ export function createServiceApp(options: ServiceOptions = {}) {
   if (options.database) {
     // A new database holds the seed from the start.
     store.save();
-    // Saved before the response goes: what a client was told is done is on disk.
+    // A command is saved before its response goes: what a client was told is done is on disk. What reading
+    // changes by the way (a caller's first record, due reminders announced) is saved a moment later, once for
+    // a burst of reads, which would otherwise each pay for a save.
     app.use('*', async (c, next) => {
       await next();
-      if (mayChange(c.req.method, c.req.path)) store.save();
+      if (!mayChange(c.req.method, c.req.path)) return;
+      if (c.req.method === 'GET' || c.req.method === 'HEAD') store.saveSoon();
+      else store.save();
     });
   }
 

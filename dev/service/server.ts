@@ -39,7 +39,7 @@ async function main(): Promise<void> {
     ? await ServiceDatabase.open(resolve(dataDir), { fresh: process.env.SERVICE_DATA_FRESH === '1' })
     : undefined;
 
-  const { app } = createServiceApp({
+  const { app, store } = createServiceApp({
     auth,
     testRoutes: process.env.SERVICE_TEST_ROUTES === '1',
     log: process.env.SERVICE_LOG === '1' ? writeLog : undefined,
@@ -55,6 +55,7 @@ async function main(): Promise<void> {
   );
 
   function stop() {
+    store.save();
     server.close(() => void auth.close().finally(() => process.exit(0)));
     // Browsers keep connections open; without this, close() would wait for them.
     if ('closeAllConnections' in server) server.closeAllConnections();

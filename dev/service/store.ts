@@ -259,9 +259,20 @@ export class ServiceStore {
     return made;
   }
 
-  /** Saves what changed (with a database; before the response is sent). */
+  private pendingSave: ReturnType<typeof setTimeout> | undefined;
+
+  /** Saves what changed (with a database). */
   save(): void {
+    if (this.pendingSave) clearTimeout(this.pendingSave);
+    this.pendingSave = undefined;
     this.persisted.save();
+  }
+
+  /** Saves within a moment: one save for the changes of several calls in a row. */
+  saveSoon(delayMs = 200): void {
+    if (this.pendingSave) return;
+    this.pendingSave = setTimeout(() => this.save(), delayMs);
+    this.pendingSave.unref?.();
   }
 }
 
