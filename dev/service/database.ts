@@ -73,6 +73,7 @@ export class ServiceDatabase {
   /** What the file holds now, by table, to write only what changed. */
   private readonly written = new Map<string, TableRows>();
   private readonly blobNames = new WeakMap<Uint8Array, string>();
+  private closed = false;
 
   private constructor(
     readonly dir: string,
@@ -119,6 +120,8 @@ export class ServiceDatabase {
    * are. Answers whether anything was written.
    */
   write(tables: ReadonlyMap<string, TableRows>): boolean {
+    // A save that comes after the stop (a late read's) finds nothing to write to.
+    if (this.closed) return false;
     const changes: { table: string; key: string; value: string | null }[] = [];
     for (const [table, rows] of tables) {
       const before = this.written.get(table) ?? new Map<string, string>();
@@ -172,6 +175,8 @@ export class ServiceDatabase {
   }
 
   close(): void {
+    if (this.closed) return;
+    this.closed = true;
     this.db.close();
   }
 }
