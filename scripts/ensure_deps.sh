@@ -8,19 +8,20 @@ pids=()
 dirs=()
 for dir in . auth_emulator; do
   if [ ! -f "$dir/node_modules/.package-lock.json" ] || [ "$dir/package-lock.json" -nt "$dir/node_modules/.package-lock.json" ]; then
-    echo "Installing npm packages in $dir..."
+    label="$([ "$dir" = . ] && echo app || echo "$dir")"
+    echo "Installing the npm packages of $label..."
     (
       set -o pipefail
-      cd "$dir" && npm ci --no-audit --no-fund 2>&1 | sed -u "s|^|[$dir] |"
+      cd "$dir" && npm ci --no-audit --no-fund 2>&1 | sed -u "s|^|[$label] |"
     ) &
     pids+=("$!")
-    dirs+=("$dir")
+    dirs+=("$label")
   fi
 done
 failed=0
 for i in "${!pids[@]}"; do
   if ! wait "${pids[$i]}"; then
-    echo "Installing npm packages in ${dirs[$i]} failed." >&2
+    echo "Installing the npm packages of ${dirs[$i]} failed." >&2
     failed=1
   fi
 done
