@@ -253,7 +253,10 @@ describe('field lengths and picture addresses', () => {
     const species = {
       label: '[plantnet]-rosa_canina',
       name: 'Rosa canina',
+      common_names: ['Dog rose: a wild rose'],
+      share_url: `${base}/species/%5Bplantnet%5D-rosa_canina`,
       image: `${base}/storage/species/rosa_canina.jpg`,
+      images: [{ url: `${base}/storage/species/rosa_canina-2.jpg`, is_main: false }],
     };
     expect((await s.call(ANNA, '/post', { body: { text: 'Rose', species } })).status).toBe(200);
   });

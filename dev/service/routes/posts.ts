@@ -162,12 +162,14 @@ postsRoutes.get('/post/hash/:hash', (c) => {
 
 postsRoutes.get('/post/:id', (c) => shownPost(c, postOf(c)));
 
-/** Every text of a value that is an address with a scheme ("https:", "data:", "javascript:", ...). */
-function addressesIn(value: unknown): string[] {
-  if (typeof value === 'string') return /^[a-z][a-z0-9+.-]*:/i.test(value.trim()) ? [value] : [];
-  if (Array.isArray(value)) return value.flatMap(addressesIn);
-  if (typeof value === 'object' && value !== null) return Object.values(value).flatMap(addressesIn);
-  return [];
+/** The texts held under a value's picture keys ("image", "images", "photo_url", ...), at any depth. */
+function pictureAddressesIn(value: unknown, underPicture = false): string[] {
+  if (typeof value === 'string') return underPicture && value !== '' ? [value] : [];
+  if (Array.isArray(value)) return value.flatMap((v) => pictureAddressesIn(v, underPicture));
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.entries(value).flatMap(([key, v]) =>
+    pictureAddressesIn(v, underPicture || /image|photo|picture|icon|thumbnail/i.test(key)),
+  );
 }
 
 /** The species of a post body: the whole object when sent, else the seeded species of the label. */
@@ -176,7 +178,7 @@ function speciesOfBody(c: Context<ServiceEnv>, json: Record<string, unknown>) {
   if (object !== undefined && object !== null) {
     if (typeof object !== 'object' || Array.isArray(object))
       throw new ServiceError(422, '"species" must be an object');
-    if (addressesIn(object).some((address) => !isOwnPicture(c, address))) {
+    if (pictureAddressesIn(object).some((address) => !isOwnPicture(c, address))) {
       throw new ServiceError(422, "A species picture must be one of the service's own");
     }
     return { speciesObject: object as Record<string, unknown>, speciesIds: [] };
