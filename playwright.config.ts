@@ -1,5 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8790);
 // The e2e web build calls the stand-in service here (scripts/build_web_e2e.sh).
@@ -8,6 +10,8 @@ const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8791);
 const authPort = Number(process.env.E2E_AUTH_PORT ?? 9099);
 /** The stand-in's request log, which the shared fixture checks for tokens (e2e/fixtures.ts). */
 const serviceLogFile = `test-results/service-${servicePort}.log`;
+/** The stand-in keeps its data in a temporary folder, emptied at every start: each run begins from the seed. */
+const serviceDataDir = join(tmpdir(), `quillora-e2e-service-${servicePort}`);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -69,6 +73,8 @@ export default defineConfig({
         SERVICE_TEST_ROUTES: '1',
         SERVICE_LOG: '1',
         SERVICE_LOG_FILE: serviceLogFile,
+        SERVICE_DATA_DIR: serviceDataDir,
+        SERVICE_DATA_FRESH: '1',
       },
       url: `http://127.0.0.1:${servicePort}/v3/health`,
       reuseExistingServer: false,

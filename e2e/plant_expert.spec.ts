@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import { expect, signUpNewAccount, test } from './fixtures';
 
-// The photo a person picks from the library.
-const PHOTO = join(__dirname, 'files', 'leaf.png');
+// The photo a person picks from the library: a JPEG, as the service's storage takes no other kind.
+const PHOTO = join(__dirname, 'files', 'leaf.jpg');
 
 async function openAskMirel(page: Page) {
   await expect(page).toHaveURL(/\/feed$/);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appFacts, expect, test } from './fixtures';
+import { appFacts, expect, signUpNewAccount, test } from './fixtures';
 
 interface Reply {
   status?: number;
@@ -28,8 +28,8 @@ async function comments(page: Page, postId: number): Promise<Json[]> {
 test('a post link opens the post; a comment is written, liked, edited and deleted, and its likers are listed', async ({
   page,
 }) => {
-  await page.goto('/feed');
-  await expect.poll(async () => (await appFacts(page)).user?.uid ?? null).not.toBeNull();
+  // A guest only reads the community: writing a comment takes an account.
+  await signUpNewAccount(page, 'Pia Fern', 'details');
   const me = (await appFacts(page)).user!.uid;
 
   // A seeded post with a photo, as the feed lists it; opened by the public link it is shared with.
@@ -63,7 +63,7 @@ test('a post link opens the post; a comment is written, liked, edited and delete
     .poll(async () => (await comments(page, post.id as number)).find((c) => c.id === mine.id)?.liked)
     .toBe(true);
 
-  // Its likers: the sheet lists the guest, who has no name.
+  // Its likers: the sheet lists the new account, whose profile has no name yet.
   await row.getByRole('button', { name: 'Likes', exact: true }).click();
   const sheet = page.getByTestId('like-users');
   await expect(sheet.getByText('Likes', { exact: true })).toBeVisible();

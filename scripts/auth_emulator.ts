@@ -1,15 +1,18 @@
 /*
- * The Firebase Authentication emulator on a loopback port, offline, for one run: `npm start` and the browser
- * tests start it. Every run gets its own working folder (its firebase.json, logs and hub file), so runs side
- * by side never share a port or a file. Stops the emulator on SIGTERM and SIGINT and removes the folder.
+ * The Firebase Authentication emulator on a loopback port, offline: `npm start` and the browser tests start it.
+ * Every run gets its own working folder (its firebase.json, logs and hub file), so runs side by side never
+ * share a port or a file. Stops the emulator on SIGTERM and SIGINT and removes the folder.
  *
- *   AUTH_PORT=9099 node --import tsx scripts/auth_emulator.ts
+ * With AUTH_DATA_DIR the accounts are read from that folder at the start and written back to it when the
+ * emulator stops (`npm start` keeps them beside the stand-in's data); without it they last for one run.
+ *
+ *   AUTH_PORT=9099 AUTH_DATA_DIR=.data/auth node --import tsx scripts/auth_emulator.ts
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 /** The project id of the emulator: a "demo-" project never reaches a real one. */
 export const AUTH_EMULATOR_PROJECT = 'demo-quillora';
@@ -18,6 +21,9 @@ const root = join(__dirname, '..');
 const cli = join(root, 'auth_emulator', 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 const host = '127.0.0.1';
 const port = Number(process.env.AUTH_PORT ?? 9099);
+const dataDir = process.env.AUTH_DATA_DIR ? resolve(process.env.AUTH_DATA_DIR) : undefined;
+/** How long the emulator may take to stop (and write its accounts out) before it is ended hard. */
+const STOP_GRACE_MS = dataDir ? 20_000 : 5000;
 
 /** A port nobody listens on now: the emulator suite's hub and log ports must not collide between runs. */
 function freePort(): Promise<number> {
@@ -50,9 +56,12 @@ async function run(): Promise<void> {
       },
     }),
   );
+  // The emulator takes an empty folder as "nothing to import yet".
+  if (dataDir) mkdirSync(dataDir, { recursive: true });
+  const persistence = dataDir ? ['--import', dataDir, '--export-on-exit', dataDir] : [];
   const child = spawn(
     process.execPath,
-    [cli, 'emulators:start', '--only', 'auth', '--project', AUTH_EMULATOR_PROJECT],
+    [cli, 'emulators:start', '--only', 'auth', '--project', AUTH_EMULATOR_PROJECT, ...persistence],
     {
       cwd: dir,
       env: {
@@ -71,8 +80,9 @@ async function run(): Promise<void> {
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     process.on(signal, () => {
       child.kill('SIGINT');
-      // The emulator shuts down within a few seconds; past that it is ended hard.
-      setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+      // The emulator shuts down within a few seconds (a little more when it writes its accounts out); past
+      // that it is ended hard.
+      setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS).unref();
     });
   }
 }

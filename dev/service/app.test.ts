@@ -153,4 +153,23 @@ describe('the country flags', () => {
     expect(await flag.text()).toMatch(/^<svg /);
     expect((await app.request('http://127.0.0.1/flags/..%2Fsecret.svg')).status).toBe(404);
   });
+
+  it('cuts a body without Content-Length off at 12 MB while it is read', async () => {
+    let pulled = 0;
+    // Endless: a service that waited for its end would never answer.
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 1024 * 1024;
+        controller.enqueue(new Uint8Array(1024 * 1024).fill(0x20));
+      },
+    });
+    const reply = await call('/notes', {
+      method: 'POST',
+      headers: { Authorization: token('u1'), 'Content-Type': 'application/json' },
+      body: endless,
+      duplex: 'half',
+    } as RequestInit);
+    expect(reply.status).toBe(413);
+    expect(pulled).toBeLessThanOrEqual(14 * 1024 * 1024);
+  });
 });

@@ -11,6 +11,7 @@ import { storageRoutes } from './routes/storage';
 import { refuseMarked, testRoutes } from './routes/test_routes';
 import { avatarRoutes } from './routes/users';
 import { flagRoutes } from './flags';
+import type { ServiceDatabase } from './database';
 import { loadSeed, ServiceStore, type Seed } from './store';
 
 export interface ServiceOptions {
@@ -23,6 +24,14 @@ export interface ServiceOptions {
   auth?: ServiceAuth;
   /** One line per request: method, path (never its query or headers), status and time. */
   log?: (line: string) => void;
+  /** Where the data is kept across restarts; in memory only without one (the tests in-process). */
+  database?: ServiceDatabase;
+}
+
+/** Calls that may change the data: all but reading pictures and the health check. */
+function mayChange(method: string, path: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS') return true;
+  return path.startsWith('/v3/') && path !== '/v3/health';
 }
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -80,11 +89,25 @@ function requestLog(write: (line: string) => void): MiddlewareHandler<ServiceEnv
   };
 }
 
-/** The local stand-in of the product's API, with its data in memory. */
+/** The local stand-in of the product's API, with its data in memory and, given a database, on disk. */
 export function createServiceApp(options: ServiceOptions = {}) {
-  const store = new ServiceStore(options.seed ?? loadSeed());
+  const store = new ServiceStore(options.seed ?? loadSeed(), options.database);
   const auth = options.auth ?? localTokenAuth;
   const app = new Hono<ServiceEnv>();
+
+  if (options.database) {
+    // A new database holds the seed from the start.
+    store.save();
+    // A command is saved before its response goes: what a client was told is done is on disk. What reading
+    // changes by the way (a caller's first record, due reminders announced) is saved a moment later, once for
+    // a burst of reads, which would otherwise each pay for a save.
+    app.use('*', async (c, next) => {
+      await next();
+      if (!mayChange(c.req.method, c.req.path)) return;
+      if (c.req.method === 'GET' || c.req.method === 'HEAD') store.saveSoon();
+      else store.save();
+    });
+  }
 
   if (options.log) app.use('*', requestLog(options.log));
   app.use('*', loopbackHostOnly);

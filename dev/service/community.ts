@@ -43,8 +43,7 @@ export class CommunityData {
   /** Posts sent to a friend: who sent which post to whom. */
   readonly shares: { postId: number; from: string; to: string }[] = [];
   readonly places: readonly SeedPlace[];
-  private lastPostId = 0;
-  private lastCommentId = 0;
+  readonly counters = { lastPostId: 0, lastCommentId: 0 };
 
   constructor(input: CommunitySeedInput) {
     this.places = input.places;
@@ -62,24 +61,24 @@ export class CommunityData {
         speciesObject: null,
         deleted: false,
       });
-      this.lastPostId = Math.max(this.lastPostId, post.id);
+      this.counters.lastPostId = Math.max(this.counters.lastPostId, post.id);
     }
     for (const comment of seed.comments) {
       this.comments.set(comment.id, { ...comment, updatedAt: null, deletedAt: null });
-      this.lastCommentId = Math.max(this.lastCommentId, comment.id);
+      this.counters.lastCommentId = Math.max(this.counters.lastCommentId, comment.id);
     }
     for (const [id, likers] of seed.postLikes) this.postLikes.set(id, [...likers]);
     for (const [id, likers] of seed.commentLikes) this.commentLikes.set(id, [...likers]);
   }
 
   nextPostId(): number {
-    this.lastPostId += 1;
-    return this.lastPostId;
+    this.counters.lastPostId += 1;
+    return this.counters.lastPostId;
   }
 
   nextCommentId(): number {
-    this.lastCommentId += 1;
-    return this.lastCommentId;
+    this.counters.lastCommentId += 1;
+    return this.counters.lastCommentId;
   }
 
   /** Visible posts, newest first. */

@@ -64,3 +64,57 @@ export function pageResponse<T>(c: Context<ServiceEnv>, items: readonly T[], pag
 export function requireOwner(c: Context<ServiceEnv>, ownerUid: string): void {
   if (c.get('user').uid !== ownerUid) throw new ServiceError(403, 'Forbidden');
 }
+
+/**
+ * A request's body, read until it ends or passes `maxBytes`: undefined past the limit, where reading stops (a
+ * body without Content-Length is never read whole first).
+ */
+export async function readLimited(request: Request, maxBytes: number): Promise<Uint8Array | undefined> {
+  const declared = request.headers.get('Content-Length');
+  if (declared !== null && Number(declared) > maxBytes) return undefined;
+  if (!request.body) return new Uint8Array();
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+/** The pictures the stand-in serves itself: uploads, species photos, profile pictures, avatars, post drawings. */
+const ownPicturePath = /^\/(storage\/(images|species|profile_pictures)|avatars|media\/posts)\/[^/]+$/;
+
+/** Whether an address is one of this stand-in's own pictures (reached as the caller reached the stand-in). */
+export function isOwnPicture(c: Context<ServiceEnv>, address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.origin === new URL(c.req.url).origin && ownPicturePath.test(url.pathname);
+  } catch {
+    return false;
+  }
+}
+
+/** A guest reads but takes no part: every write of the community needs an account. */
+export function requireAccount(c: Context<ServiceEnv>): void {
+  if (c.get('user').anonymous) throw new ServiceError(403, 'Sign in first');
+}
+
+/** Text of at most `max` characters (UTF-16 units, as the app's fields count them), else 422. */
+export function limitText(value: string, field: string, max: number): string {
+  if (value.length > max) throw new ServiceError(422, `"${field}" may hold at most ${max} characters`);
+  return value;
+}

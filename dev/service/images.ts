@@ -5,6 +5,8 @@ import { decode, encode } from 'jpeg-js';
 /** A photo the stand-in keeps: its slot, and its bytes once they were put. */
 export interface StoredImage {
   id: number;
+  /** The random name of its address: photos are read without a token, so their addresses are not guessable. */
+  key: string;
   userId: string;
   createdAt: string;
   bytes?: Uint8Array;
@@ -14,6 +16,29 @@ export interface StoredImage {
   categorized: boolean;
   /** The labels the last categorisation answered, in rank order. */
   answered?: string[];
+}
+
+/** A fresh random name for a photo's address. */
+export function newImageKey(): string {
+  return randomBytes(16).toString('hex');
+}
+
+/** Where an uploaded photo is read, on the stand-in at `base`. */
+export function imageAddress(base: string, image: StoredImage): string {
+  return `${base}/storage/images/${image.key}.jpg`;
+}
+
+/** The uploaded photo an address of `imageAddress` names (of any host), if any. */
+export function imageAt(images: ReadonlyMap<number, StoredImage>, url: string): StoredImage | undefined {
+  const key = /\/storage\/images\/([0-9a-f]{32})\.jpg$/.exec(url)?.[1];
+  if (!key) return undefined;
+  for (const image of images.values()) if (image.key === key) return image;
+  return undefined;
+}
+
+/** JPEG files start with the SOI marker and another marker. */
+export function looksLikeJpeg(bytes: Uint8Array): boolean {
+  return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }
 
 /** The most a PUT may carry. */

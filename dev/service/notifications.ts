@@ -69,17 +69,16 @@ export class NotificationsData {
   readonly announcedReminders = new Set<string>();
   /** The pushes sent, newest last (the browser tests read them). */
   readonly sent: { to: string; event: PushEvent }[] = [];
-  private lastId = 0;
-  private lastMessage = 0;
+  readonly counters = { lastId: 0, lastMessage: 0 };
 
   nextId(): string {
-    this.lastId += 1;
-    return `n${this.lastId}`;
+    this.counters.lastId += 1;
+    return `n${this.counters.lastId}`;
   }
 
   nextMessageId(): string {
-    this.lastMessage += 1;
-    return `m${Date.now().toString(36)}${this.lastMessage}`;
+    this.counters.lastMessage += 1;
+    return `m${Date.now().toString(36)}${this.counters.lastMessage}`;
   }
 
   pushEnabled(uid: string, type: string): boolean {
@@ -104,7 +103,18 @@ const data = new WeakMap<ServiceStore, NotificationsData>();
 
 export function notificationsOf(store: ServiceStore): NotificationsData {
   let found = data.get(store);
-  if (!found) data.set(store, (found = new NotificationsData()));
+  if (!found) {
+    const made = (found = new NotificationsData());
+    // The open push streams live with the process; the rest is saved.
+    store.part('notifications', () => ({
+      counters: made.counters,
+      items: made.items,
+      preferences: made.preferences,
+      announcedReminders: made.announcedReminders,
+      sent: made.sent,
+    }));
+    data.set(store, made);
+  }
   return found;
 }
 
@@ -120,6 +130,10 @@ export interface NewNotification extends Omit<
 /** Keeps a notification for `to` and, unless the kind's push is switched off, sends its push. */
 export function notify(store: ServiceStore, to: string, made: NewNotification): StoredNotification | null {
   if (made.byUid === to || made.initiatorUid === to) return null;
+  // Nobody hears from a user blocked either way.
+  for (const from of [made.byUid, made.initiatorUid]) {
+    if (from && store.relations.blockedEitherWay(from, to)) return null;
+  }
   const notifications = notificationsOf(store);
   const { push, opened, ...fields } = made;
   const stored: StoredNotification = {

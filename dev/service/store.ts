@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CommunityData } from './community';
+import type { ServiceDatabase } from './database';
+import { PersistedParts, type Collection } from './persist';
 import type { SeedPlace } from './seed/community_seed';
 import { UploadSigner, type StoredImage } from './images';
 import type { StoredIdentificationFeedback, StoredPlantFeedback } from './routes/feedback';
@@ -157,13 +159,21 @@ export class UserRelations {
     this.requests.delete(`${b}>${a}`);
   }
 
+  /** Either of the two has blocked the other. */
+  blockedEitherWay(a: string, b: string): boolean {
+    return Boolean(this.blocked.get(a)?.has(b) || this.blocked.get(b)?.has(a));
+  }
+
   unfriend(a: string, b: string): void {
     this.friends.get(a)?.delete(b);
     this.friends.get(b)?.delete(a);
   }
 }
 
-/** The service's data, in memory for the life of the process; features add their own collections. */
+/**
+ * The service's data: in memory, and with a database also saved after every request and read back at the
+ * next start (seeded only when the database is new). Areas add their own collections with `part`.
+ */
 export class ServiceStore {
   readonly species: SeedSpecies[];
   readonly users: Map<string, SeedUser>;
@@ -180,9 +190,11 @@ export class ServiceStore {
   readonly plantFeedback: StoredPlantFeedback[] = [];
   readonly snaps: Map<number, StoredSnap>;
   readonly speciesCare: SeedSpeciesCare;
-  private lastId = 1000;
+  private readonly counters = { lastId: 1000 };
+  private readonly areas = new Map<string, unknown>();
+  private readonly persisted: PersistedParts;
 
-  constructor(seed: Seed) {
+  constructor(seed: Seed, database?: ServiceDatabase) {
     // Copies, so that changes never reach the seed.
     this.species = structuredClone(seed.species);
     this.users = new Map(structuredClone(seed.users).map((u) => [u.uid, u]));
@@ -194,12 +206,73 @@ export class ServiceStore {
       species: seed.species,
       places: seed.places ?? [],
     });
+    this.persisted = new PersistedParts(database);
+    // The catalogue (species, care texts, places) is read from the seed files at every start.
+    const { relations, community } = this;
+    this.persisted.register('store', {
+      counters: this.counters,
+      users: this.users,
+      snaps: this.snaps,
+      images: this.images,
+      profilePictures: this.profilePictures,
+      identificationFeedback: this.identificationFeedback,
+      plantFeedback: this.plantFeedback,
+      friends: relations.friends,
+      requests: relations.requests,
+      blocked: relations.blocked,
+      muted: relations.muted,
+      reports: relations.reports,
+      registered: relations.registered,
+      setups: relations.setups,
+      transfers: relations.transfers,
+    });
+    this.persisted.register('community', {
+      counters: community.counters,
+      posts: community.posts,
+      comments: community.comments,
+      postLikes: community.postLikes,
+      commentLikes: community.commentLikes,
+      postReports: community.postReports,
+      shares: community.shares,
+    });
   }
 
   /** A fresh numeric id for anything created. */
   nextId(): number {
-    this.lastId += 1;
-    return this.lastId;
+    this.counters.lastId += 1;
+    return this.counters.lastId;
+  }
+
+  /**
+   * An area's own collections, made on first use: read back when the database holds them, else seeded.
+   * `make` is called once per store.
+   */
+  part<T extends { [K in keyof T]: Collection }>(
+    name: string,
+    make: () => T,
+    seed?: (collections: T) => void,
+  ): T {
+    const known = this.areas.get(name) as T | undefined;
+    if (known) return known;
+    const made = this.persisted.register(name, make(), seed);
+    this.areas.set(name, made);
+    return made;
+  }
+
+  private pendingSave: ReturnType<typeof setTimeout> | undefined;
+
+  /** Saves what changed (with a database). */
+  save(): void {
+    if (this.pendingSave) clearTimeout(this.pendingSave);
+    this.pendingSave = undefined;
+    this.persisted.save();
+  }
+
+  /** Saves within a moment: one save for the changes of several calls in a row. */
+  saveSoon(delayMs = 200): void {
+    if (this.pendingSave) return;
+    this.pendingSave = setTimeout(() => this.save(), delayMs);
+    this.pendingSave.unref?.();
   }
 }
 

@@ -3,6 +3,8 @@ import type { Context } from 'hono';
 import type { StoredComment, StoredPost } from '../community';
 import { languageOf } from '../seed/community_seed';
 import type { ServiceEnv } from '../context';
+import { imageAddress } from '../images';
+import { speciesRecord } from './plants';
 import type { ServiceStore } from '../store';
 
 import { callerRecord, userJson } from './users';
@@ -39,23 +41,18 @@ export function isRestricted(store: ServiceStore, uid: string): boolean {
   return store.users.get(uid)?.is_social_restricted === true;
 }
 
-export function speciesJson(store: ServiceStore, id: number): Record<string, unknown> | null {
-  const species = store.species.find((s) => s.id === id);
-  if (!species) return null;
-  const image = (species as { image?: string | null }).image ?? null;
-  return {
-    label: species.label,
-    label_id: String(species.id),
-    endangered: 0,
-    name: species.scientific_name,
-    common_names: [species.common_name],
-    image,
-  };
+/** A post's seeded species, in the form of the identification's candidates (composite label, photo). */
+export function speciesJson(c: Context<ServiceEnv>, id: number): Record<string, unknown> | null {
+  const species = c.get('store').species.find((s) => s.id === id);
+  return species ? speciesRecord(species, origin(c)) : null;
 }
 
 const iso = (date: Date | null) => (date ? date.toISOString() : null);
 
+/** An uploaded photo shows itself; the seeded posts' images are drawn. */
 export function imageUrl(c: Context<ServiceEnv>, imageId: number): string {
+  const uploaded = c.get('store').images.get(imageId);
+  if (uploaded?.bytes) return imageAddress(origin(c), uploaded);
   return `${origin(c)}/media/posts/${imageId}.svg`;
 }
 
@@ -67,7 +64,7 @@ export function postJson(c: Context<ServiceEnv>, post: StoredPost): Record<strin
   const likers = community.postLikes.get(post.id) ?? [];
   const species = post.speciesObject
     ? [post.speciesObject]
-    : post.speciesIds.map((id) => speciesJson(store, id)).filter((s) => s !== null);
+    : post.speciesIds.map((id) => speciesJson(c, id)).filter((s) => s !== null);
   return {
     id: post.id,
     share_url: `https://${WEB_SITE_HOST}/post/${post.hash}`,

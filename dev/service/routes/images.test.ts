@@ -42,13 +42,16 @@ describe('upload slots and storage', () => {
     expect(s.presignedUrl).toMatch(
       new RegExp(`^${base}/storage/upload/${s.id}\\?expires=\\d+&signature=[0-9a-f]{64}$`),
     );
-    expect(s.aws_url).toBe(`${base}/storage/images/${s.id}.jpg`);
+    expect(s.aws_url).toMatch(new RegExp(`^${base}/storage/images/[0-9a-f]{32}\\.jpg$`));
     expect(s.created_at).toBe(s.updated_at);
     const bytes = solidJpeg(640, 120);
     expect((await put(s.presignedUrl, bytes)).status).toBe(200);
-    const served = await call(`/storage/images/${s.id}.jpg`);
+    const served = await call(s.aws_url.slice(base.length));
     expect(served.status).toBe(200);
     expect(served.res.headers.get('Content-Type')).toBe('image/jpeg');
+    expect(served.res.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    // Counting ids finds nothing.
+    expect((await call(`/storage/images/${s.id}.jpg`)).status).toBe(404);
     const seen = await call(`/v3/test/uploads/${s.id}`);
     expect(seen.body.data).toMatchObject({
       content_type: 'image/jpeg',
@@ -70,8 +73,48 @@ describe('upload slots and storage', () => {
     const { slot, put, call } = service();
     const s = await slot();
     expect((await put(change(s.presignedUrl), solidJpeg(8, 0), contentType)).status).toBe(status);
-    expect((await call(`/storage/images/${s.id}.jpg`)).status).toBe(404);
+    expect((await call(s.aws_url.slice(base.length))).status).toBe(404);
   });
+
+  it.each([
+    ['a PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
+    ['an HTML page', new TextEncoder().encode('<html><script>alert(1)</script></html>')],
+    ['an empty body', new Uint8Array()],
+    ['a JPEG marker alone', new Uint8Array([0xff, 0xd8])],
+  ])('refuses %s sent as image/jpeg (415) and stores nothing', async (_name, bytes) => {
+    const { slot, put, call } = service();
+    const s = await slot();
+    expect((await put(s.presignedUrl, bytes)).status).toBe(415);
+    expect((await call(s.aws_url.slice(base.length))).status).toBe(404);
+  });
+
+  it('stops reading a body without Content-Length at the limit', async () => {
+    let pulled = 0;
+    // Endless: a reader that waits for the end never answers.
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 1024 * 1024;
+        controller.enqueue(new Uint8Array(1024 * 1024).fill(0xff));
+      },
+    });
+    const local = service();
+    const slotted = await local.slot();
+    const res = await local.call(slotted.presignedUrl.slice(base.length), {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/jpeg' },
+      body: endless,
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect(pulled).toBeLessThanOrEqual(12 * 1024 * 1024);
+  });
+
+  it.each(['/storage/species/%25.jpg', '/storage/species/%E0%A4%A.jpg', '/storage/species/%.jpg'])(
+    'answers 404 to the bad escape of %s',
+    async (path) => {
+      expect((await service().call(path)).status).toBe(404);
+    },
+  );
 
   it('refuses an expired address and more than 10 MB', async () => {
     const { slot, put } = service();

@@ -2,7 +2,14 @@ import { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
 import { dataResponse, ServiceError } from '../http';
-import { RANK_CONFIDENCE, rankFor, UPLOAD_URL_SECONDS, type StoredImage } from '../images';
+import {
+  imageAddress,
+  newImageKey,
+  RANK_CONFIDENCE,
+  rankFor,
+  UPLOAD_URL_SECONDS,
+  type StoredImage,
+} from '../images';
 import { speciesRecord } from './plants';
 
 /** Upload slots and the categorisation of an uploaded photo. */
@@ -11,10 +18,6 @@ export const imagesRoutes = new Hono<ServiceEnv>();
 /** The address of the stand-in itself, as the caller reached it. */
 export function origin(url: string): string {
   return new URL(url).origin;
-}
-
-function imageUrl(base: string, id: number): string {
-  return `${base}/storage/images/${id}.jpg`;
 }
 
 function imageOf(c: { get(key: 'store'): ServiceEnv['Variables']['store'] }, id: number): StoredImage {
@@ -28,13 +31,20 @@ imagesRoutes.get('/image/upload-url', (c) => {
   const id = store.nextId();
   const now = new Date();
   const createdAt = now.toISOString().replace(/\.\d+Z$/, '');
-  store.images.set(id, { id, userId: c.get('user').uid, createdAt, categorized: false });
+  const image: StoredImage = {
+    id,
+    key: newImageKey(),
+    userId: c.get('user').uid,
+    createdAt,
+    categorized: false,
+  };
+  store.images.set(id, image);
   const expires = Math.floor(now.getTime() / 1000) + UPLOAD_URL_SECONDS;
   const base = origin(c.req.url);
   const signature = store.uploadSigner.sign(id, expires);
   return dataResponse(c, {
     id,
-    aws_url: imageUrl(base, id),
+    aws_url: imageAddress(base, image),
     user_id: c.get('user').uid,
     created_at: createdAt,
     updated_at: createdAt,
@@ -69,7 +79,7 @@ imagesRoutes.post('/image/:id/categorise', async (c) => {
     image: {
       id,
       user_id: image.userId,
-      url: imageUrl(origin(c.req.url), id),
+      url: imageAddress(origin(c.req.url), image),
       created_at: image.createdAt,
       categorized: 1,
     },

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { Hono, type Context } from 'hono';
 
 import type { ServiceEnv } from '../context';
-import { dataResponse, pageResponse, requireOwner, ServiceError } from '../http';
+import { dataResponse, limitText, pageResponse, requireOwner, ServiceError } from '../http';
+import { imageAddress } from '../images';
+import { LABEL_HEADER } from './plants';
 import type { SeedSpecies, ServiceStore } from '../store';
 
 /** The plant journal: plant books, their care reminders and their diaries, each owned by one user. */
@@ -101,13 +103,16 @@ function careOf(label: string): Care {
 
 const days = (n: number, from = Date.now()) => new Date(from + n * DAY_MS);
 
-// One journal per service store, seeded on first use, so that every start begins from the same data.
-const journals = new WeakMap<ServiceStore, JournalData>();
-
+/** The journal: its own part of the store, seeded on first use. */
 function journalOf(store: ServiceStore): JournalData {
-  let data = journals.get(store);
-  if (data) return data;
-  data = { books: new Map(), reminders: new Map(), entries: new Map() };
+  return store.part(
+    'journal',
+    (): JournalData => ({ books: new Map(), reminders: new Map(), entries: new Map() }),
+    (data) => seedJournal(store, data),
+  );
+}
+
+function seedJournal(store: ServiceStore, data: JournalData): void {
   for (const b of seed.books) {
     const book: Book = {
       id: store.nextId(),
@@ -149,8 +154,6 @@ function journalOf(store: ServiceStore): JournalData {
       data.entries.set(entry.id, entry);
     }
   }
-  journals.set(store, data);
-  return data;
 }
 
 /* ---- Wire forms ---------------------------------------------------------------------------------------- */
@@ -174,7 +177,7 @@ function speciesExtendedJson(s: SeedSpecies) {
   const care = careOf(s.label);
   return {
     id: s.id,
-    label_header: s.genus.toLowerCase(),
+    label_header: LABEL_HEADER,
     label_id: s.label,
     name: s.scientific_name,
     share_url: null,
@@ -268,11 +271,30 @@ async function body(c: Context<ServiceEnv>): Promise<Record<string, unknown>> {
   throw new ServiceError(400, 'The body must be a JSON object');
 }
 
+/** Dates the journal takes: from 1970 up to (not into) 2200. */
+const EARLIEST_DATE = Date.UTC(1970, 0, 1);
+const LATEST_DATE = Date.UTC(2200, 0, 1);
+
 function optionalDate(value: unknown, field: string): Date | null {
   if (value === null || value === undefined) return null;
   const date = typeof value === 'string' ? new Date(value) : new Date(Number.NaN);
   if (Number.isNaN(date.getTime())) throw new ServiceError(422, `"${field}" must be a date-time`);
+  if (date.getTime() < EARLIEST_DATE || date.getTime() >= LATEST_DATE) {
+    throw new ServiceError(422, `"${field}" must lie between 1970 and 2200`);
+  }
   return date;
+}
+
+/**
+ * The date after `from` a cycle of `cycleDays` later, moved on by whole cycles until it is no more than a day
+ * past `now`: computed, not stepped, so a date long past costs no more than a recent one.
+ */
+export function nextDueDate(from: Date, cycleDays: number, now: Date): Date {
+  const cycleMs = cycleDays * DAY_MS;
+  let next = from.getTime() + cycleMs;
+  const lag = now.getTime() - DAY_MS - next;
+  if (lag > 0) next += Math.ceil(lag / cycleMs) * cycleMs;
+  return new Date(next);
 }
 
 function careType(value: unknown): CareType {
@@ -299,10 +321,14 @@ function optionalId(value: unknown, field: string): number | null {
   return value;
 }
 
+/** The longest diary note and plant name the journal's fields take. */
+const MAX_NOTE = 1024;
+const MAX_BOOK_NAME = 48;
+
 function text(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '')
     throw new ServiceError(422, '"text" must not be empty');
-  return value;
+  return limitText(value, 'text', MAX_NOTE);
 }
 
 /** The book of the path, which only its owner may see or change. */
@@ -336,7 +362,7 @@ function diaryImage(c: Context<ServiceEnv>, book: Book, value: unknown) {
   if (uploaded) {
     if (uploaded.userId !== c.get('user').uid) throw new ServiceError(403, 'Forbidden');
     if (!uploaded.bytes) throw new ServiceError(422, 'The image has not been uploaded');
-    return { id: imageId, url: `${new URL(c.req.url).origin}/storage/images/${imageId}.jpg` };
+    return { id: imageId, url: imageAddress(new URL(c.req.url).origin, uploaded) };
   }
   return {
     id: imageId,
@@ -392,6 +418,7 @@ journalRoutes.put('/plant-book/:id', async (c) => {
   if (json.name !== null && json.name !== undefined && typeof json.name !== 'string') {
     throw new ServiceError(422, '"name" must be text');
   }
+  if (typeof json.name === 'string') limitText(json.name, 'name', MAX_BOOK_NAME);
   const imageId = optionalId(json.image_id, 'image_id');
   book.name = typeof json.name === 'string' && json.name.trim() !== '' ? json.name : null;
   book.label = json.label_id;
@@ -453,15 +480,8 @@ journalRoutes.put('/plant-book/reminder/:reminderId/completed', (c) => {
   data.entries.set(entry.id, entry);
   // The next task is one cycle after the one done; without a cycle the reminder has no next date.
   reminder.remindDate = reminder.remindCycle
-    ? days(reminder.remindCycle, (reminder.remindDate ?? now).getTime())
+    ? nextDueDate(reminder.remindDate ?? now, reminder.remindCycle, now)
     : null;
-  while (
-    reminder.remindDate &&
-    reminder.remindCycle &&
-    reminder.remindDate.getTime() < now.getTime() - DAY_MS
-  ) {
-    reminder.remindDate = days(reminder.remindCycle, reminder.remindDate.getTime());
-  }
   return ok(c);
 });
 
@@ -619,4 +639,9 @@ export function dueCareReminders(store: ServiceStore, uid: string, now = new Dat
     });
   }
   return due;
+}
+
+/** Gives a user's plant books to another (a guest's, to the account it signed in to). */
+export function moveJournal(store: ServiceStore, from: string, to: string): void {
+  for (const book of journalOf(store).books.values()) if (book.owner === from) book.owner = to;
 }

@@ -46,8 +46,15 @@ function ownNotifications(c: Context<ServiceEnv>, withoutFriendRequests: boolean
   const me = callerRecord(c);
   if (me.anonymous) return [];
   announceDueReminders(c, me.uid);
+  const { relations } = c.get('store');
+  // What came before a block is not shown either.
+  const fromBlocked = (n: StoredNotification) =>
+    [n.byUid, n.initiatorUid].some((uid) => uid && uid !== me.uid && relations.blockedEitherWay(uid, me.uid));
   return notificationsOf(c.get('store'))
-    .items.filter((n) => n.to === me.uid && !(withoutFriendRequests && FRIEND_REQUEST_TYPES.has(n.type)))
+    .items.filter(
+      (n) =>
+        n.to === me.uid && !(withoutFriendRequests && FRIEND_REQUEST_TYPES.has(n.type)) && !fromBlocked(n),
+    )
     .reverse();
 }
 

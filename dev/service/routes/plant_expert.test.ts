@@ -132,6 +132,7 @@ describe('the answerer', () => {
     const bytes = solidJpeg(64, 1);
     store.images.set(77, {
       id: 77,
+      key: '0123456789abcdef0123456789abcdef',
       userId: 'u1',
       createdAt: '2026-01-01T00:00:00Z',
       bytes,
@@ -145,7 +146,9 @@ describe('the answerer', () => {
     const res = await app.request('http://127.0.0.1/v3/plant-expert/message', {
       method: 'POST',
       headers: auth('u1'),
-      body: JSON.stringify({ photo_urls: ['http://127.0.0.1/storage/images/77.jpg'] }),
+      body: JSON.stringify({
+        photo_urls: ['http://127.0.0.1/storage/images/0123456789abcdef0123456789abcdef.jpg'],
+      }),
     });
     const body = (await res.json()) as { data: { content: { text: string }[] } };
     expect(body.data.content[0].text).toContain(`**${expected.common_name}**`);

@@ -5,7 +5,7 @@ import { Hono, type Context } from 'hono';
 
 import type { ServiceEnv } from '../context';
 import { dataResponse, requireOwner, ServiceError } from '../http';
-import { rankFor } from '../images';
+import { imageAt, rankFor } from '../images';
 import {
   PlantExpertAnswerer,
   speciesOfBytes,
@@ -50,16 +50,14 @@ const expertSeed = JSON.parse(
   readFileSync(join(__dirname, '..', 'seed', 'plant_expert.json'), 'utf8'),
 ) as ExpertSeed;
 
-// The expert's data of each service instance, beside the store the other areas share.
-const threadsOfStore = new WeakMap<ServiceStore, Map<string, Thread>>();
-
+/** The expert's conversations, by thread id: its own part of the store. */
 function threadsOf(store: ServiceStore): Map<string, Thread> {
-  let threads = threadsOfStore.get(store);
-  if (!threads) {
-    threads = new Map();
-    threadsOfStore.set(store, threads);
-  }
-  return threads;
+  return store.part('expert', () => ({ threads: new Map<string, Thread>() })).threads;
+}
+
+/** Gives a user's conversations to another (a guest's, to the account it signed in to). */
+export function moveExpertThreads(store: ServiceStore, from: string, to: string): void {
+  for (const thread of threadsOf(store).values()) if (thread.ownerUid === from) thread.ownerUid = to;
 }
 
 /** A user's threads, oldest first, as the profile lists them ("plant_expert_threads"). */
@@ -74,9 +72,8 @@ export function expertThreadsOf(store: ServiceStore, uid: string) {
  * is ranked against the catalogue (a grey one shows no plant); any other address stands for its own bytes.
  */
 function findingOf(store: ServiceStore, url: string): PhotoFinding {
-  const stored = /\/storage\/images\/(\d+)\.jpg$/.exec(url);
-  if (stored) {
-    const image = store.images.get(Number(stored[1]));
+  if (/\/storage\/images\/[^/]*$/.test(url)) {
+    const image = imageAt(store.images, url);
     if (!image?.bytes) return 'unreadable';
     const [label] = rankFor(
       image,

@@ -196,7 +196,7 @@ describe('post commands', () => {
     await call(app, 'guest1', `/post/${post.id}/edit`, { method: 'POST', body: edit });
     const edited = PostModel.fromJson((await call(app, 'guest1', `/post/${post.id}`)).data);
     expect(edited).toMatchObject({ text: 'Edited', location: 'Sofia' });
-    expect(edited.species?.[0].label).toBe('rosa_canina');
+    expect(edited.species?.[0].label).toBe('[plantnet]-rosa_canina');
     expect(edited.editedAt).toBeInstanceOf(Date);
 
     expect((await call(app, ANNA, `/post/${post.id}`, { method: 'DELETE' })).status).toBe(403);

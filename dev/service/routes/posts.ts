@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 
 import { postHash, type StoredPost } from '../community';
 import type { ServiceEnv } from '../context';
-import { dataResponse, requireOwner, ServiceError } from '../http';
+import { dataResponse, isOwnPicture, limitText, requireAccount, requireOwner, ServiceError } from '../http';
 import { notifyOf } from '../notifications';
 
 import { authorJson, callerLanguage, commentJson, isRestricted, postJson } from './community_json';
@@ -14,6 +14,7 @@ export const postsRoutes = new Hono<ServiceEnv>();
 const MAX_PAGE = 50;
 const MAX_POST_TEXT = 10_000;
 const MAX_COMMENT_TEXT = 1024;
+const MAX_LOCATION = 255;
 
 const status = (c: Context<ServiceEnv>, message: string | null = null) =>
   dataResponse(c, { status: true, message });
@@ -26,6 +27,15 @@ function wholeNumber(text: string | undefined, what: string): number {
 function postOf(c: Context<ServiceEnv>, idText = c.req.param('id')) {
   const post = c.get('store').community.post(wholeNumber(idText, 'Post'));
   if (!post) throw new ServiceError(404, 'Post not found');
+  return post;
+}
+
+/** A post the caller may open: neither it nor its author has blocked the other (403 otherwise). */
+function openPostOf(c: Context<ServiceEnv>, post = postOf(c)) {
+  const me = c.get('user').uid;
+  if (post.uid !== me && c.get('store').relations.blockedEitherWay(me, post.uid)) {
+    throw new ServiceError(403, 'Restricted');
+  }
   return post;
 }
 
@@ -133,6 +143,7 @@ postsRoutes.get('/posts/user/:uid', (c) => {
 
 /** A post opened on its own: one of a restricted author is refused to everyone but that author. */
 function shownPost(c: Context<ServiceEnv>, post: StoredPost) {
+  openPostOf(c, post);
   if (post.uid !== c.get('user').uid && isRestricted(c.get('store'), post.uid)) {
     throw new ServiceError(403, 'The author has been restricted from the Community');
   }
@@ -151,17 +162,32 @@ postsRoutes.get('/post/hash/:hash', (c) => {
 
 postsRoutes.get('/post/:id', (c) => shownPost(c, postOf(c)));
 
+/** The texts held under a value's picture keys ("image", "images", "photo_url", ...), at any depth. */
+function pictureAddressesIn(value: unknown, underPicture = false): string[] {
+  if (typeof value === 'string') return underPicture && value !== '' ? [value] : [];
+  if (Array.isArray(value)) return value.flatMap((v) => pictureAddressesIn(v, underPicture));
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.entries(value).flatMap(([key, v]) =>
+    pictureAddressesIn(v, underPicture || /image|photo|picture|icon|thumbnail/i.test(key)),
+  );
+}
+
 /** The species of a post body: the whole object when sent, else the seeded species of the label. */
 function speciesOfBody(c: Context<ServiceEnv>, json: Record<string, unknown>) {
   const object = json.species;
   if (object !== undefined && object !== null) {
     if (typeof object !== 'object' || Array.isArray(object))
       throw new ServiceError(422, '"species" must be an object');
+    if (pictureAddressesIn(object).some((address) => !isOwnPicture(c, address))) {
+      throw new ServiceError(422, "A species picture must be one of the service's own");
+    }
     return { speciesObject: object as Record<string, unknown>, speciesIds: [] };
   }
   const label = optionalText(json, 'species_label');
+  // The catalogue label, its composite form or the species' id.
+  const plain = label?.replace(/^\[[^\]]*\]-/, '');
   const seeded = label
-    ? c.get('store').species.find((s) => s.label === label || `${s.id}` === label)
+    ? c.get('store').species.find((s) => s.label === plain || `${s.id}` === label)
     : undefined;
   return { speciesObject: null, speciesIds: seeded ? [seeded.id] : [] };
 }
@@ -174,11 +200,27 @@ function postText(json: Record<string, unknown>): string {
   return text;
 }
 
+function location(json: Record<string, unknown>): string | null {
+  const value = optionalText(json, 'location');
+  return value === null ? null : limitText(value, 'location', MAX_LOCATION);
+}
+
+/** A post's photo: one the author uploaded (its bytes arrived), or the one the post already shows. */
+function postImage(c: Context<ServiceEnv>, json: Record<string, unknown>, current: readonly number[] = []) {
+  const imageId = optionalInt(json, 'image_id');
+  if (imageId === null || current.includes(imageId)) return imageId;
+  const image = c.get('store').images.get(imageId);
+  if (!image?.bytes) throw new ServiceError(422, 'Unknown image_id');
+  if (image.userId !== c.get('user').uid) throw new ServiceError(403, 'Not your image');
+  return imageId;
+}
+
 postsRoutes.post('/post', async (c) => {
+  requireAccount(c);
   requireCommunityMember(c);
   const json = await body(c);
   const text = postText(json);
-  const imageId = optionalInt(json, 'image_id');
+  const imageId = postImage(c, json);
   if (text.trim() === '' && imageId === null) throw new ServiceError(422, 'A post needs a text or a photo');
   const community = c.get('store').community;
   const id = community.nextPostId();
@@ -191,7 +233,7 @@ postsRoutes.post('/post', async (c) => {
     createdAt: now,
     updatedAt: now,
     editedAt: null,
-    location: optionalText(json, 'location'),
+    location: location(json),
     imageIds: imageId === null ? [] : [imageId],
     magicRecognised: json.magic_recognised === true,
     hash: '',
@@ -208,11 +250,11 @@ postsRoutes.post('/post/:id/edit', async (c) => {
   const json = await body(c);
   if (json.id !== post.id) throw new ServiceError(422, 'The body\'s "id" must be the post\'s');
   const text = postText(json);
-  const imageId = optionalInt(json, 'image_id');
+  const imageId = postImage(c, json, post.imageIds);
   const now = new Date();
   Object.assign(post, {
     text,
-    location: optionalText(json, 'location') ?? post.location,
+    location: location(json) ?? post.location,
     imageIds: imageId === null ? post.imageIds : [imageId],
     magicRecognised: json.magic_recognised === true,
     updatedAt: now,
@@ -230,6 +272,7 @@ postsRoutes.delete('/post/:id', (c) => {
 });
 
 postsRoutes.post('/post/:id/report', (c) => {
+  requireAccount(c);
   const post = postOf(c);
   const reports = c.get('store').community.postReports;
   const key = `${c.get('user').uid}:${post.id}`;
@@ -239,7 +282,8 @@ postsRoutes.post('/post/:id/report', (c) => {
 });
 
 postsRoutes.post('/post/:id/like', (c) => {
-  const post = postOf(c);
+  requireAccount(c);
+  const post = openPostOf(c);
   const uid = c.get('user').uid;
   const likers = c.get('store').community.toggle(c.get('store').community.postLikes, post.id, uid);
   if (likers.includes(uid)) notifyOf.postLiked(c.get('store'), uid, post);
@@ -255,12 +299,12 @@ function likersJson(c: Context<ServiceEnv>, likers: readonly string[]) {
 }
 
 postsRoutes.get('/post/:id/likes', (c) => {
-  const post = postOf(c);
+  const post = openPostOf(c);
   return dataResponse(c, likersJson(c, c.get('store').community.postLikes.get(post.id) ?? []));
 });
 
 postsRoutes.get('/post/:id/comments', (c) => {
-  const post = postOf(c);
+  const post = openPostOf(c);
   return dataResponse(
     c,
     c
@@ -280,8 +324,9 @@ function commentText(json: Record<string, unknown>): string {
 }
 
 postsRoutes.post('/post/:id/comment', async (c) => {
+  requireAccount(c);
   requireCommunityMember(c);
-  const post = postOf(c);
+  const post = openPostOf(c);
   const text = commentText(await body(c));
   const community = c.get('store').community;
   const id = community.nextCommentId();
@@ -316,6 +361,7 @@ postsRoutes.delete('/post/comment/:id', (c) => {
 });
 
 postsRoutes.post('/post/comment/:id/like', (c) => {
+  requireAccount(c);
   const comment = commentOf(c);
   const uid = c.get('user').uid;
   const community = c.get('store').community;
@@ -329,7 +375,8 @@ postsRoutes.get('/post/comment/:id/likes', (c) => {
 });
 
 postsRoutes.post('/post/:id/share/:friendUid', (c) => {
-  const post = postOf(c);
+  requireAccount(c);
+  const post = openPostOf(c);
   const from = c.get('user').uid;
   const to = c.req.param('friendUid');
   const store = c.get('store');

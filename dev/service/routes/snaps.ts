@@ -1,7 +1,8 @@
 import { Hono, type Context } from 'hono';
 
 import type { ServiceEnv } from '../context';
-import { dataResponse, pageResponse, requireOwner, ServiceError } from '../http';
+import { dataResponse, limitText, pageResponse, requireOwner, ServiceError } from '../http';
+import { imageAddress } from '../images';
 import { origin } from './images';
 import type { SeedSpecies, ServiceStore, StoredSnap } from '../store';
 import { serviceDate } from '../store';
@@ -123,6 +124,15 @@ function cellSize(wanted: number): number {
 const MARKERS_UP_TO = 5;
 
 export const snapsRoutes = new Hono<ServiceEnv>();
+
+const MAX_NAME = 128;
+const MAX_NOTE = 1024;
+
+/** The name a snap is saved under: the one sent, else its species'. */
+function snapName(body: Record<string, unknown>, species: SeedSpecies): string {
+  if (typeof body.name !== 'string' || body.name === '') return species.scientific_name;
+  return limitText(body.name, 'name', MAX_NAME);
+}
 
 snapsRoutes.get('/snaps', (c) => {
   const store = c.get('store');
@@ -255,12 +265,12 @@ snapsRoutes.post('/snap', async (c) => {
     userId: uid,
     imageId,
     speciesLabel: species.label,
-    name: typeof body.name === 'string' && body.name ? body.name : species.scientific_name,
+    name: snapName(body, species),
     timestamp: now,
     updatedAt: now,
     lat,
     lon,
-    awsUrl: image.bytes ? `${origin(c.req.url)}/storage/images/${imageId}.jpg` : null,
+    awsUrl: image.bytes ? imageAddress(origin(c.req.url), image) : null,
     note: null,
     confidence: typeof body.confidence === 'number' ? body.confidence : null,
     previousUid,
@@ -280,7 +290,7 @@ snapsRoutes.post('/snap/:id', async (c) => {
   const species = typeof body.label === 'string' ? speciesOfLabel(c.get('store'), body.label) : undefined;
   if (!species) throw new ServiceError(422, 'Unknown species label');
   snap.speciesLabel = species.label;
-  snap.name = typeof body.name === 'string' && body.name ? body.name : species.scientific_name;
+  snap.name = snapName(body, species);
   snap.updatedAt = serviceDate(new Date());
   return dataResponse(c, { status: true, message: 'Snap updated' });
 });
@@ -297,6 +307,7 @@ snapsRoutes.post('/snap/:id/notes', async (c) => {
   const body = await jsonBody(c);
   // An empty text is a note too: the app saves what the field holds.
   if (typeof body.content !== 'string') throw new ServiceError(422, '"content" is required');
+  limitText(body.content, 'content', MAX_NOTE);
   snap.note = { id: snap.note?.id ?? c.get('store').nextId(), text: body.content };
   snap.updatedAt = serviceDate(new Date());
   return dataResponse(c, { status: true, message: 'Note saved' });

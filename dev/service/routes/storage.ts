@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
-import { errorBody } from '../http';
-import { MAX_UPLOAD_BYTES, solidJpeg } from '../images';
+import { errorBody, readLimited } from '../http';
+import { imageAt, looksLikeJpeg, MAX_UPLOAD_BYTES, solidJpeg } from '../images';
 
 /**
  * The storage behind the upload slots, outside "/v3" and without the bearer check: a PUT is allowed by its
@@ -22,11 +22,9 @@ storageRoutes.put('/upload/:id', async (c) => {
   if (expires < Math.floor(Date.now() / 1000)) return c.json(errorBody(403, 'Request has expired'), 403);
   const contentType = c.req.header('Content-Type') ?? '';
   if (contentType !== 'image/jpeg') return c.json(errorBody(415, 'Content-Type must be image/jpeg'), 415);
-  if (Number(c.req.header('Content-Length') ?? 0) > MAX_UPLOAD_BYTES) {
-    return c.json(errorBody(413, 'EntityTooLarge'), 413);
-  }
-  const bytes = new Uint8Array(await c.req.arrayBuffer());
-  if (bytes.length > MAX_UPLOAD_BYTES) return c.json(errorBody(413, 'EntityTooLarge'), 413);
+  const bytes = await readLimited(c.req.raw, MAX_UPLOAD_BYTES);
+  if (!bytes) return c.json(errorBody(413, 'EntityTooLarge'), 413);
+  if (!looksLikeJpeg(bytes)) return c.json(errorBody(415, 'The body is not a JPEG'), 415);
   image.bytes = bytes;
   image.contentType = contentType;
   // Read when first asked for: storage answers the PUT at once.
@@ -34,12 +32,18 @@ storageRoutes.put('/upload/:id', async (c) => {
   return c.body(null, 200);
 });
 
+// What storage serves is shown as what it says it is, never sniffed into something else.
+storageRoutes.use('*', async (c, next) => {
+  await next();
+  c.header('X-Content-Type-Options', 'nosniff');
+});
+
+/** An uploaded photo, by the random name of its address (no token, as a bucket's object). */
 storageRoutes.get('/images/:file', (c) => {
-  const match = /^(\d+)\.jpg$/.exec(c.req.param('file'));
-  const image = match ? c.get('store').images.get(Number(match[1])) : undefined;
+  const image = imageAt(c.get('store').images, `/storage/images/${c.req.param('file')}`);
   if (!image?.bytes) return c.json(errorBody(404, 'Not found'), 404);
   return c.body(image.bytes as unknown as ArrayBuffer, 200, {
-    'Content-Type': image.contentType ?? 'image/jpeg',
+    'Content-Type': 'image/jpeg',
     'Cache-Control': 'max-age=3600',
   });
 });
@@ -57,7 +61,8 @@ const speciesPictures = new Map<string, Uint8Array>();
 
 /** A plain picture for each catalogue entry, in its own colour, so that species images load. */
 storageRoutes.get('/species/:file', (c) => {
-  const name = decodeURIComponent(c.req.param('file')).replace(/\.jpg$/, '');
+  // The router has decoded the path already: a "%" left in it is part of the name.
+  const name = c.req.param('file').replace(/\.jpg$/, '');
   // "<label>.jpg" is a species' main photo, "<label>-<n>.jpg" its n-th, in a shifted colour.
   const [, label, nth] = /^(.*?)(?:-(\d+))?$/.exec(name) ?? [];
   const index = c.get('store').species.findIndex((s) => s.label === label);

@@ -1,15 +1,19 @@
 import { Hono, type Context } from 'hono';
 
 import type { ServiceEnv } from '../context';
-import { dataResponse, pageResponse, ServiceError } from '../http';
+import { dataResponse, isOwnPicture, limitText, pageResponse, requireAccount, ServiceError } from '../http';
 import { flagUrl } from '../flags';
 import { MAX_UPLOAD_BYTES } from '../images';
 import { notifyOf } from '../notifications';
 import type { SeedUser, ServiceStore } from '../store';
-import { expertThreadsOf } from './plant_expert';
+import { moveJournal } from './journal';
+import { expertThreadsOf, moveExpertThreads } from './plant_expert';
 
 /** The users endpoints: profiles, the people search, friends and friend requests, blocks, reports, mutes. */
 export const usersRoutes = new Hono<ServiceEnv>();
+
+const MAX_NAME = 128;
+const MAX_LOCATION = 255;
 
 const interests = [
   'house_plants',
@@ -88,7 +92,7 @@ function pageQuery(c: Context<ServiceEnv>) {
 }
 
 export function blockedEitherWay(store: ServiceStore, a: string, b: string): boolean {
-  return Boolean(store.relations.blocked.get(a)?.has(b) || store.relations.blocked.get(b)?.has(a));
+  return store.relations.blockedEitherWay(a, b);
 }
 
 async function jsonBody(c: Context<ServiceEnv>): Promise<Record<string, unknown>> {
@@ -145,6 +149,12 @@ usersRoutes.post('/user/profile/update', async (c) => {
   }
   if (body.email_consent != null && typeof body.email_consent !== 'boolean') {
     throw new ServiceError(422, 'Invalid email_consent');
+  }
+  if (typeof body.name === 'string') limitText(body.name, 'name', MAX_NAME);
+  if (typeof body.location === 'string') limitText(body.location, 'location', MAX_LOCATION);
+  // Only a picture this service holds: an address of anywhere else would be loaded by every viewer.
+  if (typeof body.photo_url === 'string' && !isOwnPicture(c, body.photo_url)) {
+    throw new ServiceError(422, 'Invalid photo_url');
   }
   for (const key of texts) {
     if (typeof body[key] === 'string') me[key] = body[key] as string;
@@ -269,6 +279,7 @@ usersRoutes.delete('/user/socialise/unblock/:id', (c) => {
 });
 
 usersRoutes.post('/user/:id/report', (c) => {
+  requireAccount(c);
   const me = callerRecord(c);
   const other = otherUser(c, c.req.param('id'));
   const { reports } = c.get('store').relations;
@@ -294,8 +305,10 @@ usersRoutes.post('/user/:id/unmute', (c) => {
 });
 
 /**
- * Moves a guest's data to the caller's account. Only from a guest: an old uid known as an account is
- * refused (its data is its own); the caller itself is fine (a guest that became the account kept its uid).
+ * Moves a guest's data (snaps, photos, plant books, posts, expert conversations) to the caller's account. The
+ * guest's own ID token, "old_user_token", is the proof (it may have been revoked or have expired since); only
+ * the caller itself needs none (a guest that became the account kept its uid). An old uid known as an account
+ * is refused: its data is its own.
  */
 usersRoutes.post('/user/transfer', async (c) => {
   const me = callerRecord(c);
@@ -305,13 +318,27 @@ usersRoutes.post('/user/transfer', async (c) => {
   if (me.anonymous) throw new ServiceError(403, 'Sign in first');
   const store = c.get('store');
   if (old !== me.uid) {
-    const guest = store.users.get(old);
-    if (guest && !guest.anonymous) throw new ServiceError(403, 'Only a guest can be transferred');
+    const proof = body.old_user_token;
+    if (typeof proof !== 'string' || proof === '') throw new ServiceError(403, "The guest's token is needed");
+    const auth = c.get('auth');
+    const guest = await (auth.verifyPreviousUser ?? auth.verify)(proof).catch(() => undefined);
+    if (!guest || guest.uid !== old || !guest.anonymous) throw new ServiceError(403, "Not the guest's token");
+    if (store.users.get(old)?.anonymous === false)
+      throw new ServiceError(403, 'Only a guest can be transferred');
+    moveGuestData(store, old, me.uid);
     store.users.delete(old);
   }
   store.relations.transfers.push({ from: old, to: me.uid });
   return status(c);
 });
+
+function moveGuestData(store: ServiceStore, from: string, to: string): void {
+  for (const snap of store.snaps.values()) if (snap.userId === from) snap.userId = to;
+  for (const image of store.images.values()) if (image.userId === from) image.userId = to;
+  for (const post of store.community.posts.values()) if (post.uid === from) post.uid = to;
+  moveJournal(store, from, to);
+  moveExpertThreads(store, from, to);
+}
 
 usersRoutes.post('/user/registered', (c) => {
   const me = callerRecord(c);

@@ -109,6 +109,7 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   async login(credentials: Credentials): Promise<SignInResult> {
     const before = this.auth.currentUser;
+    const guestToken = await this.guestToken(before);
     const result = await this.firebaseLogin(credentials);
     const uid = this.auth.currentUser?.uid;
     const isNew =
@@ -137,7 +138,7 @@ export class AuthRepositoryImpl implements AuthRepository {
         }
       }
     }
-    if (before?.isAnonymous) await this.transfer(before.uid);
+    if (before?.isAnonymous) await this.transfer(before.uid, guestToken);
     const user = this.auth.currentUser;
     if (user) this.deps.engagement.onUserLogin(signInProfile(user));
     report(new LoggedInEvent({ provider: credentials.type, user_id: uid ?? '' }));
@@ -154,18 +155,25 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   async createAccount(email: string, password: string, name: string): Promise<void> {
     const before = this.auth.currentUser;
+    const guestToken = await this.guestToken(before);
     const result = await this.auth.createUserWithEmailAndPassword(email, password);
     if (!result.user) return;
     await this.auth.updateProfile({ displayName: name });
     await this.firebase.refreshToken();
-    if (before?.isAnonymous) await this.transfer(before.uid);
+    if (before?.isAnonymous) await this.transfer(before.uid, guestToken);
     const uid = result.user.uid;
     report(new RegistrationCompletedEvent({ provider: 'email', user_id: uid, display_name: name }));
     report(new LoggedInEvent({ provider: 'email', user_id: uid }));
   }
 
-  async transfer(oldUser: string): Promise<void> {
-    await this.userService.transfer(new TransferUserRequest(oldUser));
+  async transfer(oldUser: string, oldUserToken: string | null = null): Promise<void> {
+    await this.userService.transfer(new TransferUserRequest(oldUser, oldUserToken));
+  }
+
+  /** The guest's ID token, taken before a sign-in leaves the guest: the service's proof for the transfer. */
+  private async guestToken(user: AuthUser | null): Promise<string | null> {
+    if (!user?.isAnonymous) return null;
+    return this.auth.getIdToken(user).catch(() => null);
   }
 
   async validateRegisteredUser({ retryCount = 0 }: { retryCount?: number } = {}): Promise<void> {

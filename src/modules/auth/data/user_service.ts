@@ -1,12 +1,17 @@
 import type { ApiClient } from '@/config/api_client';
 import type { Status } from '@/modules/posts/data/model/status';
 
-/** The body of a transfer: the uid of the guest account being left. */
+/** The body of a transfer: the uid of the guest account being left, and that guest's ID token as proof. */
 export class TransferUserRequest {
-  constructor(readonly oldUser: string) {}
+  constructor(
+    readonly oldUser: string,
+    readonly oldUserToken: string | null = null,
+  ) {}
 
-  toJson() {
-    return { old_user: this.oldUser };
+  toJson(): { old_user: string; old_user_token?: string } {
+    return this.oldUserToken === null
+      ? { old_user: this.oldUser }
+      : { old_user: this.oldUser, old_user_token: this.oldUserToken };
   }
 }
 

@@ -10,7 +10,7 @@ export interface AuthRepository {
   login(credentials: Credentials): Promise<SignInResult>;
   createAccount(email: string, password: string, name: string): Promise<void>;
   /** Moves the data of the guest `oldUser` to the signed-in account. */
-  transfer(oldUser: string): Promise<void>;
+  transfer(oldUser: string, oldUserToken?: string | null): Promise<void>;
   /** Tells the service the account is registered; retried back to back, never fails its caller. */
   validateRegisteredUser(options?: { retryCount?: number }): Promise<void>;
   setup(deviceToken: string, uid: string): Promise<void>;

@@ -7,6 +7,7 @@ import { setupServer } from 'msw/node';
 import { settings } from '@/config/settings';
 import { Log, LogLevel } from '@/logger';
 import { AuthError, type ProviderCredential } from '@/platform/auth';
+import { ServiceCloudStorage, type CloudStoragePort } from '@/platform/cloud_storage';
 import { sha256Hex } from '@/platform/crypto';
 import { Crashlytics } from '@/utils/crashlytics';
 import { testStore } from '@/test_support/platform';
@@ -48,9 +49,21 @@ function setUp(options: SetUpOptions = {}) {
   Crashlytics.init(platform.crashReporting, platform.engagement);
   const client = store.get(apiClientProvider);
   const fetched: string[] = [];
+  // Profile photos go to the stand-in's storage, which gives the address the profile takes; the local copy
+  // is kept for the checks.
+  const standInStorage = new ServiceCloudStorage(api, async () => {
+    const user = platform.auth.currentUser;
+    return user ? platform.auth.getIdToken(user) : null;
+  });
+  const cloudStorage: CloudStoragePort = {
+    async put(path, bytes, contentType) {
+      await platform.cloudStorage.put(path, bytes, contentType);
+      return standInStorage.put(path, bytes, contentType);
+    },
+  };
   const repository = new AuthRepositoryImpl({
     auth: platform.auth,
-    firebase: new FirebaseService(platform.auth, platform.cloudStorage, async (url) => {
+    firebase: new FirebaseService(platform.auth, cloudStorage, async (url) => {
       fetched.push(url);
       return new Uint8Array([137, 80, 78, 71]);
     }),
@@ -196,7 +209,9 @@ describe('sign-in and sign-up', () => {
     const uid = s.platform.auth.currentUser!.uid;
     expect(s.fetched).toEqual(['http://127.0.0.1:8787/photo/s192-c/me.png']);
     expect(s.platform.cloudStorage.objects.get(`profile_pictures/${uid}`)?.contentType).toBe('image/png');
-    expect(s.standIn.store.users.get(uid)?.photo_url).toMatch(/^data:image\/png;base64,/);
+    expect(s.standIn.store.users.get(uid)?.photo_url).toBe(
+      `${new URL(api).origin}/storage/profile_pictures/${uid}?v=1`,
+    );
     expect(s.events('Registration_Completed')).toEqual([
       { provider: 'google', user_id: uid, display_name: '' },
     ]);
@@ -216,12 +231,13 @@ describe('sign-in and sign-up', () => {
     };
     await s.useCase.loginWithGoogle();
     const uid = s.platform.auth.currentUser!.uid;
-    s.standIn.store.users.get(uid)!.photo_url = 'http://127.0.0.1:8787/old.png';
+    const old = `${new URL(api).origin}/avatars/${uid}.svg`;
+    s.standIn.store.users.get(uid)!.photo_url = old;
     await s.platform.auth.signInAnonymously();
     s.fetched.length = 0;
     await s.useCase.loginWithGoogle();
     expect(s.fetched.length > 0).toBe(replaced);
-    expect(s.standIn.store.users.get(uid)?.photo_url === 'http://127.0.0.1:8787/old.png').toBe(!replaced);
+    expect(s.standIn.store.users.get(uid)?.photo_url === old).toBe(!replaced);
   });
 
   it('closing the Google chooser or cancelling Facebook ends without an error or a call', async () => {

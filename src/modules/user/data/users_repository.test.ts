@@ -83,12 +83,15 @@ describe('the users API against the stand-in', () => {
 
   it('updates the name, the photo and the profile together, then refreshes the token once', async () => {
     const { repository, auth, refreshes } = setUp();
-    await repository.updateUser(new UserUpdate({ name: 'Anna G', photoUrl: 'http://127.0.0.1/p.png' }));
-    expect(auth.currentUser).toMatchObject({ displayName: 'Anna G', photoURL: 'http://127.0.0.1/p.png' });
+    // A picture the stand-in serves: the only kind of address a profile takes.
+    const photo = (await repository.profile(keiko)).photoUrl!;
+    refreshes.length = 0;
+    await repository.updateUser(new UserUpdate({ name: 'Anna G', photoUrl: photo }));
+    expect(auth.currentUser).toMatchObject({ displayName: 'Anna G', photoURL: photo });
     expect(refreshes).toEqual(['Anna G']);
     const me = await repository.profile(null);
     // A null in the update clears the field.
-    expect(me).toMatchObject({ name: 'Anna G', location: null, photoUrl: 'http://127.0.0.1/p.png' });
+    expect(me).toMatchObject({ name: 'Anna G', location: null, photoUrl: photo });
   });
 
   it('does not refresh the token when the service refuses the update; the new name stays', async () => {

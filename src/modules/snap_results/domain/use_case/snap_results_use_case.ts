@@ -1,3 +1,5 @@
+import { JsonError } from '@/utils/serialization/json_error';
+
 import type { SnapResultData } from '../../data/model/snap_result_data';
 import type { SnapResultsRepository } from '../../data/repository/snap_results_repository';
 
@@ -15,11 +17,17 @@ export class SnapResultsUseCase {
 
   /**
    * Posts the kept snap as it was kept (no position, state, event or analytics) and then removes it; fails with
-   * "No snap for later" when none is kept. A failed post leaves it kept for the next time.
+   * "No snap for later" when none is kept. A failed post leaves it kept for the next time, but for a refusal
+   * (403: the photo is not this account's to claim), which no later try changes.
    */
   async commit(): Promise<void> {
     const kept = await this.repository.getSnapForLater();
-    await this.repository.saveSnap(kept);
+    try {
+      await this.repository.saveSnap(kept);
+    } catch (error) {
+      if (error instanceof JsonError && error.code === 403) await this.repository.clearSnapForLater();
+      throw error;
+    }
     await this.repository.clearSnapForLater();
   }
 }

@@ -42,6 +42,10 @@ function snapEndpoint(
   return posted;
 }
 
+/** The service's error body with a status. */
+const refusal = (status: number) =>
+  HttpResponse.json({ error: { code: status, message: 'Refused' }, timestamp: 1 }, { status });
+
 const data = (over: Partial<ConstructorParameters<typeof SnapResultData>[0]> = {}) =>
   new SnapResultData({
     imageId: 5,
@@ -219,13 +223,17 @@ describe('commit', () => {
     expect(guest.vault.values.size).toBe(0);
   });
 
-  it('keeps the snap when its post fails', async () => {
-    snapEndpoint(() => HttpResponse.error());
+  it.each([
+    ['no answer', true, () => HttpResponse.error()],
+    ['a server error', true, () => refusal(500)],
+    ['a refusal (403), which no later try changes', false, () => refusal(403)],
+  ])('after %s, the snap is kept for the next time: %s', async (_name, kept, answer) => {
+    snapEndpoint(answer);
     const guest = scope({ account: false });
     await guest.save(data());
     await Promise.resolve();
     await expect(commit(guest)).rejects.toThrow();
-    expect(guest.vault.values.has(SNAP_TO_CREATE_KEY)).toBe(true);
+    expect(guest.vault.values.has(SNAP_TO_CREATE_KEY)).toBe(kept);
   });
 
   it('moves a copy from the plain preferences once, deleting it there', async () => {
