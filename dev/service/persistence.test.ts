@@ -12,14 +12,20 @@ const ANNA = 'seedUserAnnaGreenleaf000001';
 const NEWCOMER = 'persistedNewcomer0000000001';
 
 let dir: string;
+const opened: ServiceDatabase[] = [];
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'quillora-service-'));
 });
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+afterEach(() => {
+  // Closed before the folder goes: a save still due would otherwise write into a removed folder.
+  for (const database of opened.splice(0)) database.close();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 /** A service on the folder, as a start of the process makes it. */
 async function start(options: { fresh?: boolean } = {}) {
   const database = await ServiceDatabase.open(dir, options);
+  opened.push(database);
   const { app } = createServiceApp({ database });
   const call = async (uid: string, path: string, init: { method?: string; body?: unknown } = {}) => {
     const res = await app.request(`http://127.0.0.1${path}`, {

@@ -271,7 +271,14 @@ export class ServiceStore {
   /** Saves within a moment: one save for the changes of several calls in a row. */
   saveSoon(delayMs = 200): void {
     if (this.pendingSave) return;
-    this.pendingSave = setTimeout(() => this.save(), delayMs);
+    this.pendingSave = setTimeout(() => {
+      // A save nobody waits for reports its failure instead of ending the process.
+      try {
+        this.save();
+      } catch (error) {
+        console.error('The stand-in could not save its data:', error);
+      }
+    }, delayMs);
     this.pendingSave.unref?.();
   }
 }

@@ -69,7 +69,9 @@ function fakeImageWork(): ImageWorkPort & { encoded: (PictureSize | undefined)[]
       return new TextEncoder().encode(`jpeg ${drawn.width}x${drawn.height}`);
     },
     displayUri: async () => 'blob:x',
-    readBytes: async (uri) => new TextEncoder().encode(`file bytes of ${uri}`),
+    // A JPEG file's own bytes: its start-of-image marker, then a text to tell it by.
+    readBytes: async (uri) =>
+      new Uint8Array([0xff, 0xd8, 0xff, ...new TextEncoder().encode(`file bytes of ${uri}`)]),
   };
 }
 
@@ -218,13 +220,13 @@ describe('the photo upload', () => {
   it("uploads the image when both are given, and a file's own bytes otherwise", async () => {
     const seen = service();
     const { store } = scope();
-    const file = { path: 'file:///photos/a.png', name: 'a.png' };
+    const file = { path: 'file:///photos/a.jpg', name: 'a.jpg' };
     await store.set(uploadImageStateProvider(new CroppedImage(false, file, photo(900, 900))));
     await store.set(uploadImageStateProvider(new CroppedImage(false, file)));
-    expect(seen.puts.map((p) => text(p.bytes))).toEqual([
-      'jpeg 640x640',
-      'file bytes of file:///photos/a.png',
-    ]);
+    expect(text(seen.puts[0].bytes)).toBe('jpeg 640x640');
+    // The file's own bytes, unchanged.
+    expect(Array.from(seen.puts[1].bytes.slice(0, 3))).toEqual([0xff, 0xd8, 0xff]);
+    expect(text(seen.puts[1].bytes.slice(3))).toBe('file bytes of file:///photos/a.jpg');
     expect(seen.puts[1].headers).toContainEqual(['content-type', 'image/jpeg']);
   });
 });

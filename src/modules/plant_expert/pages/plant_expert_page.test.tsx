@@ -43,9 +43,9 @@ function setup(options: { threads?: UserThread[]; account?: boolean; failSlots?:
   });
   Crashlytics.init(platform.crashReporting, platform.engagement);
   store.set(userThreadsLoaderProvider, { load: async () => options.threads ?? [] });
-  // A picked file's bytes are its path.
+  // A picked file's bytes are a JPEG's marker and its path.
   store.set(imageWorkProvider, {
-    readBytes: async (path: string) => new TextEncoder().encode(path),
+    readBytes: async (path: string) => new Uint8Array([0xff, 0xd8, 0xff, ...new TextEncoder().encode(path)]),
   } as unknown as ImageWorkPort);
   const picks: { single: number; multi: number[] } = { single: 0, multi: [] };
   let next = 0;
