@@ -15,6 +15,17 @@ export function fittedFontSize(fontSize: number, naturalWidth: number, width: nu
   return Math.max(fontSize * SMALLEST_SCALE, fontSize * (width / naturalWidth));
 }
 
+/** The width of `text` on one line in `style` (the app's font), before any shrinking. */
+export function naturalTextWidth(text: string, style?: StyleProp<TextStyle>): number {
+  const flat = StyleSheet.flatten(style) ?? {};
+  return deviceTextMeasuring.lineWidth(text, {
+    family: FONT_FAMILY,
+    weight: Number(flat.fontWeight ?? 400) || 400,
+    size: flat.fontSize ?? 14,
+    letterSpacing: flat.letterSpacing ?? 0,
+  });
+}
+
 export interface FitTextProps {
   children: string;
   style?: StyleProp<TextStyle>;
@@ -34,14 +45,8 @@ export function FitText({ children, style, scaling }: FitTextProps) {
       </ScaledText>
     );
   }
-  const flat = StyleSheet.flatten(style) ?? {};
-  const fontSize = flat.fontSize ?? 14;
-  const natural = deviceTextMeasuring.lineWidth(children, {
-    family: FONT_FAMILY,
-    weight: Number(flat.fontWeight ?? 400) || 400,
-    size: fontSize,
-    letterSpacing: flat.letterSpacing ?? 0,
-  });
+  const fontSize = StyleSheet.flatten(style)?.fontSize ?? 14;
+  const natural = naturalTextWidth(children, style);
   return (
     <View style={styles.stretch} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <ScaledText
