@@ -44,8 +44,21 @@ function cutLabels(rootTestId: string): string[] {
     const text = el.textContent!.trim();
     const style = getComputedStyle(el);
     if (style.display === 'none' || style.visibility === 'hidden') continue;
-    if (style.whiteSpace === 'nowrap' && el.scrollWidth > el.clientWidth + 1) {
-      problems.push(`"${text}" is wider than its ${el.clientWidth} px`);
+    const frame = el.getBoundingClientRect();
+    const inner =
+      frame.width -
+      parseFloat(style.paddingLeft) -
+      parseFloat(style.paddingRight) -
+      parseFloat(style.borderLeftWidth) -
+      parseFloat(style.borderRightWidth);
+    const ink = document.createRange();
+    ink.selectNodeContents(el);
+    // Whole-pixel widths hide a text a fraction of a pixel too wide, which is drawn with an ellipsis all the same.
+    if (
+      style.whiteSpace === 'nowrap' &&
+      (el.scrollWidth > el.clientWidth + 1 || ink.getBoundingClientRect().width > inner + 0.05)
+    ) {
+      problems.push(`"${text}" is wider than its ${inner.toFixed(1)} px`);
     }
     if (
       style.webkitLineClamp !== 'none' &&

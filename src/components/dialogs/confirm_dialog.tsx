@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton } from '@/components/widgets/buttons';
-import { naturalTextWidth } from '@/components/wrappers/fit_text';
+import { FIT_TEXT_SLACK, naturalTextWidth } from '@/components/wrappers/fit_text';
 import { montserrat } from '@/components/wrappers/font';
 import { useL10n } from '@/l10n/localizations_context';
 import { useAppTheme } from '@/theme/theme_context';
@@ -58,7 +58,8 @@ export function ConfirmDialog({
   const theme = useAppTheme();
   const [row, setRow] = useState<number>();
   // A long confirm label ("Потвърждаване") takes the width it needs from Cancel instead of shrinking.
-  const needs = (label: string) => naturalTextWidth(label, theme.textTheme.labelLarge) + 2 * LABEL_PADDING;
+  const needs = (label: string) =>
+    naturalTextWidth(label, theme.textTheme.labelLarge) + 2 * LABEL_PADDING + FIT_TEXT_SLACK;
   const confirmWidth = confirmButtonMinWidth(
     row,
     needs(l10n.confirmDialogConfirm),

@@ -11,7 +11,7 @@ export const bgTexts = Object.freeze<Texts>({
   addCareActivity: 'Добавяне на грижа',
   addFriends: 'Добавяне на приятели',
   addFromMySnaps: 'Добавяне от моите находки',
-  addNote: 'Нова бележка',
+  addNote: 'Добавяне на бележка',
   addNoteSave: 'Запазване',
   addPhoto: 'Добавяне на снимка',
   addPrimaryInterest: 'Добавете основен интерес',

@@ -11,7 +11,7 @@ export const koTexts = Object.freeze<Texts>({
   addCareActivity: '관리 활동 추가',
   addFriends: '친구 추가',
   addFromMySnaps: '내 스냅에서 추가',
-  addNote: '메모 작성',
+  addNote: '메모 추가',
   addNoteSave: '저장',
   addPhoto: '사진 추가',
   addPrimaryInterest: '주요 관심 분야 추가',

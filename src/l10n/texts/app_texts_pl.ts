@@ -11,7 +11,7 @@ export const plTexts = Object.freeze<Texts>({
   addCareActivity: 'Dodaj zabieg pielęgnacyjny',
   addFriends: 'Dodaj znajomych',
   addFromMySnaps: 'Dodaj z moich znalezisk',
-  addNote: 'Nowa notatka',
+  addNote: 'Dodaj notatkę',
   addNoteSave: 'Zapisz',
   addPhoto: 'Dodaj zdjęcie',
   addPrimaryInterest: 'Dodaj główne zainteresowanie',

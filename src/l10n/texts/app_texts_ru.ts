@@ -11,7 +11,7 @@ export const ruTexts = Object.freeze<Texts>({
   addCareActivity: 'Новая запись об уходе',
   addFriends: 'Добавить друзей',
   addFromMySnaps: 'Добавить из моих снимков',
-  addNote: 'Новая заметка',
+  addNote: 'Добавить заметку',
   addNoteSave: 'Сохранить',
   addPhoto: 'Новое фото',
   addPrimaryInterest: 'Добавьте основной интерес',

@@ -78,10 +78,12 @@ export function Application({ children }: { children: ReactNode }) {
   );
 }
 
-/** Keeps the document's language that of the texts shown, through every change of language. */
+/**
+ * Keeps the document's language that of the texts shown, through every change of language. It is set while
+ * rendering, ahead of the pages below: labels that fit themselves measure their text in it as they render.
+ */
 function DocumentLanguage() {
-  const { localeName } = useL10n();
-  useEffect(() => setDocumentLanguage(languageTagOfCatalogue(localeName)), [localeName]);
+  setDocumentLanguage(languageTagOfCatalogue(useL10n().localeName));
   return null;
 }
 
