@@ -2,9 +2,10 @@ import { appFacts, expect, test } from './fixtures';
 
 /**
  * Every language (and the two regional Chinese catalogues) opens the labels page at 390 px wide; no label of
- * the bar, the buttons, the sheet tiles, the tabs or the day chips may be cut.
+ * the bar, the buttons, the sheet tiles, the tabs or the day chips may be cut or drawn with missing glyphs,
+ * and the document names the language of the texts (`lang`, the catalogue's unless given).
  */
-const languages: { catalogue: string; device: string; stored?: string }[] = [
+const languages: { catalogue: string; device: string; stored?: string; lang?: string }[] = [
   { catalogue: 'en', device: 'en-US' },
   { catalogue: 'bg', device: 'bg-BG' },
   { catalogue: 'da', device: 'da-DK' },
@@ -21,9 +22,9 @@ const languages: { catalogue: string; device: string; stored?: string }[] = [
   { catalogue: 'ru', device: 'ru-RU' },
   { catalogue: 'sv', device: 'sv-SE' },
   { catalogue: 'tr', device: 'tr-TR' },
-  { catalogue: 'zh', device: 'en-US', stored: 'zh' },
-  { catalogue: 'zh_CN', device: 'zh-CN', stored: 'zh' },
-  { catalogue: 'zh_TW', device: 'en-US', stored: 'zh_Hant' },
+  { catalogue: 'zh', device: 'en-US', stored: 'zh', lang: 'zh-Hans' },
+  { catalogue: 'zh_CN', device: 'zh-CN', stored: 'zh', lang: 'zh-Hans' },
+  { catalogue: 'zh_TW', device: 'en-US', stored: 'zh_Hant', lang: 'zh-Hant' },
 ];
 
 /**
@@ -43,8 +44,21 @@ function cutLabels(rootTestId: string): string[] {
     const text = el.textContent!.trim();
     const style = getComputedStyle(el);
     if (style.display === 'none' || style.visibility === 'hidden') continue;
-    if (style.whiteSpace === 'nowrap' && el.scrollWidth > el.clientWidth + 1) {
-      problems.push(`"${text}" is wider than its ${el.clientWidth} px`);
+    const frame = el.getBoundingClientRect();
+    const inner =
+      frame.width -
+      parseFloat(style.paddingLeft) -
+      parseFloat(style.paddingRight) -
+      parseFloat(style.borderLeftWidth) -
+      parseFloat(style.borderRightWidth);
+    const ink = document.createRange();
+    ink.selectNodeContents(el);
+    // Whole-pixel widths hide a text a fraction of a pixel too wide, which is drawn with an ellipsis all the same.
+    if (
+      style.whiteSpace === 'nowrap' &&
+      (el.scrollWidth > el.clientWidth + 1 || ink.getBoundingClientRect().width > inner + 0.05)
+    ) {
+      problems.push(`"${text}" is wider than its ${inner.toFixed(1)} px`);
     }
     if (
       style.webkitLineClamp !== 'none' &&
@@ -80,6 +94,57 @@ function cutLabels(rootTestId: string): string[] {
   return problems;
 }
 
+/**
+ * Characters that no font on the page can draw, found by drawing each character of every label on a canvas in
+ * the label's own font: one that comes out exactly as an unassigned code point does is the font's
+ * missing-glyph box.
+ */
+function missingGlyphs(rootTestId: string): string[] {
+  const root = document.querySelector(`[data-testid="${rootTestId}"]`);
+  if (!root) return ['no page'];
+  const canvas = document.createElement('canvas');
+  canvas.width = 96;
+  canvas.height = 64;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+  const drawn = (text: string, font: string, lang: string): string => {
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.font = font;
+    // Where the canvas knows the language, it picks the fallback faces as the page does.
+    if ('lang' in ctx) (ctx as { lang: string }).lang = lang;
+    ctx.fillText(text, 16, 44);
+    return `${ctx.measureText(text).width}|${ctx.getImageData(0, 0, canvas.width, canvas.height).data.join()}`;
+  };
+  const boxes = new Map<string, string>();
+  const problems: string[] = [];
+  const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const leaves = [...root.querySelectorAll<HTMLElement>('*')].filter((el) =>
+    [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== ''),
+  );
+  for (const el of leaves) {
+    const style = getComputedStyle(el);
+    if (style.display === 'none' || style.visibility === 'hidden') continue;
+    const font = `${style.fontStyle} ${style.fontWeight} 32px ${style.fontFamily}`;
+    const lang = el.closest('[lang]')?.getAttribute('lang') ?? '';
+    const key = `${lang}|${font}`;
+    if (!boxes.has(key)) boxes.set(key, drawn('\u0378', font, lang));
+    const own = [...el.childNodes]
+      .filter((node) => node.nodeType === Node.TEXT_NODE)
+      .map((node) => node.textContent!)
+      .join('');
+    const missing = new Set<string>();
+    for (const { segment } of graphemes.segment(own)) {
+      if (segment.trim() === '') continue;
+      if (drawn(segment, font, lang) === boxes.get(key)) missing.add(segment);
+    }
+    if (missing.size > 0) {
+      problems.push(
+        `"${own.trim()}" draws ${[...missing].map((c) => `"${c}"`).join(', ')} as missing-glyph boxes`,
+      );
+    }
+  }
+  return problems;
+}
+
 for (const language of languages) {
   test.describe(`in ${language.catalogue}`, () => {
     test.use({ locale: language.device });
@@ -93,6 +158,7 @@ for (const language of languages) {
       await page.goto('/dev/labels');
       await expect(page.getByTestId('dev-labels')).toBeVisible();
       expect((await appFacts(page)).catalogue).toBe(language.catalogue);
+      await expect(page.locator('html')).toHaveAttribute('lang', language.lang ?? language.catalogue);
       await page.evaluate(() => document.fonts.ready);
       await expect(page.getByTestId('status-chip')).toHaveCount(5);
 
@@ -106,6 +172,7 @@ for (const language of languages) {
       await page.setViewportSize({ width: 390, height: Math.ceil(height + bar) });
       await page.screenshot({ path: `e2e/artifacts/labels-${language.catalogue}.png`, scale: 'css' });
       expect(await page.evaluate(cutLabels, 'dev-labels')).toEqual([]);
+      expect(await page.evaluate(missingGlyphs, 'dev-labels')).toEqual([]);
     });
   });
 }

@@ -63,6 +63,7 @@ test('the language, a push kind and a blocked user, from the settings', async ({
   await expect(preferences.getByText('Sprache wählen')).toBeVisible();
   await expect(preferences.getByText('Deutsch')).toBeVisible();
   expect((await facts(page)).locale.languageCode).toBe('de');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
   await page.goBack();
   await expect(hub.getByText('Einstellungen', { exact: true })).toBeVisible();
   await expect(hub.getByText('Abmelden')).toBeVisible();
@@ -77,6 +78,7 @@ test('the language, a push kind and a blocked user, from the settings', async ({
   await chooseLanguage(page, 5);
   await expect(preferences.getByText('言語を設定')).toBeVisible();
   expect((await facts(page)).locale.languageCode).toBe('ja');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
   await page.goBack();
   await expect(hub.getByText('設定', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/settings-hub-ja.png' });
@@ -89,6 +91,7 @@ test('the language, a push kind and a blocked user, from the settings', async ({
   await hub.getByTestId('settings-preferences').click();
   await chooseLanguage(page, -7);
   await expect(preferences.getByText('Set language')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await preferences.getByTestId('preferences-notifications').click();
   await page.getByTestId('notification-preferences-plant-care').click();
   const toggle = page.getByTestId('preference-switch-plant-care');

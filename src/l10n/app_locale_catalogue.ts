@@ -38,3 +38,14 @@ export function catalogueForAppLocale(locale: AppLocale): AppLocalizations {
 export function loadCatalogueForAppLocale(locale: AppLocale): Promise<AppLocalizations> {
   return loadAppLocalizations(catalogueLocale(locale));
 }
+
+// Chinese is written in two scripts: the tag names the one the texts are in, so that each Han character is
+// drawn in that script's forms and read in its language.
+const scriptOfCatalogue: Readonly<Record<string, string>> = { zh: 'Hans', zh_CN: 'Hans', zh_TW: 'Hant' };
+
+/** The BCP 47 tag of the language a catalogue class ("zh_TW", "pt") is written in: "zh-Hant", "pt". */
+export function languageTagOfCatalogue(catalogueName: string): string {
+  const [language, country] = catalogueName.split('_');
+  const script = scriptOfCatalogue[catalogueName];
+  return script !== undefined ? `${language}-${script}` : [language, country].filter(Boolean).join('-');
+}

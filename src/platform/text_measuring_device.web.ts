@@ -16,6 +16,9 @@ export const deviceTextMeasuring: TextMeasuringPort = {
     if (!ctx) return estimatedTextMeasuring.lineWidth(text, font);
     // The app loads Montserrat per weight under "Montserrat_<weight>"; the plain name is the fallback.
     ctx.font = `${font.weight} ${font.size}px "${font.family}_${font.weight}", "${font.family}", sans-serif`;
+    // A detached canvas knows no language; the page's picks the letterforms its text is drawn in (Montserrat
+    // draws Bulgarian Cyrillic wider than Russian).
+    if ('lang' in ctx) (ctx as { lang: string }).lang = document.documentElement.lang;
     return ctx.measureText(text).width + font.letterSpacing * [...text].length;
   },
   lineHeight: estimatedTextMeasuring.lineHeight,

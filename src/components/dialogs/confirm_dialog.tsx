@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton } from '@/components/widgets/buttons';
+import { FIT_TEXT_SLACK, naturalTextWidth } from '@/components/wrappers/fit_text';
 import { montserrat } from '@/components/wrappers/font';
 import { useL10n } from '@/l10n/localizations_context';
 import { useAppTheme } from '@/theme/theme_context';
@@ -27,6 +28,25 @@ export function showConfirmDialog(
   return overlays.show<boolean>((entry) => <ConfirmDialog entry={entry} {...options} />);
 }
 
+const BUTTON_GAP = 10;
+const LABEL_PADDING = 8;
+
+/**
+ * The least width of the confirm button in a row `row` wide, for buttons whose labels need `confirm` and
+ * `cancel`: none while its label fits half the row; else all it needs while Cancel keeps its own; else the
+ * row shared in proportion to the two labels, so both shrink alike.
+ */
+export function confirmButtonMinWidth(
+  row: number | undefined,
+  confirm: number,
+  cancel: number,
+): number | undefined {
+  if (row === undefined) return undefined;
+  const room = row - BUTTON_GAP;
+  if (confirm <= room / 2) return undefined;
+  return confirm + cancel <= room ? confirm : (room * confirm) / (confirm + cancel);
+}
+
 /** The dialog itself, for `showConfirmDialog`; the development pages draw it in place. */
 export function ConfirmDialog({
   entry,
@@ -36,6 +56,15 @@ export function ConfirmDialog({
 }: ConfirmDialogOptions & { entry: OverlayEntry }) {
   const l10n = useL10n();
   const theme = useAppTheme();
+  const [row, setRow] = useState<number>();
+  // A long confirm label ("Потвърждаване") takes the width it needs from Cancel instead of shrinking.
+  const needs = (label: string) =>
+    naturalTextWidth(label, theme.textTheme.labelLarge) + 2 * LABEL_PADDING + FIT_TEXT_SLACK;
+  const confirmWidth = confirmButtonMinWidth(
+    row,
+    needs(l10n.confirmDialogConfirm),
+    needs(l10n.confirmDialogCancel),
+  );
   return (
     <DialogFrame
       testID="confirm-dialog"
@@ -56,13 +85,13 @@ export function ConfirmDialog({
       }
       actionsLayout="row"
       actions={
-        <View style={styles.row}>
-          <View style={styles.half}>
+        <View style={styles.row} onLayout={(event) => setRow(event.nativeEvent.layout.width)}>
+          <View style={[styles.half, confirmWidth !== undefined && { minWidth: confirmWidth }]}>
             <FilledButton
               fullWidth
               danger
               fitLabel
-              padding={{ left: 8, right: 8 }}
+              padding={{ left: LABEL_PADDING, right: LABEL_PADDING }}
               onPress={() => entry.pop(true)}
             >
               {l10n.confirmDialogConfirm}
@@ -73,7 +102,7 @@ export function ConfirmDialog({
               tonal
               fullWidth
               fitLabel
-              padding={{ left: 8, right: 8 }}
+              padding={{ left: LABEL_PADDING, right: LABEL_PADDING }}
               onPress={() => entry.pop(false)}
             >
               {l10n.confirmDialogCancel}
@@ -89,6 +118,6 @@ const styles = StyleSheet.create({
   titleBlock: { alignItems: 'center' },
   icon: { marginBottom: 10 },
   center: { textAlign: 'center' },
-  row: { flex: 1, flexDirection: 'row', gap: 10 },
+  row: { flex: 1, flexDirection: 'row', gap: BUTTON_GAP },
   half: { flex: 1 },
 });

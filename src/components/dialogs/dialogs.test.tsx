@@ -6,7 +6,7 @@ import { AsyncValue } from '@/utils/state/async_value';
 import { Crashlytics } from '@/utils/crashlytics';
 import { preload } from '@/test_support/preload';
 
-import { showConfirmDialog } from './confirm_dialog';
+import { confirmButtonMinWidth, showConfirmDialog } from './confirm_dialog';
 import { showErrorAlert, showErrorDialog } from './error_dialog';
 import { showLoadingDialog } from './loading_dialog';
 import type { OverlayController } from './overlay_controller';
@@ -68,6 +68,16 @@ describe('showConfirmDialog', () => {
     dismiss(overlays);
     await expect(result).resolves.toBeUndefined();
     expect(overlays.canPop()).toBe(false);
+  });
+
+  // A row of 222 px (a 390 px screen) leaves 212 px for the two buttons beside the 10 px gap.
+  test.each([
+    ['before the row is laid out', undefined, 150, 70, undefined],
+    ['a label that fits half the row', 222, 106, 70, undefined],
+    ['a long label beside a short Cancel', 222, 150, 60, 150],
+    ['two labels that cannot both fit', 222, 150, 90, 132.5],
+  ])('the confirm button with %s', (_, row, confirm, cancel, least) => {
+    expect(confirmButtonMinWidth(row, confirm, cancel)).toBe(least);
   });
 });
 

@@ -9,10 +9,27 @@ import { ScaledText, type TextScaling } from './scaled_text';
 // Below half its size a label is no longer read; from there on it ends in an ellipsis instead.
 const SMALLEST_SCALE = 0.5;
 
+// The canvas and the page lay text out a fraction of a pixel apart; a text fitted to the last fraction would
+// be drawn with an ellipsis.
+export const FIT_TEXT_SLACK = 1;
+
 /** The font size at which a one-line text of `naturalWidth` at `fontSize` fits `width`. */
 export function fittedFontSize(fontSize: number, naturalWidth: number, width: number | undefined): number {
-  if (width === undefined || width <= 0 || naturalWidth <= width) return fontSize;
-  return Math.max(fontSize * SMALLEST_SCALE, fontSize * (width / naturalWidth));
+  if (width === undefined || width <= 0) return fontSize;
+  const room = width - FIT_TEXT_SLACK;
+  if (naturalWidth <= room) return fontSize;
+  return Math.max(fontSize * SMALLEST_SCALE, fontSize * (Math.max(room, 0) / naturalWidth));
+}
+
+/** The width of `text` on one line in `style` (the app's font), before any shrinking. */
+export function naturalTextWidth(text: string, style?: StyleProp<TextStyle>): number {
+  const flat = StyleSheet.flatten(style) ?? {};
+  return deviceTextMeasuring.lineWidth(text, {
+    family: FONT_FAMILY,
+    weight: Number(flat.fontWeight ?? 400) || 400,
+    size: flat.fontSize ?? 14,
+    letterSpacing: flat.letterSpacing ?? 0,
+  });
 }
 
 export interface FitTextProps {
@@ -34,14 +51,8 @@ export function FitText({ children, style, scaling }: FitTextProps) {
       </ScaledText>
     );
   }
-  const flat = StyleSheet.flatten(style) ?? {};
-  const fontSize = flat.fontSize ?? 14;
-  const natural = deviceTextMeasuring.lineWidth(children, {
-    family: FONT_FAMILY,
-    weight: Number(flat.fontWeight ?? 400) || 400,
-    size: fontSize,
-    letterSpacing: flat.letterSpacing ?? 0,
-  });
+  const fontSize = StyleSheet.flatten(style)?.fontSize ?? 14;
+  const natural = naturalTextWidth(children, style);
   return (
     <View style={styles.stretch} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <ScaledText

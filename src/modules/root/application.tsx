@@ -5,7 +5,9 @@ import { AppState, StyleSheet, useWindowDimensions } from 'react-native';
 import { OverlayHost } from '@/components/dialogs/overlay_host';
 import { GestureRoot } from '@/components/wrappers/gesture_root';
 import { localeStateProvider } from '@/config/localization';
-import { LocalizationsProvider } from '@/l10n/localizations_context';
+import { languageTagOfCatalogue } from '@/l10n/app_locale_catalogue';
+import { LocalizationsProvider, useL10n } from '@/l10n/localizations_context';
+import { setDocumentLanguage } from '@/platform/document_language';
 import { splashScreen } from '@/platform/splash_screen';
 import { reportFeedCountOnScreen } from '@/modules/posts/presentation/state/feed_count_state';
 import { deepLinkStateProvider } from '@/routing/deeplink_state';
@@ -66,6 +68,7 @@ export function Application({ children }: { children: ReactNode }) {
   return (
     <ThemeContext.Provider value={appTheme}>
       <LocalizationsProvider locale={locale}>
+        <DocumentLanguage />
         {/* Sheets' drags need the gesture root; dialogs and sheets draw over every page. */}
         <GestureRoot style={styles.fill}>
           <OverlayHost>{children}</OverlayHost>
@@ -73,6 +76,15 @@ export function Application({ children }: { children: ReactNode }) {
       </LocalizationsProvider>
     </ThemeContext.Provider>
   );
+}
+
+/**
+ * Keeps the document's language that of the texts shown, through every change of language. It is set while
+ * rendering, ahead of the pages below: labels that fit themselves measure their text in it as they render.
+ */
+function DocumentLanguage() {
+  setDocumentLanguage(languageTagOfCatalogue(useL10n().localeName));
+  return null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
