@@ -95,8 +95,8 @@ test('a post link opens the post; a comment is written, liked, edited and delete
 });
 
 test('a comment the stand-in refuses is said, and its text stays to be sent again', async ({ page }) => {
-  await page.goto('/feed');
-  await expect.poll(async () => (await appFacts(page)).user?.uid ?? null).not.toBeNull();
+  // A guest only reads the community: writing a comment takes an account.
+  await signUpNewAccount(page, 'Ivo Moss', 'refused');
   const feed = (await request(page, '/posts/feed?limit=10')).body!.data as Json[];
   // Not the post the test above comments on: the stand-in is shared, and that test counts the comments.
   const other = feed.find((p) => (p.images as unknown[]).length > 0 && p.text !== '');
