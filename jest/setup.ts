@@ -23,3 +23,8 @@ jest.mock('react-native-maps', () => {
     createElement(View, { testID: `map-marker-${String(identifier)}` }, children);
   return { __esModule: true, default: MapView, Marker };
 });
+
+// The app's root hands the late modules' bundle to `loadLate` at start; so does every test.
+import { registerLateModules } from '@/utils/functions/load_late';
+
+registerLateModules(() => import('@/routing/app_pages'));

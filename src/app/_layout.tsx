@@ -6,7 +6,11 @@ import { Application } from '@/modules/root/application';
 import { splashScreen } from '@/platform/splash_screen';
 import { RouterStack } from '@/routing/router_stack';
 import { startOnce } from '@/startup';
+import { registerLateModules } from '@/utils/functions/load_late';
 import type { AppStore } from '@/utils/state/app_store';
+
+// Shared views and states load feature code through `loadLate`, from the feature pages' bundle.
+registerLateModules(() => import('@/routing/app_pages'));
 
 // Up until the first page a person is to see is drawn (Application takes it down).
 splashScreen.keep();

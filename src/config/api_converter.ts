@@ -28,7 +28,7 @@ import type { User } from '@/modules/user/data/model/user';
 import type { UserListResult } from '@/modules/user/data/model/user_list_result';
 import type { UserThread } from '@/modules/user/data/model/user_thread';
 import type { ImageMapResponse } from '@/utils/serialization/image_map_response';
-import { loadLate } from '@/routing/app_page';
+import { loadLate } from '@/utils/functions/load_late';
 import { afterFirstPage } from '@/routing/first_page_state';
 import { JsonSerializableConverter } from '@/utils/serialization/json_serializable_converter';
 

@@ -166,7 +166,7 @@ export const appPages = {
     ).FeedPage,
 };
 
-/** The rest of our code that loads on demand, reached through `loadLate` (app_page.ts). */
+/** The rest of our code that loads on demand, reached through `loadLate` (utils/functions/load_late.ts). */
 export const lateModules = {
   coachMarkLayer: () =>
     require('@/modules/onboarding/coach_mark_layer') as typeof import('@/modules/onboarding/coach_mark_layer'),
@@ -188,4 +188,9 @@ export const lateModules = {
 };
 
 export type AppPages = typeof appPages;
-export type LateModules = typeof lateModules;
+type LateModuleTable = { [K in keyof typeof lateModules]: ReturnType<(typeof lateModules)[K]> };
+
+declare module '@/utils/functions/load_late' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table above, by name
+  interface LateModules extends LateModuleTable {}
+}

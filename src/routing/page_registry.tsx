@@ -4,10 +4,11 @@ import { loadGestureToolkit } from '@/components/dialogs/gesture_toolkit';
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
 import { Root } from '@/modules/root/root';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
+import { loadLate } from '@/utils/functions/load_late';
 import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
 
+import { appPage } from './app_page';
 import type { PageName, RouteMatch } from './app_router';
-import { appPage, loadLate } from './app_page';
 import { lazyPage } from './lazy_page';
 import type {
   AddPlantBookFromCameraPageArgs,

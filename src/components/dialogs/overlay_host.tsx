@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { loadLate } from '@/routing/app_page';
+import { loadLate } from '@/utils/functions/load_late';
 import { routerProvider } from '@/routing/app_router';
 import { firstPageShownState } from '@/routing/first_page_state';
 import { useIsMounted } from '@/utils/hooks/use_is_mounted';

@@ -4,7 +4,7 @@ import { errorText, Log } from '@/logger';
 import { AuthUseCase } from '@/modules/auth/domain/auth_use_case';
 import { snapResultsUseCaseProvider } from '@/modules/snap_results/domain/snap_results_use_case';
 import { clearSearchHistory } from '@/modules/snaps/presentation/state/search_history_held';
-import { loadLate } from '@/routing/app_page';
+import { loadLate } from '@/utils/functions/load_late';
 import { AsyncValue } from '@/utils/state/async_value';
 import { listenAtom } from '@/utils/state/listen_atom';
 

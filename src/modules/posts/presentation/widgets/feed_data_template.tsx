@@ -51,7 +51,7 @@ import {
 import { PostAdCard } from '@/modules/posts/presentation/widgets/post_ad_card';
 import { profileFriendsProvider } from '@/modules/user/presentation/state/profile_friends_state';
 import { tabBarIndexProvider, TabBarItems } from '@/modules/root/tab_bar_items';
-import { loadLate } from '@/routing/app_page';
+import { loadLate } from '@/utils/functions/load_late';
 import {
   SearchTabBarItems,
   searchTabBarIndexProvider,
