@@ -23,7 +23,7 @@ import { platformServicesProvider } from '@/utils/state/platform_state';
 
 import { MemoryNavigator, type NavigatorBackend, type NavigatorEntry } from './navigator';
 import type { AppRouterApi, NamedLocation } from './router_contract';
-import { redactedLink, Uri } from './link_uri';
+import { redactedLink, Uri } from '@/utils/extensions/link_uri';
 import { ROUTER_TEXT } from './router_texts';
 import {
   buildLocation,

@@ -10,7 +10,7 @@ import type { AppLaunchNotification } from '@/platform/engagement';
 import { testStore } from '@/test_support/platform';
 
 import { type AppRouter, routerProvider } from './app_router';
-import { Uri } from './link_uri';
+import { Uri } from '@/utils/extensions/link_uri';
 import { DeepLinkState, deepLinkStateProvider, handleDeepLink } from './deeplink_state';
 
 const SNAP_SET_KEY = 'onboardingsnap_onboarding';
