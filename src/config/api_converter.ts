@@ -29,7 +29,7 @@ import type { UserListResult } from '@/modules/user/data/model/user_list_result'
 import type { UserThread } from '@/modules/user/data/model/user_thread';
 import type { ImageMapResponse } from '@/utils/serialization/image_map_response';
 import { loadLate } from '@/utils/functions/load_late';
-import { afterFirstPage } from '@/routing/first_page_state';
+import { afterFirstPage } from '@/utils/state/first_page_state';
 import { JsonSerializableConverter } from '@/utils/serialization/json_serializable_converter';
 
 /**

@@ -13,7 +13,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { loadLate } from '@/utils/functions/load_late';
 import { routerProvider } from '@/routing/app_router';
-import { firstPageShownState } from '@/routing/first_page_state';
+import { firstPageShownState } from '@/utils/state/first_page_state';
 import { useIsMounted } from '@/utils/hooks/use_is_mounted';
 
 import {

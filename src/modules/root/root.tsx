@@ -8,7 +8,7 @@ import { generateSteps } from '@/modules/onboarding/generate_steps';
 import { ONBOARDING_ANIMATION_MS, useOnboardingWithKey } from '@/modules/onboarding/onboarding_hook';
 import { onboardingStateProvider } from '@/modules/onboarding/onboarding_state';
 import { StepDataType, StepFinderKey } from '@/modules/onboarding/step_data';
-import { afterFirstPage, firstPageShownState } from '@/routing/first_page_state';
+import { afterFirstPage, firstPageShownState } from '@/utils/state/first_page_state';
 import { appPage } from '@/routing/app_page';
 import { rootOnboardingReadyInRunState } from '@/routing/link_handler';
 import { useAppTheme } from '@/theme/theme_context';

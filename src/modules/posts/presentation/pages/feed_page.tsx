@@ -30,7 +30,7 @@ import {
   usePlantExpertSizes,
   type PlantExpertFeedCardArgs,
 } from '@/modules/posts/presentation/utils/plant_expert_sizes';
-import { linearTextScaler } from '@/modules/posts/presentation/utils/text_size_requirements';
+import { linearTextScaler } from '@/utils/functions/text_size_requirements';
 import { FeedDataTemplate, feedIndexOf } from '@/modules/posts/presentation/widgets/feed_data_template';
 import { RouteNames, routerProvider } from '@/routing/app_router';
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';

@@ -13,7 +13,7 @@ import { localeStateProvider } from '@/config/localization';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { Authentication } from '@/modules/auth/authentication';
-import { ImageError } from '@/modules/images/image_error';
+import { ImageError } from '@/components/widgets/image_error';
 import type { Comment } from '@/modules/posts/data/model/comment';
 import type { PostModel } from '@/modules/posts/data/model/post_model';
 import { actionTransition } from '@/modules/posts/domain/model/action_transition';
