@@ -24,7 +24,12 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker };
 });
 
-// The app's root hands the late modules' bundle to `loadLate` at start; so does every test.
+// What the app's root hands the shared floors at start (src/app/_layout.tsx), every test has too: the late
+// modules' bundle and the app's router (each loaded only when first used).
+import { registerAppRouter } from '@/components/dialogs/app_router_source';
 import { registerLateModules } from '@/utils/functions/load_late';
 
 registerLateModules(() => import('@/routing/app_pages'));
+registerAppRouter((get) =>
+  get((require('@/routing/app_router') as typeof import('@/routing/app_router')).routerProvider),
+);

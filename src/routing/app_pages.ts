@@ -181,10 +181,12 @@ export const lateModules = {
     require('@/modules/auth/presentation/sign_in_pages') as typeof import('@/modules/auth/presentation/sign_in_pages'),
   gestureViews: () =>
     require('@/components/dialogs/overlay_gestures') as typeof import('@/components/dialogs/overlay_gestures'),
+  expertFeedCarousel: () =>
+    require('@/modules/plant_expert/components/plant_expert_feed_carousel') as typeof import('@/modules/plant_expert/components/plant_expert_feed_carousel'),
   feedState: () =>
     require('@/modules/posts/presentation/state/feed_state') as typeof import('@/modules/posts/presentation/state/feed_state'),
   whatsNewSheet: () =>
-    require('@/components/onboarding/whats_new/show_whats_new_bottom_sheet') as typeof import('@/components/onboarding/whats_new/show_whats_new_bottom_sheet'),
+    require('@/modules/root/whats_new_sheet') as typeof import('@/modules/root/whats_new_sheet'),
 };
 
 export type AppPages = typeof appPages;

@@ -45,7 +45,7 @@ import { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/photo_
 import { RouteNames, routerProvider } from '@/routing/app_router';
 import { useAppTheme } from '@/theme/theme_context';
 import { Crashlytics } from '@/utils/crashlytics';
-import { useCopyText } from '@/utils/functions/copy_text';
+import { useCopyText } from '@/components/dialogs/use_copy_text';
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 import { unfocus } from '@/utils/functions/unfocus';
 import { useIsMounted } from '@/utils/hooks/use_is_mounted';

@@ -67,10 +67,10 @@ export interface FeedDataTemplateArgs {
   readonly inTabs: boolean;
 }
 
-// The expert's carousel turns with the animation toolkit: it loads with the toolkit (among the overlays'
-// gesture views), rather than bringing the toolkit into the first load.
+// The expert's carousel turns with the animation toolkit: it loads with the toolkit (in the feature pages'
+// bundle, beside the overlays' gesture views), rather than bringing the toolkit into the first load.
 const PlantExpertFeedCarousel = lazy(() =>
-  loadLate('gestureViews').then((module) => ({ default: module.PlantExpertFeedCarousel })),
+  loadLate('expertFeedCarousel').then((module) => ({ default: module.PlantExpertFeedCarousel })),
 );
 
 const FEED_INDEX: Record<FeedType, number> = {

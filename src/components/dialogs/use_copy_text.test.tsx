@@ -6,7 +6,7 @@ import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { AppColors } from '@/constants/colors';
 import { testStore } from '@/test_support/platform';
 
-import { useCopyText } from './copy_text';
+import { useCopyText } from './use_copy_text';
 
 function CopyButton({ text }: { text: string }) {
   const copy = useCopyText();
