@@ -9,7 +9,7 @@ import {
   monthDayYearCodes,
   twelveHourClockCodes,
   yearMonthDayCodes,
-} from '@/modules/journal/utils/date_format_countries';
+} from '@/config/date_format_countries';
 import { snapsRepositoryProvider } from '@/modules/snaps/data/snaps_repository_provider';
 import { translatedTextEpoch } from '@/modules/text_translation/translated_text_state';
 import { platformServicesProvider } from '@/utils/state/platform_state';
