@@ -1,5 +1,6 @@
 import { atom, type Getter, type Setter } from 'jotai';
 
+import { listenLocaleChange } from '@/config/localization';
 import { errorText, Log } from '@/logger';
 import { AuthUseCase } from '@/modules/auth/domain/auth_use_case';
 import { snapResultsUseCaseProvider } from '@/modules/snap_results/domain/snap_results_use_case';
@@ -59,6 +60,8 @@ export const authStateProvider = atom(
   (get, set) => void perUserStart(get, set),
 );
 authStateProvider.debugLabel = 'authStateProvider';
+// The per-user start runs again in the new language (its setup call sends it).
+listenLocaleChange((_get, set) => set(authStateProvider));
 
 /** `AuthState.invalidateUserDependencies`: the recent searches and the expert conversation belong to the user. */
 export const invalidateUserDependencies = atom(null, (_get, set) => {
