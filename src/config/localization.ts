@@ -1,14 +1,9 @@
 import { atom, type Getter, type Setter } from 'jotai';
 
-import { apiClientProvider } from '@/config/api_client';
 import { supportedLocales } from '@/l10n/app_localizations';
 import { loadCatalogueForAppLocale } from '@/l10n/app_locale_catalogue';
 import type { AppLocale } from '@/l10n/locale';
-import {
-  monthDayYearCodes,
-  twelveHourClockCodes,
-  yearMonthDayCodes,
-} from '@/config/date_format_countries';
+import { monthDayYearCodes, twelveHourClockCodes, yearMonthDayCodes } from '@/config/date_format_countries';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 import { PreferenceKeys, sharedPreferencesProvider } from '@/utils/state/preferences_state';
 
@@ -164,6 +159,5 @@ export const changeLocale = atom(null, async (get: Getter, set: Setter, locale: 
   // The picker's locales carry no country, so following the device is decided on language and script.
   const stored = sameLanguageAndScript(locale, device) ? '' : LanguageUtils.languageCodeAndMaybeScript(next);
   void get(sharedPreferencesProvider).setString(PreferenceKeys.languageCodeWithScript, stored);
-  set(apiClientProvider);
   for (const listener of localeChangeListeners) listener(get, set);
 });
