@@ -6,7 +6,7 @@ import { testStore } from '@/test_support/platform';
 import { AsyncValue } from '@/utils/state/async_value';
 
 import { currentThread, expertMessagesStateProvider } from '../state/expert_states';
-import { ExpertTestService } from '../state/expert_test_service';
+import { ExpertTestService } from '@/test_support/expert_test_service';
 import { userThreadsLoaderProvider } from '../state/user_threads_source';
 import { PlantExpertProfilePage } from './plant_expert_profile_page';
 
