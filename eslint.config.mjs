@@ -68,15 +68,20 @@ function floorZone(index, files, may = []) {
   };
 }
 
+// The code files among a floor's globs: a lint block's files are linted, so no README may match one.
+const code = (globs) =>
+  globs.map((glob) => glob.replace(/\*\*$/, '**/*.{ts,tsx}').replace(/\.\*$/, '.{ts,tsx}'));
+
 const noImportFromAbove = (zone) => ({
+  plugins: { import: importPlugin },
   rules: { 'import/no-restricted-paths': ['error', { basePath: root, zones: [zone] }] },
 });
 const floorRules = floors.slice(1).flatMap((floor, i) => [
-  { files: floor.files, ignores: testFiles, ...noImportFromAbove(floorZone(i + 1, floor.files)) },
+  { files: code(floor.files), ignores: testFiles, ...noImportFromAbove(floorZone(i + 1, floor.files)) },
   ...placements
     .filter((placement) => placement.floor === floor.name)
     .map((placement) => ({
-      files: placement.files,
+      files: code(placement.files),
       ignores: testFiles,
       ...noImportFromAbove(floorZone(i + 1, placement.files, placement.may)),
     })),
