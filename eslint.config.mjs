@@ -5,6 +5,87 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 const importResolver = fileURLToPath(new URL('./scripts/eslint_import_resolver.cjs', import.meta.url));
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+// The floors of src/, top to bottom (DESIGN.md, "Layers"): a file imports from its own floor and the floors
+// below it, never from one above. Only the page registry reaches pages; features reach each other and the
+// router; the run's settings and log sit under everything.
+const registry = ['page_registry', 'app_pages', 'app_page', 'route_page', 'router_stack'];
+const floors = [
+  { name: 'the app', files: ['src/app/**', 'src/{main,startup,startup_test_hooks}.ts'] },
+  { name: 'the page registry', files: [`src/routing/{${registry.join(',')}}.*`] },
+  {
+    name: 'the features and the router',
+    files: ['src/modules/**', `src/routing/!(${registry.join('|')}).*`],
+  },
+  { name: 'the shared views', files: ['src/components/**'] },
+  {
+    name: 'the foundation',
+    files: ['src/utils/**', 'src/config/!(settings).*', 'src/theme/**', 'src/constants/**', 'src/l10n/**'],
+  },
+  {
+    name: 'the ports',
+    files: ['src/platform/**', 'src/{logger,flavor}.ts', 'src/config/settings.{ts,tsx}'],
+  },
+];
+
+// The only upward imports: files that the product's layout itself places on a lower floor than what they use.
+const placements = [
+  // The shared action vocabulary, which the action sheet and its runner speak.
+  { floor: 'the shared views', files: ['src/components/**'], may: ['src/modules/posts/domain/model/**'] },
+  // The converter's table of model readers.
+  { floor: 'the foundation', files: ['src/config/api_model_readers.ts'], may: ['src/modules/**'] },
+  // The attribution state, which hands its links to the deep-link state.
+  {
+    floor: 'the foundation',
+    files: ['src/utils/state/singular_state.ts'],
+    may: ['src/modules/auth/authentication.*', 'src/routing/deeplink_state.*'],
+  },
+  // The engagement units of the feed video, which load the feed's next page.
+  {
+    floor: 'the foundation',
+    files: ['src/utils/video_player/clevertap_native_display_state.ts'],
+    may: ['src/modules/posts/presentation/state/feed_type.*'],
+  },
+  // The in-app browser's page.
+  {
+    floor: 'the foundation',
+    files: ['src/utils/webview/ql_webview_browser.tsx', 'src/utils/webview/webview_browser_frame.tsx'],
+    may: ['src/components/**', 'src/routing/app_router.*', 'src/routing/deeplink_state.*'],
+  },
+];
+
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test_support/**'];
+
+/** The zone that keeps `files` (on floor `index`) from the floors above, but for what `may` lets in. */
+function floorZone(index, files, may = []) {
+  const above = floors.slice(0, index);
+  return {
+    target: files,
+    from: above.flatMap((floor) => floor.files),
+    except: may.map((glob) => `${root}${glob}`),
+    message: `${floors[index].name}: no imports from the floors above (${above.map((floor) => floor.name).join(', ')}; DESIGN.md, "Layers").`,
+  };
+}
+
+// The code files among a floor's globs: a lint block's files are linted, so no README may match one.
+const code = (globs) =>
+  globs.map((glob) => glob.replace(/\*\*$/, '**/*.{ts,tsx}').replace(/\.\*$/, '.{ts,tsx}'));
+
+const noImportFromAbove = (zone) => ({
+  plugins: { import: importPlugin },
+  rules: { 'import/no-restricted-paths': ['error', { basePath: root, zones: [zone] }] },
+});
+const floorRules = floors.slice(1).flatMap((floor, i) => [
+  { files: code(floor.files), ignores: testFiles, ...noImportFromAbove(floorZone(i + 1, floor.files)) },
+  ...placements
+    .filter((placement) => placement.floor === floor.name)
+    .map((placement) => ({
+      files: code(placement.files),
+      ignores: testFiles,
+      ...noImportFromAbove(floorZone(i + 1, placement.files, placement.may)),
+    })),
+]);
 
 // Every user-visible text comes from the catalogue: literal text inside JSX is a mistake.
 const noLiteralJsxText = {
@@ -98,6 +179,7 @@ export default tseslint.config(
     ignores: ['src/**/*.test.tsx'],
     rules: { 'quillora/no-literal-jsx-text': 'error' },
   },
+  ...floorRules,
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],

@@ -23,3 +23,13 @@ jest.mock('react-native-maps', () => {
     createElement(View, { testID: `map-marker-${String(identifier)}` }, children);
   return { __esModule: true, default: MapView, Marker };
 });
+
+// What the app's root hands the shared floors at start (src/app/_layout.tsx), every test has too: the late
+// modules' bundle and the app's router (each loaded only when first used).
+import { registerAppRouter } from '@/components/dialogs/app_router_source';
+import { registerLateModules } from '@/utils/functions/load_late';
+
+registerLateModules(() => import('@/routing/app_pages'));
+registerAppRouter((get) =>
+  get((require('@/routing/app_router') as typeof import('@/routing/app_router')).routerProvider),
+);

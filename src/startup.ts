@@ -1,7 +1,7 @@
 import { localeStateProvider } from '@/config/localization';
 import { loadCatalogueForAppLocale } from '@/l10n/app_locale_catalogue';
 import { main } from '@/main';
-import { holdUntilFirstPage } from '@/routing/first_page_state';
+import { holdUntilFirstPage } from '@/utils/state/first_page_state';
 import type { AppStore } from '@/utils/state/app_store';
 
 let started: Promise<AppStore> | undefined;

@@ -1,12 +1,20 @@
 import { Provider } from 'jotai';
 import { useEffect, useState } from 'react';
 
+import { registerAppRouter } from '@/components/dialogs/app_router_source';
 import { FrameworkErrorBoundary } from '@/components/error_boundary';
 import { Application } from '@/modules/root/application';
 import { splashScreen } from '@/platform/splash_screen';
+import { routerProvider } from '@/routing/app_router';
 import { RouterStack } from '@/routing/router_stack';
 import { startOnce } from '@/startup';
+import { registerLateModules } from '@/utils/functions/load_late';
 import type { AppStore } from '@/utils/state/app_store';
+
+// The shared floors reach what lives above them through what the root hands over: feature code through
+// `loadLate` (from the feature pages' bundle), the app's router for closing pages.
+registerLateModules(() => import('@/routing/app_pages'));
+registerAppRouter((get) => get(routerProvider));
 
 // Up until the first page a person is to see is drawn (Application takes it down).
 splashScreen.keep();

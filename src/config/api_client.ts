@@ -26,6 +26,7 @@ import {
   type HttpResponse,
   type Interceptor,
 } from './http_chain';
+import { localeStateProvider, listenLocaleChange } from './localization';
 import { LoggingInterceptor } from './logging_interceptor';
 import { settings } from './settings';
 
@@ -214,14 +215,13 @@ export function createApiClient(
 }
 
 /**
- * The shared client, kept for the whole run. A change of language renews it (localization.ts), so that the
- * next read carries the new "Accept-Language".
+ * The shared client, kept for the whole run. A change of language renews it, so that the next read carries
+ * the new "Accept-Language".
  */
-export const apiClientProvider = atomWithRefresh((get) => {
-  // Loaded on use: localization.ts renews this container, so a static import would be a cycle.
-  const { localeStateProvider } = require('./localization') as typeof import('./localization');
-  return createApiClient(get(packageInfoProvider), localeText(get(localeStateProvider)), {
+export const apiClientProvider = atomWithRefresh((get) =>
+  createApiClient(get(packageInfoProvider), localeText(get(localeStateProvider)), {
     auth: get(platformServicesProvider).auth,
-  });
-});
+  }),
+);
 apiClientProvider.debugLabel = 'apiClientProvider';
+listenLocaleChange((_get, set) => set(apiClientProvider));

@@ -31,6 +31,42 @@ import { UserThread } from '@/modules/user/data/model/user_thread';
 import { ImageMapResponse } from '@/utils/serialization/image_map_response';
 import type { JsonFactories } from '@/utils/serialization/json_serializable_converter';
 
+// The features' response models, by the names their services give (see `ApiModels`).
+declare module '@/config/api_converter' {
+  interface ApiModels {
+    Location: Location;
+    Status: Status;
+    SnapListResult: SnapListResult;
+    UserListResult: UserListResult;
+    FriendListResult: FriendListResult;
+    User: User;
+    FriendRequest: FriendRequest;
+    PlantBookListResult: PlantBookListResult;
+    PlantDiaryListResult: PlantDiaryListResult;
+    PlantBookExtended: PlantBookExtended;
+    CareReminder: CareReminder;
+    PostModel: PostModel;
+    Comment: Comment;
+    Like: Like;
+    TranslateResponse: TranslateResponse;
+    Notification: Notification;
+    NotificationRead: NotificationRead;
+    NotificationPreference: NotificationPreference;
+    Plant: Plant;
+    Categorisation: Categorisation;
+    ImageUrlInfo: ImageUrlInfo;
+    Snap: Snap;
+    SpeciesExtended: SpeciesExtended;
+    TrendingPlant: TrendingPlant;
+    SnapCluster: SnapCluster;
+    SnapCount: SnapCount;
+    SnapPayload: SnapPayload;
+    UserThread: UserThread;
+    ExpertMessage: ExpertMessage;
+    ExpertGreeting: ExpertGreeting;
+  }
+}
+
 /** The reader of every response model the service client reads (see `ApiModels`), loaded on demand. */
 export const apiModelReaders: JsonFactories<ApiModels> = {
   Location: (json) => Location.fromJson(json),

@@ -1,17 +1,9 @@
 import { atom, type Getter, type Setter } from 'jotai';
 
-import { apiClientProvider } from '@/config/api_client';
 import { supportedLocales } from '@/l10n/app_localizations';
 import { loadCatalogueForAppLocale } from '@/l10n/app_locale_catalogue';
 import type { AppLocale } from '@/l10n/locale';
-import { authRepository, authStateProvider } from '@/modules/auth/presentation/state/auth_state';
-import {
-  monthDayYearCodes,
-  twelveHourClockCodes,
-  yearMonthDayCodes,
-} from '@/modules/journal/utils/date_format_countries';
-import { snapsRepositoryProvider } from '@/modules/snaps/data/snaps_repository_provider';
-import { translatedTextEpoch } from '@/modules/text_translation/translated_text_state';
+import { monthDayYearCodes, twelveHourClockCodes, yearMonthDayCodes } from '@/config/date_format_countries';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 import { PreferenceKeys, sharedPreferencesProvider } from '@/utils/state/preferences_state';
 
@@ -134,6 +126,19 @@ function sameLanguageAndScript(a: AppLocale, b: AppLocale): boolean {
 
 const localeChanges = atom(0);
 
+/** Renews, in the store of the change, what holds texts or the accepted language of the old language. */
+export type LocaleChangeListener = (get: Getter, set: Setter) => void;
+
+const localeChangeListeners: LocaleChangeListener[] = [];
+
+/**
+ * A feature that holds texts or the accepted language listens here for a change of language (registering
+ * when its module loads: before that it holds nothing to renew). Listeners run in the order they came.
+ */
+export function listenLocaleChange(listener: LocaleChangeListener): void {
+  localeChangeListeners.push(listener);
+}
+
 /**
  * `LocaleState.change`: switches the app language and renews everything that holds texts in the old one.
  * The new language's texts are loaded first, so the switch shows them at once; of changes made while texts
@@ -154,9 +159,5 @@ export const changeLocale = atom(null, async (get: Getter, set: Setter, locale: 
   // The picker's locales carry no country, so following the device is decided on language and script.
   const stored = sameLanguageAndScript(locale, device) ? '' : LanguageUtils.languageCodeAndMaybeScript(next);
   void get(sharedPreferencesProvider).setString(PreferenceKeys.languageCodeWithScript, stored);
-  set(apiClientProvider);
-  set(authRepository);
-  set(snapsRepositoryProvider);
-  set(authStateProvider);
-  set(translatedTextEpoch, (n) => n + 1);
+  for (const listener of localeChangeListeners) listener(get, set);
 });

@@ -1,5 +1,7 @@
-import type { AppPages, LateModules } from './app_pages';
+import type { AppPages } from './app_pages';
 import { lazyPage } from './lazy_page';
+
+export { loadLate } from '@/utils/functions/load_late';
 
 type AppPageName = keyof AppPages;
 
@@ -13,10 +15,4 @@ export function appPage<K extends AppPageName>(name: K, before?: () => Promise<u
     const { appPages } = await import('./app_pages');
     return { [name]: appPages[name]() } as { [P in K]: ReturnType<AppPages[K]> };
   }, name);
-}
-
-/** Code of ours loaded on demand, in the feature pages' bundle (see app_pages.ts). */
-export function loadLate<K extends keyof LateModules>(name: K): Promise<ReturnType<LateModules[K]>> {
-  // A plain chain, no `async`: under Jest the import settles at once, and so does this.
-  return import('./app_pages').then(({ lateModules }) => lateModules[name]() as ReturnType<LateModules[K]>);
 }

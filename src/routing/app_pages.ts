@@ -170,7 +170,7 @@ export const appPages = {
     ).FeedPage,
 };
 
-/** The rest of our code that loads on demand, reached through `loadLate` (app_page.ts). */
+/** The rest of our code that loads on demand, reached through `loadLate` (utils/functions/load_late.ts). */
 export const lateModules = {
   coachMarkLayer: () =>
     require('@/modules/onboarding/coach_mark_layer') as typeof import('@/modules/onboarding/coach_mark_layer'),
@@ -185,11 +185,18 @@ export const lateModules = {
     require('@/modules/auth/presentation/sign_in_pages') as typeof import('@/modules/auth/presentation/sign_in_pages'),
   gestureViews: () =>
     require('@/components/dialogs/overlay_gestures') as typeof import('@/components/dialogs/overlay_gestures'),
+  expertFeedCarousel: () =>
+    require('@/modules/plant_expert/components/plant_expert_feed_carousel') as typeof import('@/modules/plant_expert/components/plant_expert_feed_carousel'),
   feedState: () =>
     require('@/modules/posts/presentation/state/feed_state') as typeof import('@/modules/posts/presentation/state/feed_state'),
   whatsNewSheet: () =>
-    require('@/components/onboarding/whats_new/show_whats_new_bottom_sheet') as typeof import('@/components/onboarding/whats_new/show_whats_new_bottom_sheet'),
+    require('@/modules/root/whats_new_sheet') as typeof import('@/modules/root/whats_new_sheet'),
 };
 
 export type AppPages = typeof appPages;
-export type LateModules = typeof lateModules;
+type LateModuleTable = { [K in keyof typeof lateModules]: ReturnType<(typeof lateModules)[K]> };
+
+declare module '@/utils/functions/load_late' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table above, by name
+  interface LateModules extends LateModuleTable {}
+}

@@ -11,7 +11,7 @@ import { testStore } from '@/test_support/platform';
 import { afterPaint } from '@/utils/functions/schedule_after_build';
 
 import { type AppRouter, routerProvider } from './app_router';
-import { Uri } from './link_uri';
+import { Uri } from '@/utils/extensions/link_uri';
 import { DeepLinkState, deepLinkStateProvider, handleDeepLink } from './deeplink_state';
 
 const SNAP_SET_KEY = 'onboardingsnap_onboarding';

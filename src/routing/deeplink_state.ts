@@ -17,7 +17,7 @@ import { platformServicesProvider } from '@/utils/state/platform_state';
 import { sharedPreferencesProvider } from '@/utils/state/preferences_state';
 
 import { customSchemeLinkSinkProvider, routerProvider } from './app_router';
-import { redactedLink, Uri } from './link_uri';
+import { redactedLink, Uri } from '@/utils/extensions/link_uri';
 import type { ContainerRef } from './redirect_state';
 
 /** The coach-mark set of the snap camera, which a camera link can start again. */

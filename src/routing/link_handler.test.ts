@@ -3,10 +3,10 @@ import { Authentication } from '@/modules/auth/authentication';
 import { tabBarIndexProvider, TabBarItems } from '@/modules/root/tab_bar_items';
 import type { AuthUser } from '@/platform/auth';
 import { testStore } from '@/test_support/platform';
-import { faqAction } from '@/utils/functions/support';
 
 import { type AppRouter, routerProvider } from './app_router';
 import { deepLinkStateProvider } from './deeplink_state';
+import { faqAction } from './faq_action';
 import { DefaultLinkHandler, rootOnboardingReadyInRunState, type LinkHandlerRef } from './link_handler';
 
 const errors: string[] = [];

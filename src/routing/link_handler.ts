@@ -12,7 +12,7 @@ import { isProductPageLink } from '@/utils/webview/webview_link_rule';
 
 import { routerProvider } from './app_router';
 import { handleDeepLink } from './deeplink_state';
-import { redactedLink, Uri } from './link_uri';
+import { redactedLink, Uri } from '@/utils/extensions/link_uri';
 import type { ContainerRef } from './redirect_state';
 
 export const ROOT_ONBOARDING_SET = 'root_onboarding';

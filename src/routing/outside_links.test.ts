@@ -1,7 +1,7 @@
 import { Authentication } from '@/modules/auth/authentication';
 import { testStore } from '@/test_support/platform';
+import { Uri } from '@/utils/extensions/link_uri';
 import { afterPaint } from '@/utils/functions/schedule_after_build';
-import { Uri } from './link_uri';
 
 import { type AppRouter, routerProvider } from './app_router';
 import { deepLinkStateProvider, handleDeepLink } from './deeplink_state';

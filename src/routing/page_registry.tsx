@@ -2,12 +2,15 @@ import type { ReactElement } from 'react';
 
 import { loadGestureToolkit } from '@/components/dialogs/gesture_toolkit';
 import { PermissionsPage } from '@/modules/permissions/permissions_page';
-import { Root } from '@/modules/root/root';
+import { Root, type RootTabPages } from '@/modules/root/root';
 import { SurveyScreen } from '@/modules/survey/survey_screen';
+import { loadLate } from '@/utils/functions/load_late';
+import { afterPaint } from '@/utils/functions/schedule_after_build';
+import { afterFirstPage } from '@/utils/state/first_page_state';
 import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
 
+import { appPage } from './app_page';
 import type { PageName, RouteMatch } from './app_router';
-import { appPage, loadLate } from './app_page';
 import { lazyPage } from './lazy_page';
 import type {
   AddPlantBookFromCameraPageArgs,
@@ -107,6 +110,18 @@ const PlantExpertPage = appPage('PlantExpertPage');
 const PlantExpertProfilePage = appPage('PlantExpertProfilePage');
 
 /**
+ * The shell's tab pages. The feed's code (its list, cards and their states) loads once the first page a person
+ * sees has painted: the shell's bar, or on a first open the page drawn over the shell (after a paint where no
+ * start holds it); the other tabs' pages when the tab is first selected.
+ */
+export const rootTabPages: RootTabPages = {
+  FeedPage: appPage('FeedPage', () => afterFirstPage() ?? afterPaint()),
+  SearchPage: appPage('SearchPage'),
+  JournalPage: appPage('JournalPage'),
+  ProfilePage: appPage('ProfilePage'),
+};
+
+/**
  * The view of every page the route table names. A feature adds its page here when it builds
  * the page, loaded on demand with `lazyPage` (above); the table itself stays data.
  */
@@ -119,7 +134,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   ForgottenPasswordPage: () => <ForgottenPasswordPage />,
   ForgottenPasswordSuccessPage: () => <ForgottenPasswordSuccessPage />,
   ProfilePage: ({ args }) => <ProfilePage userId={(args as { userId?: string } | undefined)?.userId} />,
-  Root: () => <Root />,
+  Root: () => <Root tabPages={rootTabPages} />,
   PostDetailsPage: ({ args }) => <PostDetailsPage {...postDetailsArgs(args)} />,
   PlantDetailsPage: ({ args }) => <PlantDetailsPage args={args as PlantDetailsArgs} />,
   CreatePostPage: ({ args }) => <CreatePostPage args={args as CreatePostArgs} />,

@@ -12,7 +12,7 @@ import {
 } from '@/utils/providers/firebase_event_report_provider';
 
 import { routerProvider, type PageDescription, type RouteBuildEffect } from './app_router';
-import { firstPageShownState } from './first_page_state';
+import { firstPageShownState } from '@/utils/state/first_page_state';
 import { NotFoundPage } from './not_found_page';
 import { pageBuilders } from './page_registry';
 

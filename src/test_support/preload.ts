@@ -1,4 +1,6 @@
-import { appPages, lateModules, type AppPages, type LateModules } from '@/routing/app_pages';
+import { appPages, lateModules, type AppPages } from '@/routing/app_pages';
+
+type LateModuleName = keyof typeof lateModules;
 
 /**
  * Runs code that the app loads on demand (the gesture views behind every sheet, the sign-in pages, the response
@@ -6,9 +8,9 @@ import { appPages, lateModules, type AppPages, type LateModules } from '@/routin
  * transform takes tens of seconds on a busy machine, and a test's own timeout is a guard against hanging, not
  * a limit on how long the machine takes to compile.
  */
-export function preload(...names: (keyof LateModules | keyof AppPages)[]): void {
+export function preload(...names: (LateModuleName | keyof AppPages)[]): void {
   for (const name of names) {
-    if (name in lateModules) lateModules[name as keyof LateModules]();
+    if (name in lateModules) lateModules[name as LateModuleName]();
     else appPages[name as keyof AppPages]();
   }
 }

@@ -2,7 +2,7 @@ import type { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type Animated from 'react-native-reanimated';
 import type { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { loadLate } from '@/routing/app_page';
+import { loadLate } from '@/utils/functions/load_late';
 
 /** The gesture and animation toolkit as the pages outside the overlays use it. */
 export interface GestureToolkit {

@@ -6,7 +6,6 @@ import type { GestureToolkit } from './gesture_toolkit';
 // Every view that uses the gesture and animation toolkit, loaded on demand with the feature pages
 // (`loadLate('gestureViews')`). Pages reach the toolkit through gesture_toolkit.ts.
 export { ModalStopperSheet } from '@/components/modals/modal_stopper_sheet';
-export { PlantExpertFeedCarousel } from '@/modules/plant_expert/components/plant_expert_feed_carousel';
 
 export { SheetFrame } from './sheet_frame';
 export { SnackBarView } from './snack_bar_view';

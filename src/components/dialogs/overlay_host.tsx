@@ -11,11 +11,11 @@ import {
 } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { loadLate } from '@/routing/app_page';
-import { routerProvider } from '@/routing/app_router';
-import { firstPageShownState } from '@/routing/first_page_state';
+import { loadLate } from '@/utils/functions/load_late';
+import { firstPageShownState } from '@/utils/state/first_page_state';
 import { useIsMounted } from '@/utils/hooks/use_is_mounted';
 
+import { appRouterIn, type PopRouter } from './app_router_source';
 import {
   overlayControllerProvider,
   type OverlayController,
@@ -32,6 +32,8 @@ const SheetFrame = lazy(() => loadGestureViews().then((module) => ({ default: mo
 const SnackBarView = lazy(() => loadGestureViews().then((module) => ({ default: module.SnackBarView })));
 const PRELOAD_AFTER_MS = 1000;
 
+export type { PopRouter } from './app_router_source';
+
 const OverlayEntryContext = createContext<OverlayEntry | undefined>(undefined);
 
 /** The overlay stack of the app's scope. */
@@ -42,12 +44,6 @@ export function useOverlays(): OverlayController {
 /** The dialog or sheet this view is shown in, if any. */
 export function useOverlayEntry(): OverlayEntry | undefined {
   return useContext(OverlayEntryContext);
-}
-
-/** The router as the shared dialogs and the action runner use it: closing the top page. */
-export interface PopRouter {
-  canPop(): boolean;
-  pop(result?: unknown): void;
 }
 
 /**
@@ -74,8 +70,8 @@ export function useAppRouterRoute(): PopRouter {
   const store = useStore();
   return useMemo(
     () => ({
-      canPop: () => store.get(routerProvider).canPop(),
-      pop: (result?: unknown) => store.get(routerProvider).pop(result),
+      canPop: () => appRouterIn(store).canPop(),
+      pop: (result?: unknown) => appRouterIn(store).pop(result),
     }),
     [store],
   );

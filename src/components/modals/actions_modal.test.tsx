@@ -54,7 +54,9 @@ async function openSheet(
 ) {
   let closed!: Promise<unknown>;
   await act(async () => {
-    closed = showModalBottomSheet(overlays, () => <ActionsModal actions={actions} provider={provider} />);
+    closed = showModalBottomSheet(overlays, () => (
+      <ActionsModal actions={actions} provider={provider} mutedUser={profileStateProvider} />
+    ));
   });
   return { closed };
 }

@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore, type WritableAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View, type TextStyle } from 'react-native';
@@ -18,7 +18,6 @@ import type { ActionValue } from '@/modules/posts/domain/model/action_value';
 import { isAlreadyDone } from '@/modules/posts/domain/model/community_errors';
 import type { ActionsState, ActionsStateArgs } from '@/modules/posts/domain/model/actions_state';
 import type { GenericAction } from '@/modules/posts/domain/model/generic_action';
-import { profileStateProvider } from '@/modules/user/presentation/state/profile_state';
 import { useAppTheme } from '@/theme/theme_context';
 
 import { executeAction } from './execute_action';
@@ -30,7 +29,20 @@ export interface ActionsModalProps {
   provider: (args?: ActionsStateArgs) => ActionsState;
   /** The style of the action labels. */
   textStyle?: TextStyle;
+  /**
+   * Where a mute toggle reads its user's record (by uid) and, written without an argument, fetches it again:
+   * the profile state of the sheet's caller. Without it the toggle starts as not muted.
+   */
+  mutedUser?: (uid: string) => MutedUserAtom;
 }
+
+/** A user's record as far as the mute toggle reads it; written with no argument it fetches the record again. */
+export type MutedUserAtom = WritableAtom<Promise<{ readonly isMuted: boolean | null } | null>, [], void>;
+
+const noMutedUser: MutedUserAtom = atom(
+  () => Promise.resolve(null),
+  () => undefined,
+);
 
 /**
  * Lays actions out in rows. An action joins the current row while that row holds fewer buttons than its
@@ -60,7 +72,7 @@ const isMuteType = (type: ActionType) =>
   type === ActionType.muteNotifications || type === ActionType.unmuteNotifications;
 
 /** The action sheet: one tile per action in rows, then "Cancel"; one action runs at a time. */
-export function ActionsModal({ actions, provider, textStyle }: ActionsModalProps) {
+export function ActionsModal({ actions, provider, textStyle, mutedUser }: ActionsModalProps) {
   const l10n = useL10n();
   const context = useViewContext();
   const store = useStore();
@@ -90,7 +102,7 @@ export function ActionsModal({ actions, provider, textStyle }: ActionsModalProps
           <View key={r} testID="actions-modal-row" style={styles.row}>
             {row.map((action, i) => (
               <View key={i} style={styles.cell}>
-                {actionTile(action, { value, notifier, context, textStyle })}
+                {actionTile(action, { value, notifier, context, textStyle, mutedUser })}
               </View>
             ))}
           </View>
@@ -111,6 +123,7 @@ interface TileArgs {
   notifier: ActionsState;
   context: ViewContext;
   textStyle?: TextStyle;
+  mutedUser?: (uid: string) => MutedUserAtom;
 }
 
 function actionTile(action: GenericAction, args: TileArgs): ReactElement {
@@ -175,11 +188,13 @@ function MuteActionTile({
   context,
   textStyle,
   running,
+  mutedUser,
 }: TileArgs & { action: GenericAction; running: boolean }) {
   const theme = useAppTheme();
   const store = useStore();
   const uid = String(action.data);
-  const profile = useAtomValue(loadable(profileStateProvider(uid)));
+  const userAtom = mutedUser?.(uid) ?? noMutedUser;
+  const profile = useAtomValue(loadable(userAtom));
   // Follows the user's flag until the toggle is changed here (no user yet reads as not muted).
   const [chosen, setMuted] = useState<boolean>();
   const muted = chosen ?? (profile.state === 'hasData' ? (profile.data?.isMuted ?? false) : false);
@@ -194,7 +209,7 @@ function MuteActionTile({
     } finally {
       // Cleared even when the action's own callback failed, so the row never stays spinning.
       setBusy(false);
-      store.set(profileStateProvider(uid));
+      store.set(userAtom);
     }
   };
 

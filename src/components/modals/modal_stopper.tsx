@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 
 import type { OverlayController } from '@/components/dialogs/overlay_controller';
-import { loadLate } from '@/routing/app_page';
+import { loadLate } from '@/utils/functions/load_late';
 
 import type { StopperBuilder } from './modal_stopper_sheet';
 

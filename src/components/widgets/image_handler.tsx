@@ -3,7 +3,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { ImageError } from '@/modules/images/image_error';
+import { ImageError } from '@/components/widgets/image_error';
 
 import { NetworkPicture } from './network_picture';
 import { ShimmerCard } from './shimmer_card';

@@ -4,7 +4,7 @@ export {
   monthDayYearCodes as countryCodeMDY,
   twelveHourClockCodes as countryCode12Hour,
   yearMonthDayCodes as countryCodeYMD,
-} from '@/modules/journal/utils/date_format_countries';
+} from '@/config/date_format_countries';
 
 export const bgMonths = ['Яну', 'Фев', 'Мар', 'Апр', 'Май', 'Юни', 'Юли', 'Авг', 'Сеп', 'Окт', 'Ное', 'Дек'];
 export const daMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'Maj', 'Jun', 'Jul', 'Aug', 'Sep', 'Okt', 'Nov', 'Dec'];

@@ -62,6 +62,7 @@ import { WheelPickerPreview } from './wheel_picker_preview';
 import { ActionType } from '@/modules/posts/domain/model/action_type';
 import { createActionsState } from '@/modules/posts/domain/model/actions_state';
 import { GenericAction } from '@/modules/posts/domain/model/generic_action';
+import { profileStateProvider } from '@/modules/user/presentation/state/profile_state';
 import { JsonError } from '@/utils/serialization/json_error';
 import { AsyncValue } from '@/utils/state/async_value';
 
@@ -133,7 +134,7 @@ export function DevGalleryPage() {
 
   const openActionSheet = () =>
     void showModalBottomSheet(overlays, () => (
-      <ActionsModal actions={sheetActions} provider={demoProvider} />
+      <ActionsModal actions={sheetActions} provider={demoProvider} mutedUser={profileStateProvider} />
     ));
   const openStopper = () =>
     void showModalStopper(

@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type
 import { Animated, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { Log } from '@/logger';
-import { loadLate } from '@/routing/app_page';
+import { loadLate } from '@/utils/functions/load_late';
 
 import { measureView, type FocusNode, type MeasurableView, type TargetRect } from './focus_node';
 import type { TooltipDecoration } from './onboarding_overlay_painter';

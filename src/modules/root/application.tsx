@@ -12,7 +12,7 @@ import { splashScreen } from '@/platform/splash_screen';
 import { reportFeedCountOnScreen } from '@/modules/posts/presentation/state/feed_count_state';
 import { deepLinkStateProvider } from '@/routing/deeplink_state';
 import { routerProvider } from '@/routing/app_router';
-import { firstPageDrawn, firstPageShownState } from '@/routing/first_page_state';
+import { firstPageDrawn, firstPageShownState } from '@/utils/state/first_page_state';
 import { ThemeContext } from '@/theme/theme_context';
 import { appTheme } from '@/theme/theme';
 import { useAppFonts } from '@/theme/app_fonts';

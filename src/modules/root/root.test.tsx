@@ -9,6 +9,7 @@ import {
 } from '@/modules/notifications/presentation/state/notifications_count_state';
 import type { AuthUser } from '@/platform/auth';
 import { routerProvider, type AppRouter } from '@/routing/app_router';
+import { rootTabPages } from '@/routing/page_registry';
 import { postFlowStateProvider, RedirectType } from '@/routing/redirect_state';
 import { testStore } from '@/test_support/platform';
 import { AsyncValue } from '@/utils/state/async_value';
@@ -63,7 +64,7 @@ async function openShell(
   });
   const router = scope.store.get(routerProvider) as AppRouter;
   await router.start();
-  renderWithOverlays(<Root />, { store: scope.store });
+  renderWithOverlays(<Root tabPages={rootTabPages} />, { store: scope.store });
   await frames();
   const stack = () => router.stack.map((page) => page.location);
   const tap = async (item: TabBarItems) => {

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { scrollTo } from '@/components/widgets/scroll_to';
@@ -8,11 +8,11 @@ import { generateSteps } from '@/modules/onboarding/generate_steps';
 import { ONBOARDING_ANIMATION_MS, useOnboardingWithKey } from '@/modules/onboarding/onboarding_hook';
 import { onboardingStateProvider } from '@/modules/onboarding/onboarding_state';
 import { StepDataType, StepFinderKey } from '@/modules/onboarding/step_data';
-import { afterFirstPage, firstPageShownState } from '@/routing/first_page_state';
-import { appPage } from '@/routing/app_page';
+import type { FocusNode } from '@/modules/onboarding/focus_node';
+import { firstPageShownState } from '@/utils/state/first_page_state';
 import { rootOnboardingReadyInRunState } from '@/routing/link_handler';
 import { useAppTheme } from '@/theme/theme_context';
-import { afterPaint, scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
+import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 
 import { hasSeenFirstAppOpenStateProvider } from './has_seen_first_app_open_state';
 import { useDeeplinkWithOnboarding } from './hooks/use_deeplink_with_onboarding';
@@ -24,14 +24,22 @@ import { useResumeRefresh } from './hooks/use_resume_refresh';
 import { ROOT_ONBOARDING_SET, ROOT_ONBOARDING_STEPS, useRootOnboarding } from './hooks/use_root_onboarding';
 import { useRootOnboardingIsInFlowTracker } from './hooks/use_root_onboarding_is_in_flow_tracker';
 import { useSurveyScreen } from './hooks/use_survey_screen';
-import { useTabPagesWithoutFeed } from './hooks/use_tab_pages';
+import { useTabPagesWithoutFeed, type LazyTabPages } from './hooks/use_tab_pages';
 import { useWhatsNew } from './hooks/use_whats_new';
 import { QLNavigationBar } from './ql_navigation_bar';
 import { tabBarIndexOf, tabBarIndexProvider, TabBarItems, tabBarItemsInOrder } from './tab_bar_items';
 
-// The feed's code (its list, cards and their states) loads once the first page a person sees has painted:
-// the shell's bar, or on a first open the page drawn over the shell (after a paint where no start holds it).
-const FeedPage = appPage('FeedPage', () => afterFirstPage() ?? afterPaint());
+/**
+ * The shell's tab pages, loaded on demand: the page registry hands them over, as only it reaches pages. The
+ * feed's code loads once the first page a person sees has painted; the others when their tab is first selected.
+ */
+export interface RootTabPages extends LazyTabPages {
+  readonly FeedPage: ComponentType<{
+    askExpertFocusNode?: FocusNode;
+    createPostFocusNode?: FocusNode;
+    isRootOnboardingReadyAndShowing: boolean;
+  }>;
+}
 
 /** The root coach marks wait 300 ms and then 1 s before a step, after every list has gone to its top. */
 export const ROOT_ONBOARDING_WAITS_MS = [300, 1000] as const;
@@ -63,7 +71,7 @@ function useSplashUntilFirstPage(isFirstOpen: boolean): boolean {
 }
 
 /** `Root`: the page of "/feed", the shell with its bar, at the bottom of the stack for the app's life. */
-export function Root() {
+export function Root({ tabPages }: { tabPages: RootTabPages }) {
   const store = useStore();
   const theme = useAppTheme();
 
@@ -100,7 +108,9 @@ export function Root() {
   const { pages, items } = useTabPagesWithoutFeed(
     focusNodes[StepFinderKey.journalTab],
     focusNodes[StepFinderKey.snapCameraTab],
+    tabPages,
   );
+  const { FeedPage } = tabPages;
   useResumeRefresh();
 
   const overlaySteps = useMemo(

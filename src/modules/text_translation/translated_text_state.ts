@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
+import { listenLocaleChange } from '@/config/localization';
 import { Crashlytics } from '@/utils/crashlytics';
 import { report, TextTranslatedEvent } from '@/utils/providers/firebase_event_report_provider';
 import { AsyncValue } from '@/utils/state/async_value';
@@ -10,6 +11,7 @@ import { TranslateItemTypes, type TranslateItemType } from './data/translate_ite
 
 /** Bumped to renew every translated-text state at once (a change of language). */
 export const translatedTextEpoch = atom(0);
+listenLocaleChange((_get, set) => set(translatedTextEpoch, (n) => n + 1));
 
 /**
  * The key of one translation. Keys with equal texts are equal whatever their id and type: one state serves

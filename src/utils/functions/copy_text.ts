@@ -1,12 +1,6 @@
-import { useAtomValue } from 'jotai';
-import { useCallback } from 'react';
-
-import { useViewContext } from '@/components/dialogs/overlay_host';
 import { AppColors } from '@/constants/colors';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { useL10n } from '@/l10n/localizations_context';
 import type { SystemPort } from '@/platform/system';
-import { platformServicesProvider } from '@/utils/state/platform_state';
 
 export interface CopySnackBar {
   message: string;
@@ -32,26 +26,4 @@ export async function copyText(context: CopyTextContext, text: string): Promise<
     textColor: AppColors.brandGreen,
     backgroundColor: AppColors.lightGreen,
   });
-}
-
-/** `copyText` for the calling view: its clipboard, its catalogue and the app's snack bar. */
-export function useCopyText(): (text: string) => Promise<void> {
-  const view = useViewContext();
-  const l10n = useL10n();
-  const system = useAtomValue(platformServicesProvider).system;
-  return useCallback(
-    (text: string) =>
-      copyText(
-        {
-          l10n,
-          system,
-          get mounted() {
-            return view.mounted;
-          },
-          showSnackBar: (snackBar) => void view.overlays.showSnackBar(snackBar),
-        },
-        text,
-      ),
-    [view, l10n, system],
-  );
 }

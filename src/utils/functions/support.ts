@@ -1,6 +1,4 @@
 import { settings } from '@/config/settings';
-import { linkHandlerProvider, type LinkHandlerRef } from '@/routing/link_handler';
-import { FAQViewedEvent, report } from '@/utils/providers/firebase_event_report_provider';
 import type { AppStore } from '@/utils/state/app_store';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 import { remoteConfigState } from '@/utils/state/remote_config_state';
@@ -23,13 +21,4 @@ export function supportMailUrl(ref: StateReader): string {
 /** Opens a mail to support; whether a mail app took it is not checked. */
 export async function supportAction(ref: StateReader): Promise<void> {
   await ref.get(platformServicesProvider).system.openUrl(supportMailUrl(ref));
-}
-
-/** Names the calling pages give to `faqAction`. */
-export type FaqPreviousPage = 'snap_details_more' | 'plant_details_more' | 'user_settings_support';
-
-/** Reports "FAQ_Viewed" and opens the FAQ page through the link handler (in the in-app browser). */
-export async function faqAction(previousPage: FaqPreviousPage, ref: LinkHandlerRef): Promise<void> {
-  report(new FAQViewedEvent({ previous_page: previousPage }));
-  await ref.get(linkHandlerProvider).handleLink(faqUrl(), ref);
 }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { TextSizeRequirements } from '@/modules/posts/presentation/utils/text_size_requirements';
+import { TextSizeRequirements } from '@/utils/functions/text_size_requirements';
 import type { TextMeasuringPort } from '@/platform/text_measuring';
 
 import { getTextLinesCount, getTextSize, isTextMultiLine } from './text_utils';

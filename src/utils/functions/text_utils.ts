@@ -1,6 +1,6 @@
 import type { FontSpec, TextMeasuringPort } from '@/platform/text_measuring';
 import { deviceTextMeasuring } from '@/platform/text_measuring_device';
-import type { TextSizeRequirements } from '@/modules/posts/presentation/utils/text_size_requirements';
+import type { TextSizeRequirements } from './text_size_requirements';
 import { FONT_FAMILY } from '@/theme/theme';
 
 export interface TextSize {

@@ -5,7 +5,7 @@ import { errorText, Log } from '@/logger';
 import { Authentication } from '@/modules/auth/authentication';
 import type { AttributionConfig, AttributionLinkParams } from '@/platform/attribution';
 import { handleDeepLink, setLastDeepLink } from '@/routing/deeplink_state';
-import { redactedLink, Uri } from '@/routing/link_uri';
+import { redactedLink, Uri } from '@/utils/extensions/link_uri';
 import { Crashlytics } from '@/utils/crashlytics';
 
 import { platformServicesProvider } from './platform_state';

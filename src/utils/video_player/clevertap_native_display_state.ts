@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { errorText, Log } from '@/logger';
 import { FeedType } from '@/modules/posts/presentation/state/feed_type';
 import type { DisplayUnit } from '@/platform/engagement';
-import { loadLate } from '@/routing/app_page';
+import { loadLate } from '@/utils/functions/load_late';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 
 import { nativeDisplayUnitsAtom } from './native_display_units';

@@ -5,7 +5,7 @@ import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { Log } from '@/logger';
 import { type AppRouter, routerProvider } from '@/routing/app_router';
 import { deepLinkStateProvider } from '@/routing/deeplink_state';
-import { Uri } from '@/routing/link_uri';
+import { Uri } from '@/utils/extensions/link_uri';
 import { testStore } from '@/test_support/platform';
 import { afterPaint } from '@/utils/functions/schedule_after_build';
 

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { routerProvider } from '@/routing/app_router';
 import { handleDeepLink } from '@/routing/deeplink_state';
-import type { Uri } from '@/routing/link_uri';
+import type { Uri } from '@/utils/extensions/link_uri';
 
 import { WebViewBrowser } from './webview_browser';
 import { IN_APP_BROWSER_TITLE, type WebViewBrowserArgs } from './webview_browser_args';

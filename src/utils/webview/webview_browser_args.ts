@@ -1,4 +1,4 @@
-import type { Uri } from '@/routing/link_uri';
+import type { Uri } from '@/utils/extensions/link_uri';
 
 /** The product's name: the in-app browser's title, the same in every language. */
 export const IN_APP_BROWSER_TITLE = 'Quillora';

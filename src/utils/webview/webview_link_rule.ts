@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 import { errorText, Log } from '@/logger';
-import { redactedLink, Uri } from '@/routing/link_uri';
+import { redactedLink, Uri } from '@/utils/extensions/link_uri';
 import { UrlExtension } from '@/utils/extensions/url_extension';
 import { InAppBrowserView, report } from '@/utils/providers/firebase_event_report_provider';
 

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { OverlayController } from '@/components/dialogs/overlay_controller';
 import { showModalBottomSheet } from '@/components/modals/modal_sheet';
 import { Log } from '@/logger';
@@ -16,10 +18,17 @@ export async function showWhatsNewBottomSheet(
   overlays: OverlayController,
   system: SystemPort,
   isExpertEdition: boolean,
+  expertBadge?: ReactNode,
 ): Promise<void> {
   await showModalBottomSheet<void>(
     overlays,
-    (entry) => <WhatsNewPage isExpertEdition={isExpertEdition} onContinue={() => entry.pop()} />,
+    (entry) => (
+      <WhatsNewPage
+        isExpertEdition={isExpertEdition}
+        expertBadge={expertBadge}
+        onContinue={() => entry.pop()}
+      />
+    ),
     { isScrollControlled: true, backgroundColor: '#FFFFFF' },
   );
   await new Promise((resolve) => setTimeout(resolve, RESTORE_SYSTEM_BARS_DELAY_MS));

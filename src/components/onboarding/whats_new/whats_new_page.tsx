@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +8,6 @@ import { montserrat } from '@/components/wrappers/font';
 import { ScaledText } from '@/components/wrappers/scaled_text';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
-import { BetaV10Card } from '@/modules/plant_expert/components/beta_v10_card';
 import { useImmersionHook } from '@/utils/hooks/use_immersion_hook';
 import { percentWidth } from '@/utils/functions/percent_size';
 
@@ -19,12 +19,14 @@ import { ExpertWhatsNewPicture } from './whats_new_pictures';
 export interface WhatsNewPageProps {
   /** Builds from 651250 on announce the plant expert, with their own header and violet accents. */
   isExpertEdition: boolean;
+  /** The expert's badge beside its name in the expert edition (the expert's feature draws it). */
+  expertBadge?: ReactNode;
   /** Closes the sheet. */
   onContinue(): void;
 }
 
 /** The content of the what's-new sheet. */
-export function WhatsNewPage({ isExpertEdition, onContinue }: WhatsNewPageProps) {
+export function WhatsNewPage({ isExpertEdition, expertBadge, onContinue }: WhatsNewPageProps) {
   useImmersionHook();
   const l10n = useL10n();
   const screen = useWindowDimensions();
@@ -51,9 +53,7 @@ export function WhatsNewPage({ isExpertEdition, onContinue }: WhatsNewPageProps)
             <ExpertWhatsNewPicture width={pictureWidth} />
             <View style={styles.name}>
               <ScaledText style={montserrat(22, '700', WhatsNewColors.violet)}>{l10n.mirel}</ScaledText>
-              <View style={styles.badge}>
-                <BetaV10Card textScaler={1} />
-              </View>
+              <View style={styles.badge}>{expertBadge}</View>
             </View>
             <ScaledText style={[montserrat(16, '600', AppColors.bodyText), styles.centred]}>
               {l10n.ourNewAiPoweredExpert}

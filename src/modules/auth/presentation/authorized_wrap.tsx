@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 import { useViewContext, type ViewContext } from '@/components/dialogs/overlay_host';
 import { showModalBottomSheet } from '@/components/modals/modal_sheet';
 import { AppColors } from '@/constants/colors';
-import { loadLate } from '@/routing/app_page';
+import { loadLate } from '@/utils/functions/load_late';
 import { AuthenticationViewedEvent, report } from '@/utils/providers/firebase_event_report_provider';
 
 import { userAuthorizedState } from './state/user_authorized_state';

@@ -13,7 +13,7 @@ import { AsyncValue } from '@/utils/state/async_value';
 import { isSendAllowed } from '../components/expert_page_footer_card';
 import { currentThread, expertMessagesStateProvider } from '../state/expert_states';
 import { imagePickerProvider } from '../state/expert_photos';
-import { ExpertTestService, uploadHandlers, wireMessage } from '../state/expert_test_service';
+import { ExpertTestService, uploadHandlers, wireMessage } from '@/test_support/expert_test_service';
 import { userThreadsLoaderProvider } from '../state/user_threads_source';
 import { routerProvider } from '@/routing/app_router';
 import { preload } from '@/test_support/preload';

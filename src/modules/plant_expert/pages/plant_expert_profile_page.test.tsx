@@ -7,7 +7,7 @@ import { AsyncValue } from '@/utils/state/async_value';
 import { preload } from '@/test_support/preload';
 
 import { currentThread, expertMessagesStateProvider } from '../state/expert_states';
-import { ExpertTestService } from '../state/expert_test_service';
+import { ExpertTestService } from '@/test_support/expert_test_service';
 import { userThreadsLoaderProvider } from '../state/user_threads_source';
 import { PlantExpertProfilePage } from './plant_expert_profile_page';
 

@@ -13,7 +13,7 @@ import {
   feedbackStateProvider,
   NO_MORE_PAGES,
 } from './expert_states';
-import { ExpertTestService, wireMessage } from './expert_test_service';
+import { ExpertTestService, wireMessage } from '@/test_support/expert_test_service';
 import { userThreadsLoaderProvider } from './user_threads_source';
 
 const server = setupServer();

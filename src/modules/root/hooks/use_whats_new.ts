@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useOverlays } from '@/components/dialogs/overlay_host';
 import { isExpertEdition } from '@/components/onboarding/whats_new/whats_new_item';
 import { Log } from '@/logger';
-import { loadLate } from '@/routing/app_page';
+import { loadLate } from '@/utils/functions/load_late';
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 import { packageInfoProvider } from '@/utils/state/package_info_state';
 import { platformServicesProvider } from '@/utils/state/platform_state';

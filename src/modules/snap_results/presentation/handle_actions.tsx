@@ -10,7 +10,8 @@ import { GenericAction } from '@/modules/posts/domain/model/generic_action';
 import { determinePosition, safeFuture } from '@/modules/snaps/presentation/pages/explore/location_hook';
 import { snapActionsStateProvider } from '@/modules/snaps/presentation/state/snap_actions_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { faqAction, supportAction } from '@/utils/functions/support';
+import { faqAction } from '@/routing/faq_action';
+import { supportAction } from '@/utils/functions/support';
 import {
   report,
   SnapMoreOptionsEvent,

@@ -1,6 +1,7 @@
 import { atomWithRefresh } from 'jotai/utils';
 
 import { apiClientProvider } from '@/config/api_client';
+import { listenLocaleChange } from '@/config/localization';
 
 import type { SnapsRepository } from '../domain/repository/snaps_repository';
 import { SnapsRepositoryImpl } from './repository/snaps_repository';
@@ -14,3 +15,4 @@ export const snapsRepositoryProvider = atomWithRefresh<SnapsRepository>(
   (get) => new SnapsRepositoryImpl(SnapsService.create(get(apiClientProvider))),
 );
 snapsRepositoryProvider.debugLabel = 'snapsRepositoryProvider';
+listenLocaleChange((_get, set) => set(snapsRepositoryProvider));

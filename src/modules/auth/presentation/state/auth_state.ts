@@ -1,10 +1,11 @@
 import { atom, type Getter, type Setter } from 'jotai';
 
+import { listenLocaleChange } from '@/config/localization';
 import { errorText, Log } from '@/logger';
 import { AuthUseCase } from '@/modules/auth/domain/auth_use_case';
 import { snapResultsUseCaseProvider } from '@/modules/snap_results/domain/snap_results_use_case';
 import { clearSearchHistory } from '@/modules/snaps/presentation/state/search_history_held';
-import { loadLate } from '@/routing/app_page';
+import { loadLate } from '@/utils/functions/load_late';
 import { AsyncValue } from '@/utils/state/async_value';
 import { listenAtom } from '@/utils/state/listen_atom';
 
@@ -59,6 +60,8 @@ export const authStateProvider = atom(
   (get, set) => void perUserStart(get, set),
 );
 authStateProvider.debugLabel = 'authStateProvider';
+// The per-user start runs again in the new language (its setup call sends it).
+listenLocaleChange((_get, set) => set(authStateProvider));
 
 /** `AuthState.invalidateUserDependencies`: the recent searches and the expert conversation belong to the user. */
 export const invalidateUserDependencies = atom(null, (_get, set) => {

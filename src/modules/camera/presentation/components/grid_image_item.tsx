@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { PressableBox } from '@/components/widgets/buttons';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
-import { ImageError } from '@/modules/images/image_error';
+import { ImageError } from '@/components/widgets/image_error';
 
 export const GRID_TILE = 105;
 

@@ -2,7 +2,6 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DeleteButton } from '@/components/widgets/delete_button';
 import { LocaleCheck, localeStateProvider } from '@/config/localization';
 import { CustomScrollType } from '@/modules/custom_scroll_picker/custom_scroll_picker';
 import { datePeriodPicker } from '@/modules/custom_scroll_picker/date_period_picker_dialog';
@@ -10,7 +9,6 @@ import { Period, TimePeriod } from '@/modules/custom_scroll_picker/time_period';
 import {
   PJAddCareActivityCompleted,
   type PJActivity,
-  PJCareActivityDeleted,
   report,
 } from '@/utils/providers/firebase_event_report_provider';
 
@@ -19,14 +17,11 @@ import {
   careActivitySelectedTabStateProvider,
   careTypeOfTab,
 } from '../../state/care_activity_selected_tab_state';
-import {
-  addDiaryCareActivity,
-  deleteDiaryCareActivity,
-  updateDiaryCareActivity,
-} from '../../state/plant_diary_state';
+import { addDiaryCareActivity, updateDiaryCareActivity } from '../../state/plant_diary_state';
 import { CareActivityTypesTabs } from '../components/care_activity/care_activity_types_tabs';
 import { PlantDiaryCareActivityCard } from '../components/care_activity/plant_diary_care_activity_card';
 import { JournalDateBox } from '../components/journal_date_box';
+import { DiaryEntryDelete } from '../components/diary_entry_delete';
 import { JournalEntryFrame, leaveEntryPage } from '../components/journal_entry_frame';
 import { useDiaryEntryPage } from '../components/use_diary_entry_page';
 import type { PlantDiaryCareActivityArgs } from '../plant_diary_entry_args';
@@ -45,7 +40,6 @@ export function PlantDiaryCareActivityPage({ args }: { args: PlantDiaryCareActiv
   const tab = useAtomValue(careActivitySelectedTabStateProvider);
   const add = useSetAtom(addDiaryCareActivity);
   const update = useSetAtom(updateDiaryCareActivity);
-  const remove = useSetAtom(deleteDiaryCareActivity);
   const hasChanges = createMode || (activity !== null && date.getTime() !== activity.date.getTime());
 
   useEffect(() => {
@@ -106,21 +100,7 @@ export function PlantDiaryCareActivityPage({ args }: { args: PlantDiaryCareActiv
         <View style={styles.date}>
           <JournalDateBox date={date} pattern="yMMMd" editing={editing} onTap={() => void pickDate()} />
         </View>
-        {page.showDelete && activity ? (
-          <View style={styles.delete}>
-            <DeleteButton
-              title={l10n.deleteActivity}
-              message={l10n.careActivityDeletionConfirmation}
-              onPressed={() =>
-                void page.run(
-                  () => remove(diaryArgs, activity.id),
-                  'PlantDiaryCareActivityPage delete error',
-                  () => report(new PJCareActivityDeleted()),
-                )
-              }
-            />
-          </View>
-        ) : null}
+        <DiaryEntryDelete kind="careActivity" page={page} entryId={activity?.id} style={styles.delete} />
       </ScrollView>
     </JournalEntryFrame>
   );

@@ -3,7 +3,6 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { DeleteButton } from '@/components/widgets/delete_button';
 import { ShimmerCard } from '@/components/widgets/shimmer_card';
 import { LocaleCheck, localeStateProvider } from '@/config/localization';
 import { CroppedImage, ImageView } from '@/modules/images/cropped_image';
@@ -13,16 +12,13 @@ import { datePeriodPicker } from '@/modules/custom_scroll_picker/date_period_pic
 import { Period, TimePeriod } from '@/modules/custom_scroll_picker/time_period';
 import type { PlantBookDetailsPageArgs } from '@/modules/journal/plant_book_details/plant_book_details_page_args';
 import { routerProvider } from '@/routing/app_router';
-import {
-  PJAddPhotoCompleted,
-  PJPhotoDeleted,
-  report,
-} from '@/utils/providers/firebase_event_report_provider';
+import { PJAddPhotoCompleted, report } from '@/utils/providers/firebase_event_report_provider';
 import { imageWorkProvider } from '@/utils/state/photo_ports_state';
 
-import { addDiaryImage, deleteDiaryPhoto, updateDiaryImage } from '../../state/plant_diary_state';
+import { addDiaryImage, updateDiaryImage } from '../../state/plant_diary_state';
 import { showJournalFailure } from '../../utils/journal_failure';
 import { JournalDateBox, keepTimeOfDay } from '../components/journal_date_box';
+import { DiaryEntryDelete } from '../components/diary_entry_delete';
 import { JournalEntryFrame, leaveEntryPage } from '../components/journal_entry_frame';
 import { useDiaryEntryPage } from '../components/use_diary_entry_page';
 import type { PlantDiaryImagePageArgs } from '../plant_diary_image_page_args';
@@ -111,7 +107,6 @@ export function PlantDiaryImagePage({ args }: { args: PlantDiaryImagePageArgs })
   const [date, setDate] = useState(() => (entry ? new Date(entry.date.getTime()) : new Date()));
   const add = useSetAtom(addDiaryImage);
   const update = useSetAtom(updateDiaryImage);
-  const remove = useSetAtom(deleteDiaryPhoto);
   const upload = useNewPhotoUpload(createMode ? args.image : null, args.fromCamera);
   const pickedUri = useDisplayUri(createMode ? args.image : null);
   const [saving, setSaving] = useState(false);
@@ -206,21 +201,7 @@ export function PlantDiaryImagePage({ args }: { args: PlantDiaryImagePageArgs })
         <View style={styles.date}>
           <JournalDateBox date={date} pattern="yMMMMd" editing={editing} onTap={() => void pickDate()} />
         </View>
-        {page.showDelete && entry ? (
-          <View style={styles.delete}>
-            <DeleteButton
-              title={l10n.deletePhoto}
-              message={l10n.imageDeletionConfirmation}
-              onPressed={() =>
-                void page.run(
-                  () => remove(diaryArgs, entry.id),
-                  'PlantDiaryImagePage delete error',
-                  () => report(new PJPhotoDeleted()),
-                )
-              }
-            />
-          </View>
-        ) : null}
+        <DiaryEntryDelete kind="photo" page={page} entryId={entry?.id} style={styles.delete} />
       </ScrollView>
     </JournalEntryFrame>
   );

@@ -1,14 +1,14 @@
 import { useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
-import { DeleteButton } from '@/components/widgets/delete_button';
 import { montserrat } from '@/components/wrappers/font';
 import { ScaledText } from '@/components/wrappers/scaled_text';
 import { AppColors } from '@/constants/colors';
-import { PJAddNoteCompleted, PJNoteDeleted, report } from '@/utils/providers/firebase_event_report_provider';
+import { PJAddNoteCompleted, report } from '@/utils/providers/firebase_event_report_provider';
 
-import { addDiaryNote, deleteDiaryNote, updateDiaryNote } from '../../state/plant_diary_state';
+import { addDiaryNote, updateDiaryNote } from '../../state/plant_diary_state';
+import { DiaryEntryDelete } from '../components/diary_entry_delete';
 import { JournalEntryFrame, leaveEntryPage } from '../components/journal_entry_frame';
 import { useDiaryEntryPage } from '../components/use_diary_entry_page';
 import type { PlantDiaryNotePageArgs } from '../plant_diary_entry_args';
@@ -25,7 +25,6 @@ export function PlantDiaryNotePage({ args }: { args: PlantDiaryNotePageArgs }) {
   const input = useRef<TextInput>(null);
   const add = useSetAtom(addDiaryNote);
   const update = useSetAtom(updateDiaryNote);
-  const remove = useSetAtom(deleteDiaryNote);
   const hasChanges = text !== '' && text !== (note?.text ?? '');
 
   useEffect(() => {
@@ -75,21 +74,7 @@ export function PlantDiaryNotePage({ args }: { args: PlantDiaryNotePageArgs }) {
             testID="note-counter"
           >{`${text.length}/${NOTE_MAX_LENGTH}`}</ScaledText>
         ) : null}
-        {page.showDelete && note ? (
-          <View style={styles.delete}>
-            <DeleteButton
-              title={l10n.deleteNote}
-              message={l10n.areYouSureYouWantToDeleteThisNote}
-              onPressed={() =>
-                void page.run(
-                  () => remove(diaryArgs, note.id),
-                  'PlantDiaryNotePage delete error',
-                  () => report(new PJNoteDeleted()),
-                )
-              }
-            />
-          </View>
-        ) : null}
+        <DiaryEntryDelete kind="note" page={page} entryId={note?.id} style={styles.delete} />
       </ScrollView>
     </JournalEntryFrame>
   );

@@ -7,7 +7,7 @@ import { GenericAction } from '@/modules/posts/domain/model/generic_action';
 import { listenActionTransitions } from '@/modules/posts/domain/model/action_transition';
 import { hasSeenFirstAppOpenStateProvider } from '@/modules/root/has_seen_first_app_open_state';
 import type { LocalNotificationRequest, RemoteMessage } from '@/platform/messaging';
-import { loadLate } from '@/routing/app_page';
+import { loadLate } from '@/utils/functions/load_late';
 import { highImportanceChannel } from '@/utils/providers/messaging_provider';
 import { AsyncValue } from '@/utils/state/async_value';
 import { listenAtom } from '@/utils/state/listen_atom';

@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -24,10 +24,10 @@ export function useFeedNotifications(): void {
   }, [fetchCount]);
 }
 
-/** The bell: opens the notification list; a dot while there are unread notifications. */
-export function NotificationsBell() {
+/** The bell: opens the notification list (telling `onPress` first); a dot while there are unread notifications. */
+export function NotificationsBell({ onPress }: { onPress?: () => void }) {
   const l10n = useL10n();
-  const router = useAtomValue(routerProvider);
+  const store = useStore();
   const count = AsyncValue.valueOrUndefined(useAtomValue(notificationsCountStateProvider)) ?? 0;
   return (
     <Pressable
@@ -36,7 +36,10 @@ export function NotificationsBell() {
       accessibilityLabel={l10n.notificationsTitle}
       accessibilityValue={{ now: Math.max(0, count), min: 0 }}
       style={styles.bell}
-      onPress={() => void router.pushNamed(RouteNames.notifications)}
+      onPress={() => {
+        onPress?.();
+        void store.get(routerProvider).pushNamed(RouteNames.notifications);
+      }}
     >
       <QuilloraIcon code={0xe964} size={26} color={AppColors.brandGreen} />
       {count > 0 ? <View style={styles.dot} testID="notifications-bell-dot" /> : null}
@@ -54,5 +57,7 @@ const styles = StyleSheet.create({
     height: 9,
     borderRadius: 5,
     backgroundColor: AppColors.errorRed,
+    borderWidth: 1.5,
+    borderColor: AppColors.white,
   },
 });

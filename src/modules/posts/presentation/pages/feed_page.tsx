@@ -11,8 +11,10 @@ import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { AuthorizedWrap, showNotAuthorizedDialog } from '@/modules/auth/presentation/authorized_wrap';
 import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
-import { notificationsCountStateProvider } from '@/modules/notifications/presentation/state/notifications_count_state';
-import { useFeedNotifications } from '@/modules/notifications/presentation/widgets/notifications_bell';
+import {
+  NotificationsBell,
+  useFeedNotifications,
+} from '@/modules/notifications/presentation/widgets/notifications_bell';
 import type { FocusNode } from '@/modules/onboarding/focus_node';
 import { plantExpertMessages } from '@/modules/plant_expert/components/plant_expert_feed_messages';
 import {
@@ -30,7 +32,7 @@ import {
   usePlantExpertSizes,
   type PlantExpertFeedCardArgs,
 } from '@/modules/posts/presentation/utils/plant_expert_sizes';
-import { linearTextScaler } from '@/modules/posts/presentation/utils/text_size_requirements';
+import { linearTextScaler } from '@/utils/functions/text_size_requirements';
 import { FeedDataTemplate, feedIndexOf } from '@/modules/posts/presentation/widgets/feed_data_template';
 import { RouteNames, routerProvider } from '@/routing/app_router';
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
@@ -39,7 +41,6 @@ import {
   PEBannerTapEvent,
   report,
 } from '@/utils/providers/firebase_event_report_provider';
-import { AsyncValue } from '@/utils/state/async_value';
 import { remoteConfigState } from '@/utils/state/remote_config_state';
 
 const EXPERT_PICTURE = require('../../../../../assets/images/expert_mirel.png') as number;
@@ -142,26 +143,12 @@ export function AskMirelButton({ onSilence, height }: { onSilence?: () => void; 
   );
 }
 
-/** The bell: a red dot while there are unread notifications; a guest gets the sign-in sheet. */
+/** The bell; a guest gets the sign-in sheet. */
 function FeedNotificationsBell({ onSilence }: { onSilence: () => void }) {
   const l10n = useL10n();
-  const store = useStore();
-  const count = AsyncValue.valueOrUndefined(useAtomValue(notificationsCountStateProvider)) ?? 0;
   return (
     <AuthorizedWrap message={l10n.signUpOrLogInToCheckYourNotifications} onTap={onSilence}>
-      <Pressable
-        testID="notifications-bell"
-        accessibilityRole="button"
-        accessibilityLabel={l10n.notificationsTitle}
-        style={styles.barButton}
-        onPress={() => {
-          onSilence();
-          void store.get(routerProvider).pushNamed(RouteNames.notifications);
-        }}
-      >
-        <QuilloraIcon code={0xe964} size={26} color={AppColors.brandGreen} />
-        {count > 0 ? <View style={styles.dot} testID="notifications-bell-dot" /> : null}
-      </Pressable>
+      <NotificationsBell onPress={onSilence} />
     </AuthorizedWrap>
   );
 }
@@ -413,17 +400,6 @@ const styles = StyleSheet.create({
   },
   title: { ...montserrat(20, '700', AppColors.bodyText), flex: 1, textAlign: 'center' },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  dot: {
-    position: 'absolute',
-    top: 10,
-    right: 11,
-    width: 9,
-    height: 9,
-    borderRadius: 5,
-    backgroundColor: '#FF1744',
-    borderWidth: 1.5,
-    borderColor: AppColors.white,
-  },
   askMirelPlace: { position: 'absolute' },
   askMirel: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden', paddingHorizontal: 4 },
   askMirelPicture: { width: 34, height: 34, borderRadius: 17 },

@@ -13,7 +13,7 @@ import { localeStateProvider } from '@/config/localization';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { Authentication } from '@/modules/auth/authentication';
-import { ImageError } from '@/modules/images/image_error';
+import { ImageError } from '@/components/widgets/image_error';
 import type { Comment } from '@/modules/posts/data/model/comment';
 import type { PostModel } from '@/modules/posts/data/model/post_model';
 import { actionTransition } from '@/modules/posts/domain/model/action_transition';
@@ -46,7 +46,7 @@ import { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/photo_
 import { RouteNames, routerProvider } from '@/routing/app_router';
 import { useAppTheme } from '@/theme/theme_context';
 import { Crashlytics } from '@/utils/crashlytics';
-import { useCopyText } from '@/utils/functions/copy_text';
+import { useCopyText } from '@/components/dialogs/use_copy_text';
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 import { unfocus } from '@/utils/functions/unfocus';
 import { useIsMounted } from '@/utils/hooks/use_is_mounted';

@@ -9,7 +9,11 @@ import {
   measurePlantExpertSizes,
   plantExpertSizes,
 } from './plant_expert_sizes';
-import { linearTextScaler, noTextScaling, TextSizeRequirements } from './text_size_requirements';
+import {
+  linearTextScaler,
+  noTextScaling,
+  TextSizeRequirements,
+} from '@/utils/functions/text_size_requirements';
 
 // A line is as high as the font and every character 10 points wide.
 const fixed: TextMeasuringPort = { lineWidth: (text) => text.length * 10, lineHeight: (font) => font.size };

@@ -4,7 +4,11 @@ import { useL10n } from '@/l10n/localizations_context';
 import type { TextMeasuringPort } from '@/platform/text_measuring';
 import { getTextSize } from '@/utils/functions/text_utils';
 
-import { linearTextScaler, TextSizeRequirements, type TextScaler } from './text_size_requirements';
+import {
+  linearTextScaler,
+  TextSizeRequirements,
+  type TextScaler,
+} from '@/utils/functions/text_size_requirements';
 
 /** What the feed page hands to each feed list, and through it to the expert carousel. */
 export interface PlantExpertFeedCardArgs {

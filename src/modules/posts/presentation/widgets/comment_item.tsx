@@ -25,7 +25,7 @@ import {
 import type { User } from '@/modules/user/data/model/user';
 import { RouteNames, routerProvider } from '@/routing/app_router';
 import { Crashlytics } from '@/utils/crashlytics';
-import { useCopyText } from '@/utils/functions/copy_text';
+import { useCopyText } from '@/components/dialogs/use_copy_text';
 import { formatTimeAgo } from '@/utils/functions/time_ago';
 
 import { showLikeUsers } from './like_users';

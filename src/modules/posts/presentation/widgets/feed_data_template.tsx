@@ -51,7 +51,7 @@ import {
 import { PostAdCard } from '@/modules/posts/presentation/widgets/post_ad_card';
 import { profileFriendsProvider } from '@/modules/user/presentation/state/profile_friends_state';
 import { tabBarIndexProvider, TabBarItems } from '@/modules/root/tab_bar_items';
-import { loadLate } from '@/routing/app_page';
+import { loadLate } from '@/utils/functions/load_late';
 import {
   SearchTabBarItems,
   searchTabBarIndexProvider,
@@ -67,10 +67,10 @@ export interface FeedDataTemplateArgs {
   readonly inTabs: boolean;
 }
 
-// The expert's carousel turns with the animation toolkit: it loads with the toolkit (among the overlays'
-// gesture views), rather than bringing the toolkit into the first load.
+// The expert's carousel turns with the animation toolkit: it loads with the toolkit (in the feature pages'
+// bundle, beside the overlays' gesture views), rather than bringing the toolkit into the first load.
 const PlantExpertFeedCarousel = lazy(() =>
-  loadLate('gestureViews').then((module) => ({ default: module.PlantExpertFeedCarousel })),
+  loadLate('expertFeedCarousel').then((module) => ({ default: module.PlantExpertFeedCarousel })),
 );
 
 const FEED_INDEX: Record<FeedType, number> = {

@@ -12,7 +12,7 @@ import { AppColors } from '@/constants/colors';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/localizations_context';
 import { AuthorizedWrap } from '@/modules/auth/presentation/authorized_wrap';
-import { ImageError } from '@/modules/images/image_error';
+import { ImageError } from '@/components/widgets/image_error';
 import type { PostModel } from '@/modules/posts/data/model/post_model';
 import { ActionsMixin } from '@/modules/posts/presentation/mixins/actions_mixin';
 import { silenceFeedVideo } from '@/modules/posts/presentation/state/feed_video_silence';

@@ -17,7 +17,7 @@ import { useIsMounted } from '@/utils/hooks/use_is_mounted';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 import { Mute } from '@/utils/video_player/extensions';
 import type { PostAdModel } from '@/utils/video_player/post_ad_model';
-import { videoControllerStateProvider } from '@/utils/video_player/video_controller_state';
+import { videoControllerStateProvider } from '@/modules/posts/presentation/state/video_controller_state';
 import { videoVolumeStateProvider } from '@/utils/video_player/video_volume_state';
 
 // The sponsor row names the product itself, the same in every language.

@@ -4,7 +4,7 @@ import { apiClientProvider } from '@/config/api_client';
 import { Log } from '@/logger';
 import type { SharedPreferences } from '@/platform/preferences';
 import type { ProtectedStorePort } from '@/platform/protected_store.types';
-import { loadLate } from '@/routing/app_page';
+import { loadLate } from '@/utils/functions/load_late';
 import { sharedPreferencesProvider } from '@/utils/state/preferences_state';
 import { protectedStoreProvider } from '@/utils/state/protected_store_state';
 

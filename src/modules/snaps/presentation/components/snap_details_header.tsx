@@ -9,7 +9,7 @@ import { adjustedScale } from '@/config/localization';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { showCopyTextDialog } from '@/modules/posts/presentation/widgets/copy_text_dialog';
-import { useCopyText } from '@/utils/functions/copy_text';
+import { useCopyText } from '@/components/dialogs/use_copy_text';
 
 import { QuoteView } from './quote_view';
 

@@ -85,6 +85,13 @@ describe('the snap actions channel', () => {
     });
   });
 
+  it('shares the link through the system share sheet', async () => {
+    const { platform, values, execute } = scope();
+    await execute(ActionType.shareSnap, 'https://quillora.example/snap/5');
+    expect(platform.system.sharedTexts).toEqual(['https://quillora.example/snap/5']);
+    expect(shape(values[1])).toMatchObject({ action: null, isLoading: false, error: false });
+  });
+
   it.each([
     ['a share without a link', ActionType.shareSnap, null],
     ['a delete without a snap id', ActionType.deleteSnap, 'five'],

@@ -1,4 +1,4 @@
-import { atom, type Getter } from 'jotai';
+import type { Getter } from 'jotai';
 
 import { SnapEditData } from '@/modules/snaps/data/model/snap_edit_data';
 import { SnapNoteData } from '@/modules/snaps/data/model/snap_note_data';
@@ -9,13 +9,9 @@ import { ActionType } from '@/modules/posts/domain/model/action_type';
 import type { ActionValue } from '@/modules/posts/domain/model/action_value';
 import { createActionsState } from '@/modules/posts/domain/model/actions_state';
 import type { GenericAction } from '@/modules/posts/domain/model/generic_action';
-import { deviceShareSheet, type ShareSheetPort } from '@/platform/share_sheet';
 import { DeleteSnapEvent, report } from '@/utils/providers/firebase_event_report_provider';
 import { listenForLife } from '@/utils/state/kept_alive_async';
-
-/** The share sheet the share action opens; tests put their own in the scope. */
-export const shareSheetProvider = atom<ShareSheetPort>(deviceShareSheet);
-shareSheetProvider.debugLabel = 'shareSheetProvider';
+import { platformServicesProvider } from '@/utils/state/platform_state';
 
 /** How long the actions that call nothing wait before they publish. */
 export const SUGGEST_NAME_WAIT_MS = 1;
@@ -44,7 +40,7 @@ async function run(get: Getter, action: GenericAction): Promise<unknown> {
   const snaps = new SnapsUseCase(get(snapsRepositoryProvider));
   switch (action.type) {
     case ActionType.shareSnap:
-      return get(shareSheetProvider).shareText(dataOf(action, isText));
+      return get(platformServicesProvider).system.shareText(dataOf(action, isText));
     case ActionType.deleteSnap:
       return snaps.delete(dataOf(action, isId));
     case ActionType.addNote: {

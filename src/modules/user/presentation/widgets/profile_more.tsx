@@ -6,6 +6,7 @@ import { ActionType } from '@/modules/posts/domain/model/action_type';
 import { GenericAction } from '@/modules/posts/domain/model/generic_action';
 import type { User } from '@/modules/user/data/model/user';
 import { Friendship } from '@/modules/user/data/model/user_enums';
+import { profileStateProvider } from '@/modules/user/presentation/state/profile_state';
 import { userActionsStateProvider } from '@/modules/user/presentation/state/user_actions_state';
 import { routerProvider } from '@/routing/app_router';
 import { FriendUnfriendedEvent, report } from '@/utils/providers/firebase_event_report_provider';
@@ -86,6 +87,7 @@ export async function handleProfilePageMore(
       <ActionsModal
         actions={profileMoreActions(context, l10n, uid, user)}
         provider={userActionsStateProvider}
+        mutedUser={profileStateProvider}
       />
     ),
     { kind: 'sheet' },

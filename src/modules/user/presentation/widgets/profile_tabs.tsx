@@ -17,7 +17,7 @@ import { ShimmerCard } from '@/components/widgets/shimmer_card';
 import { montserrat } from '@/components/wrappers/font';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
-import { ImageError } from '@/modules/images/image_error';
+import { ImageError } from '@/components/widgets/image_error';
 import type { PostModel } from '@/modules/posts/data/model/post_model';
 import { CommunityRestrictionCard } from '@/modules/posts/presentation/widgets/community_restriction_card';
 import { PostHeader } from '@/modules/posts/presentation/widgets/post_card_parts';

@@ -26,7 +26,8 @@ import { previousUserStateProvider } from '@/modules/user/presentation/state/pre
 import { RouteNames, routerProvider } from '@/routing/app_router';
 import { postFlowStateProvider, RedirectType } from '@/routing/redirect_state';
 import { Crashlytics } from '@/utils/crashlytics';
-import { faqAction, supportAction } from '@/utils/functions/support';
+import { faqAction } from '@/routing/faq_action';
+import { supportAction } from '@/utils/functions/support';
 import {
   PlantCareViewedEvent,
   PlantDetailsViewedEvent,

@@ -16,7 +16,8 @@ import { userAuthorizedState } from '@/modules/auth/presentation/state/user_auth
 import { RouteNames, routerProvider } from '@/routing/app_router';
 import { useLinkHandler } from '@/routing/link_handler';
 import { Crashlytics } from '@/utils/crashlytics';
-import { faqAction, supportAction } from '@/utils/functions/support';
+import { faqAction } from '@/routing/faq_action';
+import { supportAction } from '@/utils/functions/support';
 import { useIsMounted } from '@/utils/hooks/use_is_mounted';
 import { AsyncValue } from '@/utils/state/async_value';
 

@@ -10,10 +10,10 @@ import { AsyncValue } from '@/utils/state/async_value';
 import { listenAtom } from '@/utils/state/listen_atom';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 
-import { Mute } from './extensions';
-import { feedVideoPlayerAtom } from './feed_video_player';
-import { videoCacheManagerProvider } from './video_cache_manager';
-import { videoVolumeStateProvider } from './video_volume_state';
+import { Mute } from '@/utils/video_player/extensions';
+import { feedVideoPlayerAtom } from '@/utils/video_player/feed_video_player';
+import { videoCacheManagerProvider } from '@/utils/video_player/video_cache_manager';
+import { videoVolumeStateProvider } from '@/utils/video_player/video_volume_state';
 
 const playerAtom = feedVideoPlayerAtom;
 

@@ -7,7 +7,7 @@ import { AppColors } from '@/constants/colors';
 import { testStore } from '@/test_support/platform';
 import { preload } from '@/test_support/preload';
 
-import { useCopyText } from './copy_text';
+import { useCopyText } from './use_copy_text';
 
 preload('gestureViews');
 

@@ -10,9 +10,9 @@ import { testStore } from '@/test_support/platform';
 import { openSqlJsDatabase } from '@/test_support/sql_js_database';
 import { AsyncValue } from '@/utils/state/async_value';
 
-import { Mute } from './extensions';
+import { Mute } from '@/utils/video_player/extensions';
 import { initVideo, videoControllerStateProvider } from './video_controller_state';
-import { videoVolumeStateProvider } from './video_volume_state';
+import { videoVolumeStateProvider } from '@/utils/video_player/video_volume_state';
 
 const VIDEO = 'https://cdn.test/spring.mp4';
 const server = setupServer();
