@@ -98,3 +98,50 @@ test('the search tab finds a plant and a person and shows the recents', async ({
   await expect(search.getByTestId('search-history').getByText('Common daisy')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/search-recents.png' });
 });
+
+/** The base layer's canvas: how many of its pixels are land, border and sea (nothing drawn). */
+function baseLayerPixels(page: Page) {
+  return page.locator('.leaflet-overlay-pane canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    const counts = { land: 0, border: 0, sea: 0 };
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]];
+      if (a === 0) counts.sea += 1;
+      else if (r === 0xee && g === 0xf3 && b === 0xe6) counts.land += 1;
+      else if (r < 0xd0 && a === 255) counts.border += 1;
+    }
+    return counts;
+  });
+}
+
+async function zoomOut(page: Page, times: number) {
+  for (let i = 0; i < times; i++) {
+    await page.locator('.leaflet-control-zoom-out').click();
+    await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
+  }
+}
+
+test.describe('around Lisbon', () => {
+  test.use({ geolocation: { latitude: 38.7223, longitude: -9.1393 } });
+
+  test('the map draws land, sea and borders of its own data under the pins and clusters', async ({
+    page,
+  }) => {
+    await openSearchTab(page);
+    await shownTab(page).getByTestId('explore-map-fab').tap();
+    await expect(pins(page).first()).toBeVisible();
+    await expect(page.getByTestId('explore-banner')).toContainText('snaps around you');
+
+    // Zoomed out to the city and the estuary: the seeded snaps are clusters on the land by the sea.
+    await zoomOut(page, 5);
+    await expect(discs(page).first()).toBeVisible();
+    await expect.poll(async () => (await baseLayerPixels(page)).land).toBeGreaterThan(0);
+    expect((await baseLayerPixels(page)).sea).toBeGreaterThan(0);
+    await page.screenshot({ path: 'e2e/artifacts/explore-lisbon.png' });
+
+    // Further out, the border with Spain.
+    await zoomOut(page, 2);
+    await expect.poll(async () => (await baseLayerPixels(page)).border).toBeGreaterThan(0);
+    await page.screenshot({ path: 'e2e/artifacts/explore-lisbon-country.png' });
+  });
+});

@@ -25,8 +25,19 @@ test('an account asks Mirel a question and a photo, rates the answer and clears 
 
   const input = page.getByTestId('expert-composer-input');
   await input.fill('How often should I water my Monstera?');
+  // The answer waits until the typing bubble's animation has been seen.
+  let answerNow = () => undefined as void;
+  const held = new Promise<void>((resolve) => (answerNow = resolve));
+  await page.route('**/v3/plant-expert/message', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.getByTestId('expert-send-button').tap();
-  await expect(page.getByTestId('chat-card-typing')).toBeVisible();
+  const typing = page.getByTestId('chat-card-typing');
+  await expect(typing).toBeVisible();
+  await expect(typing.getByTestId('lootie-animation').locator('svg g[transform]').first()).toBeAttached();
+  await page.screenshot({ path: 'e2e/artifacts/plant-expert-typing.png' });
+  answerNow();
   await expect(page.getByTestId('plant-expert-conversation-layout')).toBeVisible({ timeout: 20_000 });
   const answer = page.getByTestId('expert-bubble').filter({ hasText: 'Swiss cheese plant' });
   await expect(answer).toBeVisible();

@@ -147,7 +147,8 @@ export function DateScrollView({
       focusable={Platform.OS === 'web'}
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ text: labels[controller.selectedItem % Math.max(1, labels.length)] ?? '' }}
+      // The browser reads the value from aria-valuetext alone.
+      aria-valuetext={labels[controller.selectedItem % Math.max(1, labels.length)] ?? ''}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID={testID}
