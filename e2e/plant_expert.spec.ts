@@ -45,10 +45,21 @@ test('an account asks Mirel a question and a photo, rates the answer and clears 
   await page.screenshot({ path: 'e2e/artifacts/plant-expert-answer.png' });
   await expect(input).toHaveValue('');
 
+  // The photo's upload waits until its progress animation has been seen.
+  let uploadNow = () => undefined as void;
+  const uploadHeld = new Promise<void>((resolve) => (uploadNow = resolve));
+  await page.route('**/storage/upload/**', async (route) => {
+    await uploadHeld;
+    await route.continue();
+  });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).tap();
   await (await chooser).setFiles(PHOTO);
   await expect(page.getByTestId('expert-photo-thumbnail')).toHaveCount(1);
+  const uploading = page.getByTestId('expert-photo-uploading').getByTestId('lootie-animation');
+  await expect(uploading.locator('svg g[transform]').first()).toBeAttached();
+  await page.screenshot({ path: 'e2e/artifacts/plant-expert-uploading.png' });
+  uploadNow();
   await expect(page.getByTestId('expert-send-button')).toBeEnabled();
   await page.getByTestId('expert-send-button').tap();
   await expect(page.getByTestId('chat-card-photo')).toBeVisible();
