@@ -99,18 +99,13 @@ test('the search tab finds a plant and a person and shows the recents', async ({
   await page.screenshot({ path: 'e2e/artifacts/search-recents.png' });
 });
 
-/** The base layer's canvas: how many of its pixels are land, border and sea (nothing drawn). */
-function baseLayerPixels(page: Page) {
-  return page.locator('.leaflet-overlay-pane canvas').evaluate((canvas: HTMLCanvasElement) => {
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    const counts = { land: 0, border: 0, sea: 0 };
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]];
-      if (a === 0) counts.sea += 1;
-      else if (r === 0xee && g === 0xf3 && b === 0xe6) counts.land += 1;
-      else if (r < 0xd0 && a === 255) counts.border += 1;
-    }
-    return counts;
+/** The base layer's shapes that draw something in the view: land and borders. */
+function baseLayerShapes(page: Page) {
+  return page.locator('.leaflet-overlay-pane svg path').evaluateAll((paths) => {
+    const drawn = paths.filter((p) => (p.getAttribute('d') ?? '').length > 20);
+    const coloured = (attribute: string, colour: string) =>
+      drawn.filter((p) => p.getAttribute(attribute)?.toUpperCase() === colour).length;
+    return { land: coloured('fill', '#EEF3E6'), border: coloured('stroke', '#A3AE9C') };
   });
 }
 
@@ -135,13 +130,14 @@ test.describe('around Lisbon', () => {
     // Zoomed out to the city and the estuary: the seeded snaps are clusters on the land by the sea.
     await zoomOut(page, 5);
     await expect(discs(page).first()).toBeVisible();
-    await expect.poll(async () => (await baseLayerPixels(page)).land).toBeGreaterThan(0);
-    expect((await baseLayerPixels(page)).sea).toBeGreaterThan(0);
+    // The sea is the map's own colour, under the land.
+    await expect(page.locator('.leaflet-container')).toHaveCSS('background-color', 'rgb(207, 228, 236)');
+    await expect.poll(async () => (await baseLayerShapes(page)).land).toBeGreaterThan(0);
     await page.screenshot({ path: 'e2e/artifacts/explore-lisbon.png' });
 
     // Further out, the border with Spain.
     await zoomOut(page, 2);
-    await expect.poll(async () => (await baseLayerPixels(page)).border).toBeGreaterThan(0);
+    await expect.poll(async () => (await baseLayerShapes(page)).border).toBeGreaterThan(0);
     await page.screenshot({ path: 'e2e/artifacts/explore-lisbon-country.png' });
   });
 });

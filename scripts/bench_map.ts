@@ -115,7 +115,8 @@ async function panMap(browser: Browser, baseURL: string, name: string, baseLayer
     await page.getByTestId('nav-item-search').click();
     await page.getByTestId('explore-map-fab').filter({ visible: true }).click();
     await page.locator('.leaflet-marker-icon').first().waitFor();
-    if (baseLayer) await page.locator('.leaflet-overlay-pane canvas').waitFor({ state: 'attached' });
+    if (baseLayer)
+      await page.locator('.leaflet-overlay-pane svg path').first().waitFor({ state: 'attached' });
     await page.waitForTimeout(1000);
     const markers = await page.locator('.leaflet-marker-icon').count();
     const cdp = await context.newCDPSession(page);
@@ -156,10 +157,9 @@ function report(name: string, run: MapRun) {
 
 async function main() {
   mkdirSync(work, { recursive: true });
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(dist, 'index.html'))) {
-    exportWeb(root, dist);
-    if (baseDir) exportWeb(baseDir, baseDist);
-  }
+  const rebuild = process.env.BENCH_SKIP_BUILD !== '1';
+  if (rebuild || !existsSync(join(dist, 'index.html'))) exportWeb(root, dist);
+  if (baseDir && (rebuild || !existsSync(join(baseDist, 'index.html')))) exportWeb(baseDir, baseDist);
   const servers = startE2eServers({
     root,
     dist,
