@@ -119,7 +119,8 @@ const MarkerView = memo(function MarkerView({ marker }: { marker: MapMarker }) {
 
 /**
  * The web map: Leaflet. Tiles come from the tile address setting; without one (the default, the tests) the
- * map draws the base layer of its own data and asks nothing of the network. Leaflet has no rotation, tilt, compass or toolbar.
+ * map draws the base layer of its own data and asks nothing of the network. Leaflet has no rotation, tilt,
+ * compass or toolbar.
  */
 export function MapView({
   initialCamera,
