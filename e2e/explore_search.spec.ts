@@ -97,3 +97,46 @@ test('the search tab finds a plant and a person and shows the recents', async ({
   await expect(search.getByTestId('search-history').getByText('Common daisy')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/search-recents.png' });
 });
+
+/** The base layer's shapes that draw something in the view: land and borders. */
+function baseLayerShapes(page: Page) {
+  return page.locator('.leaflet-overlay-pane svg path').evaluateAll((paths) => {
+    const drawn = paths.filter((p) => (p.getAttribute('d') ?? '').length > 20);
+    const coloured = (attribute: string, colour: string) =>
+      drawn.filter((p) => p.getAttribute(attribute)?.toUpperCase() === colour).length;
+    return { land: coloured('fill', '#EEF3E6'), border: coloured('stroke', '#A3AE9C') };
+  });
+}
+
+async function zoomOut(page: Page, times: number) {
+  for (let i = 0; i < times; i++) {
+    await page.locator('.leaflet-control-zoom-out').click();
+    await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
+  }
+}
+
+test.describe('around Lisbon', () => {
+  test.use({ geolocation: { latitude: 38.7223, longitude: -9.1393 } });
+
+  test('the map draws land, sea and borders of its own data under the pins and clusters', async ({
+    page,
+  }) => {
+    await openSearchTab(page);
+    await shownTab(page).getByTestId('explore-map-fab').tap();
+    await expect(pins(page).first()).toBeVisible();
+    await expect(page.getByTestId('explore-banner')).toContainText('snaps around you');
+
+    // Zoomed out to the city and the estuary: the seeded snaps are clusters on the land by the sea.
+    await zoomOut(page, 5);
+    await expect(discs(page).first()).toBeVisible();
+    // The sea is the map's own colour, under the land.
+    await expect(page.locator('.leaflet-container')).toHaveCSS('background-color', 'rgb(207, 228, 236)');
+    await expect.poll(async () => (await baseLayerShapes(page)).land).toBeGreaterThan(0);
+    await page.screenshot({ path: 'e2e/artifacts/explore-lisbon.png' });
+
+    // Further out, the border with Spain.
+    await zoomOut(page, 2);
+    await expect.poll(async () => (await baseLayerShapes(page)).border).toBeGreaterThan(0);
+    await page.screenshot({ path: 'e2e/artifacts/explore-lisbon-country.png' });
+  });
+});

@@ -31,3 +31,20 @@ test('the development gallery shows the shared pieces and opens a dialog, a shee
   await expect(snackBar).toHaveCSS('background-color', 'rgb(255, 231, 231)');
   await page.screenshot({ path: 'e2e/artifacts/gallery.png' });
 });
+
+test('an animation plays its Lottie file, drawn by the player the build serves', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  await page.goto('/dev/gallery');
+  const animation = page.getByTestId('lootie-animation').first();
+  await animation.scrollIntoViewIfNeeded();
+  const drawing = animation.locator('svg g[transform]').first();
+  await expect(drawing).toBeAttached();
+  // It moves: the drawing's frames change.
+  const first = await animation.innerHTML();
+  await expect.poll(() => animation.innerHTML()).not.toBe(first);
+  expect(scripts.some((url) => /\/lottie_light-[0-9a-f]+\.js$/.test(url))).toBe(true);
+  await animation.screenshot({ path: 'e2e/artifacts/lottie-gallery.png' });
+});

@@ -25,8 +25,19 @@ test('an account asks Mirel a question and a photo, rates the answer and clears 
 
   const input = page.getByTestId('expert-composer-input');
   await input.fill('How often should I water my Monstera?');
+  // The answer waits until the typing bubble's animation has been seen.
+  let answerNow = () => undefined as void;
+  const held = new Promise<void>((resolve) => (answerNow = resolve));
+  await page.route('**/v3/plant-expert/message', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.getByTestId('expert-send-button').tap();
-  await expect(page.getByTestId('chat-card-typing')).toBeVisible();
+  const typing = page.getByTestId('chat-card-typing');
+  await expect(typing).toBeVisible();
+  await expect(typing.getByTestId('lootie-animation').locator('svg g[transform]').first()).toBeAttached();
+  await page.screenshot({ path: 'e2e/artifacts/plant-expert-typing.png' });
+  answerNow();
   await expect(page.getByTestId('plant-expert-conversation-layout')).toBeVisible({ timeout: 20_000 });
   const answer = page.getByTestId('expert-bubble').filter({ hasText: 'Swiss cheese plant' });
   await expect(answer).toBeVisible();
@@ -34,10 +45,21 @@ test('an account asks Mirel a question and a photo, rates the answer and clears 
   await page.screenshot({ path: 'e2e/artifacts/plant-expert-answer.png' });
   await expect(input).toHaveValue('');
 
+  // The photo's upload waits until its progress animation has been seen.
+  let uploadNow = () => undefined as void;
+  const uploadHeld = new Promise<void>((resolve) => (uploadNow = resolve));
+  await page.route('**/storage/upload/**', async (route) => {
+    await uploadHeld;
+    await route.continue();
+  });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).tap();
   await (await chooser).setFiles(PHOTO);
   await expect(page.getByTestId('expert-photo-thumbnail')).toHaveCount(1);
+  const uploading = page.getByTestId('expert-photo-uploading').getByTestId('lootie-animation');
+  await expect(uploading.locator('svg g[transform]').first()).toBeAttached();
+  await page.screenshot({ path: 'e2e/artifacts/plant-expert-uploading.png' });
+  uploadNow();
   await expect(page.getByTestId('expert-send-button')).toBeEnabled();
   await page.getByTestId('expert-send-button').tap();
   await expect(page.getByTestId('chat-card-photo')).toBeVisible();

@@ -197,3 +197,21 @@ test("a guest's save is kept until sign-up, and a grey photo shows the empty res
   }
   await page.screenshot({ path: 'e2e/artifacts/snap-results-empty.png' });
 });
+
+test('the scanner plays its Lottie file over the photo while the photo is identified', async ({ page }) => {
+  await started(page);
+  // The identification waits until the scanner has been seen.
+  let identifyNow = () => undefined as void;
+  const held = new Promise<void>((resolve) => (identifyNow = resolve));
+  await page.route('**/v3/image/*/categorise', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const results = await snapFromCamera(page);
+  const scanner = results.getByTestId('snap-results-scanning').getByTestId('lootie-animation');
+  await expect(scanner.locator('svg g[transform]').first()).toBeAttached();
+  await page.screenshot({ path: 'e2e/artifacts/snap-results-scanning.png' });
+  identifyNow();
+  await expect(results.getByTestId('snap-results-scanning')).toHaveCount(0, { timeout: 15_000 });
+  await expect(results.locator('[data-testid^="recognized-plant-card-save-"]').first()).toBeVisible();
+});

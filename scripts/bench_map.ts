@@ -1,25 +1,66 @@
 /*
- * `npm run bench:map`: in the exported web build (E2E_DIST, default dist-e2e, built with
- * scripts/build_web_e2e.sh for the same E2E_* ports), the explore map with 500 snaps scattered in view is
- * panned back and forth at a 4x CPU slowdown while Chromium traces; prints the longest main-thread tasks.
- * Goal: every task of the pans under 50 ms.
+ * `npm run bench:map`: the explore map of the production web export, with its base layer drawn and 500 snaps
+ * scattered in view, panned back and forth at a 4x CPU slowdown while Chromium traces; prints the longest
+ * main-thread tasks and the load average. Goal: every task of the pans under 50 ms.
+ *
+ * Settings (environment): BENCH_WEB_PORT, BENCH_SERVICE_PORT, BENCH_AUTH_PORT (9290 to 9292); BENCH_DIST (the
+ * export, dist-bench-map) and BENCH_SKIP_BUILD=1 (reuse it); BENCH_BASE_DIR (another checkout of this project,
+ * e.g. a worktree of main: exported the same way and panned in the same run, served on BENCH_BASE_PORT, 9293).
  */
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { loadavg } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
 
 import { firstRunDonePreferences } from '../e2e/fixtures';
 import { startE2eServers } from './bench/e2e_servers';
+import { serveBuild } from './bench/serve';
 
 const SNAPS = Number(process.env.BENCH_SNAPS ?? 500);
 const PANS = Number(process.env.BENCH_PANS ?? 12);
 const root = join(__dirname, '..');
-const webPort = Number(process.env.E2E_WEB_PORT ?? 8790);
-const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8791);
-const authPort = Number(process.env.E2E_AUTH_PORT ?? 9099);
-const dist = process.env.E2E_DIST ?? 'dist-e2e';
+const webPort = Number(process.env.BENCH_WEB_PORT ?? 9290);
+const servicePort = Number(process.env.BENCH_SERVICE_PORT ?? 9291);
+const authPort = Number(process.env.BENCH_AUTH_PORT ?? 9292);
+const basePort = Number(process.env.BENCH_BASE_PORT ?? 9293);
+const dist = resolve(root, process.env.BENCH_DIST ?? 'dist-bench-map');
+const baseDir = process.env.BENCH_BASE_DIR ? resolve(process.env.BENCH_BASE_DIR) : undefined;
+const baseDist = `${dist}-base`;
 const work = join(root, 'test-results', 'bench-map');
 const position = { latitude: 48.85, longitude: 2.405 };
+
+/** The production export of `projectDir`, its service client pointed at the bench's stand-in. */
+function exportWeb(projectDir: string, into: string) {
+  console.log(`Exporting ${projectDir} ...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', into, '--clear'], {
+    cwd: projectDir,
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}`,
+      EXPO_PUBLIC_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+}
+
+/** Scatters the snaps through the stand-in's test route, as a guest of the Authentication emulator. */
+async function scatterSnaps() {
+  const signUp = await fetch(
+    `http://127.0.0.1:${authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=bench`,
+    { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"returnSecureToken":true}' },
+  );
+  const { idToken } = (await signUp.json()) as { idToken: string };
+  const query = `lat=${position.latitude}&lon=${position.longitude}&count=${SNAPS}&spread=0.012`;
+  const reply = await fetch(`http://127.0.0.1:${servicePort}/v3/test/snaps/scatter?${query}`, {
+    headers: { authorization: `Bearer ${idToken}` },
+  });
+  if (reply.status !== 200) throw new Error(`The snaps could not be scattered: ${reply.status}`);
+}
 
 interface TraceEvent {
   name: string;
@@ -48,32 +89,21 @@ function mainThreadTasks(file: string): number[] {
     .map((e) => (e.dur ?? 0) / 1000);
 }
 
-async function main() {
-  if (!existsSync(join(root, dist, 'index.html'))) {
-    throw new Error(`No web build in ${dist}: run scripts/build_web_e2e.sh with the same E2E_* ports first`);
-  }
-  mkdirSync(work, { recursive: true });
-  const servers = startE2eServers({
-    root,
-    dist,
-    webPort,
-    servicePort,
-    authPort,
-    serviceEnv: { SERVICE_TEST_ROUTES: '1' },
-  });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+interface MapRun {
+  markers: number;
+  tasks: number[];
+}
+
+/** The pans over the explore map of the build at `baseURL`, traced. */
+async function panMap(browser: Browser, baseURL: string, name: string, baseLayer: boolean): Promise<MapRun> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    geolocation: position,
+    permissions: ['geolocation'],
+    baseURL,
   });
   try {
-    await servers.ready();
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      geolocation: position,
-      permissions: ['geolocation'],
-      baseURL: `http://127.0.0.1:${webPort}`,
-    });
     const page = await context.newPage();
     // The first-run chain done, as the browser tests mark it.
     await page.addInitScript((values: Record<string, unknown>) => {
@@ -83,26 +113,15 @@ async function main() {
     }, firstRunDonePreferences);
     await page.goto('/');
     await page.getByTestId('nav-item-search').click();
-    // The test route asks for a signed-in caller: the app's own guest, through its test hook.
-    const scattered = await page.evaluate(async (path) => {
-      const hooks = (
-        globalThis as unknown as { __quillora: { request(p: string): Promise<{ status?: number }> } }
-      ).__quillora;
-      for (let i = 0; i < 100; i++) {
-        const reply = await hooks.request(path);
-        if (reply.status === 200) return true;
-        await new Promise((r) => setTimeout(r, 200));
-      }
-      return false;
-    }, `/test/snaps/scatter?lat=${position.latitude}&lon=${position.longitude}&count=${SNAPS}&spread=0.012`);
-    if (!scattered) throw new Error('The snaps could not be scattered');
     await page.getByTestId('explore-map-fab').filter({ visible: true }).click();
     await page.locator('.leaflet-marker-icon').first().waitFor();
+    if (baseLayer)
+      await page.locator('.leaflet-overlay-pane svg path').first().waitFor({ state: 'attached' });
     await page.waitForTimeout(1000);
     const markers = await page.locator('.leaflet-marker-icon').count();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const traceFile = join(work, 'trace.json');
+    const traceFile = join(work, `trace-${name}.json`);
     await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'toplevel'] });
     const box = (await page.getByTestId('explore-map').boundingBox())!;
     const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -113,25 +132,68 @@ async function main() {
       await page.mouse.down();
       await page.mouse.move(cx + dx, cy + dy, { steps: 20 });
       await page.mouse.up();
-      // Each stop loads the new area's clusters and count.
+      // Each stop loads the new area's clusters and count, and draws the base layer again.
       await page.waitForTimeout(600);
     }
     await browser.stopTracing();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const tasks = mainThreadTasks(traceFile).sort((a, b) => b - a);
-    const over = tasks.filter((t) => t >= 50).length;
+    return { markers, tasks: mainThreadTasks(traceFile).sort((a, b) => b - a) };
+  } finally {
+    await context.close();
+  }
+}
+
+function report(name: string, run: MapRun) {
+  const over = run.tasks.filter((t) => t >= 50).length;
+  console.log(`${name} (${run.markers} markers drawn):`);
+  console.log(
+    `  main-thread tasks: ${run.tasks.length}, longest ${run.tasks
+      .slice(0, 5)
+      .map((t) => t.toFixed(1))
+      .join(', ')} ms`,
+  );
+  console.log(`  tasks of 50 ms or more: ${over} (goal: none)`);
+}
+
+async function main() {
+  mkdirSync(work, { recursive: true });
+  const rebuild = process.env.BENCH_SKIP_BUILD !== '1';
+  if (rebuild || !existsSync(join(dist, 'index.html'))) exportWeb(root, dist);
+  if (baseDir && (rebuild || !existsSync(join(baseDist, 'index.html')))) exportWeb(baseDir, baseDist);
+  const servers = startE2eServers({
+    root,
+    dist,
+    webPort,
+    servicePort,
+    authPort,
+    serviceEnv: { SERVICE_TEST_ROUTES: '1' },
+  });
+  const base = baseDir ? await serveBuild(baseDist, basePort) : undefined;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    await servers.ready();
+    await scatterSnaps();
+    const before = loadavg();
+    const runs: [string, MapRun][] = [
+      ['this build', await panMap(browser, `http://127.0.0.1:${webPort}`, 'app', true)],
+    ];
+    if (base) runs.push([`base (${baseDir})`, await panMap(browser, base.url, 'base', false)]);
+    const after = loadavg();
     console.log(
-      `explore map, ${SNAPS} snaps scattered in view (${markers} markers drawn), ${PANS} pans, 4x CPU slowdown:`,
+      `explore map of the production export, ${SNAPS} snaps scattered in view, ${PANS} pans, 4x CPU slowdown;`,
     );
     console.log(
-      `  main-thread tasks: ${tasks.length}, longest ${tasks
-        .slice(0, 5)
-        .map((t) => t.toFixed(1))
-        .join(', ')} ms`,
+      `load average ${before.map((l) => l.toFixed(2)).join(' ')} before, ${after
+        .map((l) => l.toFixed(2))
+        .join(' ')} after`,
     );
-    console.log(`  tasks of 50 ms or more: ${over} (goal: none)`);
+    for (const [name, run] of runs) report(name, run);
   } finally {
     await browser.close();
+    await base?.close();
     // Each server was started as its own process group: end the group (npx and what it started).
     servers.stop();
   }

@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 
-import { divIcon, type DivIcon } from 'leaflet';
+import { divIcon, type DivIcon, type LayerGroup } from 'leaflet';
 import { memo, useEffect } from 'react';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { View } from 'react-native';
@@ -19,6 +19,9 @@ import type { MapMarker, MapViewProps } from './map_view.types';
 import { LatLng } from './maps.types';
 
 let nextMapId = 1;
+
+/** The sea: the map's background, under the base layer's land. */
+const SEA_COLOUR = '#CFE4EC';
 
 const pinIcon = (html: string) =>
   divIcon({
@@ -80,6 +83,26 @@ function MapEvents({ onMapCreated, onCameraIdle }: Pick<MapViewProps, 'onMapCrea
   return null;
 }
 
+/**
+ * Land, sea and borders from the data shipped with the build, loaded with the first map drawn: the shapes are a
+ * bundle of their own, out of the pages' common code.
+ */
+function BaseLayer() {
+  const map = useMap();
+  useEffect(() => {
+    let layer: LayerGroup | null = null;
+    let gone = false;
+    void import('./map_base_layer.web').then(({ createBaseLayer }) => {
+      if (!gone) layer = createBaseLayer().addTo(map);
+    });
+    return () => {
+      gone = true;
+      layer?.remove();
+    };
+  }, [map]);
+  return null;
+}
+
 /** One marker, drawn again only when its own fields change. */
 const MarkerView = memo(function MarkerView({ marker }: { marker: MapMarker }) {
   return (
@@ -95,8 +118,9 @@ const MarkerView = memo(function MarkerView({ marker }: { marker: MapMarker }) {
 });
 
 /**
- * The web map: Leaflet. Tiles come from the tile address setting; without one (tests, offline) the map is
- * drawn without tiles and asks nothing of the network. Leaflet has no rotation, tilt, compass or toolbar.
+ * The web map: Leaflet. Tiles come from the tile address setting; without one (the default, the tests) the
+ * map draws the base layer of its own data and asks nothing of the network. Leaflet has no rotation, tilt,
+ * compass or toolbar.
  */
 export function MapView({
   initialCamera,
@@ -125,9 +149,9 @@ export function MapView({
         keyboard={scrollGestures}
         zoomControl={zoomControls}
         attributionControl={false}
-        style={{ width: '100%', height: '100%', backgroundColor: '#E8F5E9' }}
+        style={{ width: '100%', height: '100%', backgroundColor: SEA_COLOUR }}
       >
-        {settings.mapTileUrl ? <TileLayer url={settings.mapTileUrl} /> : null}
+        {settings.mapTileUrl ? <TileLayer url={settings.mapTileUrl} /> : <BaseLayer />}
         <MapEvents onMapCreated={onMapCreated} onCameraIdle={onCameraIdle} />
         {markers.map((m) => (
           <MarkerView key={m.id} marker={m} />

@@ -2,6 +2,7 @@
 import { encodeLocalIdToken } from '../../../src/platform/local/local_token';
 
 import { createServiceApp } from '../app';
+import seedUsers from '../seed/users.json';
 
 const idToken = (uid: string, anon = false) => encodeLocalIdToken({ uid, anon, iat: 1 });
 const base = 'http://127.0.0.1:9999';
@@ -98,6 +99,31 @@ describe('the snaps endpoints', () => {
     }
     expect((await call(`/snaps/near/count?${paris}`)).body.data).toEqual({ snap_count: 9 });
     expect((await call('/snaps/near?ne=x&sw=1,2')).status).toBe(422);
+  });
+
+  it("has snaps around every seeded user's home town and Lisbon, enough for a cluster", async () => {
+    const { call } = service();
+    const towns: Record<string, [number, number]> = {
+      London: [51.507, -0.128],
+      Plovdiv: [42.135, 24.745],
+      Kyoto: [35.012, 135.768],
+      Turin: [45.07, 7.687],
+      Porto: [41.158, -8.609],
+      Uppsala: [59.859, 17.639],
+      Lyon: [45.764, 4.836],
+      Kraków: [50.065, 19.945],
+      Bergen: [60.391, 5.342],
+      Utrecht: [52.091, 5.121],
+      Seville: [37.389, -5.985],
+      Busan: [35.18, 129.056],
+      Lisbon: [38.722, -9.139],
+    };
+    expect(Object.keys(towns)).toEqual(expect.arrayContaining(seedUsers.map((u) => u.location)));
+    for (const [town, [lat, lon]] of Object.entries(towns)) {
+      const area = `ne=${lat + 0.1},${lon + 0.1}&sw=${lat - 0.1},${lon - 0.1}`;
+      const clusters = (await call(`/snaps/near?${area}&all_snaps=1`)).body.data as { items_count: number }[];
+      expect([town, clusters.some((c) => c.items_count > 5)]).toEqual([town, true]);
+    }
   });
 
   it('gives a species with its care texts by composite label, and 404 for an unknown one', async () => {

@@ -1,79 +1,51 @@
+import type { AnimationItem } from 'lottie-web';
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { View } from 'react-native';
 
-import { AppColors } from '@/constants/colors';
-
-import { lootieAnimations, type LottieTiming } from './lootie_animation_assets';
+import { lootieAnimations, naturalDurationMs, type LottieTiming } from './lootie_animation_assets';
 import type { LootieAnimationCardProps } from './lootie_animation_card.types';
 
-const DOTS = 3;
+/** The player, loaded with the first card drawn: a bundle of its own, out of the pages' common code. */
+const loadPlayer = () => import('lottie-web/build/player/lottie_light').then((module) => module.default);
 
 /**
- * The browser's stand-in: the Lottie player's web build loads its renderer from a CDN, which the web app may
- * not reach. Three dots pulse one after the other instead, one round in `durationMs`, repeating like the
- * device's animation.
+ * Plays a vector animation in a loop, as the device does: once the player is loaded it runs forward in
+ * `durationMs` and repeats for as long as the card is shown. The browser's player is lottie-web's SVG build,
+ * which the web build bundles whole (the player of the React Native package loads its engine from elsewhere).
+ * The player is released with the card.
  */
 export function LootieAnimationCard({ asset, size, durationMs }: LootieAnimationCardProps) {
   const animation = lootieAnimations[asset] as LottieTiming;
-  const width = size ?? animation.w;
-  const height = size ?? animation.h;
-  const phase = useRef(new Animated.Value(0)).current;
+  const host = useRef<View>(null);
 
   useEffect(() => {
-    const run = Animated.timing(phase, {
-      toValue: 1,
-      duration: Math.max(1, durationMs),
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    const loop = Animated.loop(run);
-    // One run forward first; the loop takes over from its end.
-    phase.setValue(0);
-    run.start(({ finished }) => {
-      if (finished) {
-        phase.setValue(0);
-        loop.start();
-      }
+    let player: AnimationItem | null = null;
+    let gone = false;
+    void loadPlayer().then((lottie) => {
+      const container = host.current as unknown as HTMLElement | null;
+      if (gone || !container) return;
+      player = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: true,
+        autoplay: true,
+        // The player writes into the data it is given: each card has its own copy.
+        animationData: JSON.parse(JSON.stringify(animation)) as unknown,
+        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+      });
+      player.setSpeed(naturalDurationMs(animation) / Math.max(1, durationMs));
     });
     return () => {
-      run.stop();
-      loop.stop();
+      gone = true;
+      player?.destroy();
     };
-  }, [phase, durationMs]);
+  }, [animation, durationMs]);
 
-  const dot = Math.max(4, Math.min(width / (DOTS * 2.5), height / 2));
   return (
     <View
+      ref={host}
       testID="lootie-animation"
-      style={{
-        width,
-        height,
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: dot / 2,
-      }}
-    >
-      {Array.from({ length: DOTS }, (_, i) => {
-        const start = i / DOTS;
-        const peak = start + 0.5 / DOTS;
-        const end = start + 1 / DOTS;
-        return (
-          <Animated.View
-            key={i}
-            style={{
-              width: dot,
-              height: dot,
-              borderRadius: dot / 2,
-              backgroundColor: AppColors.brandGreen,
-              opacity: phase.interpolate({
-                inputRange: [0, start, peak, end, 1],
-                outputRange: [0.3, 0.3, 1, 0.3, 0.3],
-              }),
-            }}
-          />
-        );
-      })}
-    </View>
+      style={{ width: size ?? animation.w, height: size ?? animation.h }}
+    />
   );
 }

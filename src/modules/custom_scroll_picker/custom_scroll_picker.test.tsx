@@ -49,7 +49,7 @@ function wheels(props: Partial<CustomScrollProps> & { locale?: string } = {}) {
   return { onDateChanged, onTimePeriodChanged, onAMpmChanged };
 }
 
-const shown = (wheel: string) => screen.getByTestId(`wheel-${wheel}`).props.accessibilityValue.text as string;
+const shown = (wheel: string) => screen.getByTestId(`wheel-${wheel}`).props['aria-valuetext'] as string;
 const order = () =>
   screen
     .getAllByTestId(/^wheel-[a-z-]+$/)

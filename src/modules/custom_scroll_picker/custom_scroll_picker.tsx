@@ -204,107 +204,52 @@ export function CustomScroll(props: CustomScrollProps) {
     rebuild();
   };
 
-  const date = s.selectedDate;
-  const months = monthsShort(l10n.localeName);
-  const yearView = (
+  /** One wheel column, with the test id "wheel-<name>". */
+  const column = (
+    name: string,
+    accessibilityLabel: string,
+    controller: FixedExtentScrollController,
+    onSelectedItemChanged: () => void,
+    labels: readonly string[],
+    selectedIndex: number,
+  ) => (
     <DateScrollView
-      key="year"
-      testID="wheel-year"
-      accessibilityLabel={l10n.date}
-      controller={s.year}
-      onSelectedItemChanged={onYear}
-      labels={s.years.map(String)}
-      selectedIndex={s.years.indexOf(date.getFullYear())}
-    />
-  );
-  const monthView = (
-    <DateScrollView
-      key="month"
-      testID="wheel-month"
-      accessibilityLabel={l10n.month}
-      controller={s.month}
-      onSelectedItemChanged={onMonth}
-      labels={months}
-      selectedIndex={date.getMonth()}
-    />
-  );
-  const dayView = (
-    <DateScrollView
-      key="day"
-      testID="wheel-day"
-      accessibilityLabel={l10n.day}
-      controller={s.day}
-      onSelectedItemChanged={onDay}
-      labels={s.days.map(String)}
-      selectedIndex={date.getDate() - 1}
+      key={name}
+      testID={`wheel-${name}`}
+      accessibilityLabel={accessibilityLabel}
+      controller={controller}
+      onSelectedItemChanged={onSelectedItemChanged}
+      labels={labels}
+      selectedIndex={selectedIndex}
     />
   );
 
+  const date = s.selectedDate;
   let wheels: ReactNode[];
   if (props.type === CustomScrollType.time) {
     wheels = [
-      <DateScrollView
-        key="hour"
-        testID="wheel-hour"
-        accessibilityLabel={l10n.time}
-        controller={s.hour}
-        onSelectedItemChanged={onReport}
-        labels={hours.map(twoDigits)}
-        selectedIndex={hourRow(date, is12Hour)}
-      />,
+      column('hour', l10n.time, s.hour, onReport, hours.map(twoDigits), hourRow(date, is12Hour)),
       <Text key="colon" style={styles.colon}>
         {':'}
       </Text>,
-      <DateScrollView
-        key="minute"
-        testID="wheel-minute"
-        accessibilityLabel={l10n.time}
-        controller={s.minute}
-        onSelectedItemChanged={onReport}
-        labels={minutes.map(twoDigits)}
-        selectedIndex={date.getMinutes()}
-      />,
+      column('minute', l10n.time, s.minute, onReport, minutes.map(twoDigits), date.getMinutes()),
     ];
     if (is12Hour) {
-      wheels.push(
-        <DateScrollView
-          key="amPm"
-          testID="wheel-am-pm"
-          accessibilityLabel={l10n.time}
-          controller={s.amPm}
-          onSelectedItemChanged={onReport}
-          labels={AM_PM}
-          selectedIndex={AM_PM.indexOf(s.selectedAMpm)}
-        />,
-      );
+      wheels.push(column('am-pm', l10n.time, s.amPm, onReport, AM_PM, AM_PM.indexOf(s.selectedAMpm)));
     }
   } else if (props.type === CustomScrollType.date) {
+    const yearRow = s.years.indexOf(date.getFullYear());
+    const months = monthsShort(l10n.localeName);
+    const year = column('year', l10n.date, s.year, onYear, s.years.map(String), yearRow);
+    const month = column('month', l10n.month, s.month, onMonth, months, date.getMonth());
+    const day = column('day', l10n.day, s.day, onDay, s.days.map(String), date.getDate() - 1);
     const { isYearMonthDay, isMonthDayYear } = props.localeUtils;
-    wheels = isYearMonthDay
-      ? [yearView, monthView, dayView]
-      : isMonthDayYear
-        ? [monthView, dayView, yearView]
-        : [dayView, monthView, yearView];
+    wheels = isYearMonthDay ? [year, month, day] : isMonthDayYear ? [month, day, year] : [day, month, year];
   } else {
+    const { value, period } = s.selectedTimePeriod;
     wheels = [
-      <DateScrollView
-        key="digits"
-        testID="wheel-digits"
-        accessibilityLabel={l10n.period}
-        controller={s.digits}
-        onSelectedItemChanged={onDigits}
-        labels={digits.map(String)}
-        selectedIndex={s.selectedTimePeriod.value - 1}
-      />,
-      <DateScrollView
-        key="unit"
-        testID="wheel-unit"
-        accessibilityLabel={l10n.period}
-        controller={s.period}
-        onSelectedItemChanged={onReport}
-        labels={s.periodLabels}
-        selectedIndex={wheelPeriods.indexOf(s.selectedTimePeriod.period)}
-      />,
+      column('digits', l10n.period, s.digits, onDigits, digits.map(String), value - 1),
+      column('unit', l10n.period, s.period, onReport, s.periodLabels, wheelPeriods.indexOf(period)),
     ];
   }
 

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,6 +19,7 @@ import { FONT_FAMILY } from '@/theme/theme';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 
 import { WHEEL_ITEM_EXTENT, type FixedExtentScrollController } from './fixed_extent_scroll_controller';
+import { useWebWheelInput, type WheelInput } from './web_wheel_input';
 
 /** The box the wheels sit in: three rows of 35, the centre one and one on each side. */
 export const WHEEL_BOX_HEIGHT = 105;
@@ -65,6 +67,9 @@ export function DateScrollView({
   report.current = onSelectedItemChanged;
   const count = useRef(labels.length);
   count.current = labels.length;
+  const host = useRef<View>(null);
+  /** Where a mouse drag started, while the button is held. */
+  const dragStart = useRef<number | null>(null);
 
   useEffect(() => {
     const view = {
@@ -93,33 +98,57 @@ export function DateScrollView({
 
   const rowAt = (y: number) => Math.max(0, Math.min(count.current - 1, Math.round(y / WHEEL_ITEM_EXTENT)));
 
+  const settleOnRow = () => {
+    const target = rowAt(offset.current) * WHEEL_ITEM_EXTENT;
+    if (Math.abs(target - offset.current) > 0.5) scroll.current?.scrollTo({ y: target, animated: true });
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
     offset.current = y;
     controller.centreRowChanged(rowAt(y));
     if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const target = rowAt(offset.current) * WHEEL_ITEM_EXTENT;
-      if (Math.abs(target - offset.current) > 0.5) scroll.current?.scrollTo({ y: target, animated: true });
-    }, SETTLE_MS);
+    // A held drag settles when it is let go.
+    if (dragStart.current === null) settle.current = setTimeout(settleOnRow, SETTLE_MS);
   };
 
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
-    const next = controller.selectedItem + step;
-    if (next >= 0 && next < labels.length) controller.jumpToItem(next);
+  const step = (rows: number) => {
+    const next = controller.selectedItem + rows;
+    if (next >= 0 && next < count.current) controller.jumpToItem(next);
   };
+
+  const input = useRef<WheelInput>({ step, drag: () => undefined });
+  input.current = {
+    step,
+    drag: (dy, done) => {
+      dragStart.current ??= offset.current;
+      const y = Math.max(0, Math.min((count.current - 1) * WHEEL_ITEM_EXTENT, dragStart.current - dy));
+      offset.current = y;
+      scroll.current?.scrollTo({ y, animated: false });
+      controller.centreRowChanged(rowAt(y));
+      if (!done) return;
+      dragStart.current = null;
+      settleOnRow();
+    },
+  };
+  useWebWheelInput(host, input);
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) =>
+    step(event.nativeEvent.actionName === 'increment' ? 1 : -1);
 
   const base = montserrat(16 * scale, '400', AppColors.bodyText);
   const selected = { ...withWeight(base, '700'), color: AppColors.brandGreen };
 
   return (
     <View
+      ref={host}
       style={[styles.column, { width }]}
       accessible
+      focusable={Platform.OS === 'web'}
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ text: labels[controller.selectedItem % Math.max(1, labels.length)] ?? '' }}
+      // The browser reads the value from aria-valuetext alone.
+      aria-valuetext={labels[controller.selectedItem % Math.max(1, labels.length)] ?? ''}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID={testID}
@@ -140,6 +169,8 @@ export function DateScrollView({
           <View key={`${index}:${label}`} style={styles.row}>
             <Text
               allowFontScaling={false}
+              // A mouse drag moves the rows; it does not select their text.
+              selectable={false}
               numberOfLines={1}
               style={index === selectedIndex ? selected : base}
             >
