@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadableOf } from '@/utils/state/loadable';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -179,7 +179,7 @@ function MuteActionTile({
   const theme = useAppTheme();
   const store = useStore();
   const uid = String(action.data);
-  const profile = useAtomValue(loadable(profileStateProvider(uid)));
+  const profile = useAtomValue(loadableOf(profileStateProvider(uid)));
   // Follows the user's flag until the toggle is changed here (no user yet reads as not muted).
   const [chosen, setMuted] = useState<boolean>();
   const muted = chosen ?? (profile.state === 'hasData' ? (profile.data?.isMuted ?? false) : false);

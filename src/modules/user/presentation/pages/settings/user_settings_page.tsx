@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadableOf } from '@/utils/state/loadable';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,7 +33,7 @@ import { settingsAccountLine } from '../../state/settings_account_line';
 /** The developer's web site, opened from the credit's logo. */
 export const DEVELOPER_SITE = 'https://quillora.app/about';
 
-const versionLine = loadable(buildVersionProvider);
+const versionLine = loadableOf(buildVersionProvider);
 
 /** The provider icon of the account line: Google, Facebook and Apple have their own, the rest share one. */
 export function providerIconCode(provider: CredentialsType): QuilloraIconCode {
