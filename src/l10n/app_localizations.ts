@@ -250,6 +250,11 @@ export abstract class AppLocalizations {
     return this.texts.cameraAccessNeeded;
   }
 
+  /** "Flash" */
+  get cameraFlash(): string {
+    return this.texts.cameraFlash;
+  }
+
   /** "Gallery" */
   get cameraGallery(): string {
     return this.texts.cameraGallery;
@@ -268,6 +273,11 @@ export abstract class AppLocalizations {
   /** "Permission denied" */
   get cameraPermissionDenied(): string {
     return this.texts.cameraPermissionDenied;
+  }
+
+  /** "Photo tips" */
+  get cameraTips(): string {
+    return this.texts.cameraTips;
   }
 
   /** "Can't translate at this time." */
@@ -313,6 +323,11 @@ export abstract class AppLocalizations {
   /** "Clear history" */
   get clearHistory(): string {
     return this.texts.clearHistory;
+  }
+
+  /** "Clear search" */
+  get clearSearch(): string {
+    return this.texts.clearSearch;
   }
 
   /** "Close" */
@@ -423,6 +438,11 @@ export abstract class AppLocalizations {
   /** "Done" */
   get cropDone(): string {
     return this.texts.cropDone;
+  }
+
+  /** "Rotate" */
+  get cropRotate(): string {
+    return this.texts.cropRotate;
   }
 
   /** "Date" */
@@ -935,6 +955,11 @@ export abstract class AppLocalizations {
     return this.texts.likes;
   }
 
+  /** "Link copied to clipboard" */
+  get linkCopiedToClipboard(): string {
+    return this.texts.linkCopiedToClipboard;
+  }
+
   /** "Log activity" */
   get logActivity(): string {
     return this.texts.logActivity;
@@ -995,6 +1020,11 @@ export abstract class AppLocalizations {
     return this.texts.loginWithPasswordRegister;
   }
 
+  /** "Mark all as read" */
+  get markAllAsRead(): string {
+    return this.texts.markAllAsRead;
+  }
+
   /** "Mirel" */
   get mirel(): string {
     return this.texts.mirel;
@@ -1013,6 +1043,11 @@ export abstract class AppLocalizations {
   /** "months" */
   get months(): string {
     return this.texts.months;
+  }
+
+  /** "More options" */
+  get moreOptions(): string {
+    return this.texts.moreOptions;
   }
 
   /** "Mute notifications" */

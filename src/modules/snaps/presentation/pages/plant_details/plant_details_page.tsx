@@ -6,6 +6,7 @@ import { showConfirmDialog } from '@/components/dialogs/confirm_dialog';
 import { showErrorDialog } from '@/components/dialogs/error_dialog';
 import { overlayControllerProvider } from '@/components/dialogs/overlay_controller';
 import { useViewContext, type ViewContext } from '@/components/dialogs/overlay_host';
+import { tellIfLinkCopied } from '@/components/modals/share_outcome';
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { ActionsModal } from '@/components/modals/actions_modal';
 import { QuilloraAppBar } from '@/components/quillora_app_bar';
@@ -423,16 +424,17 @@ function ActionRow({
         testID="plant-details-share"
         icon={0xe92e}
         accessibilityLabel={l10n.snapDetailsActionShare}
-        onPress={() =>
-          void store.set(
-            snapActionsStateProvider.execute,
-            new GenericAction({
-              type: ActionType.shareSnap,
-              data: species?.shareUrl,
-              title: l10n.snapDetailsActionShare,
-            }),
-          )
-        }
+        onPress={() => {
+          const share = new GenericAction({
+            type: ActionType.shareSnap,
+            data: species?.shareUrl,
+            title: l10n.snapDetailsActionShare,
+          });
+          void store.set(snapActionsStateProvider.execute, share).then(() => {
+            const outcome = store.get(snapActionsStateProvider.state);
+            if (outcome.action === share) tellIfLinkCopied(context, outcome);
+          });
+        }}
       />,
     );
   }
