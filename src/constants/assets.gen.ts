@@ -25,6 +25,8 @@ export class AssetGenImage {
       tintColor: color,
       allowDownscaling: true,
       transition: null,
+      // The app's pictures stand beside the text that says what they mean: decorative for screen readers.
+      alt: '',
       style: { width, height },
     });
   }

@@ -113,7 +113,6 @@ export function NotificationsListItem({
     <Pressable
       testID={`notification-${notification.id}`}
       accessibilityRole="button"
-      accessibilityLabel={notification.body}
       accessibilityState={{ selected: unread }}
       android_ripple={{ color: AppColors.lightGreen2 }}
       style={({ pressed }) => [
@@ -140,6 +139,7 @@ export function NotificationsListItem({
       </View>
       {thumbnail ? (
         <Image
+          alt=""
           source={{ uri: thumbnail }}
           style={styles.thumbnail}
           contentFit="cover"

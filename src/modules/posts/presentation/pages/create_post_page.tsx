@@ -416,7 +416,7 @@ const styles = StyleSheet.create({
   addPlus: { width: 50, marginLeft: 10, backgroundColor: GREEN },
   location: { marginHorizontal: 15, paddingVertical: 15, borderRadius: 10, backgroundColor: '#F1F5EF' },
   locationText: { fontSize: 16, color: '#000000' },
-  hint: { color: '#8A8A8A' },
+  hint: { color: '#767676' },
   caption: {
     minHeight: 80,
     borderWidth: 1,

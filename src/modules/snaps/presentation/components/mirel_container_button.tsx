@@ -22,13 +22,7 @@ export function MirelContainerButton() {
     void router.push('/plant-expert');
   };
   return (
-    <PressableBox
-      testID="mirel-banner"
-      accessibilityRole="button"
-      accessibilityLabel={`${l10n.mirel}. ${l10n.mirelButtonDescription}`}
-      onPress={onTap}
-      style={styles.box}
-    >
+    <PressableBox testID="mirel-banner" accessibilityRole="button" onPress={onTap} style={styles.box}>
       <View style={styles.row}>
         <View style={styles.persona}>
           <MirelPersona height={80} />

@@ -444,7 +444,7 @@ function ActionRow({
         key="more"
         testID="plant-details-more"
         icon={0xe929}
-        accessibilityLabel={l10n.snapDetailsActionSupport}
+        accessibilityLabel={l10n.moreOptions}
         onPress={onMore}
       />,
     );

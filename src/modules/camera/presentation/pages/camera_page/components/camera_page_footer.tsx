@@ -53,7 +53,12 @@ function CameraPageFooter({
           />
         )}
         {left === 'info' && (
-          <PressableBox testID="camera-info" style={styles.info} onPress={onShowInstructions}>
+          <PressableBox
+            testID="camera-info"
+            accessibilityLabel={l10n.cameraTips}
+            style={styles.info}
+            onPress={onShowInstructions}
+          >
             <QuilloraIcon code={INFO_GLYPH} color={AppColors.brandGreen} />
           </PressableBox>
         )}
