@@ -65,6 +65,7 @@ const fixedColours: { text: string; on: string[]; why: string }[] = [
     on: ['#ffe7e7'],
     why: 'error red 0xFFFF1744 on light red 0xFFFFE7E7 (dangerous actions)',
   },
+  { text: '#ffffff', on: ['#e8f5e9'], why: "white on the photo counter's pill of 0xFFE8F5E9 at 50 %" },
 ];
 
 const forcedByFixedColour = (f: Finding) =>
@@ -87,7 +88,8 @@ interface Finding {
 
 /** axe-core's critical and serious findings on the page as it stands, but the contrasts fixed colours force. */
 async function seriousFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const loaded = await page.evaluate(() => 'axe' in globalThis);
+  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   const all = await page.evaluate(async () => {
     const axe = (
       globalThis as unknown as { axe: { run(context: unknown, options: unknown): Promise<never> } }
@@ -120,18 +122,23 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
 
 async function expectNoSeriousFindings(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/accessibility-${name}.png` });
-  const findings = await seriousFindings(page);
-  // The whole list, for reading when the short report below is not enough.
-  writeFileSync(join(work, `${name}.json`), JSON.stringify(findings, null, 2));
-  // Soft: one run reports every page.
-  expect
-    .soft(
-      findings.map(
-        (f) => `${f.rule} ${f.target}${f.colour ? ` ${f.colour} on ${f.background} ${f.ratio}` : ''}`,
-      ),
-      `critical or serious findings on ${name}`,
+  let findings: Finding[] = [];
+  // Polled: a page that is still fading in shows its texts paler than they are. Soft: one run reports every
+  // page.
+  await expect
+    .configure({ soft: true })
+    .poll(
+      async () => {
+        findings = await seriousFindings(page);
+        return findings.map(
+          (f) => `${f.rule} ${f.target}${f.colour ? ` ${f.colour} on ${f.background} ${f.ratio}` : ''}`,
+        );
+      },
+      { message: `critical or serious findings on ${name}`, timeout: 10_000 },
     )
     .toEqual([]);
+  // The whole list, for reading when the short report is not enough.
+  writeFileSync(join(work, `${name}.json`), JSON.stringify(findings, null, 2));
 }
 
 const anna = 'seedUserAnnaGreenleaf000001';

@@ -440,9 +440,14 @@ export abstract class AppLocalizations {
     return this.texts.cropDone;
   }
 
-  /** "Rotate" */
-  get cropRotate(): string {
-    return this.texts.cropRotate;
+  /** "Rotate left" */
+  get cropRotateLeft(): string {
+    return this.texts.cropRotateLeft;
+  }
+
+  /** "Rotate right" */
+  get cropRotateRight(): string {
+    return this.texts.cropRotateRight;
   }
 
   /** "Date" */
@@ -1655,6 +1660,11 @@ export abstract class AppLocalizations {
     return this.texts.seeYourPlantsCareScheduleTapForDetails;
   }
 
+  /** "Send message" */
+  get sendMessage(): string {
+    return this.texts.sendMessage;
+  }
+
   /** "Set language" */
   get setLanguage(): string {
     return this.texts.setLanguage;
@@ -2028,6 +2038,11 @@ export abstract class AppLocalizations {
   /** "How often should I water my fiddle leaf fig?" */
   get suggestionQuestion4(): string {
     return this.texts.suggestionQuestion4;
+  }
+
+  /** "Switch camera" */
+  get switchCamera(): string {
+    return this.texts.switchCamera;
   }
 
   /** "Tap here to start logging your plant's journey." */

@@ -73,7 +73,7 @@ function CachedImage({ source, fit, width, height, tintColor, loading, error }: 
           cachePolicy="memory-disk"
           style={size}
           // Shown beside their names or inside a named control: decorative for screen readers.
-          alt=""
+          accessibilityLabel=""
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
         />

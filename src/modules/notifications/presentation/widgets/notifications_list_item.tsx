@@ -139,7 +139,7 @@ export function NotificationsListItem({
       </View>
       {thumbnail ? (
         <Image
-          alt=""
+          accessibilityLabel=""
           source={{ uri: thumbnail }}
           style={styles.thumbnail}
           contentFit="cover"

@@ -398,7 +398,7 @@ export function PostDetailsPage({ post, id, hash }: PostDetailsPageProps) {
           <IconButton
             testID="post-details-more"
             icon={0xe929}
-            accessibilityLabel={l10n.seeMore}
+            accessibilityLabel={l10n.moreOptions}
             onPress={
               loaded && details.kind !== 'loading'
                 ? () => void ActionsMixin.handleActions(context, l10n, loaded, { isDetails: true })

@@ -104,7 +104,7 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
               <ListButton
                 onPress={more}
                 accessibilityRole="button"
-                accessibilityLabel={l10n.seeMore}
+                accessibilityLabel={l10n.moreOptions}
                 hitSlop={8}
                 style={styles.more}
               >

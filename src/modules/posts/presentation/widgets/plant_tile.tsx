@@ -35,7 +35,7 @@ function TileImage({ url, size }: { url?: string | null; size: number }) {
         Assets.images.defaultPlantImage.image({ fit: 'cover', width: size, height: size })
       ) : (
         <Image
-          alt=""
+          accessibilityLabel=""
           source={{ uri: url, cacheKey: url }}
           cachePolicy="memory-disk"
           contentFit="cover"

@@ -225,7 +225,7 @@ export function RecognizedPlantCard(props: RecognizedPlantCardProps) {
       >
         {showPicture ? (
           <Image
-            alt=""
+            accessibilityLabel=""
             source={{ uri: species.image ?? undefined }}
             contentFit="cover"
             cachePolicy="memory-disk"

@@ -311,7 +311,7 @@ export function ProfilePage({ userId }: ProfilePageProps) {
         <Pressable
           testID="profile-more"
           accessibilityRole="button"
-          accessibilityLabel={l10n.signUpOrLogInToSeeMoreOptions}
+          accessibilityLabel={l10n.moreOptions}
           onPress={() => void handleProfilePageMore(context, l10n, pageId ?? user.uid, user)}
           style={styles.barButton}
         >

@@ -62,6 +62,11 @@ import { PlantDetailsHowToGrow } from './plant_details_how_to_grow';
 import { plantDetailsState } from './plant_details_state';
 
 /** True when the species holds at least one care text that is neither null nor empty. */
+
+// An outlined button's white label on the header's light green would hardly show: the add and save buttons
+// stand on the brand green.
+const ON_HEADER = AppColors.brandGreen;
+
 export function hasCareText(species: AsyncValue<SpeciesExtended>): boolean {
   if (species.kind !== 'data') return false;
   const care = species.value.speciesDetails?.careInstructions ?? [];
@@ -400,6 +405,7 @@ function ActionRow({
       >
         <OutlinedButton
           testID="plant-details-add"
+          backgroundColor={ON_HEADER}
           onPress={() => {
             if (onAdd) void onAdd(context, null);
             else onDone(species);
@@ -412,7 +418,12 @@ function ActionRow({
   }
   if (args.action === PlantDetailsActions.save) {
     items.push(
-      <OutlinedButton key="save" testID="plant-details-save" onPress={() => onDone(species)}>
+      <OutlinedButton
+        key="save"
+        testID="plant-details-save"
+        backgroundColor={ON_HEADER}
+        onPress={() => onDone(species)}
+      >
         {l10n.snapDetailsSave}
       </OutlinedButton>,
     );

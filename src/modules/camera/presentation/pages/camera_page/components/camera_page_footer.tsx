@@ -47,6 +47,7 @@ function CameraPageFooter({
         {left === 'switchCamera' && (
           <IconButton
             testID="camera-switch"
+            accessibilityLabel={l10n.switchCamera}
             icon={SWITCH_CAMERA_GLYPH}
             color={cameraPageIconThemeData.color}
             onPress={enabled ? onSwitchCamera : undefined}

@@ -36,7 +36,7 @@ export function PlantItemTile({ plant, imageSize, trailing, onTap, textColor }: 
         <View style={[styles.picture, { width: imageSize, height: imageSize }]}>
           {plant.image && !failed ? (
             <Image
-              alt=""
+              accessibilityLabel=""
               source={{ uri: plant.image }}
               contentFit="cover"
               cachePolicy="memory-disk"
