@@ -44,14 +44,17 @@ test.describe('a new user', () => {
     page,
   }) => {
     const faults = consoleFaults(page);
-    // The feed's first page is held until the sign-up is done: the page the guest asked for arrives after
-    // the change of user.
+    // The feed's first page is held until the sign-up is done: the page the guest asked for arrives after the
+    // change of user.
     let release: () => void = () => undefined;
     const signedUp = new Promise<void>((resolve) => (release = resolve));
     let held = 0;
     await page.route('**/v3/posts/feed*', async (route) => {
-      if (held++ === 0) await signedUp;
-      await route.fallback();
+      if (held++ > 0) return route.fallback();
+      // Answered by the stand-in at once, for the guest; delivered only after the sign-up.
+      const answer = await route.fetch();
+      await signedUp;
+      await route.fulfill({ response: answer });
     });
 
     await page.goto('/');
@@ -94,7 +97,7 @@ test('share without the system sheet copies the link and says so', async ({ page
   const card = page.getByTestId('feed-list-allFeed').locator('[data-testid^="feed-post-"]').first();
   await expect(card).toBeVisible();
   await card.getByRole('button', { name: 'More options' }).tap();
-  await page.getByText('Share', { exact: true }).tap();
+  await page.getByTestId('action-sharePost').tap();
   await expect(page.getByText('Link copied to clipboard')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/share-copied.png' });
   const copied = await page.evaluate(() => navigator.clipboard.readText());

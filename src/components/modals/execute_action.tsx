@@ -21,9 +21,11 @@ async function runAction(context: ViewContext, action: GenericAction, notifier: 
     return;
   }
   await Promise.resolve();
+  const before = context.store.get(notifier.state);
   await context.store.set(notifier.execute, action);
+  // A success carries no action of its own: the state this run published is the one that changed.
   const outcome = context.store.get(notifier.state);
-  if (outcome.action === action) tellIfLinkCopied(context, outcome);
+  if (outcome !== before) tellIfLinkCopied(context, outcome);
   await action.after?.();
 }
 

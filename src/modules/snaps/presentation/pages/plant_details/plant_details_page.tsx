@@ -441,9 +441,10 @@ function ActionRow({
             data: species?.shareUrl,
             title: l10n.snapDetailsActionShare,
           });
+          const before = store.get(snapActionsStateProvider.state);
           void store.set(snapActionsStateProvider.execute, share).then(() => {
             const outcome = store.get(snapActionsStateProvider.state);
-            if (outcome.action === share) tellIfLinkCopied(context, outcome);
+            if (outcome !== before) tellIfLinkCopied(context, outcome);
           });
         }}
       />,
