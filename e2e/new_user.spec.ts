@@ -4,7 +4,10 @@ type Page = import('@playwright/test').Page;
 
 interface Hooks {
   facts(): { user: { uid: string; isAnonymous: boolean } | null; authorized: boolean; started: boolean };
-  auth: { signUp(email: string, password: string, name: string): Promise<string | null> };
+  auth: {
+    signUp(email: string, password: string, name: string): Promise<string | null>;
+    signIn(email: string, password: string): Promise<string | null>;
+  };
 }
 
 const hooks = <T>(page: Page, work: (h: Hooks, arg: string) => Promise<T> | T, arg = '') =>
@@ -40,7 +43,7 @@ const coachMarkTitles = [
 test.describe('a new user', () => {
   test.use({ firstRun: true, permissions: ['notifications'] });
 
-  test('passes the first run without a console error, signs up while the feed loads, and sees the feed', async ({
+  test('passes the first run without a console error, signs up while the feed loads, sees the feed, logs out and in', async ({
     page,
   }) => {
     const faults = consoleFaults(page);
@@ -82,6 +85,16 @@ test.describe('a new user', () => {
     const feed = page.getByTestId('feed-list-allFeed');
     await expect(feed.locator('[data-testid^="feed-post-"]').first()).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/new-user-feed.png' });
+
+    // Log out from the settings and in again: still nothing in the console.
+    await page.goto('/user-settings');
+    await page.getByRole('button', { name: 'Log out' }).tap();
+    await expect.poll(async () => (await hooks(page, (h) => h.facts())).authorized).toBe(false);
+    expect(await hooks(page, (h, e) => h.auth.signIn(e, 'leafy-secret-1'), email)).toBeNull();
+    await expect.poll(async () => (await hooks(page, (h) => h.facts())).authorized).toBe(true);
+    await expect(
+      page.getByTestId('user-settings-page').getByRole('button', { name: 'Log out' }),
+    ).toBeVisible();
     expect(faults).toEqual([]);
   });
 });
