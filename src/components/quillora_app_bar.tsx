@@ -132,6 +132,8 @@ export interface TrailingButtonBase {
   isLoading?: boolean;
   isDisabled?: boolean;
   testID?: string;
+  /** What a screen reader calls the button (its icon says nothing). */
+  accessibilityLabel?: string;
 }
 
 const TRAILING_HIGHLIGHT = '#DAD0F6';
@@ -145,12 +147,14 @@ export function QuilloraAppBarTrailingIconButton({
   color,
   size,
   testID,
+  accessibilityLabel,
 }: TrailingButtonBase & { icon: QuilloraIconCode; color?: string; size?: number }) {
   const off = isLoading || isDisabled;
   return (
     <View style={{ transform: [{ translateX: offset }] }}>
       <IconButton
         testID={testID}
+        accessibilityLabel={accessibilityLabel}
         icon={icon}
         color={color}
         size={size}

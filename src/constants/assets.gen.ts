@@ -25,6 +25,9 @@ export class AssetGenImage {
       tintColor: color,
       allowDownscaling: true,
       transition: null,
+      // The app's pictures stand beside the text that says what they mean: decorative for screen readers (the
+      // image view's browser build writes its label, not its `alt`, as the picture's alt text).
+      accessibilityLabel: '',
       style: { width, height },
     });
   }

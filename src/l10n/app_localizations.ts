@@ -250,6 +250,11 @@ export abstract class AppLocalizations {
     return this.texts.cameraAccessNeeded;
   }
 
+  /** "Flash" */
+  get cameraFlash(): string {
+    return this.texts.cameraFlash;
+  }
+
   /** "Gallery" */
   get cameraGallery(): string {
     return this.texts.cameraGallery;
@@ -268,6 +273,11 @@ export abstract class AppLocalizations {
   /** "Permission denied" */
   get cameraPermissionDenied(): string {
     return this.texts.cameraPermissionDenied;
+  }
+
+  /** "Photo tips" */
+  get cameraTips(): string {
+    return this.texts.cameraTips;
   }
 
   /** "Can't translate at this time." */
@@ -313,6 +323,11 @@ export abstract class AppLocalizations {
   /** "Clear history" */
   get clearHistory(): string {
     return this.texts.clearHistory;
+  }
+
+  /** "Clear search" */
+  get clearSearch(): string {
+    return this.texts.clearSearch;
   }
 
   /** "Close" */
@@ -423,6 +438,16 @@ export abstract class AppLocalizations {
   /** "Done" */
   get cropDone(): string {
     return this.texts.cropDone;
+  }
+
+  /** "Rotate left" */
+  get cropRotateLeft(): string {
+    return this.texts.cropRotateLeft;
+  }
+
+  /** "Rotate right" */
+  get cropRotateRight(): string {
+    return this.texts.cropRotateRight;
   }
 
   /** "Date" */
@@ -935,6 +960,11 @@ export abstract class AppLocalizations {
     return this.texts.likes;
   }
 
+  /** "Link copied to clipboard" */
+  get linkCopiedToClipboard(): string {
+    return this.texts.linkCopiedToClipboard;
+  }
+
   /** "Log activity" */
   get logActivity(): string {
     return this.texts.logActivity;
@@ -995,6 +1025,11 @@ export abstract class AppLocalizations {
     return this.texts.loginWithPasswordRegister;
   }
 
+  /** "Mark all as read" */
+  get markAllAsRead(): string {
+    return this.texts.markAllAsRead;
+  }
+
   /** "Mirel" */
   get mirel(): string {
     return this.texts.mirel;
@@ -1013,6 +1048,11 @@ export abstract class AppLocalizations {
   /** "months" */
   get months(): string {
     return this.texts.months;
+  }
+
+  /** "More options" */
+  get moreOptions(): string {
+    return this.texts.moreOptions;
   }
 
   /** "Mute notifications" */
@@ -1620,6 +1660,11 @@ export abstract class AppLocalizations {
     return this.texts.seeYourPlantsCareScheduleTapForDetails;
   }
 
+  /** "Send message" */
+  get sendMessage(): string {
+    return this.texts.sendMessage;
+  }
+
   /** "Set language" */
   get setLanguage(): string {
     return this.texts.setLanguage;
@@ -1993,6 +2038,11 @@ export abstract class AppLocalizations {
   /** "How often should I water my fiddle leaf fig?" */
   get suggestionQuestion4(): string {
     return this.texts.suggestionQuestion4;
+  }
+
+  /** "Switch camera" */
+  get switchCamera(): string {
+    return this.texts.switchCamera;
   }
 
   /** "Tap here to start logging your plant's journey." */

@@ -10,11 +10,26 @@ interface SvgProps extends ShapeProps {
   testID?: string;
   /** A drawing is never an accessibility element of its own (as on a device with `accessible={false}`). */
   accessible?: boolean;
+  /** The device's "hidden from screen readers": `aria-hidden` in the browser, never a DOM attribute. */
+  accessibilityElementsHidden?: boolean;
 }
 
-export function Svg({ style, testID, accessible: _accessible, ...props }: SvgProps) {
+export function Svg({
+  style,
+  testID,
+  accessible: _accessible,
+  accessibilityElementsHidden,
+  ...props
+}: SvgProps) {
   const css = style === undefined ? undefined : (StyleSheet.flatten(style) as CSSProperties);
-  return <svg {...props} data-testid={testID} style={css} />;
+  return (
+    <svg
+      {...props}
+      aria-hidden={accessibilityElementsHidden ? true : undefined}
+      data-testid={testID}
+      style={css}
+    />
+  );
 }
 
 export const Circle = (props: ShapeProps) => <circle {...props} />;

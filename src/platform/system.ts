@@ -19,10 +19,19 @@ export interface SystemPort {
   shareText(text: string): Promise<ShareSheetResult>;
 }
 
-/** What the share sheet reports: shared (with the target's name where the system tells it) or dismissed. */
+/**
+ * What the share sheet reports: shared (with the target's name where the system tells it) or dismissed; or,
+ * where there is no sheet (a browser without `navigator.share`), that the text went to the clipboard instead.
+ */
 export interface ShareSheetResult {
-  status: 'shared' | 'dismissed';
+  status: 'shared' | 'dismissed' | 'copied';
   target?: string | null;
+}
+
+/** Devices always have a share sheet; a browser only where it offers `navigator.share`. */
+export function hasShareSheet(): boolean {
+  if (Platform.OS !== 'web') return true;
+  return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
 }
 
 async function requestAndroidPhotoLibrary(): Promise<PhotoLibraryPermissionStatus> {
@@ -62,6 +71,10 @@ export const deviceSystem: SystemPort = {
     await NavigationBar.setVisibilityAsync(hidden ? 'hidden' : 'visible');
   },
   async shareText(text) {
+    if (!hasShareSheet()) {
+      await deviceSystem.setClipboardText(text);
+      return { status: 'copied' };
+    }
     const result = await Share.share({ message: text });
     return result.action === Share.dismissedAction
       ? { status: 'dismissed' }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { testPlatform } from '@/test_support/platform';
@@ -221,5 +222,28 @@ describe('AsyncValueUI.showErrorSnackBar', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a hidden overlay', () => {
+  it('is kept with its state but not drawn, takes no back action, and comes back where it was', async () => {
+    const { overlays } = renderWithOverlays();
+    let settled: unknown = 'open';
+    let sheet!: ReturnType<OverlayController['open']>;
+    await act(async () => {
+      sheet = overlays.open(() => <Text>In the sheet</Text>, { kind: 'sheet' });
+    });
+    void sheet.result.then((value) => (settled = value));
+    expect(await screen.findByText('In the sheet')).toBeVisible();
+    act(() => overlays.setHidden(sheet.entry, true));
+    expect(screen.getByText('In the sheet', { includeHiddenElements: true })).not.toBeVisible();
+    // The back action goes to the page over it, not to the hidden sheet.
+    expect(overlays.canPop()).toBe(false);
+    expect(overlays.handleBack()).toBe(false);
+    act(() => overlays.setHidden(sheet.entry, false));
+    expect(screen.getByText('In the sheet')).toBeVisible();
+    expect(settled).toBe('open');
+    await act(async () => overlays.pop('picked'));
+    expect(settled).toBe('picked');
   });
 });

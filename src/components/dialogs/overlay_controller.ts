@@ -37,6 +37,8 @@ export interface OverlayRecord {
     topRadius?: number;
   };
   render: (entry: OverlayEntry) => ReactNode;
+  /** Kept open, with its state, but not drawn: a page opened from it stands over everything meanwhile. */
+  hidden?: boolean;
 }
 
 export type SnackBarDismissDirection = 'down' | 'horizontal';
@@ -128,19 +130,35 @@ export class OverlayController {
     return { entry, result };
   }
 
-  /** Whether a dialog or sheet is open. */
-  canPop(): boolean {
-    return this.entries.length > 0;
+  /**
+   * Hides an open dialog or sheet, or shows it again: pages are drawn under the overlays, so one that an
+   * overlay opens would stand under it otherwise. A hidden overlay takes no back action and is not popped.
+   */
+  setHidden(entry: OverlayEntry, hidden: boolean): void {
+    if (!this.entries.some((r) => r.entry === entry && Boolean(r.hidden) !== hidden)) return;
+    this.entries = this.entries.map((r) => (r.entry === entry ? { ...r, hidden } : r));
+    this.emit();
   }
 
-  /** Closes the top-most dialog or sheet with `result`. */
+  private get shown(): OverlayRecord[] {
+    return this.entries.filter((r) => !r.hidden);
+  }
+
+  /** Whether a dialog or sheet is open (and shown). */
+  canPop(): boolean {
+    return this.shown.length > 0;
+  }
+
+  /** Closes the top-most shown dialog or sheet with `result`. */
   pop(result?: unknown): void {
-    this.entries[this.entries.length - 1]?.entry.pop(result);
+    const shown = this.shown;
+    shown[shown.length - 1]?.entry.pop(result);
   }
 
   /** The back action: closes the top-most overlay when it may be dismissed. True when an overlay took it. */
   handleBack(): boolean {
-    const top = this.entries[this.entries.length - 1];
+    const shown = this.shown;
+    const top = shown[shown.length - 1];
     if (!top) return false;
     if (top.options.dismissible) top.entry.pop(undefined);
     return true;

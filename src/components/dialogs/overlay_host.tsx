@@ -116,7 +116,8 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     overlays.getSnapshot,
     overlays.getSnapshot,
   );
-  const open = entries.length > 0;
+  const shown = entries.filter((record) => !record.hidden);
+  const open = shown.length > 0;
 
   const firstPageShown = useAtomValue(firstPageShownState);
   useEffect(() => {
@@ -136,8 +137,8 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.fill}>
       {children}
-      {entries.map((record, i) => (
-        <OverlayRoute key={record.entry.id} record={record} isTop={i === entries.length - 1} />
+      {entries.map((record) => (
+        <OverlayRoute key={record.entry.id} record={record} isTop={record === shown[shown.length - 1]} />
       ))}
       {/* Over the dialogs and sheets: an error of a form inside a sheet must be seen. */}
       {snackBar && (
@@ -158,7 +159,7 @@ function OverlayRoute({ record, isTop }: { record: OverlayRecord; isTop: boolean
     <OverlayEntryContext.Provider value={entry}>
       {/* Only the top route is modal for screen readers; the ones under it are hidden from them. */}
       <View
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, record.hidden ? styles.hidden : null]}
         accessibilityViewIsModal={isTop}
         accessibilityElementsHidden={!isTop}
         importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
@@ -188,6 +189,7 @@ function OverlayRoute({ record, isTop }: { record: OverlayRecord; isTop: boolean
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   dialogLayer: {
     position: 'absolute',
     top: 0,

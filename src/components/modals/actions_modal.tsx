@@ -1,5 +1,4 @@
 import { atom, useAtomValue, useStore, type WritableAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +18,7 @@ import { isAlreadyDone } from '@/modules/posts/domain/model/community_errors';
 import type { ActionsState, ActionsStateArgs } from '@/modules/posts/domain/model/actions_state';
 import type { GenericAction } from '@/modules/posts/domain/model/generic_action';
 import { useAppTheme } from '@/theme/theme_context';
+import { loadableOf } from '@/utils/state/loadable';
 
 import { executeAction } from './execute_action';
 
@@ -194,7 +194,7 @@ function MuteActionTile({
   const store = useStore();
   const uid = String(action.data);
   const userAtom = mutedUser?.(uid) ?? noMutedUser;
-  const profile = useAtomValue(loadable(userAtom));
+  const profile = useAtomValue(loadableOf(userAtom));
   // Follows the user's flag until the toggle is changed here (no user yet reads as not muted).
   const [chosen, setMuted] = useState<boolean>();
   const muted = chosen ?? (profile.state === 'hasData' ? (profile.data?.isMuted ?? false) : false);

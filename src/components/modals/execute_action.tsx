@@ -8,6 +8,8 @@ import { isAlreadyDone } from '@/modules/posts/domain/model/community_errors';
 import type { ActionsState } from '@/modules/posts/domain/model/actions_state';
 import type { GenericAction } from '@/modules/posts/domain/model/generic_action';
 
+import { tellIfLinkCopied } from './share_outcome';
+
 /** The pause between a confirmation closing and its action starting, so the dialog is gone first. */
 export const ACTION_AFTER_CONFIRMATION_MS = 100;
 
@@ -19,7 +21,11 @@ async function runAction(context: ViewContext, action: GenericAction, notifier: 
     return;
   }
   await Promise.resolve();
+  const before = context.store.get(notifier.state);
   await context.store.set(notifier.execute, action);
+  // A success carries no action of its own: the state this run published is the one that changed.
+  const outcome = context.store.get(notifier.state);
+  if (outcome !== before) tellIfLinkCopied(context, outcome);
   await action.after?.();
 }
 

@@ -30,6 +30,7 @@ import { QuilloraIcon, type QuilloraIconCode } from '@/components/icons/quillora
 import { ScaledText, type TextScaling } from '@/components/wrappers/scaled_text';
 import { LocaleCheck, localeStateProvider } from '@/config/localization';
 import { AppColors, withOpacity } from '@/constants/colors';
+import { useL10n } from '@/l10n/localizations_context';
 import type { AppTheme } from '@/theme/theme';
 import { useAppTheme } from '@/theme/theme_context';
 
@@ -288,6 +289,7 @@ export interface ArrowBackButtonProps {
 }
 
 export function ArrowBackButton({ color, beforePop, onPressed, highlightColor }: ArrowBackButtonProps) {
+  const l10n = useL10n();
   const route = usePageRoute();
   const onPress = () => {
     if (onPressed) return onPressed();
@@ -297,6 +299,7 @@ export function ArrowBackButton({ color, beforePop, onPressed, highlightColor }:
   return (
     <IconButton
       testID="arrow-back-button"
+      accessibilityLabel={l10n.onboardingSnapBackButton}
       icon={ButtonIcons.back}
       color={color ?? AppColors.brandGreen}
       highlightColor={highlightColor}
@@ -313,12 +316,21 @@ export interface ExitButtonProps {
 }
 
 export function ExitButton({ color, onPressed }: ExitButtonProps) {
+  const l10n = useL10n();
   const route = usePageRoute();
   const onPress = () => {
     if (onPressed) return onPressed();
     if (route.canPop()) route.pop();
   };
-  return <IconButton testID="exit-button" icon={ButtonIcons.close} color={color} onPress={onPress} />;
+  return (
+    <IconButton
+      testID="exit-button"
+      accessibilityLabel={l10n.closeDismissLabel}
+      icon={ButtonIcons.close}
+      color={color}
+      onPress={onPress}
+    />
+  );
 }
 
 /** Whether a short label fits beside an icon: English at normal text size. */

@@ -60,10 +60,12 @@ export function SwitchListTile({ title, value, onChanged, filled, style, testID 
   const theme = useAppTheme();
   const look = filled ? QLCheckboxTile.filled(theme.colorScheme.primary, theme.primaryColorLight) : undefined;
   return (
+    // The switch is the one control a screen reader meets, named by the title; the row around it only widens
+    // the tap (a switch inside a switch would be a control inside a control).
     <Pressable
       testID={testID}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
+      accessible={false}
+      focusable={false}
       onPress={() => onChanged(!value)}
       style={[styles.tile, look?.tile, style]}
     >
@@ -71,6 +73,9 @@ export function SwitchListTile({ title, value, onChanged, filled, style, testID 
         {title}
       </Text>
       <Switch
+        accessibilityLabel={title}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: value }}
         value={value}
         onValueChange={onChanged}
         thumbColor={theme.switch.thumb}

@@ -43,6 +43,7 @@ export function Flag({ url, size, borderWidth }: FlagProps) {
           cachePolicy="memory-disk"
           contentFit="cover"
           style={{ width: size, height: size, borderRadius: size / 2 }}
+          accessibilityLabel=""
           onError={() => setFailed(true)}
         />
       )}

@@ -72,6 +72,8 @@ function CachedImage({ source, fit, width, height, tintColor, loading, error }: 
           tintColor={tintColor}
           cachePolicy="memory-disk"
           style={size}
+          // Shown beside their names or inside a named control: decorative for screen readers.
+          accessibilityLabel=""
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
         />

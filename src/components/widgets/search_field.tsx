@@ -89,6 +89,7 @@ export function SearchField({
         <Pressable
           accessibilityRole="button"
           testID="search-field-clear"
+          accessibilityLabel={l10n.clearSearch}
           hitSlop={8}
           onPress={() => controller.clear()}
           style={{ marginRight: 3 }}

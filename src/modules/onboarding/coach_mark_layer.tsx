@@ -1,4 +1,5 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useL10n } from '@/l10n/localizations_context';
 import { G, Path, Svg } from '@/platform/picture_shapes';
 
 import type { CoachMarkControls, CoachMarkStep, Placement } from './coach_mark_overlay';
@@ -41,6 +42,7 @@ export function CoachMarkLayer({
   onTooltipHeight,
   opacity,
 }: CoachMarkLayerProps) {
+  const l10n = useL10n();
   const target = placement?.target;
   const pad = step.targetPadding;
   const hole = target
@@ -76,13 +78,17 @@ export function CoachMarkLayer({
       <Pressable
         testID="coach-mark-barrier"
         accessibilityRole="button"
+        accessibilityLabel={l10n.dismiss}
         style={StyleSheet.absoluteFill}
         onPress={() => step.onTap('overlay', controls)}
       />
       {hole ? (
+        // The cut-out repeats the control under it for a tap; a screen reader reaches the tooltip's own
+        // buttons instead.
         <Pressable
           testID="coach-mark-target"
-          accessibilityRole="button"
+          accessible={false}
+          focusable={false}
           onPress={() => step.onTap('target', controls)}
           style={[
             styles.target,

@@ -14,6 +14,8 @@ import { montserrat } from '@/utils/functions/font_family';
 /** One item of the shell's bar. */
 export interface QLNavigationBarItem {
   readonly label?: string;
+  /** What a screen reader calls an item without a label (the camera). */
+  readonly accessibilityLabel?: string;
   readonly icon: QuilloraIconCode;
   /** Drawn as a green circle (the camera). */
   readonly highlighted: boolean;
@@ -67,7 +69,7 @@ export function QLNavigationBar({ items, onTap, currentIndex }: QLNavigationBarP
           <PressableBox
             key={index}
             testID={item.testID}
-            accessibilityLabel={item.label}
+            accessibilityLabel={item.label ?? item.accessibilityLabel}
             accessibilityState={{ selected: index === currentIndex }}
             overlayColor={pressed}
             style={styles.cell}

@@ -109,10 +109,13 @@ describe('the bar', () => {
     const labels = ['feed', 'search', 'snapCamera', 'journal', 'profile'].map(
       (item) => screen.getByTestId(`nav-item-${item}`).props.accessibilityLabel,
     );
-    expect(labels.filter(Boolean)).toHaveLength(4);
-    expect(labels[2]).toBeUndefined();
+    // The camera shows no label, but a screen reader names it all the same.
+    expect(labels.every((label) => typeof label === 'string' && label !== '')).toBe(true);
     const bar = within(screen.getByTestId('ql-navigation-bar'));
-    for (const label of labels.filter(Boolean)) expect(bar.getByText(label)).toBeTruthy();
+    for (const [i, label] of labels.entries()) {
+      if (i === 2) expect(bar.queryByText(label)).toBeNull();
+      else expect(bar.getByText(label)).toBeTruthy();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import { useViewContext, type ViewContext } from '@/components/dialogs/overlay_host';
 import { showModalBottomSheet } from '@/components/modals/modal_sheet';
@@ -62,7 +62,10 @@ export function AuthorizedWrap({ message, children, onTap, onLoginSuccess }: Aut
   return (
     <Pressable
       testID="authorized-wrap"
-      accessibilityRole="button"
+      // In the browser a role of button makes a <button>, and the wrapped control is one already: a button
+      // inside a button is no valid markup, so there the wrapped control stays the one button.
+      accessibilityRole={Platform.OS === 'web' ? undefined : 'button'}
+      focusable={Platform.OS !== 'web'}
       accessibilityHint={message}
       onPress={() => {
         onTap?.();

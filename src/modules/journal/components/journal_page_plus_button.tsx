@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useViewContext } from '@/components/dialogs/overlay_host';
 import { QuilloraAppBarTrailingIconButton } from '@/components/quillora_app_bar';
 import { ProgressIndicator } from '@/components/widgets/buttons';
+import { useL10n } from '@/l10n/localizations_context';
 import { Crashlytics } from '@/utils/crashlytics';
 import { PJAddPlantTapped, report } from '@/utils/providers/firebase_event_report_provider';
 
@@ -14,6 +15,7 @@ import { showAddPlantBookDialog } from '../views/empty_plant_book_add_plant_view
 export function JournalPagePlusButton() {
   const value = useAtomValue(plantJournalStateProvider.value);
   const context = useViewContext();
+  const l10n = useL10n();
   useEffect(() => {
     if (value.kind === 'error') Crashlytics.report(value.error, 'useMyJournal journal_page error');
   }, [value]);
@@ -24,6 +26,7 @@ export function JournalPagePlusButton() {
   return (
     <QuilloraAppBarTrailingIconButton
       testID="journal-plus"
+      accessibilityLabel={l10n.createPostAddAPlant}
       icon={0xe914}
       onPressed={() => {
         report(new PJAddPlantTapped());

@@ -8,7 +8,10 @@ import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { LogbookView } from '@/modules/journal/care_reminders/logbook_view';
 import type { PlantBookExtended } from '@/modules/journal/data/model/plant_book_extended';
-import { AddPlantDiaryEntryFab } from '@/modules/journal/plant_diary/models/plant_diary_entry_fab';
+import {
+  ADD_ENTRY_FAB_CLEARANCE,
+  AddPlantDiaryEntryFab,
+} from '@/modules/journal/plant_diary/models/plant_diary_entry_fab';
 import { CoachMarkOverlay } from '@/modules/onboarding/coach_mark_overlay';
 import { ONBOARDING_ANIMATION_MS } from '@/modules/onboarding/onboarding_hook';
 import { PostSpeciesTag } from '@/modules/posts/presentation/widgets/post_card_parts';
@@ -123,6 +126,8 @@ export function PlantBookView({ plantBook, isSaving, openLogbook, onNameTap, onE
             onContentSizeChange={(_w, h) => (contentHeight.current = h)}
             onScroll={scroll.onScroll}
             scrollEventThrottle={16}
+            // The add button floats over the page's end: the last entry (or "Log activity") scrolls clear of it.
+            contentContainerStyle={isSaving ? undefined : styles.clearOfFab}
           >
             <PlantBookDetailsImageCard
               imageUrl={plantBook.image}
@@ -196,4 +201,5 @@ const styles = StyleSheet.create({
   selected: { borderBottomWidth: 2, borderColor: AppColors.brandGreen },
   tabText: montserrat(14, '700', AppColors.brandGreen),
   logbook: { minHeight: 500 },
+  clearOfFab: { paddingBottom: ADD_ENTRY_FAB_CLEARANCE },
 });

@@ -46,6 +46,7 @@ export function AddPlantBookFromSnapPage() {
         trailing={
           <QuilloraAppBarTrailingIconButton
             testID="add-from-snap-confirm"
+            accessibilityLabel={l10n.choosePlant}
             icon={0xe960}
             isDisabled={selected === null}
             onPressed={add}

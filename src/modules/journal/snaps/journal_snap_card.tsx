@@ -62,7 +62,6 @@ export function JournalSnapCard({ snap, height, width, isSelectable }: JournalSn
     <Pressable
       testID={`journal-snap-${snap.id}`}
       accessibilityRole="button"
-      accessibilityLabel={snap.nameFirstLine}
       onPress={open}
       style={[styles.card, { height, width }]}
     >

@@ -161,8 +161,8 @@ export function ChatCard({
       bubble = (
         <Pressable
           testID="chat-card-photo"
-          accessibilityRole="imagebutton"
-          accessibilityLabel={url}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.tapToExpandPhoto}
           onPress={open}
           style={[corners, styles.photo]}
         >
@@ -211,7 +211,6 @@ export function ChatCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={l10n.mirel}
       onPress={() => void router.pushNamed(RouteNames.plantExpertProfile)}
       style={{ alignSelf: isLeft(alignment) ? 'flex-start' : 'flex-end' }}
     >

@@ -226,7 +226,7 @@ export function ExpertPageFooterCard({
         <Pressable
           testID="expert-send-button"
           accessibilityRole="button"
-          accessibilityLabel="send"
+          accessibilityLabel={l10n.sendMessage}
           accessibilityState={{ disabled: !canSend }}
           disabled={!canSend}
           onPress={send}
@@ -242,7 +242,10 @@ export function ExpertPageFooterCard({
                 </Defs>
                 <Circle cx={20} cy={20} r={20} fill="url(#send)" />
               </Svg>
-              <QuilloraIcon code={0xe96b} size={20} color="#FFFFFF" />
+              {/* A view of its own, so that the arrow is drawn over the gradient in the browser too. */}
+              <View>
+                <QuilloraIcon code={0xe96b} size={20} color="#FFFFFF" />
+              </View>
             </View>
           ) : (
             <View style={[styles.send, { backgroundColor: '#D6D6D6' }]}>

@@ -112,10 +112,12 @@ export function PlantExpertFeedCarousel({
         )}
       />
       {showDots ? (
+        // The dots only mirror the carousel, whose questions a screen reader reads itself; nobody adjusts them.
         <View
           style={styles.dots}
-          accessibilityRole="adjustable"
-          accessibilityValue={{ now: index + 1, min: 1, max: 3 }}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
         >
           {messages.map((m, i) => (
             <View

@@ -25,7 +25,7 @@ export function PlantExpertTitleRow({ threadId }: { threadId: string | null }) {
         accessibilityLabel={l10n.mirel}
         onPress={() => void router.pushNamed(RouteNames.plantExpertProfile)}
       >
-        <Image source={PERSONA_AVATAR.provider()} style={styles.avatar} />
+        <Image source={PERSONA_AVATAR.provider()} style={styles.avatar} accessibilityLabel="" />
         <View style={styles.dot} testID={failing ? 'expert-status-offline' : 'expert-status-online'}>
           <DotIndicator color={failing ? '#AEADAE' : '#36D60D'} />
         </View>

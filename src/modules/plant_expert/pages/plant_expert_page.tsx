@@ -136,6 +136,7 @@ export function PlantExpertPage() {
         trailing={
           <QuilloraAppBarTrailingIconButton
             testID="plant-expert-more"
+            accessibilityLabel={l10n.moreOptions}
             icon={0xe929}
             color={EXPERT_PURPLE}
             onPressed={openMore}

@@ -53,7 +53,13 @@ export function useTabPagesWithoutFeed(
   const items: QLNavigationBarItem[] = [
     { label: l10n.feedTitle, icon: 0xe939, highlighted: false, testID: 'nav-item-feed' },
     { label: l10n.explore, icon: 0xe937, highlighted: false, testID: 'nav-item-search' },
-    { icon: 0xe900, highlighted: true, focusNode: cameraFocusNode, testID: 'nav-item-snapCamera' },
+    {
+      icon: 0xe900,
+      accessibilityLabel: l10n.identifyPlant,
+      highlighted: true,
+      focusNode: cameraFocusNode,
+      testID: 'nav-item-snapCamera',
+    },
     {
       label: l10n.journal,
       icon: 0xe951,

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 
-import { snapResultsRepository } from '../data/repository/snap_results_repository';
+import { NoSnapForLater, snapResultsRepository } from '../data/repository/snap_results_repository';
 import { SnapResultsUseCase } from './use_case/snap_results_use_case';
 
-export { SnapResultsUseCase };
+export { NoSnapForLater, SnapResultsUseCase };
 
 /** The use case through which the per-user start posts the snap a guest kept for later. */
 export const snapResultsUseCaseProvider = atom((get) => new SnapResultsUseCase(get(snapResultsRepository)));

@@ -312,14 +312,19 @@ export function SnapResultsPage({ args }: { args: SnapResultsPageArgs }) {
         <QuilloraAppBar
           title={l10n.snapResultsTitle}
           trailing={
-            <QuilloraAppBarTrailingIconButton testID="snap-results-more" icon={0xe929} onPressed={openMore} />
+            <QuilloraAppBarTrailingIconButton
+              testID="snap-results-more"
+              accessibilityLabel={l10n.moreOptions}
+              icon={0xe929}
+              onPressed={openMore}
+            />
           }
         />
         <ScrollView contentContainerStyle={styles.content}>
           <Pressable
             testID="snap-results-photo-button"
-            accessibilityRole="imagebutton"
-            accessibilityLabel={l10n.snapResultsTitle}
+            accessibilityRole="button"
+            accessibilityLabel={l10n.tapToExpandPhoto}
             onPress={() =>
               void store
                 .get(routerProvider)

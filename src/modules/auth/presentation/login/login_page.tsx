@@ -14,6 +14,9 @@ import { AuthPageType, type AuthPageProps } from '../authorization/auth_page_typ
 import { FullScreenAuthWrap } from '../full_screen_auth_wrap';
 import { LoginState, loginProvider } from '../state/login_state';
 
+/** The consent line's grey, as the design fixes it. */
+const CONSENT_GREY = '#929292';
+
 /** `LoginPage`: the sign-in chooser. */
 export function LoginPage({ changePage }: AuthPageProps) {
   const l10n = useL10n();
@@ -65,8 +68,8 @@ function LoginContent({ changePage }: AuthPageProps) {
       />
       {loading ? <ProgressIndicator size={32} /> : null}
       {customRichTextBuilder(l10n.byContinuingToUseQuillora, {
-        textStyle: { ...montserrat(12, '400', AppColors.outline) },
-        linkTextStyle: { ...montserrat(12, '600', AppColors.outline) },
+        textStyle: { ...montserrat(12, '500', CONSENT_GREY) },
+        linkTextStyle: { ...montserrat(12, '600', CONSENT_GREY) },
       })}
     </View>
   );
@@ -76,5 +79,6 @@ const styles = StyleSheet.create({
   column: { width: '100%', gap: 14, alignItems: 'center' },
   orRow: { flexDirection: 'row', alignItems: 'center', gap: 10, width: '100%' },
   line: { flex: 1, height: 1, backgroundColor: AppColors.lightGreen2 },
-  or: { ...montserrat(14, '500', AppColors.outline) },
+  // The lightest grey that still reads at 4.5:1 on white.
+  or: { ...montserrat(14, '500', '#767676') },
 });

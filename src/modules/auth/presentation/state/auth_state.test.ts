@@ -69,8 +69,8 @@ describe('the current user', () => {
     expect(standIn.calls.filter((c) => c === 'POST /v3/user/setup')).toHaveLength(1);
     expect(standIn.store.relations.setups.get('guest1')?.deviceToken).toBe('push-token-1');
     expect(AsyncValue.valueOrUndefined(store.get(userInfoStateProvider))?.uid).toBe('guest1');
-    // Nothing was kept for later: the per-user start says so in the error log, and goes on.
-    expect(lines.filter((l) => l.includes('setup: ')).join()).toContain('No snap for later');
+    // Nothing was kept for later: the usual case, which the per-user start does not log as a failure.
+    expect(lines.join('\n')).not.toContain('No snap for later');
     expect(lines.join('\n')).not.toContain('push-token-1');
     stop();
   });

@@ -3,7 +3,10 @@ import { atom, type Getter, type Setter } from 'jotai';
 import { listenLocaleChange } from '@/config/localization';
 import { errorText, Log } from '@/logger';
 import { AuthUseCase } from '@/modules/auth/domain/auth_use_case';
-import { snapResultsUseCaseProvider } from '@/modules/snap_results/domain/snap_results_use_case';
+import {
+  NoSnapForLater,
+  snapResultsUseCaseProvider,
+} from '@/modules/snap_results/domain/snap_results_use_case';
 import { clearSearchHistory } from '@/modules/snaps/presentation/state/search_history_held';
 import { loadLate } from '@/utils/functions/load_late';
 import { AsyncValue } from '@/utils/state/async_value';
@@ -19,7 +22,8 @@ const generation = atom(() => ({ current: 0 }));
 
 /**
  * The per-user start: the setup call for the signed-in user, then the snap a guest kept for later. A failure
- * of either is logged and otherwise ignored (the setup is tried again at the next start).
+ * of either is logged and otherwise ignored (the setup is tried again at the next start); having no kept snap
+ * is no failure.
  */
 async function perUserStart(get: Getter, set: Setter): Promise<void> {
   const counter = get(generation);
@@ -36,7 +40,8 @@ async function perUserStart(get: Getter, set: Setter): Promise<void> {
     await auth.setup(uid);
     await snaps.commit();
   } catch (error) {
-    Log.e(`setup: ${errorText(error)}`);
+    // No kept snap is the usual case, not a failure.
+    if (!(error instanceof NoSnapForLater)) Log.e(`setup: ${errorText(error)}`);
   }
   if (counter.current === run) set(authStateValue, AsyncValue.data(true));
 }

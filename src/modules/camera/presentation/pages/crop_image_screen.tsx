@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { montserrat } from '@/components/wrappers/font';
 import { showErrorDialog } from '@/components/dialogs/error_dialog';
 import { gestureToolkit } from '@/components/dialogs/gesture_toolkit';
 import { useOverlays } from '@/components/dialogs/overlay_host';
@@ -272,12 +273,14 @@ export function CropImageScreen({ args }: { args: CropImageScreenArgs }) {
             <View style={styles.actions}>
               <IconButton
                 testID="crop-rotate-left"
+                accessibilityLabel={l10n.cropRotateLeft}
                 icon={ROTATE_LEFT_GLYPH}
                 color="#FFFFFF"
                 onPress={() => rotate(-1)}
               />
               <IconButton
                 testID="crop-rotate-right"
+                accessibilityLabel={l10n.cropRotateRight}
                 icon={ROTATE_RIGHT_GLYPH}
                 color="#FFFFFF"
                 onPress={() => rotate(1)}
@@ -335,5 +338,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  doneText: { fontSize: 14, fontWeight: '500' },
+  doneText: montserrat(14, '500'),
 });

@@ -21,7 +21,6 @@ export function PlantBookCard({ plantBook }: { plantBook: PlantBook }) {
     <Pressable
       testID={`plant-book-card-${plantBook.id}`}
       accessibilityRole="button"
-      accessibilityLabel={plantBook.name || plantBook.nameFirstLine}
       style={[styles.card, { width: side, height: side }]}
       onPress={() => {
         const args: PlantBookDetailsPageArgs = { plantBookId: plantBook.id, openLogbook: false };

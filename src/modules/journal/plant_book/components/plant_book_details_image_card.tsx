@@ -36,7 +36,7 @@ export function PlantBookDetailsImageCard({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       style={[styles.card, { width: side, height: side }]}
       onPress={() => {
         if (onTap) onTap();

@@ -148,12 +148,18 @@ export function AddPlantDiaryEntryFab({
   );
 }
 
+const DOCK_BOTTOM = 45;
+const MAIN_SIDE = 64;
+
+/** The room a scrolling page leaves under its last content, so that the button covers none of it. */
+export const ADD_ENTRY_FAB_CLEARANCE = DOCK_BOTTOM + MAIN_SIDE + 16;
+
 const styles = StyleSheet.create({
   overlay: { backgroundColor: 'rgba(0,0,0,0.8)' },
-  dock: { position: 'absolute', right: 13, bottom: 45, alignItems: 'flex-end' },
+  dock: { position: 'absolute', right: 13, bottom: DOCK_BOTTOM, alignItems: 'flex-end' },
   main: {
-    width: 64,
-    height: 64,
+    width: MAIN_SIDE,
+    height: MAIN_SIDE,
     borderRadius: 32,
     backgroundColor: AppColors.brandGreen,
     alignItems: 'center',

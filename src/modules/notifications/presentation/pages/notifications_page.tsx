@@ -179,6 +179,7 @@ export function NotificationsPage() {
         trailing={
           <QuilloraAppBarTrailingIconButton
             testID="mark-all-read"
+            accessibilityLabel={l10n.markAllAsRead}
             icon={actionTypeIcons[ActionType.markAllNotificationsAsRead] ?? 0xe91b}
             onPressed={() => void execute(new GenericAction({ type: ActionType.markAllNotificationsAsRead }))}
           />

@@ -118,7 +118,6 @@ export function NotificationsListItem({
     <Pressable
       testID={`notification-${notification.id}`}
       accessibilityRole="button"
-      accessibilityLabel={notification.body}
       accessibilityState={{ selected: unread }}
       android_ripple={{ color: AppColors.lightGreen2 }}
       style={({ pressed }) => [
@@ -145,6 +144,7 @@ export function NotificationsListItem({
       </View>
       {thumbnail ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: thumbnail }}
           style={styles.thumbnail}
           contentFit="cover"

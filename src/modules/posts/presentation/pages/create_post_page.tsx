@@ -21,6 +21,7 @@ import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { QuilloraAppBar, QuilloraAppBarTrailingAdaptableButton } from '@/components/quillora_app_bar';
 import { ArrowBackButton, FilledButton } from '@/components/widgets/buttons';
 import { SwitchListTile } from '@/components/widgets/checkbox_tile';
+import { montserrat } from '@/components/wrappers/font';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { showNotAuthorizedDialog } from '@/modules/auth/presentation/authorized_wrap';
@@ -415,15 +416,15 @@ const styles = StyleSheet.create({
   addWide: { flex: 1 },
   addPlus: { width: 50, marginLeft: 10, backgroundColor: GREEN },
   location: { marginHorizontal: 15, paddingVertical: 15, borderRadius: 10, backgroundColor: '#F1F5EF' },
-  locationText: { fontSize: 16, color: '#000000' },
-  hint: { color: '#8A8A8A' },
+  locationText: montserrat(16, '500', '#000000'),
+  hint: { color: '#767676' },
   caption: {
     minHeight: 80,
     borderWidth: 1,
     borderColor: '#000000',
     borderRadius: 4,
     padding: 10,
-    fontSize: 16,
+    ...montserrat(16, '500', '#000000'),
     textAlignVertical: 'top',
   },
   recognising: { height: 60, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
@@ -44,7 +44,12 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-function openFeed({ localeName = 'en_US', guest = false, posts = {} as Record<string, unknown[]> } = {}) {
+function openFeed({
+  localeName = 'en_US',
+  guest = false,
+  posts = {} as Record<string, unknown[]>,
+  answer = undefined as ((path: string, posts: unknown[]) => Promise<unknown[]>) | undefined,
+} = {}) {
   const s = testStore({
     user: { uid: 'me', isAnonymous: guest },
     localeName,
@@ -54,11 +59,10 @@ function openFeed({ localeName = 'en_US', guest = false, posts = {} as Record<st
   Authentication.setInstance(s.platform.auth);
   void s.platform.remoteConfig.fetchAndActivate();
   const feed = (path: string) =>
-    http.get(`${api}${path}`, ({ request }) =>
-      HttpResponse.json({
-        data: new URL(request.url).searchParams.get('before') ? [] : (posts[path] ?? []),
-      }),
-    );
+    http.get(`${api}${path}`, async ({ request }) => {
+      const page = new URL(request.url).searchParams.get('before') ? [] : (posts[path] ?? []);
+      return HttpResponse.json({ data: answer ? await answer(path, page) : page });
+    });
   server.use(feed('/posts/feed'), feed('/posts/local-feed'), feed('/posts/friends-feed'));
   renderWithOverlays(<FeedPage isRootOnboardingReadyAndShowing={false} />, { store: s.store });
   // The lists come once the page has a size.
@@ -148,6 +152,36 @@ describe('the feed layout', () => {
     expect(screen.getByText('View 1 comment')).toBeTruthy();
     expect(screen.getAllByText('Anonymous').length).toBeGreaterThan(0);
   });
+});
+
+describe('a change of user', () => {
+  it.each([
+    ['a guest who signs up', true, { uid: 'me', isAnonymous: false }],
+    ['an account that signs in as another', false, { uid: 'other', isAnonymous: false }],
+    ['an account that signs out (a new guest)', false, { uid: 'guest2', isAnonymous: true }],
+  ])(
+    '%s while the first page is on its way: the feed loads the first page again',
+    async (_name, guest, next) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let requests = 0;
+      const { platform } = openFeed({
+        guest,
+        answer: async (path, page) => {
+          if (path !== '/posts/feed') return page;
+          requests += 1;
+          if (requests > 1) return [makePostJson({ id: 2, text: 'For the new user' })];
+          await held;
+          return [makePostJson({ id: 1, text: 'For the old user' })];
+        },
+      });
+      await waitFor(() => expect(requests).toBe(1), { timeout: 10_000 });
+      await act(() => platform.auth.signInAs(next));
+      release();
+      expect(await screen.findByText('For the new user', {}, { timeout: 10_000 })).toBeTruthy();
+      expect(screen.queryByText('For the old user')).toBeNull();
+    },
+  );
 });
 
 describe('the comment link', () => {

@@ -52,7 +52,8 @@ import { unfocus } from '@/utils/functions/unfocus';
 import { useIsMounted } from '@/utils/hooks/use_is_mounted';
 import { AsyncValue } from '@/utils/state/async_value';
 
-const GREY = '#8A8A8A';
+// The lightest grey that still reads at 4.5:1 on white.
+const GREY = '#767676';
 const PHOTO_GROUND = '#F2F2F2';
 
 const traceOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
@@ -165,7 +166,7 @@ function PostPhoto({ post }: { post: PostModel }) {
   const cacheKey = String(post.id);
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={post.text}
       onPress={() =>
         void store
@@ -405,7 +406,7 @@ export function PostDetailsPage({ post, id, hash }: PostDetailsPageProps) {
           <IconButton
             testID="post-details-more"
             icon={0xe929}
-            accessibilityLabel={l10n.seeMore}
+            accessibilityLabel={l10n.moreOptions}
             onPress={
               loaded && details.kind !== 'loading'
                 ? () => void ActionsMixin.handleActions(context, l10n, loaded, { isDetails: true })

@@ -31,7 +31,8 @@ import { formatTimeAgo } from '@/utils/functions/time_ago';
 import { showLikeUsers } from './like_users';
 import { TranslateCard } from './translate_card';
 
-const GREY = '#8A8A8A';
+// The lightest grey that still reads at 4.5:1 on white.
+const GREY = '#767676';
 const LIKED_RED = '#F44336';
 const TIME_GREEN = '#7FB77E';
 

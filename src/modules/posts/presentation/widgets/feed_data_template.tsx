@@ -27,7 +27,7 @@ import { scrollToProvider } from '@/components/widgets/scroll_to';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { Authentication } from '@/modules/auth/authentication';
-import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
+import { signedInUserKey } from '@/modules/auth/presentation/state/auth_id_state';
 import type { PostModel } from '@/modules/posts/data/model/post_model';
 import { actionTransition } from '@/modules/posts/domain/model/action_transition';
 import { ActionType } from '@/modules/posts/domain/model/action_type';
@@ -165,13 +165,15 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
     });
   }, [selectedTab, inTabs, feedType, jumpTo]);
 
-  // A change between guest and account: every feed loads afresh from its first page.
+  // Every change of user (guest to account, one account to another, signing out to a new guest): every feed
+  // loads afresh from its first page. The notifier is rebuilt, so a first page still on its way for the
+  // earlier user lands nowhere, and the new one asks for its own.
   useEffect(() => {
-    let authorized = store.get(userAuthorizedState);
-    return store.sub(userAuthorizedState, () => {
-      const next = store.get(userAuthorizedState);
-      if (next === authorized) return;
-      authorized = next;
+    let user = store.get(signedInUserKey);
+    return store.sub(signedInUserKey, () => {
+      const next = store.get(signedInUserKey);
+      if (next === user) return;
+      user = next;
       // One list is enough to invalidate the feeds the page does not show.
       const types = feedType === FeedType.allFeed && !inTabs ? allFeedTypes : [feedType];
       types.forEach((t) => store.set(feedProvider(t).invalidate));

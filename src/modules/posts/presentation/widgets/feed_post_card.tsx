@@ -89,7 +89,7 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
           header={
             <View style={styles.headerRow}>
               <View style={styles.headerMain}>
-                <PostHeader onTap={openProfile} label={name}>
+                <PostHeader onTap={openProfile}>
                   <BadgedAvatar user={post.user} size={50} badgeSize={18} />
                   <View style={styles.nameColumn}>
                     <ListText numberOfLines={1} style={styles.name}>
@@ -104,7 +104,7 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
               <ListButton
                 onPress={more}
                 accessibilityRole="button"
-                accessibilityLabel={l10n.seeMore}
+                accessibilityLabel={l10n.moreOptions}
                 hitSlop={8}
                 style={styles.more}
               >
@@ -146,7 +146,8 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
   );
 });
 
-const GREY = '#8A8A8A';
+// The lightest grey that still reads at 4.5:1 on white.
+const GREY = '#767676';
 const RIPPLE = { color: 'rgba(0,0,0,0.05)' };
 
 const styles = StyleSheet.create({

@@ -35,6 +35,7 @@ function TileImage({ url, size }: { url?: string | null; size: number }) {
         Assets.images.defaultPlantImage.image({ fit: 'cover', width: size, height: size })
       ) : (
         <Image
+          accessibilityLabel=""
           source={{ uri: url, cacheKey: url }}
           cachePolicy="memory-disk"
           contentFit="cover"
@@ -82,25 +83,24 @@ export function PlantTile({
       </Pressable>
     );
   }
+  // The remove button sits beside the tile's button, not inside it (no control inside a control).
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      style={[styles.horizontal, { borderColor: primary }]}
-    >
-      <TileImage url={imageUrl} size={imageSize} />
-      <View style={styles.texts}>
-        {hasTitle ? (
-          <Text numberOfLines={hasSubtitle ? 4 : 8} style={styles.title}>
-            {title}
-          </Text>
-        ) : null}
-        {hasSubtitle ? (
-          <Text numberOfLines={hasTitle ? 2 : 4} style={subtitleStyle}>
-            {subtitleText}
-          </Text>
-        ) : null}
-      </View>
+    <View style={[styles.horizontal, { borderColor: primary }]}>
+      <Pressable onPress={onTap} accessibilityRole="button" style={styles.tap}>
+        <TileImage url={imageUrl} size={imageSize} />
+        <View style={styles.texts}>
+          {hasTitle ? (
+            <Text numberOfLines={hasSubtitle ? 4 : 8} style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
+          {hasSubtitle ? (
+            <Text numberOfLines={hasTitle ? 2 : 4} style={subtitleStyle}>
+              {subtitleText}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
       <Pressable
         onPress={onRemove}
         accessibilityRole="button"
@@ -109,7 +109,7 @@ export function PlantTile({
       >
         <QuilloraIcon code={0xe901} size={20} color={primary} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -125,6 +125,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 6,
   },
+  tap: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   texts: { flex: 1, gap: 2 },
   title: montserrat(14, '600'),
   subtitle: montserrat(12, '500'),

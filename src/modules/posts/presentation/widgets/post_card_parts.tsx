@@ -24,7 +24,8 @@ import { formatTimeAgo } from '@/utils/functions/time_ago';
 import { PostLikedEvent, report } from '@/utils/providers/firebase_event_report_provider';
 
 const LIKED_RED = '#F44336';
-const GREY = '#8A8A8A';
+// The lightest grey that still reads at 4.5:1 on white.
+const GREY = '#767676';
 
 export interface PostHeaderProps {
   /** The views of the row: avatar, name, badge, the more button. */
@@ -370,7 +371,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  contributorText: montserrat(11, '600', '#1976D2'),
+  // Blue on the light blue pill, as dark as 4.5:1 asks.
+  contributorText: montserrat(11, '600', '#176EC4'),
   stackedCircle: {
     width: STACKED_SIZE,
     height: STACKED_SIZE,

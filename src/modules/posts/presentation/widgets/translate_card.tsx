@@ -9,7 +9,8 @@ import {
 } from '@/modules/text_translation/data/translate_response';
 import { report, TranslateButtonEvent } from '@/utils/providers/firebase_event_report_provider';
 
-const GREY = '#8A8A8A';
+// The lightest grey that still reads at 4.5:1 on white.
+const GREY = '#767676';
 
 export interface TranslateCardProps {
   type: TranslateItemType;

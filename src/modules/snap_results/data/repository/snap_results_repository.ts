@@ -15,6 +15,14 @@ import { SnapResultsService } from '../service/snap_results_service';
 export const SNAP_TO_CREATE_KEY = 'snapToCreate';
 export const NO_SNAP_FOR_LATER = 'No snap for later';
 
+/** Nothing is kept: the normal case at every start, which callers tell apart from a real failure. */
+export class NoSnapForLater extends Error {
+  constructor() {
+    super(NO_SNAP_FOR_LATER);
+    this.name = 'NoSnapForLater';
+  }
+}
+
 export interface SnapResultsRepository {
   /** Posts the snap; gives the new snap's id, or null when the reply has none. */
   saveSnap(data: SnapResultData): Promise<number | null>;
@@ -49,7 +57,7 @@ export class SnapResultsRepositoryImpl implements SnapResultsRepository {
 
   async getSnapForLater(): Promise<SnapResultData> {
     const text = (await this.protectedStore.read(SNAP_TO_CREATE_KEY)) ?? (await this.movedFromPreferences());
-    if (text === null) throw new Error(NO_SNAP_FOR_LATER);
+    if (text === null) throw new NoSnapForLater();
     // The model loads with the pages' code, on demand: a kept snap is rare, and every start asks for one.
     const { SnapResultData } = await loadLate('snapResultData');
     try {
@@ -58,7 +66,7 @@ export class SnapResultsRepositoryImpl implements SnapResultsRepository {
       // Never its text: it holds a token.
       Log.e('The kept snap cannot be read; it is discarded');
       await this.clearSnapForLater();
-      throw new Error(NO_SNAP_FOR_LATER);
+      throw new NoSnapForLater();
     }
   }
 

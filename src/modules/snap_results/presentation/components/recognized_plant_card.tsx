@@ -212,51 +212,56 @@ export function RecognizedPlantCard(props: RecognizedPlantCardProps) {
   const showPicture = species.image !== null && species.image !== '' && !pictureFailed;
   const height = (cardWidth * CARD_HEIGHT) / CARD_WIDTH;
 
+  // The card and its save button are siblings, the button drawn over the card: a control inside a control is
+  // neither valid markup in the browser nor reachable one by one for a screen reader. The card is named by
+  // its names as shown.
   return (
-    <PressableBox
-      testID={`recognized-plant-card-${species.label}`}
-      accessibilityRole="button"
-      accessibilityLabel={[common, scientific].filter(Boolean).join(' ')}
-      onPress={() => void openDetails()}
-      style={[styles.card, { width: cardWidth, height }]}
-    >
-      {showPicture ? (
-        <Image
-          source={{ uri: species.image ?? undefined }}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          style={StyleSheet.absoluteFill}
-          onError={() => setPictureFailed(true)}
-        />
-      ) : (
-        <View style={StyleSheet.absoluteFill}>
-          {Assets.images.defaultPlantImage.image({ fit: 'cover', width: cardWidth, height })}
+    <View style={[styles.card, { width: cardWidth, height }]}>
+      <PressableBox
+        testID={`recognized-plant-card-${species.label}`}
+        accessibilityRole="button"
+        onPress={() => void openDetails()}
+        style={StyleSheet.absoluteFill}
+      >
+        {showPicture ? (
+          <Image
+            accessibilityLabel=""
+            source={{ uri: species.image ?? undefined }}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            style={StyleSheet.absoluteFill}
+            onError={() => setPictureFailed(true)}
+          />
+        ) : (
+          <View style={StyleSheet.absoluteFill}>
+            {Assets.images.defaultPlantImage.image({ fit: 'cover', width: cardWidth, height })}
+          </View>
+        )}
+        <View style={styles.names}>
+          {common ? (
+            <ScaledText
+              scaling="adjusted"
+              numberOfLines={scientific ? 4 : 8}
+              style={montserrat(14, '600', AppColors.bodyText)}
+            >
+              {common}
+            </ScaledText>
+          ) : null}
+          {scientific ? (
+            <ScaledText
+              scaling="adjusted"
+              numberOfLines={common ? 2 : 4}
+              style={
+                common
+                  ? { ...montserrat(12, '400', AppColors.bodyText), fontStyle: 'italic' }
+                  : montserrat(14, '600', AppColors.bodyText)
+              }
+            >
+              {common ? `(${scientific})` : scientific}
+            </ScaledText>
+          ) : null}
         </View>
-      )}
-      <View style={styles.names}>
-        {common ? (
-          <ScaledText
-            scaling="adjusted"
-            numberOfLines={scientific ? 4 : 8}
-            style={montserrat(14, '600', AppColors.bodyText)}
-          >
-            {common}
-          </ScaledText>
-        ) : null}
-        {scientific ? (
-          <ScaledText
-            scaling="adjusted"
-            numberOfLines={common ? 2 : 4}
-            style={
-              common
-                ? { ...montserrat(12, '400', AppColors.bodyText), fontStyle: 'italic' }
-                : montserrat(14, '600', AppColors.bodyText)
-            }
-          >
-            {common ? `(${scientific})` : scientific}
-          </ScaledText>
-        ) : null}
-      </View>
+      </PressableBox>
       <View style={styles.action}>
         {AsyncValue.isLoading(save) ? (
           <View testID="recognized-plant-card-saving" style={styles.button}>
@@ -281,7 +286,7 @@ export function RecognizedPlantCard(props: RecognizedPlantCardProps) {
           </PressableBox>
         )}
       </View>
-    </PressableBox>
+    </View>
   );
 }
 

@@ -22,13 +22,7 @@ export function MirelContainerButton() {
     void router.push('/plant-expert');
   };
   return (
-    <PressableBox
-      testID="mirel-banner"
-      accessibilityRole="button"
-      accessibilityLabel={`${l10n.mirel}. ${l10n.mirelButtonDescription}`}
-      onPress={onTap}
-      style={styles.box}
-    >
+    <PressableBox testID="mirel-banner" accessibilityRole="button" onPress={onTap} style={styles.box}>
       <View style={styles.row}>
         <View style={styles.persona}>
           <MirelPersona height={80} />
@@ -52,7 +46,10 @@ export function MirelContainerButton() {
             </Defs>
             <Rect x="0" y="0" width="37" height="37" rx="18.5" fill="url(#mirelButton)" />
           </Svg>
-          <QuilloraIcon code={0xe96c} size={23} color="#FFFFFF" />
+          {/* A view of its own, so that the glyph is drawn over the gradient in the browser too. */}
+          <View>
+            <QuilloraIcon code={0xe96c} size={23} color="#FFFFFF" />
+          </View>
         </View>
       </View>
     </PressableBox>

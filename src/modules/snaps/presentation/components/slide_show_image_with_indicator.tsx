@@ -100,7 +100,7 @@ export function SlideShowImageWithIndicator({
         <PressableBox
           testID="own-photo-thumbnail"
           accessibilityRole="button"
-          accessibilityLabel={l10n.snapDetailsTitle}
+          accessibilityLabel={l10n.tapToExpandPhoto}
           style={styles.thumbnail}
           onPress={() => preview(new PhotoPreviewArgs({ imageUrl: url }))}
         >

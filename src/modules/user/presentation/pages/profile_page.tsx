@@ -1,5 +1,5 @@
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadableOf } from '@/utils/state/loadable';
 import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -90,7 +90,7 @@ interface Shown {
 
 function useShownUser(userId: string | undefined): Shown {
   const own = useAtomValue(userInfoStateProvider);
-  const other = useAtomValue(useMemo(() => loadable(profileStateProvider(userId ?? null)), [userId]));
+  const other = useAtomValue(useMemo(() => loadableOf(profileStateProvider(userId ?? null)), [userId]));
   // A reload keeps the previous record on screen, counted as loading.
   const last = useRef<User | null>(null);
   if (userId === undefined) {
@@ -311,7 +311,7 @@ export function ProfilePage({ userId }: ProfilePageProps) {
         <Pressable
           testID="profile-more"
           accessibilityRole="button"
-          accessibilityLabel={l10n.signUpOrLogInToSeeMoreOptions}
+          accessibilityLabel={l10n.moreOptions}
           onPress={() => void handleProfilePageMore(context, l10n, pageId ?? user.uid, user)}
           style={styles.barButton}
         >

@@ -136,6 +136,33 @@ describe('the camera page', () => {
     listen.mockRestore();
   });
 
+  it.each([
+    ['stays refused: the view stays, without a second dialog', 'denied' as const, false],
+    ['is granted on the new ask: the camera opens', 'granted' as const, true],
+  ])('a refusal is asked again when the page is shown again, and %s', async (_name, answer, opens) => {
+    const camera = new FakeCamera(undefined, 'denied');
+    const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+    const listen = jest.spyOn(AppState, 'addEventListener');
+    openCamera(camera);
+    await waitFor(() => expect(screen.getByText('Camera Access Needed')).toBeTruthy());
+    fireEvent.press(screen.getByText('No, thanks'));
+    await waitFor(() => expect(screen.queryByText('Camera Access Needed')).toBeNull());
+    const requests = camera.requests;
+    camera.afterRequest = answer;
+    const change = listen.mock.calls.filter(([type]) => type === 'change').at(-1)?.[1] as (s: string) => void;
+    await act(async () => {
+      change('background');
+      change('active');
+    });
+    await waitFor(() => expect(camera.requests).toBe(requests + 1));
+    if (opens) await ready();
+    else {
+      expect(screen.getByTestId('camera-permission-view')).toBeTruthy();
+      expect(screen.queryByText('Camera Access Needed')).toBeNull();
+    }
+    listen.mockRestore();
+  });
+
   it('shows the permission view and no dialog without any camera', async () => {
     openCamera(new FakeCamera([]));
     await waitFor(() => expect(screen.getByTestId('camera-permission-view')).toBeTruthy());

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AppState,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -127,8 +128,10 @@ export function CameraPage(props: CameraPageProps) {
     [camera],
   );
 
+  // `quiet`: a refusal leaves the page as it is, without the camera-access dialog (an ask the page makes of
+  // itself, not one the user just made).
   const getPermissionStatus = useCallback(
-    async (request = true) => {
+    async (request = true, quiet = false) => {
       if (request) {
         pending(true);
         await camera.requestPermission();
@@ -156,7 +159,7 @@ export function CameraPage(props: CameraPageProps) {
       pending(request);
       Log.d('Camera Permission: DENIED');
       setIsLoading(false);
-      if (request) setError(CameraError.permissionDenied);
+      if (request && !quiet) setError(CameraError.permissionDenied);
     },
     [camera, onNewCameraSelected],
   );
@@ -221,19 +224,26 @@ export function CameraPage(props: CameraPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Back from the background: the permission may have been granted in the system settings meanwhile.
+  // Shown again (back from the background, or the browser tab shown again): the permission may have been
+  // granted in the settings meanwhile, or may be asked for again; a refusal then keeps the page as it is.
   useEffect(() => {
     let paused = false;
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'background') paused = true;
       else if (state === 'active' && paused) {
         paused = false;
-        scheduleAfterBuild(() => void getPermissionStatus(false));
+        scheduleAfterBuild(() => {
+          if (live.current.permissionGranted) return;
+          void camera
+            .permissionStatus()
+            .then((status) => getPermissionStatus(status === 'denied', true))
+            .catch((e: unknown) => Log.d(`Camera permission on return: ${String(e)}`));
+        });
       }
     });
     // The test renderer's AppState may hand back no subscription.
     return () => subscription?.remove();
-  }, [getPermissionStatus]);
+  }, [camera, getPermissionStatus]);
 
   // The camera-access dialog, whenever the error becomes a refusal.
   useEffect(() => {
@@ -244,7 +254,11 @@ export function CameraPage(props: CameraPageProps) {
           type: ConfirmDialogType.cameraSuccess,
           title: (t) => t.cameraAccessNeeded,
           specialConfirmText: (t) => t.openSettings,
-          onConfirm: () => void system.openAppSettings(),
+          // A browser has no settings page to open: there the browser is asked again instead.
+          onConfirm: () =>
+            void system
+              .openAppSettings()
+              .then(() => (Platform.OS === 'web' ? getPermissionStatus(true, true) : undefined)),
           trailing: <CancelText />,
         });
         if (!live.current.mounted) return;
@@ -252,7 +266,7 @@ export function CameraPage(props: CameraPageProps) {
         pending(false);
       })();
     });
-  }, [error, overlays, system]);
+  }, [error, overlays, system, getPermissionStatus]);
 
   const swipeCamera = () => {
     setIsLoading(true);

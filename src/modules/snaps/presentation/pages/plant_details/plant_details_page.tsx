@@ -6,6 +6,7 @@ import { showConfirmDialog } from '@/components/dialogs/confirm_dialog';
 import { showErrorDialog } from '@/components/dialogs/error_dialog';
 import { overlayControllerProvider } from '@/components/dialogs/overlay_controller';
 import { useViewContext, type ViewContext } from '@/components/dialogs/overlay_host';
+import { tellIfLinkCopied } from '@/components/modals/share_outcome';
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { ActionsModal } from '@/components/modals/actions_modal';
 import { QuilloraAppBar } from '@/components/quillora_app_bar';
@@ -62,6 +63,11 @@ import { PlantDetailsHowToGrow } from './plant_details_how_to_grow';
 import { plantDetailsState } from './plant_details_state';
 
 /** True when the species holds at least one care text that is neither null nor empty. */
+
+// An outlined button's white label on the header's light green would hardly show: the add and save buttons
+// stand on the brand green.
+const ON_HEADER = AppColors.brandGreen;
+
 export function hasCareText(species: AsyncValue<SpeciesExtended>): boolean {
   if (species.kind !== 'data') return false;
   const care = species.value.speciesDetails?.careInstructions ?? [];
@@ -397,6 +403,7 @@ function ActionRow({
       >
         <OutlinedButton
           testID="plant-details-add"
+          backgroundColor={ON_HEADER}
           onPress={() => {
             if (onAdd) void onAdd(context, null);
             else onDone(species);
@@ -409,7 +416,12 @@ function ActionRow({
   }
   if (args.action === PlantDetailsActions.save) {
     items.push(
-      <OutlinedButton key="save" testID="plant-details-save" onPress={() => onDone(species)}>
+      <OutlinedButton
+        key="save"
+        testID="plant-details-save"
+        backgroundColor={ON_HEADER}
+        onPress={() => onDone(species)}
+      >
         {l10n.snapDetailsSave}
       </OutlinedButton>,
     );
@@ -421,16 +433,18 @@ function ActionRow({
         testID="plant-details-share"
         icon={0xe92e}
         accessibilityLabel={l10n.snapDetailsActionShare}
-        onPress={() =>
-          void store.set(
-            snapActionsStateProvider.execute,
-            new GenericAction({
-              type: ActionType.shareSnap,
-              data: species?.shareUrl,
-              title: l10n.snapDetailsActionShare,
-            }),
-          )
-        }
+        onPress={() => {
+          const share = new GenericAction({
+            type: ActionType.shareSnap,
+            data: species?.shareUrl,
+            title: l10n.snapDetailsActionShare,
+          });
+          const before = store.get(snapActionsStateProvider.state);
+          void store.set(snapActionsStateProvider.execute, share).then(() => {
+            const outcome = store.get(snapActionsStateProvider.state);
+            if (outcome !== before) tellIfLinkCopied(context, outcome);
+          });
+        }}
       />,
     );
   }
@@ -440,7 +454,7 @@ function ActionRow({
         key="more"
         testID="plant-details-more"
         icon={0xe929}
-        accessibilityLabel={l10n.snapDetailsActionSupport}
+        accessibilityLabel={l10n.moreOptions}
         onPress={onMore}
       />,
     );

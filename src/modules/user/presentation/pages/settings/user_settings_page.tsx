@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadableOf } from '@/utils/state/loadable';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,7 +33,7 @@ import { settingsAccountLine } from '../../state/settings_account_line';
 /** The developer's web site, opened from the credit's logo. */
 export const DEVELOPER_SITE = 'https://quillora.app/about';
 
-const versionLine = loadable(buildVersionProvider);
+const versionLine = loadableOf(buildVersionProvider);
 
 /** The provider icon of the account line: Google, Facebook and Apple have their own, the rest share one. */
 export function providerIconCode(provider: CredentialsType): QuilloraIconCode {
@@ -216,5 +216,5 @@ const styles = StyleSheet.create({
   wide: { height: 46, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   small: { ...montserrat(12, '500', AppColors.brandGreen), textAlign: 'center' },
   logo: { alignSelf: 'center', height: 40 },
-  version: { ...montserrat(11, '400', '#9E9E9E'), textAlign: 'center' },
+  version: { ...montserrat(11, '400', '#767676'), textAlign: 'center' },
 });

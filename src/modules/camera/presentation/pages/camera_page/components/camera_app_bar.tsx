@@ -41,14 +41,11 @@ function CameraAppBar({
       <QuilloraAppBar
         backgroundColor="transparent"
         systemOverlayStyle="light"
-        leading={
-          <View accessibilityLabel={l10n.closeDismissLabel}>
-            <ExitButton color={cameraPageIconThemeData.color} onPressed={onClose} />
-          </View>
-        }
+        leading={<ExitButton color={cameraPageIconThemeData.color} onPressed={onClose} />}
         trailing={
           <QuilloraAppBarTrailingIconButton
             testID="camera-flash"
+            accessibilityLabel={l10n.cameraFlash}
             icon={flashOn ? FLASH_ON_GLYPH : FLASH_OFF_GLYPH}
             color={enabled ? cameraPageIconThemeData.color : cameraPageIconThemeData.disabledColor}
             isDisabled={!enabled}

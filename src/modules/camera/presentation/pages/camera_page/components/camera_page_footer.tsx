@@ -47,13 +47,19 @@ function CameraPageFooter({
         {left === 'switchCamera' && (
           <IconButton
             testID="camera-switch"
+            accessibilityLabel={l10n.switchCamera}
             icon={SWITCH_CAMERA_GLYPH}
             color={cameraPageIconThemeData.color}
             onPress={enabled ? onSwitchCamera : undefined}
           />
         )}
         {left === 'info' && (
-          <PressableBox testID="camera-info" style={styles.info} onPress={onShowInstructions}>
+          <PressableBox
+            testID="camera-info"
+            accessibilityLabel={l10n.cameraTips}
+            style={styles.info}
+            onPress={onShowInstructions}
+          >
             <QuilloraIcon code={INFO_GLYPH} color={AppColors.brandGreen} />
           </PressableBox>
         )}

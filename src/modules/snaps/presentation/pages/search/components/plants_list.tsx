@@ -55,6 +55,8 @@ export function PlantsList({ query, action, previousPage, type, croppedImage, on
 
   const addToJournal = async (plant: Plant, previousUser: string | null) => {
     const router = store.get(routerProvider);
+    // Every route above the first goes, the sheet this list lives in among them.
+    context.entry?.pop(undefined);
     await router.popToFirst();
     void router.pushNamed(RouteNames.plantBookDetailsPage, {
       extra: {
@@ -83,9 +85,17 @@ export function PlantsList({ query, action, previousPage, type, croppedImage, on
           ? (_ctx, previousUser) => addToJournal(plant, previousUser)
           : undefined,
     };
-    const result = await store
-      .get(routerProvider)
-      .pushNamed<SpeciesExtended>(RouteNames.plantDetails, { extra: args });
+    // The details stand over the sheet this list lives in: the sheet hides meanwhile and comes back after.
+    const sheet = context.entry;
+    if (sheet) context.overlays.setHidden(sheet, true);
+    let result: SpeciesExtended | undefined;
+    try {
+      result = await store
+        .get(routerProvider)
+        .pushNamed<SpeciesExtended>(RouteNames.plantDetails, { extra: args });
+    } finally {
+      if (sheet) context.overlays.setHidden(sheet, false);
+    }
     if (result && typeof result.toSpecies === 'function' && context.mounted) onPick?.(result.toSpecies());
   };
 
