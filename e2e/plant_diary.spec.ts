@@ -122,7 +122,8 @@ test('a plant book diary: a note, a photo and a care activity, a two-week wateri
   await reminderPage.getByTestId('reminder-period').tap();
   const sheet = page.getByTestId('date-period-picker');
   await sheet.getByTestId('wheel-digits').hover();
-  await page.mouse.wheel(0, -35);
+  // One notch of the mouse wheel: a row back.
+  await page.mouse.wheel(0, -100);
   await expect(sheet.getByText('weeks')).toBeVisible();
   await sheet.getByRole('button', { name: 'Save' }).click();
   await expect(reminderPage.getByTestId('reminder-period')).toContainText('2 weeks');

@@ -42,7 +42,11 @@ test('a post link opens the post; a comment is written, liked, edited and delete
   await expect(page.getByText('Comments', { exact: true })).toBeVisible();
   await expect(page.getByText(post.text as string, { exact: true })).toBeVisible();
   await expect(page.locator('img').first()).toHaveJSProperty('complete', true);
-  const before = await comments(page, post.id as number);
+  // Own comments, by their text: other tests side by side on the same stand-in may comment on this post too.
+  const own = async () =>
+    (await comments(page, post.id as number)).filter(
+      (c) => c.text === 'What a fine leaf!' && (c.user as Json).uid === me,
+    );
 
   // Write a comment: it shows at once, and the stand-in holds it.
   const input = page.getByRole('textbox', { name: 'Comment here' });
@@ -50,8 +54,8 @@ test('a post link opens the post; a comment is written, liked, edited and delete
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(input).toHaveValue('');
   await expect(page.getByText('What a fine leaf!')).toBeVisible();
-  await expect.poll(async () => (await comments(page, post.id as number)).length).toBe(before.length + 1);
-  const mine = (await comments(page, post.id as number)).find((c) => c.text === 'What a fine leaf!')!;
+  await expect.poll(async () => (await own()).length).toBe(1);
+  const [mine] = await own();
   expect((mine.user as Json).uid).toBe(me);
   const row = page.getByTestId(`comment-${mine.id as number}`);
   await expect(row).toBeVisible();
@@ -91,7 +95,7 @@ test('a post link opens the post; a comment is written, liked, edited and delete
   await expect(page.getByText('Are you sure you want to delete this comment?')).toBeVisible();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(row).toHaveCount(0);
-  await expect.poll(async () => (await comments(page, post.id as number)).length).toBe(before.length);
+  await expect.poll(async () => (await own()).length).toBe(0);
 });
 
 test('a comment the stand-in refuses is said, and its text stays to be sent again', async ({ page }) => {
@@ -103,7 +107,6 @@ test('a comment the stand-in refuses is said, and its text stays to be sent agai
   const post = feed.find((p) => p.text !== '' && p !== other)!;
   await page.goto(new URL(post.share_url as string).pathname);
   await expect(page.getByText(post.text as string, { exact: true })).toBeVisible();
-  const before = await comments(page, post.id as number);
 
   // The stand-in refuses the next comment of this user.
   const armed = await request(page, `/test/refuse-next?method=POST&path=^/post/\\d%2B/comment$&status=500`);
@@ -118,13 +121,16 @@ test('a comment the stand-in refuses is said, and its text stays to be sent agai
   await expect(page.getByText('Something went wrong')).toBeHidden();
   await expect(input).toHaveValue('Refused the first time');
   await page.screenshot({ path: 'e2e/artifacts/post-details-comment-kept.png' });
-  expect(await comments(page, post.id as number)).toHaveLength(before.length);
+  // Counted by its text: the tests run side by side on one stand-in, and another may change this post's list.
+  const held = async () =>
+    (await comments(page, post.id as number)).filter((c) => c.text === 'Refused the first time').length;
+  expect(await held()).toBe(0);
 
   // Sent again, it is accepted: the field empties and the stand-in holds it.
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(input).toHaveValue('');
   await expect(page.getByText('Refused the first time')).toBeVisible();
-  await expect.poll(async () => (await comments(page, post.id as number)).length).toBe(before.length + 1);
+  await expect.poll(held).toBe(1);
   await expect(input).toHaveValue('');
 });
 

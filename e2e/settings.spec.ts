@@ -37,12 +37,14 @@ async function chooseLanguage(page: Page, rows: number) {
   await page.getByTestId('preferences-language').click();
   const sheet = page.getByTestId('language-sheet');
   await expect(sheet).toBeVisible();
-  await sheet.getByTestId('language-wheel').hover();
+  const wheel = sheet.getByTestId('language-wheel');
+  await wheel.hover();
+  // A notch of the mouse wheel moves one row; each waits for the row it moved to.
   for (let i = 0; i < Math.abs(rows); i++) {
-    await page.mouse.wheel(0, Math.sign(rows) * 35);
-    await page.waitForTimeout(60);
+    const before = (await wheel.getAttribute('aria-valuetext')) ?? '';
+    await page.mouse.wheel(0, Math.sign(rows) * 100);
+    await expect(wheel).not.toHaveAttribute('aria-valuetext', before);
   }
-  await page.waitForTimeout(300);
   await sheet.getByTestId('language-save').click();
   await expect(sheet).toBeHidden();
 }
