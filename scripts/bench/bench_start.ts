@@ -117,6 +117,7 @@ interface Case {
   /** Per selector, the scripts requested by its frame (the last round's). */
   scripts: (readonly string[])[];
   modules: readonly number[];
+  commits: number;
 }
 
 const bar = '[data-testid="ql-navigation-bar"]';
@@ -159,6 +160,7 @@ async function main() {
       times: selectors.map(() => []),
       scripts: [],
       modules: [],
+      commits: 0,
     });
     const cases: Case[] = [
       newCase('bare app', bareDist, bare.url, ['[data-testid="bare-ready"]']),
@@ -179,6 +181,7 @@ async function main() {
     for (const c of cases) {
       const census = await timeFirstFrames(browser, { ...c, cpuSlowdown, census: true });
       c.modules = census.modules ?? [];
+      c.commits = census.commits ?? 0;
     }
     for (let round = 0; round < rounds; round++) {
       // Interleaved, and the order turns each round, so a slow spell of the machine falls on every case.
@@ -216,9 +219,12 @@ function reportModules(c: Case) {
   for (const source of sources) packages.set(packageOf(source), (packages.get(packageOf(source)) ?? 0) + 1);
   const ours = sources.filter((source) => !source.includes('node_modules/')).length;
   console.log(
-    `  ${pad(c.name, 40)} ${pad(String(c.modules.length), 5)} (ours ${ours}; ${top(packages, 6)
+    `  ${pad(c.name, 40)} ${pad(String(c.modules.length), 5)} React commits ${c.commits}; ours ${ours}; ${top(
+      packages,
+      6,
+    )
       .map(([name, n]) => `${name.startsWith('src/') ? shortName(name) : name} ${n}`)
-      .join(', ')})`,
+      .join(', ')}`,
   );
 }
 
@@ -265,7 +271,9 @@ function report(cases: Case[]) {
       console.log(`  ${pad(name, 40)} x${median(ratios).toFixed(2)} of the base`);
     }
   }
-  console.log('\nmodules initialised before the first frame (their sources are in BENCH_OUT/modules-*.txt):');
+  console.log(
+    '\nmodules initialised before the first frame, React commits, the modules by package (their sources are in BENCH_OUT/modules-*.txt):',
+  );
   for (const c of cases) reportModules(c);
   const appScripts = [...new Set([...returning.scripts[0], ...fresh.scripts[0]])];
   const modules = bytesPerModule(returning.dist, appScripts);

@@ -15,8 +15,8 @@ export interface FirstFrameRun {
   /** Chromium's CPU slowdown factor (1: none). */
   readonly cpuSlowdown: number;
   /**
-   * Counts the modules the bundles' module runtime initialises before the first selector's frame. It wraps
-   * every module's factory, so a counted load is not a timed one.
+   * Counts the modules the bundles' module runtime initialises, and React's commits, before the first
+   * selector's frame. It wraps every module's factory, so a counted load is not a timed one.
    */
   readonly census?: boolean;
   readonly timeoutMs?: number;
@@ -34,23 +34,38 @@ export interface FirstFrames {
   readonly frames: readonly ElementFrame[];
   /** With `census`: the ids of the modules initialised before the first selector's frame, in their order. */
   readonly modules?: readonly number[];
+  /** With `census`: React's commits before the first selector's frame. */
+  readonly commits?: number;
 }
 
 /**
  * Runs in the page before its own scripts. Each DOM change asks for a check in the next animation frame; an
  * element counts as visible when it has a size, lies in the viewport, is not hidden or transparent and is the
- * topmost element at its centre (so a view drawn over it does not count). While an element is there but not
+ * topmost element at the centre of its part in the viewport (so a view drawn over it does not count). While an element is there but not
  * yet visible (an animation), every frame checks again.
  */
 function installClock(selectors: readonly string[], census: boolean) {
   type Clocked = typeof globalThis & {
     __frames?: Promise<number[]>;
     __modules?: number[];
+    __commits?: number;
+    __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown;
     __d?: (factory: (...args: unknown[]) => unknown, id: number, deps: unknown) => void;
   };
   const g = globalThis as Clocked;
   const initialised: number[] = [];
+  let commits = 0;
   if (census) {
+    // React reports each commit to a developer-tools hook when it finds one.
+    g.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onCommitFiberRoot: () => void commits++,
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+      checkDCE: () => undefined,
+    };
     // The module runtime installs its `__d`: each factory it is given is wrapped to note its first run.
     let define: Clocked['__d'];
     Object.defineProperty(g, '__d', {
@@ -79,10 +94,12 @@ function installClock(selectors: readonly string[], census: boolean) {
       if (box.width === 0 || box.height === 0) return 'no';
       if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return 'no';
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return 'no';
-      const x = Math.min(Math.max((box.left + box.right) / 2, 0), innerWidth - 1);
-      const y = Math.min(Math.max((box.top + box.bottom) / 2, 0), innerHeight - 1);
+      // The centre of the part inside the viewport (a feed card runs below the bar).
+      const x = (Math.max(box.left, 0) + Math.min(box.right, innerWidth)) / 2;
+      const y = (Math.max(box.top, 0) + Math.min(box.bottom, innerHeight)) / 2;
       const top = document.elementFromPoint(x, y);
-      return top !== null && (element === top || element.contains(top)) ? 'yes' : 'no';
+      // An ancestor on top means the element lets touches through to it (pointer-events: none), not hidden.
+      return top !== null && (element.contains(top) || top.contains(element)) ? 'yes' : 'no';
     };
     const frame = () => {
       pending = false;
@@ -93,7 +110,10 @@ function installClock(selectors: readonly string[], census: boolean) {
         const state = visible(selector);
         if (state === 'yes') {
           times[i] = now;
-          if (i === 0 && census) g.__modules = initialised.slice();
+          if (i === 0 && census) {
+            g.__modules = initialised.slice();
+            g.__commits = commits;
+          }
         } else if (state === 'no') waiting = true;
       });
       if (selectors.every((_, i) => times[i] !== undefined)) {
@@ -176,12 +196,12 @@ export async function timeFirstFrames(browser: Browser, run: FirstFrameRun): Pro
       }, ms);
       frames.push({ ms, scripts });
     }
-    const modules = run.census
-      ? await page.evaluate(
-          () => (globalThis as typeof globalThis & { __modules?: number[] }).__modules ?? [],
-        )
-      : undefined;
-    return { frames, modules };
+    if (!run.census) return { frames };
+    const { modules, commits } = await page.evaluate(() => {
+      const g = globalThis as typeof globalThis & { __modules?: number[]; __commits?: number };
+      return { modules: g.__modules ?? [], commits: g.__commits ?? 0 };
+    });
+    return { frames, modules, commits };
   } finally {
     await context.close();
   }

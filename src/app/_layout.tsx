@@ -1,29 +1,18 @@
 import { Provider } from 'jotai';
-import { useEffect, useState } from 'react';
+import { use } from 'react';
 
 import { FrameworkErrorBoundary } from '@/components/error_boundary';
 import { Application } from '@/modules/root/application';
 import { splashScreen } from '@/platform/splash_screen';
 import { RouterStack } from '@/routing/router_stack';
 import { startOnce } from '@/startup';
-import type { AppStore } from '@/utils/state/app_store';
 
 // Up until the first page a person is to see is drawn (Application takes it down).
 splashScreen.keep();
-// Start-up begins as soon as this code is loaded, so that its waits (the signed-in user, the texts) overlap
-// the framework's own first render.
-void startOnce();
 
 export default function RootLayout() {
-  const [store, setStore] = useState<AppStore>();
-  useEffect(() => {
-    let live = true;
-    void startOnce().then((s) => live && setStore(s));
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!store) return null;
+  // The app's entry began the start; until it is done nothing is drawn or committed.
+  const store = use(startOnce());
   return (
     <FrameworkErrorBoundary>
       <Provider store={store}>
