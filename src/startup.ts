@@ -1,6 +1,7 @@
 import { appLocaleOf, localeStateProvider } from '@/config/localization';
 import { loadCatalogueForAppLocale } from '@/l10n/app_locale_catalogue';
 import { main } from '@/main';
+import { askShownFeedEarly } from '@/modules/posts/presentation/state/feed_count_state';
 import { expoDevice } from '@/platform/device';
 import { SharedPreferences } from '@/platform/preferences';
 import { holdUntilFirstPage } from '@/routing/first_page_state';
@@ -20,6 +21,8 @@ export function startOnce(): Promise<AppStore> {
     .then((p) => loadCatalogueForAppLocale(appLocaleOf(p, expoDevice.localeName())))
     .catch(() => undefined);
   started = main({ preferences }).then(async (store) => {
+    // The user is known: the feed's first page is asked for now, beside the texts and the first frame.
+    store.set(askShownFeedEarly);
     await loadCatalogueForAppLocale(store.get(localeStateProvider));
     // Builds made for the browser tests expose the scope so a test can read what the app holds; loaded only
     // there, so that what the tests reach stays out of every other build's first load.
