@@ -12,8 +12,7 @@ import { createAppStore, type AppStore } from '@/utils/state/app_store';
 
 export interface StartupOptions {
   platform?: PlatformServices;
-  /** The preferences store, or its load when the caller began it (to read the stored language early). */
-  preferences?: SharedPreferences | Promise<SharedPreferences>;
+  preferences?: SharedPreferences;
   keyValueStore?: KeyValueStore;
   /** Opens the file-backed store when none is given (the default container). */
   openKeyValueStore?: () => Promise<KeyValueStore>;

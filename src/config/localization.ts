@@ -12,7 +12,6 @@ import {
 } from '@/modules/journal/utils/date_format_countries';
 import { snapsRepositoryProvider } from '@/modules/snaps/data/snaps_repository_provider';
 import { translatedTextEpoch } from '@/modules/text_translation/translated_text_state';
-import type { SharedPreferences } from '@/platform/preferences';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 import { PreferenceKeys, sharedPreferencesProvider } from '@/utils/state/preferences_state';
 
@@ -112,13 +111,8 @@ function deviceLocale(get: Getter): AppLocale {
 
 /** The app locale as stored preferences and the device give it. */
 export function buildLocale(get: Getter): AppLocale {
-  return appLocaleOf(get(sharedPreferencesProvider), get(platformServicesProvider).device.localeName());
-}
-
-/** The app locale of these preferences on a device of this locale name ("en_US"). */
-export function appLocaleOf(preferences: SharedPreferences, deviceLocaleName: string): AppLocale {
-  const stored = preferences.getString(PreferenceKeys.languageCodeWithScript) ?? '';
-  const device = LanguageUtils.systemLocale(deviceLocaleName);
+  const stored = get(sharedPreferencesProvider).getString(PreferenceKeys.languageCodeWithScript) ?? '';
+  const device = deviceLocale(get);
   if (stored === '') return device;
   const parts = stored.split('_');
   return {
