@@ -1,3 +1,4 @@
+const fs = require('node:fs');
 const path = require('node:path');
 
 // Jest runs CommonJS without a module loader for `import()`: there it becomes a require made at once, handed
@@ -18,12 +19,33 @@ const dynamicImportAsRequire = ({ types: t }) => ({
   },
 });
 
+// `import text from 'some.css?inline'`: the style sheet's text, read when the importing file is compiled, so that
+// the code adds it to the page when it needs it (imported as CSS, the web export links it from every page).
+const inlineStyleSheets = ({ types: t }) => ({
+  visitor: {
+    ImportDeclaration(nodePath, state) {
+      const source = nodePath.node.source.value;
+      if (!source.endsWith('.css?inline')) return;
+      const file = require.resolve(source.slice(0, -'?inline'.length), {
+        paths: [path.dirname(state.filename)],
+      });
+      const local = nodePath.node.specifiers.find((s) => s.type === 'ImportDefaultSpecifier')?.local;
+      const text = t.stringLiteral(fs.readFileSync(file, 'utf8'));
+      nodePath.replaceWith(
+        local
+          ? t.variableDeclaration('const', [t.variableDeclarator(local, text)])
+          : t.expressionStatement(text),
+      );
+    },
+  },
+});
+
 module.exports = function (api) {
   const isTest = api.env('test');
   // Under Jest reanimated is its mock and no worklet runs on a UI thread: the worklets plugin would only slow
   // down every cold transform (reanimated's own sources are most of them).
   return {
     presets: [['babel-preset-expo', isTest ? { worklets: false, reanimated: false } : {}]],
-    plugins: isTest ? [dynamicImportAsRequire] : [],
+    plugins: [inlineStyleSheets, ...(isTest ? [dynamicImportAsRequire] : [])],
   };
 };

@@ -15,7 +15,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { firstRunDonePreferences } from '../e2e/fixtures';
 import { startE2eServers } from './bench/e2e_servers';
-import { serveBuild } from './bench/serve';
+import { serveBuild } from './bench/harness';
 
 const SNAPS = Number(process.env.BENCH_SNAPS ?? 500);
 const PANS = Number(process.env.BENCH_PANS ?? 12);

@@ -1,35 +1,24 @@
 /*
  * `npm run bench:photo`: in Chromium, a 12-megapixel photo through the app's photo path (cut, 640 JPEG,
  * presigned PUT to the stand-in) against a bare canvas resize and JPEG encode of the same photo, in the same
- * run. Prints both medians and their ratio (goal: at most 1.2), and the image library's own web path for
- * comparison. Ports: BENCH_PORT (the page, default 8797) and the next one (the stand-in).
+ * run, at the CPU slowdown of the other interface goals (BENCH_CPU_SLOWDOWN, 4). Prints both medians and their
+ * ratio (goal: at most 1.2), and the image library's own web path for comparison. Ports: BENCH_PORT (the page, default 8797) and the next one (the stand-in).
  */
-import { serve } from '@hono/node-server';
+import { serve as serveService } from '@hono/node-server';
 import { build } from 'esbuild';
-import { Hono } from 'hono';
 import { encode } from 'jpeg-js';
-import { execSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 
 import { createServiceApp } from '../dev/service/app';
 import { pictureOf } from '../dev/service/images';
 import { encodeLocalIdToken } from '../src/platform/local/local_token';
+import { cpuSlowdown, launchChromium, loadAverage, median, serve, slowDownCpu } from './bench/harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const WARM_UP = 2;
 const pagePort = Number(process.env.BENCH_PORT ?? 8797);
 const servicePort = pagePort + 1;
 const root = join(__dirname, '..');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 /** A 4000x3000 photo-like JPEG (gradients and grain, so it compresses as a photo does). */
 function twelveMegapixelPhoto(): Uint8Array {
@@ -50,12 +39,6 @@ function twelveMegapixelPhoto(): Uint8Array {
   return new Uint8Array(encode({ data, width: w, height: h }, 92).data);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function main() {
   const bundle = await build({
     entryPoints: [join(__dirname, 'bench', 'photo_pipeline_page.ts')],
@@ -73,22 +56,23 @@ async function main() {
   const script = bundle.outputFiles[0].text;
   const photo = twelveMegapixelPhoto();
 
-  const page = new Hono();
-  page.get('/', (c) => c.html('<!doctype html><html><body><script src="/bench.js"></script></body></html>'));
-  page.get('/bench.js', (c) => c.body(script, 200, { 'Content-Type': 'text/javascript' }));
-  page.get('/photo.jpg', (c) =>
-    c.body(photo as unknown as ArrayBuffer, 200, { 'Content-Type': 'image/jpeg' }),
+  const pageServer = await serve(pagePort, (path) =>
+    path === '/bench.js'
+      ? { body: script, type: 'text/javascript' }
+      : path === '/photo.jpg'
+        ? { body: photo, type: 'image/jpeg' }
+        : {
+            body: '<!doctype html><html><body><script src="/bench.js"></script></body></html>',
+            type: 'text/html',
+          },
   );
-  const pageServer = serve({ fetch: page.fetch, port: pagePort, hostname: '127.0.0.1' });
   const { app, store } = createServiceApp();
-  const serviceServer = serve({ fetch: app.fetch, port: servicePort, hostname: '127.0.0.1' });
+  const serviceServer = serveService({ fetch: app.fetch, port: servicePort, hostname: '127.0.0.1' });
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
     const tab = await browser.newPage();
+    await slowDownCpu(tab);
     await tab.goto(`http://127.0.0.1:${pagePort}/`);
     await tab.waitForFunction(() => 'bench' in window);
     // The photo as a picked file: read once into memory, as the file picker gives it.
@@ -121,7 +105,7 @@ async function main() {
     const pipeline = median(times.pipeline);
     const bare = median(times.bare);
     console.log(
-      `photo: 4000x3000 JPEG, ${(photo.length / 1e6).toFixed(1)} MB; ${RUNS} runs after ${WARM_UP} warm-up runs`,
+      `photo: 4000x3000 JPEG, ${(photo.length / 1e6).toFixed(1)} MB; ${RUNS} runs after ${WARM_UP} warm-up runs, ${cpuSlowdown}x CPU slowdown; ${loadAverage()}`,
     );
     const picture = last ? pictureOf(last) : null;
     console.log(
@@ -138,7 +122,7 @@ async function main() {
     console.log(`image library's web path (5 runs):          median ${median(times.library).toFixed(1)} ms`);
   } finally {
     await browser.close();
-    pageServer.close();
+    await pageServer.close();
     serviceServer.close();
   }
 }

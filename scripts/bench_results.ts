@@ -6,14 +6,22 @@
  * user's "Done" on the crop screen is left out: shutter → crop screen, then "Done" → candidates. Two clocks:
  * the page's own (from the tap's touch event to the frame that shows the crop screen, then the first card),
  * which the goal is read on, and the test driver's, which also counts its own round trips (a tap's checks and
- * the polling for an element), printed beside it. Goal: at most 300 ms added.
+ * the polling for an element), printed beside it. Read at a phone's speed, 4x CPU slowdown (BENCH_CPU_SLOWDOWN),
+ * as the other goals of the interface. Goal: at most 300 ms added.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
 
 import { firstRunDonePreferences } from '../e2e/fixtures';
-import { startE2eServers } from './bench/e2e_servers';
+import {
+  cpuSlowdown,
+  launchChromium,
+  loadAverage,
+  median,
+  slowDownCpu,
+  startAppServers,
+} from './bench/harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const root = join(__dirname, '..');
@@ -57,12 +65,6 @@ interface PageClock {
   cards?: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /** A still green frame for Chromium's fake camera (the stand-in finds candidates in it). */
 function fakeCameraFile(): string {
   const [w, h] = [1280, 960];
@@ -98,7 +100,7 @@ async function main() {
   }
   mkdirSync(work, { recursive: true });
   writeFileSync(serviceLog, '');
-  const servers = startE2eServers({
+  const servers = startAppServers({
     root,
     dist,
     webPort,
@@ -106,17 +108,11 @@ async function main() {
     authPort,
     serviceEnv: { SERVICE_LOG: '1', SERVICE_LOG_FILE: serviceLog },
   });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${fakeCameraFile()}`,
-    ],
-  });
+  const browser = await launchChromium([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${fakeCameraFile()}`,
+  ]);
   try {
     await servers.ready();
     const context = await browser.newContext({
@@ -136,6 +132,7 @@ async function main() {
     );
     await context.addInitScript({ content: pageClock });
     const page = await context.newPage();
+    await slowDownCpu(page);
     // Checked on every frame: a locator's wait backs off to half a second between looks.
     const shown = (selector: string) =>
       page.waitForFunction((s) => document.querySelector(s) !== null, selector, {
@@ -198,7 +195,9 @@ async function main() {
     }
     const fmt = (values: number[]) =>
       `median ${median(values).toFixed(0)} ms, worst ${Math.max(...values).toFixed(0)} ms`;
-    console.log(`shutter to candidates (web build, ${RUNS} runs after 1 warm-up):`);
+    console.log(
+      `shutter to candidates (web build, ${RUNS} runs after 1 warm-up, ${cpuSlowdown}x CPU slowdown; ${loadAverage()}):`,
+    );
     console.log(
       `  the stand-in's own time (slot, PUT, categorisation): median ${median(service).toFixed(0)} ms`,
     );

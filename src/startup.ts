@@ -1,6 +1,7 @@
 import { localeStateProvider } from '@/config/localization';
 import { loadCatalogueForAppLocale } from '@/l10n/app_locale_catalogue';
 import { main } from '@/main';
+import { askShownFeedEarly } from '@/modules/posts/presentation/state/feed_count_state';
 import { holdUntilFirstPage } from '@/utils/state/first_page_state';
 import type { AppStore } from '@/utils/state/app_store';
 
@@ -11,6 +12,8 @@ export function startOnce(): Promise<AppStore> {
   // Code loaded on demand waits for the first page rather than compete with it (see afterFirstPage).
   holdUntilFirstPage();
   started ??= main().then(async (store) => {
+    // The user is known: the feed's first page is asked for now, beside the texts and the first frame.
+    store.set(askShownFeedEarly);
     // The texts of the app locale are loaded before the first frame; the other languages' stay unloaded.
     await loadCatalogueForAppLocale(store.get(localeStateProvider));
     // Builds made for the browser tests expose the scope so a test can read what the app holds; loaded only

@@ -49,26 +49,30 @@ function decodeSegment(segment: string): number[] {
 }
 
 /**
- * Raw bytes of the scripts at these site paths per source module, read from their source maps (written by
- * `expo export --source-maps`). Bytes before a line's first mapping, or of a script without a map, count
- * as "(unmapped)".
+ * Calls `each` for every line of the scripts at these site paths with the raw bytes of that line per source
+ * module, read from their source maps (written by `expo export --source-maps`). Bytes before a line's first
+ * mapping, or of a script without a map, count as "(unmapped)".
  */
-export function bytesPerModule(dist: string, paths: readonly string[]): Map<string, number> {
-  const totals = new Map<string, number>();
-  const add = (name: string, bytes: number) => totals.set(name, (totals.get(name) ?? 0) + bytes);
+function forEachLine(
+  dist: string,
+  paths: readonly string[],
+  each: (line: string, bytes: Map<string, number>) => void,
+): void {
   for (const path of new Set(paths)) {
     const file = join(dist, decodeURIComponent(path));
     const code = readFileSync(file, 'utf8');
+    const lines = code.split('\n');
     if (!existsSync(`${file}.map`)) {
-      add('(unmapped)', Buffer.byteLength(code));
+      for (const line of lines) each(line, new Map([['(unmapped)', Buffer.byteLength(line) + 1]]));
       continue;
     }
     const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
-    const lines = code.split('\n');
     const mappingLines = map.mappings.split(';');
     let source = 0;
     for (let l = 0; l < lines.length; l++) {
       const line = lines[l];
+      const bytes = new Map<string, number>();
+      const add = (name: string, n: number) => bytes.set(name, (bytes.get(name) ?? 0) + n);
       const segments = (mappingLines[l] ?? '').split(',').filter(Boolean);
       let column = 0;
       let start = 0;
@@ -86,9 +90,36 @@ export function bytesPerModule(dist: string, paths: readonly string[]): Map<stri
         }
       }
       add(current < 0 ? '(unmapped)' : map.sources[current], Buffer.byteLength(line.slice(start)) + 1);
+      each(line, bytes);
     }
   }
+}
+
+/** Raw bytes of the scripts at these site paths per source module. */
+export function bytesPerModule(dist: string, paths: readonly string[]): Map<string, number> {
+  const totals = new Map<string, number>();
+  forEachLine(dist, paths, (_, bytes) => {
+    for (const [name, n] of bytes) totals.set(name, (totals.get(name) ?? 0) + n);
+  });
   return totals;
+}
+
+/**
+ * The source module of each module id the scripts at these site paths define: the module runtime's exports
+ * put one module on a line (`__d(function ..., <id>, [<dependencies>]);`), named by the source with the most
+ * bytes on it.
+ */
+export function moduleSources(dist: string, paths: readonly string[]): Map<number, string> {
+  const names = new Map<number, string>();
+  forEachLine(dist, paths, (line, bytes) => {
+    const id = /\},(\d+),\[[\d,]*\]\);?$/.exec(line);
+    if (!id) return;
+    const [name] = [...bytes].filter(([n]) => n !== '(unmapped)').sort((a, b) => b[1] - a[1])[0] ?? [
+      '(unmapped)',
+    ];
+    names.set(Number(id[1]), name);
+  });
+  return names;
 }
 
 /** The package a module belongs to ("react-native-web"), or the module's own path in the app. */

@@ -1,86 +1,128 @@
-/* Timing the first frame in which an element is visible, with a clock inside the page. */
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { execSync } from 'node:child_process';
+/* Timing the first frames in which elements are visible, with a clock inside the page. */
+import type { Browser, BrowserContext } from '@playwright/test';
+
+import { keepOnLoopback, phoneContext, slowDownCpu } from './harness';
 
 export interface FirstFrameRun {
   /** The page to open. */
   readonly url: string;
-  /** A CSS selector of the element whose first visible frame is timed. */
-  readonly selector: string;
+  /** CSS selectors of the elements whose first visible frames are timed, in the order they come. */
+  readonly selectors: readonly string[];
   /** Entries put into localStorage before any script of the page runs. */
   readonly localStorage?: Readonly<Record<string, string>>;
   /** The storage the page starts with (cookies, localStorage, IndexedDB), as `installedState` gives it. */
   readonly storageState?: StorageState;
   /** Chromium's CPU slowdown factor (1: none). */
   readonly cpuSlowdown: number;
+  /**
+   * Counts the modules the bundles' module runtime initialises, and React's commits, before the first
+   * selector's frame. It wraps every module's factory, so a counted load is not a timed one.
+   */
+  readonly census?: boolean;
   readonly timeoutMs?: number;
 }
 
-export interface FirstFrame {
+export interface ElementFrame {
   /** Milliseconds from the start of the navigation to the frame in which the element is first visible. */
   readonly ms: number;
   /** The paths of the scripts the page had requested by then. */
   readonly scripts: readonly string[];
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+export interface FirstFrames {
+  /** Per selector of the run, in its order. */
+  readonly frames: readonly ElementFrame[];
+  /** With `census`: the ids of the modules initialised before the first selector's frame, in their order. */
+  readonly modules?: readonly number[];
+  /** With `census`: React's commits before the first selector's frame. */
+  readonly commits?: number;
 }
 
 /**
- * Runs in the page before its own scripts. Each DOM change asks for a check in the next animation frame; the
+ * Runs in the page before its own scripts. Each DOM change asks for a check in the next animation frame; an
  * element counts as visible when it has a size, lies in the viewport, is not hidden or transparent and is the
- * topmost element at its centre (so a view drawn over it does not count). While the element is there but
- * not yet visible (an animation), every frame checks again.
+ * topmost element at the centre of its part in the viewport (so a view drawn over it does not count). While an element is there but not
+ * yet visible (an animation), every frame checks again.
  */
-function installClock(selector: string) {
-  type Clocked = typeof globalThis & { __firstFrame?: Promise<number> };
-  (globalThis as Clocked).__firstFrame = new Promise<number>((resolve) => {
+function installClock(selectors: readonly string[], census: boolean) {
+  type Clocked = typeof globalThis & {
+    __frames?: Promise<number[]>;
+    __modules?: number[];
+    __commits?: number;
+    __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown;
+    __d?: (factory: (...args: unknown[]) => unknown, id: number, deps: unknown) => void;
+  };
+  const g = globalThis as Clocked;
+  const initialised: number[] = [];
+  let commits = 0;
+  if (census) {
+    // React reports each commit to a developer-tools hook when it finds one.
+    g.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onCommitFiberRoot: () => void commits++,
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+      checkDCE: () => undefined,
+    };
+    // The module runtime installs its `__d`: each factory it is given is wrapped to note its first run.
+    let define: Clocked['__d'];
+    Object.defineProperty(g, '__d', {
+      configurable: true,
+      get: () => define,
+      set(real: NonNullable<Clocked['__d']>) {
+        define = (factory, id, deps) =>
+          real(
+            function (this: unknown, ...args: unknown[]) {
+              initialised.push(id);
+              return factory.apply(this, args);
+            },
+            id,
+            deps,
+          );
+      },
+    });
+  }
+  g.__frames = new Promise<number[]>((resolve) => {
+    const times: number[] = [];
     let pending = false;
-    let done = false;
-    const visible = (): 'yes' | 'no' | 'absent' => {
+    const visible = (selector: string): 'yes' | 'no' | 'absent' => {
       const element = document.querySelector(selector);
       if (!element) return 'absent';
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return 'no';
       if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return 'no';
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return 'no';
-      const x = Math.min(Math.max((box.left + box.right) / 2, 0), innerWidth - 1);
-      const y = Math.min(Math.max((box.top + box.bottom) / 2, 0), innerHeight - 1);
+      // The centre of the part inside the viewport (a feed card runs below the bar).
+      const x = (Math.max(box.left, 0) + Math.min(box.right, innerWidth)) / 2;
+      const y = (Math.max(box.top, 0) + Math.min(box.bottom, innerHeight)) / 2;
       const top = document.elementFromPoint(x, y);
-      return top !== null && (element === top || element.contains(top)) ? 'yes' : 'no';
+      // An ancestor on top means the element lets touches through to it (pointer-events: none), not hidden.
+      return top !== null && (element.contains(top) || top.contains(element)) ? 'yes' : 'no';
     };
     const frame = () => {
       pending = false;
-      if (done) return;
-      const state = visible();
-      if (state === 'yes') {
-        done = true;
+      const now = performance.now();
+      let waiting = false;
+      selectors.forEach((selector, i) => {
+        if (times[i] !== undefined) return;
+        const state = visible(selector);
+        if (state === 'yes') {
+          times[i] = now;
+          if (i === 0 && census) {
+            g.__modules = initialised.slice();
+            g.__commits = commits;
+          }
+        } else if (state === 'no') waiting = true;
+      });
+      if (selectors.every((_, i) => times[i] !== undefined)) {
         observer.disconnect();
-        resolve(performance.now());
-      } else if (state === 'no') {
-        schedule();
-      }
+        resolve(times);
+      } else if (waiting) schedule();
     };
     const schedule = () => {
-      if (pending || done) return;
+      if (pending) return;
       pending = true;
       requestAnimationFrame(frame);
     };
@@ -90,26 +132,6 @@ function installClock(selector: string) {
 }
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-function phoneContext(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    storageState,
-  });
-}
-
-// Nothing leaves the loopback address.
-async function keepOnLoopback(context: BrowserContext): Promise<void> {
-  await context.route('**/*', (route) => {
-    const host = new URL(route.request().url()).hostname;
-    return host === '127.0.0.1' || host === 'localhost' || route.request().url().startsWith('data:')
-      ? route.continue()
-      : route.abort();
-  });
-}
 
 /**
  * The storage of an install that has been opened once: the app at `url` is opened with `localStorage` set,
@@ -138,8 +160,8 @@ export async function installedState(
 }
 
 /** Opens `run.url` in a new browser context: no cache, no storage besides `run.storageState` and `run.localStorage`. */
-export async function timeFirstFrame(browser: Browser, run: FirstFrameRun): Promise<FirstFrame> {
-  const context = await phoneContext(browser, run.storageState);
+export async function timeFirstFrames(browser: Browser, run: FirstFrameRun): Promise<FirstFrames> {
+  const context = await phoneContext(browser, { storageState: run.storageState });
   try {
     await keepOnLoopback(context);
     if (run.localStorage) {
@@ -149,27 +171,37 @@ export async function timeFirstFrame(browser: Browser, run: FirstFrameRun): Prom
     }
     // As source text: the loader of this script may have wrapped named functions in a `__name` helper.
     await context.addInitScript({
-      content: `(() => { const __name = (f) => f; (${installClock.toString()})(${JSON.stringify(run.selector)}); })();`,
+      content: `(() => { const __name = (f) => f; (${installClock.toString()})(${JSON.stringify(run.selectors)}, ${run.census === true}); })();`,
     });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: run.cpuSlowdown });
+    await slowDownCpu(page, run.cpuSlowdown);
     await page.goto(run.url, { waitUntil: 'commit' });
-    const ms = await page.evaluate(
+    const times = await page.evaluate(
       (timeout) =>
         Promise.race([
-          (globalThis as typeof globalThis & { __firstFrame: Promise<number> }).__firstFrame,
-          new Promise<number>((_, fail) => setTimeout(() => fail(new Error('not visible in time')), timeout)),
+          (globalThis as typeof globalThis & { __frames: Promise<number[]> }).__frames,
+          new Promise<number[]>((_, fail) =>
+            setTimeout(() => fail(new Error('not visible in time')), timeout),
+          ),
         ]),
       run.timeoutMs ?? 60_000,
     );
-    const scripts = await page.evaluate((until) => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      return entries
-        .filter((entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => new URL(entry.name).pathname);
-    }, ms);
-    return { ms, scripts };
+    const frames: ElementFrame[] = [];
+    for (const ms of times) {
+      const scripts = await page.evaluate((until) => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        return entries
+          .filter((entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname);
+      }, ms);
+      frames.push({ ms, scripts });
+    }
+    if (!run.census) return { frames };
+    const { modules, commits } = await page.evaluate(() => {
+      const g = globalThis as typeof globalThis & { __modules?: number[]; __commits?: number };
+      return { modules: g.__modules ?? [], commits: g.__commits ?? 0 };
+    });
+    return { frames, modules, commits };
   } finally {
     await context.close();
   }

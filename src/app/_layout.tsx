@@ -18,13 +18,11 @@ registerAppRouter((get) => get(routerProvider));
 
 // Up until the first page a person is to see is drawn (Application takes it down).
 splashScreen.keep();
-// Start-up begins as soon as this code is loaded, so that its waits (the signed-in user, the texts) overlap
-// the framework's own first render.
-void startOnce();
 
 export default function RootLayout() {
   const [store, setStore] = useState<AppStore>();
   useEffect(() => {
+    // The app's entry began the start (src/entry.ts); the root draws once it is done.
     let live = true;
     void startOnce().then((s) => live && setStore(s));
     return () => {

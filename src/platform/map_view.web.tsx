@@ -1,5 +1,4 @@
-import 'leaflet/dist/leaflet.css';
-
+import leafletStyles from 'leaflet/dist/leaflet.css?inline';
 import { divIcon, type DivIcon, type LayerGroup } from 'leaflet';
 import { memo, useEffect } from 'react';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
@@ -22,6 +21,18 @@ let nextMapId = 1;
 
 /** The sea: the map's background, under the base layer's land. */
 const SEA_COLOUR = '#CFE4EC';
+
+/**
+ * Leaflet's stylesheet goes into the page with the first map, before Leaflet measures its container: linked
+ * from index.html it would hold up every page's first frame, though only the map uses it.
+ */
+function addLeafletStyles(): void {
+  if (document.getElementById('leaflet-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'leaflet-styles';
+  style.textContent = leafletStyles;
+  document.head.appendChild(style);
+}
 
 const pinIcon = (html: string) =>
   divIcon({
@@ -135,6 +146,7 @@ export function MapView({
   onCameraIdle,
 }: MapViewProps) {
   const { target, zoom } = initialCamera;
+  addLeafletStyles();
   return (
     <View testID={testID} accessibilityLabel={accessibilityLabel} style={[{ overflow: 'hidden' }, style]}>
       <MapContainer

@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -35,7 +35,8 @@ export class ResumeTracker {
 /** The shell refetches the unread-notification count when the app comes back from the background. */
 export function useResumeRefresh(): void {
   const { resumeRefreshDelay } = useAtomValue(remoteConfigState);
-  const fetchCount = useSetAtom(fetchNotificationsCount);
+  // Read at a return only: the notifications' states and service stay out of the start.
+  const store = useStore();
   const tracker = useRef<ResumeTracker | null>(null);
   tracker.current ??= new ResumeTracker(resumeRefreshDelay);
 
@@ -44,8 +45,8 @@ export function useResumeRefresh(): void {
     const subscription = AppState.addEventListener('change', (next) => {
       const due = tracker.current?.change(previous, next, Date.now()) ?? false;
       previous = next;
-      if (due) void fetchCount();
+      if (due) void store.set(fetchNotificationsCount);
     });
     return () => subscription.remove();
-  }, [fetchCount]);
+  }, [store]);
 }

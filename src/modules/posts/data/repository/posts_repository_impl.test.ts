@@ -89,6 +89,17 @@ describe('post lists', () => {
     expect(seen[0].path).toBe(path);
   });
 
+  it("takes a feed's first page asked for early in its first load, once; other feeds and pages ask anew", async () => {
+    const seen = record(() => ({ data: [makePostJson({ id: 41 })] }));
+    const { feed } = scope();
+    feed.askFirstPageEarly(FeedType.allFeed);
+    await feed.getFeed(FeedType.friendsFeed);
+    const first = await feed.getFeed(FeedType.allFeed);
+    await feed.getFeed(FeedType.allFeed);
+    expect(first.map((p) => p.id)).toEqual([41]);
+    expect(seen.map((s) => s.path)).toEqual(['/posts/feed', '/posts/friends-feed', '/posts/feed']);
+  });
+
   it('picks the endpoint by the feed type', async () => {
     const seen = record();
     const { feed } = scope();

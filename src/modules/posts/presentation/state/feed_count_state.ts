@@ -3,6 +3,8 @@ import { atomFamily } from 'jotai-family';
 
 import { LocaleCheck, localeStateProvider } from '@/config/localization';
 import type { AppLocale } from '@/l10n/locale';
+import { postsRepository } from '@/modules/posts/data/repository/posts_repository_impl';
+import { FeedUseCase } from '@/modules/posts/domain/use_case/feed_use_case';
 import { PostsViewedEvent, report } from '@/utils/providers/firebase_event_report_provider';
 
 import { FeedType } from './feed_type';
@@ -58,6 +60,17 @@ export const reportFeedCount = atom(null, (get, _set, feed: FeedType) =>
 export const reportFeedCountOnScreen = atom(null, (get, set) => {
   const showsTabs = feedShowsTabs(get(localeStateProvider));
   set(reportFeedCount, showsTabs ? get(feedTabBarIndexProvider) : FeedType.allFeed);
+});
+
+/**
+ * Asks for the first page of the feed that the community page shows, as soon as the user is known: it comes
+ * in beside the feed's code, which loads after the first frame.
+ */
+export const askShownFeedEarly = atom(null, (get) => {
+  const showsTabs = feedShowsTabs(get(localeStateProvider));
+  new FeedUseCase(get(postsRepository)).askFirstPageEarly(
+    showsTabs ? get(feedTabBarIndexProvider) : FeedType.allFeed,
+  );
 });
 
 /** The community page shows its three feed tabs in Japanese or in Japan, and in Bulgaria; else one list. */

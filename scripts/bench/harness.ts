@@ -1,0 +1,222 @@
+/*
+ * What the benchmarks share: Chromium with its CPU slowdown and phone-sized pages, serving an exported build or
+ * a page of their own on loopback, the app's servers beside a build, the medians and the machine's load.
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { loadavg } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+
+// --- Chromium -------------------------------------------------------------------------------------------
+
+/** The CPU slowdown every goal of the interface is read at (a phone's speed), unless BENCH_CPU_SLOWDOWN says. */
+export const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+/** Debian's Chromium without the work of its own that would fall into the timings; `args` adds flags. */
+export function launchChromium(args: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      ...args,
+    ],
+  });
+}
+
+/** A phone-sized context (390 x 844, touch). */
+export function phoneContext(
+  browser: Browser,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    ...options,
+  });
+}
+
+/** Slows the page's CPU down by `rate` (1: none) for the rest of its life. */
+export async function slowDownCpu(page: Page, rate = cpuSlowdown): Promise<void> {
+  if (rate <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Nothing leaves the loopback address. */
+export async function keepOnLoopback(context: BrowserContext): Promise<void> {
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    const host = new URL(url).hostname;
+    return host === '127.0.0.1' || host === 'localhost' || url.startsWith('data:')
+      ? route.continue()
+      : route.abort();
+  });
+}
+
+// --- Serving --------------------------------------------------------------------------------------------
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+};
+
+export interface Served {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** What a served path answers: a file to stream, or bytes. */
+export type Answer =
+  { readonly file: string } | { readonly body: string | Uint8Array; readonly type: string };
+
+/** Serves `answer(path)` on 127.0.0.1:`port`, uncached, until `close()`. */
+export function serve(port: number, answer: (path: string) => Answer): Promise<Served> {
+  const server: Server = createServer((req, res) => {
+    const reply = answer(decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname));
+    const type = 'file' in reply ? (types[extname(reply.file)] ?? 'application/octet-stream') : reply.type;
+    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+    if ('file' in reply) createReadStream(reply.file).pipe(res);
+    else res.end(reply.body);
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () =>
+      done({
+        url: `http://127.0.0.1:${port}/`,
+        close: () =>
+          new Promise((closed) => {
+            server.closeAllConnections();
+            server.close(() => closed());
+          }),
+      }),
+    );
+  });
+}
+
+/** Serves the exported build in `dir`: every unknown path gets the app's page. */
+export function serveBuild(dir: string, port: number): Promise<Served> {
+  const root = resolve(dir);
+  return serve(port, (path) => {
+    // normalize() keeps ".." from leaving the build folder.
+    const file = join(root, normalize(path).replace(/^(\.\.[/\\])+/, ''));
+    const found = file.startsWith(root) && existsSync(file) && !statSync(file).isDirectory();
+    return { file: found ? file : join(root, 'index.html') };
+  });
+}
+
+/** Polls an address until it answers (below 500), for at most `ms`. */
+export async function waitForUrl(url: string, ms = 90_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not start`);
+}
+
+export interface Servers {
+  /** Resolves once every server answers. */
+  ready(): Promise<void>;
+  /** Ends the servers with their children. */
+  stop(): void;
+}
+
+/**
+ * The stand-in service and the Authentication emulator from the project in `root` (where it has one), and the
+ * web build `dist` beside them when given, as the browser tests run them; `serviceEnv` adds the stand-in's
+ * settings (test routes, its request log).
+ */
+export function startAppServers(options: {
+  root: string;
+  dist?: string;
+  webPort?: number;
+  servicePort: number;
+  authPort: number;
+  serviceEnv?: Record<string, string>;
+}): Servers {
+  const { root, dist, webPort, servicePort, authPort } = options;
+  const start = (command: string[], env: Record<string, string>): ChildProcess =>
+    spawn(command[0], command.slice(1), {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: 'ignore',
+      // Its own process group, so that stop() ends what npx started too.
+      detached: true,
+    });
+  const hasEmulator = existsSync(join(root, 'scripts', 'auth_emulator.ts'));
+  const servers = [
+    start(['node', '--import', 'tsx', 'dev/service/server.ts'], {
+      SERVICE_PORT: String(servicePort),
+      AUTH_PORT: String(authPort),
+      ...options.serviceEnv,
+    }),
+  ];
+  if (hasEmulator)
+    servers.push(
+      start(['node', '--import', 'tsx', 'scripts/auth_emulator.ts'], { AUTH_PORT: String(authPort) }),
+    );
+  if (dist && webPort)
+    servers.push(start(['npx', 'tsx', 'scripts/serve_web.ts', dist], { WEB_PORT: String(webPort) }));
+  return {
+    async ready() {
+      await Promise.all([
+        waitForUrl(`http://127.0.0.1:${servicePort}/v3/health`),
+        hasEmulator ? waitForUrl(`http://127.0.0.1:${authPort}/`) : undefined,
+        dist && webPort ? waitForUrl(`http://127.0.0.1:${webPort}/`) : undefined,
+      ]);
+    },
+    stop() {
+      for (const server of servers) {
+        try {
+          if (server.pid) process.kill(-server.pid, 'SIGTERM');
+        } catch {
+          // already ended
+        }
+      }
+    },
+  };
+}
+
+// --- Figures --------------------------------------------------------------------------------------------
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The machine's load average over 1, 5 and 15 minutes, to print beside the figures it may have disturbed. */
+export function loadAverage(): string {
+  return `load average ${loadavg()
+    .map((load) => load.toFixed(2))
+    .join(', ')}`;
+}

@@ -1,0 +1,3 @@
+import { startOnce } from './startup';
+
+void startOnce();
