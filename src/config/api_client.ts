@@ -158,7 +158,7 @@ export class ApiClient {
     }
     await readers;
     try {
-      const body = this.converter.convertResponse(response.bodyText, item, Array.isArray(as));
+      const body = await this.converter.convertResponseInSlices(response.bodyText, item, Array.isArray(as));
       return { status: response.status, headers: response.headers, body: body as ResultOf<A> | null };
     } catch (error) {
       throw new ApiFormatError(response.status, error);
