@@ -180,6 +180,7 @@ export function PagedListView<K, T>({
   const latest = useRef({ keys, count, range, shown, onItemSeen, onScroll });
   latest.current = { keys, count, range, shown, onItemSeen, onScroll };
   const heights = useRef(new Map<string, number>());
+  const lastTop = useRef(0);
   const measuredTotal = useRef({ sum: 0, n: 0 });
   // Whether a mounted row is within two screens of the view; absent until its first report.
   const kept = useRef(new Map<string, boolean>());
@@ -196,7 +197,10 @@ export function PagedListView<K, T>({
   // The next rows to mount (or drop) from what the observers last said.
   const settle = useCallback(() => {
     const { keys: k, count: n, range: r, shown: isShown } = latest.current;
-    if (!isShown) return;
+    const root = scrollerRef.current;
+    if (!isShown || !root || root.clientHeight === 0) return;
+    // The observers report after layout: reading the offset here costs no layout of its own.
+    lastTop.current = root.scrollTop;
     const height = (i: number) => heights.current.get(k[i]) ?? estimate();
     let start = Math.min(r.start, n);
     let end = Math.min(Math.max(r.end, start), n);
@@ -285,8 +289,9 @@ export function PagedListView<K, T>({
       { root },
     );
     const size = new ResizeObserver((entries) => {
-      // A hidden list has no sizes to learn.
-      if (!latest.current.shown) return;
+      // A hidden list has no sizes to learn. Its rows report no size before the observer of its visibility
+      // says it is hidden: the scrolling element's own size tells (laid out already when this runs).
+      if (!latest.current.shown || root.clientHeight === 0) return;
       for (const entry of entries) {
         const key = keyOf(entry.target);
         if (key === undefined) continue;
@@ -300,16 +305,26 @@ export function PagedListView<K, T>({
     });
     observers.current = { mount, keep, seen: seenRows, size };
     // Whether the list is shown at all (a hidden tab is not): it pages and measures only while it is.
+    // A hidden element loses its scroll offset: shown again, the list goes back to where it was.
+    let hidden = false;
     const visibility = new IntersectionObserver((entries) => {
       const entry = entries[entries.length - 1];
       const next = entry.isIntersecting || entry.boundingClientRect.height > 0;
       if (next === latest.current.shown) return;
+      if (next && hidden && root.scrollTop !== lastTop.current) root.scrollTop = lastTop.current;
+      hidden = !next;
       latest.current.shown = next;
       setShown(next);
     });
+    // Where the list stands, read when a row is tapped (what opens another page over it).
+    const remember = () => {
+      if (root.clientHeight > 0) lastTop.current = root.scrollTop;
+    };
+    root.addEventListener('pointerdown', remember, { passive: true });
     visibility.observe(root);
     return () => {
       [mount, keep, seenRows, visibility].forEach((o) => o.disconnect());
+      root.removeEventListener('pointerdown', remember);
       size.disconnect();
       observers.current = null;
     };
