@@ -31,9 +31,9 @@ export { pageRequestTriggerIndex };
 // the two a row neither comes nor goes, so a small scroll back and forth mounts nothing.
 const MOUNT_MARGIN = '100% 0px';
 const KEEP_MARGIN = '200% 0px';
-// New rows are mounted this many at a time, one step a frame: a page's arrival never builds all its rows in
+// New rows are mounted one at a time, one a frame at most: a page's arrival never builds all its rows in
 // one task.
-const ROWS_PER_STEP = 2;
+const ROWS_PER_STEP = 1;
 // The height of a row that has never been measured, until one has been.
 const FIRST_ESTIMATE = 400;
 // The offset reaches `onScroll` while this much of the list's top is in view.
