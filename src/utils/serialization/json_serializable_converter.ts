@@ -83,15 +83,21 @@ export class JsonSerializableConverter<M> {
 
   /**
    * The same as `convertResponse`, for a list read in slices between which the page may draw a frame: a
-   * page of posts is not read in one long task.
+   * page of posts is not read in one long task. A list read within one slice is given at once, not as a promise.
    */
-  async convertResponseInSlices(bodyText: string, item?: keyof M & string, list = false): Promise<unknown> {
+  convertResponseInSlices(
+    bodyText: string,
+    item?: keyof M & string,
+    list = false,
+  ): unknown | Promise<unknown> {
     const read = this.readable(bodyText, item, list);
     if (read.item === undefined) return read.value;
-    const result = Array.isArray(read.value)
-      ? await this.decodeListInSlices(read.value, read.item)
-      : this.decode(read.value, read.item);
-    return this.checked(result, read.item, list);
+    const name = read.item;
+    if (!Array.isArray(read.value)) return this.checked(this.decode(read.value, name), name, list);
+    const result = this.decodeListInSlices(read.value, name);
+    return result instanceof Promise
+      ? result.then((values) => this.checked(values, name, list))
+      : this.checked(result, name, list);
   }
 
   /** The decoded body and the part of it that the model's reader takes. */
@@ -149,17 +155,17 @@ export class JsonSerializableConverter<M> {
     return out;
   }
 
-  private async decodeListInSlices(values: unknown[], item: keyof M & string): Promise<unknown[]> {
+  private decodeListInSlices(values: unknown[], item: keyof M & string): unknown[] | Promise<unknown[]> {
     const out: unknown[] = [];
-    let sliceStart = now();
-    for (const value of values) {
-      if (now() - sliceStart >= SLICE_MS) {
-        await nextTask();
-        sliceStart = now();
+    const from = (start: number): unknown[] | Promise<unknown[]> => {
+      const sliceStart = now();
+      for (let i = start; i < values.length; i += 1) {
+        if (i > start && now() - sliceStart >= SLICE_MS) return nextTask().then(() => from(i));
+        this.decodeElement(values[i], item, out);
       }
-      this.decodeElement(value, item, out);
-    }
-    return out;
+      return out;
+    };
+    return from(0);
   }
 
   private decodeElement(value: unknown, item: keyof M & string, out: unknown[]): void {
@@ -183,15 +189,7 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
 
 /** Resolves in a task of its own, after what the browser has waiting (a frame among it). */
 function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** JSON text to a value; text that is not JSON stays text. */

@@ -184,9 +184,12 @@ describe('JsonSerializableConverter reading a list in slices', () => {
     const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 2));
     reads = 0;
     const sliced = converter.convertResponseInSlices(body, 'Thing', true);
+    expect(sliced).toBeInstanceOf(Promise);
     expect(reads).toBeLessThan(5);
     await expect(sliced).resolves.toEqual(whole);
     expect(reads).toBe(5);
     now.mockRestore();
+    // Read within one slice, the list is there at once.
+    expect(converter.convertResponseInSlices(body, 'Thing', true)).toEqual(whole);
   });
 });
