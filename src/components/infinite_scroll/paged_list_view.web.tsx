@@ -305,13 +305,14 @@ export function PagedListView<K, T>({
     });
     observers.current = { mount, keep, seen: seenRows, size };
     // Whether the list is shown at all (a hidden tab is not): it pages and measures only while it is.
-    // A hidden element loses its scroll offset: shown again, the list goes back to where it was.
+    // A hidden element loses its scroll offset: shown again, the list goes back to where it was, unless its
+    // screen has already placed it (the feed's tabs place the list that comes on screen by the header).
     let hidden = false;
     const visibility = new IntersectionObserver((entries) => {
       const entry = entries[entries.length - 1];
       const next = entry.isIntersecting || entry.boundingClientRect.height > 0;
       if (next === latest.current.shown) return;
-      if (next && hidden && root.scrollTop !== lastTop.current) root.scrollTop = lastTop.current;
+      if (next && hidden && root.scrollTop === 0) root.scrollTop = lastTop.current;
       hidden = !next;
       latest.current.shown = next;
       setShown(next);
