@@ -40,7 +40,16 @@ test('the feed pages on as it scrolls with few rows in the page, and keeps its p
   for (let i = 0; i < 40 && before.filter((b) => b !== null).length < 4; i += 1) {
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 1500);
-    await expect(list.locator('[data-row]').first()).toBeAttached();
+    // The rows where the view now stands are in.
+    await expect
+      .poll(() =>
+        list
+          .locator('[data-row]')
+          .evaluateAll((rows) =>
+            rows.some((r) => r.getBoundingClientRect().bottom > 0 && r.getBoundingClientRect().top < 844),
+          ),
+      )
+      .toBe(true);
   }
   expect(before.filter((b) => b !== null).length).toBeGreaterThanOrEqual(4);
   expect(await list.locator('[data-row]').count()).toBeLessThanOrEqual(12);

@@ -392,12 +392,13 @@ export function PagedListView<K, T>({
   const start = Math.min(range.start, end);
   const trigger = pageRequestTriggerIndex(count);
   useEffect(() => {
-    if (!shown || count === 0 || trigger < start || trigger >= end) return;
+    // A fast scroll may carry the view past the trigger row without building it: a row after it counts too.
+    if (!shown || count === 0 || trigger >= end) return;
     if (state.nextPageKey === null || pagingController.status !== 'ongoing') return;
     if (requestedFor.current === state) return;
     requestedFor.current = state;
     pagingController.notifyPageRequestListeners(state.nextPageKey);
-  }, [shown, count, trigger, start, end, state, pagingController]);
+  }, [shown, count, trigger, end, state, pagingController]);
 
   // The offset, for a header that collapses: reported while the top of the list is in view (one read a frame
   // at most), and once as it leaves; no listener on the scroll further down.
