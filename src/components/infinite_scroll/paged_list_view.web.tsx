@@ -80,27 +80,23 @@ interface RowProps<T> {
   item: T;
   index: number;
   rowKey: string;
-  height: number | undefined;
   renderItem: (info: PagedListItemInfo<T>) => ReactElement | null;
   extraData: unknown;
   observe: (element: HTMLDivElement, key: string) => () => void;
 }
 
-/**
- * One row: its own layout and paint (the browser skips drawing it while it is out of view, keeping its last
- * height in place), measured while it is mounted.
- */
-function RowView<T>({ item, index, rowKey, height, renderItem, observe }: RowProps<T>) {
+// A row's layout and styles stay inside it: a row that changes lays out no other. Its paint is not contained
+// (a card's shadow or menu may pass its edge), and it is not skipped out of view (`content-visibility`): the
+// mounted rows are only those near the view, and a skipped row would be styled and laid out in the very frame
+// that scrolls it in.
+const rowStyle: CSSProperties = { display: 'flex', flexDirection: 'column', contain: 'layout style' };
+
+/** One row, measured while it is mounted. */
+function RowView<T>({ item, index, rowKey, renderItem, observe }: RowProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => observe(ref.current!, rowKey), [observe, rowKey]);
-  const style: CSSProperties = {
-    display: 'flex',
-    flexDirection: 'column',
-    contentVisibility: 'auto',
-    containIntrinsicSize: `auto ${height ?? FIRST_ESTIMATE}px`,
-  };
   return (
-    <div ref={ref} style={style} data-row={index}>
+    <div ref={ref} style={rowStyle} data-row={index}>
       {renderItem({ item, index })}
     </div>
   );
@@ -526,7 +522,6 @@ export function PagedListView<K, T>({
         item={items[i]}
         index={i}
         rowKey={keys[i]}
-        height={heights.current.get(keys[i])}
         renderItem={renderItem}
         extraData={extraData}
         observe={observe}
