@@ -9,7 +9,8 @@
 # (9286), BENCH_AUTH_PORT (9287), BENCH_BASE_WEB_PORT (BENCH_WEB_PORT + 3). BENCH_SKIP_BUILD=1 reuses earlier
 # exports; BENCH_DIST names this checkout's (dist-bench); BENCH_POSTS scrolls fewer posts;
 # BENCH_PROFILE=<file> writes a CPU profile of the new list's scroll; BENCH_TRACE=<file> a Chromium trace of its
-# first 40 drags; BENCH_CARD_HTML=<file> keeps a copy of the static page.
+# first 40 drags; BENCH_CARD_HTML=<file> keeps a copy of the static page. Arguments go to Playwright
+# (`-g "this checkout"` runs one of the builds).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export E2E_WEB_PORT="${BENCH_WEB_PORT:-9285}"
@@ -37,4 +38,4 @@ if [ -n "${BENCH_BASE_DIR:-}" ]; then
   echo "base: $(git -C "$BENCH_BASE_DIR" log --oneline -1)"
 fi
 echo "this checkout: $(git log --oneline -1)$(git diff --quiet HEAD || echo ' (with changes)')"
-npx playwright test --config scripts/bench/feed_bench.config.ts
+npx playwright test --config scripts/bench/feed_bench.config.ts "$@"
