@@ -1,19 +1,41 @@
 #!/usr/bin/env bash
-# `npm run bench:feed`: the community feed of the web build in Chromium at phone size with a 4x CPU slowdown,
-# signed in, 500 posts of the stand-in scrolled from top to bottom by touch. Prints the longest task, the blocking
-# time, the share of frames over 16.7 ms, the main thread's work during the scroll and the memory. Ports: BENCH_WEB_PORT (9285), BENCH_SERVICE_PORT (9286),
-# BENCH_AUTH_PORT (9287); BENCH_SKIP_BUILD=1 reuses an earlier build; BENCH_DIST names it (dist-bench), so that
-# two builds can be compared side by side; BENCH_POSTS scrolls fewer posts; BENCH_PROFILE=<file> writes a CPU profile;
-# BENCH_TRACE=<file> writes a Chromium trace of the first 40 drags (what the long tasks and frames spend).
-# BENCH_CARD_HTML=<file> writes the first cards' markup (to compare two builds' cards).
+# `npm run bench:feed`: the community feed of the production web export in Chromium at phone size with a 4x
+# CPU slowdown, 510 posts of the stand-in scrolled from top to bottom by touch, side by side in one run with
+#   - a static page of the same cards' markup and styles as the app draws them, with no script (the limit),
+#   - the export of another checkout when BENCH_BASE_DIR names one (a change against its base; make one with
+#     `git worktree add --detach <dir> main`).
+# Prints for each the longest task, the blocking time, the share of frames over 16.7 ms, the main thread's work
+# during the scroll and the memory, and the load average. Ports: BENCH_WEB_PORT (9285), BENCH_SERVICE_PORT
+# (9286), BENCH_AUTH_PORT (9287), BENCH_BASE_WEB_PORT (BENCH_WEB_PORT + 3). BENCH_SKIP_BUILD=1 reuses earlier
+# exports; BENCH_DIST names this checkout's (dist-bench); BENCH_POSTS scrolls fewer posts;
+# BENCH_PROFILE=<file> writes a CPU profile of the new list's scroll; BENCH_TRACE=<file> a Chromium trace of its
+# first 40 drags; BENCH_CARD_HTML=<file> keeps a copy of the static page. Arguments go to Playwright
+# (`-g "this checkout"` runs one of the builds).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export E2E_WEB_PORT="${BENCH_WEB_PORT:-9285}"
 export E2E_SERVICE_PORT="${BENCH_SERVICE_PORT:-9286}"
 export E2E_AUTH_PORT="${BENCH_AUTH_PORT:-9287}"
 export E2E_DIST="${BENCH_DIST:-dist-bench}"
+export BENCH_BASE_WEB_PORT="${BENCH_BASE_WEB_PORT:-$((E2E_WEB_PORT + 3))}"
 bash scripts/ensure_deps.sh
+
+# The production export (no test hooks, no development pages), pointed at the benchmark's stand-in.
+export_web() {
+  (cd "$1" && CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 \
+    EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_SERVICE_PORT}" \
+    EXPO_PUBLIC_AUTH_EMULATOR_HOST="127.0.0.1:${E2E_AUTH_PORT}" \
+    npx expo export --platform web --output-dir "$2" --clear > /dev/null)
+}
 if [ "${BENCH_SKIP_BUILD:-}" != "1" ] || [ ! -d "$E2E_DIST" ]; then
-  bash scripts/build_web_e2e.sh > /dev/null
+  export_web . "$PWD/$E2E_DIST"
 fi
-npx playwright test --config scripts/bench/feed_bench.config.ts
+if [ -n "${BENCH_BASE_DIR:-}" ]; then
+  export BENCH_BASE_DIST="$PWD/$E2E_DIST-base"
+  if [ "${BENCH_SKIP_BUILD:-}" != "1" ] || [ ! -d "$BENCH_BASE_DIST" ]; then
+    export_web "$BENCH_BASE_DIR" "$BENCH_BASE_DIST"
+  fi
+  echo "base: $(git -C "$BENCH_BASE_DIR" log --oneline -1)"
+fi
+echo "this checkout: $(git log --oneline -1)$(git diff --quiet HEAD || echo ' (with changes)')"
+npx playwright test --config scripts/bench/feed_bench.config.ts "$@"

@@ -159,7 +159,11 @@ export class ApiClient {
     }
     await readers;
     try {
-      const body = this.converter.convertResponse(response.bodyText, item, Array.isArray(as));
+      // Awaited only when the reading was split over several tasks.
+      const read = readInSlices
+        ? this.converter.convertResponseInSlices(response.bodyText, item, Array.isArray(as))
+        : this.converter.convertResponse(response.bodyText, item, Array.isArray(as));
+      const body = read instanceof Promise ? await read : read;
       return { status: response.status, headers: response.headers, body: body as ResultOf<A> | null };
     } catch (error) {
       throw new ApiFormatError(response.status, error);
@@ -180,6 +184,9 @@ export class ApiClient {
     return url;
   }
 }
+
+// In a browser page a reply is read in slices between which a frame can be drawn.
+const readInSlices = typeof document !== 'undefined';
 
 /** "en_US", "zh_Hant_TW": language, script and country joined by "_". */
 export function localeText(locale: AppLocale): string {

@@ -1,9 +1,4 @@
-import {
-  FlashList,
-  type FlashListProps,
-  type FlashListRef,
-  type ListRenderItemInfo,
-} from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import {
   forwardRef,
   startTransition,
@@ -13,7 +8,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -28,35 +22,17 @@ import {
 
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 
-import type { PagingController, PagingState } from './paging_controller';
+import type { PagingState } from './paging_controller';
+import {
+  pageRequestTriggerIndex,
+  type PagedListIndicators,
+  type PagedListItemInfo,
+  type PagedListRef,
+  type PagedListViewProps,
+} from './paged_list_view.types';
 
-export interface PagedListIndicators {
-  /** Shown while the first page loads (no items, no error). */
-  firstPageProgressIndicator?: ReactNode;
-  firstPageErrorIndicator?: (error: unknown, retry: () => void) => ReactNode;
-  /** After the items while the next page loads. */
-  newPageProgressIndicator?: ReactNode;
-  newPageErrorIndicator?: (error: unknown, retry: () => void) => ReactNode;
-  noItemsFoundIndicator?: ReactNode;
-  noMoreItemsIndicator?: ReactNode;
-}
-
-export interface PagedListViewProps<K, T>
-  extends
-    Omit<FlashListProps<T>, 'data' | 'renderItem' | 'ListFooterComponent' | 'ListEmptyComponent'>,
-    PagedListIndicators {
-  pagingController: PagingController<K, T>;
-  renderItem: (info: ListRenderItemInfo<T>) => ReactElement | null;
-  /** Drawn after the items and the paging footer (a list's own end). */
-  ListFooterComponent?: ReactElement | null;
-  /** The list itself, for scrolling it from outside. */
-  ref?: Ref<FlashListRef<T>>;
-}
-
-/** The item whose build asks for the next page: the third from the end, or the first of a short list. */
-export function pageRequestTriggerIndex(itemCount: number): number {
-  return Math.max(0, itemCount - 3);
-}
+export type { PagedListIndicators, PagedListItemInfo, PagedListRef, PagedListViewProps };
+export { pageRequestTriggerIndex };
 
 /**
  * In the browser the list's scroll handling renders as a transition: the rows that come into the draw distance
@@ -76,7 +52,7 @@ const TransitionScrollView = forwardRef<ScrollView, ScrollViewProps>(function Tr
 const webScrollComponent = Platform.OS === 'web' ? TransitionScrollView : undefined;
 
 /**
- * A paged list (or grid, with `numColumns`) on FlashList. It asks for the first page when the controller
+ * The devices' paged list, on FlashList (the browser's is `paged_list_view.web.tsx`). It asks for the first page when the controller
  * holds neither items nor an error, and for the next page when the item third from the end is built, once
  * per controller state. A list laid out at no size (in a hidden tab) asks for no further page: every item
  * of it would count as built, and it would page on without end.
@@ -92,6 +68,9 @@ export function PagedListView<K, T>({
   noMoreItemsIndicator = null,
   ListFooterComponent = null,
   onLayout,
+  onItemSeen,
+  extraData: callerData,
+  ref,
   ...listProps
 }: PagedListViewProps<K, T>) {
   const [shown, setShown] = useState(true);
@@ -135,13 +114,15 @@ export function PagedListView<K, T>({
         const key = state.nextPageKey;
         scheduleAfterBuild(() => pagingController.notifyPageRequestListeners(key));
       }
+      // A row counts as seen when it is built: FlashList builds the rows within its draw distance.
+      onItemSeen?.(info.index);
       return renderItem(info);
     },
-    [shown, trigger, state, status, pagingController, renderItem],
+    [shown, trigger, state, status, pagingController, renderItem, onItemSeen],
   );
 
   // Shown again, the built items are drawn again so that the trigger item can ask for its page.
-  const extraData = useMemo(() => ({ state, shown }), [state, shown]);
+  const extraData = useMemo(() => ({ state, shown, callerData }), [state, shown, callerData]);
 
   let empty: ReactNode = null;
   if (status === 'loadingFirstPage') empty = firstPageProgressIndicator;
@@ -157,6 +138,7 @@ export function PagedListView<K, T>({
     <FlashList<T>
       renderScrollComponent={webScrollComponent}
       {...listProps}
+      ref={ref as Ref<FlashListRef<T>> | undefined}
       data={items}
       extraData={extraData}
       renderItem={render}

@@ -18,6 +18,9 @@ function WebNetworkPicture({ uri, fit = 'cover', width, height, onLoad, onError 
       src={uri}
       alt=""
       style={style}
+      // The box is held before the picture arrives: nothing moves when it is decoded.
+      width={width}
+      height={height}
       loading="lazy"
       decoding="async"
       draggable={false}

@@ -76,21 +76,49 @@ export class JsonSerializableConverter<M> {
    * unchanged. An empty body is null. A body of the wrong shape throws a TypeError; a reader's error is thrown.
    */
   convertResponse(bodyText: string, item?: keyof M & string, list = false): unknown {
-    if (bodyText === '') return null;
+    const read = this.readable(bodyText, item, list);
+    if (read.item === undefined) return read.value;
+    return this.checked(this.decode(read.value, read.item), read.item, list);
+  }
+
+  /**
+   * The same as `convertResponse`, for a list read in slices between which the page may draw a frame: a
+   * page of posts is not read in one long task. A list read within one slice is given at once, not as a promise.
+   */
+  convertResponseInSlices(
+    bodyText: string,
+    item?: keyof M & string,
+    list = false,
+  ): unknown | Promise<unknown> {
+    const read = this.readable(bodyText, item, list);
+    if (read.item === undefined) return read.value;
+    const name = read.item;
+    if (!Array.isArray(read.value)) return this.checked(this.decode(read.value, name), name, list);
+    const result = this.decodeListInSlices(read.value, name);
+    return result instanceof Promise
+      ? result.then((values) => this.checked(values, name, list))
+      : this.checked(result, name, list);
+  }
+
+  /** The decoded body and the part of it that the model's reader takes. */
+  private readable(
+    bodyText: string,
+    item: (keyof M & string) | undefined,
+    list: boolean,
+  ): { value: unknown; item?: keyof M & string } {
+    if (bodyText === '') return { value: null };
     const body = decodeJson(bodyText);
     // The body itself is never logged: it holds tokens, presigned URLs and personal data.
     Log.i(`Item - ${item ?? 'dynamic'} ResultType - ${item ? (list ? `List<${item}>` : item) : 'dynamic'}`);
-    if (item === undefined) return body;
-
-    let result: unknown;
-    if (this.envelopes.includes(item) && hasDataAndMeta(body)) {
-      result = this.decode(body, item);
-    } else if (isJsonObject(body) && body.data != null && this.factories[item as keyof M]) {
-      result = this.decode(item === ALWAYS_WHOLE ? body : body.data, item);
-    } else {
-      result = this.decode(body, item);
+    if (item === undefined) return { value: body };
+    if (this.envelopes.includes(item) && hasDataAndMeta(body)) return { value: body, item };
+    if (isJsonObject(body) && body.data != null && this.factories[item as keyof M]) {
+      return { value: item === ALWAYS_WHOLE ? body : body.data, item };
     }
+    return { value: body, item };
+  }
 
+  private checked(result: unknown, item: keyof M & string, list: boolean): unknown {
     if (result === null) return null;
     if (list && !Array.isArray(result))
       throw new TypeError(`Expected a list of ${item}, got ${typeText(result)}`);
@@ -122,21 +150,46 @@ export class JsonSerializableConverter<M> {
 
   /** A bad element is reported and left out; the rest of the list stays in order. */
   private decodeList(values: unknown[], item: keyof M & string): unknown[] {
-    const read = this.factories[item as keyof M];
     const out: unknown[] = [];
-    for (const value of values) {
-      // Only objects can come out as a model: anything else is left out.
-      if (!isJsonObject(value) || !read) continue;
-      try {
-        out.push(read(value));
-      } catch (error) {
-        Crashlytics.report(error, `_decodeList error at type ${item}`, {
-          trace: error instanceof Error ? error.stack : undefined,
-        });
-      }
-    }
+    for (const value of values) this.decodeElement(value, item, out);
     return out;
   }
+
+  private decodeListInSlices(values: unknown[], item: keyof M & string): unknown[] | Promise<unknown[]> {
+    const out: unknown[] = [];
+    const from = (start: number): unknown[] | Promise<unknown[]> => {
+      const sliceStart = now();
+      for (let i = start; i < values.length; i += 1) {
+        if (i > start && now() - sliceStart >= SLICE_MS) return nextTask().then(() => from(i));
+        this.decodeElement(values[i], item, out);
+      }
+      return out;
+    };
+    return from(0);
+  }
+
+  private decodeElement(value: unknown, item: keyof M & string, out: unknown[]): void {
+    const read = this.factories[item as keyof M];
+    // Only objects can come out as a model: anything else is left out.
+    if (!isJsonObject(value) || !read) return;
+    try {
+      out.push(read(value));
+    } catch (error) {
+      Crashlytics.report(error, `_decodeList error at type ${item}`, {
+        trace: error instanceof Error ? error.stack : undefined,
+      });
+    }
+  }
+}
+
+// A slice of a list's reading: well inside a frame, even on a slow phone.
+const SLICE_MS = 6;
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/** Resolves in a task of its own, after what the browser has waiting (a frame among it). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** JSON text to a value; text that is not JSON stays text. */

@@ -161,3 +161,35 @@ describe('JsonSerializableConverter with readers loaded on demand', () => {
     expect(converter.convertResponse(body, 'Thing')).toEqual({ read: { id: 3 } });
   });
 });
+
+describe('JsonSerializableConverter reading a list in slices', () => {
+  it('reads what the whole reading reads, the bad element left out, handing the thread back between slices', async () => {
+    let reads = 0;
+    const converter = new JsonSerializableConverter<{ Thing: { id: number } }>(
+      {
+        Thing: (json) => {
+          reads += 1;
+          const id = (json as { id: unknown }).id;
+          if (typeof id !== 'number') throw new TypeError('no id');
+          return { id };
+        },
+      },
+      [],
+    );
+    const body = JSON.stringify({ data: [{ id: 1 }, { id: 'x' }, 7, { id: 3 }, { id: 4 }, { id: 5 }] });
+    const whole = converter.convertResponse(body, 'Thing', true);
+    expect(whole).toEqual([{ id: 1 }, { id: 3 }, { id: 4 }, { id: 5 }]);
+    // Each element seems to take 4 ms: a slice holds two.
+    let clock = 0;
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 2));
+    reads = 0;
+    const sliced = converter.convertResponseInSlices(body, 'Thing', true);
+    expect(sliced).toBeInstanceOf(Promise);
+    expect(reads).toBeLessThan(5);
+    await expect(sliced).resolves.toEqual(whole);
+    expect(reads).toBe(5);
+    now.mockRestore();
+    // Read within one slice, the list is there at once.
+    expect(converter.convertResponseInSlices(body, 'Thing', true)).toEqual(whole);
+  });
+});

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { showErrorSnackBar } from '@/components/dialogs/snack_bar';
@@ -7,6 +7,7 @@ import { useOverlays } from '@/components/dialogs/overlay_host';
 import { infiniteScrollStateOnChange } from '@/components/infinite_scroll/infinite_scroll_controller';
 import { useInfiniteScrollControllerHook } from '@/components/infinite_scroll/infinite_scroll_controller_hook';
 import { PagedListView } from '@/components/infinite_scroll/paged_list_view';
+import type { PagedListItemInfo } from '@/components/infinite_scroll/paged_list_view.types';
 import { QuilloraAppBar, QuilloraAppBarTrailingIconButton } from '@/components/quillora_app_bar';
 import { ProgressIndicator, TextButton } from '@/components/widgets/buttons';
 import { EmptySectionView } from '@/components/widgets/empty_section';
@@ -125,8 +126,16 @@ export function NotificationsPage() {
     [store, overlays, l10n],
   );
 
-  const markRead = (notification: Notification) =>
-    void execute(new GenericAction({ type: ActionType.markNotificationAsRead, data: notification }));
+  // One drawing for the list's life: a new one would draw every row again with each page.
+  const renderItem = useCallback(
+    ({ item }: PagedListItemInfo<Notification>) => (
+      <NotificationsListItem
+        notification={item}
+        onTap={() => void execute(new GenericAction({ type: ActionType.markNotificationAsRead, data: item }))}
+      />
+    ),
+    [execute],
+  );
 
   const refreshing = (
     <RefreshControl
@@ -151,7 +160,7 @@ export function NotificationsPage() {
         alwaysBounceVertical
         ListHeaderComponent={<ListHead />}
         keyExtractor={(n) => n.id}
-        renderItem={({ item }) => <NotificationsListItem notification={item} onTap={() => markRead(item)} />}
+        renderItem={renderItem}
         firstPageProgressIndicator={
           <View style={styles.smallBand}>
             <ProgressIndicator size={24} />

@@ -1,4 +1,3 @@
-import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import {
   lazy,
@@ -23,6 +22,7 @@ import {
 import { useOverlays } from '@/components/dialogs/overlay_host';
 import { useInfiniteScrollControllerPointerHook } from '@/components/infinite_scroll/infinite_scroll_controller_pointer_hook';
 import { PagedListView } from '@/components/infinite_scroll/paged_list_view';
+import type { PagedListItemInfo, PagedListRef } from '@/components/infinite_scroll/paged_list_view.types';
 import { scrollToProvider } from '@/components/widgets/scroll_to';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
@@ -92,7 +92,7 @@ function useOwnFriendTotal(enabled: boolean): number | null {
 }
 
 export interface ScrollToTopListenerProps {
-  listRef: RefObject<FlashListRef<PostModel> | null>;
+  listRef: RefObject<PagedListRef | null>;
   children: ReactNode;
 }
 
@@ -130,7 +130,7 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
   const { shouldShowPlantExpert } = useAtomValue(remoteConfigState);
   const selectedTab = useAtomValue(feedTabBarIndexProvider);
   const isShown = !inTabs || selectedTab === feedType;
-  const listRef = useRef<FlashListRef<PostModel> | null>(null);
+  const listRef = useRef<PagedListRef | null>(null);
   const [offset, setOffset] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const localFade = fadeOf(offset, expert.collapseDistance);
@@ -264,8 +264,7 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
   );
 
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<PostModel>) => {
-      store.get(feedCountStateProvider(feedType)).updateViewedFeedCount(index);
+    ({ item, index }: PagedListItemInfo<PostModel>) => {
       const card = item.postAdModel ? (
         <PostAdCard model={item.postAdModel} index={index} />
       ) : (
@@ -281,7 +280,11 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
       }
       return <View style={index !== 0 ? null : inTabs ? styles.firstInTabs : styles.first}>{card}</View>;
     },
-    [store, feedType, carouselOnTop, inTabs],
+    [carouselOnTop, inTabs],
+  );
+  const onItemSeen = useCallback(
+    (index: number) => store.get(feedCountStateProvider(feedType)).updateViewedFeedCount(index),
+    [store, feedType],
   );
 
   const value = scroll.value;
@@ -332,6 +335,7 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
           ref={listRef}
           pagingController={scroll.controller}
           renderItem={renderItem}
+          onItemSeen={onItemSeen}
           keyExtractor={(item, index) => (item.postAdModel ? `ad-${index}` : String(item.id))}
           getItemType={(item) => (item.postAdModel ? 'ad' : 'post')}
           onScroll={onScroll}

@@ -202,8 +202,21 @@ function graphemeSegmenter(): Intl.Segmenter | null {
 export function summaryCut(text: string): string | null {
   // A character is at least one UTF-16 unit: a text of 60 units or fewer is never cut.
   if (text.length <= MAX_SUMMARY) return null;
-  const chars = graphemes(text);
+  // Only the first 61 characters are read: a caption of thousands is not split whole to show 60.
+  const chars = firstGraphemes(text, MAX_SUMMARY + 1);
   return chars.length > MAX_SUMMARY ? `${chars.slice(0, MAX_SUMMARY).join('')}...` : null;
+}
+
+/** At most the first `count` user-perceived characters of a text. */
+function firstGraphemes(text: string, count: number): string[] {
+  const out: string[] = [];
+  const segmenter = graphemeSegmenter();
+  const all: Iterable<{ segment: string } | string> = segmenter ? segmenter.segment(text) : text;
+  for (const s of all) {
+    if (out.length === count) break;
+    out.push(typeof s === 'string' ? s : s.segment);
+  }
+  return out;
 }
 
 /** A caption, cut after 60 characters with "..." and "Read more". */

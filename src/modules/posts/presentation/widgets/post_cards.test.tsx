@@ -114,6 +114,7 @@ describe('Summary', () => {
     { text: `${sixty}b`, cut: `${sixty}...` },
     { text: `${'🌿'.repeat(60)}`, cut: null },
     { text: `${'👩🏽‍🌾'.repeat(61)}`, cut: `${'👩🏽‍🌾'.repeat(60)}...` },
+    { text: `${'🌿'.repeat(59)}👩🏽‍🌾${'x'.repeat(10_000)}`, cut: `${'🌿'.repeat(59)}👩🏽‍🌾...` },
   ])('cuts after 60 user-perceived characters ($text.length code units)', ({ text, cut }) => {
     expect(summaryCut(text)).toBe(cut);
   });
