@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8790);
 // The e2e web build calls the stand-in service here (scripts/build_web_e2e.sh).
@@ -12,15 +13,6 @@ const authPort = Number(process.env.E2E_AUTH_PORT ?? 9099);
 const serviceLogFile = `test-results/service-${servicePort}.log`;
 /** The stand-in keeps its data in a temporary folder, emptied at every start: each run begins from the seed. */
 const serviceDataDir = join(tmpdir(), `quillora-e2e-service-${servicePort}`);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,17 +30,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     baseURL: `http://127.0.0.1:${webPort}`,
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs] },
   },
   webServer: [
     {

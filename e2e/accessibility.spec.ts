@@ -1,47 +1,17 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { fakeCameraLaunchOptions } from './fake_camera';
 import { expect, signInAsSeeded, test } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 
 const work = join(__dirname, '..', 'test-results', 'accessibility');
 
-/** A still "video" for Chromium's fake camera: one 1280x960 frame of a green (YUV 4:2:0). */
-function fakeCameraFile(): string {
-  mkdirSync(work, { recursive: true });
-  const [w, h] = [1280, 960];
-  const header = Buffer.from(`YUV4MPEG2 W${w} H${h} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
-  const path = join(work, 'camera.y4m');
-  writeFileSync(
-    path,
-    Buffer.concat([
-      header,
-      Buffer.alloc(w * h, 120),
-      Buffer.alloc((w / 2) * (h / 2), 90),
-      Buffer.alloc((w / 2) * (h / 2), 100),
-    ]),
-  );
-  return path;
-}
-
 test.use({
   permissions: ['camera', 'geolocation'],
   geolocation: { latitude: 38.7223, longitude: -9.1393 },
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${fakeCameraFile()}`,
-    ],
-  },
+  launchOptions: fakeCameraLaunchOptions(work),
 });
 
 /**

@@ -3,22 +3,10 @@ import { join } from 'node:path';
 
 import { encode } from 'jpeg-js';
 
+import { fakeCameraLaunchOptions } from './fake_camera';
 import { appFacts, expect, test } from './fixtures';
 
 const work = join(__dirname, '..', 'test-results', 'photo-capture');
-
-/** A still "video" for Chromium's fake camera: one 1280x960 frame of one colour (YUV 4:2:0). */
-function fakeCameraFile(): string {
-  mkdirSync(work, { recursive: true });
-  const [w, h] = [1280, 960];
-  const header = Buffer.from(`YUV4MPEG2 W${w} H${h} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
-  const y = Buffer.alloc(w * h, 120);
-  const u = Buffer.alloc((w / 2) * (h / 2), 90);
-  const v = Buffer.alloc((w / 2) * (h / 2), 100);
-  const path = join(work, 'camera.y4m');
-  writeFileSync(path, Buffer.concat([header, y, u, v]));
-  return path;
-}
 
 /** A 1600x1200 JPEG of a warm colour, as a photo picked from the files. */
 function pickedPhoto(): string {
@@ -31,24 +19,9 @@ function pickedPhoto(): string {
   return path;
 }
 
-const cameraFile = fakeCameraFile();
-
 test.use({
   permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${cameraFile}`,
-    ],
-  },
+  launchOptions: fakeCameraLaunchOptions(work),
 });
 
 interface Upload {

@@ -22,6 +22,7 @@ import {
   slowDownCpu,
   startAppServers,
 } from './bench/harness';
+import { fakeCameraFile, fakeCameraFlags } from '../e2e/fake_camera';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const root = join(__dirname, '..');
@@ -65,23 +66,6 @@ interface PageClock {
   cards?: number;
 }
 
-/** A still green frame for Chromium's fake camera (the stand-in finds candidates in it). */
-function fakeCameraFile(): string {
-  const [w, h] = [1280, 960];
-  const header = Buffer.from(`YUV4MPEG2 W${w} H${h} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
-  const path = join(work, 'camera.y4m');
-  writeFileSync(
-    path,
-    Buffer.concat([
-      header,
-      Buffer.alloc(w * h, 120),
-      Buffer.alloc((w / 2) * (h / 2), 90),
-      Buffer.alloc((w / 2) * (h / 2), 100),
-    ]),
-  );
-  return path;
-}
-
 /** The stand-in's own milliseconds for the identification's requests logged since `offset`. */
 function serviceMs(offset: number): { ms: number; next: number } {
   const text = existsSync(serviceLog) ? readFileSync(serviceLog, 'utf8') : '';
@@ -108,11 +92,7 @@ async function main() {
     authPort,
     serviceEnv: { SERVICE_LOG: '1', SERVICE_LOG_FILE: serviceLog },
   });
-  const browser = await launchChromium([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${fakeCameraFile()}`,
-  ]);
+  const browser = await launchChromium(fakeCameraFlags(fakeCameraFile(work)));
   try {
     await servers.ready();
     const context = await browser.newContext({
