@@ -8,7 +8,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ReactNode,
   type Ref,
 } from 'react';
 import {
@@ -25,6 +24,7 @@ import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 import type { PagingState } from './paging_controller';
 import {
   pageRequestTriggerIndex,
+  statusViews,
   type PagedListIndicators,
   type PagedListItemInfo,
   type PagedListRef,
@@ -124,15 +124,19 @@ export function PagedListView<K, T>({
   // Shown again, the built items are drawn again so that the trigger item can ask for its page.
   const extraData = useMemo(() => ({ state, shown, callerData }), [state, shown, callerData]);
 
-  let empty: ReactNode = null;
-  if (status === 'loadingFirstPage') empty = firstPageProgressIndicator;
-  else if (status === 'firstPageError') empty = firstPageErrorIndicator?.(state.error, retry) ?? null;
-  else if (status === 'noItemsFound') empty = noItemsFoundIndicator;
-
-  let footer: ReactNode = null;
-  if (status === 'ongoing') footer = newPageProgressIndicator;
-  else if (status === 'subsequentPageError') footer = newPageErrorIndicator?.(state.error, retry) ?? null;
-  else if (status === 'completed') footer = noMoreItemsIndicator;
+  const { empty, footer } = statusViews(
+    status,
+    {
+      firstPageProgressIndicator,
+      firstPageErrorIndicator,
+      noItemsFoundIndicator,
+      newPageProgressIndicator,
+      newPageErrorIndicator,
+      noMoreItemsIndicator,
+    },
+    state.error,
+    retry,
+  );
 
   return (
     <FlashList<T>

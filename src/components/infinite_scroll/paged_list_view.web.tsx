@@ -18,6 +18,7 @@ import { ActivityIndicator, View, type RefreshControlProps } from 'react-native'
 import type { PagingState } from './paging_controller';
 import {
   pageRequestTriggerIndex,
+  statusViews,
   type PagedListIndicators,
   type PagedListItemInfo,
   type PagedListRef,
@@ -501,14 +502,19 @@ export function PagedListView<K, T>({
   );
 
   const retry = useCallback(() => pagingController.retryLastFailedRequest(), [pagingController]);
-  let empty: ReactNode = null;
-  if (status === 'loadingFirstPage') empty = firstPageProgressIndicator;
-  else if (status === 'firstPageError') empty = firstPageErrorIndicator?.(state.error, retry) ?? null;
-  else if (status === 'noItemsFound') empty = noItemsFoundIndicator;
-  let footer: ReactNode = null;
-  if (status === 'ongoing') footer = newPageProgressIndicator;
-  else if (status === 'subsequentPageError') footer = newPageErrorIndicator?.(state.error, retry) ?? null;
-  else if (status === 'completed') footer = noMoreItemsIndicator;
+  const { empty, footer } = statusViews(
+    status,
+    {
+      firstPageProgressIndicator,
+      firstPageErrorIndicator,
+      noItemsFoundIndicator,
+      newPageProgressIndicator,
+      newPageErrorIndicator,
+      noMoreItemsIndicator,
+    },
+    state.error,
+    retry,
+  );
 
   let above = 0;
   for (let i = 0; i < start; i += 1) above += heightAt(i);

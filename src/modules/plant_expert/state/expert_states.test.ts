@@ -129,7 +129,10 @@ describe('sending', () => {
     expect(newThread.endMarker).toBe(NO_MORE_PAGES);
     expect(service.pageRequests).toEqual([]);
     // Handed to the new thread 100 ms after the answer.
-    for (let i = 0; i < 500 && store.get(expertMessagesInitialStateProvider) !== null; i++) await sleep(10);
+    const end = Date.now() + 10_000;
+    while (store.get(expertMessagesInitialStateProvider) !== null && Date.now() < end) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     expect(store.get(expertMessagesInitialStateProvider)).toBeNull();
   });
 
