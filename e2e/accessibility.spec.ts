@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fakeCameraLaunchOptions } from './fake_camera';
+import { fakeCameraLaunchOptions, openCamera } from './fake_camera';
 import { expect, signInAsSeeded, test } from './fixtures';
 
 type Page = import('@playwright/test').Page;
@@ -156,14 +156,7 @@ test.describe('axe-core on the main pages', () => {
 
   test('the results of a photo', async ({ page }) => {
     await signInAsSeeded(page, anna);
-    await page.getByTestId('nav-item-snapCamera').tap();
-    const instructions = page.getByTestId('onboarding-instructions');
-    await expect(page.getByTestId('camera-shutter')).toBeEnabled();
-    if (await instructions.isVisible()) {
-      await instructions.getByText('Next').first().tap();
-      await instructions.getByText('Next').nth(1).tap();
-      await instructions.getByText('Done').tap();
-    }
+    await openCamera(page);
     await expectNoSeriousFindings(page, 'camera');
     await page.getByTestId('camera-shutter').tap();
     await page.getByTestId('crop-done').tap();

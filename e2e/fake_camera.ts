@@ -2,6 +2,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expect, type Page } from '@playwright/test';
+
 import { chromiumArgs, chromiumPath } from './chromium';
 
 /** A still "video" in `folder`: one 1280x960 frame of a green (YUV 4:2:0), in which the stand-in finds plants. */
@@ -37,4 +39,16 @@ export function fakeCameraLaunchOptions(folder: string) {
     executablePath: chromiumPath(),
     args: [...chromiumArgs, ...fakeCameraFlags(fakeCameraFile(folder))],
   };
+}
+
+/** The camera from the shell's bar, past its photo instructions where they show, ready to take a photo. */
+export async function openCamera(page: Page): Promise<void> {
+  await page.getByTestId('nav-item-snapCamera').tap();
+  const instructions = page.getByTestId('onboarding-instructions');
+  await expect(page.getByTestId('camera-shutter')).toBeEnabled();
+  if (await instructions.isVisible()) {
+    await instructions.getByText('Next').first().tap();
+    await instructions.getByText('Next').nth(1).tap();
+    await instructions.getByText('Done').tap();
+  }
 }

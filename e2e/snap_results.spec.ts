@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { encode } from 'jpeg-js';
 
-import { fakeCameraLaunchOptions } from './fake_camera';
+import { fakeCameraLaunchOptions, openCamera } from './fake_camera';
 import { appFacts, expect, test } from './fixtures';
 
 type Page = import('@playwright/test').Page;
@@ -55,14 +55,7 @@ async function started(page: Page): Promise<string> {
 
 /** The camera from the shell (instructions skipped), the shutter, the crop: the results page. */
 async function snapFromCamera(page: Page) {
-  await page.getByTestId('nav-item-snapCamera').tap();
-  const instructions = page.getByTestId('onboarding-instructions');
-  await expect(page.getByTestId('camera-shutter')).toBeEnabled();
-  if (await instructions.isVisible()) {
-    await instructions.getByText('Next').first().tap();
-    await instructions.getByText('Next').nth(1).tap();
-    await instructions.getByText('Done').tap();
-  }
+  await openCamera(page);
   await expect(page.locator('video')).toBeVisible();
   await page.getByTestId('camera-shutter').tap();
   await page.getByTestId('crop-done').tap();
