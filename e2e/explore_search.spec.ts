@@ -18,6 +18,19 @@ async function openSearchTab(page: Page) {
 const discs = (page: Page) => page.locator('.leaflet-marker-icon[title]');
 const pins = (page: Page) => page.locator('.leaflet-marker-icon:not([title])');
 
+/** A pin no other marker covers at its middle, as the one a user would tap (pins near each other overlap). */
+async function uncoveredPin(page: Page) {
+  const index = await pins(page).evaluateAll((elements) =>
+    elements.findIndex((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && element.contains(hit);
+    }),
+  );
+  expect(index).toBeGreaterThanOrEqual(0);
+  return pins(page).nth(index);
+}
+
 test('the explore map shows clusters near the position, zooming in splits them, a snap opens its details', async ({
   page,
 }) => {
@@ -49,8 +62,12 @@ test('the explore map shows clusters near the position, zooming in splits them, 
   await page.screenshot({ path: 'e2e/artifacts/explore-pins.png' });
 
   // A pin opens the species card; its link opens the details page.
-  await pins(page).first().click();
+  // Found again if the map still moved under the click (the zoom animates).
   const card = page.getByTestId('explore-details-card');
+  await expect(async () => {
+    await (await uncoveredPin(page)).click({ timeout: 2000 });
+    await expect(card).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
   await expect(card.getByTestId('snap-details-title')).not.toHaveText('');
   await page.screenshot({ path: 'e2e/artifacts/explore-card.png' });
   await card.getByTestId('explore-learn-more').tap();
