@@ -1,15 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import {
-  forwardRef,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type Ref,
-} from 'react';
+import { forwardRef, startTransition, useCallback, useMemo, useState, type Ref } from 'react';
 import {
   Platform,
   ScrollView,
@@ -21,18 +11,15 @@ import {
 
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 
-import type { PagingState } from './paging_controller';
-import {
-  pageRequestTriggerIndex,
-  statusViews,
-  type PagedListIndicators,
-  type PagedListItemInfo,
-  type PagedListRef,
-  type PagedListViewProps,
+import { pageRequestTriggerIndex, usePagedListState } from './paged_list_paging';
+import type {
+  PagedListIndicators,
+  PagedListItemInfo,
+  PagedListRef,
+  PagedListViewProps,
 } from './paged_list_view.types';
 
 export type { PagedListIndicators, PagedListItemInfo, PagedListRef, PagedListViewProps };
-export { pageRequestTriggerIndex };
 
 /**
  * In the browser the list's scroll handling renders as a transition: the rows that come into the draw distance
@@ -60,12 +47,12 @@ const webScrollComponent = Platform.OS === 'web' ? TransitionScrollView : undefi
 export function PagedListView<K, T>({
   pagingController,
   renderItem,
-  firstPageProgressIndicator = null,
+  firstPageProgressIndicator,
   firstPageErrorIndicator,
-  newPageProgressIndicator = null,
+  newPageProgressIndicator,
   newPageErrorIndicator,
-  noItemsFoundIndicator = null,
-  noMoreItemsIndicator = null,
+  noItemsFoundIndicator,
+  noMoreItemsIndicator,
   ListFooterComponent = null,
   onLayout,
   onItemSeen,
@@ -82,22 +69,15 @@ export function PagedListView<K, T>({
     },
     [onLayout],
   );
-  const state = useSyncExternalStore(
-    pagingController.subscribe,
-    pagingController.getSnapshot,
-    pagingController.getSnapshot,
-  );
-  const requestedFor = useRef<PagingState<K, T> | undefined>(undefined);
-  const status = pagingController.status;
-  const retry = useCallback(() => pagingController.retryLastFailedRequest(), [pagingController]);
-
-  useEffect(() => {
-    if (state.itemList === undefined && (state.error === undefined || state.error === null)) {
-      if (requestedFor.current === state) return;
-      requestedFor.current = state;
-      pagingController.notifyPageRequestListeners(pagingController.firstPageKey);
-    }
-  }, [state, pagingController]);
+  // The indicators are taken out of the props that go on to FlashList.
+  const { state, status, requestedFor, empty, footer } = usePagedListState(pagingController, {
+    firstPageProgressIndicator,
+    firstPageErrorIndicator,
+    newPageProgressIndicator,
+    newPageErrorIndicator,
+    noItemsFoundIndicator,
+    noMoreItemsIndicator,
+  });
 
   const items = state.itemList ?? [];
   const trigger = pageRequestTriggerIndex(items.length);
@@ -118,25 +98,11 @@ export function PagedListView<K, T>({
       onItemSeen?.(info.index);
       return renderItem(info);
     },
-    [shown, trigger, state, status, pagingController, renderItem, onItemSeen],
+    [shown, trigger, state, status, requestedFor, pagingController, renderItem, onItemSeen],
   );
 
   // Shown again, the built items are drawn again so that the trigger item can ask for its page.
   const extraData = useMemo(() => ({ state, shown, callerData }), [state, shown, callerData]);
-
-  const { empty, footer } = statusViews(
-    status,
-    {
-      firstPageProgressIndicator,
-      firstPageErrorIndicator,
-      noItemsFoundIndicator,
-      newPageProgressIndicator,
-      newPageErrorIndicator,
-      noMoreItemsIndicator,
-    },
-    state.error,
-    retry,
-  );
 
   return (
     <FlashList<T>

@@ -6,7 +6,7 @@ import type {
   RefreshControlProps,
 } from 'react-native';
 
-import type { PagingController, PagingStatus } from './paging_controller';
+import type { PagingController } from './paging_controller';
 
 export interface PagedListIndicators {
   /** Shown while the first page loads (no items, no error). */
@@ -60,28 +60,4 @@ export interface PagedListViewProps<K, T> extends PagedListIndicators {
   testID?: string;
   /** The list itself, for scrolling it from outside. */
   ref?: Ref<PagedListRef>;
-}
-
-/** The item whose build asks for the next page: the third from the end, or the first of a short list. */
-export function pageRequestTriggerIndex(itemCount: number): number {
-  return Math.max(0, itemCount - 3);
-}
-
-/** What a list draws in place of its rows (`empty`) and after them (`footer`) in each paging status. */
-export function statusViews(
-  status: PagingStatus,
-  indicators: PagedListIndicators,
-  error: unknown,
-  retry: () => void,
-): { empty: ReactNode; footer: ReactNode } {
-  const views = { empty: null as ReactNode, footer: null as ReactNode };
-  if (status === 'loadingFirstPage') views.empty = indicators.firstPageProgressIndicator ?? null;
-  else if (status === 'firstPageError')
-    views.empty = indicators.firstPageErrorIndicator?.(error, retry) ?? null;
-  else if (status === 'noItemsFound') views.empty = indicators.noItemsFoundIndicator ?? null;
-  else if (status === 'ongoing') views.footer = indicators.newPageProgressIndicator ?? null;
-  else if (status === 'subsequentPageError')
-    views.footer = indicators.newPageErrorIndicator?.(error, retry) ?? null;
-  else if (status === 'completed') views.footer = indicators.noMoreItemsIndicator ?? null;
-  return views;
 }

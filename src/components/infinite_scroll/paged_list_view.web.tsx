@@ -8,25 +8,21 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { ActivityIndicator, View, type RefreshControlProps } from 'react-native';
 
-import type { PagingState } from './paging_controller';
-import {
-  pageRequestTriggerIndex,
-  statusViews,
-  type PagedListIndicators,
-  type PagedListItemInfo,
-  type PagedListRef,
-  type PagedListViewProps,
+import { pageRequestTriggerIndex, usePagedListState } from './paged_list_paging';
+import type {
+  PagedListIndicators,
+  PagedListItemInfo,
+  PagedListRef,
+  PagedListViewProps,
 } from './paged_list_view.types';
 
 export type { PagedListIndicators, PagedListItemInfo, PagedListRef, PagedListViewProps };
-export { pageRequestTriggerIndex };
 
 // Rows come in once they are within a screen of the view and go once they are two screens away: between
 // the two a row neither comes nor goes, so a small scroll back and forth mounts nothing.
@@ -136,32 +132,22 @@ function refreshPropsOf(control: ReactElement<RefreshControlProps> | undefined) 
  * rules are the devices': the first page when the controller holds neither items nor an error, the next when
  * the row third from the end is built, once per controller state.
  */
-export function PagedListView<K, T>({
-  pagingController,
-  renderItem,
-  keyExtractor,
-  extraData,
-  onItemSeen,
-  firstPageProgressIndicator = null,
-  firstPageErrorIndicator,
-  newPageProgressIndicator = null,
-  newPageErrorIndicator,
-  noItemsFoundIndicator = null,
-  noMoreItemsIndicator = null,
-  ListHeaderComponent = null,
-  ListFooterComponent = null,
-  onScroll,
-  refreshControl,
-  onLayout,
-  testID,
-  ref,
-}: PagedListViewProps<K, T>) {
-  const state = useSyncExternalStore(
-    pagingController.subscribe,
-    pagingController.getSnapshot,
-    pagingController.getSnapshot,
-  );
-  const status = pagingController.status;
+export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
+  const {
+    pagingController,
+    renderItem,
+    keyExtractor,
+    extraData,
+    onItemSeen,
+    ListHeaderComponent = null,
+    ListFooterComponent = null,
+    onScroll,
+    refreshControl,
+    onLayout,
+    testID,
+    ref,
+  } = props;
+  const { state, requestedFor, empty, footer } = usePagedListState(pagingController, props);
   const items = state.itemList ?? noItems;
   const count = items.length;
   const keys = items.map((item, i) => (keyExtractor ? keyExtractor(item, i) : String(i)));
@@ -376,15 +362,7 @@ export function PagedListView<K, T>({
     setRange({ start: 0, end: 0 });
   }, [state.itemList]);
 
-  // Paging: the first page for an empty controller, the next once the trigger row is built and shown.
-  const requestedFor = useRef<PagingState<K, T> | undefined>(undefined);
-  useEffect(() => {
-    if (state.itemList === undefined && (state.error === undefined || state.error === null)) {
-      if (requestedFor.current === state) return;
-      requestedFor.current = state;
-      pagingController.notifyPageRequestListeners(pagingController.firstPageKey);
-    }
-  }, [state, pagingController]);
+  // Paging past the first page: the next once the trigger row is built and shown.
   const end = Math.min(range.end, count);
   const start = Math.min(range.start, end);
   const trigger = pageRequestTriggerIndex(count);
@@ -395,7 +373,7 @@ export function PagedListView<K, T>({
     if (requestedFor.current === state) return;
     requestedFor.current = state;
     pagingController.notifyPageRequestListeners(state.nextPageKey);
-  }, [shown, count, trigger, end, state, pagingController]);
+  }, [shown, count, trigger, end, state, requestedFor, pagingController]);
 
   // The offset, for a header that collapses: reported while the top of the list is in view (one read a frame
   // at most), and once as it leaves; no listener on the scroll further down.
@@ -499,21 +477,6 @@ export function PagedListView<K, T>({
       },
     }),
     [],
-  );
-
-  const retry = useCallback(() => pagingController.retryLastFailedRequest(), [pagingController]);
-  const { empty, footer } = statusViews(
-    status,
-    {
-      firstPageProgressIndicator,
-      firstPageErrorIndicator,
-      noItemsFoundIndicator,
-      newPageProgressIndicator,
-      newPageErrorIndicator,
-      noMoreItemsIndicator,
-    },
-    state.error,
-    retry,
   );
 
   let above = 0;
