@@ -130,27 +130,29 @@ export class ServiceDatabase {
       if (!this.written.has(table)) changes.push({ table, key: '', value: null });
     }
     if (changes.length === 0) return false;
+    // What was written is noted only once the transaction holds: after a rollback it still says what the file
+    // has, so the next save writes the same changes again (deletions included).
+    const created = new Set<string>();
     this.db.run('BEGIN');
     try {
       for (const { table, key, value } of changes) {
         const name = tableName(table);
-        if (!this.written.has(table)) {
+        if (!this.written.has(table) && !created.has(table)) {
           this.db.run(`CREATE TABLE IF NOT EXISTS ${name} (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
-          this.written.set(table, new Map());
+          created.add(table);
         }
-        if (value === null) {
-          this.db.run(`DELETE FROM ${name} WHERE key = ?`, [key]);
-          this.written.get(table)!.delete(key);
-        } else {
-          this.db.run(`INSERT OR REPLACE INTO ${name} (key, value) VALUES (?, ?)`, [key, value]);
-          this.written.get(table)!.set(key, value);
-        }
+        if (value === null) this.db.run(`DELETE FROM ${name} WHERE key = ?`, [key]);
+        else this.db.run(`INSERT OR REPLACE INTO ${name} (key, value) VALUES (?, ?)`, [key, value]);
       }
       this.db.run('COMMIT');
     } catch (error) {
       this.db.run('ROLLBACK');
-      this.written.clear();
       throw error;
+    }
+    for (const table of created) this.written.set(table, new Map());
+    for (const { table, key, value } of changes) {
+      if (value === null) this.written.get(table)!.delete(key);
+      else this.written.get(table)!.set(key, value);
     }
     writeDurably(join(this.dir, DATABASE_FILE), this.db.export());
     return true;

@@ -93,3 +93,35 @@ it('keeps what users did across a restart on the same folder, and starts from th
   expect(((await fresh.call(NEWCOMER, '/v3/user/profile')).data as Json).name).toBeNull();
   expect((await fresh.call(ANNA, `/v3/post/${post.id}`)).status).toBe(404);
 });
+
+it('writes again after a save that failed, deletions included', async () => {
+  const database = await ServiceDatabase.open(dir);
+  opened.push(database);
+  const rows = (entries: [string, string][]) => new Map([['notes', new Map(entries)]]);
+  database.write(
+    rows([
+      ['a', '"one"'],
+      ['b', '"two"'],
+    ]),
+  );
+
+  // One statement fails inside the next save: it is rolled back and reported.
+  const db = (database as unknown as { db: { run: (sql: string, params?: unknown[]) => unknown } }).db;
+  const run = db.run.bind(db);
+  let failOnce = true;
+  db.run = (sql, params) => {
+    if (failOnce && sql.startsWith('DELETE')) {
+      failOnce = false;
+      throw new Error('disk full');
+    }
+    return run(sql, params);
+  };
+  expect(() => database.write(rows([['a', '"one"']]))).toThrow('disk full');
+  // The next save deletes what the failed one could not.
+  database.write(rows([['a', '"one"']]));
+  database.close();
+
+  const reopened = await ServiceDatabase.open(dir);
+  opened.push(reopened);
+  expect([...(reopened.tables().get('notes') ?? new Map()).keys()]).toEqual(['a']);
+});
