@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 
 import type { ServiceEnv } from '../context';
-import { dataResponse, ServiceError } from '../http';
+import { dataResponse, requireAccount, ServiceError } from '../http';
 import {
   CHANNELS,
   notificationJson,
@@ -134,7 +134,7 @@ notificationsRoutes.get('/notification-preferences', (c) => {
 
 notificationsRoutes.post('/notification-preference', async (c) => {
   const me = callerRecord(c);
-  if (me.anonymous) throw new ServiceError(403, 'Sign in first');
+  requireAccount(c);
   const json = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
   if (typeof json !== 'object' || json === null || Array.isArray(json))
     throw new ServiceError(400, 'Bad body');

@@ -6,7 +6,6 @@ import { dataResponse, isOwnPicture, limitText, requireAccount, requireOwner, Se
 import { notifyOf } from '../notifications';
 
 import { authorJson, callerLanguage, commentJson, isRestricted, postJson } from './community_json';
-import { blockedEitherWay } from './users';
 
 /** The community: feeds, a user's posts, post details, comments, likes and the post commands. */
 export const postsRoutes = new Hono<ServiceEnv>();
@@ -104,7 +103,8 @@ function visiblePosts(c: Context<ServiceEnv>): StoredPost[] {
   return store.community
     .livePosts()
     .filter(
-      (p) => p.uid === viewer || (!isRestricted(store, p.uid) && !blockedEitherWay(store, viewer, p.uid)),
+      (p) =>
+        p.uid === viewer || (!isRestricted(store, p.uid) && !store.relations.blockedEitherWay(viewer, p.uid)),
     );
 }
 
@@ -195,9 +195,7 @@ function speciesOfBody(c: Context<ServiceEnv>, json: Record<string, unknown>) {
 function postText(json: Record<string, unknown>): string {
   const text = json.text;
   if (typeof text !== 'string') throw new ServiceError(422, '"text" is required');
-  if (text.length > MAX_POST_TEXT)
-    throw new ServiceError(422, `"text" may hold at most ${MAX_POST_TEXT} characters`);
-  return text;
+  return limitText(text, 'text', MAX_POST_TEXT);
 }
 
 function location(json: Record<string, unknown>): string | null {
@@ -317,10 +315,7 @@ postsRoutes.get('/post/:id/comments', (c) => {
 function commentText(json: Record<string, unknown>): string {
   const text = json.text;
   if (typeof text !== 'string' || text === '') throw new ServiceError(422, '"text" is required');
-  if (text.length > MAX_COMMENT_TEXT) {
-    throw new ServiceError(422, `"text" may hold at most ${MAX_COMMENT_TEXT} characters`);
-  }
-  return text;
+  return limitText(text, 'text', MAX_COMMENT_TEXT);
 }
 
 postsRoutes.post('/post/:id/comment', async (c) => {

@@ -91,10 +91,6 @@ function pageQuery(c: Context<ServiceEnv>) {
   return { page: Number(c.req.query('page') ?? 1), limit: Number(c.req.query('limit') ?? 10) };
 }
 
-export function blockedEitherWay(store: ServiceStore, a: string, b: string): boolean {
-  return store.relations.blockedEitherWay(a, b);
-}
-
 async function jsonBody(c: Context<ServiceEnv>): Promise<Record<string, unknown>> {
   const body: unknown = await c.req.json().catch(() => undefined);
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw new ServiceError(422, 'Invalid body');
@@ -177,7 +173,7 @@ usersRoutes.get('/user/search', (c) => {
       !u.anonymous &&
       u.name &&
       (term === '' || u.name.toLowerCase().includes(term)) &&
-      !blockedEitherWay(store, me.uid, u.uid),
+      !store.relations.blockedEitherWay(me.uid, u.uid),
   );
   return pageResponse(
     c,
@@ -226,8 +222,8 @@ usersRoutes.post('/user/socialise/request/:id', (c) => {
   const me = callerRecord(c);
   const other = otherUser(c, c.req.param('id'));
   const { relations } = c.get('store');
-  if (me.anonymous) throw new ServiceError(403, 'Sign in first');
-  if (blockedEitherWay(c.get('store'), me.uid, other.uid)) throw new ServiceError(403, 'Restricted');
+  requireAccount(c);
+  if (relations.blockedEitherWay(me.uid, other.uid)) throw new ServiceError(403, 'Restricted');
   if (relations.friends.get(me.uid)?.has(other.uid)) return status(c, 'Already friends');
   if (relations.requests.has(`${other.uid}>${me.uid}`)) {
     relations.befriend(me.uid, other.uid);
@@ -315,7 +311,7 @@ usersRoutes.post('/user/transfer', async (c) => {
   const body = await jsonBody(c);
   const old = body.old_user;
   if (typeof old !== 'string' || old === '') throw new ServiceError(422, 'Invalid old_user');
-  if (me.anonymous) throw new ServiceError(403, 'Sign in first');
+  requireAccount(c);
   const store = c.get('store');
   if (old !== me.uid) {
     const proof = body.old_user_token;
