@@ -1,10 +1,13 @@
 /** @jest-environment node */
+import { waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { settings } from '@/config/settings';
 import { PostModel } from '@/modules/posts/data/model/post_model';
 import { Species } from '@/modules/posts/data/model/species';
+import { GenericAction } from '@/modules/posts/domain/model/generic_action';
+import { ActionType } from '@/modules/posts/domain/model/action_type';
 import { testStore } from '@/test_support/platform';
 import { makePostJson } from '@/test_support/post_factories';
 import { AsyncValue } from '@/utils/state/async_value';
@@ -12,6 +15,7 @@ import { AsyncValue } from '@/utils/state/async_value';
 import type { CreatePostArgs } from './create_post_args';
 import { publishPost } from './create_post_publish';
 import { changeLocation, createPostStateProvider } from './state/create_post_state';
+import { postActionsProvider } from './state/post_actions_state';
 import { shareWithFriend, shareWithFriendsProvider } from './state/share_with_friends_state';
 import { changeSpeciesAutoRecognize } from './state/species_auto_recognize_state';
 
@@ -145,6 +149,38 @@ describe('publishPost', () => {
     expect(state.kind).toBe('error');
     expect(AsyncValue.valueOrUndefined(state)?.imageId).toBe(args.imageId);
     expect(closed()).toBe(0);
+  });
+
+  it('a like begun before the post and failing while it publishes leaves the composer loading, then done', async () => {
+    let failLike = () => {};
+    const likeHeld = new Promise<void>((resolve) => (failLike = resolve));
+    let release = () => {};
+    const postHeld = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(`${api}/post`, async () => {
+        await postHeld;
+        return HttpResponse.json({ data: makePostJson({ id: 77 }) });
+      }),
+      http.post(`${api}/post/:id/like`, async () => {
+        await likeHeld;
+        return HttpResponse.json({ error: { code: 500, message: 'no' } }, { status: 500 });
+      }),
+    );
+    const args = newPost();
+    const { store, publish, closed } = await composer(args);
+    const actions = postActionsProvider();
+    const liking = store.set(actions.execute, new GenericAction({ type: ActionType.likePost, data: 5 }));
+    const publishing = publish('Hello');
+    const state = () => store.get(createPostStateProvider(args));
+    await waitFor(() => expect(state().kind).toBe('loading'));
+    failLike();
+    await liking;
+    expect(store.get(actions.state).isFinishedWithError).toBe(true);
+    expect(state().kind).toBe('loading');
+    release();
+    await publishing;
+    expect(state().kind).not.toBe('error');
+    expect(closed()).toBe(1);
   });
 });
 

@@ -48,8 +48,9 @@ export const createPostStateProvider = atomFamily((args: CreatePostArgs) => {
     label: 'createPostStateProvider',
     init: ({ get, set, state }) => {
       published.set(notifier, state);
-      listenForLife(get, postActionsProvider().state, (before, next) => {
-        if (isPublish(before) && next.isFinishedWithError) {
+      // A failure names its own action: another action's failure while the post publishes is not the post's.
+      listenForLife(get, postActionsProvider().state, (_before, next) => {
+        if (isPublish(next) && next.isFinishedWithError) {
           set(state, AsyncValue.error(next.error, get(state)));
         } else if (isPublish(next) && next.isLoading) {
           set(state, AsyncValue.loading(get(state)));
