@@ -9,7 +9,7 @@ export function pageRequestTriggerIndex(itemCount: number): number {
 }
 
 /** What a list draws in place of its rows (`empty`) and after them (`footer`) in each paging status. */
-export function statusViews(
+function statusViews(
   status: PagingStatus,
   indicators: PagedListIndicators,
   error: unknown,

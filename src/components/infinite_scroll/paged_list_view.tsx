@@ -1,42 +1,11 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { forwardRef, startTransition, useCallback, useMemo, useState, type Ref } from 'react';
-import {
-  Platform,
-  ScrollView,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollViewProps,
-} from 'react-native';
+import { useCallback, useMemo, useState, type Ref } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 
 import { pageRequestTriggerIndex, usePagedListState } from './paged_list_paging';
-import type {
-  PagedListIndicators,
-  PagedListItemInfo,
-  PagedListRef,
-  PagedListViewProps,
-} from './paged_list_view.types';
-
-export type { PagedListIndicators, PagedListItemInfo, PagedListRef, PagedListViewProps };
-
-/**
- * In the browser the list's scroll handling renders as a transition: the rows that come into the draw distance
- * are built in slices between frames instead of in one long task that holds up the scroll.
- */
-const TransitionScrollView = forwardRef<ScrollView, ScrollViewProps>(function TransitionScrollView(
-  { onScroll, ...props },
-  ref,
-) {
-  const scroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll?.(event)),
-    [onScroll],
-  );
-  return <ScrollView {...props} ref={ref} onScroll={scroll} />;
-});
-
-const webScrollComponent = Platform.OS === 'web' ? TransitionScrollView : undefined;
+import type { PagedListViewProps } from './paged_list_view.types';
 
 /**
  * The devices' paged list, on FlashList (the browser's is `paged_list_view.web.tsx`). It asks for the first page when the controller
@@ -106,7 +75,6 @@ export function PagedListView<K, T>({
 
   return (
     <FlashList<T>
-      renderScrollComponent={webScrollComponent}
       {...listProps}
       ref={ref as Ref<FlashListRef<T>> | undefined}
       data={items}

@@ -12,17 +12,10 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, View, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { pageRequestTriggerIndex, usePagedListState } from './paged_list_paging';
-import type {
-  PagedListIndicators,
-  PagedListItemInfo,
-  PagedListRef,
-  PagedListViewProps,
-} from './paged_list_view.types';
-
-export type { PagedListIndicators, PagedListItemInfo, PagedListRef, PagedListViewProps };
+import type { PagedListItemInfo, PagedListViewProps } from './paged_list_view.types';
 
 // Rows come in once they are within a screen of the view and go once they are two screens away: between
 // the two a row neither comes nor goes, so a small scroll back and forth mounts nothing.
@@ -101,26 +94,13 @@ function RowView<T>({ item, index, rowKey, renderItem, observe }: RowProps<T>) {
 
 // A row draws again only when its item, place, drawing or the caller's extra data change: a page's arrival
 // or a new paging state leaves the rows already there alone.
-const Row = memo(
-  RowView,
-  (a, b) =>
-    a.item === b.item &&
-    a.index === b.index &&
-    a.rowKey === b.rowKey &&
-    a.renderItem === b.renderItem &&
-    a.extraData === b.extraData &&
-    a.observe === b.observe,
-) as typeof RowView;
+const Row = memo(RowView) as typeof RowView;
 
 function headerOf(header: PagedListViewProps<unknown, unknown>['ListHeaderComponent']): ReactNode {
   if (header === null || header === undefined) return null;
   if (isValidElement(header)) return header;
   const Header = header;
   return <Header />;
-}
-
-function refreshPropsOf(control: ReactElement<RefreshControlProps> | undefined) {
-  return control ? control.props : undefined;
 }
 
 /**
@@ -147,7 +127,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
     testID,
     ref,
   } = props;
-  const { state, requestedFor, empty, footer } = usePagedListState(pagingController, props);
+  const { state, status, requestedFor, empty, footer } = usePagedListState(pagingController, props);
   const items = state.itemList ?? noItems;
   const count = items.length;
   const keys = items.map((item, i) => (keyExtractor ? keyExtractor(item, i) : String(i)));
@@ -369,11 +349,11 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   useEffect(() => {
     // A fast scroll may carry the view past the trigger row without building it: a row after it counts too.
     if (!shown || count === 0 || trigger >= end) return;
-    if (state.nextPageKey === null || pagingController.status !== 'ongoing') return;
+    if (state.nextPageKey === null || status !== 'ongoing') return;
     if (requestedFor.current === state) return;
     requestedFor.current = state;
     pagingController.notifyPageRequestListeners(state.nextPageKey);
-  }, [shown, count, trigger, end, state, requestedFor, pagingController]);
+  }, [shown, count, trigger, end, state, status, requestedFor, pagingController]);
 
   // The offset, for a header that collapses: reported while the top of the list is in view (one read a frame
   // at most), and once as it leaves; no listener on the scroll further down.
@@ -421,7 +401,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   }, [reportsScroll]);
 
   // Pull to refresh by touch, at the top only: the listeners do nothing once the list is scrolled.
-  const refresh = refreshPropsOf(refreshControl);
+  const refresh = refreshControl?.props;
   const onRefresh = refresh?.onRefresh;
   const refreshing = refresh?.refreshing === true;
   const [pull, setPull] = useState(0);
