@@ -1,21 +1,27 @@
 /*
  * `npm run bench:map`: the explore map of the production web export, with its base layer drawn and 500 snaps
- * scattered in view, panned back and forth at a 4x CPU slowdown while Chromium traces; prints the longest
- * main-thread tasks and the load average. Goal: every task of the pans under 50 ms.
+ * scattered in view, panned back and forth at a 4x CPU slowdown (BENCH_CPU_SLOWDOWN) while Chromium traces;
+ * prints the longest main-thread tasks and the load average. Goal: every task of the pans under 50 ms.
  *
- * Settings (environment): BENCH_WEB_PORT, BENCH_SERVICE_PORT, BENCH_AUTH_PORT (9290 to 9292); BENCH_DIST (the
- * export, dist-bench-map) and BENCH_SKIP_BUILD=1 (reuse it); BENCH_BASE_DIR (another checkout of this project,
- * e.g. a worktree of main: exported the same way and panned in the same run, served on BENCH_BASE_PORT, 9293).
+ * Settings (environment): BENCH_SNAPS (500), BENCH_PANS (12); BENCH_WEB_PORT, BENCH_SERVICE_PORT,
+ * BENCH_AUTH_PORT (9290 to 9292); BENCH_DIST (the export, dist-bench-map) and BENCH_SKIP_BUILD=1 (reuse it);
+ * BENCH_BASE_DIR (another checkout of this project, e.g. a worktree of main: exported the same way and panned
+ * in the same run, served on BENCH_BASE_PORT, 9293).
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import { firstRunDonePreferences } from '../e2e/fixtures';
-import { startE2eServers } from './bench/e2e_servers';
-import { serveBuild } from './bench/harness';
+import {
+  cpuSlowdown,
+  exportWeb,
+  launchChromium,
+  loadAverage,
+  serveBuild,
+  slowDownCpu,
+  startAppServers,
+} from './bench/harness';
 
 const SNAPS = Number(process.env.BENCH_SNAPS ?? 500);
 const PANS = Number(process.env.BENCH_PANS ?? 12);
@@ -29,24 +35,6 @@ const baseDir = process.env.BENCH_BASE_DIR ? resolve(process.env.BENCH_BASE_DIR)
 const baseDist = `${dist}-base`;
 const work = join(root, 'test-results', 'bench-map');
 const position = { latitude: 48.85, longitude: 2.405 };
-
-/** The production export of `projectDir`, its service client pointed at the bench's stand-in. */
-function exportWeb(projectDir: string, into: string) {
-  console.log(`Exporting ${projectDir} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', into, '--clear'], {
-    cwd: projectDir,
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}`,
-      EXPO_PUBLIC_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
-}
 
 /** Scatters the snaps through the stand-in's test route, as a guest of the Authentication emulator. */
 async function scatterSnaps() {
@@ -119,8 +107,7 @@ async function panMap(browser: Browser, baseURL: string, name: string, baseLayer
       await page.locator('.leaflet-overlay-pane svg path').first().waitFor({ state: 'attached' });
     await page.waitForTimeout(1000);
     const markers = await page.locator('.leaflet-marker-icon').count();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await slowDownCpu(page);
     const traceFile = join(work, `trace-${name}.json`);
     await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'toplevel'] });
     const box = (await page.getByTestId('explore-map').boundingBox())!;
@@ -136,7 +123,6 @@ async function panMap(browser: Browser, baseURL: string, name: string, baseLayer
       await page.waitForTimeout(600);
     }
     await browser.stopTracing();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { markers, tasks: mainThreadTasks(traceFile).sort((a, b) => b - a) };
   } finally {
     await context.close();
@@ -158,9 +144,10 @@ function report(name: string, run: MapRun) {
 async function main() {
   mkdirSync(work, { recursive: true });
   const rebuild = process.env.BENCH_SKIP_BUILD !== '1';
-  if (rebuild || !existsSync(join(dist, 'index.html'))) exportWeb(root, dist);
-  if (baseDir && (rebuild || !existsSync(join(baseDist, 'index.html')))) exportWeb(baseDir, baseDist);
-  const servers = startE2eServers({
+  const ports = { servicePort, authPort };
+  if (rebuild || !existsSync(join(dist, 'index.html'))) exportWeb(root, dist, ports);
+  if (baseDir && (rebuild || !existsSync(join(baseDist, 'index.html')))) exportWeb(baseDir, baseDist, ports);
+  const servers = startAppServers({
     root,
     dist,
     webPort,
@@ -169,27 +156,20 @@ async function main() {
     serviceEnv: { SERVICE_TEST_ROUTES: '1' },
   });
   const base = baseDir ? await serveBuild(baseDist, basePort) : undefined;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
     await servers.ready();
     await scatterSnaps();
-    const before = loadavg();
+    const before = loadAverage();
     const runs: [string, MapRun][] = [
       ['this build', await panMap(browser, `http://127.0.0.1:${webPort}`, 'app', true)],
     ];
     if (base) runs.push([`base (${baseDir})`, await panMap(browser, base.url, 'base', false)]);
-    const after = loadavg();
+    const after = loadAverage();
     console.log(
-      `explore map of the production export, ${SNAPS} snaps scattered in view, ${PANS} pans, 4x CPU slowdown;`,
+      `explore map of the production export, ${SNAPS} snaps scattered in view, ${PANS} pans, ${cpuSlowdown}x CPU slowdown;`,
     );
-    console.log(
-      `load average ${before.map((l) => l.toFixed(2)).join(' ')} before, ${after
-        .map((l) => l.toFixed(2))
-        .join(' ')} after`,
-    );
+    console.log(`${before} before, ${after} after`);
     for (const [name, run] of runs) report(name, run);
   } finally {
     await browser.close();

@@ -16,7 +16,6 @@
  * rounds, so that a change is measured against its base under the same load; served on BENCH_BASE_PORT, 8799).
  * The modules initialised before each first frame are written to BENCH_OUT/modules-<case>.txt.
  */
-import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
   cpSync,
@@ -34,7 +33,15 @@ import { firstRunDonePreferences } from '../../e2e/fixtures';
 
 import { bytesPerModule, htmlScripts, moduleSources, packageOf, sizeOf, type Size } from './bundle_sizes';
 import { installedState, timeFirstFrames, type StorageState } from './first_frame';
-import { cpuSlowdown, launchChromium, loadAverage, median, serveBuild, startAppServers } from './harness';
+import {
+  cpuSlowdown,
+  exportWeb,
+  launchChromium,
+  loadAverage,
+  median,
+  serveBuild,
+  startAppServers,
+} from './harness';
 
 const repo = resolve(__dirname, '../..');
 const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
@@ -66,18 +73,6 @@ const barePackages = [
   'react-native-safe-area-context',
   'react-native-screens',
 ];
-
-const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-
-function exportWeb(projectDir: string, dist: string, env: Record<string, string> = {}) {
-  console.log(`Exporting ${projectDir} ...`);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist, '--clear'],
-    { cwd: projectDir, env: { ...expoEnv, ...env }, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
-}
 
 /**
  * The bare app from scripts/bench/bare_app, with our versions, our node_modules and our build settings (the
@@ -128,16 +123,13 @@ async function main() {
   // "1" reuses every earlier export; a list ("bare,base") reuses those named.
   const reuse = new Set((process.env.BENCH_SKIP_EXPORT ?? '').split(','));
   const fresh = (name: string) => !reuse.has('1') && !reuse.has(name);
-  const appEnv = {
-    EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}`,
-    EXPO_PUBLIC_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
-  };
+  const appExport = { servicePort, authPort, sourceMaps: true };
   if (fresh('bare')) {
     makeBareApp();
-    exportWeb(bareDir, bareDist);
+    exportWeb(bareDir, bareDist, { sourceMaps: true });
   }
-  if (fresh('app')) exportWeb(appDir, appDist, appEnv);
-  if (baseDir && fresh('base')) exportWeb(baseDir, baseDist, appEnv);
+  if (fresh('app')) exportWeb(appDir, appDist, appExport);
+  if (baseDir && fresh('base')) exportWeb(baseDir, baseDist, appExport);
   for (const dist of baseDir ? [appDist, bareDist, baseDist] : [appDist, bareDist])
     if (!existsSync(join(dist, 'index.html'))) throw new Error(`no export in ${dist}`);
 
@@ -179,7 +171,7 @@ async function main() {
     // One page load of each first, not counted: the system's own caches warm up alike for all. It counts the
     // modules initialised before the first frame.
     for (const c of cases) {
-      const census = await timeFirstFrames(browser, { ...c, cpuSlowdown, census: true });
+      const census = await timeFirstFrames(browser, { ...c, census: true });
       c.modules = census.modules ?? [];
       c.commits = census.commits ?? 0;
     }
@@ -187,7 +179,7 @@ async function main() {
       // Interleaved, and the order turns each round, so a slow spell of the machine falls on every case.
       const order = cases.map((_, i) => cases[(i + round) % cases.length]);
       for (const c of order) {
-        const { frames } = await timeFirstFrames(browser, { ...c, cpuSlowdown });
+        const { frames } = await timeFirstFrames(browser, c);
         frames.forEach((frame, i) => c.times[i].push(frame.ms));
         c.scripts = frames.map((frame) => frame.scripts);
       }

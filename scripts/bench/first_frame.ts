@@ -8,12 +8,8 @@ export interface FirstFrameRun {
   readonly url: string;
   /** CSS selectors of the elements whose first visible frames are timed, in the order they come. */
   readonly selectors: readonly string[];
-  /** Entries put into localStorage before any script of the page runs. */
-  readonly localStorage?: Readonly<Record<string, string>>;
   /** The storage the page starts with (cookies, localStorage, IndexedDB), as `installedState` gives it. */
   readonly storageState?: StorageState;
-  /** Chromium's CPU slowdown factor (1: none). */
-  readonly cpuSlowdown: number;
   /**
    * Counts the modules the bundles' module runtime initialises, and React's commits, before the first
    * selector's frame. It wraps every module's factory, so a counted load is not a timed one.
@@ -159,22 +155,20 @@ export async function installedState(
   }
 }
 
-/** Opens `run.url` in a new browser context: no cache, no storage besides `run.storageState` and `run.localStorage`. */
+/**
+ * Opens `run.url` in a new browser context at the benchmarks' CPU slowdown: no cache, no storage besides
+ * `run.storageState`.
+ */
 export async function timeFirstFrames(browser: Browser, run: FirstFrameRun): Promise<FirstFrames> {
   const context = await phoneContext(browser, { storageState: run.storageState });
   try {
     await keepOnLoopback(context);
-    if (run.localStorage) {
-      await context.addInitScript((entries: Record<string, string>) => {
-        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-      }, run.localStorage);
-    }
     // As source text: the loader of this script may have wrapped named functions in a `__name` helper.
     await context.addInitScript({
       content: `(() => { const __name = (f) => f; (${installClock.toString()})(${JSON.stringify(run.selectors)}, ${run.census === true}); })();`,
     });
     const page = await context.newPage();
-    await slowDownCpu(page, run.cpuSlowdown);
+    await slowDownCpu(page);
     await page.goto(run.url, { waitUntil: 'commit' });
     const times = await page.evaluate(
       (timeout) =>

@@ -1,26 +1,61 @@
 /*
- * What the benchmarks share: Chromium with its CPU slowdown and phone-sized pages, serving an exported build or
- * a page of their own on loopback, the app's servers beside a build, the medians and the machine's load.
+ * What the benchmarks share: the production web export, Chromium with its CPU slowdown and phone-sized pages,
+ * serving an exported build or a page of their own on loopback, the app's servers beside a build, the medians
+ * and the machine's load.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
+
+import { chromiumPath } from '../../e2e/chromium';
+
+// --- Export ---------------------------------------------------------------------------------------------
+
+/**
+ * The production web export of `projectDir` into `dist`, offline. With the ports, its service client and its
+ * Authentication point at the stand-in and the emulator there; `sourceMaps` writes the maps beside the bundles.
+ */
+export function exportWeb(
+  projectDir: string,
+  dist: string,
+  options: { servicePort?: number; authPort?: number; sourceMaps?: boolean } = {},
+): void {
+  const { servicePort, authPort, sourceMaps } = options;
+  console.log(`Exporting ${projectDir} ...`);
+  const result = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      ...(sourceMaps ? ['--source-maps'] : []),
+      '--output-dir',
+      dist,
+      '--clear',
+    ],
+    {
+      cwd: projectDir,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ...(servicePort ? { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}` } : {}),
+        ...(authPort ? { EXPO_PUBLIC_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}` } : {}),
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+}
 
 // --- Chromium -------------------------------------------------------------------------------------------
 
 /** The CPU slowdown every goal of the interface is read at (a phone's speed), unless BENCH_CPU_SLOWDOWN says. */
 export const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 /** Debian's Chromium without the work of its own that would fall into the timings; `args` adds flags. */
 export function launchChromium(args: readonly string[] = []): Promise<Browser> {
@@ -70,10 +105,10 @@ export async function keepOnLoopback(context: BrowserContext): Promise<void> {
 
 // --- Serving --------------------------------------------------------------------------------------------
 
-export { serve, serveBuild, type Answer, type Served } from '../static_server';
+export { serve, serveBuild } from '../static_server';
 
 /** Polls an address until it answers (below 500), for at most `ms`. */
-export async function waitForUrl(url: string, ms = 90_000): Promise<void> {
+async function waitForUrl(url: string, ms = 90_000): Promise<void> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
     try {
