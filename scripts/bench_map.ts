@@ -169,7 +169,7 @@ async function main() {
     console.log(
       `explore map of the production export, ${SNAPS} snaps scattered in view, ${PANS} pans, ${cpuSlowdown}x CPU slowdown;`,
     );
-    console.log(`${before} before, ${after} after`);
+    console.log(`before: ${before}; after: ${after}`);
     for (const [name, run] of runs) report(name, run);
   } finally {
     await browser.close();
