@@ -164,7 +164,7 @@ export const pageBuilders: Record<PageName, PageBuilder> = {
   SnapResultsPage: ({ args }) => <SnapResultsPage args={args as SnapResultsPageArgs} />,
   ProfileEditCameraPage: () => <ProfileEditCameraPage />,
   PlantDetailsAddNotes: ({ args }) => <PlantDetailsAddNotes args={args as PlantDetailsAddNotesArgs} />,
-  PhotoLibraryScreen: ({ args }) => <PhotoLibraryPage args={args as PhotoLibraryScreenArgs | undefined} />,
+  PhotoLibraryScreen: ({ args }) => <PhotoLibraryPage args={args as PhotoLibraryScreenArgs} />,
   PlantBookDetailsPage: ({ args }) => <PlantBookDetailsPage args={args as PlantBookDetailsPageArgs} />,
   AddPlantBookFromSnapPage: () => <AddPlantBookFromSnapPage />,
   JournalSearchPage: () => <JournalSearchPage />,

@@ -359,12 +359,18 @@ export const appRoutes: readonly AppRoute[] = [
     page: 'PlantDetailsAddNotes',
     record: 'required',
   },
-  // The camera opens its photo grid directly; a link here picks the photo of a snap.
+  // The camera opens its photo grid directly; a link here picks the photo of a snap, which goes to the
+  // results like the snap camera's.
   {
     path: '/photo-library-screen',
     name: RouteNames.photoLibraryScreen,
     page: 'PhotoLibraryScreen',
     record: 'optional',
+    defaultRecord: () => ({
+      route: RouteNames.snapImage,
+      type: CameraPageType.snap,
+      isFromOnboarding: false,
+    }),
     isRecord: (record) =>
       isSnapsCameraArgs(record) && typeof (record as { route?: unknown }).route === 'string',
   },

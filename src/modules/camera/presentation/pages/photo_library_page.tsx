@@ -5,8 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { QuilloraAppBar } from '@/components/quillora_app_bar';
 import { ExitButton } from '@/components/widgets/buttons';
 import { useL10n } from '@/l10n/localizations_context';
-import { CameraPageType } from '@/modules/camera/snaps_camera_page_args';
-import { RouteNames } from '@/routing/app_router';
 import { useAppTheme } from '@/theme/theme_context';
 import { photoLibraryProvider } from '@/utils/state/photo_ports_state';
 
@@ -14,18 +12,12 @@ import { OpenGalleryButton } from '../components/open_gallery_button';
 import { LocalPageStackHost, useLocalPageStack } from '../local_page_stack';
 import { pickPhotoFile, PhotoLibraryScreen, type PhotoLibraryScreenArgs } from './photo_library_screen';
 
-/** A link without a record picks the photo of a snap: it goes to the results, like the snap camera's. */
-export function defaultPhotoLibraryScreenArgs(): PhotoLibraryScreenArgs {
-  return { route: RouteNames.snapImage, type: CameraPageType.snap, isFromOnboarding: false };
-}
-
 /**
  * `PhotoLibraryPage`: the page of "/photo-library-screen". On a device the photo grid; in the browser the file
  * picker, into the same crop screen as the camera's gallery button.
  */
-export function PhotoLibraryPage({ args }: { args?: PhotoLibraryScreenArgs }) {
+export function PhotoLibraryPage({ args: record }: { args: PhotoLibraryScreenArgs }) {
   const library = useAtomValue(photoLibraryProvider);
-  const record = args ?? defaultPhotoLibraryScreenArgs();
   return (
     <View style={styles.page}>
       <LocalPageStackHost>
