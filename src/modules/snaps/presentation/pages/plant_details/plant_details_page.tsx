@@ -6,7 +6,7 @@ import { showConfirmDialog } from '@/components/dialogs/confirm_dialog';
 import { showErrorDialog } from '@/components/dialogs/error_dialog';
 import { overlayControllerProvider } from '@/components/dialogs/overlay_controller';
 import { useViewContext, type ViewContext } from '@/components/dialogs/overlay_host';
-import { tellIfLinkCopied } from '@/components/modals/share_outcome';
+import { executeAction } from '@/components/modals/execute_action';
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { ActionsModal } from '@/components/modals/actions_modal';
 import { QuilloraAppBar } from '@/components/quillora_app_bar';
@@ -439,11 +439,7 @@ function ActionRow({
             data: species?.shareUrl,
             title: l10n.snapDetailsActionShare,
           });
-          const before = store.get(snapActionsStateProvider.state);
-          void store.set(snapActionsStateProvider.execute, share).then(() => {
-            const outcome = store.get(snapActionsStateProvider.state);
-            if (outcome !== before) tellIfLinkCopied(context, outcome);
-          });
+          void executeAction(context, share, snapActionsStateProvider);
         }}
       />,
     );
