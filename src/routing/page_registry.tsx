@@ -118,7 +118,7 @@ export const rootTabPages: RootTabPages = {
   FeedPage: appPage('FeedPage', () => afterFirstPage() ?? afterPaint()),
   SearchPage: appPage('SearchPage'),
   JournalPage: appPage('JournalPage'),
-  ProfilePage: appPage('ProfilePage'),
+  ProfilePage,
 };
 
 /**
