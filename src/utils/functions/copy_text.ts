@@ -17,13 +17,14 @@ export interface CopyTextContext {
   showSnackBar(snackBar: CopySnackBar): void;
 }
 
-/** Puts the text on the clipboard and, while the view is still there, says so in green on light green. */
+/** What every copy to the clipboard says: its message in green on light green. */
+export function copiedSnackBar(message: string): CopySnackBar {
+  return { message, textColor: AppColors.brandGreen, backgroundColor: AppColors.lightGreen };
+}
+
+/** Puts the text on the clipboard and, while the view is still there, says so. */
 export async function copyText(context: CopyTextContext, text: string): Promise<void> {
   await context.system.setClipboardText(text);
   if (!context.mounted) return;
-  context.showSnackBar({
-    message: context.l10n.commentCopiedToClipboard,
-    textColor: AppColors.brandGreen,
-    backgroundColor: AppColors.lightGreen,
-  });
+  context.showSnackBar(copiedSnackBar(context.l10n.commentCopiedToClipboard));
 }
