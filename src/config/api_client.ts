@@ -1,7 +1,6 @@
 import { atomWithRefresh } from 'jotai/utils';
 
 import { FlavorConfig } from '@/flavor';
-import type { AppLocale } from '@/l10n/locale';
 import type { PackageInfo } from '@/platform/device';
 import { JsonError } from '@/utils/serialization/json_error';
 import type { JsonSerializableConverter } from '@/utils/serialization/json_serializable_converter';
@@ -26,7 +25,7 @@ import {
   type HttpResponse,
   type Interceptor,
 } from './http_chain';
-import { localeStateProvider, listenLocaleChange } from './localization';
+import { localeStateProvider, localeText } from './localization';
 import { LoggingInterceptor } from './logging_interceptor';
 import { settings } from './settings';
 
@@ -188,11 +187,6 @@ export class ApiClient {
 // In a browser page a reply is read in slices between which a frame can be drawn.
 const readInSlices = typeof document !== 'undefined';
 
-/** "en_US", "zh_Hant_TW": language, script and country joined by "_". */
-export function localeText(locale: AppLocale): string {
-  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_');
-}
-
 export interface ApiClientOptions {
   /** Whose ID token goes with each request. */
   auth: AuthTokenSource;
@@ -222,8 +216,8 @@ export function createApiClient(
 }
 
 /**
- * The shared client, kept for the whole run. A change of language renews it, so that the next read carries
- * the new "Accept-Language".
+ * The shared client, kept for the whole run. It reads the language, so a change of language makes it again
+ * and the next request carries the new "Accept-Language".
  */
 export const apiClientProvider = atomWithRefresh((get) =>
   createApiClient(get(packageInfoProvider), localeText(get(localeStateProvider)), {
@@ -231,4 +225,3 @@ export const apiClientProvider = atomWithRefresh((get) =>
   }),
 );
 apiClientProvider.debugLabel = 'apiClientProvider';
-listenLocaleChange((_get, set) => set(apiClientProvider));

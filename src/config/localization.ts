@@ -58,7 +58,8 @@ export interface LocaleStateUtils {
   isMonthDayYear: boolean;
 }
 
-function localeText(locale: AppLocale): string {
+/** "en_US", "zh_Hant_TW": language, script and country joined by "_". */
+export function localeText(locale: AppLocale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_');
 }
 

@@ -1,7 +1,6 @@
 import { atomWithRefresh } from 'jotai/utils';
 
 import { apiClientProvider } from '@/config/api_client';
-import { listenLocaleChange } from '@/config/localization';
 import { errorText, Log } from '@/logger';
 import { UsersService } from '@/modules/user/data/users_service';
 import type { AuthPort, AuthUser, SignInResult } from '@/platform/auth';
@@ -295,8 +294,8 @@ export class AuthRepositoryImpl implements AuthRepository {
 }
 
 /**
- * `authRepository`: one repository for the run, over the shared client. A change of language renews it, so
- * that it takes the new client.
+ * `authRepository`: one repository for the run, over the shared client; made again with the client (a change
+ * of language makes a new one).
  */
 export const authRepository = atomWithRefresh((get) => {
   const platform = get(platformServicesProvider);
@@ -312,4 +311,3 @@ export const authRepository = atomWithRefresh((get) => {
   });
 });
 authRepository.debugLabel = 'authRepository';
-listenLocaleChange((_get, set) => set(authRepository));
