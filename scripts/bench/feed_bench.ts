@@ -285,8 +285,8 @@ async function measure(
   let lastSampleAt = 0;
   let stale = 0;
   while (Date.now() - started < 12 * 60_000) {
-    const top = await scrollTop();
-    const before = counter?.posts ?? top;
+    // The scroll offset is read (a forced layout) only where no post counter tells how far the list came.
+    const before = counter ? counter.posts : await scrollTop();
     await drag();
     drags += 1;
     if (trace && drags === 40) await context.browser()!.stopTracing();

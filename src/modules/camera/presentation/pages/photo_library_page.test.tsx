@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import type { LibraryItem, LibraryPhoto, PhotoLibraryPort } from '@/platform/photo_library.types';
@@ -7,9 +7,6 @@ import { pageBuilders } from '@/routing/page_registry';
 import { fakeImageWork } from '@/test_support/fake_photo_ports';
 import { testStore } from '@/test_support/platform';
 import { imageWorkProvider, photoLibraryProvider } from '@/utils/state/photo_ports_state';
-
-// The pages load on demand (with what they need before them) and the crop screen reads its photo over frames.
-configure({ asyncUtilTimeout: 5000 });
 
 const picked: LibraryPhoto = {
   file: { path: 'blob:picked', name: 'fern.jpg' },
