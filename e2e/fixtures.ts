@@ -176,6 +176,23 @@ interface TestHooks {
   };
 }
 
+/**
+ * Runs `work` in the page with the app's test hooks, seen as `H`; `work` is sent as source, so it may use only
+ * its arguments.
+ */
+export function withHooks<H, T>(
+  page: import('@playwright/test').Page,
+  work: (hooks: H, arg: string) => Promise<T> | T,
+  arg = '',
+): Promise<T> {
+  return page.evaluate(
+    ([source, a]) =>
+      // The page runs the test's own function text with the hooks: nothing from outside reaches it.
+      (0, eval)(`(${source})`)((globalThis as unknown as { __quillora: H }).__quillora, a) as Promise<T>,
+    [work.toString(), arg] as const,
+  );
+}
+
 function testHooks(page: import('@playwright/test').Page) {
   return page.evaluateHandle(() => (globalThis as unknown as { __quillora: TestHooks }).__quillora);
 }

@@ -1,4 +1,4 @@
-import { appFacts, expect, test } from './fixtures';
+import { appFacts, expect, test, withHooks } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 
@@ -29,17 +29,8 @@ interface HeldSnap {
   previous_uid: string | null;
 }
 
-type Window = { __quillora: Hooks };
-
-/** Runs `work` in the page with the test hooks; `work` is sent as source, so it may use only its arguments. */
-function hooks<T>(page: Page, work: (h: Hooks, arg: string) => Promise<T> | T, arg = ''): Promise<T> {
-  return page.evaluate(
-    ([source, a]) =>
-      // The page runs the test's own function text with the hooks: nothing from outside reaches it.
-      (0, eval)(`(${source})`)((globalThis as unknown as Window).__quillora, a) as Promise<T>,
-    [work.toString(), arg] as const,
-  );
-}
+const hooks = <T>(page: Page, work: (h: Hooks, arg: string) => Promise<T> | T, arg = '') =>
+  withHooks<Hooks, T>(page, work, arg);
 
 async function get<T>(page: Page, path: string): Promise<T> {
   const reply = await hooks(page, (h, p) => h.request(p), path);

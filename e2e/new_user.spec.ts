@@ -1,4 +1,4 @@
-import { expect, signInAsSeeded, test } from './fixtures';
+import { expect, signInAsSeeded, test, withHooks } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 
@@ -11,12 +11,7 @@ interface Hooks {
 }
 
 const hooks = <T>(page: Page, work: (h: Hooks, arg: string) => Promise<T> | T, arg = '') =>
-  page.evaluate(
-    ([source, a]) =>
-      // The page runs the test's own function text with the hooks: nothing from outside reaches it.
-      (0, eval)(`(${source})`)((globalThis as unknown as { __quillora: Hooks }).__quillora, a) as Promise<T>,
-    [work.toString(), arg] as const,
-  );
+  withHooks<Hooks, T>(page, work, arg);
 
 /** Every error the page writes to its console, and every warning of the state library. */
 function consoleFaults(page: Page): string[] {

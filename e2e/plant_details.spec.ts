@@ -1,4 +1,4 @@
-import { appFacts, expect, signInAsSeeded, test } from './fixtures';
+import { appFacts, expect, signInAsSeeded, test, withHooks } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 
@@ -15,19 +15,12 @@ interface Hooks {
   snaps: { openDetails(snapId: number): Promise<string | null> };
 }
 
-type Window = { __quillora: Hooks };
-
 const anna = 'seedUserAnnaGreenleaf000001';
 const label = '[plantnet]-spathiphyllum_wallisii';
 const snapId = 13;
 
-/** Runs `work` in the page with the test hooks; `work` is sent as source, so it may use only its argument. */
-function hooks<T>(page: Page, work: (h: Hooks, arg: string) => Promise<T> | T, arg = ''): Promise<T> {
-  return page.evaluate(
-    ([source, a]) => (0, eval)(`(${source})`)((globalThis as unknown as Window).__quillora, a) as Promise<T>,
-    [work.toString(), arg] as const,
-  );
-}
+const hooks = <T>(page: Page, work: (h: Hooks, arg: string) => Promise<T> | T, arg = '') =>
+  withHooks<Hooks, T>(page, work, arg);
 
 const stored = (page: Page) => hooks(page, (h, id) => h.request(`/snap/${id}`), String(snapId));
 

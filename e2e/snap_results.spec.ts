@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { encode } from 'jpeg-js';
 
 import { fakeCameraLaunchOptions, openCamera } from './fake_camera';
-import { appFacts, expect, test } from './fixtures';
+import { appFacts, expect, test, withHooks } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 
@@ -32,14 +32,8 @@ interface Hooks {
   auth: { signUp(email: string, password: string, name: string): Promise<string | null> };
 }
 
-function hooks<T>(page: Page, work: (h: Hooks, arg: string) => Promise<T> | T, arg = ''): Promise<T> {
-  return page.evaluate(
-    ([source, a]) =>
-      // The page runs the test's own function text with the hooks: nothing from outside reaches it.
-      (0, eval)(`(${source})`)((globalThis as unknown as { __quillora: Hooks }).__quillora, a) as Promise<T>,
-    [work.toString(), arg] as const,
-  );
-}
+const hooks = <T>(page: Page, work: (h: Hooks, arg: string) => Promise<T> | T, arg = '') =>
+  withHooks<Hooks, T>(page, work, arg);
 
 async function data<T>(page: Page, path: string): Promise<T> {
   const reply = await hooks(page, (h, p) => h.request(p), path);
