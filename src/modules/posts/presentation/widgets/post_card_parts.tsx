@@ -181,13 +181,6 @@ export function LikePostCard({ post, trailing }: { post: PostModel; trailing?: R
 
 const MAX_SUMMARY = 60;
 
-/** The user-perceived characters of a text (an emoji with its modifiers is one). */
-export function graphemes(text: string): string[] {
-  const segmenter = graphemeSegmenter();
-  if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
-  return Array.from(text);
-}
-
 // Making a segmenter costs more than using one: one serves every caption.
 let segmenterMade: Intl.Segmenter | null | undefined;
 function graphemeSegmenter(): Intl.Segmenter | null {
