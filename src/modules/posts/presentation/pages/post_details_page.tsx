@@ -336,12 +336,17 @@ export function PostDetailsPage({ post, id, hash }: PostDetailsPageProps) {
     });
   }, [store, overlays, l10n, route, alive]);
 
+  // A refused creation and a failed reload are told alike.
+  const tellFailure = (error: unknown) => {
+    void overlays.showSnackBar({ message: l10n.somethingWentWrong });
+    Crashlytics.report(error, `post details error at ${postId}`, { trace: traceOf(error) });
+  };
+
   // A creation the service refused: its error is replaced at once by the reload, so it comes on its own.
   const refusal = useAtomValue(commentRefusalProvider(postId));
   useEffect(() => {
     if (!refusal) return;
-    void overlays.showSnackBar({ message: l10n.somethingWentWrong });
-    Crashlytics.report(refusal.error, `post details error at ${postId}`, { trace: traceOf(refusal.error) });
+    tellFailure(refusal.error);
     // Once per refusal.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [refusal]);
@@ -349,8 +354,7 @@ export function PostDetailsPage({ post, id, hash }: PostDetailsPageProps) {
   // A reload that failed: the list is as before, holding the error.
   useEffect(() => {
     if (comments.kind !== 'error' || !AsyncValue.hasValue(comments)) return;
-    void overlays.showSnackBar({ message: l10n.somethingWentWrong });
-    Crashlytics.report(comments.error, `post details error at ${postId}`, { trace: traceOf(comments.error) });
+    tellFailure(comments.error);
     // Once per failed state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [comments]);
