@@ -8,6 +8,8 @@ export const AppColors = {
   lightRed: '#FFE7E7',
   white: '#FFFFFF',
   outline: '#ADADAD',
+  // The lightest grey that still reads at 4.5:1 on white.
+  readableGrey: '#767676',
   hint: '#B8D6B0',
   splash: '#E9F7EF',
   primaryDark: '#306B4F',

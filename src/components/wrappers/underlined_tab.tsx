@@ -5,9 +5,6 @@ import { AppColors } from '@/constants/colors';
 import { montserrat } from './font';
 import { ScaledText } from './scaled_text';
 
-// An unselected tab's label: the lightest grey that still reads at 4.5:1 on white.
-const UNSELECTED = '#767676';
-
 export interface UnderlinedTabProps {
   label: string;
   selected: boolean;
@@ -50,7 +47,7 @@ export function UnderlinedTab({
       <ScaledText
         scaling="adjusted"
         numberOfLines={1}
-        style={[montserrat(14, '600', selected ? AppColors.brandGreen : UNSELECTED), textStyle]}
+        style={[montserrat(14, '600', selected ? AppColors.brandGreen : AppColors.readableGrey), textStyle]}
       >
         {label}
       </ScaledText>

@@ -53,7 +53,7 @@ export function isOpenableLink(href: string): boolean {
 }
 
 /** Pictures come from the product's own hosts only: an answer must not make the app fetch from anywhere. */
-export function isDrawableImage(uri: string): boolean {
+function isDrawableImage(uri: string): boolean {
   return isOpenableLink(uri) && isProductPageLink(uri.trim());
 }
 

@@ -79,6 +79,5 @@ const styles = StyleSheet.create({
   column: { width: '100%', gap: 14, alignItems: 'center' },
   orRow: { flexDirection: 'row', alignItems: 'center', gap: 10, width: '100%' },
   line: { flex: 1, height: 1, backgroundColor: AppColors.lightGreen2 },
-  // The lightest grey that still reads at 4.5:1 on white.
-  or: { ...montserrat(14, '500', '#767676') },
+  or: { ...montserrat(14, '500', AppColors.readableGrey) },
 });

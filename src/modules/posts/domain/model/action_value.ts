@@ -9,9 +9,6 @@ import type { GenericAction } from './generic_action';
  * end with its own start however many actions overlap.
  */
 export class ActionExecution {
-  private static last = 0;
-  readonly id = ++ActionExecution.last;
-
   constructor(readonly action: GenericAction) {}
 }
 

@@ -417,7 +417,7 @@ const styles = StyleSheet.create({
   addPlus: { width: 50, marginLeft: 10, backgroundColor: GREEN },
   location: { marginHorizontal: 15, paddingVertical: 15, borderRadius: 10, backgroundColor: '#F1F5EF' },
   locationText: montserrat(16, '500', '#000000'),
-  hint: { color: '#767676' },
+  hint: { color: AppColors.readableGrey },
   caption: {
     minHeight: 80,
     borderWidth: 1,

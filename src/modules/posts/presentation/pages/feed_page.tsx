@@ -376,7 +376,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#DDDDDD',
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: montserrat(14, '500', '#767676'),
+  tabText: montserrat(14, '500', AppColors.readableGrey),
   tabTextSelected: { color: AppColors.brandGreen, fontWeight: '700' },
   indicator: {
     position: 'absolute',

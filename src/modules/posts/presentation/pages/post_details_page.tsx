@@ -52,8 +52,6 @@ import { unfocus } from '@/utils/functions/unfocus';
 import { useIsMounted } from '@/utils/hooks/use_is_mounted';
 import { AsyncValue } from '@/utils/state/async_value';
 
-// The lightest grey that still reads at 4.5:1 on white.
-const GREY = '#767676';
 const PHOTO_GROUND = '#F2F2F2';
 
 const traceOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
@@ -99,7 +97,7 @@ export function PostCommentsShimmer() {
           </View>
           <View style={styles.shimmerLikeRow}>
             <Text style={styles.greyText}>{l10n.like}</Text>
-            <QuilloraIcon code={0xe932} size={24} color={GREY} />
+            <QuilloraIcon code={0xe932} size={24} color={AppColors.readableGrey} />
           </View>
         </View>
       ))}
@@ -338,12 +336,17 @@ export function PostDetailsPage({ post, id, hash }: PostDetailsPageProps) {
     });
   }, [store, overlays, l10n, route, alive]);
 
+  // A refused creation and a failed reload are told alike.
+  const tellFailure = (error: unknown) => {
+    void overlays.showSnackBar({ message: l10n.somethingWentWrong });
+    Crashlytics.report(error, `post details error at ${postId}`, { trace: traceOf(error) });
+  };
+
   // A creation the service refused: its error is replaced at once by the reload, so it comes on its own.
   const refusal = useAtomValue(commentRefusalProvider(postId));
   useEffect(() => {
     if (!refusal) return;
-    void overlays.showSnackBar({ message: l10n.somethingWentWrong });
-    Crashlytics.report(refusal.error, `post details error at ${postId}`, { trace: traceOf(refusal.error) });
+    tellFailure(refusal.error);
     // Once per refusal.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [refusal]);
@@ -351,8 +354,7 @@ export function PostDetailsPage({ post, id, hash }: PostDetailsPageProps) {
   // A reload that failed: the list is as before, holding the error.
   useEffect(() => {
     if (comments.kind !== 'error' || !AsyncValue.hasValue(comments)) return;
-    void overlays.showSnackBar({ message: l10n.somethingWentWrong });
-    Crashlytics.report(comments.error, `post details error at ${postId}`, { trace: traceOf(comments.error) });
+    tellFailure(comments.error);
     // Once per failed state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [comments]);
@@ -452,7 +454,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 4,
   },
-  greyText: montserrat(13, '500', GREY),
+  greyText: montserrat(13, '500', AppColors.readableGrey),
   title: { paddingHorizontal: 16, paddingTop: 4 },
   titleText: montserrat(14, '400', AppColors.bodyText),
   titleName: montserrat(14, '600', AppColors.brandGreen),
@@ -462,5 +464,5 @@ const styles = StyleSheet.create({
   failure: { alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 40 },
   failureText: { ...montserrat(14, '500', AppColors.bodyText), textAlign: 'center' },
   header: { ...montserrat(16, '700'), paddingHorizontal: 16, paddingTop: 16, paddingBottom: 6 },
-  empty: { ...montserrat(14, '400', GREY), textAlign: 'center', paddingVertical: 24 },
+  empty: { ...montserrat(14, '400', AppColors.readableGrey), textAlign: 'center', paddingVertical: 24 },
 });

@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
 import { LocaleCheck, localeStateProvider } from '@/config/localization';
@@ -58,8 +58,7 @@ export const reportFeedCount = atom(null, (get, _set, feed: FeedType) =>
  * device in Bulgaria) the selected one, else the single "all" feed.
  */
 export const reportFeedCountOnScreen = atom(null, (get, set) => {
-  const showsTabs = feedShowsTabs(get(localeStateProvider));
-  set(reportFeedCount, showsTabs ? get(feedTabBarIndexProvider) : FeedType.allFeed);
+  set(reportFeedCount, shownFeedType(get));
 });
 
 /**
@@ -67,11 +66,13 @@ export const reportFeedCountOnScreen = atom(null, (get, set) => {
  * in beside the feed's code, which loads after the first frame.
  */
 export const askShownFeedEarly = atom(null, (get) => {
-  const showsTabs = feedShowsTabs(get(localeStateProvider));
-  new FeedUseCase(get(postsRepository)).askFirstPageEarly(
-    showsTabs ? get(feedTabBarIndexProvider) : FeedType.allFeed,
-  );
+  new FeedUseCase(get(postsRepository)).askFirstPageEarly(shownFeedType(get));
 });
+
+/** The feed the community page shows: the selected tab where it shows its feed tabs, else the "all" feed. */
+function shownFeedType(get: Getter): FeedType {
+  return feedShowsTabs(get(localeStateProvider)) ? get(feedTabBarIndexProvider) : FeedType.allFeed;
+}
 
 /** The community page shows its three feed tabs in Japanese or in Japan, and in Bulgaria; else one list. */
 export function feedShowsTabs(locale: AppLocale): boolean {

@@ -31,8 +31,6 @@ import { formatTimeAgo } from '@/utils/functions/time_ago';
 import { showLikeUsers } from './like_users';
 import { TranslateCard } from './translate_card';
 
-// The lightest grey that still reads at 4.5:1 on white.
-const GREY = '#767676';
 const LIKED_RED = '#F44336';
 const TIME_GREEN = '#7FB77E';
 
@@ -270,14 +268,17 @@ export function CommentItem({
           style={styles.count}
           hitSlop={8}
         >
-          <Text testID={`comment-likes-${id}`} style={{ color: isLiked ? AppColors.bodyText : GREY }}>
+          <Text
+            testID={`comment-likes-${id}`}
+            style={{ color: isLiked ? AppColors.bodyText : AppColors.readableGrey }}
+          >
             {String(likes)}
           </Text>
           <QuilloraIcon
             testID={isLiked ? 'comment-heart-red' : 'comment-heart-grey'}
             code={isLiked ? 0xe933 : 0xe932}
             size={24}
-            color={isLiked ? LIKED_RED : GREY}
+            color={isLiked ? LIKED_RED : AppColors.readableGrey}
           />
         </Pressable>
       </View>
@@ -303,7 +304,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 4,
   },
-  likeLabel: montserrat(13, '500', GREY),
+  likeLabel: montserrat(13, '500', AppColors.readableGrey),
   likeLabelLiked: { fontWeight: '800' },
   count: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

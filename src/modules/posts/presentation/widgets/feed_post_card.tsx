@@ -47,7 +47,7 @@ export function FeedPageItemCommentCard({ onTap }: { onTap: () => void }) {
       style={styles.commentButton}
       hitSlop={8}
     >
-      <QuilloraIcon code={0xe911} size={22} color={GREY} />
+      <QuilloraIcon code={0xe911} size={22} color={AppColors.readableGrey} />
       <ListText style={styles.commentLabel}>{l10n.comment}</ListText>
     </ListButton>
   );
@@ -108,7 +108,7 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
                 hitSlop={8}
                 style={styles.more}
               >
-                <QuilloraIcon code={0xe929} size={24} color={GREY} />
+                <QuilloraIcon code={0xe929} size={24} color={AppColors.readableGrey} />
               </ListButton>
             </View>
           }
@@ -146,8 +146,6 @@ export const FeedPostCard = memo(function FeedPostCard({ post }: { post: PostMod
   );
 });
 
-// The lightest grey that still reads at 4.5:1 on white.
-const GREY = '#767676';
 const RIPPLE = { color: 'rgba(0,0,0,0.05)' };
 
 const styles = StyleSheet.create({
@@ -165,7 +163,7 @@ const styles = StyleSheet.create({
   more: { paddingHorizontal: 16, paddingVertical: 10 },
   media: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   text: { paddingHorizontal: 16, paddingTop: 4 },
-  commentsLink: { ...montserrat(13, '500', GREY), paddingHorizontal: 16, paddingTop: 6 },
+  commentsLink: { ...montserrat(13, '500', AppColors.readableGrey), paddingHorizontal: 16, paddingTop: 6 },
   commentButton: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   commentLabel: montserrat(14, '500'),
 });

@@ -24,8 +24,6 @@ import { formatTimeAgo } from '@/utils/functions/time_ago';
 import { PostLikedEvent, report } from '@/utils/providers/firebase_event_report_provider';
 
 const LIKED_RED = '#F44336';
-// The lightest grey that still reads at 4.5:1 on white.
-const GREY = '#767676';
 
 export interface PostHeaderProps {
   /** The views of the row: avatar, name, badge, the more button. */
@@ -171,7 +169,11 @@ export function LikePostCard({ post, trailing }: { post: PostModel; trailing?: R
         style={styles.likeButton}
         hitSlop={8}
       >
-        <QuilloraIcon code={liked ? 0xe933 : 0xe932} size={24} color={liked ? LIKED_RED : GREY} />
+        <QuilloraIcon
+          code={liked ? 0xe933 : 0xe932}
+          size={24}
+          color={liked ? LIKED_RED : AppColors.readableGrey}
+        />
         <ListText style={[styles.likeLabel, liked ? styles.likeLabelLiked : null]}>{l10n.like}</ListText>
       </ListButton>
       {trailing}
@@ -180,13 +182,6 @@ export function LikePostCard({ post, trailing }: { post: PostModel; trailing?: R
 }
 
 const MAX_SUMMARY = 60;
-
-/** The user-perceived characters of a text (an emoji with its modifiers is one). */
-export function graphemes(text: string): string[] {
-  const segmenter = graphemeSegmenter();
-  if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
-  return Array.from(text);
-}
 
 // Making a segmenter costs more than using one: one serves every caption.
 let segmenterMade: Intl.Segmenter | null | undefined;
@@ -394,5 +389,10 @@ const styles = StyleSheet.create({
   },
   // The like row's size while its buttons are not drawn yet (the icons, 24 points, are its highest views).
   likeRowBlank: { height: 36 },
-  time: { ...montserrat(12, '400', GREY), paddingHorizontal: 16, paddingTop: 6, paddingBottom: 12 },
+  time: {
+    ...montserrat(12, '400', AppColors.readableGrey),
+    paddingHorizontal: 16,
+    paddingTop: 6,
+    paddingBottom: 12,
+  },
 });

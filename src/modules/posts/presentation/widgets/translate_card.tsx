@@ -2,15 +2,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { montserrat } from '@/components/wrappers/font';
+import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import {
   TranslateItemTypes,
   type TranslateItemType,
 } from '@/modules/text_translation/data/translate_response';
 import { report, TranslateButtonEvent } from '@/utils/providers/firebase_event_report_provider';
-
-// The lightest grey that still reads at 4.5:1 on white.
-const GREY = '#767676';
 
 export interface TranslateCardProps {
   type: TranslateItemType;
@@ -35,7 +33,7 @@ export function TranslateCard({ type, isTranslated, onTap, textSize, iconSize }:
       }}
       style={styles.row}
     >
-      <QuilloraIcon code={0xe96a} size={iconSize} color={GREY} />
+      <QuilloraIcon code={0xe96a} size={iconSize} color={AppColors.readableGrey} />
       <Text style={[styles.label, { fontSize: textSize }]}>{label}</Text>
     </Pressable>
   );
@@ -43,5 +41,5 @@ export function TranslateCard({ type, isTranslated, onTap, textSize, iconSize }:
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', paddingVertical: 4 },
-  label: montserrat(14, '500', GREY),
+  label: montserrat(14, '500', AppColors.readableGrey),
 });

@@ -5,6 +5,7 @@ import { SnapNoteData } from '@/modules/snaps/data/model/snap_note_data';
 import { SpeciesExtended } from '@/modules/snaps/data/model/species_extended';
 import { snapsRepositoryProvider } from '@/modules/snaps/data/snaps_repository_provider';
 import { SnapsUseCase } from '@/modules/snaps/domain/use_case/snaps_use_case';
+import { actionTransition } from '@/modules/posts/domain/model/action_transition';
 import { ActionType } from '@/modules/posts/domain/model/action_type';
 import type { ActionValue } from '@/modules/posts/domain/model/action_value';
 import { createActionsState } from '@/modules/posts/domain/model/actions_state';
@@ -89,8 +90,9 @@ snapActionsStateProvider.state.debugLabel = 'snapActionsStateProvider';
  * action started meanwhile); null when the value ends none.
  */
 export function endedAction(next: ActionValue): GenericAction | null {
-  if (next.isLoading) return null;
-  return next.execution?.action ?? null;
+  // One definition of an end: the one the posts' listeners use.
+  const transition = actionTransition(next);
+  return transition?.kind === 'end' ? transition.action : null;
 }
 
 /** Listens to the channel for the rest of the app's run, with each value and the one before it. */

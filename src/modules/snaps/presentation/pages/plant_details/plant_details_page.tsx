@@ -62,12 +62,11 @@ import { PlantDetailsDescription } from './plant_details_description';
 import { PlantDetailsHowToGrow } from './plant_details_how_to_grow';
 import { plantDetailsState } from './plant_details_state';
 
-/** True when the species holds at least one care text that is neither null nor empty. */
-
 // An outlined button's white label on the header's light green would hardly show: the add and save buttons
 // stand on the brand green.
 const ON_HEADER = AppColors.brandGreen;
 
+/** True when the species holds at least one care text that is neither null nor empty. */
 export function hasCareText(species: AsyncValue<SpeciesExtended>): boolean {
   if (species.kind !== 'data') return false;
   const care = species.value.speciesDetails?.careInstructions ?? [];

@@ -216,5 +216,5 @@ const styles = StyleSheet.create({
   wide: { height: 46, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   small: { ...montserrat(12, '500', AppColors.brandGreen), textAlign: 'center' },
   logo: { alignSelf: 'center', height: 40 },
-  version: { ...montserrat(11, '400', '#767676'), textAlign: 'center' },
+  version: { ...montserrat(11, '400', AppColors.readableGrey), textAlign: 'center' },
 });
