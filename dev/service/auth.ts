@@ -18,6 +18,11 @@ export interface ServiceAuth {
   createCustomToken?(uid: string, claims?: Record<string, unknown>): Promise<string>;
 }
 
+/** The guest a token names, even one the sign-in after it revoked; undefined when it names none. */
+export function previousUserOf(auth: ServiceAuth, token: string): Promise<ServiceUser | undefined> {
+  return (auth.verifyPreviousUser ?? auth.verify)(token).catch(() => undefined);
+}
+
 /** The local ID tokens of the app's in-process token layer (the tests that run the service in-process). */
 export const localTokenAuth: ServiceAuth = {
   async verify(token) {

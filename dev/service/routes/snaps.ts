@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 
+import { previousUserOf } from '../auth';
 import type { ServiceEnv } from '../context';
 import { dataResponse, limitText, pageResponse, requireOwner, ServiceError } from '../http';
 import { imageAddress } from '../images';
@@ -247,10 +248,7 @@ snapsRoutes.post('/snap', async (c) => {
   let previousUid: string | null = null;
   if (typeof body.previous_user === 'string') {
     // An expired or foreign token only loses the link to the guest; the snap is saved all the same.
-    const auth = c.get('auth');
-    const previous = await (auth.verifyPreviousUser ?? auth.verify)(body.previous_user).catch(
-      () => undefined,
-    );
+    const previous = await previousUserOf(c.get('auth'), body.previous_user);
     previousUid = previous?.uid ?? null;
   }
   const image = store.images.get(imageId);

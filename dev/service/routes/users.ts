@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 
+import { previousUserOf } from '../auth';
 import type { ServiceEnv } from '../context';
 import { dataResponse, isOwnPicture, limitText, pageResponse, requireAccount, ServiceError } from '../http';
 import { flagUrl } from '../flags';
@@ -316,8 +317,7 @@ usersRoutes.post('/user/transfer', async (c) => {
   if (old !== me.uid) {
     const proof = body.old_user_token;
     if (typeof proof !== 'string' || proof === '') throw new ServiceError(403, "The guest's token is needed");
-    const auth = c.get('auth');
-    const guest = await (auth.verifyPreviousUser ?? auth.verify)(proof).catch(() => undefined);
+    const guest = await previousUserOf(c.get('auth'), proof);
     if (!guest || guest.uid !== old || !guest.anonymous) throw new ServiceError(403, "Not the guest's token");
     if (store.users.get(old)?.anonymous === false)
       throw new ServiceError(403, 'Only a guest can be transferred');
