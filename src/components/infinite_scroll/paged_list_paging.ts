@@ -27,6 +27,24 @@ function statusViews(
   return views;
 }
 
+const indicatorNames: readonly (keyof PagedListIndicators)[] = [
+  'firstPageProgressIndicator',
+  'firstPageErrorIndicator',
+  'newPageProgressIndicator',
+  'newPageErrorIndicator',
+  'noItemsFoundIndicator',
+  'noMoreItemsIndicator',
+];
+
+/** The props without the indicators, for a list that hands the rest on to another view. */
+export function withoutIndicators<P extends PagedListIndicators>(
+  props: P,
+): Omit<P, keyof PagedListIndicators> {
+  const rest: Partial<P> = { ...props };
+  for (const name of indicatorNames) delete rest[name];
+  return rest as Omit<P, keyof PagedListIndicators>;
+}
+
 /**
  * What both lists read of their controller: its state, and the views of its status. It asks for the first page
  * when the controller holds neither items nor an error, once per state; `requestedFor` is that state, which the

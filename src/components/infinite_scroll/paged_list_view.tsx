@@ -4,7 +4,7 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 
-import { pageRequestTriggerIndex, usePagedListState } from './paged_list_paging';
+import { pageRequestTriggerIndex, usePagedListState, withoutIndicators } from './paged_list_paging';
 import type { PagedListViewProps } from './paged_list_view.types';
 
 /**
@@ -13,22 +13,19 @@ import type { PagedListViewProps } from './paged_list_view.types';
  * per controller state. A list laid out at no size (in a hidden tab) asks for no further page: every item
  * of it would count as built, and it would page on without end.
  */
-export function PagedListView<K, T>({
-  pagingController,
-  renderItem,
-  firstPageProgressIndicator,
-  firstPageErrorIndicator,
-  newPageProgressIndicator,
-  newPageErrorIndicator,
-  noItemsFoundIndicator,
-  noMoreItemsIndicator,
-  ListFooterComponent = null,
-  onLayout,
-  onItemSeen,
-  extraData: callerData,
-  ref,
-  ...listProps
-}: PagedListViewProps<K, T>) {
+export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
+  const {
+    pagingController,
+    renderItem,
+    ListFooterComponent = null,
+    onLayout,
+    onItemSeen,
+    extraData: callerData,
+    ref,
+    ...rest
+  } = props;
+  // The indicators are the list's own: FlashList gets the rest.
+  const listProps = withoutIndicators(rest);
   const [shown, setShown] = useState(true);
   const layout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -38,15 +35,7 @@ export function PagedListView<K, T>({
     },
     [onLayout],
   );
-  // The indicators are taken out of the props that go on to FlashList.
-  const { state, status, requestedFor, empty, footer } = usePagedListState(pagingController, {
-    firstPageProgressIndicator,
-    firstPageErrorIndicator,
-    newPageProgressIndicator,
-    newPageErrorIndicator,
-    noItemsFoundIndicator,
-    noMoreItemsIndicator,
-  });
+  const { state, status, requestedFor, empty, footer } = usePagedListState(pagingController, props);
 
   const items = state.itemList ?? [];
   const trigger = pageRequestTriggerIndex(items.length);
