@@ -114,7 +114,7 @@ describe('what a location shows', () => {
   test.each([
     ['/profile/u1', 'ProfilePage', { userId: 'u1' }],
     ['/post/7/share', 'ShareWithFriends', { postId: 7 }],
-    ['/plant-book/42', 'PlantBookDetailsPage', { plantBookId: 42, openLogbook: false }],
+    ['/plant-book/42', 'PlantBookDetailsPage', { id: 42, openLogbook: false }],
     ['/feed/post/abc', 'PostDetailsPage', { postHash: 'abc' }],
     ['/feed/post/abc/99', 'PostDetailsPage', { postHash: 'abc' }],
     ['/camera/post', 'CreatePostCameraPage', { isFromOnboarding: false }],

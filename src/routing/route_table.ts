@@ -434,7 +434,7 @@ export const appRoutes: readonly AppRoute[] = [
       // Plant book ids are positive 32-bit integers; anything else is no plant book.
       const plantBookId = wholeNumber(m.pathParameters.id);
       if (plantBookId === undefined || plantBookId < 1 || plantBookId > 2147483647) return undefined;
-      return { plantBookId, openLogbook: false };
+      return { id: plantBookId, openLogbook: false };
     },
   },
   // The short link forms of a species and of a post.

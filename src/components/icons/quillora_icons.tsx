@@ -61,6 +61,7 @@ export const QuilloraIcons = {
   0xe951: 'book-open-page-variant-outline', // the journal
   0xe953: 'note-text-outline', // a diary note
   0xe954: 'pencil', // edit a diary entry
+  0xe955: 'image-plus-outline', // add a plant from the user's snaps
   0xe956: 'watering-can-outline', // a care activity
   0xe957: 'calendar-edit', // edit a date
   0xe95a: 'clock-edit-outline', // edit a time

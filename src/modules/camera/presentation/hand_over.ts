@@ -46,8 +46,8 @@ export function handOverFor(args: CropImageScreenArgs, image: ImageView): HandOv
   }
   if (type === CameraPageType.plantBookEdit && plantBookId !== undefined) {
     const book: PlantBookDetailsPageArgs = {
-      plantBookId,
-      plantBook: undefined,
+      id: plantBookId,
+      newPlantBook: undefined,
       croppedImage: new CroppedImage(fromCamera, null, image, location),
       openLogbook: false,
     };

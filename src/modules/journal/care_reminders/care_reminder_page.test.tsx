@@ -141,6 +141,11 @@ describe('the care reminder page', () => {
     pressTrailing();
     expect(screen.getByTestId('delete-button')).toBeTruthy();
     expect(trailingDisabled()).toBe(true);
+    // Its confirmation asks about the note-like reminder in the journal's own words.
+    await act(async () => fireEvent.press(screen.getByTestId('delete-button')));
+    expect(await screen.findByText('Delete note')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to delete this note?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
     // Nothing changed: leaving closes at once.
     fireEvent.press(screen.getByTestId('arrow-back-button'));
     await waitFor(() => expect(pops).toHaveLength(1));

@@ -216,8 +216,8 @@ export function CareReminderPage({ args }: { args: CareReminderPageArgs }) {
           <View style={styles.delete}>
             <DeleteButton
               onPressed={onDelete}
-              title={l10n.snapDetailsActionDelete}
-              message={l10n.confirmContent}
+              title={l10n.deleteNote}
+              message={l10n.noteDeletionConfirmation}
             />
           </View>
         ) : null}

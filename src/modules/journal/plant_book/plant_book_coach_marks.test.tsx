@@ -62,9 +62,7 @@ async function gone() {
 describe('the coach marks of the plant book page', () => {
   it('introduce an unnamed book with an empty diary in five steps, resuming after the name step', async () => {
     serve({ ...bookJson(7), name: null });
-    const { preferences } = renderJournalPage(
-      <PlantBookDetailsPage args={{ plantBookId: 7, openLogbook: false }} />,
-    );
+    const { preferences } = renderJournalPage(<PlantBookDetailsPage args={{ id: 7, openLogbook: false }} />);
     expect(await shownCoachMark()).toBe(texts.name);
     tapBesideIt();
     // The name step closes the overlay; the set comes back from the next step.
@@ -95,9 +93,7 @@ describe('the coach marks of the plant book page', () => {
       },
       [noteJson(1, '2026-05-01T00:00:00Z')],
     );
-    const { preferences } = renderJournalPage(
-      <PlantBookDetailsPage args={{ plantBookId: 7, openLogbook: false }} />,
-    );
+    const { preferences } = renderJournalPage(<PlantBookDetailsPage args={{ id: 7, openLogbook: false }} />);
     expect(await shownCoachMark()).toBe(texts.careWithout);
     tapBesideIt();
     await act(async () => undefined);
@@ -118,7 +114,7 @@ describe('the coach marks of the plant book page', () => {
 
   it('show nothing once both sets are finished', async () => {
     serve(bookJson(7, [reminderJson(2, 'watering', '2030-01-01T00:00:00Z', 7)]));
-    renderJournalPage(<PlantBookDetailsPage args={{ plantBookId: 7, openLogbook: false }} />, (store) => {
+    renderJournalPage(<PlantBookDetailsPage args={{ id: 7, openLogbook: false }} />, (store) => {
       const preferences = store.get(sharedPreferencesProvider);
       void preferences.setBool(onboardingKey(DETAILS), false);
       void preferences.setBool(onboardingKey(TIP), false);

@@ -178,7 +178,7 @@ export function EditPlantBookView({
               onChangeText={(t) => onNameChange(limitPlantName(t))}
               style={styles.input}
             />
-            <QuilloraIcon code={0xe954} size={20} color={AppColors.brandGreen} />
+            <QuilloraIcon code={0xe94d} size={20} color={AppColors.brandGreen} />
           </View>
           <Text style={styles.label}>{`${l10n.plantSpecies}:`}</Text>
           <Pressable

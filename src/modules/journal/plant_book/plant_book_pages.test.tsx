@@ -51,7 +51,7 @@ describe('creating a plant book on its page', () => {
       http.get(`${api}/plant-books`, () => HttpResponse.json({ data: [] })),
     );
     const args = (): PlantBookDetailsPageArgs => ({
-      plantBook: { labelId: 'rosa', from: 'snaps', imageId: 55, snapId: 9 },
+      newPlantBook: { labelId: 'rosa', from: 'snaps', imageId: 55, snapId: 9 },
       openLogbook: false,
     });
     let rebuild = () => undefined as void;
@@ -89,7 +89,7 @@ describe('naming a plant on its page', () => {
         return HttpResponse.json({ error: { code: 500, message: 'down' }, timestamp: 1 }, { status: 500 });
       }),
     );
-    renderJournalPage(<PlantBookDetailsPage args={{ plantBookId: 7, openLogbook: false }} />);
+    renderJournalPage(<PlantBookDetailsPage args={{ id: 7, openLogbook: false }} />);
     await waitFor(() => expect(screen.getByTestId('name-your-plant-link')).toBeTruthy());
 
     fireEvent.press(screen.getByTestId('name-your-plant-link'));

@@ -18,9 +18,9 @@ export interface NewPlantBookArgs {
 /** `PlantBookDetailsPageArgs`: how other features open a plant book. */
 export interface PlantBookDetailsPageArgs {
   /** The plant book to show. */
-  readonly plantBookId?: number;
+  readonly id?: number;
   /** The plant book to create when there is no id. */
-  readonly plantBook?: NewPlantBookArgs;
+  readonly newPlantBook?: NewPlantBookArgs;
   /** A new photo for the book: the page opens in the editor with it. */
   readonly croppedImage?: CroppedImage;
   readonly openLogbook: boolean;

@@ -8,7 +8,7 @@ import type { PlantBookDetailsPageArgs } from '../plant_book_details/plant_book_
  */
 export function newPlantBookFromSnap(snap: Snap): PlantBookDetailsPageArgs {
   return {
-    plantBook: {
+    newPlantBook: {
       labelId: snap.labelId,
       from: 'snaps',
       imageId: snap.imageId > 0 ? snap.imageId : null,

@@ -40,7 +40,7 @@ export function EmptyPlantBookAddPlantView({ entry }: { entry: OverlayEntry }) {
       {hasSnaps ? (
         <AddPlantBookButton
           testID="add-sheet-snaps"
-          icon={0xe924}
+          icon={0xe955}
           text={l10n.addFromMySnaps}
           radius={10}
           onTap={() => {

@@ -327,7 +327,7 @@ export function ExpertImageUploadCard({
         <View testID="expert-photo-uploading" style={styles.veil}>
           <LootieAnimationCard
             asset="assets/animations/circular-progress-indicator.json"
-            size={40}
+            size={45}
             durationMs={2000}
           />
         </View>

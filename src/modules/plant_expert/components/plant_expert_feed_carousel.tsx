@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -120,22 +120,40 @@ export function PlantExpertFeedCarousel({
           importantForAccessibility="no-hide-descendants"
         >
           {messages.map((m, i) => (
-            <View
-              key={m}
-              testID={i === index ? 'carousel-dot-current' : 'carousel-dot'}
-              style={{
-                width: dot,
-                height: dot,
-                borderRadius: dot / 2,
-                backgroundColor: i === index ? EXPERT_PURPLE : DOT_GREY,
-              }}
-            />
+            <PageDot key={m} side={dot} current={i === index} />
           ))}
         </View>
       ) : (
         <View style={styles.gap} />
       )}
     </View>
+  );
+}
+
+/** The colour of a page dot changes over this long when the shown card changes. */
+export const DOT_CHANGE_MS = 200;
+
+export function PageDot({ side, current }: { side: number; current: boolean }) {
+  const shown = useRef(new Animated.Value(current ? 1 : 0)).current;
+  useEffect(() => {
+    const change = Animated.timing(shown, {
+      toValue: current ? 1 : 0,
+      duration: DOT_CHANGE_MS,
+      useNativeDriver: false,
+    });
+    change.start();
+    return () => change.stop();
+  }, [current, shown]);
+  return (
+    <Animated.View
+      testID={current ? 'carousel-dot-current' : 'carousel-dot'}
+      style={{
+        width: side,
+        height: side,
+        borderRadius: side / 2,
+        backgroundColor: shown.interpolate({ inputRange: [0, 1], outputRange: [DOT_GREY, EXPERT_PURPLE] }),
+      }}
+    />
   );
 }
 

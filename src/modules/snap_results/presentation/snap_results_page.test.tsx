@@ -1,8 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
+import {
+  lootieAnimations,
+  naturalDurationMs,
+  type LottieTiming,
+} from '@/components/widgets/lootie_animation_assets';
 import { settings } from '@/config/settings';
 import { Authentication } from '@/modules/auth/authentication';
 import { CameraPageType } from '@/modules/camera/snaps_camera_page_args';
@@ -53,6 +58,14 @@ async function openPage(remoteConfig: Record<string, string> = {}) {
 }
 
 describe('the results page', () => {
+  it('plays the scanner over the photo, 4000 ms a round, while the upload runs', async () => {
+    server.use(http.get(`${api}/image/upload-url`, () => new Promise<never>(() => undefined)));
+    await openPage();
+    const player = within(screen.getByTestId('snap-results-scanning')).getByTestId('lootie-animation');
+    const scanner = lootieAnimations['assets/animations/snap-scanner.json'] as LottieTiming;
+    expect(player.props.speed).toBeCloseTo(naturalDurationMs(scanner) / 4000);
+  });
+
   it('offers a new photo when the upload fails', async () => {
     server.use(
       http.get(`${api}/image/upload-url`, () =>

@@ -341,7 +341,7 @@ export function SnapResultsPage({ args }: { args: SnapResultsPageArgs }) {
                 <LootieAnimationCard
                   asset="assets/animations/snap-scanner.json"
                   size={photoSide}
-                  durationMs={2000}
+                  durationMs={4000}
                 />
               </View>
             ) : null}

@@ -7,6 +7,7 @@ import { AppColors, withOpacity } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
 import { routerProvider } from '@/routing/app_router';
+import { appTheme } from '@/theme/theme';
 import { PEBannerTapEvent, report } from '@/utils/providers/firebase_event_report_provider';
 
 /** `AskMirelImageButton`: the plant expert's portrait and speech bubble over the plant book's photo. */
@@ -31,7 +32,7 @@ export function AskMirelImageButton() {
         <View style={styles.dot} />
       </View>
       <View style={[styles.bubble, { maxWidth: width * 0.7 }]}>
-        <Text style={montserrat(12, '600', AppColors.white)}>{l10n.askMeAnything}</Text>
+        <Text style={montserrat(12, '600', AppColors.primaryDark)}>{l10n.askMeAnything}</Text>
       </View>
     </Pressable>
   );
@@ -60,7 +61,8 @@ const styles = StyleSheet.create({
     marginLeft: 10,
     paddingHorizontal: 10,
     paddingVertical: 6,
-    backgroundColor: withOpacity(AppColors.primaryDark, 0.7),
+    // The theme's tertiary colour is a pale green: the text on it is dark to stay readable over a photo.
+    backgroundColor: withOpacity(appTheme.colorScheme.tertiary, 0.7),
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     borderBottomRightRadius: 12,

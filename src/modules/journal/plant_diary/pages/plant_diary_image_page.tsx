@@ -139,7 +139,7 @@ export function PlantDiaryImagePage({ args }: { args: PlantDiaryImagePageArgs })
     }
     report(new PJAddPhotoCompleted());
     if (!context.mounted) return;
-    const book: PlantBookDetailsPageArgs = { plantBookId: args.plantBookId, openLogbook: true };
+    const book: PlantBookDetailsPageArgs = { id: args.plantBookId, openLogbook: true };
     router.replace(BOOK_DETAILS_PATH, book);
   };
 

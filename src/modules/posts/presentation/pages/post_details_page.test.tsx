@@ -216,17 +216,18 @@ describe('PostDetailsPage', () => {
     expect(screen.queryByText('After')).toBeNull();
   });
 
-  it('closes only after a report or deletion of its own post that took place', async () => {
+  it('closes when a report or deletion of its own post ends, whether or not it succeeded', async () => {
     const { id, pop, run } = await openPage([]);
     server.use(
       http.delete(`${api}/post/${id + 1000}`, () => HttpResponse.json({ data: { status: true } })),
       http.post(`${api}/post/${id}/report`, () => HttpResponse.json(errorBody(500), { status: 500 })),
     );
     await run(ActionType.deletePost, id + 1000);
-    await run(ActionType.reportPost, id);
     expect(pop).not.toHaveBeenCalled();
+    await run(ActionType.reportPost, id);
+    expect(pop).toHaveBeenCalledTimes(1);
     server.use(http.delete(`${api}/post/${id}`, () => HttpResponse.json({ data: { status: true } })));
     await run(ActionType.deletePost, id);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledTimes(2);
   });
 });

@@ -315,9 +315,10 @@ export function PostDetailsPage({ post, id, hash }: PostDetailsPageProps) {
       }
       const done = !transition.failed || isAlreadyDone(transition.value.error);
       const shownId = now.current.postId;
-      // Only a report or deletion of the post shown here, and only one that took place, closes the page.
+      // A report or deletion of the post shown here closes the page when it ends, failed or not: a failure
+      // is told by the action sheet's error dialog, which stays over the page beneath.
       if (action.type === ActionType.reportPost || action.type === ActionType.deletePost) {
-        if (!done || shownId === null || Number(action.data) !== shownId) return;
+        if (shownId === null || Number(action.data) !== shownId) return;
         if (alive() && route.canPop()) route.pop();
         return;
       }

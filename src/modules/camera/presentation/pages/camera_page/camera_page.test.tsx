@@ -138,8 +138,8 @@ describe('the camera page', () => {
 
   it.each([
     ['stays refused: the view stays, without a second dialog', 'denied' as const, false],
-    ['is granted on the new ask: the camera opens', 'granted' as const, true],
-  ])('a refusal is asked again when the page is shown again, and %s', async (_name, answer, opens) => {
+    ['was granted meanwhile: the camera opens', 'granted' as const, true],
+  ])('a refusal is only read again when the page is shown again, and %s', async (_name, status, opens) => {
     const camera = new FakeCamera(undefined, 'denied');
     const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
     const listen = jest.spyOn(AppState, 'addEventListener');
@@ -148,18 +148,18 @@ describe('the camera page', () => {
     fireEvent.press(screen.getByText('No, thanks'));
     await waitFor(() => expect(screen.queryByText('Camera Access Needed')).toBeNull());
     const requests = camera.requests;
-    camera.afterRequest = answer;
+    camera.status = status;
     const change = listen.mock.calls.filter(([type]) => type === 'change').at(-1)?.[1] as (s: string) => void;
     await act(async () => {
       change('background');
       change('active');
     });
-    await waitFor(() => expect(camera.requests).toBe(requests + 1));
     if (opens) await ready();
     else {
-      expect(screen.getByTestId('camera-permission-view')).toBeTruthy();
+      await waitFor(() => expect(screen.getByTestId('camera-permission-view')).toBeTruthy());
       expect(screen.queryByText('Camera Access Needed')).toBeNull();
     }
+    expect(camera.requests).toBe(requests);
     listen.mockRestore();
   });
 

@@ -142,7 +142,7 @@ export function CameraPage(props: CameraPageProps) {
       if (cameraList.cameras.length === 0) {
         setIsLoading(false);
         setError(CameraError.noCamerasFound);
-        Log.d('Error fetching the cameras.');
+        Log.d('Error in fetching the cameras.');
         pending(false);
         return;
       }
@@ -225,7 +225,8 @@ export function CameraPage(props: CameraPageProps) {
   }, []);
 
   // Shown again (back from the background, or the browser tab shown again): the permission may have been
-  // granted in the settings meanwhile, or may be asked for again; a refusal then keeps the page as it is.
+  // granted in the settings meanwhile. It is only read, never asked for: a refusal ends the loading state
+  // without a dialog.
   useEffect(() => {
     let paused = false;
     const subscription = AppState.addEventListener('change', (state) => {
@@ -233,11 +234,9 @@ export function CameraPage(props: CameraPageProps) {
       else if (state === 'active' && paused) {
         paused = false;
         scheduleAfterBuild(() => {
-          if (live.current.permissionGranted) return;
-          void camera
-            .permissionStatus()
-            .then((status) => getPermissionStatus(status === 'denied', true))
-            .catch((e: unknown) => Log.d(`Camera permission on return: ${String(e)}`));
+          void getPermissionStatus(false).catch((e: unknown) =>
+            Log.d(`Camera permission on return: ${String(e)}`),
+          );
         });
       }
     });

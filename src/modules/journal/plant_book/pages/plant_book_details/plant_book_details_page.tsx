@@ -23,12 +23,12 @@ import { PlantBookDetailsLoadingPage } from './plant_book_details_loading_page';
 
 /** `PlantBookDetailsPage`: shows a plant book by its id, or creates it first from a `NewPlantBookArgs`. */
 export function PlantBookDetailsPage({ args }: { args: PlantBookDetailsPageArgs }) {
-  const [id, setId] = useState<number | null>(args.plantBookId ?? null);
+  const [id, setId] = useState<number | null>(args.id ?? null);
   if (id !== null) {
     return <PlantBookById id={id} openLogbook={args.openLogbook} croppedImage={args.croppedImage ?? null} />;
   }
-  if (!args.plantBook) return <FailedResolution error={new Error('No plant book to show')} />;
-  return <CreatingPlantBook request={args.plantBook} onCreated={setId} />;
+  if (!args.newPlantBook) return <FailedResolution error={new Error('No plant book to show')} />;
+  return <CreatingPlantBook request={args.newPlantBook} onCreated={setId} />;
 }
 
 function FailedResolution({ error }: { error: unknown }) {
