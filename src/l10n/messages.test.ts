@@ -189,3 +189,18 @@ test('key pairs with one English text are worded apart where a language says so'
   );
   expect(same).toEqual([]);
 });
+
+test("the discard dialog never names its action with the word of its own Cancel button", () => {
+  const files = readMessageFiles(l10nDirectory);
+  const shown = (name: string, key: string) =>
+    String(files[name]?.[key] ?? files[name.split('_')[0]]?.[key] ?? '');
+  // A word's stem: its first five letters (or the whole word), so that "Отмена" also catches "Отменить".
+  const stem = (word: string) => word.toLocaleLowerCase().slice(0, 5);
+  const clashes = [...languages, ...overlays].flatMap((name) => {
+    const cancel = stem(shown(name, 'confirmDialogCancel'));
+    return ['discardChanges', 'areYouSureYouWantToDiscard']
+      .filter((key) => cancel !== '' && shown(name, key).toLocaleLowerCase().includes(cancel))
+      .map((key) => `${name}: ${key}`);
+  });
+  expect(clashes).toEqual([]);
+});

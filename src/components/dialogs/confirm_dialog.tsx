@@ -32,19 +32,19 @@ const BUTTON_GAP = 10;
 const LABEL_PADDING = 8;
 
 /**
- * The least width of the confirm button in a row `row` wide, for buttons whose labels need `confirm` and
- * `cancel`: none while its label fits half the row; else all it needs while Cancel keeps its own; else the
- * row shared in proportion to the two labels, so both shrink alike.
+ * How the two buttons share a row `row` wide, for labels that need `confirm` and `cancel`: undefined while the
+ * confirm label fits half the row; the confirm button's least width while Cancel still keeps its own; else
+ * "stacked", one above the other at full width, so that neither label shrinks.
  */
 export function confirmButtonMinWidth(
   row: number | undefined,
   confirm: number,
   cancel: number,
-): number | undefined {
+): number | 'stacked' | undefined {
   if (row === undefined) return undefined;
   const room = row - BUTTON_GAP;
   if (confirm <= room / 2) return undefined;
-  return confirm + cancel <= room ? confirm : (room * confirm) / (confirm + cancel);
+  return confirm + cancel <= room ? confirm : 'stacked';
 }
 
 /** The dialog itself, for `showConfirmDialog`; the development pages draw it in place. */
@@ -57,14 +57,15 @@ export function ConfirmDialog({
   const l10n = useL10n();
   const theme = useAppTheme();
   const [row, setRow] = useState<number>();
-  // A long confirm label ("Потвърждаване") takes the width it needs from Cancel instead of shrinking.
+  // A long confirm label ("Потвърждаване") takes the width it needs from Cancel, or the two stack.
   const needs = (label: string) =>
     naturalTextWidth(label, theme.textTheme.labelLarge) + 2 * LABEL_PADDING + FIT_TEXT_SLACK;
-  const confirmWidth = confirmButtonMinWidth(
+  const layout = confirmButtonMinWidth(
     row,
     needs(l10n.confirmDialogConfirm),
     needs(l10n.confirmDialogCancel),
   );
+  const cell = layout === 'stacked' ? styles.whole : styles.half;
   return (
     <DialogFrame
       testID="confirm-dialog"
@@ -85,8 +86,11 @@ export function ConfirmDialog({
       }
       actionsLayout="row"
       actions={
-        <View style={styles.row} onLayout={(event) => setRow(event.nativeEvent.layout.width)}>
-          <View style={[styles.half, confirmWidth !== undefined && { minWidth: confirmWidth }]}>
+        <View
+          style={[styles.row, layout === 'stacked' && styles.stacked]}
+          onLayout={(event) => setRow(event.nativeEvent.layout.width)}
+        >
+          <View style={[cell, typeof layout === 'number' && { minWidth: layout }]}>
             <FilledButton
               fullWidth
               danger
@@ -97,7 +101,7 @@ export function ConfirmDialog({
               {l10n.confirmDialogConfirm}
             </FilledButton>
           </View>
-          <View style={styles.half}>
+          <View style={cell}>
             <FilledButton
               tonal
               fullWidth
@@ -119,5 +123,7 @@ const styles = StyleSheet.create({
   icon: { marginBottom: 10 },
   center: { textAlign: 'center' },
   row: { flex: 1, flexDirection: 'row', gap: BUTTON_GAP },
+  stacked: { flexDirection: 'column' },
   half: { flex: 1 },
+  whole: { alignSelf: 'stretch' },
 });

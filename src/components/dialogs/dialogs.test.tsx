@@ -76,7 +76,7 @@ describe('showConfirmDialog', () => {
     ['before the row is laid out', undefined, 150, 70, undefined],
     ['a label that fits half the row', 222, 106, 70, undefined],
     ['a long label beside a short Cancel', 222, 150, 60, 150],
-    ['two labels that cannot both fit', 222, 150, 90, 132.5],
+    ['two labels that cannot both fit: stacked, neither shrinks', 222, 150, 90, 'stacked'],
   ])('the confirm button with %s', (_, row, confirm, cancel, least) => {
     expect(confirmButtonMinWidth(row, confirm, cancel)).toBe(least);
   });

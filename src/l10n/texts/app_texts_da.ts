@@ -230,7 +230,7 @@ export const daTexts = Object.freeze<Texts>({
   noNotesYet: 'Ingen noter endnu',
   noPhotosYet: 'Ingen billeder endnu',
   noPostsHereYetExploreAllPostsToFindMoreContent: 'Ingen opslag her endnu. Udforsk alle opslag for at finde mere indhold.',
-  noRecentSearches: 'Ingen seneste søgninger',
+  noRecentSearches: 'Ingen nylige søgninger',
   noSnapsAroundYou: 'Ingen fund omkring dig!',
   note: 'Note',
   noteDeletionConfirmation: 'Er du sikker på, at du vil slette denne note?',

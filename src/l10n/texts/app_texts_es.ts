@@ -479,7 +479,7 @@ export const esTexts = Object.freeze<Texts>({
   xPendingFriendRequests: 'Solicitudes de amistad pendientes: {count}',
   xSnapsAroundYou: '¡{count}+ capturas cerca de ti!',
   youAreATopContributor: 'Eres un miembro destacado de la comunidad',
-  youDoNotHaveAnyFriendsYet: 'Aún no tienes amigos. ¡Empieza a añadir algunos!',
+  youDoNotHaveAnyFriendsYet: 'Aún no tienes amigos. ¡Empieza añadiendo algunos!',
   youDontHaveAnAccountYet: '¿Aún no tienes una cuenta?',
   youHaveBeenRestricted: 'Se ha restringido tu acceso a la comunidad por no cumplir los <a link ="terms">Términos de uso</a> de Quillora. Si crees que se trata de un error o quieres apelar la decisión, escríbenos a <a link ="support">{supportEmail}</a>.',
   youHavePreviouslyReportedThisUser: 'Ya denunciaste a este usuario. ¿Prefieres bloquearlo? No podrá ver tus publicaciones y tú no verás las suyas.',

@@ -121,7 +121,7 @@ export const itTexts = Object.freeze<Texts>({
   expertIn: 'Specialità',
   explore: 'Esplora',
   exploreMap: 'Esplora la mappa',
-  feedCreatedAt: '{time} da {place}',
+  feedCreatedAt: '{time} a {place}',
   feedLikesPlural: '0 mi piace',
   feedReadLess: 'Mostra meno',
   feedReadMore: 'Leggi tutto',
@@ -491,5 +491,5 @@ export const itTexts = Object.freeze<Texts>({
   youWillBeNotifiedWhenPeopleCommentOnPostsYouHaveCommentedOn: 'Riceverai una notifica quando qualcuno commenta i post che hai commentato.',
   youWillBeNotifiedWhenPeopleYourFriendsMakePublicationsOrTheySharePostsWithYou: 'Riceverai una notifica quando i tuoi amici pubblicano qualcosa o condividono post con te.',
   youWillBeNotifiedWhenYouBecomeATopContributor: 'Riceverai una notifica quando diventerai un membro di spicco.',
-  youWillBeNotifiedWhenYouReceiveAFriendRequest: 'Riceverai una notifica quando ricevi una richiesta di amicizia o quando la tua richiesta viene accettata.',
+  youWillBeNotifiedWhenYouReceiveAFriendRequest: 'Riceverai una notifica quando riceverai una richiesta di amicizia o quando la tua richiesta verrà accettata.',
 });

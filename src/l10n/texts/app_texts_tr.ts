@@ -230,7 +230,7 @@ export const trTexts = Object.freeze<Texts>({
   noNotesYet: 'Henüz not yok',
   noPhotosYet: 'Henüz fotoğraf yok',
   noPostsHereYetExploreAllPostsToFindMoreContent: 'Burada henüz gönderi yok. Daha fazla içerik bulmak için tüm gönderileri keşfedin.',
-  noRecentSearches: 'Son arama yok',
+  noRecentSearches: 'Son aramalar yok',
   noSnapsAroundYou: 'Çevrenizde hiç çekim yok!',
   note: 'Not',
   noteDeletionConfirmation: 'Bu notu silmek istediğinizden emin misiniz?',

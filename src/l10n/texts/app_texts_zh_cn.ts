@@ -15,7 +15,7 @@ export const zhCnTexts = Object.freeze<Partial<Texts>>({
   byContinuingToUseQuillora: '继续使用 Quillora，即表示你同意<a link="terms">使用条款</a>和<a link="privacy">隐私政策</a>',
   cameraFlash: '闪光灯',
   cameraTips: '拍照提示',
-  careActivityDeletionConfirmation: '确定删除这项活动？',
+  careActivityDeletionConfirmation: '确定删除这项养护活动？',
   clearSearch: '清除搜索',
   commentActionsConfirmDelete: '确定删除这条评论？',
   confirmContent: '确定执行此操作？',
