@@ -290,12 +290,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 15,
   },
+  // Two shadows, a green one close by and a grey one wider, both pulled in by the spread.
   noteShadow: {
-    shadowColor: '#838383',
-    shadowOpacity: 0.25,
-    shadowRadius: 10,
-    shadowOffset: { width: 5, height: 10 },
-    elevation: 4,
+    boxShadow: '5px 10px 5px -4px rgba(192, 217, 152, 0.25), 5px 10px 10px -4px rgba(131, 131, 131, 0.25)',
   },
   noteText: { marginTop: 5 },
   header: { marginLeft: 10, marginBottom: 10 },

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 
 import { userAuthorizedState } from '@/modules/auth/presentation/state/user_authorized_state';
+import { Crashlytics } from '@/utils/crashlytics';
 import { AsyncValue } from '@/utils/state/async_value';
 
 import type { User } from '../../data/model/user';
@@ -20,7 +21,16 @@ export const loadBlockedUsers = atom(null, async (get, set) => {
     return;
   }
   set(listValue, AsyncValue.loading<User[]>());
-  const result = await AsyncValue.guard(() => UsersUseCase.of(get).blockedUsers());
+  let request: Promise<User[]>;
+  try {
+    request = UsersUseCase.of(get).blockedUsers();
+  } catch (error) {
+    // Nothing was asked of the service: an empty list, and the fault is ours to hear about.
+    Crashlytics.report(error, 'get blocked users inner error');
+    if (loads.current === load) set(listValue, AsyncValue.data<User[]>([]));
+    return;
+  }
+  const result = await AsyncValue.guard(() => request);
   if (loads.current === load) set(listValue, result);
 });
 
