@@ -27,6 +27,7 @@ import {
 } from '@/modules/snaps/presentation/plant_details_args';
 import { previousUserStateProvider } from '@/modules/user/presentation/state/previous_user_state';
 import { RouteNames, routerProvider } from '@/routing/app_router';
+import type { PlantBookDetailsPageArgs } from '@/modules/journal/plant_book_details/plant_book_details_page_args';
 import { postFlowStateProvider, RedirectType } from '@/routing/redirect_state';
 import { AsyncValue } from '@/utils/state/async_value';
 import { EventType, sendEvent } from '@/utils/state/events_state';
@@ -59,9 +60,9 @@ export async function startNewPlantBook(
   await router.popToFirst();
   void router.pushNamed(RouteNames.plantBookDetailsPage, {
     extra: {
-      plantBook: { labelId: species.labelId, from: 'camera_identification', imageId, previousUser },
+      newPlantBook: { labelId: species.labelId, from: 'camera_identification', imageId, previousUser },
       openLogbook: false,
-    },
+    } satisfies PlantBookDetailsPageArgs,
   });
 }
 

@@ -22,6 +22,7 @@ import {
 import { addToHistory, SearchHistoryType } from '@/modules/snaps/presentation/state/search_history_state';
 import { previousUserStateProvider } from '@/modules/user/presentation/state/previous_user_state';
 import { RouteNames, routerProvider } from '@/routing/app_router';
+import type { PlantBookDetailsPageArgs } from '@/modules/journal/plant_book_details/plant_book_details_page_args';
 import { postFlowStateProvider, RedirectType } from '@/routing/redirect_state';
 import { Crashlytics } from '@/utils/crashlytics';
 import { EventType, sendEvent } from '@/utils/state/events_state';
@@ -60,14 +61,14 @@ export function PlantsList({ query, action, previousPage, type, croppedImage, on
     await router.popToFirst();
     void router.pushNamed(RouteNames.plantBookDetailsPage, {
       extra: {
-        plantBook: {
+        newPlantBook: {
           labelId: plant.labelId,
           from: croppedImage ? 'camera_search' : 'search',
           previousUser,
           croppedImage: croppedImage ?? null,
         },
         openLogbook: false,
-      },
+      } satisfies PlantBookDetailsPageArgs,
     });
   };
 
