@@ -2,6 +2,44 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 
 import { decode, encode } from 'jpeg-js';
 
+/** Photo bytes as a record names them: a file of the data folder (or an entry in memory), and its size. */
+export interface StoredBytes {
+  $blob: string;
+  /** Absent in records written before sizes were kept. */
+  size?: number;
+}
+
+/** Where photo bytes are kept: the database's folder, or memory (`MemoryBlobs`). */
+export interface BlobStore {
+  putBlob(bytes: Uint8Array): string;
+  getBlob(name: string): Uint8Array | undefined;
+  blobSize(name: string): number;
+  removeBlob(name: string): void;
+}
+
+/** Photo bytes in memory, for a stand-in without a data folder. */
+export class MemoryBlobs implements BlobStore {
+  private readonly blobs = new Map<string, Uint8Array>();
+
+  putBlob(bytes: Uint8Array): string {
+    const name = `${randomBytes(32).toString('hex')}.bin`;
+    this.blobs.set(name, bytes);
+    return name;
+  }
+
+  getBlob(name: string): Uint8Array | undefined {
+    return this.blobs.get(name);
+  }
+
+  blobSize(name: string): number {
+    return this.blobs.get(name)?.length ?? 0;
+  }
+
+  removeBlob(name: string): void {
+    this.blobs.delete(name);
+  }
+}
+
 /** A photo the stand-in keeps: its slot, and its bytes once they were put. */
 export interface StoredImage {
   id: number;
@@ -9,7 +47,7 @@ export interface StoredImage {
   key: string;
   userId: string;
   createdAt: string;
-  bytes?: Uint8Array;
+  bytes?: StoredBytes;
   contentType?: string;
   /** Size and mean colour, when the bytes are a JPEG; read on first use (`pictureOf`), not on the PUT. */
   picture?: { width: number; height: number; mean: [number, number, number] } | null;
@@ -69,8 +107,11 @@ export class UploadSigner {
 }
 
 /** The size and mean colour of the stored bytes, read once; null when they are not a JPEG. */
-export function pictureOf(image: StoredImage): StoredImage['picture'] {
-  if (image.picture === undefined && image.bytes) image.picture = readPicture(image.bytes) ?? null;
+export function pictureOf(image: StoredImage, blobs: BlobStore): StoredImage['picture'] {
+  if (image.picture === undefined && image.bytes) {
+    const bytes = blobs.getBlob(image.bytes.$blob);
+    image.picture = (bytes && readPicture(bytes)) ?? null;
+  }
   return image.picture ?? null;
 }
 
@@ -120,18 +161,19 @@ export const NO_PLANT_SPREAD = 24;
 export function rankFor(
   image: StoredImage,
   labels: readonly string[],
+  blobs: BlobStore,
   skip: readonly string[] = [],
 ): string[] {
   if (labels.length === 0) return [];
   let start: number;
-  const picture = pictureOf(image);
+  const picture = pictureOf(image, blobs);
   if (picture) {
     const { hue, spread } = hueOf(picture.mean);
     if (spread < NO_PLANT_SPREAD) return [];
     start = Math.min(labels.length - 1, Math.floor((hue / 360) * labels.length));
   } else {
     const digest = createHash('sha256')
-      .update(image.bytes ?? new Uint8Array())
+      .update((image.bytes && blobs.getBlob(image.bytes.$blob)) ?? new Uint8Array())
       .digest();
     start = digest.readUInt32BE(0) % labels.length;
   }

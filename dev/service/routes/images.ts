@@ -71,6 +71,7 @@ imagesRoutes.post('/image/:id/categorise', async (c) => {
   const ranked = rankFor(
     image,
     store.species.map((s) => s.label),
+    store.blobs,
     skip,
   );
   image.categorized = true;

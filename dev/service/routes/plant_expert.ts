@@ -78,6 +78,7 @@ function findingOf(store: ServiceStore, url: string): PhotoFinding {
     const [label] = rankFor(
       image,
       store.species.map((s) => s.label),
+      store.blobs,
     );
     const species = store.species.find((s) => s.label === label);
     return species ? { species } : 'noPlant';

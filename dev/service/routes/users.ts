@@ -122,9 +122,12 @@ usersRoutes.put('/storage/profile_pictures/:uid', async (c) => {
   const bytes = new Uint8Array(await c.req.arrayBuffer());
   if (bytes.length === 0) throw new ServiceError(422, 'Empty picture');
   if (bytes.length > MAX_UPLOAD_BYTES) throw new ServiceError(413, 'EntityTooLarge');
-  const pictures = c.get('store').profilePictures;
-  const version = (pictures.get(me.uid)?.version ?? 0) + 1;
-  pictures.set(me.uid, { bytes, contentType, version });
+  const store = c.get('store');
+  const pictures = store.profilePictures;
+  const earlier = pictures.get(me.uid);
+  const version = (earlier?.version ?? 0) + 1;
+  pictures.set(me.uid, { bytes: store.keepBytes(bytes), contentType, version });
+  store.dropBytes(earlier?.bytes);
   const origin = new URL(c.req.url).origin;
   return dataResponse(c, {
     url: `${origin}/storage/profile_pictures/${encodeURIComponent(me.uid)}?v=${version}`,
