@@ -46,6 +46,8 @@ export interface StoredImage {
   /** The random name of its address: photos are read without a token, so their addresses are not guessable. */
   key: string;
   userId: string;
+  /** The slot was asked for by a guest, whose uploads have the smaller quota. */
+  guest?: boolean;
   createdAt: string;
   bytes?: StoredBytes;
   contentType?: string;
@@ -81,6 +83,29 @@ export function looksLikeJpeg(bytes: Uint8Array): boolean {
 
 /** The most a PUT may carry. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** What one user's uploads may hold, slots included; a guest's less. */
+export const UPLOAD_QUOTA = {
+  account: { count: 500, bytes: 1024 * 1024 * 1024 },
+  guest: { count: 50, bytes: 100 * 1024 * 1024 },
+} as const;
+
+/** The quota of a slot's uploader, and what the uploader's photos (but `except`) hold now. */
+export function uploadsOf(
+  images: ReadonlyMap<number, StoredImage>,
+  image: { userId: string; guest?: boolean },
+  sizeOf: (bytes: StoredBytes | undefined) => number,
+  except?: number,
+) {
+  let count = 0;
+  let bytes = 0;
+  for (const other of images.values()) {
+    if (other.userId !== image.userId || other.id === except) continue;
+    count += 1;
+    bytes += sizeOf(other.bytes);
+  }
+  return { count, bytes, quota: image.guest ? UPLOAD_QUOTA.guest : UPLOAD_QUOTA.account };
+}
+
 /** How long a presigned address is good for. */
 export const UPLOAD_URL_SECONDS = 15 * 60;
 

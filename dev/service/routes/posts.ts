@@ -4,8 +4,10 @@ import { postHash, type StoredPost } from '../community';
 import type { ServiceEnv } from '../context';
 import { dataResponse, isOwnPicture, limitText, requireAccount, requireOwner, ServiceError } from '../http';
 import { notifyOf } from '../notifications';
+import type { ServiceStore } from '../store';
 
 import { authorJson, callerLanguage, commentJson, isRestricted, postJson } from './community_json';
+import { journalShowsImage } from './journal';
 
 /** The community: feeds, a user's posts, post details, comments, likes and the post commands. */
 export const postsRoutes = new Hono<ServiceEnv>();
@@ -14,6 +16,8 @@ const MAX_PAGE = 50;
 const MAX_POST_TEXT = 10_000;
 const MAX_COMMENT_TEXT = 1024;
 const MAX_LOCATION = 255;
+/** A species object sent by the composer is kept as sent and shown in every feed: its JSON is bounded. */
+export const MAX_SPECIES_OBJECT_BYTES = 16 * 1024;
 
 const status = (c: Context<ServiceEnv>, message: string | null = null) =>
   dataResponse(c, { status: true, message });
@@ -178,6 +182,9 @@ function speciesOfBody(c: Context<ServiceEnv>, json: Record<string, unknown>) {
   if (object !== undefined && object !== null) {
     if (typeof object !== 'object' || Array.isArray(object))
       throw new ServiceError(422, '"species" must be an object');
+    if (Buffer.byteLength(JSON.stringify(object)) > MAX_SPECIES_OBJECT_BYTES) {
+      throw new ServiceError(422, `"species" may hold at most ${MAX_SPECIES_OBJECT_BYTES} bytes`);
+    }
     if (pictureAddressesIn(object).some((address) => !isOwnPicture(c, address))) {
       throw new ServiceError(422, "A species picture must be one of the service's own");
     }
@@ -266,8 +273,24 @@ postsRoutes.delete('/post/:id', (c) => {
   const post = postOf(c);
   requireOwner(c, post.uid);
   post.deleted = true;
+  // Its photo goes with it, unless a snap, a plant book or another post still shows it.
+  const store = c.get('store');
+  for (const imageId of post.imageIds) {
+    const image = store.images.get(imageId);
+    if (!image || imageShown(store, imageId)) continue;
+    store.images.delete(imageId);
+    store.dropBytes(image.bytes);
+  }
   return status(c);
 });
+
+function imageShown(store: ServiceStore, imageId: number): boolean {
+  for (const snap of store.snaps.values()) if (snap.imageId === imageId) return true;
+  for (const other of store.community.posts.values()) {
+    if (!other.deleted && other.imageIds.includes(imageId)) return true;
+  }
+  return journalShowsImage(store, imageId);
+}
 
 postsRoutes.post('/post/:id/report', (c) => {
   requireAccount(c);
@@ -288,10 +311,13 @@ postsRoutes.post('/post/:id/like', (c) => {
   return dataResponse(c, { likes_count: likers.length, liked: likers.includes(uid) });
 });
 
-/** Who liked it, latest first. */
+/** Who liked it, latest first, but users blocked either way with the caller. */
 function likersJson(c: Context<ServiceEnv>, likers: readonly string[]) {
+  const me = c.get('user').uid;
+  const { relations } = c.get('store');
   return [...likers]
     .reverse()
+    .filter((uid) => uid === me || !relations.blockedEitherWay(me, uid))
     .map((uid) => authorJson(c, uid))
     .filter((u) => u !== null);
 }
@@ -355,9 +381,20 @@ postsRoutes.delete('/post/comment/:id', (c) => {
   return status(c);
 });
 
+/** A comment the caller may like or see the likers of: on a post it may open, by someone not blocked. */
+function openCommentOf(c: Context<ServiceEnv>) {
+  const comment = commentOf(c);
+  openPostOf(c, postOf(c, String(comment.postId)));
+  const me = c.get('user').uid;
+  if (comment.uid !== me && c.get('store').relations.blockedEitherWay(me, comment.uid)) {
+    throw new ServiceError(403, 'Restricted');
+  }
+  return comment;
+}
+
 postsRoutes.post('/post/comment/:id/like', (c) => {
   requireAccount(c);
-  const comment = commentOf(c);
+  const comment = openCommentOf(c);
   const uid = c.get('user').uid;
   const community = c.get('store').community;
   const likers = community.toggle(community.commentLikes, comment.id, uid);
@@ -365,7 +402,7 @@ postsRoutes.post('/post/comment/:id/like', (c) => {
 });
 
 postsRoutes.get('/post/comment/:id/likes', (c) => {
-  const comment = commentOf(c);
+  const comment = openCommentOf(c);
   return dataResponse(c, likersJson(c, c.get('store').community.commentLikes.get(comment.id) ?? []));
 });
 

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
 import { errorBody, readLimited } from '../http';
-import { imageAt, looksLikeJpeg, MAX_UPLOAD_BYTES, solidJpeg } from '../images';
+import { imageAt, looksLikeJpeg, MAX_UPLOAD_BYTES, solidJpeg, uploadsOf } from '../images';
 
 /**
  * The storage behind the upload slots, outside "/v3" and without the bearer check: a PUT is allowed by its
@@ -25,6 +25,9 @@ storageRoutes.put('/upload/:id', async (c) => {
   const bytes = await readLimited(c.req.raw, MAX_UPLOAD_BYTES);
   if (!bytes) return c.json(errorBody(413, 'EntityTooLarge'), 413);
   if (!looksLikeJpeg(bytes)) return c.json(errorBody(415, 'The body is not a JPEG'), 415);
+  const used = uploadsOf(store.images, image, (b) => store.sizeOf(b), image.id);
+  if (used.bytes + bytes.length > used.quota.bytes)
+    return c.json(errorBody(413, 'Upload quota exceeded'), 413);
   const earlier = image.bytes;
   image.bytes = store.keepBytes(bytes);
   image.contentType = contentType;
