@@ -86,6 +86,17 @@ export class CommunityData {
     return [...this.posts.values()].filter((p) => !p.deleted).sort((a, b) => b.id - a.id);
   }
 
+  /**
+   * Visible posts, newest first, from before the id `before`: read one by one down the ids (handed out in
+   * order by `nextPostId`), so a page reads its own posts and not every post there is.
+   */
+  *newestFirst(before = Infinity): Generator<StoredPost> {
+    for (let id = Math.min(this.counters.lastPostId, before - 1); id >= 1; id--) {
+      const post = this.posts.get(id);
+      if (post && !post.deleted) yield post;
+    }
+  }
+
   post(id: number): StoredPost | undefined {
     const post = this.posts.get(id);
     return post && !post.deleted ? post : undefined;

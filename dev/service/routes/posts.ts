@@ -83,8 +83,11 @@ function requireCommunityMember(c: Context<ServiceEnv>): void {
   }
 }
 
-/** One page of posts, newest first: the posts before the cursor, "limit" of them (10 unless given). */
-function page(c: Context<ServiceEnv>, posts: StoredPost[]) {
+/**
+ * One page of the posts `keep` takes, newest first, leaving out those of restricted users and of users
+ * blocked either way: the posts before the cursor, "limit" of them (10 unless given).
+ */
+function page(c: Context<ServiceEnv>, keep: (post: StoredPost) => boolean = () => true) {
   const limitText = c.req.query('limit');
   const limit = limitText === undefined ? 10 : Number(limitText);
   if (!Number.isInteger(limit) || limit < 1)
@@ -93,56 +96,43 @@ function page(c: Context<ServiceEnv>, posts: StoredPost[]) {
   const before = beforeText === undefined ? Infinity : Number(beforeText);
   if (beforeText !== undefined && !Number.isInteger(before))
     throw new ServiceError(422, '"before" must be a post id');
-  const items = posts.filter((p) => p.id < before).slice(0, Math.min(limit, MAX_PAGE));
+  const store = c.get('store');
+  const viewer = c.get('user').uid;
+  const visible = (p: StoredPost) =>
+    p.uid === viewer || (!isRestricted(store, p.uid) && !store.relations.blockedEitherWay(viewer, p.uid));
+  const items: StoredPost[] = [];
+  for (const post of store.community.newestFirst(before)) {
+    if (items.length === Math.min(limit, MAX_PAGE)) break;
+    if (visible(post) && keep(post)) items.push(post);
+  }
   return dataResponse(
     c,
     items.map((p) => postJson(c, p)),
   );
 }
 
-/** Everyone's posts but those of restricted users and of users blocked either way. */
-function visiblePosts(c: Context<ServiceEnv>): StoredPost[] {
-  const store = c.get('store');
-  const viewer = c.get('user').uid;
-  return store.community
-    .livePosts()
-    .filter(
-      (p) =>
-        p.uid === viewer || (!isRestricted(store, p.uid) && !store.relations.blockedEitherWay(viewer, p.uid)),
-    );
-}
-
 // "For you": the posts written in the caller's language.
 postsRoutes.get('/posts/local-feed', (c) => {
   requireCommunityMember(c);
   const language = callerLanguage(c);
-  return page(
-    c,
-    visiblePosts(c).filter((p) => p.language === language),
-  );
+  return page(c, (p) => p.language === language);
 });
 
 postsRoutes.get('/posts/friends-feed', (c) => {
   requireCommunityMember(c);
   const friends = c.get('store').relations.friends.get(c.get('user').uid) ?? new Set<string>();
-  return page(
-    c,
-    visiblePosts(c).filter((p) => friends.has(p.uid)),
-  );
+  return page(c, (p) => friends.has(p.uid));
 });
 
 postsRoutes.get('/posts/feed', (c) => {
   requireCommunityMember(c);
-  return page(c, visiblePosts(c));
+  return page(c);
 });
 
 postsRoutes.get('/posts/user/:uid', (c) => {
   requireCommunityMember(c);
   const uid = c.req.param('uid');
-  return page(
-    c,
-    visiblePosts(c).filter((p) => p.uid === uid),
-  );
+  return page(c, (p) => p.uid === uid);
 });
 
 /** A post opened on its own: one of a restricted author is refused to everyone but that author. */
