@@ -28,11 +28,6 @@ export interface ServiceOptions {
   database?: ServiceDatabase;
 }
 
-/** Calls that are commands: records they read are watched for changes. */
-function isCommand(method: string): boolean {
-  return method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS';
-}
-
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 function isLoopback(url: string): boolean {
@@ -99,7 +94,7 @@ export function createServiceApp(options: ServiceOptions = {}) {
     // Each call's changes are written in one transaction before its response goes: what a client was told is
     // done is on disk. A save that fails leaves nothing of the call changed and answers 500.
     app.use('*', async (c, next) => {
-      const { changes, result } = persistence.run(isCommand(c.req.method), () => next());
+      const { changes, result } = persistence.run(() => next());
       await result;
       try {
         persistence.commit(changes);

@@ -8,7 +8,7 @@ import type { RowChange, ServiceDatabase } from './database';
  *
  * With a database, the collections stay in memory as the cache of their tables, and every change is written
  * as the rows it touched: each collection notes the keys a call changes (set, delete, add, push, and, inside
- * a command, any field changed on a record read from it), and the call's rows are written in one transaction
+ * a call, any field changed on a record read from it), and the call's rows are written in one transaction
  * when it ends. A transaction that fails puts those records back as the database holds them, so memory and
  * file never differ.
  */
@@ -61,11 +61,6 @@ class ChangeSet {
   closed = false;
   /** Another call's failed transaction put back rows this one changed too: it fails as well. */
   failed = false;
-
-  constructor(
-    /** A command: records read from the collections are watched for changes to their fields. */
-    readonly deep: boolean,
-  ) {}
 
   add(tracked: Tracked, rowKey: string, key: unknown): void {
     let keys = this.rows.get(tracked);
@@ -130,7 +125,8 @@ function watchDeep<T>(value: T, mark: () => void): T {
       return typeof property === 'symbol' ? found : watchDeep(found, mark);
     },
     set(target, property, next) {
-      mark();
+      // Setting a field to what it holds already (a caller's record refreshed at each call) changes nothing.
+      if (!Object.is(Reflect.get(target, property), next) || !Reflect.has(target, property)) mark();
       return Reflect.set(target, property, next);
     },
     deleteProperty(target, property) {
@@ -157,7 +153,7 @@ const tableOf = (part: string, name: string) =>
 export class PersistedParts {
   private readonly calls = new AsyncLocalStorage<ChangeSet>();
   private readonly open = new Set<ChangeSet>();
-  private background = new ChangeSet(false);
+  private background = new ChangeSet();
   private backgroundTimer: ReturnType<typeof setTimeout> | undefined;
   /** The plain objects (counters): written whenever a field differs from what was written last. */
   private readonly fields: {
@@ -195,9 +191,12 @@ export class PersistedParts {
     return collections;
   }
 
-  /** Runs one call (`deep` for a command) with its own set of changes, which `commit` then writes. */
-  run<R>(deep: boolean, call: () => R): { changes: ChangeSet; result: R } {
-    const changes = new ChangeSet(deep);
+  /**
+   * Runs one call with its own set of changes, which `commit` then writes. Inside it, records read from the
+   * collections are watched for changes to their fields.
+   */
+  run<R>(call: () => R): { changes: ChangeSet; result: R } {
+    const changes = new ChangeSet();
     this.open.add(changes);
     return { changes, result: this.calls.run(changes, call) };
   }
@@ -215,7 +214,7 @@ export class PersistedParts {
     if (this.backgroundTimer) clearTimeout(this.backgroundTimer);
     this.backgroundTimer = undefined;
     const changes = this.background;
-    this.background = new ChangeSet(false);
+    this.background = new ChangeSet();
     this.write(changes);
   }
 
@@ -284,7 +283,7 @@ export class PersistedParts {
   private track(table: string, collection: Collection): void {
     const note = (tracked: Tracked, rowKey: string, key: unknown) =>
       this.current()?.add(tracked, rowKey, key);
-    const deep = () => this.calls.getStore()?.deep === true;
+    const deep = () => this.calls.getStore() !== undefined;
     if (collection instanceof Map) trackMap(table, collection, note, deep);
     else if (collection instanceof Set) trackSet(table, collection, note);
     else if (Array.isArray(collection)) trackArray(table, collection, note, deep, this.database!);
@@ -363,7 +362,7 @@ function trackSet(table: string, set: Set<unknown>, note: Note): void {
   });
 }
 
-/** Methods that hand out an array's items: inside a command they hand out watched views. */
+/** Methods that hand out an array's items: inside a call they hand out watched views. */
 const READERS = [
   Symbol.iterator,
   'values',
