@@ -66,8 +66,8 @@ export class DamagedStoreError extends Error {
     super(
       [
         `The stand-in's data file is damaged: ${file} (${reason}).`,
-        'It was left as it is. Move it away (keep it if you want to look into it) and start again to begin',
-        'from the seed, or start from the seed with `npm run reset` (the damaged file is then kept beside it).',
+        'Nothing was changed and the file was left as it is. To begin again from the seed, move it (and any',
+        `${DATABASE_FILE}-wal beside it) out of the folder, keeping it if you want to look into it, and start again.`,
       ].join('\n'),
     );
     this.name = 'DamagedStoreError';
