@@ -146,6 +146,8 @@ function openExisting(dir: string, file: string): SqliteDatabase {
     db.exec('BEGIN EXCLUSIVE; COMMIT');
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');
+    // The pages of a big store stay in memory rather than being read again for each command (64 MB at most).
+    db.pragma('cache_size = -65536');
     const check = db.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw new DamagedStoreError(file, `the integrity check says: ${String(check)}`);
     const parts = db
