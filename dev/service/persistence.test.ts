@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { spawn } from 'node:child_process';
+import { request } from 'node:http';
 import {
   copyFileSync,
   existsSync,
@@ -196,6 +197,89 @@ describe('a damaged file', () => {
     expect(aside && readFileSync(join(dir, aside)).equals(bytes)).toBe(true);
   });
 });
+
+/** The stand-in's app on the folder in a process of its own, with the app's local tokens. */
+async function serveApp(folder: string, port: number) {
+  const root = join(__dirname, '..', '..');
+  const code = `
+    const { ServiceDatabase } = require('./dev/service/database.ts');
+    const { createServiceApp } = require('./dev/service/app.ts');
+    const { serve } = require('@hono/node-server');
+    ServiceDatabase.open(${JSON.stringify(folder)}).then((database) => {
+      const { app } = createServiceApp({ database });
+      serve({ fetch: app.fetch, port: ${port}, hostname: '127.0.0.1' }, () => console.log('ready'));
+    });`;
+  const child = spawn(process.execPath, ['--import', 'tsx', '--eval', code], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((ready, fail) => {
+    child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('ready') && ready());
+    child.on('exit', (exit) => fail(new Error(`the stand-in stopped (${exit})`)));
+  });
+  return child;
+}
+
+/** One HTTP request (the test environment's fetch is the app's, not Node's). */
+function send(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: Uint8Array | string } = {},
+): Promise<{ status: number; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+it('keeps every answered command through a SIGKILL of its process', async () => {
+  const port = 18000 + Math.floor(Math.random() * 1000);
+  const call = async (uid: string, path: string, method = 'GET', body?: unknown) => {
+    const res = await send(`http://127.0.0.1:${port}/v3${path}`, {
+      method,
+      headers: {
+        Authorization: `Bearer ${encodeLocalIdToken({ uid, anon: false, iat: 1 })}`,
+        'Content-Type': 'application/json',
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect([path, res.status]).toEqual([path, 200]);
+    return (JSON.parse(res.body.toString()) as { data: Json }).data;
+  };
+  let child = await serveApp(dir, port);
+  try {
+    const slot = await call(NEWCOMER, '/image/upload-url');
+    const photo = solidJpeg(24, 200);
+    const put = await send(slot.presignedUrl as string, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/jpeg' },
+      body: photo,
+    });
+    expect(put.status).toBe(200);
+    await call(NEWCOMER, '/user/profile/update', 'POST', { name: 'Kept Through' });
+    const post = await call(NEWCOMER, '/post', 'POST', { text: 'Before the kill', image_id: slot.id });
+    const likers = [ANNA, BOYKO];
+    await Promise.all(likers.map((uid) => call(uid, `/post/${post.id}/like`, 'POST')));
+    await Promise.all(likers.map((uid) => call(uid, `/post/${post.id}/comment`, 'POST', { text: uid })));
+
+    await new Promise((stopped) => {
+      child.on('exit', stopped);
+      child.kill('SIGKILL');
+    });
+    child = await serveApp(dir, port);
+    expect((await call(NEWCOMER, '/user/profile')).name).toBe('Kept Through');
+    const shown = await call(ANNA, `/post/${post.id}`);
+    expect(shown).toMatchObject({ text: 'Before the kill', likes_count: 2, comments_count: 2 });
+    const image = await send(((shown.images as Json[])[0] as Json).url as string);
+    expect(image.body.equals(Buffer.from(photo))).toBe(true);
+  } finally {
+    child.kill('SIGKILL');
+  }
+}, 30_000);
 
 /** Runs the stand-in's process on the folder until it exits; answers its exit code and what it wrote. */
 function serveOnce(folder: string): Promise<{ code: number | null; output: string }> {
