@@ -107,9 +107,9 @@ async function main() {
     console.log(
       `photo: 4000x3000 JPEG, ${(photo.length / 1e6).toFixed(1)} MB; ${RUNS} runs after ${WARM_UP} warm-up runs, ${cpuSlowdown}x CPU slowdown; ${loadAverage()}`,
     );
-    const picture = last ? pictureOf(last) : null;
+    const picture = last ? pictureOf(last, store.blobs) : null;
     console.log(
-      `uploaded: ${uploads.length} PUTs, last ${picture?.width}x${picture?.height} JPEG, ${last?.bytes?.length} bytes`,
+      `uploaded: ${uploads.length} PUTs, last ${picture?.width}x${picture?.height} JPEG, ${store.sizeOf(last?.bytes)} bytes`,
     );
     console.log(`our pipeline (cut, 640 JPEG q80, slot + PUT): median ${pipeline.toFixed(1)} ms`);
     console.log(

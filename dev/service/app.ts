@@ -28,12 +28,6 @@ export interface ServiceOptions {
   database?: ServiceDatabase;
 }
 
-/** Calls that may change the data: all but reading pictures and the health check. */
-function mayChange(method: string, path: string): boolean {
-  if (method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS') return true;
-  return path.startsWith('/v3/') && path !== '/v3/health';
-}
-
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 function isLoopback(url: string): boolean {
@@ -96,16 +90,18 @@ export function createServiceApp(options: ServiceOptions = {}) {
   const app = new Hono<ServiceEnv>();
 
   if (options.database) {
-    // A new database holds the seed from the start.
-    store.save();
-    // A command is saved before its response goes: what a client was told is done is on disk. What reading
-    // changes by the way (a caller's first record, due reminders announced) is saved a moment later, once for
-    // a burst of reads, which would otherwise each pay for a save.
+    const persistence = store.persistence;
+    // Each call's changes are written in one transaction before its response goes: what a client was told is
+    // done is on disk. A save that fails leaves nothing of the call changed and answers 500.
     app.use('*', async (c, next) => {
-      await next();
-      if (!mayChange(c.req.method, c.req.path)) return;
-      if (c.req.method === 'GET' || c.req.method === 'HEAD') store.saveSoon();
-      else store.save();
+      const { changes, result } = persistence.run(() => next());
+      await result;
+      try {
+        persistence.commit(changes);
+      } catch (error) {
+        console.error(error);
+        c.res = c.json(errorBody(500, 'Server error'), 500);
+      }
     });
   }
 

@@ -86,15 +86,61 @@ export class CommunityData {
     return [...this.posts.values()].filter((p) => !p.deleted).sort((a, b) => b.id - a.id);
   }
 
+  /**
+   * Visible posts, newest first, from before the id `before`: read one by one down the ids (handed out in
+   * order by `nextPostId`), so a page reads its own posts and not every post there is.
+   */
+  *newestFirst(before = Infinity): Generator<StoredPost> {
+    for (let id = Math.min(this.counters.lastPostId, before - 1); id >= 1; id--) {
+      const post = this.posts.get(id);
+      if (post && !post.deleted) yield post;
+    }
+  }
+
   post(id: number): StoredPost | undefined {
     const post = this.posts.get(id);
     return post && !post.deleted ? post : undefined;
   }
 
   commentsOf(postId: number): StoredComment[] {
-    return [...this.comments.values()]
-      .filter((c) => c.postId === postId && c.deletedAt === null)
-      .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime() || a.id - b.id);
+    const comments: StoredComment[] = [];
+    for (const id of this.commentIdsOf(postId)) {
+      const comment = this.comments.get(id);
+      if (comment && comment.postId === postId && comment.deletedAt === null) comments.push(comment);
+    }
+    return comments.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime() || a.id - b.id);
+  }
+
+  /** How many comments a post shows. */
+  commentCount(postId: number): number {
+    let count = 0;
+    for (const id of this.commentIdsOf(postId)) {
+      const comment = Map.prototype.get.call(this.comments, id) as StoredComment | undefined;
+      if (comment && comment.postId === postId && comment.deletedAt === null) count += 1;
+    }
+    return count;
+  }
+
+  /**
+   * The ids of the comments made on each post, made again from the comments whenever they were added to (new
+   * comments take new ids, so the count of comments and the last id tell), and checked against the comments
+   * when read.
+   */
+  private commentIndex = { version: '', byPost: new Map<number, number[]>() };
+
+  private commentIdsOf(postId: number): readonly number[] {
+    const version = `${this.comments.size}:${this.counters.lastCommentId}`;
+    if (this.commentIndex.version !== version) {
+      const byPost = new Map<number, number[]>();
+      // The records themselves, not watched views: this only reads their ids.
+      Map.prototype.forEach.call(this.comments, (comment: StoredComment) => {
+        let ids = byPost.get(comment.postId);
+        if (!ids) byPost.set(comment.postId, (ids = []));
+        ids.push(comment.id);
+      });
+      this.commentIndex = { version, byPost };
+    }
+    return this.commentIndex.byPost.get(postId) ?? [];
   }
 
   /** Likes or unlikes for `uid`; gives the likers after the toggle. */

@@ -2,14 +2,54 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 
 import { decode, encode } from 'jpeg-js';
 
+/** Photo bytes as a record names them: a file of the data folder (or an entry in memory), and its size. */
+export interface StoredBytes {
+  $blob: string;
+  /** Absent in records written before sizes were kept. */
+  size?: number;
+}
+
+/** Where photo bytes are kept: the database's folder, or memory (`MemoryBlobs`). */
+export interface BlobStore {
+  putBlob(bytes: Uint8Array): string;
+  getBlob(name: string): Uint8Array | undefined;
+  blobSize(name: string): number;
+  removeBlob(name: string): void;
+}
+
+/** Photo bytes in memory, for a stand-in without a data folder. */
+export class MemoryBlobs implements BlobStore {
+  private readonly blobs = new Map<string, Uint8Array>();
+
+  putBlob(bytes: Uint8Array): string {
+    const name = `${randomBytes(32).toString('hex')}.bin`;
+    this.blobs.set(name, bytes);
+    return name;
+  }
+
+  getBlob(name: string): Uint8Array | undefined {
+    return this.blobs.get(name);
+  }
+
+  blobSize(name: string): number {
+    return this.blobs.get(name)?.length ?? 0;
+  }
+
+  removeBlob(name: string): void {
+    this.blobs.delete(name);
+  }
+}
+
 /** A photo the stand-in keeps: its slot, and its bytes once they were put. */
 export interface StoredImage {
   id: number;
   /** The random name of its address: photos are read without a token, so their addresses are not guessable. */
   key: string;
   userId: string;
+  /** The slot was asked for by a guest, whose uploads have the smaller quota. */
+  guest?: boolean;
   createdAt: string;
-  bytes?: Uint8Array;
+  bytes?: StoredBytes;
   contentType?: string;
   /** Size and mean colour, when the bytes are a JPEG; read on first use (`pictureOf`), not on the PUT. */
   picture?: { width: number; height: number; mean: [number, number, number] } | null;
@@ -43,6 +83,29 @@ export function looksLikeJpeg(bytes: Uint8Array): boolean {
 
 /** The most a PUT may carry. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** What one user's uploads may hold, slots included; a guest's less. */
+export const UPLOAD_QUOTA = {
+  account: { count: 500, bytes: 1024 * 1024 * 1024 },
+  guest: { count: 50, bytes: 100 * 1024 * 1024 },
+} as const;
+
+/** The quota of a slot's uploader, and what the uploader's photos (but `except`) hold now. */
+export function uploadsOf(
+  images: ReadonlyMap<number, StoredImage>,
+  image: { userId: string; guest?: boolean },
+  sizeOf: (bytes: StoredBytes | undefined) => number,
+  except?: number,
+) {
+  let count = 0;
+  let bytes = 0;
+  for (const other of images.values()) {
+    if (other.userId !== image.userId || other.id === except) continue;
+    count += 1;
+    bytes += sizeOf(other.bytes);
+  }
+  return { count, bytes, quota: image.guest ? UPLOAD_QUOTA.guest : UPLOAD_QUOTA.account };
+}
+
 /** How long a presigned address is good for. */
 export const UPLOAD_URL_SECONDS = 15 * 60;
 
@@ -69,8 +132,11 @@ export class UploadSigner {
 }
 
 /** The size and mean colour of the stored bytes, read once; null when they are not a JPEG. */
-export function pictureOf(image: StoredImage): StoredImage['picture'] {
-  if (image.picture === undefined && image.bytes) image.picture = readPicture(image.bytes) ?? null;
+export function pictureOf(image: StoredImage, blobs: BlobStore): StoredImage['picture'] {
+  if (image.picture === undefined && image.bytes) {
+    const bytes = blobs.getBlob(image.bytes.$blob);
+    image.picture = (bytes && readPicture(bytes)) ?? null;
+  }
   return image.picture ?? null;
 }
 
@@ -120,18 +186,19 @@ export const NO_PLANT_SPREAD = 24;
 export function rankFor(
   image: StoredImage,
   labels: readonly string[],
+  blobs: BlobStore,
   skip: readonly string[] = [],
 ): string[] {
   if (labels.length === 0) return [];
   let start: number;
-  const picture = pictureOf(image);
+  const picture = pictureOf(image, blobs);
   if (picture) {
     const { hue, spread } = hueOf(picture.mean);
     if (spread < NO_PLANT_SPREAD) return [];
     start = Math.min(labels.length - 1, Math.floor((hue / 360) * labels.length));
   } else {
     const digest = createHash('sha256')
-      .update(image.bytes ?? new Uint8Array())
+      .update((image.bytes && blobs.getBlob(image.bytes.$blob)) ?? new Uint8Array())
       .digest();
     start = digest.readUInt32BE(0) % labels.length;
   }

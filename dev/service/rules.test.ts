@@ -90,6 +90,43 @@ describe('blocks, either way', () => {
     expect((await s.call(me, `/post/${post.id}/like`, { method: 'POST' })).status).toBe(403);
   });
 
+  it.each([
+    ['the blocker', KEIKO, TOMAS],
+    ['the blocked', TOMAS, KEIKO],
+  ])(
+    "keep %s from the other's friends list and comments' likes, and out of likers",
+    async (_n, me, other) => {
+      const s = service();
+      const post = postOf(s, other);
+      // The other's own comment on the other's post, liked by the other.
+      const comment = [...s.store.community.comments.values()].find((c) => c.postId === post.id)!;
+      s.store.community.commentLikes.set(comment.id, [other]);
+      s.store.community.postLikes.set(post.id, [other]);
+      expect((await s.call(me, `/user/socialise/friends/${other}`)).status).toBe(403);
+      expect((await s.call(me, `/post/comment/${comment.id}/like`, { method: 'POST' })).status).toBe(403);
+      expect((await s.call(me, `/post/comment/${comment.id}/likes`)).status).toBe(403);
+      expect(s.store.community.commentLikes.get(comment.id)).toEqual([other]);
+
+      // A third user's post and comment that both liked: neither is listed to the other.
+      const open = s.store.community.livePosts().find((p) => ![me, other].includes(p.uid))!;
+      const third = [...s.store.community.comments.values()].find(
+        (c) => c.postId === open.id && ![me, other].includes(c.uid),
+      )!;
+      s.store.community.postLikes.set(open.id, [other, ANNA]);
+      s.store.community.commentLikes.set(third.id, [other, ANNA]);
+      for (const path of [`/post/${open.id}/likes`, `/post/comment/${third.id}/likes`]) {
+        const likers = ((await s.call(me, path)).data as Json[]).map((u) => u.uid);
+        expect([path, likers]).toEqual([path, [ANNA]]);
+      }
+      // Nor in a friends list of someone else.
+      s.store.relations.befriend(ANNA, other);
+      const friends = ((await s.call(me, `/user/socialise/friends/${ANNA}`)).data as Json[]).map(
+        (u) => u.uid,
+      );
+      expect(friends).not.toContain(other);
+    },
+  );
+
   it("hide each other's notifications, those from before the block too", async () => {
     const s = service();
     const post = postOf(s, BOYKO);
@@ -130,6 +167,72 @@ describe("a post's photo", () => {
       s.call(ANNA, `/post/${made.id}/edit`, { body: { id: made.id, text: 'Edited', image_id } });
     expect((await edit(anna.id)).status).toBe(200);
     expect((await edit(boyko.id)).status).toBe(403);
+  });
+});
+
+describe('uploads and reports', () => {
+  it('are bounded per user, a guest more strictly', async () => {
+    const s = service();
+    const slots = async (uid: string, anon: boolean, n: number) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < n; i++) statuses.push((await s.call(uid, '/image/upload-url', { anon })).status);
+      return statuses;
+    };
+    expect(await slots(GUEST, true, 51)).toEqual([...Array<number>(50).fill(200), 429]);
+    expect((await slots(ANNA, false, 51)).every((status) => status === 200)).toBe(true);
+
+    // The bytes too: a slot whose photo would pass the quota is refused.
+    const slot = (await s.call(BOYKO, '/image/upload-url', { anon: true })).data as Json;
+    const big = s.store.keepBytes(new Uint8Array(100 * 1024 * 1024 - 10));
+    s.store.images.set(9_999_999, {
+      id: 9_999_999,
+      key: 'f'.repeat(32),
+      userId: BOYKO,
+      createdAt: '',
+      categorized: false,
+      bytes: big,
+      guest: true,
+    });
+    const put = await s.app.request(slot.presignedUrl as string, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/jpeg' },
+      body: solidJpeg(16, 40) as unknown as BodyInit,
+    });
+    expect(put.status).toBe(413);
+  });
+
+  it('take bounded feedback', async () => {
+    const s = service();
+    const { id } = await s.upload(ANNA);
+    const entry = { name: 'Rosa canina', label_id: 'rosa_canina', confidence: 12 };
+    const report = (body: unknown) => s.call(ANNA, '/plant-feedback', { body });
+    expect((await report({ image_id: id, species: [entry] })).status).toBe(200);
+    expect((await report({ image_id: id, species: Array(11).fill(entry) })).status).toBe(422);
+    expect((await report({ image_id: id, species: [{ ...entry, name: 'x'.repeat(256) }] })).status).toBe(422);
+    const padded = { image_id: id, species: [entry], padding: 'x'.repeat(20_000) };
+    expect((await report(padded)).status).toBe(413);
+    const thumbs = await s.call(ANNA, '/identification-feedback', { body: { ...padded, feedback: true } });
+    expect(thumbs.status).toBe(413);
+    expect(s.store.plantFeedback).toHaveLength(1);
+  });
+
+  it('go with a deleted post: its photo is no longer served, unless a snap still shows it', async () => {
+    const s = service();
+    const photo = await s.upload(ANNA);
+    const made = (await s.call(ANNA, '/post', { body: { text: 'Soon gone', image_id: photo.id } }))
+      .data as Json;
+    expect((await s.app.request(photo.url)).status).toBe(200);
+    expect((await s.call(ANNA, `/post/${made.id}`, { method: 'DELETE' })).status).toBe(200);
+    expect((await s.app.request(photo.url)).status).toBe(404);
+    expect(s.store.images.has(photo.id)).toBe(false);
+
+    const kept = await s.upload(ANNA);
+    const snap = [...s.store.snaps.values()].find((x) => x.userId === ANNA)!;
+    snap.imageId = kept.id;
+    const other = (await s.call(ANNA, '/post', { body: { text: 'Also gone', image_id: kept.id } }))
+      .data as Json;
+    await s.call(ANNA, `/post/${other.id}`, { method: 'DELETE' });
+    expect((await s.app.request(kept.url)).status).toBe(200);
   });
 });
 
@@ -222,6 +325,10 @@ describe('field lengths and picture addresses', () => {
     ['a plant name', '/plant-book/{book}', { label_id: 'monstera_deliciosa', name: long(49) }],
     ['a snap name', '/snap/{snap}', { label: '[plantnet]-rosa_canina', name: long(129) }],
     ['a snap note', '/snap/{snap}/notes', { content: long(1025) }],
+    ['a profile country code', '/user/profile/update', { country_code: long(9) }],
+    ['a device token', '/user/setup', { device_token: long(4097) }],
+    ['a species object', '/post', { text: 'Rose', species: { label: 'x', name: long(16 * 1024) } }],
+    ['an expert photo address', '/plant-expert/message', { message: 'Hi', photo_urls: [long(2049)] }],
   ])('refuses %s past its limit (422)', async (_name, path, body) => {
     const s = service();
     const book = (

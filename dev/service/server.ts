@@ -6,7 +6,7 @@ import { dirname, resolve } from 'node:path';
 import appSettings from '../../settings/app_settings.json';
 
 import { createServiceApp } from './app';
-import { ServiceDatabase } from './database';
+import { DamagedStoreError, ServiceDatabase, StoreInUseError } from './database';
 import { firebaseServiceAuth } from './firebase_auth';
 
 const port = Number(process.env.SERVICE_PORT ?? 8787);
@@ -35,9 +35,17 @@ function writeLog(line: string): void {
 async function main(): Promise<void> {
   // With a data folder the data survives restarts; SERVICE_DATA_FRESH=1 starts it from the seed again.
   const dataDir = process.env.SERVICE_DATA_DIR;
-  const database = dataDir
-    ? await ServiceDatabase.open(resolve(dataDir), { fresh: process.env.SERVICE_DATA_FRESH === '1' })
-    : undefined;
+  let database: ServiceDatabase | undefined;
+  try {
+    database = dataDir
+      ? await ServiceDatabase.open(resolve(dataDir), { fresh: process.env.SERVICE_DATA_FRESH === '1' })
+      : undefined;
+  } catch (error) {
+    // A damaged store or a folder in use stops the start: nothing is replaced.
+    if (!(error instanceof DamagedStoreError || error instanceof StoreInUseError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
 
   const { app, store } = createServiceApp({
     auth,
@@ -55,7 +63,12 @@ async function main(): Promise<void> {
   );
 
   function stop() {
-    store.save();
+    try {
+      store.persistence.flush();
+    } catch (error) {
+      console.error('The stand-in could not save its data:', error);
+    }
+    database?.close();
     server.close(() => void auth.close().finally(() => process.exit(0)));
     // Browsers keep connections open; without this, close() would wait for them.
     if ('closeAllConnections' in server) server.closeAllConnections();

@@ -5,7 +5,7 @@ import { CommunityData } from './community';
 import type { ServiceDatabase } from './database';
 import { PersistedParts, type Collection } from './persist';
 import type { SeedPlace } from './seed/community_seed';
-import { UploadSigner, type StoredImage } from './images';
+import { MemoryBlobs, UploadSigner, type BlobStore, type StoredBytes, type StoredImage } from './images';
 import type { StoredIdentificationFeedback, StoredPlantFeedback } from './routes/feedback';
 
 export interface SeedSpecies {
@@ -171,8 +171,9 @@ export class UserRelations {
 }
 
 /**
- * The service's data: in memory, and with a database also saved after every request and read back at the
- * next start (seeded only when the database is new). Areas add their own collections with `part`.
+ * The service's data: in memory, and with a database also in its tables, each call's changes written when
+ * the call ends and read back at the next start (seeded only when the database is new). Photo bytes are
+ * files, read when they are served. Areas add their own collections with `part`.
  */
 export class ServiceStore {
   readonly species: SeedSpecies[];
@@ -183,7 +184,9 @@ export class ServiceStore {
   /** Uploaded photos by image id. */
   readonly images = new Map<number, StoredImage>();
   /** The profile pictures by uid, as the storage bucket keeps "profile_pictures/<uid>". */
-  readonly profilePictures = new Map<string, { bytes: Uint8Array; contentType: string; version: number }>();
+  readonly profilePictures = new Map<string, { bytes: StoredBytes; contentType: string; version: number }>();
+  /** Where photo bytes are kept: files of the data folder, or memory without one. They are read when served. */
+  readonly blobs: BlobStore;
   readonly uploadSigner = new UploadSigner();
   /** Thumbs answers and missing-species reports, oldest first. */
   readonly identificationFeedback: StoredIdentificationFeedback[] = [];
@@ -207,6 +210,7 @@ export class ServiceStore {
       places: seed.places ?? [],
     });
     this.persisted = new PersistedParts(database);
+    this.blobs = database ?? new MemoryBlobs();
     // The catalogue (species, care texts, places) is read from the seed files at every start.
     const { relations, community } = this;
     this.persisted.register('store', {
@@ -259,27 +263,39 @@ export class ServiceStore {
     return made;
   }
 
-  private pendingSave: ReturnType<typeof setTimeout> | undefined;
-
-  /** Saves what changed (with a database). */
-  save(): void {
-    if (this.pendingSave) clearTimeout(this.pendingSave);
-    this.pendingSave = undefined;
-    this.persisted.save();
+  /** The persisted collections: a call's changes are written by `persisted.commit` when it ends. */
+  get persistence(): PersistedParts {
+    return this.persisted;
   }
 
-  /** Saves within a moment: one save for the changes of several calls in a row. */
-  saveSoon(delayMs = 200): void {
-    if (this.pendingSave) return;
-    this.pendingSave = setTimeout(() => {
-      // A save nobody waits for reports its failure instead of ending the process.
-      try {
-        this.save();
-      } catch (error) {
-        console.error('The stand-in could not save its data:', error);
-      }
-    }, delayMs);
-    this.pendingSave.unref?.();
+  /** Keeps a photo's bytes (as a file with a database) and answers how the record names them. */
+  keepBytes(bytes: Uint8Array): StoredBytes {
+    return { $blob: this.blobs.putBlob(bytes), size: bytes.length };
+  }
+
+  /** Bytes kept by `keepBytes`, read now. */
+  bytesOf(stored: StoredBytes | undefined): Uint8Array | undefined {
+    return stored ? this.blobs.getBlob(stored.$blob) : undefined;
+  }
+
+  /** Their size (records written before sizes were kept read it from the file). */
+  sizeOf(stored: StoredBytes | undefined): number {
+    if (!stored) return 0;
+    return stored.size ?? this.blobs.blobSize(stored.$blob);
+  }
+
+  /**
+   * Lets bytes go once the change that dropped them is on disk, unless another record still names the same
+   * file (older data kept one file for equal bytes).
+   */
+  dropBytes(stored: StoredBytes | undefined): void {
+    if (!stored) return;
+    const name = stored.$blob;
+    this.persisted.afterCommit(() => {
+      for (const image of this.images.values()) if (image.bytes?.$blob === name) return;
+      for (const picture of this.profilePictures.values()) if (picture.bytes.$blob === name) return;
+      this.blobs.removeBlob(name);
+    });
   }
 }
 

@@ -73,7 +73,7 @@ export function postJson(c: Context<ServiceEnv>, post: StoredPost): Record<strin
     updated_at: iso(post.updatedAt),
     edited_at: iso(post.editedAt),
     likes_count: likers.length,
-    comments_count: community.commentsOf(post.id).length,
+    comments_count: community.commentCount(post.id),
     liked: likers.includes(viewer),
     user: authorJson(c, post.uid),
     location: post.location,

@@ -8,6 +8,7 @@ import {
   RANK_CONFIDENCE,
   rankFor,
   UPLOAD_URL_SECONDS,
+  uploadsOf,
   type StoredImage,
 } from '../images';
 import { speciesRecord } from './plants';
@@ -28,13 +29,19 @@ function imageOf(c: { get(key: 'store'): ServiceEnv['Variables']['store'] }, id:
 
 imagesRoutes.get('/image/upload-url', (c) => {
   const store = c.get('store');
+  const { uid, anonymous } = c.get('user');
+  const used = uploadsOf(store.images, { userId: uid, guest: anonymous }, (b) => store.sizeOf(b));
+  if (used.count >= used.quota.count || used.bytes >= used.quota.bytes) {
+    throw new ServiceError(429, 'Upload limit reached');
+  }
   const id = store.nextId();
   const now = new Date();
   const createdAt = now.toISOString().replace(/\.\d+Z$/, '');
   const image: StoredImage = {
     id,
     key: newImageKey(),
-    userId: c.get('user').uid,
+    userId: uid,
+    guest: anonymous,
     createdAt,
     categorized: false,
   };
@@ -71,6 +78,7 @@ imagesRoutes.post('/image/:id/categorise', async (c) => {
   const ranked = rankFor(
     image,
     store.species.map((s) => s.label),
+    store.blobs,
     skip,
   );
   image.categorized = true;

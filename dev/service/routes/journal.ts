@@ -645,3 +645,11 @@ export function dueCareReminders(store: ServiceStore, uid: string, now = new Dat
 export function moveJournal(store: ServiceStore, from: string, to: string): void {
   for (const book of journalOf(store).books.values()) if (book.owner === from) book.owner = to;
 }
+
+/** Whether a plant book or a diary entry shows the uploaded image. */
+export function journalShowsImage(store: ServiceStore, imageId: number): boolean {
+  const data = journalOf(store);
+  for (const book of data.books.values()) if (book.image?.id === imageId) return true;
+  for (const entry of data.entries.values()) if (entry.image?.id === imageId) return true;
+  return false;
+}

@@ -135,12 +135,13 @@ describe('the answerer', () => {
       key: '0123456789abcdef0123456789abcdef',
       userId: 'u1',
       createdAt: '2026-01-01T00:00:00Z',
-      bytes,
+      bytes: store.keepBytes(bytes),
       categorized: false,
     });
     const [first] = rankFor(
       store.images.get(77)!,
       store.species.map((s) => s.label),
+      store.blobs,
     );
     const expected = store.species.find((s) => s.label === first)!;
     const res = await app.request('http://127.0.0.1/v3/plant-expert/message', {

@@ -44,6 +44,7 @@ interface ExpertSeed {
 
 export const MAX_MESSAGE_LENGTH = 512;
 export const MAX_PHOTOS = 3;
+const MAX_PHOTO_URL = 2048;
 const DEFAULT_PAGE = 10;
 
 const expertSeed = JSON.parse(
@@ -78,6 +79,7 @@ function findingOf(store: ServiceStore, url: string): PhotoFinding {
     const [label] = rankFor(
       image,
       store.species.map((s) => s.label),
+      store.blobs,
     );
     const species = store.species.find((s) => s.label === label);
     return species ? { species } : 'noPlant';
@@ -146,6 +148,8 @@ plantExpertRoutes.post('/plant-expert/message', async (c) => {
     throw new ServiceError(422, `A message holds at most ${MAX_MESSAGE_LENGTH} characters`);
   }
   if (photos.length > MAX_PHOTOS) throw new ServiceError(422, `A message holds at most ${MAX_PHOTOS} photos`);
+  if (photos.some((url) => url.length > MAX_PHOTO_URL))
+    throw new ServiceError(422, 'A photo address is too long');
 
   // No thread id, or an empty one, starts a conversation.
   const thread = threadId ? ownThread(c, threadId) : newThread(store, c.get('user').uid);

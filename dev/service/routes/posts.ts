@@ -4,8 +4,10 @@ import { postHash, type StoredPost } from '../community';
 import type { ServiceEnv } from '../context';
 import { dataResponse, isOwnPicture, limitText, requireAccount, requireOwner, ServiceError } from '../http';
 import { notifyOf } from '../notifications';
+import type { ServiceStore } from '../store';
 
 import { authorJson, callerLanguage, commentJson, isRestricted, postJson } from './community_json';
+import { journalShowsImage } from './journal';
 
 /** The community: feeds, a user's posts, post details, comments, likes and the post commands. */
 export const postsRoutes = new Hono<ServiceEnv>();
@@ -14,6 +16,8 @@ const MAX_PAGE = 50;
 const MAX_POST_TEXT = 10_000;
 const MAX_COMMENT_TEXT = 1024;
 const MAX_LOCATION = 255;
+/** A species object sent by the composer is kept as sent and shown in every feed: its JSON is bounded. */
+export const MAX_SPECIES_OBJECT_BYTES = 16 * 1024;
 
 const status = (c: Context<ServiceEnv>, message: string | null = null) =>
   dataResponse(c, { status: true, message });
@@ -79,8 +83,11 @@ function requireCommunityMember(c: Context<ServiceEnv>): void {
   }
 }
 
-/** One page of posts, newest first: the posts before the cursor, "limit" of them (10 unless given). */
-function page(c: Context<ServiceEnv>, posts: StoredPost[]) {
+/**
+ * One page of the posts `keep` takes, newest first, leaving out those of restricted users and of users
+ * blocked either way: the posts before the cursor, "limit" of them (10 unless given).
+ */
+function page(c: Context<ServiceEnv>, keep: (post: StoredPost) => boolean = () => true) {
   const limitText = c.req.query('limit');
   const limit = limitText === undefined ? 10 : Number(limitText);
   if (!Number.isInteger(limit) || limit < 1)
@@ -89,56 +96,43 @@ function page(c: Context<ServiceEnv>, posts: StoredPost[]) {
   const before = beforeText === undefined ? Infinity : Number(beforeText);
   if (beforeText !== undefined && !Number.isInteger(before))
     throw new ServiceError(422, '"before" must be a post id');
-  const items = posts.filter((p) => p.id < before).slice(0, Math.min(limit, MAX_PAGE));
+  const store = c.get('store');
+  const viewer = c.get('user').uid;
+  const visible = (p: StoredPost) =>
+    p.uid === viewer || (!isRestricted(store, p.uid) && !store.relations.blockedEitherWay(viewer, p.uid));
+  const items: StoredPost[] = [];
+  for (const post of store.community.newestFirst(before)) {
+    if (items.length === Math.min(limit, MAX_PAGE)) break;
+    if (visible(post) && keep(post)) items.push(post);
+  }
   return dataResponse(
     c,
     items.map((p) => postJson(c, p)),
   );
 }
 
-/** Everyone's posts but those of restricted users and of users blocked either way. */
-function visiblePosts(c: Context<ServiceEnv>): StoredPost[] {
-  const store = c.get('store');
-  const viewer = c.get('user').uid;
-  return store.community
-    .livePosts()
-    .filter(
-      (p) =>
-        p.uid === viewer || (!isRestricted(store, p.uid) && !store.relations.blockedEitherWay(viewer, p.uid)),
-    );
-}
-
 // "For you": the posts written in the caller's language.
 postsRoutes.get('/posts/local-feed', (c) => {
   requireCommunityMember(c);
   const language = callerLanguage(c);
-  return page(
-    c,
-    visiblePosts(c).filter((p) => p.language === language),
-  );
+  return page(c, (p) => p.language === language);
 });
 
 postsRoutes.get('/posts/friends-feed', (c) => {
   requireCommunityMember(c);
   const friends = c.get('store').relations.friends.get(c.get('user').uid) ?? new Set<string>();
-  return page(
-    c,
-    visiblePosts(c).filter((p) => friends.has(p.uid)),
-  );
+  return page(c, (p) => friends.has(p.uid));
 });
 
 postsRoutes.get('/posts/feed', (c) => {
   requireCommunityMember(c);
-  return page(c, visiblePosts(c));
+  return page(c);
 });
 
 postsRoutes.get('/posts/user/:uid', (c) => {
   requireCommunityMember(c);
   const uid = c.req.param('uid');
-  return page(
-    c,
-    visiblePosts(c).filter((p) => p.uid === uid),
-  );
+  return page(c, (p) => p.uid === uid);
 });
 
 /** A post opened on its own: one of a restricted author is refused to everyone but that author. */
@@ -178,6 +172,9 @@ function speciesOfBody(c: Context<ServiceEnv>, json: Record<string, unknown>) {
   if (object !== undefined && object !== null) {
     if (typeof object !== 'object' || Array.isArray(object))
       throw new ServiceError(422, '"species" must be an object');
+    if (Buffer.byteLength(JSON.stringify(object)) > MAX_SPECIES_OBJECT_BYTES) {
+      throw new ServiceError(422, `"species" may hold at most ${MAX_SPECIES_OBJECT_BYTES} bytes`);
+    }
     if (pictureAddressesIn(object).some((address) => !isOwnPicture(c, address))) {
       throw new ServiceError(422, "A species picture must be one of the service's own");
     }
@@ -266,8 +263,24 @@ postsRoutes.delete('/post/:id', (c) => {
   const post = postOf(c);
   requireOwner(c, post.uid);
   post.deleted = true;
+  // Its photo goes with it, unless a snap, a plant book or another post still shows it.
+  const store = c.get('store');
+  for (const imageId of post.imageIds) {
+    const image = store.images.get(imageId);
+    if (!image || imageShown(store, imageId)) continue;
+    store.images.delete(imageId);
+    store.dropBytes(image.bytes);
+  }
   return status(c);
 });
+
+function imageShown(store: ServiceStore, imageId: number): boolean {
+  for (const snap of store.snaps.values()) if (snap.imageId === imageId) return true;
+  for (const other of store.community.posts.values()) {
+    if (!other.deleted && other.imageIds.includes(imageId)) return true;
+  }
+  return journalShowsImage(store, imageId);
+}
 
 postsRoutes.post('/post/:id/report', (c) => {
   requireAccount(c);
@@ -288,10 +301,13 @@ postsRoutes.post('/post/:id/like', (c) => {
   return dataResponse(c, { likes_count: likers.length, liked: likers.includes(uid) });
 });
 
-/** Who liked it, latest first. */
+/** Who liked it, latest first, but users blocked either way with the caller. */
 function likersJson(c: Context<ServiceEnv>, likers: readonly string[]) {
+  const me = c.get('user').uid;
+  const { relations } = c.get('store');
   return [...likers]
     .reverse()
+    .filter((uid) => uid === me || !relations.blockedEitherWay(me, uid))
     .map((uid) => authorJson(c, uid))
     .filter((u) => u !== null);
 }
@@ -355,9 +371,20 @@ postsRoutes.delete('/post/comment/:id', (c) => {
   return status(c);
 });
 
+/** A comment the caller may like or see the likers of: on a post it may open, by someone not blocked. */
+function openCommentOf(c: Context<ServiceEnv>) {
+  const comment = commentOf(c);
+  openPostOf(c, postOf(c, String(comment.postId)));
+  const me = c.get('user').uid;
+  if (comment.uid !== me && c.get('store').relations.blockedEitherWay(me, comment.uid)) {
+    throw new ServiceError(403, 'Restricted');
+  }
+  return comment;
+}
+
 postsRoutes.post('/post/comment/:id/like', (c) => {
   requireAccount(c);
-  const comment = commentOf(c);
+  const comment = openCommentOf(c);
   const uid = c.get('user').uid;
   const community = c.get('store').community;
   const likers = community.toggle(community.commentLikes, comment.id, uid);
@@ -365,7 +392,7 @@ postsRoutes.post('/post/comment/:id/like', (c) => {
 });
 
 postsRoutes.get('/post/comment/:id/likes', (c) => {
-  const comment = commentOf(c);
+  const comment = openCommentOf(c);
   return dataResponse(c, likersJson(c, c.get('store').community.commentLikes.get(comment.id) ?? []));
 });
 

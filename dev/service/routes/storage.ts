@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 
 import type { ServiceEnv } from '../context';
 import { errorBody, readLimited } from '../http';
-import { imageAt, looksLikeJpeg, MAX_UPLOAD_BYTES, solidJpeg } from '../images';
+import { imageAt, looksLikeJpeg, MAX_UPLOAD_BYTES, solidJpeg, uploadsOf } from '../images';
 
 /**
  * The storage behind the upload slots, outside "/v3" and without the bearer check: a PUT is allowed by its
@@ -25,8 +25,13 @@ storageRoutes.put('/upload/:id', async (c) => {
   const bytes = await readLimited(c.req.raw, MAX_UPLOAD_BYTES);
   if (!bytes) return c.json(errorBody(413, 'EntityTooLarge'), 413);
   if (!looksLikeJpeg(bytes)) return c.json(errorBody(415, 'The body is not a JPEG'), 415);
-  image.bytes = bytes;
+  const used = uploadsOf(store.images, image, (b) => store.sizeOf(b), image.id);
+  if (used.bytes + bytes.length > used.quota.bytes)
+    return c.json(errorBody(413, 'Upload quota exceeded'), 413);
+  const earlier = image.bytes;
+  image.bytes = store.keepBytes(bytes);
   image.contentType = contentType;
+  store.dropBytes(earlier);
   // Read when first asked for: storage answers the PUT at once.
   image.picture = undefined;
   return c.body(null, 200);
@@ -40,18 +45,22 @@ storageRoutes.use('*', async (c, next) => {
 
 /** An uploaded photo, by the random name of its address (no token, as a bucket's object). */
 storageRoutes.get('/images/:file', (c) => {
-  const image = imageAt(c.get('store').images, `/storage/images/${c.req.param('file')}`);
-  if (!image?.bytes) return c.json(errorBody(404, 'Not found'), 404);
-  return c.body(image.bytes as unknown as ArrayBuffer, 200, {
+  const store = c.get('store');
+  const image = imageAt(store.images, `/storage/images/${c.req.param('file')}`);
+  const bytes = store.bytesOf(image?.bytes);
+  if (!bytes) return c.json(errorBody(404, 'Not found'), 404);
+  return c.body(bytes as unknown as ArrayBuffer, 200, {
     'Content-Type': 'image/jpeg',
     'Cache-Control': 'max-age=3600',
   });
 });
 
 storageRoutes.get('/profile_pictures/:uid', (c) => {
-  const picture = c.get('store').profilePictures.get(c.req.param('uid'));
-  if (!picture) return c.json(errorBody(404, 'Not found'), 404);
-  return c.body(picture.bytes as unknown as ArrayBuffer, 200, {
+  const store = c.get('store');
+  const picture = store.profilePictures.get(c.req.param('uid'));
+  const bytes = store.bytesOf(picture?.bytes);
+  if (!picture || !bytes) return c.json(errorBody(404, 'Not found'), 404);
+  return c.body(bytes as unknown as ArrayBuffer, 200, {
     'Content-Type': picture.contentType,
     'Cache-Control': 'max-age=3600',
   });

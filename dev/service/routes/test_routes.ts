@@ -103,12 +103,13 @@ testRoutes.get('/test/notifications/pushes', (c) => {
 });
 /** What storage holds for an uploaded image: its content type, length and, for a JPEG, size and colour. */
 testRoutes.get('/test/uploads/:id', (c) => {
-  const image = c.get('store').images.get(Number(c.req.param('id')));
+  const store = c.get('store');
+  const image = store.images.get(Number(c.req.param('id')));
   if (!image?.bytes) throw new ServiceError(404, 'Not uploaded');
   return dataResponse(c, {
     content_type: image.contentType,
-    length: image.bytes.length,
-    picture: pictureOf(image),
+    length: store.sizeOf(image.bytes),
+    picture: pictureOf(image, store.blobs),
   });
 });
 

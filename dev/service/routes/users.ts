@@ -15,6 +15,8 @@ export const usersRoutes = new Hono<ServiceEnv>();
 
 const MAX_NAME = 128;
 const MAX_LOCATION = 255;
+const MAX_COUNTRY_CODE = 8;
+const MAX_DEVICE_TOKEN = 4096;
 
 const interests = [
   'house_plants',
@@ -122,9 +124,12 @@ usersRoutes.put('/storage/profile_pictures/:uid', async (c) => {
   const bytes = new Uint8Array(await c.req.arrayBuffer());
   if (bytes.length === 0) throw new ServiceError(422, 'Empty picture');
   if (bytes.length > MAX_UPLOAD_BYTES) throw new ServiceError(413, 'EntityTooLarge');
-  const pictures = c.get('store').profilePictures;
-  const version = (pictures.get(me.uid)?.version ?? 0) + 1;
-  pictures.set(me.uid, { bytes, contentType, version });
+  const store = c.get('store');
+  const pictures = store.profilePictures;
+  const earlier = pictures.get(me.uid);
+  const version = (earlier?.version ?? 0) + 1;
+  pictures.set(me.uid, { bytes: store.keepBytes(bytes), contentType, version });
+  store.dropBytes(earlier?.bytes);
   const origin = new URL(c.req.url).origin;
   return dataResponse(c, {
     url: `${origin}/storage/profile_pictures/${encodeURIComponent(me.uid)}?v=${version}`,
@@ -149,6 +154,7 @@ usersRoutes.post('/user/profile/update', async (c) => {
   }
   if (typeof body.name === 'string') limitText(body.name, 'name', MAX_NAME);
   if (typeof body.location === 'string') limitText(body.location, 'location', MAX_LOCATION);
+  if (typeof body.country_code === 'string') limitText(body.country_code, 'country_code', MAX_COUNTRY_CODE);
   // Only a picture this service holds: an address of anywhere else would be loaded by every viewer.
   if (typeof body.photo_url === 'string' && !isOwnPicture(c, body.photo_url)) {
     throw new ServiceError(422, 'Invalid photo_url');
@@ -198,8 +204,14 @@ usersRoutes.get('/user/socialise/friends/:id', (c) => {
   callerRecord(c);
   const store = c.get('store');
   const owner = knownUser(store, c.req.param('id'));
+  const me = c.get('user').uid;
+  // As the profile: not shown across a block, either way; nor are the friends the caller is blocked with.
+  if (owner.uid !== me && store.relations.blockedEitherWay(me, owner.uid))
+    throw new ServiceError(403, 'Restricted');
   const { page, limit } = pageQuery(c);
-  const friends = [...(store.relations.friends.get(owner.uid) ?? [])].map((uid) => knownUser(store, uid));
+  const friends = [...(store.relations.friends.get(owner.uid) ?? [])]
+    .filter((uid) => uid === me || !store.relations.blockedEitherWay(me, uid))
+    .map((uid) => knownUser(store, uid));
   return pageResponse(
     c,
     friends.map((u) => userJson(c, u)),
@@ -348,6 +360,7 @@ usersRoutes.post('/user/setup', async (c) => {
   if (typeof body.device_token !== 'string' || body.device_token === '') {
     throw new ServiceError(422, 'Invalid device_token');
   }
+  limitText(body.device_token, 'device_token', MAX_DEVICE_TOKEN);
   c.get('store').relations.setups.set(me.uid, {
     deviceToken: body.device_token,
     at: new Date().toISOString(),
