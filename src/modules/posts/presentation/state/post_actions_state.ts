@@ -19,7 +19,7 @@ import { sharedPreferencesProvider } from '@/utils/state/preferences_state';
 import { UserActionsUseCase } from '@/modules/user/domain/user_actions_use_case';
 
 import { createComment } from './comments_state';
-import { editingCommentProvider } from './editing_comment_state';
+import { endEditOfComment } from './editing_comment_state';
 import { SHOULD_AUTO_RECOGNIZE_KEY, speciesAutoRecognizeState } from './species_auto_recognize_state';
 
 /** An action this channel has no step for. */
@@ -71,12 +71,14 @@ async function runPostAction(get: Getter, set: Setter, action: GenericAction): P
     }
     case ActionType.deleteComment:
       return actions.deleteComment(dataOf<number>(action));
-    case ActionType.editComment:
+    case ActionType.editComment: {
+      const comment = dataOf<Comment>(action);
       try {
-        return await actions.editComment(dataOf<Comment>(action));
+        return await actions.editComment(comment);
       } finally {
-        set(editingCommentProvider, null);
+        set(endEditOfComment, comment.id);
       }
+    }
     case ActionType.createPost:
       set(sendEvent, EventType.createPost);
       return posts.createPost(dataOf<PostData>(action));
