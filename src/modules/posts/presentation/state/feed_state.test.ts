@@ -360,6 +360,20 @@ describe('the effect of each action at its end', () => {
     expect(list()?.map((p) => p.commentsCount)).toEqual([1, 3]);
   });
 
+  it.each([
+    ['refused', () => HttpResponse.json(errorBody(500), { status: 500 })],
+    ['answered with status false', () => HttpResponse.json({ data: { status: false } })],
+  ])('a comment the service %s is not counted', async (_case, answer) => {
+    const { feed, list, run } = scope({ '': [makePostJson({ id: 2, comments_count: 5 })] });
+    await feed().loadPage(0);
+    server.use(
+      http.post(`${api}/post/2/comment`, answer),
+      http.get(`${api}/post/:id/comments`, () => HttpResponse.json({ data: [] })),
+    );
+    await run(ActionType.createComment, { postId: 2, text: 'Lovely' });
+    expect(list()?.map((p) => p.commentsCount)).toEqual([5]);
+  });
+
   it('a new post comes first, also into a feed without a list; an edit replaces the post', async () => {
     const { feed, list, run } = scope({ '': ids(2) });
     server.use(

@@ -29,7 +29,7 @@ import { AsyncValue } from '@/utils/state/async_value';
 import { remoteConfigState, type RemoteConfigManager } from '@/utils/state/remote_config_state';
 import { nativeDisplayUnitsAtom } from '@/utils/video_player/native_display_units';
 
-import { commentsValueProvider } from './comments_state';
+import { commentWasTaken, commentsValueProvider } from './comments_state';
 import { FeedType } from './feed_type';
 import { postActionsProvider } from './post_actions_state';
 
@@ -236,7 +236,7 @@ export class FeedState extends PagedAsyncNotifier<PostModel> {
         return;
       }
       case ActionType.createComment: {
-        if (current === null) return;
+        if (current === null || !commentWasTaken(transition.value.value)) return;
         const postId = (action.data as { postId: number }).postId;
         this.setList(
           current.map((p) =>

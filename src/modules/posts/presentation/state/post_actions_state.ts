@@ -18,7 +18,7 @@ import { platformServicesProvider } from '@/utils/state/platform_state';
 import { sharedPreferencesProvider } from '@/utils/state/preferences_state';
 import { UserActionsUseCase } from '@/modules/user/domain/user_actions_use_case';
 
-import { createComment } from './comments_state';
+import { CommentCreation, createComment } from './comments_state';
 import { endEditOfComment } from './editing_comment_state';
 import { SHOULD_AUTO_RECOGNIZE_KEY, speciesAutoRecognizeState } from './species_auto_recognize_state';
 
@@ -65,9 +65,9 @@ async function runPostAction(get: Getter, set: Setter, action: GenericAction): P
     case ActionType.createComment: {
       const data = dataOf<CommentData>(action);
       set(sendEvent, EventType.addComment);
-      // The comments state takes its own failures; the action always ends without error.
-      await set(createComment, data.postId, data.text);
-      return null;
+      // The comments state takes its own failures; the action always ends without error, and says whether the
+      // service took the comment, so that only a comment taken is counted.
+      return new CommentCreation(await set(createComment, data.postId, data.text));
     }
     case ActionType.deleteComment:
       return actions.deleteComment(dataOf<number>(action));
