@@ -146,7 +146,6 @@ interface CtaArgs {
   l10n: AppLocalizations;
   isAuthorized: boolean;
   isOwn: boolean;
-  pageId: string | null;
   user: User | null;
   openSignIn: () => void;
   editProfile: (user: User) => void;
@@ -350,7 +349,6 @@ export function ProfilePage({ userId }: ProfilePageProps) {
     l10n,
     isAuthorized,
     isOwn,
-    pageId,
     user,
     openSignIn: () => void showNotAuthorizedDialog(context, l10n.signUpOrLogInToStartExploringNature),
     editProfile: (u) => void router().pushNamed(RouteNames.profileEdit, { extra: u }),
