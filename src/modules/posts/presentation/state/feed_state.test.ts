@@ -100,6 +100,15 @@ describe('the feed pages', () => {
     expect(requests).toHaveLength(2);
   });
 
+  it('a first page asked again while one is on its way is the same load', async () => {
+    const { feed, list, requests } = scope({ '': ids(30, 29) });
+    await Promise.all([feed().loadPage(0), feed().loadPage(0)]);
+    expect(requests).toEqual(['/posts/feed?limit=10']);
+    expect(shape(list())).toEqual([30, 29]);
+    await feed().loadPage(0);
+    expect(requests).toHaveLength(2);
+  });
+
   it('an empty page ends the feed; an empty first page is an empty list', async () => {
     const { feed, list } = scope({ '': [], '5': [] });
     await feed().loadPage(0);
