@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appFacts, expect, signUpNewAccount, test } from './fixtures';
+import { appFacts, expect, signUpNewAccount, test, withHooks } from './fixtures';
 
 interface Reply {
   status?: number;
@@ -141,4 +141,47 @@ test('a link to no post shows the failure of the post; the composer still has it
   await expect(page.getByText('There is a problem loading the post')).toBeVisible();
   await expect(page.getByText('Be first to comment')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+});
+
+test('a comment put into edit and left ends with its post: the next post gets a new comment', async ({
+  page,
+}) => {
+  await signUpNewAccount(page, 'Tomas Reed', 'edit-left');
+  const feed = (await request(page, '/posts/feed?limit=10')).body!.data as Json[];
+  // Posts the other tests here leave alone, opened in the app as a tap would (no new page load).
+  const [first, second] = feed.filter((p) => p.text !== '').slice(-2);
+  const open = (post: Json) =>
+    withHooks<{ push(location: string): void }, void>(
+      page,
+      (h, location) => h.push(location),
+      new URL(post.share_url as string).pathname,
+    );
+  await open(first);
+  await expect(page.getByText(first.text as string, { exact: true })).toBeVisible();
+  const input = page.getByRole('textbox', { name: 'Comment here' });
+  await input.fill('Left in edit');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect
+    .poll(async () => (await comments(page, first.id as number)).some((c) => c.text === 'Left in edit'))
+    .toBe(true);
+  const mine = (await comments(page, first.id as number)).find((c) => c.text === 'Left in edit')!;
+  await page.getByTestId(`comment-box-${mine.id as number}`).click({ delay: 800 });
+  await page.getByTestId('action-editComment').click();
+  await expect(input).toHaveValue('Left in edit');
+
+  // Back without sending, then the other post: its composer starts empty and adds a comment of its own.
+  await page.goBack();
+  await expect(page.getByText('Post Details')).toHaveCount(0);
+  await open(second);
+  await expect(page.getByText(second.text as string, { exact: true })).toBeVisible();
+  await expect(input).toHaveValue('');
+  await page.screenshot({ path: 'e2e/artifacts/post-details-edit-left.png' });
+  await input.fill('A comment of its own');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect
+    .poll(async () =>
+      (await comments(page, second.id as number)).some((c) => c.text === 'A comment of its own'),
+    )
+    .toBe(true);
+  expect((await comments(page, first.id as number)).find((c) => c.id === mine.id)?.text).toBe('Left in edit');
 });

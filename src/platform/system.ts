@@ -28,6 +28,25 @@ export interface ShareSheetResult {
   target?: string | null;
 }
 
+/** What a browser's `navigator.share` takes; only the text is given. */
+type BrowserShare = (data: { text: string }) => Promise<void>;
+
+/**
+ * The browser's share sheet: its promise resolves with nothing once the user has shared, and rejects with an
+ * AbortError when the user closes the sheet, which is no failure. Any other rejection is one.
+ */
+export async function shareInBrowser(share: BrowserShare, text: string): Promise<ShareSheetResult> {
+  try {
+    await share({ text });
+  } catch (error) {
+    if (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError') {
+      return { status: 'dismissed' };
+    }
+    throw error;
+  }
+  return { status: 'shared', target: null };
+}
+
 /** Devices always have a share sheet; a browser only where it offers `navigator.share`. */
 export function hasShareSheet(): boolean {
   if (Platform.OS !== 'web') return true;
@@ -75,6 +94,8 @@ export const deviceSystem: SystemPort = {
       await deviceSystem.setClipboardText(text);
       return { status: 'copied' };
     }
+    // react-native-web hands back the browser's promise as it is, without the device's answer object.
+    if (Platform.OS === 'web') return shareInBrowser((data) => navigator.share(data), text);
     const result = await Share.share({ message: text });
     return result.action === Share.dismissedAction
       ? { status: 'dismissed' }

@@ -161,6 +161,21 @@ export function infiniteScrollPointerStateOnChange<E extends TypeWithPagination>
   controller.value = { nextPageKey, itemList: list, error: errorOf(state) };
 }
 
+/**
+ * Lists paged by cursor, once a notifier built again holds no list while the screen still shows the items of
+ * the one before: its first page is loaded, and those items stay on screen until it arrives, as in a refresh.
+ * Without it the next page would be asked of a notifier with no list, and stored as the whole list.
+ */
+export function reloadAfterRebuild<E extends TypeWithPagination>(
+  controller: PagingController<number, E>,
+  state: AsyncValue<PagedList<E>>,
+  notifier: PagedAsyncNotifier<E>,
+): void {
+  if (state.kind !== 'data' || state.value !== null || (controller.itemList?.length ?? 0) === 0) return;
+  controller.value = { itemList: controller.itemList, error: undefined, nextPageKey: notifier.kFirstPage };
+  void notifier.loadPage(notifier.kFirstPage);
+}
+
 /** Lists paged by cursor: key 0 is the first page, loaded only while no item is shown. */
 export async function infiniteScrollPointerPageRequest<E extends TypeWithPagination>(
   controller: PagingController<number, E>,

@@ -4,6 +4,7 @@ import {
   type InfiniteScrollController,
   infiniteScrollPointerPageRequest,
   infiniteScrollPointerStateOnChange,
+  reloadAfterRebuild,
 } from './infinite_scroll_controller';
 import type { PagedAsyncNotifier, PagedProvider, TypeWithPagination } from './paged_async_notifier';
 import { usePagingScaffold } from './use_paging_scaffold';
@@ -19,17 +20,25 @@ export function useInfiniteScrollControllerPointerHook<
       void infiniteScrollPointerPageRequest(pagingController, value, notifier, pageKey),
   );
 
-  useEffect(
-    () =>
-      store.sub(provider.value, () =>
-        infiniteScrollPointerStateOnChange(
-          controller,
-          store.get(provider.value),
-          store.get(provider.notifier),
-        ),
-      ),
-    [store, provider, controller],
-  );
+  useEffect(() => {
+    let seen = store.get(provider.notifier);
+    // A notifier built again because something it reads changed (the service client, after a change of
+    // language), not because the list was invalidated: whoever invalidates loads the first page itself.
+    let rebuilt = false;
+    return store.sub(provider.value, () => {
+      const state = store.get(provider.value);
+      const notifier = store.get(provider.notifier);
+      if (notifier !== seen) {
+        seen = notifier;
+        rebuilt = state.kind === 'loading' && !state.isRefreshing;
+      }
+      if (rebuilt && state.kind !== 'loading') {
+        rebuilt = false;
+        reloadAfterRebuild(controller, state, notifier);
+      }
+      infiniteScrollPointerStateOnChange(controller, state, notifier);
+    });
+  }, [store, provider, controller]);
 
   return scrollController;
 }

@@ -13,8 +13,10 @@ import { Authentication } from '@/modules/auth/authentication';
 import { CameraPageType } from '@/modules/camera/snaps_camera_page_args';
 import { ImageView } from '@/modules/images/cropped_image';
 import { type AppRouter, routerProvider } from '@/routing/app_router';
+import { uploadHandlers } from '@/test_support/expert_test_service';
 import { fakeImageWork } from '@/test_support/fake_photo_ports';
 import { testStore } from '@/test_support/platform';
+import { Crashlytics } from '@/utils/crashlytics';
 import { imageWorkProvider } from '@/utils/state/photo_ports_state';
 import { preload } from '@/test_support/preload';
 
@@ -37,6 +39,7 @@ async function openPage(remoteConfig: Record<string, string> = {}) {
     preferences: { onboardingsnap_camera: false },
   });
   Authentication.setInstance(scope.platform.auth);
+  Crashlytics.init(scope.platform.crashReporting, scope.platform.engagement);
   await scope.platform.remoteConfig.fetchAndActivate();
   scope.store.set(imageWorkProvider, fakeImageWork());
   const router = scope.store.get(routerProvider) as AppRouter;
@@ -76,5 +79,19 @@ describe('the results page', () => {
     await waitFor(() => expect(screen.getByTestId('quillora-confirm-dialog-error')).toBeTruthy());
     await act(async () => fireEvent.press(screen.getByText('Try again')));
     await waitFor(() => expect(router.location).toContain('/snap-camera/snap'));
+  });
+
+  it('reports a failed identification once, however often the page draws it', async () => {
+    server.use(
+      ...uploadHandlers(),
+      http.post(`${api}/image/:id/categorise`, () =>
+        HttpResponse.json({ error: { code: 500, message: 'down' }, timestamp: 'x' }, { status: 500 }),
+      ),
+    );
+    const { platform } = await openPage();
+    await waitFor(() => expect(screen.getByTestId('quillora-confirm-dialog-error')).toBeTruthy());
+    await act(async () => undefined);
+    const reports = platform.crashReporting.errors.filter((e) => e.reason === 'snap_results_page error');
+    expect(reports).toHaveLength(1);
   });
 });

@@ -145,6 +145,8 @@ export function SnapResultsPage({ args }: { args: SnapResultsPageArgs }) {
       const { config: remote, l10n: texts, imageId: id } = listened.current;
       if (next.kind === 'error') {
         Log.e(`SnapResultsPage Error: ${errorText(next.error)}`);
+        // Reported here, once when it comes: the page may draw the failure any number of times.
+        Crashlytics.report(next.error, 'snap_results_page error');
         const message = next.error instanceof JsonError ? next.error.message : texts.somethingWentWrong;
         void showQuilloraConfirmDialog(context.overlays, message, {
           type: ConfirmDialogType.error,
@@ -229,7 +231,6 @@ export function SnapResultsPage({ args }: { args: SnapResultsPageArgs }) {
 
   const area = () => {
     if (recognition.kind === 'error') {
-      Crashlytics.report(recognition.error, 'snap_results_page error');
       return (
         <ScaledText scaling="adjusted" style={styles.centreText}>
           {l10n.somethingWentWrong}

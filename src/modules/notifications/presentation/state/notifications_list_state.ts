@@ -8,6 +8,7 @@ import {
 } from '@/components/infinite_scroll/paged_async_notifier';
 import { authIdStateProvider } from '@/modules/auth/presentation/state/auth_id_state';
 import { ActionType } from '@/modules/posts/domain/model/action_type';
+import type { ActionExecution } from '@/modules/posts/domain/model/action_value';
 import {
   listenActionTransitions,
   type ActionTransition,
@@ -15,7 +16,7 @@ import {
 import { AsyncValue } from '@/utils/state/async_value';
 import { platformServicesProvider } from '@/utils/state/platform_state';
 
-import type { Notification } from '../../data/model/notification';
+import { Notification } from '../../data/model/notification';
 import { NOTIFICATIONS_PAGE_LIMIT, NotificationsUseCase } from '../../domain/notifications_use_case';
 
 import { notificationsActionsProvider } from './notifications_actions_state';
@@ -28,8 +29,13 @@ import { notificationsActionsProvider } from './notifications_actions_state';
 export class NotificationsListState extends PagedAsyncNotifier<Notification> {
   readonly kFirstPage = 0;
   readonly kPageLimit = NOTIFICATIONS_PAGE_LIMIT;
-  /** The list before the running optimistic change. */
-  private saved: readonly Notification[] | null = null;
+  /**
+   * By run: the read times that its optimistic change replaced, by notification id. Overlapping runs each put
+   * back only their own change, and only where no other run still claims it or has had it accepted.
+   */
+  private readonly marked = new Map<ActionExecution, Map<string, Date | null>>();
+  /** Notifications whose read an accepted run confirmed: a later refusal leaves them read. */
+  private readonly confirmed = new Set<string>();
 
   constructor(private readonly _notificationsUseCase: NotificationsUseCase) {
     super();
@@ -74,28 +80,61 @@ export class NotificationsListState extends PagedAsyncNotifier<Notification> {
 
   private follow(transition: ActionTransition): void {
     if (transition.kind === 'end') {
-      if (transition.failed) this.state = AsyncValue.data(this.saved ?? []);
-      this.saved = null;
+      const changed = this.marked.get(transition.execution);
+      this.marked.delete(transition.execution);
+      if (!changed) return;
+      if (!transition.failed) {
+        changed.forEach((_before, id) => this.confirmed.add(id));
+        return;
+      }
+      this.undo(changed);
       return;
     }
     const { action } = transition;
-    this.saved = this.list;
     const now = new Date();
     const list = this.list ?? [];
+    const changed = new Map<string, Date | null>();
+    let next: Notification[];
     switch (action.type) {
       case ActionType.markNotificationAsRead: {
         const target = action.data as Notification | null;
-        this.state = AsyncValue.data(
-          list.map((n) => (target && n.equals(target) ? n.copyWith({ readAt: now }) : n)),
-        );
-        return;
+        next = list.map((n) => {
+          if (!target || !n.equals(target)) return n;
+          changed.set(n.id, n.readAt);
+          return n.copyWith({ readAt: now });
+        });
+        break;
       }
       case ActionType.markAllNotificationsAsRead:
-        this.state = AsyncValue.data(list.map((n) => (n.readAt === null ? n.copyWith({ readAt: now }) : n)));
-        return;
+        next = list.map((n) => {
+          // A read still waiting for its answer is this run's too: if that one is refused, this one decides.
+          const pending = [...this.marked.values()].find((other) => other.has(n.id));
+          if (pending) changed.set(n.id, pending.get(n.id) ?? null);
+          if (n.readAt !== null) return n;
+          changed.set(n.id, null);
+          return n.copyWith({ readAt: now });
+        });
+        break;
       default:
-        this.state = AsyncValue.data(list);
+        next = [...list];
     }
+    if (transition.execution) this.marked.set(transition.execution, changed);
+    this.state = AsyncValue.data(next);
+  }
+
+  /** A refused run: its notifications get back their earlier read time, as the list stands now. */
+  private undo(changed: ReadonlyMap<string, Date | null>): void {
+    const claimed = (id: string) =>
+      this.confirmed.has(id) || [...this.marked.values()].some((other) => other.has(id));
+    const list = this.list;
+    if (list === null) return;
+    this.state = AsyncValue.data(
+      list.map((n) =>
+        changed.has(n.id) && !claimed(n.id)
+          ? new Notification({ ...n, readAt: changed.get(n.id) ?? null })
+          : n,
+      ),
+    );
   }
 }
 

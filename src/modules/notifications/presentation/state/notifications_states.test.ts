@@ -159,6 +159,89 @@ describe('the notification list and its actions', () => {
   });
 });
 
+describe('overlapping read marks', () => {
+  type Call = 'one' | 'all';
+  // Each case: the calls in the order they start, the order they end with their outcome, and the read state
+  // of [a (read already), b, c] afterwards.
+  it.each<[string, Call[], [Call, 'ok' | 'refused'][], boolean[]]>([
+    [
+      'a refused mark-all ending after an accepted read of b keeps b read',
+      ['one', 'all'],
+      [
+        ['one', 'ok'],
+        ['all', 'refused'],
+      ],
+      [true, true, false],
+    ],
+    [
+      'two refusals put the list back as it was',
+      ['one', 'all'],
+      [
+        ['all', 'refused'],
+        ['one', 'refused'],
+      ],
+      [true, false, false],
+    ],
+    [
+      'a refused read of b ending first leaves everything read when mark-all is accepted',
+      ['one', 'all'],
+      [
+        ['one', 'refused'],
+        ['all', 'ok'],
+      ],
+      [true, true, true],
+    ],
+    [
+      'a refused read of b ending after an accepted mark-all leaves b read',
+      ['all', 'one'],
+      [
+        ['all', 'ok'],
+        ['one', 'refused'],
+      ],
+      [true, true, true],
+    ],
+  ])('%s', async (_name, starts, ends, read) => {
+    const answers = new Map<Call, (ok: boolean) => void>();
+    const held = (call: Call) =>
+      new Promise<boolean>((resolve) => answers.set(call, resolve)).then((ok) =>
+        ok
+          ? HttpResponse.json({ data: call === 'one' ? { read: true } : { status: true } })
+          : HttpResponse.json({ error: { code: 500, message: 'no' }, timestamp: 1 }, { status: 500 }),
+      );
+    server.use(
+      http.get(`${api}/user/notifications/feed`, () =>
+        HttpResponse.json({ data: [item('a', '2026-01-01T00:00:00.000Z'), item('b'), item('c')] }),
+      ),
+      http.post(`${api}/notification/:id/read`, () => held('one')),
+      http.post(`${api}/notifications/read/all`, () => held('all')),
+      http.get(`${api}/user/notifications/unread`, () => HttpResponse.json({ data: [], meta: { total: 0 } })),
+    );
+    const s = scope();
+    s.store.sub(notificationsListStateProvider.value, () => undefined);
+    await flush();
+    const b = AsyncValue.valueOrUndefined(s.store.get(notificationsListStateProvider.value))![1];
+    const runs = starts.map((call) => {
+      const run = s.store.set(
+        notificationsActionsProvider.execute,
+        call === 'one'
+          ? new GenericAction({ type: ActionType.markNotificationAsRead, data: b })
+          : new GenericAction({ type: ActionType.markAllNotificationsAsRead }),
+      );
+      return run;
+    });
+    await flush();
+    expect(readAtOf(s).every((t) => t !== null)).toBe(true);
+    for (const [call, outcome] of ends) {
+      answers.get(call)!(outcome === 'ok');
+      await flush();
+    }
+    await Promise.all(runs);
+    await flush();
+    expect(readAtOf(s).map((t) => t !== null)).toEqual(read);
+    expect(readAtOf(s)[0]).toBe('2026-01-01T00:00:00.000Z');
+  });
+});
+
 describe('the unread count', () => {
   it('holds the count as received, never sets the badge below 0, and not before the first-open screens', async () => {
     server.use(

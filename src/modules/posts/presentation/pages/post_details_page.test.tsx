@@ -58,9 +58,11 @@ describe('postDetailsItems', () => {
 // Each test opens a post of its own: a post's state is kept for the run.
 let nextId = 500;
 
-async function openPage(comments: Record<string, unknown>[]) {
+async function openPage(
+  comments: Record<string, unknown>[],
+  s = testStore({ user: { uid: 'me', isAnonymous: false } }),
+) {
   const id = nextId++;
-  const s = testStore({ user: { uid: 'me', isAnonymous: false } });
   Authentication.setInstance(s.platform.auth);
   Crashlytics.init(s.platform.crashReporting, s.platform.engagement);
   server.use(
@@ -73,12 +75,12 @@ async function openPage(comments: Record<string, unknown>[]) {
   jest.spyOn(router, 'canPop').mockReturnValue(true);
   const pop = jest.spyOn(router, 'pop').mockImplementation(() => undefined);
   const post = PostModel.fromJson(makePostJson({ id, images: [], text: 'My fern' }));
-  renderWithOverlays(<PostDetailsPage post={post} id={id} />, { store: s.store });
+  const view = renderWithOverlays(<PostDetailsPage post={post} id={id} />, { store: s.store });
   await act(() => new Promise((r) => setTimeout(r, 200)));
   expect(screen.queryByTestId('comments-shimmer')).toBeNull();
   const run = (type: ActionType, data: unknown) =>
     act(() => s.store.set(postActionsProvider().execute, new GenericAction({ type, data })));
-  return { ...s, id, pop, run };
+  return { ...s, id, pop, run, view };
 }
 
 const sheetLabels = () =>
@@ -214,6 +216,23 @@ describe('PostDetailsPage', () => {
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('Before')).toBeTruthy();
     expect(screen.queryByText('After')).toBeNull();
+  });
+
+  it("a comment left in edit ends with its page: another post's composer starts empty and adds a comment", async () => {
+    const first = await openPage([
+      makeCommentJson({ id: 8, text: 'Old text', user: makeUserJson({ uid: 'me' }) }),
+    ]);
+    fireEvent(screen.getByTestId('comment-box-8'), 'longPress');
+    await act(async () => fireEvent.press(screen.getByText('Edit')));
+    expect(screen.getByTestId('comment-input')).toHaveProp('value', 'Old text');
+    first.view.unmount();
+    const { id } = await openPage([], first);
+    server.use(http.post(`${api}/post/${id}/comment`, () => HttpResponse.json({ data: { status: true } })));
+    expect(screen.getByTestId('comment-input')).toHaveProp('value', '');
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'A new one');
+    await act(async () => fireEvent.press(screen.getByTestId('comment-send')));
+    await waitFor(() => expect(calls).toContain(`POST /post/${id}/comment`));
+    expect(calls.filter((c) => c.includes('/edit'))).toEqual([]);
   });
 
   it('closes when a report or deletion of its own post ends, whether or not it succeeded', async () => {

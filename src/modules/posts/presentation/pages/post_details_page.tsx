@@ -22,7 +22,10 @@ import { isAlreadyDone } from '@/modules/posts/domain/model/community_errors';
 import { ActionsMixin } from '@/modules/posts/presentation/mixins/actions_mixin';
 import { commentsProvider, isPlaceholderComment } from '@/modules/posts/presentation/state/comments_provider';
 import { commentRefusalProvider } from '@/modules/posts/presentation/state/comments_state';
-import { editingCommentProvider } from '@/modules/posts/presentation/state/editing_comment_state';
+import {
+  editingCommentProvider,
+  endCommentEdit,
+} from '@/modules/posts/presentation/state/editing_comment_state';
 import { postLikeUsersStateProvider } from '@/modules/posts/presentation/state/like_users_state';
 import { postActionsProvider } from '@/modules/posts/presentation/state/post_actions_state';
 import {
@@ -301,6 +304,9 @@ export function PostDetailsPage({ post, id, hash }: PostDetailsPageProps) {
   const now = useRef({ postId, comments });
   now.current = { postId, comments };
 
+  // A comment left in edit ends with the page: another post's composer never opens on it.
+  useEffect(() => () => store.set(endCommentEdit, postId), [store, postId]);
+
   useEffect(() => {
     const channel = postActionsProvider().state;
     return store.sub(channel, () => {
@@ -388,7 +394,9 @@ export function PostDetailsPage({ post, id, hash }: PostDetailsPageProps) {
               text={c.text}
               createdAt={c.createdAt}
               languageCode={locale.languageCode}
-              onEdit={() => setEditing(c)}
+              onEdit={() => {
+                if (postId !== null) setEditing({ postId, comment: c });
+              }}
               isLiked={c.isLiked}
               likes={c.likes}
               isTranslatable={c.isTranslatable}

@@ -54,12 +54,20 @@ export class CommentCreationError extends Error {
   }
 }
 
+/** What a comment creation ends with: whether the service took the comment (a refusal is no error here). */
+export class CommentCreation {
+  constructor(readonly taken: boolean) {}
+}
+
+/** Whether an action's value is a comment creation that the service took. */
+export const commentWasTaken = (value: unknown): boolean => value instanceof CommentCreation && value.taken;
+
 /**
  * `CommentsState.create`: posts the comment; a failure never reaches the caller: the list goes back to the
  * saved one, carrying the error, the refusal is published for the page and the text kept for the composer.
- * Either way the list is loaded again.
+ * Either way the list is loaded again. Resolves with whether the service took the comment.
  */
-export const createComment = atom(null, async (get, set, postId: number, text: string) => {
+export const createComment = atom(null, async (get, set, postId: number, text: string): Promise<boolean> => {
   const value = commentsValueProvider(postId);
   // The list before the placeholder is read once the call is over: the channel's followers save it just after
   // this creation started, which is after this function began.
@@ -68,9 +76,11 @@ export const createComment = atom(null, async (get, set, postId: number, text: s
     return (saved ? AsyncValue.valueOrUndefined(saved) : undefined) ?? [];
   };
   const useCase = new PostUseCase(get(postsRepository));
+  let taken = false;
   try {
     const status = await useCase.postComment(postId, new CommentAddData(text, false, 0, false));
     if (status.status !== true) throw new CommentCreationError();
+    taken = true;
     report(new PostCommentedEvent({ post_id: postId }));
   } catch (error) {
     set(value, AsyncValue.error(error, AsyncValue.data(before())));
@@ -80,4 +90,5 @@ export const createComment = atom(null, async (get, set, postId: number, text: s
   }
   set(commentsSavedStateProvider(postId), null);
   await set(loadComments, postId);
+  return taken;
 });

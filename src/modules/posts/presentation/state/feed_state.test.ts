@@ -100,6 +100,15 @@ describe('the feed pages', () => {
     expect(requests).toHaveLength(2);
   });
 
+  it('a first page asked again while one is on its way is the same load', async () => {
+    const { feed, list, requests } = scope({ '': ids(30, 29) });
+    await Promise.all([feed().loadPage(0), feed().loadPage(0)]);
+    expect(requests).toEqual(['/posts/feed?limit=10']);
+    expect(shape(list())).toEqual([30, 29]);
+    await feed().loadPage(0);
+    expect(requests).toHaveLength(2);
+  });
+
   it('an empty page ends the feed; an empty first page is an empty list', async () => {
     const { feed, list } = scope({ '': [], '5': [] });
     await feed().loadPage(0);
@@ -358,6 +367,20 @@ describe('the effect of each action at its end', () => {
     await run(ActionType.createComment, { postId: 2, text: 'Lovely' });
     await run(ActionType.deleteComment, 11);
     expect(list()?.map((p) => p.commentsCount)).toEqual([1, 3]);
+  });
+
+  it.each([
+    ['refused', () => HttpResponse.json(errorBody(500), { status: 500 })],
+    ['answered with status false', () => HttpResponse.json({ data: { status: false } })],
+  ])('a comment the service %s is not counted', async (_case, answer) => {
+    const { feed, list, run } = scope({ '': [makePostJson({ id: 2, comments_count: 5 })] });
+    await feed().loadPage(0);
+    server.use(
+      http.post(`${api}/post/2/comment`, answer),
+      http.get(`${api}/post/:id/comments`, () => HttpResponse.json({ data: [] })),
+    );
+    await run(ActionType.createComment, { postId: 2, text: 'Lovely' });
+    expect(list()?.map((p) => p.commentsCount)).toEqual([5]);
   });
 
   it('a new post comes first, also into a feed without a list; an edit replaces the post', async () => {

@@ -29,7 +29,7 @@ import { AsyncValue } from '@/utils/state/async_value';
 import { remoteConfigState, type RemoteConfigManager } from '@/utils/state/remote_config_state';
 import { nativeDisplayUnitsAtom } from '@/utils/video_player/native_display_units';
 
-import { commentsValueProvider } from './comments_state';
+import { commentWasTaken, commentsValueProvider } from './comments_state';
 import { FeedType } from './feed_type';
 import { postActionsProvider } from './post_actions_state';
 
@@ -131,6 +131,8 @@ export class FeedState extends PagedAsyncNotifier<PostModel> {
   private readonly _previousLikes = new Map<number, SavedLike>();
   /** The post of a comment whose deletion is running, learnt at its start. */
   private readonly _deletedCommentPosts = new Map<number, number>();
+  /** The first page on its way, if any. */
+  private _firstPage: Promise<void> | null = null;
   /** Actions are applied one after the other: a like's start reads the own profile before its end applies. */
   private _queue: Promise<void> = Promise.resolve();
 
@@ -161,6 +163,14 @@ export class FeedState extends PagedAsyncNotifier<PostModel> {
 
   async loadPage(pageKey: number | null | undefined): Promise<void> {
     if (pageKey === null || pageKey === undefined) return;
+    if (pageKey !== this.kFirstPage) return this.fetchPage(pageKey);
+    // One first page at a time: asked again while one is on its way (a feed built again after new sponsored
+    // units, which also reload it), the reload takes the one on its way.
+    this._firstPage ??= this.fetchPage(pageKey).finally(() => (this._firstPage = null));
+    return this._firstPage;
+  }
+
+  private async fetchPage(pageKey: number): Promise<void> {
     let page: PostModel[];
     try {
       page = await this._feedUseCase.getFeed(this.feedType, pageKey === this.kFirstPage ? null : pageKey);
@@ -236,7 +246,7 @@ export class FeedState extends PagedAsyncNotifier<PostModel> {
         return;
       }
       case ActionType.createComment: {
-        if (current === null) return;
+        if (current === null || !commentWasTaken(transition.value.value)) return;
         const postId = (action.data as { postId: number }).postId;
         this.setList(
           current.map((p) =>

@@ -135,7 +135,7 @@ describe('postActionsProvider', () => {
   it('a comment edit clears the comment being edited, also when the call fails', async () => {
     const { run, store, values } = scope();
     const comment = Comment.fromJson(makeCommentJson());
-    store.set(editingCommentProvider, comment);
+    store.set(editingCommentProvider, { postId: 1, comment });
     server.use(
       http.post(`${api}/post/comment/11/edit`, () => HttpResponse.json(errorBody(500), { status: 500 })),
     );

@@ -18,8 +18,8 @@ import { platformServicesProvider } from '@/utils/state/platform_state';
 import { sharedPreferencesProvider } from '@/utils/state/preferences_state';
 import { UserActionsUseCase } from '@/modules/user/domain/user_actions_use_case';
 
-import { createComment } from './comments_state';
-import { editingCommentProvider } from './editing_comment_state';
+import { CommentCreation, createComment } from './comments_state';
+import { endEditOfComment } from './editing_comment_state';
 import { SHOULD_AUTO_RECOGNIZE_KEY, speciesAutoRecognizeState } from './species_auto_recognize_state';
 
 /** An action this channel has no step for. */
@@ -65,18 +65,20 @@ async function runPostAction(get: Getter, set: Setter, action: GenericAction): P
     case ActionType.createComment: {
       const data = dataOf<CommentData>(action);
       set(sendEvent, EventType.addComment);
-      // The comments state takes its own failures; the action always ends without error.
-      await set(createComment, data.postId, data.text);
-      return null;
+      // The comments state takes its own failures; the action always ends without error, and says whether the
+      // service took the comment, so that only a comment taken is counted.
+      return new CommentCreation(await set(createComment, data.postId, data.text));
     }
     case ActionType.deleteComment:
       return actions.deleteComment(dataOf<number>(action));
-    case ActionType.editComment:
+    case ActionType.editComment: {
+      const comment = dataOf<Comment>(action);
       try {
-        return await actions.editComment(dataOf<Comment>(action));
+        return await actions.editComment(comment);
       } finally {
-        set(editingCommentProvider, null);
+        set(endEditOfComment, comment.id);
       }
+    }
     case ActionType.createPost:
       set(sendEvent, EventType.createPost);
       return posts.createPost(dataOf<PostData>(action));

@@ -10,7 +10,10 @@ import { useL10n } from '@/l10n/localizations_context';
 import { ActionType } from '@/modules/posts/domain/model/action_type';
 import { GenericAction } from '@/modules/posts/domain/model/generic_action';
 import { commentDraftProvider } from '@/modules/posts/presentation/state/comments_state';
-import { editingCommentProvider } from '@/modules/posts/presentation/state/editing_comment_state';
+import {
+  commentInEditOf,
+  editingCommentProvider,
+} from '@/modules/posts/presentation/state/editing_comment_state';
 import { postActionsProvider } from '@/modules/posts/presentation/state/post_actions_state';
 import { userInfoStateProvider } from '@/modules/user/presentation/state/user_info_state';
 import { Avatar, AvatarType } from '@/modules/user/presentation/widgets/avatar';
@@ -31,7 +34,8 @@ export function CommentField({ postId }: { postId: number | null }) {
   const insets = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
   const profile = useAtomValue(userInfoStateProvider);
-  const editing = useAtomValue(editingCommentProvider);
+  // Only a comment of this post is edited here.
+  const editing = commentInEditOf(useAtomValue(editingCommentProvider), postId);
   const [text, setText] = useState('');
   // The text as typed, read by the send button even before the view has drawn the last change.
   const current = useRef('');
@@ -62,7 +66,7 @@ export function CommentField({ postId }: { postId: number | null }) {
   const send = () => {
     const typed = current.current;
     if (postId === null || !isSendable(typed)) return;
-    const inEdit = store.get(editingCommentProvider);
+    const inEdit = commentInEditOf(store.get(editingCommentProvider), postId);
     const action = inEdit
       ? new GenericAction({ type: ActionType.editComment, data: inEdit.copyWith({ text: typed }) })
       : new GenericAction({ type: ActionType.createComment, data: { postId, text: typed } });

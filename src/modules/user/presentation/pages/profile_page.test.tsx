@@ -57,6 +57,16 @@ async function openProfile(profile: Record<string, unknown>, { answer = 200 } = 
 }
 
 describe('ProfilePage', () => {
+  it('a record without a friendship state is reported once, however often the page draws it', async () => {
+    const { platform } = await openProfile({ friendship: null });
+    // The page draws again as its friends and requests come in, and on a tab change.
+    fireEvent.press(await screen.findByRole('tab', { name: 'Friends' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Posts' }));
+    await waitFor(() => expect(calls).toContain('GET /user/socialise/friend-requests'));
+    const reports = platform.crashReporting.errors.filter((e) => e.reason === 'profile page cta error');
+    expect(reports).toHaveLength(1);
+  });
+
   it('"Add friend" reports "Friend_Requested", sends the request and shows the request as sent at once', async () => {
     const { platform, uid } = await openProfile({ friendship: 'none' });
     await waitFor(() => expect(screen.getByTestId('profile-cta')).toHaveTextContent('Add friend'));

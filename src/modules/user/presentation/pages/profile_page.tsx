@@ -146,7 +146,6 @@ interface CtaArgs {
   l10n: AppLocalizations;
   isAuthorized: boolean;
   isOwn: boolean;
-  pageId: string | null;
   user: User | null;
   openSignIn: () => void;
   editProfile: (user: User) => void;
@@ -156,7 +155,7 @@ interface CtaArgs {
 
 /** `ctaText`: the call to action for the viewer and the record; null for none. */
 export function ctaText(args: CtaArgs): ReactElement | null {
-  const { l10n, isAuthorized, isOwn, pageId, user } = args;
+  const { l10n, isAuthorized, isOwn, user } = args;
   if (!isAuthorized) {
     if (isOwn) return <CtaTextButton text={l10n.profileLoginHere} onTap={args.openSignIn} />;
     return <View style={styles.ctaGap} />;
@@ -190,18 +189,37 @@ export function ctaText(args: CtaArgs): ReactElement | null {
     case Friendship.blocked:
       return null;
     default:
-      Crashlytics.report(
-        new Error(
-          JSON.stringify({
-            status: String(user.friendship ?? 'null'),
-            currentUserId: Authentication.uid ?? 'null',
-            otherUserId: pageId ?? 'null',
-          }),
-        ),
-        'profile page cta error',
-      );
+      // Reported by the page (`useReportMissingCta`), once, not on every draw.
       return null;
   }
+}
+
+const friendshipsWithCta = new Set<Friendship | null>(Object.values(Friendship));
+
+/**
+ * A record of another user whose friendship state has no call to action (none given, or one this build does
+ * not know) is reported to crash reporting once for each record the page receives, not on every draw.
+ */
+function useReportMissingCta(
+  isAuthorized: boolean,
+  isOwn: boolean,
+  user: User | null,
+  pageId: string | null,
+) {
+  const missing = isAuthorized && !isOwn && user !== null && !friendshipsWithCta.has(user.friendship);
+  useEffect(() => {
+    if (!missing || user === null) return;
+    Crashlytics.report(
+      new Error(
+        JSON.stringify({
+          status: String(user.friendship ?? 'null'),
+          currentUserId: Authentication.uid ?? 'null',
+          otherUserId: pageId ?? 'null',
+        }),
+      ),
+      'profile page cta error',
+    );
+  }, [missing, user, pageId]);
 }
 
 export const PROFILE_ONBOARDING_SET = 'profile-page-onboarding';
@@ -326,11 +344,11 @@ export function ProfilePage({ userId }: ProfilePageProps) {
     store.set(invalidateFriendRequests);
   };
 
+  useReportMissingCta(isAuthorized, isOwn, user, pageId);
   const cta = ctaText({
     l10n,
     isAuthorized,
     isOwn,
-    pageId,
     user,
     openSignIn: () => void showNotAuthorizedDialog(context, l10n.signUpOrLogInToStartExploringNature),
     editProfile: (u) => void router().pushNamed(RouteNames.profileEdit, { extra: u }),

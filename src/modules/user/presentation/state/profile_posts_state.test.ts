@@ -5,6 +5,7 @@ import { setupServer } from 'msw/node';
 
 import { settings } from '@/config/settings';
 import { Authentication } from '@/modules/auth/authentication';
+import { PostData } from '@/modules/posts/data/model/post_data';
 import { PostModel } from '@/modules/posts/data/model/post_model';
 import { ActionType } from '@/modules/posts/domain/model/action_type';
 import { ActionExecution, ActionValue } from '@/modules/posts/domain/model/action_value';
@@ -99,4 +100,55 @@ describe('profilePostsProvider', () => {
     expect(ids(own)).toEqual([500, 100, 99]);
     expect(ids(other)).toEqual([]);
   });
+
+  // Each action with the request it sends; the grid of 'someone' (posts 100, 99, 98) after it.
+  const refusable: [string, ActionType, unknown, string, string, unknown][] = [
+    ['a deletion', ActionType.deletePost, 99, 'delete', '/post/99', [100, 98]],
+    ['a report', ActionType.reportPost, 99, 'post', '/post/99/report', [100, 98]],
+    ['a block', ActionType.blockUser, 'someone', 'post', '/user/socialise/block/someone', []],
+    [
+      'an edit',
+      ActionType.editPost,
+      new PostData({ id: 99, text: 'Edited' }),
+      'post',
+      '/post/99/edit',
+      'Edited',
+    ],
+    ['a comment', ActionType.createComment, { postId: 99, text: 'Hi' }, 'post', '/post/99/comment', 1],
+  ];
+  it.each(refusable)(
+    '%s changes the grid only when the service took it',
+    async (_name, type, data, method, path, after) => {
+      servePosts(3);
+      let status = 500;
+      const answer = () =>
+        status === 200
+          ? HttpResponse.json({ data: { status: true } })
+          : HttpResponse.json({ error: { code: status, message: 'no' }, timestamp: 1 }, { status });
+      server.use(
+        (method === 'delete' ? http.delete : http.post)(`${api}${path}`, answer),
+        http.get(`${api}/post/:id/comments`, () => HttpResponse.json({ data: [] })),
+      );
+      const { store } = scope();
+      const provider = profilePostsProvider(`someone`);
+      store.sub(provider.value, () => undefined);
+      await settle();
+      const grid = () => AsyncValue.valueOrUndefined(store.get(provider.value)) ?? [];
+      const shown = () => {
+        if (typeof after === 'string') return grid().find((p) => p.id === 99)?.text;
+        if (typeof after === 'number') return grid().find((p) => p.id === 99)?.commentsCount ?? 0;
+        return grid().map((p) => p.id);
+      };
+      const before = shown();
+      const run = async () => {
+        await store.set(postActionsProvider().execute, new GenericAction({ type, data }));
+        await settle();
+      };
+      await run();
+      expect(shown()).toEqual(before);
+      status = 200;
+      await run();
+      expect(shown()).toEqual(typeof after === 'number' ? (before as number) + after : after);
+    },
+  );
 });

@@ -16,7 +16,9 @@ import {
   type ActionTransition,
 } from '@/modules/posts/domain/model/action_transition';
 import { ActionType } from '@/modules/posts/domain/model/action_type';
+import { isAlreadyDone } from '@/modules/posts/domain/model/community_errors';
 import { PostUseCase } from '@/modules/posts/domain/use_case/post_use_case';
+import { commentWasTaken } from '@/modules/posts/presentation/state/comments_state';
 import { postActionsProvider } from '@/modules/posts/presentation/state/post_actions_state';
 import { AsyncValue } from '@/utils/state/async_value';
 
@@ -105,16 +107,18 @@ export class ProfilePostsState extends PagedAsyncNotifier<PostModel> {
       this.setList((this.list ?? []).map((p) => (p.id === id ? toggled : p)));
       return;
     }
+    // Only what took place changes the grid; an answer that it was already done (409) counts as done.
+    const done = !transition.failed || isAlreadyDone(transition.value.error);
     switch (action.type) {
       case ActionType.reportPost:
       case ActionType.deletePost:
-        if (current) this.setList(current.filter((p) => p.id !== Number(action.data)));
+        if (current && done) this.setList(current.filter((p) => p.id !== Number(action.data)));
         return;
       case ActionType.blockUser:
-        if (current) this.setList(current.filter((p) => p.user.uid !== String(action.data)));
+        if (current && done) this.setList(current.filter((p) => p.user.uid !== String(action.data)));
         return;
       case ActionType.createComment: {
-        if (!current) return;
+        if (!current || !commentWasTaken(transition.value.value)) return;
         const postId = (action.data as CommentData).postId;
         this.setList(
           current.map((p) =>
@@ -146,7 +150,7 @@ export class ProfilePostsState extends PagedAsyncNotifier<PostModel> {
         return;
       }
       case ActionType.editPost: {
-        if (!current) return;
+        if (!current || !done) return;
         const data = action.data as PostData;
         this.setList(current.map((p) => (p.id === data.id ? p.update(data) : p)));
         return;
