@@ -128,7 +128,14 @@ async function run(): Promise<void> {
   const state = new AgentProjectState(AUTH_EMULATOR_PROJECT);
   // Every field comes back as it was, "validSince" too: the emulator's own import would set it to now and so
   // refuse every token handed out before the restart.
-  for (const account of kept) state.overwriteUserWithLocalId(account.localId, account);
+  // The password and phone entries among the providers are made again from the account's own fields.
+  for (const account of kept) {
+    const providers = account.providerUserInfo as { providerId: string }[] | undefined;
+    state.overwriteUserWithLocalId(account.localId, {
+      ...account,
+      providerUserInfo: providers?.filter((p) => p.providerId !== 'password' && p.providerId !== 'phone'),
+    });
+  }
   const app = await createApp(
     AUTH_EMULATOR_PROJECT,
     SingleProjectMode.WARNING,

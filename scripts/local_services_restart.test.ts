@@ -132,6 +132,10 @@ describe('the local services across a hard stop', () => {
     // The session goes on: the token issued before the stop is taken by the emulator and by the stand-in.
     const lookup = await accounts('lookup', { idToken });
     expect([lookup.status, lookup.body.users?.[0]?.localId]).toEqual([200, localId]);
+    // Restored as it was, its sign-in methods included (once each).
+    expect(lookup.body.users[0].providerUserInfo.map((p: { providerId: string }) => p.providerId)).toEqual([
+      'password',
+    ]);
     const posts = await json(`${service}/posts/user/${localId}`, { headers: asUser(idToken) });
     expect(posts.status).toBe(200);
     expect(posts.body.data.map((p: { text: string }) => p.text)).toEqual(['Kept through a kill']);
