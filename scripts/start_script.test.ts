@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request, createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+
+import { accountsFile } from './auth_emulator';
 
 const root = join(__dirname, '..');
 
@@ -141,5 +143,23 @@ it('stops, saying so, when the stand-in ends at the start', async () => {
     await closed([urls.web, urls.auth]);
   } finally {
     blocker.close();
+  }
+}, 120_000);
+
+it('stops, saying so, when the kept accounts are damaged, and leaves the file as it was', async () => {
+  const damaged = mkdtempSync(join(tmpdir(), 'quillora-start-damaged-'));
+  try {
+    const file = accountsFile(join(damaged, 'auth'));
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, '{"users": [{"localId": "cut off');
+    const run = start(ports, damaged, {}, false);
+    running.push(run.child);
+    expect(await run.exited).not.toBe(0);
+    expect(run.output.text).toContain(`The accounts file ${file} is damaged`);
+    expect(run.output.text).toMatch(/The accounts emulator stopped \(exit code 1\): npm start stops too/);
+    expect(readFileSync(file, 'utf8')).toBe('{"users": [{"localId": "cut off');
+    await closed([urls.web, urls.service]);
+  } finally {
+    rmSync(damaged, { recursive: true, force: true });
   }
 }, 120_000);
