@@ -114,6 +114,8 @@ set +e
 wait -n "$auth_pid" "$service_pid" "$web_pid"
 code=$?
 set -e
+# Metro reads Ctrl-C from the terminal as a key and stops by itself: that is the user's stop, not a failure.
+if [ "$interactive" = 1 ] && [ "$code" = 0 ] && ! kill -0 "$web_pid" 2>/dev/null; then exit 0; fi
 for pid in "$auth_pid" "$service_pid" "$web_pid"; do
   if ! kill -0 "$pid" 2>/dev/null; then
     echo "${names[$pid]} stopped (exit code $code): npm start stops too." >&2

@@ -41,7 +41,13 @@ function statusOf(url: string): Promise<number | undefined> {
 }
 
 /** `npm start` as a user runs it, in its own process group; `terminal` gives it a pseudo-terminal. */
-function start(ports: number[], dataDir: string, env: Record<string, string | undefined>, terminal: boolean) {
+function start(
+  ports: number[],
+  dataDir: string,
+  env: Record<string, string | undefined>,
+  terminal: boolean,
+  input: 'ignore' | 'pipe' = 'ignore',
+) {
   const [web, service, auth] = ports;
   const command = 'bash scripts/start.sh';
   const childEnv: Record<string, string | undefined> = {
@@ -59,7 +65,7 @@ function start(ports: number[], dataDir: string, env: Record<string, string | un
   const child = spawn(
     terminal ? 'script' : 'bash',
     terminal ? ['-qfec', command, '/dev/null'] : ['-c', command],
-    { cwd: root, env: childEnv as NodeJS.ProcessEnv, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+    { cwd: root, env: childEnv as NodeJS.ProcessEnv, stdio: [input, 'pipe', 'pipe'], detached: true },
   );
   return { child, output: new Output(child), exited: new Promise<number | null>((r) => child.on('exit', r)) };
 }
@@ -129,6 +135,17 @@ it('starts in a terminal with no browser to open, says it is ready once all thre
   process.kill(Number(script), 'SIGKILL');
   await closed(Object.values(urls));
   await run.exited;
+}, 240_000);
+
+it('stops all three, and ends well, on a Ctrl-C in the terminal', async () => {
+  const run = start(ports, dataDir, { BROWSER: 'none' }, true, 'pipe');
+  running.push(run.child);
+  await run.output.shows(/Quillora is ready: /);
+  // Metro has the terminal in raw mode: Ctrl-C reaches it as a key, not as a signal to the group.
+  run.child.stdin!.write('\x03');
+  expect(await run.exited).toBe(0);
+  expect(run.output.text).not.toMatch(/stops too/);
+  await closed(Object.values(urls));
 }, 240_000);
 
 it('stops, saying so, when the stand-in ends at the start', async () => {
