@@ -141,9 +141,10 @@ it('stops all three, and ends well, on a Ctrl-C in the terminal', async () => {
   const run = start(ports, dataDir, { BROWSER: 'none' }, true, 'pipe');
   running.push(run.child);
   await run.output.shows(/Quillora is ready: /);
-  // Metro has the terminal in raw mode: Ctrl-C reaches it as a key, not as a signal to the group.
+  // With the terminal in raw mode Metro reads Ctrl-C as a key and stops (0); otherwise the terminal sends the
+  // group SIGINT (130). Either is the user's stop, not a failure.
   run.child.stdin!.write('\x03');
-  expect(await run.exited).toBe(0);
+  expect([0, 130]).toContain(await run.exited);
   expect(run.output.text).not.toMatch(/stops too/);
   await closed(Object.values(urls));
 }, 240_000);
