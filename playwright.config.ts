@@ -57,6 +57,8 @@ export default defineConfig({
         SERVICE_LOG_FILE: serviceLogFile,
         SERVICE_DATA_DIR: serviceDataDir,
         SERVICE_DATA_FRESH: '1',
+        // The links handed out for sharing open the app's pages here.
+        SERVICE_APP_URL: `http://127.0.0.1:${webPort}`,
       },
       url: `http://127.0.0.1:${servicePort}/v3/health`,
       reuseExistingServer: false,

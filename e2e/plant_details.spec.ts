@@ -101,3 +101,29 @@ test('a species link the service does not know shows the error header, and back 
   await details.getByTestId('app-bar-leading').getByRole('button').tap();
   await expect(page).toHaveURL(/\/feed$/);
 });
+
+test("the link that sharing copies opens the species' page in the app", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // A browser without the system share sheet copies the link.
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await page.goto(`/species/${encodeURIComponent(label)}`);
+  const details = page.getByTestId('plant-details-page');
+  await expect(details.getByTestId('snap-details-title')).toHaveText('Peace lily');
+  await details.getByTestId('plant-details-share').tap();
+  await expect(page.getByText('Link copied to clipboard')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe(`${baseURL}/species/${encodeURIComponent(label)}`);
+
+  // The link, opened as a new load of the app.
+  await page.goto(copied);
+  await expect(page.getByTestId('plant-details-page').getByTestId('snap-details-title')).toHaveText(
+    'Peace lily',
+  );
+  await page.screenshot({ path: 'e2e/artifacts/plant-details-shared-link.png' });
+});

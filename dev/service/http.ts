@@ -8,6 +8,15 @@ export function errorBody(code: number, message: string) {
   return { error: { code, message }, timestamp: Math.floor(Date.now() / 1000) };
 }
 
+/**
+ * A link handed out for sharing: it opens the app's page at `path`. `SERVICE_APP_URL` is where the app is
+ * reached (`npm start` gives the web app's address); else the product's web site, `SERVICE_WEB_SITE_HOST`.
+ */
+export function shareLink(path: string): string {
+  const app = process.env.SERVICE_APP_URL ?? `https://${process.env.SERVICE_WEB_SITE_HOST ?? 'quillora.app'}`;
+  return `${app.replace(/\/+$/, '')}${path}`;
+}
+
 /** Thrown by a handler to answer with the error body. */
 export class ServiceError extends Error {
   constructor(

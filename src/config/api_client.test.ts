@@ -250,6 +250,39 @@ describe('failures', () => {
     expect(failure).not.toBeInstanceOf(JsonError);
   });
 
+  it.each([
+    ['a refused token is renewed once and the call sent again', [401, 200], true, [false, true], 200],
+    ['a refusal of the renewed token stands', [401, 401], true, [false, true], 401],
+    ['a refusal stands when the session has ended (no renewal)', [401], false, [false, true], 401],
+  ])('%s', async (_name, statuses, renews, forced, outcome) => {
+    const sent: (string | null)[] = [];
+    server.use(
+      http.get(`${api}/x`, ({ request }) => {
+        sent.push(request.headers.get('Authorization'));
+        const status = statuses[sent.length - 1];
+        return status === 200
+          ? HttpResponse.json({ data: { status: true } })
+          : HttpResponse.json(
+              { error: { code: status, message: 'Invalid token' }, timestamp: 1 },
+              { status },
+            );
+      }),
+    );
+    const { platform, client } = scope();
+    const asked: boolean[] = [];
+    platform.auth.getIdToken = async (_user, force = false) => {
+      asked.push(force);
+      if (force && !renews) throw new Error('[auth/user-token-expired]');
+      return force ? 'renewed-token' : 'kept-token';
+    };
+    const failure = await client.get('/x').then(
+      () => 200,
+      (e: unknown) => (e as JsonError).code,
+    );
+    expect([failure, asked]).toEqual([outcome, forced]);
+    expect(sent).toEqual(['Bearer kept-token', 'Bearer renewed-token'].slice(0, statuses.length));
+  });
+
   it('a token refresh that fails (offline) is an ApiConnectionError, and nothing is sent', async () => {
     const seen = answer('/x', {});
     const { platform, client } = scope();

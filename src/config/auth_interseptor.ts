@@ -15,7 +15,10 @@ export type AuthTokenSource = Pick<AuthPort, 'currentUser' | 'getIdToken'>;
 /**
  * Adds "Authorization: Bearer <ID token>" while any user is signed in, a guest included; without a user the
  * request goes on unchanged. The platform refreshes an expired token itself; when that refresh fails (offline)
- * the request cannot go out, which is a connection failure, not an unreadable answer.
+ * the request cannot go out, which is a connection failure, not an unreadable answer. A token the service
+ * refuses (401) is renewed once and the request sent again: a token kept from before a restart of the service
+ * or a change of the account may be refused while the session itself is good. Where the session has ended the
+ * renewal fails, and the platform signs the user out.
  */
 export class AuthInterceptor implements Interceptor {
   constructor(private readonly auth: AuthTokenSource) {}
@@ -29,6 +32,15 @@ export class AuthInterceptor implements Interceptor {
     } catch (error) {
       throw new ApiConnectionError(error);
     }
-    return next(withHeader(request, 'Authorization', `Bearer ${token}`));
+    const response = await next(withHeader(request, 'Authorization', `Bearer ${token}`));
+    if (response.status !== 401 || this.auth.currentUser !== user) return response;
+    let renewed: string;
+    try {
+      renewed = await this.auth.getIdToken(user, true);
+    } catch {
+      // The session has ended: the refusal stands.
+      return response;
+    }
+    return next(withHeader(request, 'Authorization', `Bearer ${renewed}`));
   }
 }

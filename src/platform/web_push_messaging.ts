@@ -35,6 +35,11 @@ export function parseServerSentEvents(buffer: string): { events: unknown[]; rest
   return { events, rest };
 }
 
+/** The wait before the stream is opened again after `failures` failed openings in a row: 2 s, doubling to 60 s. */
+export function reconnectDelay(failures: number): number {
+  return Math.min(60_000, 2000 * 2 ** Math.max(0, failures - 1));
+}
+
 function isPushEvent(value: unknown): value is PushEvent {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Partial<PushEvent>;
@@ -52,6 +57,10 @@ export class WebPushMessaging implements MessagingPort {
   private readonly opened = new Set<Listener>();
   private onResponse: ((response: LocalNotificationResponse) => void) | null = null;
   private abort: AbortController | null = null;
+  /** Openings that failed in a row, for the wait before the next; the last one's token was refused. */
+  private failures = 0;
+  private refused = false;
+  private uid: string | undefined;
   readonly shown: LocalNotificationRequest[] = [];
 
   constructor(
@@ -59,7 +68,12 @@ export class WebPushMessaging implements MessagingPort {
     private readonly auth: AuthPort,
     private readonly streamUrl: string,
   ) {
-    this.auth.onIdTokenChanged(() => this.connect());
+    this.auth.onIdTokenChanged((user) => {
+      // Another user starts afresh; a renewed token keeps the count of failures.
+      if (user?.uid !== this.uid) this.failures = 0;
+      this.uid = user?.uid;
+      this.connect();
+    });
     (globalThis as { __quilloraLocalNotifications?: unknown }).__quilloraLocalNotifications = {
       shown: this.shown,
       tap: (index: number) =>
@@ -137,13 +151,18 @@ export class WebPushMessaging implements MessagingPort {
 
   private async read(user: NonNullable<AuthPort['currentUser']>, abort: AbortController): Promise<void> {
     try {
-      const token = await this.auth.getIdToken(user);
+      // After a refusal the token is renewed; a session that has ended fails here and is signed out.
+      const renew = this.refused;
+      this.refused = false;
+      const token = await this.auth.getIdToken(user, renew);
       const response = await fetch(this.streamUrl, {
         headers: { Authorization: `Bearer ${token}`, Accept: 'text/event-stream' },
         signal: abort.signal,
       });
+      this.refused = response.status === 401;
       const reader = response.body?.getReader();
       if (!response.ok || !reader) throw new Error(`Push stream answered ${response.status}`);
+      this.failures = 0;
       const decoder = new TextDecoder();
       let buffer = '';
       for (;;) {
@@ -156,9 +175,12 @@ export class WebPushMessaging implements MessagingPort {
       }
     } catch {
       // Reconnected below unless this stream was ended on purpose.
+      if (!abort.signal.aborted) this.failures += 1;
     }
+    // A stream that ends after it was open is opened again at once after the shortest wait; failed openings
+    // wait longer each time, so a refused or absent service is not asked every 2 s.
     if (!abort.signal.aborted && this.abort === abort)
-      setTimeout(() => this.abort === abort && this.connect(), 2000);
+      setTimeout(() => this.abort === abort && this.connect(), reconnectDelay(this.failures));
   }
 
   private deliver(event: PushEvent): void {

@@ -3,14 +3,12 @@ import type { Context } from 'hono';
 import type { StoredComment, StoredPost } from '../community';
 import { languageOf } from '../seed/community_seed';
 import type { ServiceEnv } from '../context';
+import { shareLink } from '../http';
 import { imageAddress } from '../images';
 import { speciesRecord } from './plants';
 import type { ServiceStore } from '../store';
 
 import { callerRecord, userJson } from './users';
-
-/** The host of the product's public post links (the app's "webSiteHost" setting). */
-const WEB_SITE_HOST = process.env.SERVICE_WEB_SITE_HOST ?? 'quillora.app';
 
 /** The caller's app language, from "Accept-Language" ("en_US", "zh_Hant_TW"); English when absent. */
 export function callerLanguage(c: Context<ServiceEnv>): string {
@@ -67,7 +65,7 @@ export function postJson(c: Context<ServiceEnv>, post: StoredPost): Record<strin
     : post.speciesIds.map((id) => speciesJson(c, id)).filter((s) => s !== null);
   return {
     id: post.id,
-    share_url: `https://${WEB_SITE_HOST}/post/${post.hash}`,
+    share_url: shareLink(`/post/${post.hash}`),
     text: post.text,
     created_at: iso(post.createdAt),
     updated_at: iso(post.updatedAt),

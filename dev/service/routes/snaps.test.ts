@@ -134,6 +134,25 @@ describe('the snaps endpoints', () => {
     expect((await call('/species/search/label?label_id=rosa')).status).toBe(404);
   });
 
+  it.each([
+    [undefined, 'https://quillora.app'],
+    ['http://localhost:8081/', 'http://localhost:8081'],
+  ])("hands out share links that open the app's pages (SERVICE_APP_URL %s)", async (appUrl, opens) => {
+    const before = process.env.SERVICE_APP_URL;
+    if (appUrl === undefined) delete process.env.SERVICE_APP_URL;
+    else process.env.SERVICE_APP_URL = appUrl;
+    try {
+      const { call } = service();
+      const species = (await call('/species/search/label?label_id=%5Bplantnet%5D-rosa_canina')).body.data;
+      expect(species.share_url).toBe(`${opens}/species/%5Bplantnet%5D-rosa_canina`);
+      const post = (await call('/post', { method: 'POST', json: { text: 'Shared' } }, anna)).body.data;
+      expect(post.share_url).toMatch(new RegExp(`^${opens.replace(/\./g, '\\.')}/post/\\w+$`));
+    } finally {
+      if (before === undefined) delete process.env.SERVICE_APP_URL;
+      else process.env.SERVICE_APP_URL = before;
+    }
+  });
+
   it('gives every catalogue species its own description, ten care texts, its taxonomy and three photos', async () => {
     const { app, call, store } = service();
     const labels = store.species.map((s) => s.label);

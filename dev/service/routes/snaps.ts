@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 
 import { previousUserOf } from '../auth';
 import type { ServiceEnv } from '../context';
-import { dataResponse, limitText, pageResponse, requireOwner, ServiceError } from '../http';
+import { dataResponse, limitText, pageResponse, requireOwner, ServiceError, shareLink } from '../http';
 import { imageAddress } from '../images';
 import { origin } from './images';
 import type { SeedSpecies, ServiceStore, StoredSnap } from '../store';
@@ -60,7 +60,7 @@ function speciesExtendedRecord(store: ServiceStore, species: SeedSpecies, base: 
     label_header: LABEL_HEADER,
     label_id: species.label,
     name: species.scientific_name,
-    share_url: `${base}/species/${encodeURIComponent(`[${LABEL_HEADER}]-${species.label}`)}`,
+    share_url: shareLink(`/species/${encodeURIComponent(`[${LABEL_HEADER}]-${species.label}`)}`),
     species_details: {
       species_name: species.scientific_name,
       family: species.family,
