@@ -72,6 +72,8 @@ export const test = base.extend<{ guard: void; firstRun: boolean; firstRunDone: 
     async ({ page, firstRun }, use) => {
       if (!firstRun) {
         await page.addInitScript((values: Record<string, unknown>) => {
+          // The app's own document; a page framed by the in-app browser has no say in its preferences.
+          if (window.top !== window) return;
           for (const [key, value] of Object.entries(values)) {
             window.localStorage.setItem(`prefs.${key}`, JSON.stringify(value));
           }

@@ -85,8 +85,12 @@ test.describe('a new user', () => {
     await page.goto('/user-settings');
     await page.getByRole('button', { name: 'Log out' }).tap();
     await expect.poll(async () => (await hooks(page, (h) => h.facts())).authorized).toBe(false);
+    // Leaving the account closes the settings: the shell, beneath the page opened by its address, shows.
+    await expect(page.getByTestId('user-settings-page')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/feed$/);
     expect(await hooks(page, (h, e) => h.auth.signIn(e, 'leafy-secret-1'), email)).toBeNull();
     await expect.poll(async () => (await hooks(page, (h) => h.facts())).authorized).toBe(true);
+    await page.goto('/user-settings');
     await expect(
       page.getByTestId('user-settings-page').getByRole('button', { name: 'Log out' }),
     ).toBeVisible();

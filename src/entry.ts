@@ -5,4 +5,5 @@ import '@expo/metro-runtime';
 import 'expo';
 
 import './start_early';
+import './routing/listen_early';
 import 'expo-router/entry';

@@ -160,6 +160,11 @@ export abstract class AppLocalizations {
     return this.texts.anonymous;
   }
 
+  /** "Version {version} ({buildNumber})" */
+  appVersion(version: string, buildNumber: string): string {
+    return fill(this.texts.appVersion, { version, buildNumber });
+  }
+
   /** "Are you sure you want to block {name}? You will not be able to see their activity anymore." */
   areYouSureYouWantToBlock(name: string): string {
     return fill(this.texts.areYouSureYouWantToBlock, { name });

@@ -238,6 +238,28 @@ describe('navigating', () => {
     expect(calls).toEqual(['Page_Opened /feed']);
   });
 
+  test.each([
+    ['/notifications', ['/feed', '/notifications']],
+    ['/user-settings?x=1', ['/feed', '/user-settings?x=1']],
+    ['/feed/post/abc', ['/feed', '/feed/post/abc']],
+    ['/nowhere', ['/feed', '/nowhere']],
+    ['/feed?tab=x', ['/feed?tab=x']],
+    ['/', ['/feed']],
+  ])('the app opened at %s has the shell beneath its page', async (link, stack) => {
+    const { router } = routerWith();
+    await router.start(link);
+    expect(router.stack.map((e) => e.location)).toEqual(stack);
+    expect(router.canPop()).toBe(stack.length > 1);
+  });
+
+  test('a link from outside replaces the stack and keeps the shell beneath its page', async () => {
+    const { router } = routerWith({ stack: ['/feed', '/explore', '/plant-expert'] });
+    const shell = router.stack[0].key;
+    await router.openLink('/preferences');
+    expect(router.stack.map((e) => e.location)).toEqual(['/feed', '/preferences']);
+    expect(router.stack[0].key).toBe(shell);
+  });
+
   test('a short species link goes to the feed child, reporting both locations, the short one first', async () => {
     const { router, calls } = routerWith({ stack: ['/feed'] });
     router.go('/species/rosa?tab=htg');
@@ -381,6 +403,20 @@ describe('navigating', () => {
     expect(router.stack.map((e) => e.location)).toEqual(['/feed']);
     expect(router.stack[0].key).not.toBe(oldShell);
     expect(calls).toEqual(['Page_Opened /feed']);
+  });
+
+  test.each([
+    ['back to a page of the stack', '/explore', ['/feed', '/explore']],
+    ['back to the shell', '/feed', ['/feed']],
+    ['forward, or an entry from before a reload', '/preferences', ['/feed', '/preferences']],
+    ['to a location the redirect sends elsewhere', '/post/abc', ['/feed', '/feed/post/abc']],
+  ])('a browser step %s shows its page in one change, keeping the pages beneath', async (_, to, stack) => {
+    const { router } = routerWith({ stack: ['/feed', '/explore', '/plant-expert'] });
+    const kept = router.stack.slice(0, 2).map((e) => e.key);
+    await router.followBrowserHistory(to);
+    expect(router.stack.map((e) => e.location)).toEqual(stack);
+    expect(router.stack[0].key).toBe(kept[0]);
+    if (to === '/explore') expect(router.stack[1].key).toBe(kept[1]);
   });
 
   test('a browser history step changes the stack only when the redirect sends it elsewhere', async () => {

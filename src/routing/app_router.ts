@@ -131,32 +131,46 @@ export class AppRouter implements AppRouterApi {
   /** Opens the first page: the link the app was opened with, else the initial location. */
   start(initialLink?: string): Promise<void> {
     const resolution = this.resolve(initialLink ?? INITIAL_LOCATION);
-    const done = this.enqueue(() => this.applyGo(resolution, undefined));
+    const done = this.enqueue(() => this.applyGo(resolution, undefined, { overShell: true }));
     return done.then(() => {
       this.startedFlag = true;
       for (const listener of [...this.startListeners]) listener();
     });
   }
 
-  /** A link from outside the app (the platform's links): it replaces the stack. */
+  /**
+   * A link from outside the app (the platform's links): it replaces the stack, with the root shell beneath its
+   * page, as a deep link gets, so that the page has a way back.
+   */
   openLink(link: string): Promise<void> {
     const resolution = this.resolve(link);
-    return this.enqueue(() => this.applyGo(resolution, undefined));
+    return this.enqueue(() => this.applyGo(resolution, undefined, { overShell: true }));
   }
 
   /**
-   * The browser went back or forward to a location (the web build): its own stack is already shown, so the
-   * stack changes only when the redirect sends the location elsewhere.
+   * The browser went back or forward to a location (the web build; the browser's history has moved already).
+   * A page of the stack is shown again as it was, with the pages above it closed; any other location
+   * (forward, an entry from before a reload, one the redirect sends elsewhere) is shown above the shell, as a
+   * page opened from outside. The stack changes in one step, with no step of its own through the browser's
+   * history.
    */
   followBrowserHistory(location: string): Promise<void> {
     const resolution = this.resolve(location, { keepNavKey: true });
-    if (
-      resolution.error === undefined &&
-      comparableLocation(resolution.location) === comparableLocation(location)
-    ) {
-      return this.idle();
-    }
-    return this.enqueue(() => this.applyGo(resolution, undefined));
+    return this.enqueue(async () => {
+      const entries = this.backend.entries();
+      const stays =
+        resolution.error === undefined &&
+        comparableLocation(resolution.location) === comparableLocation(location);
+      const below = stays
+        ? entries.findIndex((e) => comparableLocation(e.location) === comparableLocation(location))
+        : -1;
+      const pages =
+        below >= 0
+          ? entries.slice(0, below + 1).map((e) => e.location)
+          : this.pagesOf(resolution, undefined, { overShell: true });
+      await this.backend.restore(pages);
+      this.onStackChanged();
+    });
   }
 
   go(location: string, extra?: unknown): void {
@@ -296,11 +310,28 @@ export class AppRouter implements AppRouterApi {
     return buildLocation(uri.path, [...queryPairs(uri.query), [NAV_KEY_PARAMETER, key]]);
   }
 
-  /** Going replaces the stack: a feed child's page above the root shell, any other page alone. */
-  private async applyGo(resolution: Resolution, record: unknown): Promise<void> {
+  /**
+   * The pages of a stack that goes to a location: a feed child's page above the root shell, any other page
+   * alone. A page opened from outside the app (`overShell`) always stands above the shell.
+   */
+  private pagesOf(
+    resolution: Resolution,
+    record: unknown,
+    { overShell = false }: { overShell?: boolean } = {},
+  ): string[] {
     const target = this.pageLocation(resolution, record);
     const route = resolution.error === undefined ? resolution.match?.route : undefined;
-    const pages = route && isFeedChild(route) ? [INITIAL_LOCATION, target] : [target];
+    const aboveShell = (route !== undefined && isFeedChild(route)) || (overShell && route?.page !== 'Root');
+    return aboveShell ? [INITIAL_LOCATION, target] : [target];
+  }
+
+  /** Going replaces the stack with the pages of the location (`pagesOf`). */
+  private async applyGo(
+    resolution: Resolution,
+    record: unknown,
+    options: { overShell?: boolean } = {},
+  ): Promise<void> {
+    const pages = this.pagesOf(resolution, record, options);
     const same = (a: NavigatorEntry | undefined, location: string) =>
       a !== undefined && comparableLocation(a.location) === comparableLocation(location);
     const entries = this.backend.entries();

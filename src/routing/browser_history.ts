@@ -5,6 +5,9 @@ export function initialBrowserLocation(): string | undefined {
   return undefined;
 }
 
+/** The web build listens to the browser's history from its entry; a phone has none. */
+export function listenToBrowserHistory(): void {}
+
 /** Browser back and forward run the redirect (the web build); a phone has no browser history. */
 export function followBrowserHistory(_router: AppRouter): () => void {
   return () => undefined;

@@ -26,21 +26,42 @@ function countOwnSteps(): void {
   history.forward = wrap(history.forward);
 }
 
+/** The router that takes the browser's back and forward steps, once the page stack is mounted. */
+let follower: AppRouter | undefined;
+
+function onPopState(event: PopStateEvent): void {
+  // A step the app made whose event never came must not hide the next press of a browser button.
+  if (ownSteps > 0 && Date.now() - lastOwnStep > OWN_STEP_WINDOW_MS) ownSteps = 0;
+  if (ownSteps > 0) {
+    ownSteps -= 1;
+    return;
+  }
+  if (!follower) return;
+  event.stopImmediatePropagation();
+  void follower.followBrowserHistory(window.location.pathname + window.location.search);
+}
+
 /**
- * Runs the redirect for the location the browser's back or forward button lands on, after the navigator has
- * restored that page.
+ * Listens before the navigation container does (listeners on the window run in the order they were added, so
+ * this runs from the app's entry, before the container mounts): the browser's back and forward buttons go to
+ * the router, which runs the redirect and shows the page of the entry. The container's own mirror of the
+ * history never sees them: it rebuilds the stack from the address alone for an entry it does not hold (one
+ * from before a reload, or forward after back), which showed a blank page. The app's own steps stay its
+ * business.
  */
-export function followBrowserHistory(router: AppRouter): () => void {
+export function listenToBrowserHistory(): void {
+  const history = window.history as History & { __quilloraListened?: boolean };
+  if (history.__quilloraListened) return;
+  history.__quilloraListened = true;
   countOwnSteps();
-  const onPopState = () => {
-    // A step the app made whose event never came must not hide the next press of a browser button.
-    if (ownSteps > 0 && Date.now() - lastOwnStep > OWN_STEP_WINDOW_MS) ownSteps = 0;
-    if (ownSteps > 0) {
-      ownSteps -= 1;
-      return;
-    }
-    setTimeout(() => void router.followBrowserHistory(window.location.pathname + window.location.search), 0);
-  };
   window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
+}
+
+/** The router follows the browser's back and forward buttons from now on. */
+export function followBrowserHistory(router: AppRouter): () => void {
+  listenToBrowserHistory();
+  follower = router;
+  return () => {
+    if (follower === router) follower = undefined;
+  };
 }

@@ -2,8 +2,15 @@ import { router as expoRouter, type useNavigationContainerRef } from 'expo-route
 
 import { Log } from '@/logger';
 
-import type { NavigatorBackend, NavigatorEntry } from './navigator';
-import { buildLocation, comparableLocation, type QueryPair } from './route_location';
+import { keptCount, type NavigatorBackend, type NavigatorEntry } from './navigator';
+import {
+  buildLocation,
+  comparableLocation,
+  parseLocation,
+  pathSegments,
+  queryPairs,
+  type QueryPair,
+} from './route_location';
 
 export type NavigationContainerRef = ReturnType<typeof useNavigationContainerRef>;
 
@@ -16,6 +23,7 @@ export interface StackRoute {
 }
 
 interface StateNode {
+  readonly key?: string;
   readonly routes?: readonly (StackRoute & { state?: StateNode })[];
   readonly index?: number;
 }
@@ -46,6 +54,22 @@ export function locationOfRoute(route: StackRoute): string {
       ? `/${segments.map(encodeURIComponent).join('/')}`
       : `/${route.name}`;
   return buildLocation(path, pairs);
+}
+
+let restoredStates = 0;
+let restoredRoutes = 0;
+
+/** A new route of the catch-all route file for a location: its path segments and its query as parameters. */
+export function routeOfLocation(location: string): StackRoute {
+  const uri = parseLocation(location);
+  const params: Record<string, string | string[]> = {
+    [SEGMENTS_PARAMETER]: pathSegments(uri.path),
+  };
+  for (const [key, value] of queryPairs(uri.query)) {
+    const earlier = params[key];
+    params[key] = earlier === undefined ? value : [...(Array.isArray(earlier) ? earlier : [earlier]), value];
+  }
+  return { key: `[...path]-restored-${++restoredRoutes}`, name: '[...path]', params };
 }
 
 /** How long a change may take to show in the navigation state before the router goes on without it. */
@@ -103,6 +127,39 @@ export class ExpoNavigator implements NavigatorBackend {
 
   pop(): void {
     expoRouter.back();
+  }
+
+  /**
+   * One reset of the navigation state to these pages. The app's stack gets a new key (its pages keep theirs),
+   * so that the navigation container's mirror of the history writes the current entry again instead of
+   * stepping back or forth; the root keeps its key, which the reset is addressed to.
+   */
+  async restore(locations: readonly string[]): Promise<void> {
+    const root = this.ref.getRootState() as StateNode | undefined;
+    const slot = root?.routes?.find((route) => route.name === ROOT_SLOT);
+    if (!root || !slot?.state) return;
+    const current = slot.state.routes ?? [];
+    const kept = keptCount(this.entries(), locations);
+    if (kept === locations.length && kept === current.length) return;
+    const fresh = locations.slice(kept).map((location) => {
+      const route = routeOfLocation(location);
+      this.locations.set(route.key, location);
+      return route;
+    });
+    const routes = [...current.slice(0, kept), ...fresh];
+    const stack = {
+      ...slot.state,
+      key: `${slot.state.key ?? 'stack'}-restored-${++restoredStates}`,
+      routes,
+      index: routes.length - 1,
+    };
+    const next = {
+      ...root,
+      routes: root.routes!.map((route) => (route === slot ? { ...slot, state: stack } : route)),
+    };
+    const top = routes[routes.length - 1]?.key;
+    this.ref.resetRoot(next as Parameters<NavigationContainerRef['resetRoot']>[0]);
+    await this.until(() => this.entries().at(-1)?.key === top && this.entries().length === routes.length);
   }
 
   subscribe(listener: () => void): () => void {

@@ -1,3 +1,5 @@
+import { comparableLocation } from './route_location';
+
 /** One page of the navigation stack: the navigator's own key for it and the location it shows. */
 export interface NavigatorEntry {
   readonly key: string;
@@ -17,6 +19,12 @@ export interface NavigatorBackend {
   /** Closes every page above the bottom one. */
   popToBottom(): Promise<void>;
   pop(): void;
+  /**
+   * Shows exactly these pages, bottom first, in one change: the pages at the bottom that already show these
+   * locations stay as they are, the others are new. It takes no step through the browser's history (the
+   * browser's own back and forward buttons have made it already).
+   */
+  restore(locations: readonly string[]): Promise<void>;
   /** Called after every change of the stack, whoever made it (a system back gesture too). */
   subscribe(listener: () => void): () => void;
 }
@@ -55,6 +63,12 @@ export class MemoryNavigator implements NavigatorBackend {
     if (this.stack.length > 1) this.change(this.stack.slice(0, -1));
   }
 
+  async restore(locations: readonly string[]): Promise<void> {
+    const kept = keptCount(this.stack, locations);
+    if (kept === locations.length && kept === this.stack.length) return;
+    this.change([...this.stack.slice(0, kept), ...locations.slice(kept).map((l) => this.entry(l))]);
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -69,4 +83,17 @@ export class MemoryNavigator implements NavigatorBackend {
     this.stack = next;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** How many pages at the bottom of a stack already show the first of these locations. */
+export function keptCount(stack: readonly NavigatorEntry[], locations: readonly string[]): number {
+  let kept = 0;
+  while (
+    kept < stack.length &&
+    kept < locations.length &&
+    comparableLocation(stack[kept].location) === comparableLocation(locations[kept])
+  ) {
+    kept += 1;
+  }
+  return kept;
 }

@@ -4,7 +4,10 @@ import { createServiceApp } from '../app';
 import { rankFor, solidJpeg } from '../images';
 import { PlantExpertAnswerer, speciesOfBytes } from '../plant_expert_answerer';
 import { loadSeed } from '../store';
-import { plantExpertRoutes } from './plant_expert';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { greetingLanguage, plantExpertRoutes } from './plant_expert';
 import { usersRoutes } from './users';
 
 const auth = (uid: string) => ({
@@ -31,6 +34,62 @@ function service() {
     return { status: res.status, body: (await res.json()) as { data?: any; error?: { code: number } } };
   };
 }
+
+describe("the expert's greeting", () => {
+  const l10n = (name: string) =>
+    JSON.parse(readFileSync(join(__dirname, '..', '..', '..', 'l10n', name), 'utf8')) as Record<
+      string,
+      unknown
+    >;
+  const greeting = async (language?: string) => {
+    const { app } = createServiceApp({ routes: [plantExpertRoutes] });
+    const headers: Record<string, string> = auth('u1');
+    if (language) headers['Accept-Language'] = language;
+    const res = await app.request('http://127.0.0.1/v3/plant-expert/greeting', { headers });
+    return (
+      (await res.json()) as { data: { message: string; suggestions: { text: string; suggest: string[] }[] } }
+    ).data;
+  };
+
+  it.each([
+    ['de_DE', 'app_de.json', /^Hallo, ich bin Mirel/],
+    ['ja_JP', 'app_ja.json', /^こんにちは/],
+    ['zh_Hant_TW', 'app_zh_TW.json', /^嗨，我是 Mirel/],
+    ['zh_Hans_CN', 'app_zh.json', /^你好，我是 Mirel/],
+  ])(
+    'answers %s in its language, the chips as the app words its sample questions',
+    async (language, file, message) => {
+      const english = await greeting();
+      const texts = l10n(file);
+      const reply = await greeting(language);
+      expect(reply.message).toMatch(message);
+      expect(reply.suggestions.map((s) => s.text)).toEqual(
+        [
+          'howOftenShouldIWaterMyMonstera',
+          'suggestionQuestion1',
+          'suggestionQuestion3',
+          'suggestionQuestion2',
+        ].map((key) => texts[key]),
+      );
+      expect(reply.suggestions.map((s) => s.suggest)).toEqual(english.suggestions.map((s) => s.suggest));
+    },
+  );
+
+  it('answers in English without a language or in a language the app does not have', async () => {
+    for (const language of [undefined, 'en_US', 'xx_YY', '']) {
+      expect((await greeting(language)).message).toMatch(/^Hi, I'm Mirel/);
+    }
+  });
+
+  it("has a greeting for every language of the app's catalogue", () => {
+    const { supportedLocales } = l10n('l10n.json') as { supportedLocales: string[] };
+    const seed = JSON.parse(readFileSync(join(__dirname, '..', 'seed', 'plant_expert.json'), 'utf8')) as {
+      greetingTranslations: Record<string, unknown>;
+    };
+    const wanted = supportedLocales.map((l) => greetingLanguage(l)).filter((l) => l !== 'en');
+    expect(Object.keys(seed.greetingTranslations).sort()).toEqual([...wanted].sort());
+  });
+});
 
 describe('the expert endpoints of the stand-in', () => {
   it('makes a thread for a message without a thread id, lists it newest first on the profile and pages by after_id', async () => {

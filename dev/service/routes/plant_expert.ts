@@ -37,8 +37,15 @@ interface Thread {
   messages: MessageJson[];
 }
 
+interface ExpertGreetingJson {
+  message: string;
+  suggestions: { text: string; suggest: string[] }[];
+}
+
 interface ExpertSeed {
-  greeting: { message: string; suggestions: { text: string; suggest: string[] }[] };
+  greeting: ExpertGreetingJson;
+  /** The greeting's texts in the app's other languages, the suggestions in the greeting's order. */
+  greetingTranslations: Record<string, { message: string; suggestions: string[] }>;
   care: Record<string, CareText>;
 }
 
@@ -124,7 +131,33 @@ async function jsonBody(c: Context<ServiceEnv>): Promise<Record<string, unknown>
 /** The plant expert: greeting, messages of a thread, a new message with its answer, ratings, new threads. */
 export const plantExpertRoutes = new Hono<ServiceEnv>();
 
-plantExpertRoutes.get('/plant-expert/greeting', (c) => dataResponse(c, expertSeed.greeting));
+/**
+ * The language of the greeting, from the app's "Accept-Language" ("de_DE", "zh_Hant_TW"): the language code,
+ * and for Chinese its script ("zh_Hant" for Traditional, written in Taiwan and Hong Kong).
+ */
+export function greetingLanguage(header: string | undefined): string {
+  const parts = (header ?? '').split(',')[0].trim().split(/[_-]/);
+  const language = (parts[0] ?? '').toLowerCase();
+  if (language !== 'zh') return language || 'en';
+  return parts.slice(1).some((p) => /^(hant|tw|hk|mo)$/i.test(p)) ? 'zh_Hant' : 'zh';
+}
+
+/** The greeting in one of the app's languages; English for any other. */
+export function greetingIn(language: string): ExpertGreetingJson {
+  const texts = expertSeed.greetingTranslations[language];
+  if (!texts) return expertSeed.greeting;
+  return {
+    message: texts.message,
+    suggestions: expertSeed.greeting.suggestions.map((s, i) => ({
+      ...s,
+      text: texts.suggestions[i] ?? s.text,
+    })),
+  };
+}
+
+plantExpertRoutes.get('/plant-expert/greeting', (c) =>
+  dataResponse(c, greetingIn(greetingLanguage(c.req.header('Accept-Language')))),
+);
 
 plantExpertRoutes.post('/plant-expert/thread', (c) => {
   const thread = newThread(c.get('store'), c.get('user').uid);

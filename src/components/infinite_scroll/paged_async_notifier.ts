@@ -119,12 +119,14 @@ class BuildRef implements NotifierRef {
     else this.callbacks.push(callback);
   }
 
-  dispose(): void {
+  /** Ends the build's life; `later`: its callbacks run after the current task step. */
+  dispose({ later = false }: { later?: boolean } = {}): void {
     if (this.disposed) return;
     this.disposed = true;
     const callbacks = this.callbacks;
     this.callbacks = [];
-    callbacks.forEach((c) => c());
+    if (later) queueMicrotask(() => callbacks.forEach((c) => c()));
+    else callbacks.forEach((c) => c());
   }
 }
 
@@ -162,7 +164,9 @@ export function pagedNotifierProvider<N extends PagedAsyncNotifier<ItemOf<N>>>(
     const store = box.store;
     const previous = box.instance;
     const isRefreshing = previous !== undefined && box.epoch !== currentEpoch;
-    previous?.ref.dispose();
+    // The earlier build's listeners end after this read: ending them inside it would make the scope read
+    // this container again, and build it twice.
+    previous?.ref.dispose({ later: true });
 
     const notifier = create(get);
     const ref = new BuildRef(get, store);

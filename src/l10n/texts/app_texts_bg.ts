@@ -28,6 +28,7 @@ export const bgTexts = Object.freeze<Texts>({
   anAccountExistsWithADifferent: 'Вече съществува акаунт с този имейл, който използва друг метод за вход. Моля, опитайте с друг метод за вход.',
   anAccountExistsWithProvider: 'Изглежда, че акаунт с този имейл вече е регистриран чрез друга услуга. Моля, влезте с акаунта си в {method}.',
   anonymous: 'Анонимен',
+  appVersion: 'Версия {version} ({buildNumber})',
   areYouSureYouWantToBlock: 'Сигурни ли сте, че искате да блокирате {name}? Повече няма да виждате активността на този потребител.',
   areYouSureYouWantToDeleteThisNote: 'Сигурни ли сте, че искате да изтриете тази бележка?',
   areYouSureYouWantToDeleteThisPlant: 'Сигурни ли сте, че искате да изтриете това растение?',

@@ -28,6 +28,7 @@ export const daTexts = Object.freeze<Texts>({
   anAccountExistsWithADifferent: 'Der findes allerede en konto med denne e-mail, som bruger en anden loginmetode. Prøv en anden loginmetode.',
   anAccountExistsWithProvider: 'Det ser ud til, at en konto med denne e-mail allerede er registreret via en anden tjeneste. Log ind med din {method}-konto.',
   anonymous: 'Anonym',
+  appVersion: 'Version {version} ({buildNumber})',
   areYouSureYouWantToBlock: 'Er du sikker på, at du vil blokere {name}? Du vil ikke længere kunne se brugerens aktivitet.',
   areYouSureYouWantToDeleteThisNote: 'Er du sikker på, at du vil slette denne note?',
   areYouSureYouWantToDeleteThisPlant: 'Er du sikker på, at du vil slette denne plante?',

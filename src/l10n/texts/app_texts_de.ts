@@ -28,6 +28,7 @@ export const deTexts = Object.freeze<Texts>({
   anAccountExistsWithADifferent: 'Für diese E-Mail-Adresse gibt es bereits ein Konto mit einer anderen Anmeldemethode. Bitte versuchen Sie es mit einer anderen Anmeldemethode.',
   anAccountExistsWithProvider: 'Mit dieser E-Mail-Adresse ist offenbar bereits ein Konto bei einem anderen Dienst registriert. Bitte melden Sie sich mit Ihrem {method}-Konto an.',
   anonymous: 'Anonym',
+  appVersion: 'Version {version} ({buildNumber})',
   areYouSureYouWantToBlock: 'Möchten Sie {name} wirklich blockieren? Sie sehen dann keine Aktivitäten dieser Person mehr.',
   areYouSureYouWantToDeleteThisNote: 'Möchten Sie diese Notiz wirklich löschen?',
   areYouSureYouWantToDeleteThisPlant: 'Möchten Sie diese Pflanze wirklich löschen?',

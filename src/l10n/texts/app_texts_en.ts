@@ -28,6 +28,7 @@ export const enTexts = Object.freeze<Texts>({
   anAccountExistsWithADifferent: 'An account with this email already exists with a different log-in method. Please, try a different sign-in method.',
   anAccountExistsWithProvider: 'It appears that an account with this email is already registered with a different service. Please use your {method} account to sign in.',
   anonymous: 'Anonymous',
+  appVersion: 'Version {version} ({buildNumber})',
   areYouSureYouWantToBlock: 'Are you sure you want to block {name}? You will not be able to see their activity anymore.',
   areYouSureYouWantToDeleteThisNote: 'Are you sure you want to delete this note?',
   areYouSureYouWantToDeleteThisPlant: 'Are you sure you want to delete this plant?',

@@ -28,6 +28,7 @@ export const esTexts = Object.freeze<Texts>({
   anAccountExistsWithADifferent: 'Ya existe una cuenta con este correo electrónico que usa otro método de inicio de sesión. Prueba con otro método.',
   anAccountExistsWithProvider: 'Parece que ya hay una cuenta con este correo electrónico registrada con otro servicio. Usa tu cuenta de {method} para iniciar sesión.',
   anonymous: 'Anónimo',
+  appVersion: 'Versión {version} ({buildNumber})',
   areYouSureYouWantToBlock: '¿Seguro que quieres bloquear a {name}? Ya no podrás ver su actividad.',
   areYouSureYouWantToDeleteThisNote: '¿Seguro que quieres eliminar esta nota?',
   areYouSureYouWantToDeleteThisPlant: '¿Seguro que quieres eliminar esta planta?',

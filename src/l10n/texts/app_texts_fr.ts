@@ -28,6 +28,7 @@ export const frTexts = Object.freeze<Texts>({
   anAccountExistsWithADifferent: 'Un compte associé à cette adresse e-mail existe déjà avec une autre méthode de connexion. Veuillez essayer une autre méthode de connexion.',
   anAccountExistsWithProvider: 'Il semble qu’un compte associé à cette adresse e-mail soit déjà enregistré via un autre service. Veuillez utiliser votre compte {method} pour vous connecter.',
   anonymous: 'Anonyme',
+  appVersion: 'Version {version} ({buildNumber})',
   areYouSureYouWantToBlock: 'Voulez-vous vraiment bloquer {name}\u00A0? Vous ne pourrez plus voir son activité.',
   areYouSureYouWantToDeleteThisNote: 'Voulez-vous vraiment supprimer cette note\u00A0?',
   areYouSureYouWantToDeleteThisPlant: 'Voulez-vous vraiment supprimer cette plante\u00A0?',

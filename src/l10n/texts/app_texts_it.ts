@@ -28,6 +28,7 @@ export const itTexts = Object.freeze<Texts>({
   anAccountExistsWithADifferent: 'Esiste già un account con questa e-mail che usa un altro metodo di accesso. Prova ad accedere in un altro modo.',
   anAccountExistsWithProvider: 'Sembra che un account con questa e-mail sia già registrato con un altro servizio. Usa il tuo account {method} per accedere.',
   anonymous: 'Anonimo',
+  appVersion: 'Versione {version} ({buildNumber})',
   areYouSureYouWantToBlock: 'Vuoi davvero bloccare {name}? Non potrai più vedere le sue attività.',
   areYouSureYouWantToDeleteThisNote: 'Vuoi davvero eliminare questa nota?',
   areYouSureYouWantToDeleteThisPlant: 'Vuoi davvero eliminare questa pianta?',

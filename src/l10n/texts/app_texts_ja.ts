@@ -28,6 +28,7 @@ export const jaTexts = Object.freeze<Texts>({
   anAccountExistsWithADifferent: 'このメールアドレスのアカウントは、別のログイン方法ですでに登録されています。別の方法でサインインしてください。',
   anAccountExistsWithProvider: 'このメールアドレスのアカウントは、別のサービスですでに登録されているようです。{method}アカウントでサインインしてください。',
   anonymous: '匿名',
+  appVersion: 'バージョン {version} ({buildNumber})',
   areYouSureYouWantToBlock: '{name}さんをブロックしてもよろしいですか？今後、このユーザーのアクティビティは表示されなくなります。',
   areYouSureYouWantToDeleteThisNote: 'このメモを削除してもよろしいですか？',
   areYouSureYouWantToDeleteThisPlant: 'この植物を削除してもよろしいですか？',

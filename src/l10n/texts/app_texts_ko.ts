@@ -28,6 +28,7 @@ export const koTexts = Object.freeze<Texts>({
   anAccountExistsWithADifferent: '이 이메일로 다른 로그인 방법을 사용하는 계정이 이미 있어요. 다른 로그인 방법을 시도해 주세요.',
   anAccountExistsWithProvider: '이 이메일은 이미 다른 서비스로 가입된 것 같아요. {method} 계정으로 로그인해 주세요.',
   anonymous: '익명',
+  appVersion: '버전 {version} ({buildNumber})',
   areYouSureYouWantToBlock: '{name}님을 차단하시겠어요? 더 이상 이 사용자의 활동을 볼 수 없어요.',
   areYouSureYouWantToDeleteThisNote: '이 메모를 삭제하시겠어요?',
   areYouSureYouWantToDeleteThisPlant: '이 식물을 삭제하시겠어요?',

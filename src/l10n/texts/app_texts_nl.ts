@@ -28,6 +28,7 @@ export const nlTexts = Object.freeze<Texts>({
   anAccountExistsWithADifferent: 'Er bestaat al een account met dit e-mailadres dat een andere inlogmethode gebruikt. Probeer een andere inlogmethode.',
   anAccountExistsWithProvider: 'Er lijkt al een account met dit e-mailadres geregistreerd te zijn via een andere dienst. Log in met je {method}-account.',
   anonymous: 'Anoniem',
+  appVersion: 'Versie {version} ({buildNumber})',
   areYouSureYouWantToBlock: 'Weet je zeker dat je {name} wilt blokkeren? Je ziet de activiteit van deze persoon dan niet meer.',
   areYouSureYouWantToDeleteThisNote: 'Weet je zeker dat je deze notitie wilt verwijderen?',
   areYouSureYouWantToDeleteThisPlant: 'Weet je zeker dat je deze plant wilt verwijderen?',

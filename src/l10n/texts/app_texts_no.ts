@@ -28,6 +28,7 @@ export const noTexts = Object.freeze<Texts>({
   anAccountExistsWithADifferent: 'Det finnes allerede en konto med denne e-postadressen som bruker en annen innloggingsmetode. Prøv en annen innloggingsmetode.',
   anAccountExistsWithProvider: 'Det ser ut til at en konto med denne e-postadressen allerede er registrert via en annen tjeneste. Logg inn med {method}-kontoen din.',
   anonymous: 'Anonym',
+  appVersion: 'Versjon {version} ({buildNumber})',
   areYouSureYouWantToBlock: 'Er du sikker på at du vil blokkere {name}? Du vil ikke lenger kunne se aktiviteten til brukeren.',
   areYouSureYouWantToDeleteThisNote: 'Er du sikker på at du vil slette dette notatet?',
   areYouSureYouWantToDeleteThisPlant: 'Er du sikker på at du vil slette denne planten?',

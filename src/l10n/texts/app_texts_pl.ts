@@ -28,6 +28,7 @@ export const plTexts = Object.freeze<Texts>({
   anAccountExistsWithADifferent: 'Konto z tym adresem e-mail już istnieje i używa innej metody logowania. Spróbuj zalogować się w inny sposób.',
   anAccountExistsWithProvider: 'Wygląda na to, że konto z tym adresem e-mail jest już zarejestrowane w innej usłudze. Zaloguj się za pomocą konta {method}.',
   anonymous: 'Anonim',
+  appVersion: 'Wersja {version} ({buildNumber})',
   areYouSureYouWantToBlock: 'Czy na pewno chcesz zablokować użytkownika {name}? Nie będziesz już widzieć aktywności tej osoby.',
   areYouSureYouWantToDeleteThisNote: 'Czy na pewno chcesz usunąć tę notatkę?',
   areYouSureYouWantToDeleteThisPlant: 'Czy na pewno chcesz usunąć tę roślinę?',

@@ -28,6 +28,7 @@ export const ptTexts = Object.freeze<Texts>({
   anAccountExistsWithADifferent: 'Já existe uma conta com este e-mail que usa outro método de login. Tente entrar de outra forma.',
   anAccountExistsWithProvider: 'Parece que já existe uma conta com este e-mail cadastrada em outro serviço. Use sua conta {method} para entrar.',
   anonymous: 'Anônimo',
+  appVersion: 'Versão {version} ({buildNumber})',
   areYouSureYouWantToBlock: 'Tem certeza de que quer bloquear {name}? Você não poderá mais ver a atividade dessa pessoa.',
   areYouSureYouWantToDeleteThisNote: 'Tem certeza de que quer excluir esta nota?',
   areYouSureYouWantToDeleteThisPlant: 'Tem certeza de que quer excluir esta planta?',

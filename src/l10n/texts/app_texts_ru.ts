@@ -28,6 +28,7 @@ export const ruTexts = Object.freeze<Texts>({
   anAccountExistsWithADifferent: 'Аккаунт с этим адресом электронной почты уже существует и использует другой способ входа. Попробуйте войти другим способом.',
   anAccountExistsWithProvider: 'Похоже, аккаунт с этим адресом электронной почты уже зарегистрирован через другой сервис. Войдите с помощью аккаунта {method}.',
   anonymous: 'Аноним',
+  appVersion: 'Версия {version} ({buildNumber})',
   areYouSureYouWantToBlock: 'Вы уверены, что хотите заблокировать пользователя {name}? Вы больше не сможете видеть его активность.',
   areYouSureYouWantToDeleteThisNote: 'Вы уверены, что хотите удалить эту заметку?',
   areYouSureYouWantToDeleteThisPlant: 'Вы уверены, что хотите удалить это растение?',

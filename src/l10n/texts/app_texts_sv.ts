@@ -28,6 +28,7 @@ export const svTexts = Object.freeze<Texts>({
   anAccountExistsWithADifferent: 'Det finns redan ett konto med den här e-postadressen som använder en annan inloggningsmetod. Prova en annan inloggningsmetod.',
   anAccountExistsWithProvider: 'Det verkar som att ett konto med den här e-postadressen redan är registrerat via en annan tjänst. Logga in med ditt {method}-konto.',
   anonymous: 'Anonym',
+  appVersion: 'Version {version} ({buildNumber})',
   areYouSureYouWantToBlock: 'Är du säker på att du vill blockera {name}? Du kommer inte längre att kunna se användarens aktivitet.',
   areYouSureYouWantToDeleteThisNote: 'Är du säker på att du vill radera den här anteckningen?',
   areYouSureYouWantToDeleteThisPlant: 'Är du säker på att du vill radera den här växten?',

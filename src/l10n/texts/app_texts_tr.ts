@@ -28,6 +28,7 @@ export const trTexts = Object.freeze<Texts>({
   anAccountExistsWithADifferent: 'Bu e-posta adresine sahip bir hesap farklı bir giriş yöntemiyle zaten mevcut. Lütfen farklı bir giriş yöntemi deneyin.',
   anAccountExistsWithProvider: 'Bu e-posta adresine sahip bir hesap farklı bir hizmetle zaten kayıtlı görünüyor. Giriş yapmak için lütfen {method} hesabınızı kullanın.',
   anonymous: 'Anonim',
+  appVersion: 'Sürüm {version} ({buildNumber})',
   areYouSureYouWantToBlock: '{name} adlı kullanıcıyı engellemek istediğinizden emin misiniz? Artık etkinliklerini göremeyeceksiniz.',
   areYouSureYouWantToDeleteThisNote: 'Bu notu silmek istediğinizden emin misiniz?',
   areYouSureYouWantToDeleteThisPlant: 'Bu bitkiyi silmek istediğinizden emin misiniz?',

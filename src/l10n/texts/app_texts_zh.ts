@@ -28,6 +28,7 @@ export const zhTexts = Object.freeze<Texts>({
   anAccountExistsWithADifferent: '使用此电子邮件的帐户已通过其他登录方式注册。请尝试其他登录方式。',
   anAccountExistsWithProvider: '此电子邮件似乎已通过其他服务注册了帐户。请使用你的 {method} 帐户登录。',
   anonymous: '匿名用户',
+  appVersion: '版本 {version} ({buildNumber})',
   areYouSureYouWantToBlock: '你确定要屏蔽 {name} 吗？你将无法再看到对方的动态。',
   areYouSureYouWantToDeleteThisNote: '你确定要删除这条笔记吗？',
   areYouSureYouWantToDeleteThisPlant: '你确定要删除这株植物吗？',

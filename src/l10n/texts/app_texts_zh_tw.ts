@@ -25,6 +25,7 @@ export const zhTwTexts = Object.freeze<Partial<Texts>>({
   anAccountExistsWithADifferent: '此電子郵件的帳號已使用其他登入方式註冊。請嘗試其他登入方式。',
   anAccountExistsWithProvider: '此電子郵件似乎已透過其他服務註冊帳號。請使用你的 {method} 帳號登入。',
   anonymous: '匿名使用者',
+  appVersion: '版本 {version} ({buildNumber})',
   areYouSureYouWantToBlock: '你確定要封鎖 {name} 嗎？你將無法再看到對方的動態。',
   areYouSureYouWantToDeleteThisNote: '你確定要刪除這則筆記嗎？',
   areYouSureYouWantToDeleteThisPlant: '你確定要刪除這株植物嗎？',

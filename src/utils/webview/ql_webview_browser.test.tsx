@@ -13,7 +13,11 @@ import { QLWebViewBrowser } from './ql_webview_browser';
 import { applyWebViewLinkRule } from './webview_link_rule';
 
 // The device's web view, reduced to the props the page hands it.
-const webViews: { source: { uri: string }; onNavigationStateChange: (e: { url: string }) => void }[] = [];
+const webViews: {
+  source: { uri: string };
+  onNavigationStateChange: (e: { url: string }) => void;
+  onError: (e: { nativeEvent: { code: number } }) => void;
+}[] = [];
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -107,6 +111,20 @@ describe('QLWebViewBrowser', () => {
     fireEvent.press(screen.getByTestId('exit-button'));
     await act(() => app.router.idle());
     expect(app.stack()).toEqual(['/feed']);
+  });
+
+  test.each([
+    [-2, 'No internet connection. Please check your connection and try again.'],
+    [-1, 'Something went wrong'],
+  ])('a page that cannot load (code %s) shows "%s" and a retry that loads it again', async (code, text) => {
+    await openBrowser('https://quillora.app/support-center/faq');
+    act(() => webViews[0].onError({ nativeEvent: { code } }));
+    expect(screen.getByTestId('in-app-browser-error')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    expect(webViews.at(-1)?.source).toEqual({ uri: 'https://quillora.app/support-center/faq' });
   });
 
   test('a page link with "dl" and "close_browser=1" leaves the in-app page open in place of the browser', async () => {

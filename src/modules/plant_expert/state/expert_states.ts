@@ -50,9 +50,19 @@ function settled<T>(store: NotifierStore, value: Atom<AsyncValue<T>>): Promise<T
 const CURRENT = 'current';
 
 export class ThreadIdState extends AsyncNotifier<UserThread | null> {
-  /** The last of the signed-in user's threads, read once; later changes of the user are not followed. */
+  private followsUser = false;
+
+  /**
+   * The last of the signed-in user's threads, read once; later changes of the user's information are not
+   * followed, but another user who signs in (after a sign-out) gets their own last thread.
+   */
   async build(): Promise<UserThread | null> {
-    const threads = await this.store.get(userThreadsLoaderProvider).load(this.store);
+    const loader = this.store.get(userThreadsLoaderProvider);
+    if (!this.followsUser && loader.watchUser) {
+      this.followsUser = true;
+      loader.watchUser(this.store, () => currentThread.invalidate(this.store));
+    }
+    const threads = await loader.load(this.store);
     return threads.length > 0 ? threads[threads.length - 1] : null;
   }
 

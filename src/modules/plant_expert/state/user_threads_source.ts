@@ -25,12 +25,32 @@ function loadedUser(store: NotifierStore) {
 }
 
 /**
+ * Calls `onNewUser` each time the user information turns to another user than the one it held (another
+ * account signed in after a sign-out); later changes of the same user's information are not followed.
+ */
+function watchUser(store: NotifierStore, onNewUser: () => void): () => void {
+  let uid: string | undefined;
+  const check = () => {
+    const value = store.get(userInfoStateProvider);
+    if (value.kind !== 'data') return;
+    const next = value.value.uid;
+    if (uid !== undefined && next !== uid) onNewUser();
+    uid = next;
+  };
+  const stop = store.sub(userInfoStateProvider, check);
+  check();
+  return stop;
+}
+
+/**
  * Where the current conversation is read from: the signed-in user's expert threads, in the service's order,
- * from the user-info state. Tests put their own loader here.
+ * from the user-info state, and when that state turns to another user. Tests put their own loader here.
  */
 export const userThreadsLoaderProvider = atom<{
   load: (store: NotifierStore) => Promise<readonly UserThread[]>;
+  watchUser?: (store: NotifierStore, onNewUser: () => void) => () => void;
 }>({
   load: async (store) => (await loadedUser(store)).plantExpertThreads,
+  watchUser,
 });
 userThreadsLoaderProvider.debugLabel = 'userThreadsLoaderProvider';

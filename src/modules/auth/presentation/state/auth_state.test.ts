@@ -2,6 +2,7 @@
 import { setupServer } from 'msw/node';
 
 import { Log, LogLevel } from '@/logger';
+import { currentThread, expertMessagesStateProvider } from '@/modules/plant_expert/state/expert_states';
 import { setThreadId, threadIdStateProvider } from '@/modules/plant_expert/state/thread_id_state';
 import { UserThread } from '@/modules/user/data/model/user_thread';
 import { UserUpdate } from '@/modules/user/data/model/user_update';
@@ -125,6 +126,30 @@ describe('the current user', () => {
     await settle();
     expect(store.get(userAuthorizedState)).toBe(false);
     expect(standIn.store.relations.setups.has(guest.uid)).toBe(true);
+    stop();
+  });
+
+  it('signing the account in again after a sign-out, in the same run, brings back its expert conversation', async () => {
+    const { store, platform, stop } = setUp({ user: { uid: 'account1', isAnonymous: false } });
+    await settle();
+    currentThread.notifier(store);
+    await settle();
+    expect(store.get(threadIdStateProvider)).toEqual(AsyncValue.data(null));
+    await expertMessagesStateProvider
+      .notifier(store, null)
+      .sendMessage('How often should I water my Monstera?');
+    const thread = AsyncValue.valueOrUndefined(store.get(threadIdStateProvider));
+    expect(thread?.threadId).toEqual(expect.any(String));
+
+    await store.set(authStateLogout);
+    await settle();
+    expect(store.get(threadIdStateProvider)).toEqual(AsyncValue.data(null));
+    await platform.auth.signInAs({ uid: 'account1', isAnonymous: false });
+    await settle();
+    // The chat reads the current thread when it opens.
+    currentThread.notifier(store);
+    await settle();
+    expect(AsyncValue.valueOrUndefined(store.get(threadIdStateProvider))?.threadId).toBe(thread!.threadId);
     stop();
   });
 

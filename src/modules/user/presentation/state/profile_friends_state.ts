@@ -7,6 +7,7 @@ import {
   type PagedList,
   type PagedProvider,
 } from '@/components/infinite_scroll/paged_async_notifier';
+import { signedInUserKey } from '@/modules/auth/presentation/state/auth_id_state';
 import { listenActionTransitions } from '@/modules/posts/domain/model/action_transition';
 import { ActionType } from '@/modules/posts/domain/model/action_type';
 import type { User } from '@/modules/user/data/model/user';
@@ -82,6 +83,8 @@ export function profileFriendsProvider(userId: string | null): PagedProvider<Use
   let provider = members.get(userId);
   if (!provider) {
     provider = pagedNotifierProvider((get) => {
+      // Only an account gets a list: a guest who signs up keeps its uid, and its list is built again then.
+      get(signedInUserKey);
       const platform = get(platformServicesProvider);
       return new ProfileFriendsState(userId, new UsersUseCase(get(usersRepository)), () => {
         const user = platform.auth.currentUser;
