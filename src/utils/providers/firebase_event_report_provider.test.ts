@@ -5,6 +5,7 @@ import { testPlatform, type TestPlatform } from '@/test_support/platform';
 import {
   AnalyticsEvent,
   AnalyticsProvider,
+  analyticsProviderToString,
   attachAnalyticsBackends,
   LogoutEvent,
   PESessionStartEvent,
@@ -14,7 +15,11 @@ import {
   report,
   SnapSavedEvent,
 } from './firebase_event_report_provider';
-import { updateUserAnalyticsData, UserAnalyticsDataKey } from './user_analytics_data';
+import {
+  updateUserAnalyticsData,
+  UserAnalyticsDataKey,
+  userAnalyticsDataKeyToString,
+} from './user_analytics_data';
 
 // No event of the catalogue carries a list; a sender's mistake may. This one goes to every back end.
 class TaggedEvent extends AnalyticsEvent<{ tags: unknown }> {
@@ -136,3 +141,13 @@ test('updateUserAnalyticsData sets the profile properties by their keys in one c
   });
   expect(calls).toEqual([{ notification_permission: true, text_scale: 1.3 }]);
 });
+
+test.each([
+  [analyticsProviderToString(AnalyticsProvider.cleverTap), 'AnalyticsProvider.cleverTap'],
+  [analyticsProviderToString(AnalyticsProvider.singular), 'AnalyticsProvider.singular'],
+  [
+    userAnalyticsDataKeyToString(UserAnalyticsDataKey.locationPermission),
+    'UserAnalyticsDataKey.locationPermission',
+  ],
+  [userAnalyticsDataKeyToString(UserAnalyticsDataKey.textScale), 'UserAnalyticsDataKey.textScale'],
+])('the text form %p is %p', (text, expected) => expect(text).toBe(expected));

@@ -10,6 +10,11 @@ export enum AnalyticsProvider {
   singular = 'singular',
 }
 
+/** "AnalyticsProvider." followed by the member name. */
+export function analyticsProviderToString(provider: AnalyticsProvider): string {
+  return `AnalyticsProvider.${provider}`;
+}
+
 export type AnalyticsParameters = Record<string, unknown>;
 
 /** An analytics event: a fixed name per class, the sender's parameters and the back ends it goes to. */

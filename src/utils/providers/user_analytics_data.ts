@@ -9,6 +9,14 @@ export enum UserAnalyticsDataKey {
   textScale = 'text_scale',
 }
 
+/** "UserAnalyticsDataKey." followed by the member name (not the property key). */
+export function userAnalyticsDataKeyToString(key: UserAnalyticsDataKey): string {
+  const member = (Object.keys(UserAnalyticsDataKey) as (keyof typeof UserAnalyticsDataKey)[]).find(
+    (name) => UserAnalyticsDataKey[name] === key,
+  );
+  return `UserAnalyticsDataKey.${member ?? key}`;
+}
+
 export type UserAnalyticsValues = Partial<Record<UserAnalyticsDataKey, string | number | boolean>>;
 
 /** Sets engagement profile properties, all given values in one call. */
