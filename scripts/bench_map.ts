@@ -1,9 +1,9 @@
 /*
  * `npm run bench:map`: the explore map of the production web export, with its base layer drawn and 500 snaps
  * scattered in view, panned back and forth at a 4x CPU slowdown (BENCH_CPU_SLOWDOWN) while Chromium traces;
- * prints the longest main-thread tasks of the pans (from a mark the page sets once tracing runs to one after
- * the last pan, so the trace's own start is left out) and the load average. Goal: every task of the pans
- * under 50 ms.
+ * prints the longest main-thread tasks of the pans (from a mark the page sets a second after tracing starts to
+ * one after the last pan: the renderer takes up tracing's start in one long task some tens of ms after it, and
+ * that is no part of the pans) and the load average. Goal: every task of the pans under 50 ms.
  *
  * Settings (environment): BENCH_SNAPS (500), BENCH_PANS (12); BENCH_WEB_PORT, BENCH_SERVICE_PORT,
  * BENCH_AUTH_PORT (9290 to 9292); BENCH_DIST (the export, dist-bench-map) and BENCH_SKIP_BUILD=1 (reuse it);
@@ -66,10 +66,7 @@ interface TraceEvent {
 const PANS_START = 'bench-map:pans-start';
 const PANS_END = 'bench-map:pans-end';
 
-/**
- * The durations (ms) of the renderer main threads' top-level tasks in a trace that begin between the two
- * marks: what tracing does as it starts (one long task) is no part of the pans.
- */
+/** The durations (ms) of the renderer main threads' top-level tasks in a trace, before and between the marks. */
 function mainThreadTasks(file: string): { tasks: number[]; before: number[] } {
   const trace = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] };
   const mains = new Set(
@@ -90,7 +87,7 @@ function mainThreadTasks(file: string): { tasks: number[]; before: number[] } {
       mains.has(`${e.pid}:${e.tid}`),
   );
   const ms = (e: TraceEvent) => (e.dur ?? 0) / 1000;
-  // A task that holds the start mark began before it: it is the one that set it, not a pan.
+  // A task that holds the start mark began before it: the one that set it, not a pan.
   return {
     tasks: all.filter((e) => e.ts > start && e.ts <= end).map(ms),
     before: all.filter((e) => e.ts <= start).map(ms),
@@ -137,6 +134,7 @@ async function panMap(browser: Browser, baseURL: string, name: string, baseLayer
     await slowDownCpu(page);
     const traceFile = join(work, `trace-${name}.json`);
     await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'toplevel'] });
+    await page.waitForTimeout(1000);
     await page.evaluate((message) => console.timeStamp(message), PANS_START);
     const box = (await page.getByTestId('explore-map').boundingBox())!;
     const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];

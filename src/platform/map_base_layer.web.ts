@@ -10,7 +10,7 @@ import {
   type Path,
 } from 'leaflet';
 
-import { borderLines, LandCells, landPolygons, type CountriesTopology, type Rings } from './map_shapes';
+import { borderLines, LandCells, type CountriesTopology, type Rings } from './map_shapes';
 
 // The sea is the map's own background (map_view.web.tsx); land and borders are drawn over it.
 const LAND_COLOUR = '#EEF3E6';
@@ -76,7 +76,7 @@ function worldShapes(): { land: LandCells; borders: BorderGroup[] } {
   // A plain require: the type checker need not read the file's 750 KB.
   const world = require('world-atlas/countries-50m.json') as CountriesTopology;
   shapes = {
-    land: new LandCells(landPolygons(world), LAND_DEGREES, LAND_OVERLAP),
+    land: new LandCells(world, LAND_DEGREES, LAND_OVERLAP),
     borders: borderGroups(borderLines(world)),
   };
   return shapes;

@@ -1,4 +1,4 @@
-import { LandCells, landPolygons, type LandTopology } from './map_shapes';
+import { LandCells, type LandTopology } from './map_shapes';
 
 /**
  * Natural Earth's land at 1:10m, shipped with the build: the coast of the map's close zooms. Its own bundle
@@ -7,5 +7,5 @@ import { LandCells, landPolygons, type LandTopology } from './map_shapes';
 export function detailedLand(degrees: number, overlap: number): LandCells {
   // A plain require: the type checker need not read the file.
   const world = require('world-atlas/land-10m.json') as LandTopology;
-  return new LandCells(landPolygons(world), degrees, overlap);
+  return new LandCells(world, degrees, overlap);
 }

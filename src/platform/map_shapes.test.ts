@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { borderLines, LandCells, landPolygons, type CountriesTopology, type Rings } from './map_shapes';
+import { borderLines, LandCells, type CountriesTopology, type LandTopology, type Rings } from './map_shapes';
 
 /** Whether a point lies in the land of its cell (even-odd over the cell's rings, as the map fills them). */
 function onLand(cells: LandCells, latitude: number, longitude: number): boolean {
@@ -23,16 +23,8 @@ function onLand(cells: LandCells, latitude: number, longitude: number): boolean 
   });
 }
 
-const coarse = new LandCells(
-  landPolygons(require('world-atlas/countries-50m.json') as CountriesTopology),
-  30,
-  1,
-);
-const detailed = new LandCells(
-  landPolygons(require('world-atlas/land-10m.json') as CountriesTopology),
-  5,
-  0.05,
-);
+const coarse = new LandCells(require('world-atlas/countries-50m.json') as CountriesTopology, 30, 1);
+const detailed = new LandCells(require('world-atlas/land-10m.json') as LandTopology, 5, 0.05);
 
 describe('the land of the web map', () => {
   it.each([

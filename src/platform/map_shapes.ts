@@ -1,4 +1,4 @@
-import type { MultiLineString, MultiPolygon, Polygon, Position } from 'geojson';
+import type { MultiLineString, Polygon, Position } from 'geojson';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 
@@ -55,36 +55,38 @@ const hasArea = (ring: Ring) => ring.length >= 3 && Math.abs(area(ring)) > 1e-12
  * pole. Rings with no area left are dropped (null).
  */
 export function continuousRing(ring: Ring): Ring | null {
-  const closed = ring.length > 1 && ring[0][0] === ring.at(-1)![0] && ring[0][1] === ring.at(-1)![1];
-  const points = closed ? ring.slice(0, -1) : ring;
-  if (points.length < 3) return null;
-  const out: Ring = [];
+  // The points are moved in place: they are the decoder's own, made for this ring.
+  const last = ring.at(-1);
+  if (ring.length > 1 && ring[0][0] === last![0] && ring[0][1] === last![1]) ring.pop();
+  if (ring.length < 3) return null;
   let shift = 0;
-  let previous = points[0][0];
+  let previous = ring[0][0];
   let latitudes = 0;
-  for (const [lon, lat] of points) {
+  for (let i = 0; i < ring.length; i++) {
+    const lon = ring[i][0];
     if (lon - previous > 180) shift -= 360;
     else if (previous - lon > 180) shift += 360;
     previous = lon;
-    out.push([lon + shift, lat]);
-    latitudes += lat;
+    ring[i][0] = lon + shift;
+    latitudes += ring[i][1];
   }
   // The step from the last point back to the first.
-  const first = points[0][0];
+  const first = ring[0][0];
   const round = first - previous > 180 ? -360 : previous - first > 180 ? 360 : 0;
   const winding = shift + round;
   if (winding !== 0) {
     // On to the first point as seen from the last, then along the pole back to the first.
     const pole = latitudes < 0 ? -90 : 90;
-    const [lon, lat] = out[0];
-    out.push([lon + winding, lat], [lon + winding, pole], [lon, pole]);
+    const [lon, lat] = ring[0];
+    ring.push([lon + winding, lat], [lon + winding, pole], [lon, pole]);
   }
-  if (!hasArea(out)) return null;
+  if (!hasArea(ring)) return null;
   // Most of the ring on the map's own side of the antimeridian.
-  const box = boxOf([out]);
+  const box = boxOf([ring]);
   const middle = (box.west + box.east) / 2;
   const back = middle > 180 ? -360 : middle < -180 ? 360 : 0;
-  return back === 0 ? out : out.map(([lon, lat]) => [lon + back, lat]);
+  if (back !== 0) for (let i = 0; i < ring.length; i++) ring[i][0] += back;
+  return ring;
 }
 
 /** The part of the ring on one side of a line of longitude (axis 0) or latitude (axis 1). */
@@ -162,6 +164,32 @@ function scanRing(ring: Ring): { box: Box; crosses: boolean } {
   return { box, crosses };
 }
 
+/** Each arc's box in degrees, read from the (quantised, delta-coded) arcs without making their points. */
+function arcBoxes(world: LandTopology): Box[] {
+  const [sx, sy] = world.transform?.scale ?? [1, 1];
+  const [tx, ty] = world.transform?.translate ?? [0, 0];
+  const quantised = world.transform !== undefined;
+  return world.arcs.map((arc) => {
+    let x = 0;
+    let y = 0;
+    let [west, south, east, north] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (let i = 0; i < arc.length; i++) {
+      if (quantised) {
+        x += arc[i][0];
+        y += arc[i][1];
+      } else {
+        x = arc[i][0];
+        y = arc[i][1];
+      }
+      if (x < west) west = x;
+      if (x > east) east = x;
+      if (y < south) south = y;
+      if (y > north) north = y;
+    }
+    return { west: west * sx + tx, south: south * sy + ty, east: east * sx + tx, north: north * sy + ty };
+  });
+}
+
 /**
  * Land cut into square cells of `degrees`, each computed when first asked for. Each cell overlaps its
  * neighbours by `overlap` degrees, so that no seam of the sea shows between two cells of land.
@@ -169,53 +197,87 @@ function scanRing(ring: Ring): { box: Box; crosses: boolean } {
 export class LandCells {
   readonly columns: number;
   readonly rows: number;
-  private readonly polygons: Part[] = [];
+  private readonly world: LandTopology;
+  private readonly polygons: { arcs: number[][]; part?: Part | null }[] = [];
   /** For each cell of the map's own copy of the world, the polygons that may reach it. */
   private readonly reaching = new Map<number, number[]>();
   private readonly cells = new Map<number, Rings[]>();
 
   constructor(
-    polygons: Rings[],
+    world: LandTopology,
     readonly degrees: number,
     readonly overlap: number,
   ) {
     this.columns = Math.round(360 / degrees);
     this.rows = Math.round(180 / degrees);
-    for (const rings of polygons) {
-      if (rings.length === 0) continue;
-      const scanned = scanRing(rings[0]);
-      let kept = rings;
-      let box = scanned.box;
-      if (scanned.crosses) {
-        const outer = continuousRing(rings[0]);
-        if (!outer) continue;
-        box = boxOf([outer]);
-        // A hole goes to the copy of the world its outer ring is on.
-        const holes = rings.slice(1).flatMap((hole) => {
-          const ring = continuousRing(hole);
-          if (!ring) return [];
-          const { west, east } = boxOf([ring]);
-          const shift = west > box.east ? -360 : east < box.west ? 360 : 0;
-          return [shift === 0 ? ring : ring.map(([lon, lat]) => [lon + shift, lat])];
-        });
-        kept = [outer, ...holes];
-      }
-      const part = this.part(kept, box, -Infinity, Infinity, 0, this.rows - 1);
-      if (!part) continue;
-      const id = this.polygons.push(part) - 1;
-      const bases = new Set<number>();
-      for (let column = part.c0; column <= part.c1 && bases.size < this.columns; column++) {
-        bases.add(this.baseColumn(column));
-      }
-      for (const base of bases) {
-        for (let row = part.r0; row <= part.r1; row++) {
-          const key = this.key(base, row);
-          const list = this.reaching.get(key);
-          if (list) list.push(id);
-          else this.reaching.set(key, [id]);
+    this.world = world;
+    const boxes = arcBoxes(world);
+    for (const geometry of world.objects.land.geometries) {
+      const polygons =
+        geometry.type === 'Polygon' ? [geometry.arcs] : geometry.type === 'MultiPolygon' ? geometry.arcs : [];
+      for (const arcs of polygons) {
+        if (arcs.length === 0) continue;
+        // The box of the outer ring from its arcs' boxes: the polygon's points are read only when a cell in
+        // it is first asked for. A ring across the antimeridian spans every column here, which only costs a look.
+        const box = { west: Infinity, south: Infinity, east: -Infinity, north: -Infinity };
+        for (const arc of arcs[0]) {
+          const b = boxes[arc < 0 ? ~arc : arc];
+          box.west = Math.min(box.west, b.west);
+          box.east = Math.max(box.east, b.east);
+          box.south = Math.min(box.south, b.south);
+          box.north = Math.max(box.north, b.north);
+        }
+        const id = this.polygons.push({ arcs }) - 1;
+        const c0 = Math.floor((box.west + 180) / degrees);
+        const c1 = Math.floor((box.east + 180) / degrees);
+        const bases = new Set<number>();
+        for (let column = c0; column <= c1 && bases.size < this.columns; column++) {
+          bases.add(this.baseColumn(column));
+        }
+        const r0 = Math.max(0, Math.floor((box.south + 90) / degrees));
+        const r1 = Math.min(this.rows - 1, Math.floor((box.north + 90) / degrees));
+        for (const base of bases) {
+          for (let row = r0; row <= r1; row++) {
+            const key = this.key(base, row);
+            const list = this.reaching.get(key);
+            if (list) list.push(id);
+            else this.reaching.set(key, [id]);
+          }
         }
       }
     }
+  }
+
+  /** The polygon's points, read from the topology the first time they are needed. */
+  private polygon(id: number): Part | null {
+    const polygon = this.polygons[id];
+    if (polygon.part !== undefined) return polygon.part;
+    const rings = (feature(this.world, { type: 'Polygon', arcs: polygon.arcs }).geometry as Polygon)
+      .coordinates;
+    polygon.part = this.partOf(rings);
+    return polygon.part;
+  }
+
+  private partOf(rings: Rings): Part | null {
+    const scanned = scanRing(rings[0]);
+    let kept = rings;
+    let box = scanned.box;
+    if (scanned.crosses) {
+      const outer = continuousRing(rings[0]);
+      if (!outer) return null;
+      box = boxOf([outer]);
+      // A hole goes to the copy of the world its outer ring is on.
+      const holes = rings.slice(1).flatMap((hole) => {
+        const ring = continuousRing(hole);
+        if (!ring) return [];
+        const { west, east } = boxOf([ring]);
+        const shift = west > box.east ? -360 : east < box.west ? 360 : 0;
+        if (shift !== 0) for (const point of ring) point[0] += shift;
+        return [ring];
+      });
+      kept = [outer, ...holes];
+    }
+    return this.part(kept, box, -Infinity, Infinity, 0, this.rows - 1);
   }
 
   /** The polygons of the land in a cell (none for a cell of sea); the column may be of any copy of the world. */
@@ -226,7 +288,8 @@ export class LandCells {
     if (!cell) {
       cell = [];
       for (const id of this.reaching.get(key) ?? []) {
-        const polygon = this.polygons[id];
+        const polygon = this.polygon(id);
+        if (!polygon) continue;
         // Every copy of the cell that the polygon spans, moved onto the map's own copy.
         const first = base + Math.ceil((polygon.c0 - base) / this.columns) * this.columns;
         for (let copy = first; copy <= polygon.c1; copy += this.columns) {
@@ -313,15 +376,6 @@ export class LandCells {
     // What the halves hold is all that is asked of this part from now on.
     part.rings = [];
   }
-}
-
-/** The land polygons of a topology's "land" object. */
-export function landPolygons(world: LandTopology): Rings[] {
-  const land = feature(world, world.objects.land);
-  return land.features.flatMap((f) => {
-    const geometry = f.geometry as Polygon | MultiPolygon;
-    return geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
-  });
 }
 
 /** The lines two countries share (the coast is the land's own edge), cut where they cross the antimeridian. */
