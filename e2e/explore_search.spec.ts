@@ -293,11 +293,12 @@ test('a view across the antimeridian asks for the area across it and shows the s
   expect(west).toBeGreaterThan(179);
   expect(east).toBeLessThan(-179);
 
-  // The pins of both sides stand in the view, left and right of the antimeridian at its middle.
+  // The markers of both sides stand in the view, left and right of the antimeridian at its middle (pins, or
+  // discs once a repeated run has scattered more than a cluster lists).
   const map = (await page.getByTestId('explore-map').boundingBox())!;
   await expect
     .poll(() =>
-      pins(page).evaluateAll(
+      page.locator('.leaflet-marker-icon').evaluateAll(
         (elements, [left, right, middle]) => {
           const xs = elements
             .map((e) => e.getBoundingClientRect())

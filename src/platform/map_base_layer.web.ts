@@ -73,8 +73,9 @@ function borderGroups(lines: Position[][]): BorderGroup[] {
 /** Natural Earth's land and countries at 1:50m, shipped with the build. */
 function worldShapes(): { land: LandCells; borders: BorderGroup[] } {
   if (shapes) return shapes;
-  // A plain require: the type checker need not read the file's 750 KB.
-  const world = require('world-atlas/countries-50m.json') as CountriesTopology;
+  // The web build's packager hands over the file's text (metro.config.js); the type checker need not read it.
+  const data = require('world-atlas/countries-50m.json') as string | CountriesTopology;
+  const world = typeof data === 'string' ? (JSON.parse(data) as CountriesTopology) : data;
   shapes = {
     land: new LandCells(world, LAND_DEGREES, LAND_OVERLAP),
     borders: borderGroups(borderLines(world)),
