@@ -1,9 +1,10 @@
 /*
  * `npm run bench:map`: the explore map of the production web export, with its base layer drawn and 500 snaps
  * scattered in view, panned back and forth at a 4x CPU slowdown (BENCH_CPU_SLOWDOWN) while Chromium traces;
- * prints the longest main-thread tasks of the pans (from a mark the page sets a second after tracing starts to
- * one after the last pan: the renderer takes up tracing's start in one long task some tens of ms after it, and
- * that is no part of the pans) and the load average. Goal: every task of the pans under 50 ms.
+ * prints the longest main-thread tasks of the pans (from a mark the page sets once tracing runs to one after
+ * the last pan) and the load average. The benchmark's own work is done before tracing starts: the map's box
+ * asked once tracing ran cost the renderer a long task of its own (Playwright's page script, sent then). Goal:
+ * every task of the pans under 50 ms.
  *
  * Settings (environment): BENCH_SNAPS (500), BENCH_PANS (12); BENCH_WEB_PORT, BENCH_SERVICE_PORT,
  * BENCH_AUTH_PORT (9290 to 9292); BENCH_DIST (the export, dist-bench-map) and BENCH_SKIP_BUILD=1 (reuse it);
@@ -131,13 +132,12 @@ async function panMap(browser: Browser, baseURL: string, name: string, baseLayer
         .waitFor({ state: 'attached', timeout: 60_000 });
     await page.waitForTimeout(1000);
     const markers = await page.locator('.leaflet-marker-icon').count();
+    const box = (await page.getByTestId('explore-map').boundingBox())!;
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
     await slowDownCpu(page);
     const traceFile = join(work, `trace-${name}.json`);
     await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'toplevel'] });
-    await page.waitForTimeout(1000);
     await page.evaluate((message) => console.timeStamp(message), PANS_START);
-    const box = (await page.getByTestId('explore-map').boundingBox())!;
-    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
     for (let i = 0; i < PANS; i++) {
       const dx = (i % 2 === 0 ? 1 : -1) * 140;
       const dy = (i % 4 < 2 ? 1 : -1) * 90;
