@@ -9,7 +9,7 @@ import type { GeometryCollection, Topology } from 'topojson-specification';
  * Positions are [longitude, latitude].
  */
 
-/** A ring without its closing point. */
+/** A ring of points; its last may repeat its first. */
 export type Ring = Position[];
 /** A polygon: its outer ring, then its holes. */
 export type Rings = Ring[];
