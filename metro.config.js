@@ -1,3 +1,4 @@
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,9 +12,31 @@ config.resolver.blockList = [new RegExp(`^${emulatorDir}[/\\\\].*`)];
 const inPackage = (name, origin) => origin.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
 const stub = (file) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'metro', file) });
 
+/**
+ * The web map's shapes (TopoJSON: 3 MB of 1:10m land, 750 KB of 1:50m countries) as modules holding their text,
+ * read with JSON.parse when the map needs them: as the object literal the packager makes of a JSON file, the
+ * 1:10m land took three times as long to run. Written before the packager looks through the files, so that it
+ * knows them.
+ */
+const mapShapeTexts = Object.fromEntries(
+  ['land-10m', 'countries-50m'].map((name) => {
+    const source = require.resolve(`world-atlas/${name}.json`);
+    const target = path.join(__dirname, 'node_modules', '.cache', 'quillora-map', `${name}.text.js`);
+    const text = `module.exports = ${JSON.stringify(fs.readFileSync(source, 'utf8'))};\n`;
+    if (!fs.existsSync(target) || fs.readFileSync(target, 'utf8') !== text) {
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      fs.writeFileSync(target, text);
+    }
+    return [`world-atlas/${name}.json`, target];
+  }),
+);
+
 // What the bundles leave out (each stub says why that is safe).
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
+  if (mapShapeTexts[moduleName] && /map_(land_detail|base_layer)\.web\.ts$/.test(origin)) {
+    return { type: 'sourceFile', filePath: mapShapeTexts[moduleName] };
+  }
   if (platform === 'web' && inPackage('react-native-gesture-handler', origin)) {
     // gesture-handler looks for reanimated and works without it; the app does not animate with it on the web.
     if (moduleName === 'react-native-reanimated') return { type: 'empty' };

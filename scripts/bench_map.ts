@@ -1,7 +1,10 @@
 /*
  * `npm run bench:map`: the explore map of the production web export, with its base layer drawn and 500 snaps
  * scattered in view, panned back and forth at a 4x CPU slowdown (BENCH_CPU_SLOWDOWN) while Chromium traces;
- * prints the longest main-thread tasks and the load average. Goal: every task of the pans under 50 ms.
+ * prints the longest main-thread tasks of the pans (from a mark the page sets once tracing runs to one after
+ * the last pan) and the load average. The benchmark's own work is done before tracing starts: the map's box
+ * asked once tracing ran cost the renderer a long task of its own (Playwright's page script, sent then). Goal:
+ * every task of the pans under 50 ms.
  *
  * Settings (environment): BENCH_SNAPS (500), BENCH_PANS (12); BENCH_WEB_PORT, BENCH_SERVICE_PORT,
  * BENCH_AUTH_PORT (9290 to 9292); BENCH_DIST (the export, dist-bench-map) and BENCH_SKIP_BUILD=1 (reuse it);
@@ -53,33 +56,50 @@ async function scatterSnaps() {
 interface TraceEvent {
   name: string;
   ph: string;
+  ts: number;
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { message?: string } };
 }
 
-/** The durations (ms) of the renderer main threads' top-level tasks in a trace. */
-function mainThreadTasks(file: string): number[] {
+/** The marks the page sets around the pans (console.timeStamp, in the timeline's category). */
+const PANS_START = 'bench-map:pans-start';
+const PANS_END = 'bench-map:pans-end';
+
+/** The durations (ms) of the renderer main threads' top-level tasks in a trace, before and between the marks. */
+function mainThreadTasks(file: string): { tasks: number[]; before: number[] } {
   const trace = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] };
   const mains = new Set(
     trace.traceEvents
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  return trace.traceEvents
-    .filter(
-      (e) =>
-        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-        e.ph === 'X' &&
-        mains.has(`${e.pid}:${e.tid}`),
-    )
-    .map((e) => (e.dur ?? 0) / 1000);
+  const mark = (message: string) => {
+    const found = trace.traceEvents.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message);
+    if (!found) throw new Error(`The trace has no mark "${message}"`);
+    return found.ts;
+  };
+  const [start, end] = [mark(PANS_START), mark(PANS_END)];
+  const all = trace.traceEvents.filter(
+    (e) =>
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      e.ph === 'X' &&
+      mains.has(`${e.pid}:${e.tid}`),
+  );
+  const ms = (e: TraceEvent) => (e.dur ?? 0) / 1000;
+  // A task that holds the start mark began before it: the one that set it, not a pan.
+  return {
+    tasks: all.filter((e) => e.ts > start && e.ts <= end).map(ms),
+    before: all.filter((e) => e.ts <= start).map(ms),
+  };
 }
 
 interface MapRun {
   markers: number;
   tasks: number[];
+  /** The longest task traced before the pans began (the trace's own start). */
+  leftOut: number;
 }
 
 /** The pans over the explore map of the build at `baseURL`, traced. */
@@ -103,15 +123,21 @@ async function panMap(browser: Browser, baseURL: string, name: string, baseLayer
     await page.getByTestId('nav-item-search').click();
     await page.getByTestId('explore-map-fab').filter({ visible: true }).click();
     await page.locator('.leaflet-marker-icon').first().waitFor();
+    // This build's close zooms draw the 1:10m coast, loaded when the map comes that close: the pans start once
+    // it is drawn.
     if (baseLayer)
-      await page.locator('.leaflet-overlay-pane svg path').first().waitFor({ state: 'attached' });
+      await page
+        .locator('.leaflet-baseLandDetailed-pane svg path')
+        .first()
+        .waitFor({ state: 'attached', timeout: 60_000 });
     await page.waitForTimeout(1000);
     const markers = await page.locator('.leaflet-marker-icon').count();
+    const box = (await page.getByTestId('explore-map').boundingBox())!;
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
     await slowDownCpu(page);
     const traceFile = join(work, `trace-${name}.json`);
     await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'toplevel'] });
-    const box = (await page.getByTestId('explore-map').boundingBox())!;
-    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.evaluate((message) => console.timeStamp(message), PANS_START);
     for (let i = 0; i < PANS; i++) {
       const dx = (i % 2 === 0 ? 1 : -1) * 140;
       const dy = (i % 4 < 2 ? 1 : -1) * 90;
@@ -122,8 +148,10 @@ async function panMap(browser: Browser, baseURL: string, name: string, baseLayer
       // Each stop loads the new area's clusters and count, and draws the base layer again.
       await page.waitForTimeout(600);
     }
+    await page.evaluate((message) => console.timeStamp(message), PANS_END);
     await browser.stopTracing();
-    return { markers, tasks: mainThreadTasks(traceFile).sort((a, b) => b - a) };
+    const { tasks, before } = mainThreadTasks(traceFile);
+    return { markers, tasks: tasks.sort((a, b) => b - a), leftOut: Math.max(0, ...before) };
   } finally {
     await context.close();
   }
@@ -139,6 +167,7 @@ function report(name: string, run: MapRun) {
       .join(', ')} ms`,
   );
   console.log(`  tasks of 50 ms or more: ${over} (goal: none)`);
+  console.log(`  left out, before the pans (the trace's start): longest ${run.leftOut.toFixed(1)} ms`);
 }
 
 async function main() {

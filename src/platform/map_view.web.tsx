@@ -1,6 +1,6 @@
 import leafletStyles from 'leaflet/dist/leaflet.css?inline';
-import { divIcon, type DivIcon, type LayerGroup } from 'leaflet';
-import { memo, useEffect } from 'react';
+import { divIcon, type DivIcon, type Layer, type Map as LeafletMap } from 'leaflet';
+import { memo, useEffect, useState } from 'react';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { View } from 'react-native';
 
@@ -14,8 +14,8 @@ import {
   OTHER_SNAP_PIN_SVG,
   OWN_SNAP_PIN_SVG,
 } from './map_pin';
+import { leastZoom, nearestCopy, visibleRegion } from './map_region';
 import type { MapMarker, MapViewProps } from './map_view.types';
-import { LatLng } from './maps.types';
 
 let nextMapId = 1;
 
@@ -64,9 +64,45 @@ function iconOf(marker: MapMarker): DivIcon {
   return disc;
 }
 
-/** Hands the owner a controller and reports every end of a move. */
-function MapEvents({ onMapCreated, onCameraIdle }: Pick<MapViewProps, 'onMapCreated' | 'onCameraIdle'>) {
+/** What the browser tests read and set of a map, by its test id (in the builds made for them only). */
+function exposeToTests(map: LeafletMap, testID: string | undefined): () => void {
+  const maps = ((globalThis as { __quilloraMaps?: Record<string, unknown> }).__quilloraMaps ??= {});
+  const key = testID ?? 'map';
+  maps[key] = {
+    zoom: () => map.getZoom(),
+    minZoom: () => map.getMinZoom(),
+    centre: () => map.getCenter(),
+    setView: (latitude: number, longitude: number, zoom: number) =>
+      map.setView([latitude, longitude], zoom, { animate: false }),
+  };
+  return () => {
+    delete maps[key];
+  };
+}
+
+/**
+ * Hands the owner a controller and reports every end of a move. The least zoom is the one at which the world
+ * fills the view: further out the map would show the world more than once, or a band of nothing.
+ */
+function MapEvents({
+  onMapCreated,
+  onCameraIdle,
+  testID,
+}: Pick<MapViewProps, 'onMapCreated' | 'onCameraIdle' | 'testID'>) {
   const map = useMap();
+  useEffect(() => {
+    const fit = () => {
+      const size = map.getSize();
+      map.setMinZoom(leastZoom(size.x, size.y));
+    };
+    fit();
+    map.on('resize', fit);
+    const hidden = process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? exposeToTests(map, testID) : undefined;
+    return () => {
+      map.off('resize', fit);
+      hidden?.();
+    };
+  }, [map, testID]);
   useEffect(() => {
     if (!onMapCreated) return;
     const mapId = nextMapId++;
@@ -76,11 +112,9 @@ function MapEvents({ onMapCreated, onCameraIdle }: Pick<MapViewProps, 'onMapCrea
         map.setView([camera.target.latitude, camera.target.longitude], camera.zoom, { animate: false }),
       getVisibleRegion: () => {
         const bounds = map.getBounds();
-        // Leaflet lets longitudes run past +-180 after a pan around the world; the service wants them wrapped.
-        return Promise.resolve({
-          southwest: new LatLng(bounds.getSouth(), bounds.getWest()),
-          northeast: new LatLng(bounds.getNorth(), bounds.getEast()),
-        });
+        return Promise.resolve(
+          visibleRegion(bounds.getSouth(), bounds.getWest(), bounds.getNorth(), bounds.getEast()),
+        );
       },
     });
   }, [map, onMapCreated]);
@@ -101,7 +135,7 @@ function MapEvents({ onMapCreated, onCameraIdle }: Pick<MapViewProps, 'onMapCrea
 function BaseLayer() {
   const map = useMap();
   useEffect(() => {
-    let layer: LayerGroup | null = null;
+    let layer: Layer | null = null;
     let gone = false;
     void import('./map_base_layer.web').then(({ createBaseLayer }) => {
       if (!gone) layer = createBaseLayer().addTo(map);
@@ -114,11 +148,11 @@ function BaseLayer() {
   return null;
 }
 
-/** One marker, drawn again only when its own fields change. */
-const MarkerView = memo(function MarkerView({ marker }: { marker: MapMarker }) {
+/** One marker, drawn again only when its own fields or its copy of the world change. */
+const MarkerView = memo(function MarkerView({ marker, longitude }: { marker: MapMarker; longitude: number }) {
   return (
     <Marker
-      position={[marker.position.latitude, marker.position.longitude]}
+      position={[marker.position.latitude, longitude]}
       icon={iconOf(marker)}
       keyboard={false}
       title={marker.label}
@@ -127,6 +161,25 @@ const MarkerView = memo(function MarkerView({ marker }: { marker: MapMarker }) {
     />
   );
 });
+
+/**
+ * The markers, each on the copy of the world nearest to the view's centre: a view across the antimeridian shows
+ * the snaps on its far side, which the service gives with longitudes on the other side of +-180.
+ */
+function Markers({ markers }: Pick<MapViewProps, 'markers'>) {
+  const map = useMap();
+  const [centre, setCentre] = useState(() => map.getCenter().lng);
+  useEffect(() => {
+    const moved = () => setCentre(map.getCenter().lng);
+    map.on('moveend', moved);
+    return () => {
+      map.off('moveend', moved);
+    };
+  }, [map]);
+  return markers.map((m) => (
+    <MarkerView key={m.id} marker={m} longitude={nearestCopy(m.position.longitude, centre)} />
+  ));
+}
 
 /**
  * The web map: Leaflet. Tiles come from the tile address setting; without one (the default, the tests) the
@@ -164,10 +217,8 @@ export function MapView({
         style={{ width: '100%', height: '100%', backgroundColor: SEA_COLOUR }}
       >
         {settings.mapTileUrl ? <TileLayer url={settings.mapTileUrl} /> : <BaseLayer />}
-        <MapEvents onMapCreated={onMapCreated} onCameraIdle={onCameraIdle} />
-        {markers.map((m) => (
-          <MarkerView key={m.id} marker={m} />
-        ))}
+        <MapEvents onMapCreated={onMapCreated} onCameraIdle={onCameraIdle} testID={testID} />
+        <Markers markers={markers} />
       </MapContainer>
     </View>
   );

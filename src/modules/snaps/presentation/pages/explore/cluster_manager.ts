@@ -42,9 +42,16 @@ export class ClusterManager {
     const dLng = 0.2 * span;
     const dLat = 0.2 * (n - s);
     const clamp = (lng: number) => Math.min(this.maxLng, Math.max(-this.maxLng, lng));
+    const lat = (value: number) => Math.min(90, Math.max(-90, value));
+    // Widened round the whole world, an area across the antimeridian would come out as its complement.
+    if (span + 2 * dLng >= 360) {
+      return {
+        southwest: { latitude: lat(s - dLat), longitude: -this.maxLng },
+        northeast: { latitude: lat(n + dLat), longitude: this.maxLng },
+      };
+    }
     const east = clamp(e + dLng);
     const west = clamp(w - dLng);
-    const lat = (value: number) => Math.min(90, Math.max(-90, value));
     return {
       southwest: { latitude: lat(s - dLat), longitude: west },
       northeast: { latitude: lat(n + dLat), longitude: dLng !== 0 ? east : this.maxLng },

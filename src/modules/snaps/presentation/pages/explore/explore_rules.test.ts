@@ -26,6 +26,9 @@ describe('widening the visible area', () => {
     ['across the antimeridian', area(-10, 170, 10, -170), area(-14, 166, 14, -166)],
     ['to the poles, never past them', area(-85, 0, 85, 10), area(-90, -2, 90, 12)],
     ['to the clamp in the east', area(0, 170, 10, 179), area(-2, 168.2, 12, 180 - 1e-10)],
+    // Widened by 2 x 20 % of 300 degrees, the edges would pass each other: the whole world is asked for.
+    ['round the world across the antimeridian', area(0, 30, 10, -30), area(-2, -180, 12, 180)],
+    ['round the world from the whole world', area(0, -180, 10, 180 - 1e-10), area(-2, -180, 12, 180)],
   ])('%s', (_name, visible, widened) => {
     const got = manager.inflateBounds(visible);
     expect(got.southwest.latitude).toBeCloseTo(widened.southwest.latitude, 9);
