@@ -15,11 +15,14 @@ export function PageIndicator({ index, count }: { index: number; count: number }
   const size = 12 * adjustedScale(fontScale);
   return (
     <View
+      testID="page-indicator"
       pointerEvents="none"
       style={{
         position: 'absolute',
         top: 15,
         right: 15,
+        // Down the whole picture: the glyph at the top, the count at the bottom.
+        bottom: 15,
         alignItems: 'center',
         justifyContent: 'space-between',
       }}

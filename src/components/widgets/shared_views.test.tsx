@@ -35,6 +35,13 @@ describe('shared views', () => {
   ])('PageIndicator at index %i of %i reads %p', (index, count, text) => {
     render(wrap(<PageIndicator index={index} count={count} />));
     expect(screen.getByText(text)).toBeTruthy();
+    // It runs down the picture's right edge, 15 in: the glyph at the top, the count at the bottom.
+    expect(screen.getByTestId('page-indicator').props.style).toMatchObject({
+      top: 15,
+      right: 15,
+      bottom: 15,
+      justifyContent: 'space-between',
+    });
   });
 
   it.each([

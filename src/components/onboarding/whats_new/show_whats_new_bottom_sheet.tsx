@@ -7,6 +7,9 @@ import type { SystemPort } from '@/platform/system';
 
 import { WhatsNewPage } from './whats_new_page';
 
+/** The radius of the sheet's top corners. */
+export const WHATS_NEW_SHEET_RADIUS = 20;
+
 /** How long after the sheet has gone the system bars come back. */
 export const RESTORE_SYSTEM_BARS_DELAY_MS = 100;
 
@@ -29,7 +32,7 @@ export async function showWhatsNewBottomSheet(
         onContinue={() => entry.pop()}
       />
     ),
-    { isScrollControlled: true, backgroundColor: '#FFFFFF' },
+    { isScrollControlled: true, backgroundColor: '#FFFFFF', topRadius: WHATS_NEW_SHEET_RADIUS },
   );
   await new Promise((resolve) => setTimeout(resolve, RESTORE_SYSTEM_BARS_DELAY_MS));
   try {

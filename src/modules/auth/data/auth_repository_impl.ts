@@ -2,6 +2,7 @@ import { atomWithRefresh } from 'jotai/utils';
 
 import { apiClientProvider } from '@/config/api_client';
 import { errorText, Log } from '@/logger';
+import type { User } from '@/modules/user/data/model/user';
 import { UsersService } from '@/modules/user/data/users_service';
 import type { AuthPort, AuthUser, SignInResult } from '@/platform/auth';
 import type { EngagementPort, EngagementProperties } from '@/platform/engagement';
@@ -118,7 +119,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     if (uid) {
       if (isNew) {
         if (credentials.photoUrl) {
-          await this.replaceProfilePhoto(uid, credentials.photoUrl);
+          await this.replaceProfilePhoto(await this.usersService.profile(uid), credentials.photoUrl);
           await this.firebase.refreshToken();
         }
         void this.validateRegisteredUser();
@@ -134,7 +135,7 @@ export class AuthRepositoryImpl implements AuthRepository {
         const stored = profile?.photoUrl;
         const size = stored ? await this.imageSize(stored) : { width: 0, height: 0 };
         if (Math.min(size.width, size.height) < MIN_PROFILE_PHOTO_SIDE) {
-          await this.replaceProfilePhoto(uid, credentials.photoUrl);
+          await this.replaceProfilePhoto(profile, credentials.photoUrl);
         }
       }
     }
@@ -146,8 +147,7 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   /** Stores the provider's photo as the profile picture and puts its address into the profile. */
-  private async replaceProfilePhoto(uid: string, photoUrl: string): Promise<void> {
-    const profile = await this.usersService.profile(uid);
+  private async replaceProfilePhoto(profile: User | null, photoUrl: string): Promise<void> {
     if (!profile) throw new Error('The reply of profile has no body');
     const stored = await this.firebase.uploadProfilePicture({ photoUrl });
     await this.usersService.updateUser(profile.toUserUpdate().copyWith({ photoUrl: stored }));

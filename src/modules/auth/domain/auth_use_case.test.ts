@@ -196,6 +196,18 @@ describe('sign-in and sign-up', () => {
     expect(failure).toMatchObject({ name: 'AuthMessageError', message: expect.stringContaining('address') });
   });
 
+  it.each([
+    ['with a message becomes its text', new AuthError('auth/weak-password', 'Too weak'), 'AuthMessageError'],
+    ['without a message passes unchanged', new AuthError('auth/internal-error', ''), 'AuthError'],
+  ])('a failed sign-up: an authentication error %s', async (_name, error, name) => {
+    const s = setUp({ user: null });
+    jest.spyOn(s.repository, 'createAccount').mockRejectedValue(error);
+    const failure = await new RegistrationUseCase(s.repository)
+      .createAccount('a@example.com', 'secret12', 'A')
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ name, message: error.message });
+  });
+
   it('a new Google account: the photo stored at profile_pictures/<uid>, "Registration_Completed"', async () => {
     const s = setUp({ user: { uid: 'guestG', isAnonymous: true } });
     s.platform.socialSignIn.accounts.google = {
@@ -235,8 +247,11 @@ describe('sign-in and sign-up', () => {
     s.standIn.store.users.get(uid)!.photo_url = old;
     await s.platform.auth.signInAnonymously();
     s.fetched.length = 0;
+    s.standIn.calls.length = 0;
     await s.useCase.loginWithGoogle();
     expect(s.fetched.length > 0).toBe(replaced);
+    // The profile is read once, whether its photo stays or not.
+    expect(s.standIn.calls.filter((c) => c === `GET /v3/user/profile/${uid}`)).toHaveLength(1);
     expect(s.standIn.store.users.get(uid)?.photo_url === old).toBe(!replaced);
   });
 

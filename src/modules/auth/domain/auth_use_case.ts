@@ -39,9 +39,10 @@ export function generateNonce(random: (count: number) => Uint8Array = secureRand
 export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
 export const FACEBOOK_PROFILE_FIELDS = 'email,picture.width(720).height(720)';
 
+/** An authentication failure as its message text (or the fallback); without either it passes unchanged. */
 function asMessage(error: unknown, fallback?: string): unknown {
-  if (error instanceof AuthError) {
-    return new AuthMessageError(error.message || fallback || error.code, error.code);
+  if (error instanceof AuthError && (error.message || fallback)) {
+    return new AuthMessageError(error.message || fallback || '', error.code);
   }
   return error;
 }

@@ -28,6 +28,7 @@ export function FullScreenAuthWrap({ title, children, showClose = false }: FullS
   useLoginSuccess();
   const close = () => {
     report(new AuthenticationSkippedEvent());
+    // Opened as the only page (from a link), there is nothing to go back to: the feed then, not a dead button.
     leaveSignIn({ store, overlays });
   };
   return (

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http } from 'msw';
 import { setupServer } from 'msw/native';
 import type { ReactElement } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ViewContext } from '@/components/dialogs/overlay_host';
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
@@ -56,6 +56,15 @@ describe('the sign-in sheet', () => {
     const s = setUp();
     await openSheet(s);
     expect(title()).toBe('Sign up or log in to post to community');
+    // The consent line's links are grey like its text, underlined in grey too.
+    expect(StyleSheet.flatten(sheet().getByRole('link', { name: 'Terms of Use' }).props.style)).toMatchObject(
+      {
+        color: '#929292',
+        fontSize: 12,
+        textDecorationLine: 'underline',
+        textDecorationColor: '#929292',
+      },
+    );
     fireEvent.press(sheet().getByRole('button', { name: 'Continue with Email' }));
     expect(title()).toBe('Log in with your email');
     fireEvent.press(sheet().getByRole('link', { name: 'Register' }));

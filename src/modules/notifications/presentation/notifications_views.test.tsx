@@ -1,6 +1,7 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { Authentication } from '@/modules/auth/authentication';
@@ -65,7 +66,19 @@ describe('the friend-requests summary', () => {
         store: s.store,
       },
     );
-    expect(screen.getByText('Ann + 2 others')).toBeTruthy();
+    const name = screen.getByText('Ann + 2 others');
+    // The names in bold green, the rest in dark green, both at 14.
+    expect(StyleSheet.flatten(name.props.style)).toMatchObject({
+      fontSize: 14,
+      fontWeight: '700',
+      color: '#1F8505',
+    });
+    const line = screen.getByText(/have sent you a friend request/);
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({
+      fontSize: 14,
+      fontWeight: '400',
+      color: '#0C3B2E',
+    });
     const pictures = screen
       .getByTestId('double-user-avatar')
       .findAll((n) => n.props.accessibilityLabel === 'Cy' || n.props.accessibilityLabel === 'Bo');

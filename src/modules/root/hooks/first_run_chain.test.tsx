@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import type { AuthUser } from '@/platform/auth';
@@ -193,6 +194,14 @@ describe("the what's-new sheet after an update", () => {
     expect(screen.queryByTestId('whats-new-expert')).toBeNull();
     expect(screen.getByText("What's New In Quillora")).toBeTruthy();
     expect(app.platform.system.navigationBarHidden).toBe(true);
+    // The sheet around the page: white, its top corners rounded at 20.
+    let sheet = screen.getByTestId('whats-new-page').parent;
+    while (sheet && StyleSheet.flatten(sheet.props.style)?.maxHeight === undefined) sheet = sheet.parent;
+    expect(StyleSheet.flatten(sheet?.props.style)).toMatchObject({
+      backgroundColor: '#FFFFFF',
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+    });
 
     fireEvent.press(screen.getByText('Continue'));
     await waitFor(() => expect(screen.queryByTestId('whats-new-page')).toBeNull());

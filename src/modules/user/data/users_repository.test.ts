@@ -102,6 +102,21 @@ describe('the users API against the stand-in', () => {
     expect(refreshes).toEqual([]);
   });
 
+  it('fails a refused update only once the display name has been set too', async () => {
+    const { repository, service } = setUp();
+    let setName: () => void = () => {};
+    jest
+      .spyOn(repository.firebase, 'updateDisplayName')
+      .mockReturnValue(new Promise<void>((resolve) => (setName = resolve)));
+    jest.spyOn(service, 'updateUser').mockRejectedValue(new JsonError(422, 'Invalid name'));
+    let settled = false;
+    const update = repository.updateUser(new UserUpdate({ name: 'B' })).finally(() => (settled = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    setName();
+    await expect(update).rejects.toMatchObject({ code: 422 });
+  });
+
   it('gives an empty search result for any failure of the search', async () => {
     const { repository } = setUp();
     jest.spyOn(repository, 'search').mockRejectedValue(new Error('offline'));

@@ -31,16 +31,20 @@ export class UsersRepositoryImpl implements UsersRepository {
   }
 
   /**
-   * The display name, the photo address and the service's update go out together; the first failure fails
-   * the whole (what already succeeded stays). Only when all three succeeded is the token refreshed, so that
-   * the new name reaches it and the current user reloads.
+   * The display name, the photo address and the service's update go out together and are all waited for;
+   * the first failure then fails the whole (what succeeded stays). Only when all three succeeded is the
+   * token refreshed, so that the new name reaches it and the current user reloads.
    */
   async updateUser(update: UserUpdate): Promise<void> {
-    await Promise.all([
-      update.name !== null ? this.firebase.updateDisplayName(update.name) : undefined,
-      update.photoUrl !== null ? this.firebase.updatePhotoURL(update.photoUrl) : undefined,
-      this.service.updateUser(update),
-    ]);
+    const failures: unknown[] = [];
+    await Promise.all(
+      [
+        update.name !== null ? this.firebase.updateDisplayName(update.name) : undefined,
+        update.photoUrl !== null ? this.firebase.updatePhotoURL(update.photoUrl) : undefined,
+        this.service.updateUser(update),
+      ].map((part) => Promise.resolve(part).catch((error: unknown) => failures.push(error))),
+    );
+    if (failures.length > 0) throw failures[0];
     await this.firebase.refreshToken();
   }
 

@@ -69,7 +69,7 @@ function LoginContent({ changePage }: AuthPageProps) {
       {loading ? <ProgressIndicator size={32} /> : null}
       {customRichTextBuilder(l10n.byContinuingToUseQuillora, {
         textStyle: { ...montserrat(12, '500', CONSENT_GREY) },
-        linkTextStyle: { ...montserrat(12, '600', CONSENT_GREY) },
+        linkTextStyle: { ...montserrat(12, '600', CONSENT_GREY), textDecorationColor: CONSENT_GREY },
       })}
     </View>
   );

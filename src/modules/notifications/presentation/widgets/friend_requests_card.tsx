@@ -93,8 +93,8 @@ export function FriendRequestsCard({ requests }: { requests: readonly FriendRequ
       <View style={styles.text}>
         <StyledText
           text={message}
-          style={montserrat(13, '500')}
-          emphasisStyle={montserrat(13, '700', AppColors.brandGreen)}
+          style={montserrat(14, '400', AppColors.bodyText)}
+          emphasisStyle={montserrat(14, '700', AppColors.brandGreen)}
         />
       </View>
       {requests.length > 0 ? <QuilloraIcon code={0xe944} size={22} color={AppColors.brandGreen} /> : null}
