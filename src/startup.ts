@@ -1,7 +1,9 @@
 import { localeStateProvider } from '@/config/localization';
 import { loadCatalogueForAppLocale } from '@/l10n/app_locale_catalogue';
+import { jsonSerializableConverter } from '@/config/api_converter';
 import { main } from '@/main';
 import { askShownFeedEarly } from '@/modules/posts/presentation/state/feed_count_state';
+import { loadFeedBundle } from '@/routing/load_feed_bundle';
 import { holdUntilFirstPage } from '@/utils/state/first_page_state';
 import type { AppStore } from '@/utils/state/app_store';
 
@@ -11,6 +13,13 @@ let started: Promise<AppStore> | undefined;
 export function startOnce(): Promise<AppStore> {
   // Code loaded on demand waits for the first page rather than compete with it (see afterFirstPage).
   holdUntilFirstPage();
+  // The feed's code is asked for beside the entry's own start; the readers of its replies come with it.
+  if (!started) {
+    jsonSerializableConverter.loadSooner(['PostModel'], () =>
+      loadFeedBundle().then((bundle) => bundle.feedModelReaders()),
+    );
+    void loadFeedBundle();
+  }
   started ??= main().then(async (store) => {
     // The user is known: the feed's first page is asked for now, beside the texts and the first frame.
     store.set(askShownFeedEarly);
