@@ -3,8 +3,10 @@ import { loadCatalogueForAppLocale } from '@/l10n/app_locale_catalogue';
 import { jsonSerializableConverter } from '@/config/api_converter';
 import { main } from '@/main';
 import { askShownFeedEarly } from '@/modules/posts/presentation/state/feed_count_state';
+import { openOnTheShell } from '@/routing/browser_history';
 import { loadFeedBundle } from '@/routing/load_feed_bundle';
-import { holdUntilFirstPage } from '@/utils/state/first_page_state';
+import { hasSeenFirstAppOpenStateProvider } from '@/modules/root/has_seen_first_app_open_state';
+import { firstPageShownState, holdUntilFirstPage } from '@/utils/state/first_page_state';
 import type { AppStore } from '@/utils/state/app_store';
 
 let started: Promise<AppStore> | undefined;
@@ -15,6 +17,8 @@ export function startOnce(): Promise<AppStore> {
   holdUntilFirstPage();
   // The feed's code is asked for beside the entry's own start; the readers of its replies come with it.
   if (!started) {
+    // Before the page stack reads the address.
+    openOnTheShell();
     jsonSerializableConverter.loadSooner(['PostModel'], () =>
       loadFeedBundle().then((bundle) => bundle.feedModelReaders()),
     );
@@ -23,6 +27,9 @@ export function startOnce(): Promise<AppStore> {
   started ??= main().then(async (store) => {
     // The user is known: the feed's first page is asked for now, beside the texts and the first frame.
     store.set(askShownFeedEarly);
+    // Past the first run the shell is the first page, shown with the first frame: known before it, the root
+    // draws it in one go (on a first open the chain's first page, drawn over the shell, says so itself).
+    if (store.get(hasSeenFirstAppOpenStateProvider)) store.set(firstPageShownState, true);
     // The texts of the app locale are loaded before the first frame; the other languages' stay unloaded.
     await loadCatalogueForAppLocale(store.get(localeStateProvider));
     // Builds made for the browser tests expose the scope so a test can read what the app holds; loaded only

@@ -5,6 +5,9 @@ export function initialBrowserLocation(): string | undefined {
   return undefined;
 }
 
+/** The address the app opened on leads to the shell (the web build); a phone has no address. */
+export function openOnTheShell(): void {}
+
 /** Browser back and forward run the redirect (the web build); a phone has no browser history. */
 export function followBrowserHistory(_router: AppRouter): () => void {
   return () => undefined;
