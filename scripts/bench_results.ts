@@ -12,7 +12,9 @@
  * the interface. Goal: at most 300 ms added beyond the bare path.
  *
  * Settings (environment): BENCH_RUNS (7), BENCH_WEB_PORT, BENCH_SERVICE_PORT, BENCH_AUTH_PORT (8800 to 8802),
- * BENCH_DIST (the export: $TMPDIR/quillora-bench/photo-dist), BENCH_SKIP_EXPORT=1 (reuse the last export).
+ * BENCH_DIST (the export: $TMPDIR/quillora-bench/photo-dist), BENCH_SKIP_EXPORT=1 (reuse the last export),
+ * BENCH_PROFILE (a file: one more run, not counted, writes the page's CPU profile from "Done" to the candidates,
+ * for Chromium's developer tools).
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,6 +44,11 @@ const serviceLog = join(work, `service-${servicePort}.log`);
 
 const pageClock = `
 window.__bench = {};
+// The main thread's long tasks (over 50 ms), to say where the road's time goes.
+window.__longTasks = [];
+new PerformanceObserver(function (list) {
+  list.getEntries().forEach(function (e) { window.__longTasks.push([e.startTime, e.duration]); });
+}).observe({ type: 'longtask', buffered: true });
 document.addEventListener('touchstart', function (e) {
   var el = e.target;
   if (!el || !el.closest) return;
@@ -157,8 +164,14 @@ async function main() {
     const cards: number[] = [];
     const bare: number[] = [];
     const doneToSlot: number[] = [];
+    const longTasks: number[] = [];
+    const longTaskLists: string[] = [];
     let offset = 0;
-    for (let run = 0; run < RUNS + 1; run++) {
+    // With BENCH_PROFILE, one more run, not counted, records the main thread from "Done" to the candidates.
+    const profileFile = process.env.BENCH_PROFILE;
+    const cdp = profileFile ? await context.newCDPSession(page) : undefined;
+    for (let run = 0; run < RUNS + 1 + (profileFile ? 1 : 0); run++) {
+      const profiled = cdp !== undefined && run === RUNS + 1;
       await page.goto('/');
       await page.getByTestId('nav-item-snapCamera').tap();
       const shutter = page.getByTestId('camera-shutter');
@@ -183,6 +196,11 @@ async function main() {
       await shown('[data-testid="crop-done"]');
       const toCrop = Date.now() - t0;
       const t1 = Date.now();
+      if (profiled) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+        await cdp.send('Profiler.start');
+      }
       await page.getByTestId('crop-done').tap();
       if (process.env.BENCH_TRACE) {
         await page.getByTestId('snap-results-page').waitFor();
@@ -195,6 +213,12 @@ async function main() {
       }
       await shown('[data-testid^="recognized-plant-card-save-"]');
       const toCards = Date.now() - t1;
+      if (profiled) {
+        const { profile } = await cdp.send('Profiler.stop');
+        writeFileSync(profileFile!, JSON.stringify(profile));
+        console.log(`profile from "Done" to the candidates: ${profileFile}`);
+        continue;
+      }
       const own = serviceMs(offset);
       offset = own.next;
       await page.waitForFunction(() => ((window as { __bench?: PageClock }).__bench?.cards ?? -1) > 0);
@@ -207,8 +231,19 @@ async function main() {
             .map((entry) => entry.startTime)[0],
         clock.done!,
       );
+      const tasks = await page.evaluate(
+        ([from, to]) =>
+          (window as unknown as { __longTasks: [number, number][] }).__longTasks.filter(
+            ([start]) => start >= from && start < to,
+          ),
+        [clock.done!, clock.cards!],
+      );
       // The first run warms the page's caches.
       if (run === 0) continue;
+      longTasks.push(tasks.reduce((sum, [, ms]) => sum + ms, 0));
+      longTaskLists.push(
+        tasks.map(([start, ms]) => `+${(start - clock.done!).toFixed(0)}:${ms.toFixed(0)}`).join(' '),
+      );
       inPage.push(pageMs);
       if (slotAsked !== undefined) doneToSlot.push(slotAsked - clock.done!);
       inPageAdded.push(pageMs - own.ms);
@@ -236,6 +271,9 @@ async function main() {
       `    the road beyond it: median ${(median(inPageAdded) - bareMs).toFixed(0)} ms (goal: at most 300 ms)`,
     );
     console.log(`  "Done" to the upload slot's request: median ${median(doneToSlot).toFixed(0)} ms`);
+    console.log(
+      `  long tasks from "Done" to the candidates: median ${median(longTasks).toFixed(0)} ms in all; each run's (+ms after Done:duration): ${longTaskLists.join(' | ')}`,
+    );
     console.log(`  on the driver's clock (its taps and polling included): on screen ${fmt(onScreen)}`);
     console.log(
       `    its steps (medians): shutter to crop screen ${median(crop).toFixed(0)} ms, Done to candidates ${median(cards).toFixed(0)} ms`,
