@@ -11,7 +11,7 @@ import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
 
 import { appPage } from './app_page';
 import type { PageName, RouteMatch } from './app_router';
-import { lazyPage } from './lazy_page';
+import { lazyPage, lazyPageShownAtOnce } from './lazy_page';
 import { loadFeedBundle } from './load_feed_bundle';
 import type {
   AddPlantBookFromCameraPageArgs,
@@ -117,7 +117,7 @@ const PlantExpertProfilePage = appPage('PlantExpertProfilePage');
  * the tab is first selected.
  */
 export const rootTabPages: RootTabPages = {
-  FeedPage: lazyPage(async () => {
+  FeedPage: lazyPageShownAtOnce(async () => {
     const bundle = await loadFeedBundle();
     await (afterFirstPage() ?? afterPaint());
     return { FeedPage: bundle.FeedPage() };
