@@ -13,8 +13,8 @@
  *
  * Settings (environment): BENCH_RUNS (7), BENCH_WEB_PORT, BENCH_SERVICE_PORT, BENCH_AUTH_PORT (8800 to 8802),
  * BENCH_DIST (the export: $TMPDIR/quillora-bench/photo-dist), BENCH_SKIP_EXPORT=1 (reuse the last export),
- * BENCH_PROFILE (a file: one more run, not counted, writes the page's CPU profile from "Done" to the candidates,
- * for Chromium's developer tools).
+ * BENCH_PROFILE (a file: one more run, not counted, writes Chromium's trace from "Done" to the candidates, for
+ * the developer tools' performance panel).
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -169,9 +169,9 @@ async function main() {
     let offset = 0;
     // With BENCH_PROFILE, one more run, not counted, records the main thread from "Done" to the candidates.
     const profileFile = process.env.BENCH_PROFILE;
-    const cdp = profileFile ? await context.newCDPSession(page) : undefined;
+
     for (let run = 0; run < RUNS + 1 + (profileFile ? 1 : 0); run++) {
-      const profiled = cdp !== undefined && run === RUNS + 1;
+      const profiled = profileFile !== undefined && run === RUNS + 1;
       await page.goto('/');
       await page.getByTestId('nav-item-snapCamera').tap();
       const shutter = page.getByTestId('camera-shutter');
@@ -197,9 +197,15 @@ async function main() {
       const toCrop = Date.now() - t0;
       const t1 = Date.now();
       if (profiled) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-        await cdp.send('Profiler.start');
+        await browser.startTracing(page, {
+          path: profileFile,
+          categories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'v8.execute',
+            'blink.user_timing',
+          ],
+        });
       }
       await page.getByTestId('crop-done').tap();
       if (process.env.BENCH_TRACE) {
@@ -214,9 +220,8 @@ async function main() {
       await shown('[data-testid^="recognized-plant-card-save-"]');
       const toCards = Date.now() - t1;
       if (profiled) {
-        const { profile } = await cdp.send('Profiler.stop');
-        writeFileSync(profileFile!, JSON.stringify(profile));
-        console.log(`profile from "Done" to the candidates: ${profileFile}`);
+        await browser.stopTracing();
+        console.log(`trace from "Done" to the candidates: ${profileFile}`);
         continue;
       }
       const own = serviceMs(offset);
