@@ -6,7 +6,7 @@ import { askShownFeedEarly } from '@/modules/posts/presentation/state/feed_count
 import { openOnTheShell } from '@/routing/browser_history';
 import { loadFeedBundle } from '@/routing/load_feed_bundle';
 import { hasSeenFirstAppOpenStateProvider } from '@/modules/root/has_seen_first_app_open_state';
-import { firstPageShownState, holdUntilFirstPage } from '@/utils/state/first_page_state';
+import { afterFirstPage, firstPageShownState, holdUntilFirstPage } from '@/utils/state/first_page_state';
 import type { AppStore } from '@/utils/state/app_store';
 
 let started: Promise<AppStore> | undefined;
@@ -19,9 +19,12 @@ export function startOnce(): Promise<AppStore> {
   if (!started) {
     // Before the page stack reads the address.
     openOnTheShell();
-    jsonSerializableConverter.loadSooner(['PostModel'], () =>
-      loadFeedBundle().then((bundle) => bundle.feedModelReaders()),
-    );
+    // Read once the first page is drawn, as the other models are: their schemas are no part of the first frame.
+    jsonSerializableConverter.loadSooner(['PostModel'], async () => {
+      const bundle = await loadFeedBundle();
+      await afterFirstPage();
+      return bundle.feedModelReaders();
+    });
     void loadFeedBundle();
   }
   started ??= main().then(async (store) => {
