@@ -40,12 +40,25 @@ const inlineStyleSheets = ({ types: t }) => ({
   },
 });
 
+// The map's base layer is a bundle of its own that the map loads once Leaflet has drawn it: its Leaflet is the
+// one already running (metro/leaflet_global.js), so that Leaflet stays in the map's bundle alone. Imported by
+// two bundles loaded on demand, it would go into the common bundle that every start loads. The import is
+// renamed here because metro resolves a name once per folder, and the map imports Leaflet from the same one.
+const leafletOfTheMap = () => ({
+  visitor: {
+    ImportDeclaration(nodePath, state) {
+      if (!/[/\\]map_base_layer\.web\.ts$/.test(state.filename ?? '')) return;
+      if (nodePath.node.source.value === 'leaflet') nodePath.node.source.value = 'leaflet?loaded';
+    },
+  },
+});
+
 module.exports = function (api) {
   const isTest = api.env('test');
   // Under Jest reanimated is its mock and no worklet runs on a UI thread: the worklets plugin would only slow
   // down every cold transform (reanimated's own sources are most of them).
   return {
     presets: [['babel-preset-expo', isTest ? { worklets: false, reanimated: false } : {}]],
-    plugins: [inlineStyleSheets, ...(isTest ? [dynamicImportAsRequire] : [])],
+    plugins: [inlineStyleSheets, ...(isTest ? [dynamicImportAsRequire] : [leafletOfTheMap])],
   };
 };

@@ -42,6 +42,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName === 'react-native-reanimated') return { type: 'empty' };
     if (/(^|\/)web_hammer\//.test(moduleName)) return stub('legacy_web_gestures.js');
   }
+  // The map's base layer takes the Leaflet that the map has loaded (see babel.config.js).
+  if (moduleName === 'leaflet?loaded') return stub('leaflet_global.js');
   if (inPackage('zod', origin)) {
     if (moduleName === '../locales/index.js') return stub('zod_locales.js');
     if (moduleName === './from-json-schema.js') return stub('zod_from_json_schema.js');

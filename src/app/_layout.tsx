@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { useEffect, useState } from 'react';
+import { use } from 'react';
 
 import { registerAppRouter } from '@/components/dialogs/app_router_source';
 import { FrameworkErrorBoundary } from '@/components/error_boundary';
@@ -19,17 +19,13 @@ registerAppRouter((get) => get(routerProvider));
 // Up until the first page a person is to see is drawn (Application takes it down).
 splashScreen.keep();
 
+// The app's entry began the start (src/entry.ts); the root waits for it before its first draw, so that it draws
+// the first page at once rather than nothing first. A failed start leaves the page blank.
+let rootStore: Promise<AppStore> | undefined;
+const startedStore = () => (rootStore ??= startOnce().catch(() => new Promise<AppStore>(() => undefined)));
+
 export default function RootLayout() {
-  const [store, setStore] = useState<AppStore>();
-  useEffect(() => {
-    // The app's entry began the start (src/entry.ts); the root draws once it is done.
-    let live = true;
-    void startOnce().then((s) => live && setStore(s));
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!store) return null;
+  const store = use(startedStore());
   return (
     <FrameworkErrorBoundary>
       <Provider store={store}>

@@ -138,7 +138,7 @@ export class ApiClient {
     const as = options.as as ReadAs | undefined;
     const item = Array.isArray(as) ? as[0] : (as as ApiModelName | undefined);
     // The models' readers load on demand: side by side with the first call that reads one.
-    const readers = item === undefined ? undefined : this.converter.ready();
+    const readers = item === undefined ? undefined : this.converter.ready(item);
     // Awaited once the reply is there; a call that fails before that leaves the load's failure unheard.
     readers?.then(undefined, () => undefined);
     let response: HttpResponse;

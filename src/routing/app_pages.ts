@@ -164,10 +164,6 @@ export const appPages = {
     (
       require('@/modules/journal/journal_page/journal_page') as typeof import('@/modules/journal/journal_page/journal_page')
     ).JournalPage,
-  FeedPage: () =>
-    (
-      require('@/modules/posts/presentation/pages/feed_page') as typeof import('@/modules/posts/presentation/pages/feed_page')
-    ).FeedPage,
 };
 
 /** The rest of our code that loads on demand, reached through `loadLate` (utils/functions/load_late.ts). */

@@ -429,3 +429,26 @@ describe('navigating', () => {
     expect(router.stack.map((e) => e.location)).toEqual(['/feed']);
   });
 });
+
+describe('the start resolved before the first draw', () => {
+  test.each([
+    // [first link, a location asked about, drawn before the start, the stack after it]
+    ['/feed', '/feed', true, ['/feed']],
+    ['/', '/feed', true, ['/feed']],
+    ['/feed/species/rose', '/feed/species/rose', false, ['/feed', '/feed/species/rose']],
+    ['/no-such-page', '/no-such-page', false, ['/feed', '/no-such-page']],
+    ['/notifications', '/notifications', false, ['/feed', '/notifications']],
+    ['/feed', '/journal', false, ['/feed']],
+  ])('%s: %s is drawn before the start: %p', async (link, location, drawn, stack) => {
+    const { router, calls } = routerWith();
+    router.prepareStart(link);
+    router.prepareStart(link);
+    expect(router.opensOn(location)).toBe(drawn);
+    const reported = [...calls];
+    await router.start(link);
+    // The start opens what was resolved, and the redirect ran once.
+    expect(calls).toEqual(reported);
+    expect(router.stack.map((page) => page.location)).toEqual(stack);
+    expect(router.started).toBe(true);
+  });
+});

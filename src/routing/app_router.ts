@@ -103,6 +103,8 @@ export class AppRouter implements AppRouterApi {
   private queue: Promise<void> = Promise.resolve();
   private startedFlag = false;
   private readonly startListeners = new Set<() => void>();
+  /** The first link's resolution, made once: ahead of the start (`prepareStart`) or by it. */
+  private firstResolution: Resolution | undefined;
 
   constructor(
     private readonly env: RedirectEnvironment,
@@ -128,9 +130,28 @@ export class AppRouter implements AppRouterApi {
     return () => this.startListeners.delete(listener);
   }
 
+  /**
+   * Resolves the first link ahead of the start (once): the stack's first page can then be drawn before the
+   * start reaches the stack (`opensOn`). `start` opens what this resolved.
+   */
+  prepareStart(initialLink?: string): void {
+    this.firstResolution ??= this.resolve(initialLink ?? INITIAL_LOCATION);
+  }
+
+  /** Whether the start opens `location` alone, as the stack's one page (so it is drawn before the start). */
+  opensOn(location: string): boolean {
+    const first = this.firstResolution;
+    if (!first || first.error !== undefined) return false;
+    const route = first.match?.route;
+    // A page opened from outside stands above the shell (`overShell`): only the shell is a stack of one.
+    if (route?.page !== 'Root') return false;
+    return comparableLocation(first.location) === comparableLocation(location);
+  }
+
   /** Opens the first page: the link the app was opened with, else the initial location. */
   start(initialLink?: string): Promise<void> {
-    const resolution = this.resolve(initialLink ?? INITIAL_LOCATION);
+    this.prepareStart(initialLink);
+    const resolution = this.firstResolution as Resolution;
     const done = this.enqueue(() => this.applyGo(resolution, undefined, { overShell: true }));
     return done.then(() => {
       this.startedFlag = true;

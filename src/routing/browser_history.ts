@@ -8,6 +8,9 @@ export function initialBrowserLocation(): string | undefined {
 /** The web build listens to the browser's history from its entry; a phone has none. */
 export function listenToBrowserHistory(): void {}
 
+/** The address the app opened on leads to the shell (the web build); a phone has no address. */
+export function openOnTheShell(): void {}
+
 /** Browser back and forward run the redirect (the web build); a phone has no browser history. */
 export function followBrowserHistory(_router: AppRouter): () => void {
   return () => undefined;

@@ -1,4 +1,15 @@
 import type { AppRouter } from './app_router';
+import { INITIAL_LOCATION } from './route_table';
+
+/**
+ * The address "/" is the shell's "/feed", where the redirect sends it: written into the address before the page
+ * stack first draws (the app's entry does it), the stack starts on the shell, with nothing drawn for "/" first.
+ */
+export function openOnTheShell(): void {
+  const { pathname, search, hash } = window.location;
+  if (pathname === '/' && search === '')
+    window.history.replaceState(window.history.state, '', INITIAL_LOCATION + hash);
+}
 
 /** The location typed into the browser (or reloaded): the app's first link. */
 export function initialBrowserLocation(): string | undefined {

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { lazyPage } from './lazy_page';
+import { lazyPage, lazyPageShownAtOnce } from './lazy_page';
 
 // A real promise, as the app's bundles give (under Jest `import()` settles at once).
 const helloModule = () =>
@@ -22,5 +23,44 @@ describe('lazyPage', () => {
     render(<Page name="later" />);
     expect(screen.getByTestId('page-loading')).toBeTruthy();
     expect(await screen.findByText('hello later')).toBeTruthy();
+  });
+});
+
+describe('lazyPageShownAtOnce', () => {
+  it('shows the loading view, then the page once its code is there; drawn again, the page at once', async () => {
+    const Page = lazyPageShownAtOnce(helloModule, 'Hello');
+    const first = render(<Page name="later" />);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(await screen.findByText('hello later')).toBeTruthy();
+    first.unmount();
+    render(<Page name="again" />);
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.getByText('hello again')).toBeTruthy();
+  });
+
+  it('hands a failed load to the error boundary above, as a page that suspends does', async () => {
+    const failing: typeof helloModule = () => Promise.reject(new Error('offline'));
+    const Page = lazyPageShownAtOnce(failing, 'Hello');
+    const caught: unknown[] = [];
+    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override componentDidCatch(error: unknown) {
+        caught.push(error);
+      }
+      override render() {
+        return this.state.failed ? <Text>failed</Text> : this.props.children;
+      }
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Boundary>
+        <Page name="never" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('failed')).toBeTruthy();
+    expect(caught).toEqual([new Error('offline')]);
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/theme_context';
@@ -56,6 +56,55 @@ export function lazyPage<M extends Record<K, (props: never) => ReactNode>, K ext
   };
   Page.displayName = `Lazy(${exportName})`;
   Page.preload = () => void loadOnce();
+  return Page;
+}
+
+/**
+ * A page whose code loads on demand and that is drawn as soon as it is there: the loading view gives way to it
+ * by the view's own state, not by a suspense boundary, which holds a fallback it has just shown for a few hundred
+ * milliseconds before revealing. For a page drawn right after the first frame (the shell's feed).
+ */
+export function lazyPageShownAtOnce<M extends Record<K, (props: never) => ReactNode>, K extends string>(
+  load: () => Promise<M>,
+  exportName: K,
+): LazyPage<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
+  let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  const loadOnce = () =>
+    (loading ??= load().then(
+      (module) => (loaded = module[exportName] as unknown as ComponentType<P>),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Page = (props: P) => {
+    const [Loaded, setLoaded] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      loadOnce().then(
+        (page) => live && setLoaded(() => page),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded]);
+    // As a page that suspends: a failed load goes to the error boundary above.
+    if (failure) throw failure.error;
+    return Loaded ? (
+      <Suspense fallback={<PageLoadingView />}>
+        <Loaded {...props} />
+      </Suspense>
+    ) : (
+      <PageLoadingView />
+    );
+  };
+  Page.displayName = `Lazy(${exportName})`;
+  Page.preload = () => void loadOnce().catch(() => undefined);
   return Page;
 }
 

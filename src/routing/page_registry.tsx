@@ -11,7 +11,8 @@ import type { WebViewBrowserArgs } from '@/utils/webview/webview_browser_args';
 
 import { appPage } from './app_page';
 import type { PageName, RouteMatch } from './app_router';
-import { lazyPage } from './lazy_page';
+import { lazyPage, lazyPageShownAtOnce } from './lazy_page';
+import { loadFeedBundle } from './load_feed_bundle';
 import type {
   AddPlantBookFromCameraPageArgs,
   CareReminderPageArgs,
@@ -110,12 +111,17 @@ const PlantExpertPage = appPage('PlantExpertPage');
 const PlantExpertProfilePage = appPage('PlantExpertProfilePage');
 
 /**
- * The shell's tab pages. The feed's code (its list, cards and their states) loads once the first page a person
- * sees has painted: the shell's bar, or on a first open the page drawn over the shell (after a paint where no
- * start holds it); the other tabs' pages when the tab is first selected.
+ * The shell's tab pages. The feed's code (its list, cards and their states) is a bundle of its own, asked for
+ * at start; the feed is drawn once the first page a person sees has painted: the shell's bar, or on a first
+ * open the page drawn over the shell (after a paint where no start holds it). The other tabs' pages load when
+ * the tab is first selected.
  */
 export const rootTabPages: RootTabPages = {
-  FeedPage: appPage('FeedPage', () => afterFirstPage() ?? afterPaint()),
+  FeedPage: lazyPageShownAtOnce(async () => {
+    const bundle = await loadFeedBundle();
+    await (afterFirstPage() ?? afterPaint());
+    return { FeedPage: bundle.FeedPage() };
+  }, 'FeedPage'),
   SearchPage: appPage('SearchPage'),
   JournalPage: appPage('JournalPage'),
   ProfilePage,

@@ -1,7 +1,7 @@
 import { Stack, useNavigationContainerRef, useRoute, useRootNavigationState } from 'expo-router';
 import type { NativeStackNavigationOptions } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { PageKind, pageKindOf, routerProvider, visibleLocation, type AppRouter } from './app_router';
 import { followBrowserHistory, initialBrowserLocation } from './browser_history';
@@ -29,6 +29,14 @@ function useRouterStarted(router: AppRouter): boolean {
   );
 }
 
+/** Whether a page at `location` may be drawn: once the router has started, or as the one page it opens on. */
+function useRouterShows(router: AppRouter, location: string): boolean {
+  return useSyncExternalStore(
+    (listener) => router.onStarted(listener),
+    () => router.started || router.opensOn(location),
+  );
+}
+
 /**
  * The app's page stack: expo-router's stack navigator, driven by the router once it is mounted. The router
  * then opens the first page (the link the app was opened with, else "/feed") through the redirect.
@@ -38,13 +46,20 @@ export function RouterStack() {
   const navigation = useNavigationContainerRef();
   const ready = useRootNavigationState()?.key !== undefined;
   const attached = useRef(false);
+  // The first link is resolved before the stack first draws: its first page is drawn at once, not after a
+  // blank page and the start.
+  useState(() => router.prepareStart(initialBrowserLocation() ?? takeWaitingSystemLink()));
 
   useEffect(() => {
     if (!ready || attached.current) return;
     attached.current = true;
     router.attach(new ExpoNavigator(navigation));
     setSystemLinkHandler((link) => void router.openLink(link));
-    void router.start(initialBrowserLocation() ?? takeWaitingSystemLink());
+    void router.start().then(() => {
+      // A link that came between the first draw and now.
+      const late = takeWaitingSystemLink();
+      if (late !== undefined) void router.openLink(late);
+    });
   }, [ready, router, navigation]);
 
   useEffect(() => followBrowserHistory(router), [router]);
@@ -56,9 +71,10 @@ export function RouterStack() {
 export function RouteScreen() {
   const route = useRoute() as StackRoute;
   const router = useAtomValue(routerProvider);
-  const started = useRouterStarted(router);
-  if (!started) return null;
-  return <RoutePage location={router.entryLocation(route.key) ?? locationOfRoute(route)} />;
+  const location = router.entryLocation(route.key) ?? locationOfRoute(route);
+  const shows = useRouterShows(router, location);
+  if (!shows) return null;
+  return <RoutePage location={location} />;
 }
 
 /** The stack's page for "/": blank while the router starts; "/" is never a page of its own. */

@@ -1,4 +1,5 @@
 import { appPages, lateModules, type AppPages } from '@/routing/app_pages';
+import { feedBundle } from '@/routing/feed_bundle';
 
 type LateModuleName = keyof typeof lateModules;
 
@@ -8,9 +9,10 @@ type LateModuleName = keyof typeof lateModules;
  * transform takes tens of seconds on a busy machine, and a test's own timeout is a guard against hanging, not
  * a limit on how long the machine takes to compile.
  */
-export function preload(...names: (LateModuleName | keyof AppPages)[]): void {
+export function preload(...names: (LateModuleName | keyof AppPages | keyof typeof feedBundle)[]): void {
   for (const name of names) {
-    if (name in lateModules) lateModules[name as LateModuleName]();
+    if (name in feedBundle) feedBundle[name as keyof typeof feedBundle]();
+    else if (name in lateModules) lateModules[name as LateModuleName]();
     else appPages[name as keyof AppPages]();
   }
 }

@@ -2,11 +2,9 @@ import type { AnimationItem } from 'lottie-web';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { loadAnimationPlayer } from './animation_player.web';
 import { lootieAnimations, naturalDurationMs, type LottieTiming } from './lootie_animation_assets';
 import type { LootieAnimationCardProps } from './lootie_animation_card.types';
-
-/** The player, loaded with the first card drawn: a bundle of its own, out of the pages' common code. */
-const loadPlayer = () => import('lottie-web/build/player/lottie_light').then((module) => module.default);
 
 /**
  * Plays a vector animation in a loop, as the device does: once the player is loaded it runs forward in
@@ -21,7 +19,7 @@ export function LootieAnimationCard({ asset, size, durationMs }: LootieAnimation
   useEffect(() => {
     let player: AnimationItem | null = null;
     let gone = false;
-    void loadPlayer().then((lottie) => {
+    void loadAnimationPlayer().then((lottie) => {
       const container = host.current as unknown as HTMLElement | null;
       if (gone || !container) return;
       player = lottie.loadAnimation({

@@ -1,7 +1,9 @@
 import { requireBody } from '@/modules/posts/data/repository/require_body';
 
 /**
- * The two steps of an upload: the slot is asked for first and the bytes are made while its answer travels;
+ * The two steps of an upload: the slot is asked for first and the bytes are made while its answer travels
+ * (from the next task on: drawing and encoding hold the thread, and the slot's request, which goes out once its
+ * token is read, would wait behind them);
  * then the slot is required and the bytes are put to its storage address. A failed slot call fails the upload
  * before anything else (as if the bytes had never been made); a slot without a body fails it after the rendering.
  */
@@ -16,10 +18,12 @@ export async function uploadInTwoSteps<S extends { readonly presignedUrl: string
     (reply) => ({ reply }),
     (error: unknown) => ({ error }),
   );
-  const bytes = makeBytes().then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
+  const bytes = nextTask()
+    .then(makeBytes)
+    .then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
   const slot = await slotOutcome;
   if ('error' in slot) throw slot.error;
   const made = await bytes;
@@ -27,4 +31,9 @@ export async function uploadInTwoSteps<S extends { readonly presignedUrl: string
   const info = requireBody(slot.reply.body, 'the upload slot');
   await put(info.presignedUrl, made.value);
   return info;
+}
+
+/** Resolves in a task of its own, after what is already waiting (the slot's request among it). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -33,6 +33,9 @@ export class JsonSerializableConverter<M> {
   private table: JsonFactories<M> | undefined;
   private readonly load: (() => PromiseLike<JsonFactories<M>>) | undefined;
   private loading: PromiseLike<void> | undefined;
+  /** Readers of a few models that load sooner than the whole table (`loadSooner`), once there. */
+  private soonerTable: Partial<JsonFactories<M>> = {};
+  private sooner: { names: readonly (keyof M & string)[]; load: () => PromiseLike<void> } | undefined;
 
   constructor(
     factories: JsonFactoriesSource<M>,
@@ -42,9 +45,36 @@ export class JsonSerializableConverter<M> {
     else this.table = factories;
   }
 
-  /** Loads readers that come on demand (once; again after a failure); settled at once when they are there. */
-  ready(): PromiseLike<void> {
+  /**
+   * The readers of `names` come from `load`, sooner than the whole table: the first page's calls then wait
+   * for those alone (once; again after a failure).
+   */
+  loadSooner(names: readonly (keyof M & string)[], load: () => PromiseLike<Partial<JsonFactories<M>>>): void {
+    let loading: PromiseLike<void> | undefined;
+    this.sooner = {
+      names,
+      load: () =>
+        (loading ??= load().then(
+          (table) => {
+            this.soonerTable = { ...this.soonerTable, ...table };
+          },
+          (error: unknown) => {
+            loading = undefined;
+            throw error;
+          },
+        )),
+    };
+  }
+
+  /**
+   * Loads readers that come on demand (once; again after a failure); settled at once when they are there.
+   * With `item`, only what that model needs: its reader of `loadSooner` when it has one.
+   */
+  ready(item?: keyof M & string): PromiseLike<void> {
     if (this.table || !this.load) return Promise.resolve();
+    if (item !== undefined && this.sooner?.names.includes(item)) {
+      return this.soonerTable[item as keyof M] ? Promise.resolve() : this.sooner.load();
+    }
     return (this.loading ??= this.load().then(
       (table) => {
         this.table = table;
@@ -56,9 +86,12 @@ export class JsonSerializableConverter<M> {
     ));
   }
 
-  private get factories(): JsonFactories<M> {
+  /** The model's reader (undefined for a model without one). */
+  private reader(item: keyof M & string): JsonFactory<M[keyof M]> | undefined {
+    const sooner = this.soonerTable[item as keyof M];
+    if (sooner) return sooner;
     if (!this.table) throw new Error('A response is read before ready() has loaded the readers');
-    return this.table;
+    return this.table[item as keyof M];
   }
 
   /** A body with `toJson()` is replaced by its JSON form; then it is encoded. Undefined means no body. */
@@ -112,7 +145,7 @@ export class JsonSerializableConverter<M> {
     Log.i(`Item - ${item ?? 'dynamic'} ResultType - ${item ? (list ? `List<${item}>` : item) : 'dynamic'}`);
     if (item === undefined) return { value: body };
     if (this.envelopes.includes(item) && hasDataAndMeta(body)) return { value: body, item };
-    if (isJsonObject(body) && body.data != null && this.factories[item as keyof M]) {
+    if (isJsonObject(body) && body.data != null && this.reader(item)) {
       return { value: item === ALWAYS_WHOLE ? body : body.data, item };
     }
     return { value: body, item };
@@ -142,7 +175,7 @@ export class JsonSerializableConverter<M> {
   private decode(value: unknown, item: keyof M & string): unknown {
     if (Array.isArray(value)) return this.decodeList(value, item);
     if (isJsonObject(value)) {
-      const read = this.factories[item as keyof M];
+      const read = this.reader(item);
       return read ? read(value) : null;
     }
     return value;
@@ -169,7 +202,7 @@ export class JsonSerializableConverter<M> {
   }
 
   private decodeElement(value: unknown, item: keyof M & string, out: unknown[]): void {
-    const read = this.factories[item as keyof M];
+    const read = this.reader(item);
     // Only objects can come out as a model: anything else is left out.
     if (!isJsonObject(value) || !read) return;
     try {

@@ -160,6 +160,26 @@ describe('JsonSerializableConverter with readers loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(converter.convertResponse(body, 'Thing')).toEqual({ read: { id: 3 } });
   });
+
+  it('reads the models of loadSooner with their own readers alone, and the others only after the whole table', async () => {
+    type Models = { Thing: { read: unknown }; Other: { other: unknown } };
+    const all = jest.fn(() => Promise.resolve({ ...readers, Other: (json: unknown) => ({ other: json }) }));
+    const sooner = jest
+      .fn<Promise<Pick<typeof readers, 'Thing'>>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Thing: (json: unknown) => ({ read: json }) });
+    const converter = new JsonSerializableConverter<Models>(all, []);
+    converter.loadSooner(['Thing'], sooner);
+    await expect(converter.ready('Thing')).rejects.toThrow('offline');
+    await converter.ready('Thing');
+    expect(all).not.toHaveBeenCalled();
+    expect(converter.convertResponse(body, 'Thing')).toEqual({ read: { id: 3 } });
+    // A model without a reader of its own yet is never read as nothing.
+    expect(() => converter.convertResponse(body, 'Other')).toThrow('ready()');
+    await converter.ready('Other');
+    expect(converter.convertResponse(body, 'Other')).toEqual({ other: { id: 3 } });
+    expect(sooner).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('JsonSerializableConverter reading a list in slices', () => {

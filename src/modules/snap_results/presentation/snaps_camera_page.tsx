@@ -2,6 +2,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadAnimationPlayer } from '@/components/widgets/animation_player';
 import { CameraPage } from '@/modules/camera/presentation/pages/camera_page/camera_page';
 import { LocalPageStackHost } from '@/modules/camera/presentation/local_page_stack';
 import {
@@ -16,6 +17,7 @@ import {
   showOnboarding,
 } from '@/modules/onboarding/onboarding_state';
 import { RouteNames } from '@/routing/app_router';
+import { afterPaint } from '@/utils/functions/schedule_after_build';
 import { InstructionsViewedEvent, report } from '@/utils/providers/firebase_event_report_provider';
 import { EventWatcher } from '@/utils/state/events_watcher';
 
@@ -45,6 +47,16 @@ export function SnapsCameraPage({ args }: { args?: SnapsCameraPageArgs }) {
     // Once, after the first build.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const toResults = snapCameraTarget(type) === RouteNames.snapImage;
+  useEffect(() => {
+    // The results play an animation while the photo is identified: its player loads with the camera, once the
+    // camera has drawn, not after Done (the card waits for it, or loads it again, where this fails).
+    if (toResults)
+      void afterPaint()
+        .then(loadAnimationPlayer)
+        .catch(() => undefined);
+  }, [toResults]);
 
   const showsInstructions =
     onboarding.isShowing && CameraPageTypes.shouldShowOnboarding(type) && !permissionPending;

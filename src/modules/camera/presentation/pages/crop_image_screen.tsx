@@ -195,10 +195,13 @@ export function CropImageScreen({ args }: { args: CropImageScreenArgs }) {
         return;
       }
       if (handOver.routeName === RouteNames.snapImage) {
-        // The results page watches this same key: its upload starts while the page opens.
+        // The results page watches this same key: its upload starts while the page opens. Its slot's request
+        // goes out first, in the tasks ahead: building the page is one long task it would wait behind.
         void store
           .set(uploadImageStateProvider(new CroppedImage(args.fromCamera, null, image, args.location)))
           .catch(() => undefined);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (!isMounted()) return;
       }
       router.replace(namedLocation(handOver.routeName), handOver.args);
     } catch (error) {
