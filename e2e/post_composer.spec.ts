@@ -64,7 +64,11 @@ test('an account posts a picked photo with a place, sees it first in the feed an
   await expect(page.getByTestId('create-post-location')).toContainText('Sofia');
 
   const caption = `My fern ${Date.now()}`;
-  await page.getByTestId('create-post-caption').fill(caption);
+  // Typed after a click on the field, as a person does: the page's tap-to-close-the-keyboard area keeps the
+  // field's focus.
+  await page.getByTestId('create-post-caption').click();
+  await page.keyboard.type(caption);
+  await expect(page.getByTestId('create-post-caption')).toHaveValue(caption);
   await page.screenshot({ path: 'e2e/artifacts/post-composer.png' });
   await page.getByTestId('create-post-submit').tap();
 
