@@ -154,6 +154,32 @@ test.describe('axe-core on the main pages', () => {
     }
   });
 
+  test('a plant book and its add menu', async ({ page }) => {
+    // The page's coach marks would stand over it.
+    await page.addInitScript(() => {
+      for (const set of ['plant-book-details', 'plant-book-complete-reminder']) {
+        window.localStorage.setItem(`prefs.onboarding${set}`, 'false');
+      }
+    });
+    await signInAsSeeded(page, anna);
+    const books = await page.evaluate(
+      async () =>
+        (
+          await (
+            globalThis as unknown as {
+              __quillora: { request(path: string): Promise<{ body: { data: unknown } }> };
+            }
+          ).__quillora.request('/plant-books?page=1&limit=50')
+        ).body.data as { id: number; name: string | null }[],
+    );
+    const monstera = books.find((b) => b.name === 'Kitchen monstera')!.id;
+    await page.goto(`/plant-book/${monstera}`);
+    const book = page.getByTestId('plant-book-view');
+    await expect(book.getByText('Kitchen monstera')).toBeVisible();
+    await expect(book.getByTestId('plant-book-species-tag')).toBeVisible();
+    await expectNoSeriousFindings(page, 'plant-book');
+  });
+
   test('the results of a photo', async ({ page }) => {
     await signInAsSeeded(page, anna);
     await openCamera(page);
