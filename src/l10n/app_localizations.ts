@@ -2080,6 +2080,11 @@ export abstract class AppLocalizations {
     return this.texts.termsOfUse;
   }
 
+  /** "Too long: at most {max} characters" */
+  textTooLong(max: number): string {
+    return fill(this.texts.textTooLong, { max: plainDigits(max) });
+  }
+
   /** "Thank you for helping us improve plant identification for everybody!" */
   get thankYouForHelpingUsImprovePlantIdentification(): string {
     return this.texts.thankYouForHelpingUsImprovePlantIdentification;

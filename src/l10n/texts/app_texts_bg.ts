@@ -412,6 +412,7 @@ export const bgTexts = Object.freeze<Texts>({
   tapToChoose: 'Докоснете, за да изберете',
   tapToExpandPhoto: 'Докоснете, за да увеличите снимката.',
   termsOfUse: 'Условия за ползване',
+  textTooLong: 'Твърде дълго: най-много {max} знака',
   thankYouForHelpingUsImprovePlantIdentification: 'Благодарим ви, че ни помагате да подобрим разпознаването на растения за всички!',
   thanks: 'Благодарим!',
   thanksForFeedback: 'Благодарим за обратната връзка!',

@@ -412,6 +412,7 @@ export const daTexts = Object.freeze<Texts>({
   tapToChoose: 'Tryk for at vælge',
   tapToExpandPhoto: 'Tryk for at forstørre billedet.',
   termsOfUse: 'Brugsvilkår',
+  textTooLong: 'For lang: højst {max} tegn',
   thankYouForHelpingUsImprovePlantIdentification: 'Tak, fordi du hjælper os med at gøre planteidentifikationen bedre for alle!',
   thanks: 'Tak!',
   thanksForFeedback: 'Tak for din feedback!',

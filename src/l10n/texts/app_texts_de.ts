@@ -412,6 +412,7 @@ export const deTexts = Object.freeze<Texts>({
   tapToChoose: 'Zum Auswählen tippen',
   tapToExpandPhoto: 'Tippen Sie, um das Foto zu vergrößern.',
   termsOfUse: 'Nutzungsbedingungen',
+  textTooLong: 'Zu lang: höchstens {max} Zeichen',
   thankYouForHelpingUsImprovePlantIdentification: 'Danke, dass Sie uns helfen, die Pflanzenbestimmung für alle zu verbessern!',
   thanks: 'Danke!',
   thanksForFeedback: 'Danke für Ihr Feedback!',

@@ -412,6 +412,7 @@ export const enTexts = Object.freeze<Texts>({
   tapToChoose: 'Tap to choose',
   tapToExpandPhoto: 'Tap to expand photo.',
   termsOfUse: 'Terms of use',
+  textTooLong: 'Too long: at most {max} characters',
   thankYouForHelpingUsImprovePlantIdentification: 'Thank you for helping us improve plant identification for everybody!',
   thanks: 'Thanks!',
   thanksForFeedback: 'Thanks for your feedback!',

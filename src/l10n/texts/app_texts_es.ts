@@ -412,6 +412,7 @@ export const esTexts = Object.freeze<Texts>({
   tapToChoose: 'Toca para elegir',
   tapToExpandPhoto: 'Toca para ampliar la foto.',
   termsOfUse: 'Términos de uso',
+  textTooLong: 'Demasiado largo: como máximo {max} caracteres',
   thankYouForHelpingUsImprovePlantIdentification: '¡Gracias por ayudarnos a mejorar la identificación de plantas para todos!',
   thanks: '¡Gracias!',
   thanksForFeedback: '¡Gracias por tu opinión!',

@@ -412,6 +412,7 @@ export const frTexts = Object.freeze<Texts>({
   tapToChoose: 'Touchez pour choisir',
   tapToExpandPhoto: 'Touchez pour agrandir la photo.',
   termsOfUse: 'Conditions d’utilisation',
+  textTooLong: 'Trop long : {max} caractères au maximum',
   thankYouForHelpingUsImprovePlantIdentification: 'Merci de nous aider à améliorer l’identification des plantes pour tout le monde\u00A0!',
   thanks: 'Merci\u00A0!',
   thanksForFeedback: 'Merci pour votre avis\u00A0!',

@@ -412,6 +412,7 @@ export const itTexts = Object.freeze<Texts>({
   tapToChoose: 'Tocca per scegliere',
   tapToExpandPhoto: 'Tocca per ingrandire la foto.',
   termsOfUse: 'Termini di utilizzo',
+  textTooLong: 'Troppo lungo: al massimo {max} caratteri',
   thankYouForHelpingUsImprovePlantIdentification: "Grazie per aiutarci a migliorare l'identificazione delle piante per tutti!",
   thanks: 'Grazie!',
   thanksForFeedback: 'Grazie per la risposta!',

@@ -412,6 +412,7 @@ export const jaTexts = Object.freeze<Texts>({
   tapToChoose: 'タップして選択',
   tapToExpandPhoto: 'タップすると写真を拡大できます。',
   termsOfUse: '利用規約',
+  textTooLong: '長すぎます：{max}文字以内にしてください',
   thankYouForHelpingUsImprovePlantIdentification: 'みんなのための植物判定の改善にご協力いただき、ありがとうございます！',
   thanks: 'ありがとうございます！',
   thanksForFeedback: 'フィードバックありがとうございます！',

@@ -412,6 +412,7 @@ export const koTexts = Object.freeze<Texts>({
   tapToChoose: '탭해서 선택',
   tapToExpandPhoto: '탭하면 사진을 크게 볼 수 있어요.',
   termsOfUse: '이용 약관',
+  textTooLong: '너무 깁니다: 최대 {max}자까지 쓸 수 있습니다',
   thankYouForHelpingUsImprovePlantIdentification: '모두를 위한 식물 식별 기능 개선에 도움을 주셔서 감사합니다!',
   thanks: '감사합니다!',
   thanksForFeedback: '피드백 감사합니다!',

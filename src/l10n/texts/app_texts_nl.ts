@@ -412,6 +412,7 @@ export const nlTexts = Object.freeze<Texts>({
   tapToChoose: 'Tik om te kiezen',
   tapToExpandPhoto: 'Tik om de foto te vergroten.',
   termsOfUse: 'Gebruiksvoorwaarden',
+  textTooLong: 'Te lang: maximaal {max} tekens',
   thankYouForHelpingUsImprovePlantIdentification: 'Bedankt dat je ons helpt de plantenherkenning voor iedereen te verbeteren!',
   thanks: 'Bedankt!',
   thanksForFeedback: 'Bedankt voor je feedback!',

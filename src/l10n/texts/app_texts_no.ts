@@ -412,6 +412,7 @@ export const noTexts = Object.freeze<Texts>({
   tapToChoose: 'Trykk for å velge',
   tapToExpandPhoto: 'Trykk for å forstørre bildet.',
   termsOfUse: 'Vilkår for bruk',
+  textTooLong: 'For lang: høyst {max} tegn',
   thankYouForHelpingUsImprovePlantIdentification: 'Takk for at du hjelper oss med å forbedre planteidentifiseringen for alle!',
   thanks: 'Takk!',
   thanksForFeedback: 'Takk for tilbakemeldingen!',

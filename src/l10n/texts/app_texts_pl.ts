@@ -412,6 +412,7 @@ export const plTexts = Object.freeze<Texts>({
   tapToChoose: 'Dotknij, aby wybrać',
   tapToExpandPhoto: 'Dotknij, aby powiększyć zdjęcie.',
   termsOfUse: 'Warunki korzystania',
+  textTooLong: 'Tekst jest za długi. Maksymalna liczba znaków: {max}',
   thankYouForHelpingUsImprovePlantIdentification: 'Dziękujemy, że pomagasz nam ulepszać rozpoznawanie roślin dla wszystkich!',
   thanks: 'Dzięki!',
   thanksForFeedback: 'Dziękujemy za opinię!',

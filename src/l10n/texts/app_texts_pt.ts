@@ -412,6 +412,7 @@ export const ptTexts = Object.freeze<Texts>({
   tapToChoose: 'Toque para escolher',
   tapToExpandPhoto: 'Toque para ampliar a foto.',
   termsOfUse: 'Termos de uso',
+  textTooLong: 'Muito longo: no máximo {max} caracteres',
   thankYouForHelpingUsImprovePlantIdentification: 'Obrigado por nos ajudar a melhorar a identificação de plantas para todo mundo!',
   thanks: 'Obrigado!',
   thanksForFeedback: 'Obrigado pela sua opinião!',

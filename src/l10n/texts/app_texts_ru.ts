@@ -412,6 +412,7 @@ export const ruTexts = Object.freeze<Texts>({
   tapToChoose: 'Нажмите, чтобы выбрать',
   tapToExpandPhoto: 'Нажмите, чтобы увеличить фото.',
   termsOfUse: 'Условия использования',
+  textTooLong: 'Текст слишком длинный. Максимум символов: {max}',
   thankYouForHelpingUsImprovePlantIdentification: 'Спасибо, что помогаете нам улучшать распознавание растений для всех!',
   thanks: 'Спасибо!',
   thanksForFeedback: 'Спасибо за отзыв!',

@@ -412,6 +412,7 @@ export const svTexts = Object.freeze<Texts>({
   tapToChoose: 'Tryck för att välja',
   tapToExpandPhoto: 'Tryck för att förstora bilden.',
   termsOfUse: 'Användarvillkor',
+  textTooLong: 'För lång: högst {max} tecken',
   thankYouForHelpingUsImprovePlantIdentification: 'Tack för att du hjälper oss att förbättra växtidentifieringen för alla!',
   thanks: 'Tack!',
   thanksForFeedback: 'Tack för din feedback!',

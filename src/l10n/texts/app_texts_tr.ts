@@ -412,6 +412,7 @@ export const trTexts = Object.freeze<Texts>({
   tapToChoose: 'Seçmek için dokunun',
   tapToExpandPhoto: 'Fotoğrafı büyütmek için dokunun.',
   termsOfUse: 'Kullanım koşulları',
+  textTooLong: 'Çok uzun: en fazla {max} karakter',
   thankYouForHelpingUsImprovePlantIdentification: 'Bitki tanımlamayı herkes için geliştirmemize yardımcı olduğunuz için teşekkür ederiz!',
   thanks: 'Teşekkürler!',
   thanksForFeedback: 'Geri bildiriminiz için teşekkürler!',

@@ -412,6 +412,7 @@ export const zhTexts = Object.freeze<Texts>({
   tapToChoose: '点按选择',
   tapToExpandPhoto: '点按即可放大照片。',
   termsOfUse: '使用条款',
+  textTooLong: '内容过长：最多 {max} 个字符',
   thankYouForHelpingUsImprovePlantIdentification: '感谢你帮助我们为所有人改进植物识别！',
   thanks: '谢谢！',
   thanksForFeedback: '感谢你的反馈！',

@@ -71,6 +71,7 @@ export const zhCnTexts = Object.freeze<Partial<Texts>>({
   tapToAddLocation: '点击即可添加你的位置。',
   tapToChoose: '点击选择',
   tapToExpandPhoto: '点击即可放大照片。',
+  textTooLong: '内容过长：最多 {max} 个字符',
   thisEmailIsAlreadyRegistered: '此邮箱已被注册。如果你忘记了密码，请使用“忘记密码？”选项。否则，请使用其他邮箱。',
   unmuteNotificationsDescription: '确定取消该用户的静音？',
   userSettingsChangeEmail: '更换邮箱',

@@ -362,6 +362,7 @@ export const zhTwTexts = Object.freeze<Partial<Texts>>({
   tapToChoose: '點一下即可選擇',
   tapToExpandPhoto: '點一下即可放大照片。',
   termsOfUse: '使用條款',
+  textTooLong: '內容過長：最多 {max} 個字元',
   thankYouForHelpingUsImprovePlantIdentification: '感謝你幫助我們為大家改善植物辨識！',
   thanks: '謝謝！',
   thanksForFeedback: '感謝你的回饋！',
