@@ -176,6 +176,7 @@ export function EditPlantBookView({
               testID="edit-plant-book-name"
               accessibilityLabel={l10n.nameYourPlant}
               placeholder={l10n.editProfileName}
+              placeholderTextColor={AppColors.hint}
               autoCapitalize="sentences"
               value={name}
               onChangeText={onNameChange}

@@ -256,6 +256,7 @@ export function CreatePostPage({ args }: { args: CreatePostArgs }) {
             accessibilityLabel={l10n.createPostWriteCaption}
             style={styles.caption}
             placeholder={l10n.createPostWriteCaption}
+            placeholderTextColor={AppColors.hint}
             multiline
             numberOfLines={3}
             autoCapitalize="sentences"

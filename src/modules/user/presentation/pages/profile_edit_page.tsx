@@ -230,6 +230,7 @@ export function ProfileEditPage({ user }: { user: User }) {
             testID="profile-edit-name"
             accessibilityLabel={l10n.editProfileName}
             placeholder={l10n.editProfileName}
+            placeholderTextColor={AppColors.hint}
             value={name}
             onChangeText={(text) => {
               setName(text);
