@@ -1295,6 +1295,16 @@ export abstract class AppLocalizations {
     return this.texts.photos;
   }
 
+  /** "This is in the past: choose a later date or time" */
+  get pickerDateTooEarly(): string {
+    return this.texts.pickerDateTooEarly;
+  }
+
+  /** "This is in the future: choose an earlier date" */
+  get pickerDateTooLate(): string {
+    return this.texts.pickerDateTooLate;
+  }
+
   /** "Plant care" */
   get plantCare(): string {
     return this.texts.plantCare;

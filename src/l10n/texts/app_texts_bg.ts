@@ -255,6 +255,8 @@ export const bgTexts = Object.freeze<Texts>({
   period: 'Период',
   photo: 'Снимка',
   photos: 'Снимки',
+  pickerDateTooEarly: 'Това е в миналото: изберете по-късна дата или час',
+  pickerDateTooLate: 'Това е в бъдещето: изберете по-ранна дата',
   plantCare: 'Грижа за растенията',
   plantCareReminders: 'Напомняния за грижа за растенията',
   plantDiary: 'Дневник на растението',

@@ -255,6 +255,8 @@ export const daTexts = Object.freeze<Texts>({
   period: 'Periode',
   photo: 'Billede',
   photos: 'Billeder',
+  pickerDateTooEarly: 'Det ligger i fortiden: vælg en senere dato eller tid',
+  pickerDateTooLate: 'Det ligger i fremtiden: vælg en tidligere dato',
   plantCare: 'Plantepleje',
   plantCareReminders: 'Påmindelser om plantepleje',
   plantDiary: 'Plantedagbog',

@@ -255,6 +255,8 @@ export const deTexts = Object.freeze<Texts>({
   period: 'Zeitraum',
   photo: 'Foto',
   photos: 'Fotos',
+  pickerDateTooEarly: 'Das liegt in der Vergangenheit: Wählen Sie ein späteres Datum oder eine spätere Uhrzeit',
+  pickerDateTooLate: 'Das liegt in der Zukunft: Wählen Sie ein früheres Datum',
   plantCare: 'Pflanzenpflege',
   plantCareReminders: 'Erinnerungen zur Pflanzenpflege',
   plantDiary: 'Tagebuch der Pflanze',

@@ -255,6 +255,8 @@ export const enTexts = Object.freeze<Texts>({
   period: 'Period',
   photo: 'Photo',
   photos: 'Photos',
+  pickerDateTooEarly: 'This is in the past: choose a later date or time',
+  pickerDateTooLate: 'This is in the future: choose an earlier date',
   plantCare: 'Plant care',
   plantCareReminders: 'Plant care reminders',
   plantDiary: 'Plant diary',

@@ -255,6 +255,8 @@ export const esTexts = Object.freeze<Texts>({
   period: 'Periodo',
   photo: 'Foto',
   photos: 'Fotos',
+  pickerDateTooEarly: 'Está en el pasado: elige una fecha u hora posterior',
+  pickerDateTooLate: 'Está en el futuro: elige una fecha anterior',
   plantCare: 'Cuidado de plantas',
   plantCareReminders: 'Recordatorios de cuidado de plantas',
   plantDiary: 'Diario de la planta',

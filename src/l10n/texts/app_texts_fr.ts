@@ -255,6 +255,8 @@ export const frTexts = Object.freeze<Texts>({
   period: 'Période',
   photo: 'Photo',
   photos: 'Photos',
+  pickerDateTooEarly: 'C’est dans le passé : choisissez une date ou une heure plus tardive',
+  pickerDateTooLate: 'C’est dans le futur : choisissez une date antérieure',
   plantCare: 'Entretien des plantes',
   plantCareReminders: 'Rappels d’entretien des plantes',
   plantDiary: 'Journal de la plante',

@@ -255,6 +255,8 @@ export const itTexts = Object.freeze<Texts>({
   period: 'Periodo',
   photo: 'Foto',
   photos: 'Foto',
+  pickerDateTooEarly: 'È nel passato: scegli una data o un’ora successiva',
+  pickerDateTooLate: 'È nel futuro: scegli una data precedente',
   plantCare: 'Cura delle piante',
   plantCareReminders: 'Promemoria per la cura delle piante',
   plantDiary: 'Diario della pianta',

@@ -255,6 +255,8 @@ export const jaTexts = Object.freeze<Texts>({
   period: '間隔',
   photo: '写真',
   photos: '写真',
+  pickerDateTooEarly: '過去の日時です。これより後の日付または時刻を選んでください',
+  pickerDateTooLate: '未来の日付です。これより前の日付を選んでください',
   plantCare: '植物のお手入れ',
   plantCareReminders: '植物のお手入れリマインダー',
   plantDiary: '植物日記',

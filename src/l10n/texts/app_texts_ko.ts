@@ -255,6 +255,8 @@ export const koTexts = Object.freeze<Texts>({
   period: '주기',
   photo: '사진',
   photos: '사진',
+  pickerDateTooEarly: '지난 날짜입니다. 더 늦은 날짜나 시간을 선택하세요',
+  pickerDateTooLate: '미래의 날짜입니다. 더 이른 날짜를 선택하세요',
   plantCare: '식물 관리',
   plantCareReminders: '식물 관리 알림',
   plantDiary: '식물 다이어리',

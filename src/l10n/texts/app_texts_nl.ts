@@ -255,6 +255,8 @@ export const nlTexts = Object.freeze<Texts>({
   period: 'Periode',
   photo: 'Foto',
   photos: "Foto's",
+  pickerDateTooEarly: 'Dit ligt in het verleden: kies een latere datum of tijd',
+  pickerDateTooLate: 'Dit ligt in de toekomst: kies een eerdere datum',
   plantCare: 'Plantverzorging',
   plantCareReminders: 'Herinneringen voor plantverzorging',
   plantDiary: 'Dagboek van de plant',

@@ -255,6 +255,8 @@ export const noTexts = Object.freeze<Texts>({
   period: 'Periode',
   photo: 'Bilde',
   photos: 'Bilder',
+  pickerDateTooEarly: 'Dette er i fortiden: velg en senere dato eller tid',
+  pickerDateTooLate: 'Dette er i fremtiden: velg en tidligere dato',
   plantCare: 'Plantestell',
   plantCareReminders: 'Påminnelser om plantestell',
   plantDiary: 'Plantedagbok',

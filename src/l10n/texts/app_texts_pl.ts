@@ -255,6 +255,8 @@ export const plTexts = Object.freeze<Texts>({
   period: 'Okres',
   photo: 'Zdjęcie',
   photos: 'Zdjęcia',
+  pickerDateTooEarly: 'To już minęło: wybierz późniejszą datę lub godzinę',
+  pickerDateTooLate: 'To data z przyszłości: wybierz wcześniejszą datę',
   plantCare: 'Pielęgnacja roślin',
   plantCareReminders: 'Przypomnienia o pielęgnacji roślin',
   plantDiary: 'Pamiętnik rośliny',

@@ -255,6 +255,8 @@ export const ptTexts = Object.freeze<Texts>({
   period: 'Período',
   photo: 'Foto',
   photos: 'Fotos',
+  pickerDateTooEarly: 'Isto está no passado: escolha uma data ou hora posterior',
+  pickerDateTooLate: 'Isto está no futuro: escolha uma data anterior',
   plantCare: 'Cuidados com plantas',
   plantCareReminders: 'Lembretes de cuidados com as plantas',
   plantDiary: 'Diário da planta',

@@ -255,6 +255,8 @@ export const ruTexts = Object.freeze<Texts>({
   period: 'Период',
   photo: 'Фото',
   photos: 'Фото',
+  pickerDateTooEarly: 'Это уже в прошлом: выберите более позднюю дату или время',
+  pickerDateTooLate: 'Это в будущем: выберите более раннюю дату',
   plantCare: 'Уход за растениями',
   plantCareReminders: 'Напоминания об уходе за растениями',
   plantDiary: 'Дневник растения',

@@ -255,6 +255,8 @@ export const svTexts = Object.freeze<Texts>({
   period: 'Period',
   photo: 'Bild',
   photos: 'Bilder',
+  pickerDateTooEarly: 'Det här har redan passerat: välj ett senare datum eller en senare tid',
+  pickerDateTooLate: 'Det här ligger i framtiden: välj ett tidigare datum',
   plantCare: 'Växtskötsel',
   plantCareReminders: 'Påminnelser om växtskötsel',
   plantDiary: 'Växtdagbok',

@@ -255,6 +255,8 @@ export const trTexts = Object.freeze<Texts>({
   period: 'Periyot',
   photo: 'Fotoğraf',
   photos: 'Fotoğraflar',
+  pickerDateTooEarly: 'Bu tarih geçmişte kaldı: daha sonraki bir tarih veya saat seçin',
+  pickerDateTooLate: 'Bu tarih gelecekte: daha önceki bir tarih seçin',
   plantCare: 'Bitki bakımı',
   plantCareReminders: 'Bitki bakımı hatırlatıcıları',
   plantDiary: 'Bitki güncesi',

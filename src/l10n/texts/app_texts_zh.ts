@@ -255,6 +255,8 @@ export const zhTexts = Object.freeze<Texts>({
   period: '周期',
   photo: '照片',
   photos: '照片',
+  pickerDateTooEarly: '该时间已过去，请选择更晚的日期或时间',
+  pickerDateTooLate: '该日期在未来，请选择更早的日期',
   plantCare: '植物养护',
   plantCareReminders: '植物养护提醒',
   plantDiary: '植物日记',

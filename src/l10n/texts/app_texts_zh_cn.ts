@@ -45,6 +45,8 @@ export const zhCnTexts = Object.freeze<Partial<Texts>>({
   noteDeletionConfirmation: '确定删除这条笔记？',
   notificationsEmptyList: '你还没有任何通知',
   peopleSearchMessage: '点击搜索框开始输入',
+  pickerDateTooEarly: '该时间已过去，请选择更晚的日期或时间',
+  pickerDateTooLate: '该日期在未来，请选择更早的日期',
   plantNotListedHere: '没找到你的植物？',
   pleaseRegisterWithYourEmail: '请使用邮箱注册',
   postActionsConfirmBlockUser: '确定屏蔽该用户？',

@@ -223,6 +223,8 @@ export const zhTwTexts = Object.freeze<Partial<Texts>>({
   peopleSearchMessage: '點一下搜尋框開始輸入',
   peopleTab: '使用者',
   period: '週期',
+  pickerDateTooEarly: '該時間已過去，請選擇較晚的日期或時間',
+  pickerDateTooLate: '該日期在未來，請選擇較早的日期',
   plantCare: '植物照護',
   plantCareReminders: '植物照護提醒',
   plantDiary: '植物日記',

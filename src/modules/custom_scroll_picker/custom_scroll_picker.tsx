@@ -143,9 +143,19 @@ export function CustomScroll(props: CustomScrollProps) {
     if (type === CustomScrollType.date) {
       const year = at(s.years, s.year.selectedItem);
       const month = s.month.selectedItem % 12;
-      const day = at(s.days, s.day.selectedItem);
-      // A day past the month's end runs over into the next month, as local date arithmetic does.
-      s.selectedDate = new Date(year, month, day);
+      // The day stays where it is, or on the month's last day where the month is shorter; the time of day
+      // stays as it was (a reminder keeps its hour).
+      const day = Math.min(at(s.days, s.day.selectedItem), getMonthlyDate(month + 1, year));
+      const base = s.selectedDate;
+      s.selectedDate = new Date(
+        year,
+        month,
+        day,
+        base.getHours(),
+        base.getMinutes(),
+        base.getSeconds(),
+        base.getMilliseconds(),
+      );
       onDateChanged(s.selectedDate);
     } else if (type === CustomScrollType.time) {
       const base = latest.current.selectedDate;
