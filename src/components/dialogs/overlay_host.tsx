@@ -226,7 +226,10 @@ function useOverlayFocus(route: { current: View | null }, isTop: boolean, hidden
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
-      if (before && before !== document.body && document.contains(before)) before.focus();
+      // After the host has let the page under it take the focus again (its effect runs after this one).
+      setTimeout(() => {
+        if (before && before !== document.body && document.contains(before)) before.focus();
+      }, 0);
     };
   }, [route, isTop, hidden]);
 }
