@@ -15,6 +15,7 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -201,6 +202,9 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
         }
         const transition = actionTransition(value);
         if (transition?.kind === 'end' && transition.action.type === ActionType.createPost) {
+          // The composer may still stand over the feed, whose hidden list cannot scroll: the top is taken
+          // again once the list is laid out on screen.
+          topAfterPost.current = true;
           listRef.current?.scrollToOffset({ offset: 0, animated: true });
         }
       },
@@ -222,9 +226,17 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
     }
   }, [store, feedType, provider]);
 
+  const topAfterPost = useRef(false);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    if (!topAfterPost.current || event.nativeEvent.layout.height <= 0) return;
+    topAfterPost.current = false;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const raw = event.nativeEvent.contentOffset.y;
+      if (raw <= 0) topAfterPost.current = false;
       const e = latest.current.expert;
       const clamped = Math.min(e.collapseDistance, Math.max(0, raw));
       e.onScroll(clamped, feedIndexOf(feedType));
@@ -339,6 +351,7 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
           keyExtractor={(item, index) => (item.postAdModel ? `ad-${index}` : String(item.id))}
           getItemType={(item) => (item.postAdModel ? 'ad' : 'post')}
           onScroll={onScroll}
+          onLayout={onListLayout}
           scrollEventThrottle={16}
           alwaysBounceVertical
           refreshControl={
