@@ -1295,6 +1295,11 @@ export abstract class AppLocalizations {
     return this.texts.photos;
   }
 
+  /** "AM/PM" */
+  get pickerAmPm(): string {
+    return this.texts.pickerAmPm;
+  }
+
   /** "This is in the past: choose a later date or time" */
   get pickerDateTooEarly(): string {
     return this.texts.pickerDateTooEarly;
@@ -1303,6 +1308,21 @@ export abstract class AppLocalizations {
   /** "This is in the future: choose an earlier date" */
   get pickerDateTooLate(): string {
     return this.texts.pickerDateTooLate;
+  }
+
+  /** "Hour" */
+  get pickerHour(): string {
+    return this.texts.pickerHour;
+  }
+
+  /** "Minute" */
+  get pickerMinute(): string {
+    return this.texts.pickerMinute;
+  }
+
+  /** "Year" */
+  get pickerYear(): string {
+    return this.texts.pickerYear;
   }
 
   /** "Plant care" */

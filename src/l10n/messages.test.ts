@@ -119,10 +119,10 @@ test('every message file agrees with English and keeps every fixed row', () => {
   expect(problemsOf(readMessageFiles(l10nDirectory), fixedRows)).toEqual([]);
 });
 
-test('the English file holds the 477 keys of the catalogue, plantJournal and the 13 of the controls, snack bars, field limits and date refusals added since', () => {
+test('the English file holds the 477 keys of the catalogue, plantJournal and the 17 of the controls, snack bars, field limits, date refusals and wheel names added since', () => {
   const english = readMessageFiles(l10nDirectory).en;
   const keys = Object.keys(english).filter((key) => !key.startsWith('@'));
-  expect(keys).toHaveLength(491);
+  expect(keys).toHaveLength(495);
   expect(english.plantJournal).toBe('Plant Journal');
   expect(keys.filter((key) => placeholdersOf(english[key] as string).length > 0)).toHaveLength(22);
 });

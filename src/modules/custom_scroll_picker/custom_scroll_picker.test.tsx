@@ -140,6 +140,21 @@ describe('the clock', () => {
   });
 });
 
+describe('the wheel names', () => {
+  it('names each wheel for what it turns', () => {
+    const names = () =>
+      screen
+        .getAllByTestId(/^wheel-[a-z-]+$/)
+        .filter((w) => !(w.props.testID as string).endsWith('-scroll'))
+        .map((w) => w.props.accessibilityLabel as string);
+    wheels();
+    expect(names()).toEqual(['month', 'day', 'Year']);
+    screen.unmount();
+    wheels({ type: CustomScrollType.time });
+    expect(names()).toEqual(['Hour', 'Minute', 'AM/PM']);
+  });
+});
+
 describe('the date wheels', () => {
   it('moving the month from the 31st onto a 30-day month keeps the day on the 30th, with the time of day', async () => {
     const { onDateChanged } = wheels({ selectedDate: new Date(2026, 0, 31, 9, 30) });

@@ -238,19 +238,19 @@ export function CustomScroll(props: CustomScrollProps) {
   let wheels: ReactNode[];
   if (props.type === CustomScrollType.time) {
     wheels = [
-      column('hour', l10n.time, s.hour, onReport, hours.map(twoDigits), hourRow(date, is12Hour)),
+      column('hour', l10n.pickerHour, s.hour, onReport, hours.map(twoDigits), hourRow(date, is12Hour)),
       <Text key="colon" style={styles.colon}>
         {':'}
       </Text>,
-      column('minute', l10n.time, s.minute, onReport, minutes.map(twoDigits), date.getMinutes()),
+      column('minute', l10n.pickerMinute, s.minute, onReport, minutes.map(twoDigits), date.getMinutes()),
     ];
     if (is12Hour) {
-      wheels.push(column('am-pm', l10n.time, s.amPm, onReport, AM_PM, AM_PM.indexOf(s.selectedAMpm)));
+      wheels.push(column('am-pm', l10n.pickerAmPm, s.amPm, onReport, AM_PM, AM_PM.indexOf(s.selectedAMpm)));
     }
   } else if (props.type === CustomScrollType.date) {
     const yearRow = s.years.indexOf(date.getFullYear());
     const months = monthsShort(l10n.localeName);
-    const year = column('year', l10n.date, s.year, onYear, s.years.map(String), yearRow);
+    const year = column('year', l10n.pickerYear, s.year, onYear, s.years.map(String), yearRow);
     const month = column('month', l10n.month, s.month, onMonth, months, date.getMonth());
     const day = column('day', l10n.day, s.day, onDay, s.days.map(String), date.getDate() - 1);
     const { isYearMonthDay, isMonthDayYear } = props.localeUtils;
