@@ -6,16 +6,17 @@ import { appFontFaces } from './app_font_faces';
 let declared = false;
 
 /**
- * The fields' focus in the app's green instead of the browser's black ring. Written with no weight of its own
- * (`:where`), so that a field that draws its own focus (a border, `outlineWidth: 0`) keeps it.
+ * The focus in the app's green instead of the browser's black ring, on fields, wheels and buttons alike.
+ * Written with no weight of its own (`:where`), so that a view that draws its own focus (a border,
+ * `outlineWidth: 0`) keeps it.
  */
 const FIELD_FOCUS =
   ':where(input,textarea):focus{outline:none}' +
-  ':where(input,textarea):focus-visible{outline:2px solid #1F8505;outline-offset:0}';
+  ':where(:focus-visible){outline:2px solid #1F8505;outline-offset:0}';
 
 /**
- * Declares the faces as CSS font faces, with the fields' focus style. The browser fetches a face when text first uses it, as the font
- * loader would, without the loader's watching code running during start-up on a slow phone.
+ * Declares the faces as CSS font faces, with the focus style. The browser fetches a face when text first uses
+ * it, as the font loader would, without the loader's watching code running during start-up on a slow phone.
  */
 export function useAppFonts(): void {
   useEffect(() => {
