@@ -6,13 +6,13 @@ import { appFontFaces } from './app_font_faces';
 let declared = false;
 
 /**
- * The focus in the app's green instead of the browser's black ring, on fields, wheels and buttons alike.
- * Written with no weight of its own (`:where`), so that a view that draws its own focus (a border,
- * `outlineWidth: 0`) keeps it.
+ * The focus of fields and wheels in the app's green instead of the browser's black ring. Written with no
+ * weight of its own (`:where`), so that a field that draws its own focus (a border, `outlineWidth: 0`) keeps
+ * it.
  */
 const FIELD_FOCUS =
   ':where(input,textarea):focus{outline:none}' +
-  ':where(:focus-visible){outline:2px solid #1F8505;outline-offset:0}';
+  ':where(input,textarea,[role="slider"]):focus-visible{outline:2px solid #1F8505;outline-offset:0}';
 
 /**
  * Declares the faces as CSS font faces, with the focus style. The browser fetches a face when text first uses
