@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fakeCameraLaunchOptions, openCamera } from './fake_camera';
-import { expect, signInAsSeeded, test } from './fixtures';
+import { appFacts, expect, signInAsSeeded, test, withHooks } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 
@@ -152,6 +152,45 @@ test.describe('axe-core on the main pages', () => {
       await expect(page.getByTestId(ready)).toBeVisible();
       await expectNoSeriousFindings(page, name);
     }
+  });
+
+  test("a plant book, and an own snap's details with its map", async ({ page }) => {
+    // The page's coach marks would stand over it.
+    await page.addInitScript(() => {
+      for (const set of ['plant-book-details', 'plant-book-complete-reminder']) {
+        window.localStorage.setItem(`prefs.onboarding${set}`, 'false');
+      }
+    });
+    await signInAsSeeded(page, anna);
+    const books = await page.evaluate(
+      async () =>
+        (
+          await (
+            globalThis as unknown as {
+              __quillora: { request(path: string): Promise<{ body: { data: unknown } }> };
+            }
+          ).__quillora.request('/plant-books?page=1&limit=50')
+        ).body.data as { id: number; name: string | null }[],
+    );
+    const monstera = books.find((b) => b.name === 'Kitchen monstera')!.id;
+    await page.goto(`/plant-book/${monstera}`);
+    const book = page.getByTestId('plant-book-view');
+    await expect(book.getByText('Kitchen monstera')).toBeVisible();
+    await expect(book.getByTestId('plant-book-species-tag')).toBeVisible();
+    await expectNoSeriousFindings(page, 'plant-book');
+
+    await page.goto('/');
+    await appFacts(page);
+    expect(
+      await withHooks<{ snaps: { openDetails(id: number): Promise<string | null> } }, string | null>(
+        page,
+        (h) => h.snaps.openDetails(170),
+      ),
+    ).toBeNull();
+    await expect(
+      page.getByTestId('plant-details-page').filter({ visible: true }).getByTestId('plant-details-map'),
+    ).toBeVisible();
+    await expectNoSeriousFindings(page, 'own-snap-details');
   });
 
   test('the results of a photo', async ({ page }) => {

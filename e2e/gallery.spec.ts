@@ -32,6 +32,45 @@ test('the development gallery shows the shared pieces and opens a dialog, a shee
   await page.screenshot({ path: 'e2e/artifacts/gallery.png' });
 });
 
+test('with a keyboard: an open dialog or sheet holds the focus, Escape closes it and the focus comes back', async ({
+  page,
+}) => {
+  await page.goto('/dev/gallery');
+  await expect(page.getByTestId('dev-gallery')).toBeVisible();
+  const inside = (testId: string) =>
+    page.evaluate(
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement) ?? false,
+      testId,
+    );
+
+  const opener = page.getByTestId('open-confirm');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => inside('confirm-dialog')).toBe(true);
+  // Tab goes round the dialog's own buttons, never to the page under it.
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await inside('overlay-dialog'), `focus after Tab ${i + 1}`).toBe(true);
+  }
+  // The tap-outside area has a name.
+  await expect(page.getByTestId('overlay-barrier')).toHaveAccessibleName('Close');
+  await page.screenshot({ path: 'e2e/artifacts/gallery-dialog-focus.png' });
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
+
+  // A sheet too.
+  await page.getByTestId('open-action-sheet').focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('actions-modal');
+  await expect(sheet.getByText('Block user')).toBeVisible();
+  await expect.poll(() => inside('overlay-sheet')).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+});
+
 test('an animation plays its Lottie file, drawn by the player the build serves', async ({ page }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {

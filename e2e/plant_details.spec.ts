@@ -127,3 +127,19 @@ test("the link that sharing copies opens the species' page in the app", async ({
   );
   await page.screenshot({ path: 'e2e/artifacts/plant-details-shared-link.png' });
 });
+
+test('a switch to Plant care while scrolled starts the tab under the pinned tabs', async ({ page }) => {
+  await signInAsSeeded(page, anna);
+  await page.goto(`/species/${encodeURIComponent(label)}`);
+  const details = page.getByTestId('plant-details-page');
+  await expect(details.getByTestId('plant-details-description-text')).toBeVisible();
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 1200);
+  await expect(details.getByTestId('taxonomy')).toBeInViewport();
+  await details.getByRole('tab', { name: 'Plant care' }).tap();
+  // The first card stands whole below the tabs.
+  const tabs = (await details.getByRole('tablist').boundingBox())!;
+  const light = (await details.getByTestId('care-0').boundingBox())!;
+  expect(light.y).toBeGreaterThanOrEqual(tabs.y + tabs.height);
+  await page.screenshot({ path: 'e2e/artifacts/plant-details-care-switched.png' });
+});

@@ -85,8 +85,10 @@ test('a plant book diary: a note, a photo and a care activity, a two-week wateri
   await expect(logbook.getByTestId('diary-onboarding')).toBeVisible();
 
   // A note.
+  // Each entry of the menu starts from its label as well as from its round button.
   await logbook.getByRole('button', { name: 'Log activity' }).tap();
-  await logbook.getByTestId('fab-note').tap();
+  await page.screenshot({ path: 'e2e/artifacts/plant-diary-add-menu.png' });
+  await logbook.getByTestId('fab-note').getByText('Note', { exact: true }).tap();
   const notePage = page.getByTestId('plant-diary-note-page').filter({ visible: true });
   await expect(notePage.getByRole('heading', { name: 'Add note' })).toBeVisible();
   await notePage.getByTestId('note-text').fill('New leaf opening by the window.');
@@ -95,7 +97,7 @@ test('a plant book diary: a note, a photo and a care activity, a two-week wateri
 
   // A care activity, watering today.
   await logbook.getByTestId('add-diary-entry-fab').tap();
-  await logbook.getByTestId('fab-care-activity').tap();
+  await logbook.getByTestId('fab-care-activity').getByText('Care activity', { exact: true }).tap();
   const activityPage = page.getByTestId('plant-diary-care-activity-page').filter({ visible: true });
   await expect(activityPage.getByRole('radio', { name: 'Watering' })).toBeChecked();
   await activityPage.getByRole('button', { name: 'Save' }).tap();
@@ -103,7 +105,7 @@ test('a plant book diary: a note, a photo and a care activity, a two-week wateri
 
   // A photo from the files, through the camera's file picker and the crop screen.
   await logbook.getByTestId('add-diary-entry-fab').tap();
-  await logbook.getByTestId('fab-photo').tap();
+  await logbook.getByTestId('fab-photo').getByText('Photo', { exact: true }).tap();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('camera-gallery').tap();
   await (await chooser).setFiles(pickedPhoto());

@@ -64,7 +64,11 @@ test('an account posts a picked photo with a place, sees it first in the feed an
   await expect(page.getByTestId('create-post-location')).toContainText('Sofia');
 
   const caption = `My fern ${Date.now()}`;
-  await page.getByTestId('create-post-caption').fill(caption);
+  // Typed after a click on the field, as a person does: the page's tap-to-close-the-keyboard area keeps the
+  // field's focus.
+  await page.getByTestId('create-post-caption').click();
+  await page.keyboard.type(caption);
+  await expect(page.getByTestId('create-post-caption')).toHaveValue(caption);
   await page.screenshot({ path: 'e2e/artifacts/post-composer.png' });
   await page.getByTestId('create-post-submit').tap();
 
@@ -91,4 +95,29 @@ test('an account posts a picked photo with a place, sees it first in the feed an
     post_id: feed[0].id,
     to: FRIEND,
   });
+});
+
+test('a post made from a feed scrolled far down is shown at the top of the feed', async ({ page }) => {
+  await signUpNewAccount(page, 'Ines', 'deep-poster');
+  const feed = page.getByTestId('feed-page');
+  await expect(feed.getByText('Mara Silva').first()).toBeVisible();
+  const caption = `Deep in the feed ${Date.now()}`;
+  await expect(feed.getByText(caption)).toHaveCount(0);
+  // Far down the feed, as a reader is before posting.
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 1500);
+  await expect(feed.getByText('Mara Silva').first()).not.toBeInViewport();
+
+  await feed.getByTestId('feed-create-post').first().tap();
+  await expect(page.getByTestId('camera-gallery')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('camera-gallery').tap();
+  await (await chooser).setFiles(pickedPhoto());
+  await page.getByTestId('crop-done').tap();
+  await page.getByTestId('create-post-caption').fill(caption);
+  await page.getByTestId('create-post-submit').tap();
+
+  await expect(page.getByTestId('create-post-page')).toHaveCount(0);
+  await expect(feed.getByText(caption)).toBeInViewport();
+  await page.screenshot({ path: 'e2e/artifacts/post-composer-feed-top.png' });
 });

@@ -56,6 +56,14 @@ test('the language, a push kind and a blocked user, from the settings', async ({
   await expect(hub.getByText('Settings', { exact: true })).toBeVisible();
   await expect(hub.getByText('Log out')).toBeVisible();
   await expect(hub.getByText(/^Version /)).toBeVisible();
+  // One back arrow: the copy that keeps the title centred is out of reach of screen readers and the Tab key.
+  await expect(hub.getByRole('button', { name: 'Back' })).toHaveCount(1);
+  await expect(hub.getByTestId('app-bar-trailing').locator('[tabindex="0"]')).toHaveCount(1);
+  expect(
+    await hub
+      .getByTestId('app-bar-trailing')
+      .evaluate((e) => e.querySelector('[tabindex="0"]')?.closest('[inert]') !== null),
+  ).toBe(true);
   await page.screenshot({ path: 'e2e/artifacts/settings-hub-en.png' });
 
   // German: two rows down from English.

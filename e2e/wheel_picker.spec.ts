@@ -51,13 +51,13 @@ test('with a mouse and keys: the wheel and the arrow keys move one row, a drag m
   await expect(wheel('day')).toHaveAttribute('aria-valuetext', '30');
   await expect(value).toContainText('3/30/2026');
 
-  // The keys on the year (named "Date"): down is the next row, up the one before; the ends stay put.
-  await wheel('Date').focus();
+  // The keys on the year: down is the next row, up the one before; the ends stay put.
+  await wheel('Year').focus();
   await page.keyboard.press('ArrowDown');
-  await expect(wheel('Date')).toHaveAttribute('aria-valuetext', '2027');
+  await expect(wheel('Year')).toHaveAttribute('aria-valuetext', '2027');
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('ArrowUp');
-  await expect(wheel('Date')).toHaveAttribute('aria-valuetext', '2025');
+  await expect(wheel('Year')).toHaveAttribute('aria-valuetext', '2025');
   await expect(value).toContainText('3/30/2025');
   await wheel('month').focus();
   for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');

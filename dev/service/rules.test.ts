@@ -352,6 +352,18 @@ describe('field lengths and picture addresses', () => {
     expect((await s.call(ANNA, '/user/profile/update', { body: { photo_url: url } })).status).toBe(422);
   });
 
+  it("draws a seeded avatar's initials from the app's own letters, centred", async () => {
+    const { app } = service();
+    const res = await app.request(`${base}/avatars/${ANNA}.svg`);
+    expect(res.status).toBe(200);
+    const svg = await res.text();
+    expect(svg).not.toContain('<text');
+    const letters = [...svg.matchAll(/translate\(([\d.]+) ([\d.]+)\)/g)].map((m) => Number(m[1]));
+    expect(letters).toHaveLength(2);
+    expect(letters[0]).toBeGreaterThan(60);
+    expect(letters[0]).toBeLessThan(200);
+  });
+
   it("takes the stand-in's own picture addresses", async () => {
     const s = service();
     for (const url of [`${base}/storage/profile_pictures/${ANNA}?v=2`, `${base}/avatars/${ANNA}.svg`]) {

@@ -1,6 +1,6 @@
 import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
-import { isValidElement, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { isValidElement, useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { QuilloraIconCode } from '@/components/icons/quillora_icons';
 import {
@@ -80,16 +80,7 @@ export function QuilloraAppBar({
   let actions: ReactNode = null;
   if (trailing !== undefined && trailing !== null) actions = trailing;
   else if (!fixed && canPop) {
-    actions = (
-      <View
-        pointerEvents="none"
-        style={styles.invisible}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        {leading ?? <ArrowBackButton color={backButtonColor} />}
-      </View>
-    );
+    actions = <InvisibleCopy>{leading ?? <ArrowBackButton color={backButtonColor} />}</InvisibleCopy>;
   }
 
   const titleStyle = { ...withWeight(theme.appBar.titleTextStyle, '700'), color: AppColors.bodyText };
@@ -121,6 +112,32 @@ export function QuilloraAppBar({
       >
         {actions}
       </View>
+    </View>
+  );
+}
+
+/**
+ * A copy that only takes room: out of reach of taps, of screen readers and, in a browser (`inert`), of the Tab
+ * key, so that the page has one back arrow.
+ */
+function InvisibleCopy({ children }: { children: ReactNode }) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const node = box.current as unknown;
+    if (Platform.OS === 'web' && node && typeof node === 'object' && 'inert' in node) {
+      (node as { inert: boolean }).inert = true;
+    }
+  }, []);
+  return (
+    <View
+      ref={box}
+      pointerEvents="none"
+      style={styles.invisible}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {children}
     </View>
   );
 }

@@ -1300,6 +1300,36 @@ export abstract class AppLocalizations {
     return this.texts.photos;
   }
 
+  /** "AM/PM" */
+  get pickerAmPm(): string {
+    return this.texts.pickerAmPm;
+  }
+
+  /** "This is in the past: choose a later date or time" */
+  get pickerDateTooEarly(): string {
+    return this.texts.pickerDateTooEarly;
+  }
+
+  /** "This is in the future: choose an earlier date" */
+  get pickerDateTooLate(): string {
+    return this.texts.pickerDateTooLate;
+  }
+
+  /** "Hour" */
+  get pickerHour(): string {
+    return this.texts.pickerHour;
+  }
+
+  /** "Minute" */
+  get pickerMinute(): string {
+    return this.texts.pickerMinute;
+  }
+
+  /** "Year" */
+  get pickerYear(): string {
+    return this.texts.pickerYear;
+  }
+
   /** "Plant care" */
   get plantCare(): string {
     return this.texts.plantCare;
@@ -2083,6 +2113,11 @@ export abstract class AppLocalizations {
   /** "Terms of use" */
   get termsOfUse(): string {
     return this.texts.termsOfUse;
+  }
+
+  /** "Too long: at most {max} characters" */
+  textTooLong(max: number): string {
+    return fill(this.texts.textTooLong, { max: plainDigits(max) });
   }
 
   /** "Thank you for helping us improve plant identification for everybody!" */

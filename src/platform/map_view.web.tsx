@@ -201,7 +201,13 @@ export function MapView({
   const { target, zoom } = initialCamera;
   addLeafletStyles();
   return (
-    <View testID={testID} accessibilityLabel={accessibilityLabel} style={[{ overflow: 'hidden' }, style]}>
+    // A name needs a role in the browser: a plain element may not carry one.
+    <View
+      testID={testID}
+      role={accessibilityLabel ? 'group' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      style={[{ overflow: 'hidden' }, style]}
+    >
       <MapContainer
         center={[target.latitude, target.longitude]}
         zoom={zoom}

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 
 import { previousUserOf } from '../auth';
+import { AVATAR_CAP_HEIGHT, AVATAR_GLYPH_UNITS, AVATAR_GLYPHS } from '../avatar_glyphs';
 import type { ServiceEnv } from '../context';
 import { dataResponse, isOwnPicture, limitText, pageResponse, requireAccount, ServiceError } from '../http';
 import { flagUrl } from '../flags';
@@ -368,6 +369,31 @@ usersRoutes.post('/user/setup', async (c) => {
   return status(c);
 });
 
+/**
+ * The initials, 160 high and centred, drawn from the app's own letters where it has them all (an SVG shown as an
+ * image loads no font), else as text.
+ */
+function avatarInitials(initials: string): string {
+  const letters = [...initials.toUpperCase()];
+  if (letters.length === 0 || !letters.every((l) => l in AVATAR_GLYPHS)) {
+    const text = initials.replace(/[<>&"']/g, '');
+    return `<text x="200" y="200" dy="0.35em" text-anchor="middle" font-family="Montserrat, Arial, sans-serif" font-size="160" fill="#ffffff">${text}</text>`;
+  }
+  const scale = 160 / AVATAR_GLYPH_UNITS;
+  const width = letters.reduce((sum, l) => sum + AVATAR_GLYPHS[l].advance, 0) * scale;
+  // The capitals' middle on the middle of the square.
+  const baseline = 200 + (AVATAR_CAP_HEIGHT * scale) / 2;
+  let x = 200 - width / 2;
+  return letters
+    .map((l) => {
+      const glyph = AVATAR_GLYPHS[l];
+      const path = `<path fill="#ffffff" transform="translate(${x.toFixed(2)} ${baseline.toFixed(2)}) scale(${scale})" d="${glyph.path}"/>`;
+      x += glyph.advance * scale;
+      return path;
+    })
+    .join('');
+}
+
 /** The drawn avatars of the seeded users (their initials on their colour), open to anyone like a CDN. */
 export function avatarRoutes(store: ServiceStore) {
   return new Hono<ServiceEnv>().get('/avatars/:file', (c) => {
@@ -376,7 +402,7 @@ export function avatarRoutes(store: ServiceStore) {
     if (!user?.photo) throw new ServiceError(404, 'Not found');
     const initials = user.photo.initials.replace(/[^\p{L}]/gu, '').slice(0, 2);
     const color = /^#[0-9A-Fa-f]{6}$/.test(user.photo.color) ? user.photo.color : '#2E7D32';
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="${color}"/><text x="200" y="200" dy="0.35em" text-anchor="middle" font-family="Arial, sans-serif" font-size="160" fill="#ffffff">${initials}</text></svg>`;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="${color}"/>${avatarInitials(initials)}</svg>`;
     return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
   });
 }

@@ -247,3 +247,28 @@ describe('a hidden overlay', () => {
     expect(settled).toBe('picked');
   });
 });
+
+describe('Escape', () => {
+  it('closes the top overlay only where a tap outside would', async () => {
+    const { overlays } = renderWithOverlays();
+    let kept!: ReturnType<OverlayController['open']>;
+    let closable!: ReturnType<OverlayController['open']>;
+    await act(async () => {
+      kept = overlays.open(() => <Text>Kept</Text>, { barrierDismissible: false });
+      closable = overlays.open(() => <Text>Closable</Text>, { kind: 'sheet' });
+    });
+    const escape = () => {
+      let taken = false;
+      act(() => {
+        taken = overlays.handleEscape();
+      });
+      return taken;
+    };
+    expect(escape()).toBe(true);
+    await expect(closable.result).resolves.toBeUndefined();
+    expect(escape()).toBe(false);
+    expect(kept.entry.isOpen).toBe(true);
+    // Its barrier is no control: nothing to name or to tap.
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+});

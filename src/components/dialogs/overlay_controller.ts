@@ -164,6 +164,18 @@ export class OverlayController {
     return true;
   }
 
+  /**
+   * The Escape key of a browser: closes the top-most overlay when a tap outside it would. True when an
+   * overlay took it.
+   */
+  handleEscape(): boolean {
+    const shown = this.shown;
+    const top = shown[shown.length - 1];
+    if (!top?.options.barrierDismissible) return false;
+    top.entry.pop(undefined);
+    return true;
+  }
+
   /** Queues a snack bar; the future completes when it has gone. */
   showSnackBar(options: SnackBarOptions): Promise<void> {
     return new Promise<void>((resolve) => {

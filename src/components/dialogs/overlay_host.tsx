@@ -6,10 +6,13 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useL10n } from '@/l10n/localizations_context';
 
 import { loadLate } from '@/utils/functions/load_late';
 import { firstPageShownState } from '@/utils/state/first_page_state';
@@ -134,9 +137,26 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     return () => sub.remove();
   }, [open, overlays]);
 
+  // In a browser, Escape closes what a tap outside closes.
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (overlays.handleEscape()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, overlays]);
+
+  // While a dialog or sheet is open, the page under it takes neither the focus nor a click.
+  const page = useRef<View>(null);
+  useEffect(() => setInert(page.current, open), [open]);
+
   return (
     <View style={styles.fill}>
-      {children}
+      <View ref={page} style={styles.fill}>
+        {children}
+      </View>
       {entries.map((record) => (
         <OverlayRoute key={record.entry.id} record={record} isTop={record === shown[shown.length - 1]} />
       ))}
@@ -150,15 +170,83 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   );
 }
 
+/** A browser's `inert`: the element and all in it take no focus, no click and are hidden from screen readers. */
+function setInert(node: unknown, inert: boolean): void {
+  if (Platform.OS !== 'web' || !node || typeof node !== 'object' || !('inert' in node)) return;
+  (node as { inert: boolean }).inert = inert;
+}
+
+const FOCUSABLE =
+  'button:not([disabled]),[href],input:not([disabled]),textarea:not([disabled]),select:not([disabled]),[tabindex]:not([tabindex="-1"])';
+
+/**
+ * In a browser, the top overlay takes the focus when it opens (its first control other than the barrier,
+ * else the overlay itself) and gives it back to where it was when it closes.
+ */
+function useOverlayFocus(route: { current: View | null }, isTop: boolean, hidden: boolean): void {
+  useEffect(() => {
+    setInert(route.current, !isTop);
+    if (!isTop || hidden || Platform.OS !== 'web') return;
+    const node = route.current as unknown as HTMLElement | null;
+    if (!node || typeof node.querySelectorAll !== 'function') return;
+    const controls = () =>
+      [...node.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+        (element) => element.dataset.testid !== 'overlay-barrier',
+      );
+    const before = document.activeElement as HTMLElement | null;
+    if (!node.contains(before)) {
+      const first = controls()[0];
+      if (first) first.focus();
+      else {
+        node.tabIndex = -1;
+        node.focus();
+      }
+    }
+    // Tab and Shift+Tab go round the overlay's own controls.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const all = controls();
+      if (all.length === 0) {
+        event.preventDefault();
+        return;
+      }
+      const index = all.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey
+        ? index <= 0
+          ? all[all.length - 1]
+          : null
+        : index === -1 || index === all.length - 1
+          ? all[0]
+          : null;
+      if (next) {
+        event.preventDefault();
+        next.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      // After the host has let the page under it take the focus again (its effect runs after this one).
+      setTimeout(() => {
+        if (before && before !== document.body && document.contains(before)) before.focus();
+      }, 0);
+    };
+  }, [route, isTop, hidden]);
+}
+
 function OverlayRoute({ record, isTop }: { record: OverlayRecord; isTop: boolean }) {
+  const l10n = useL10n();
   const { entry, options } = record;
   const onBarrier = () => {
     if (options.barrierDismissible) entry.pop(undefined);
   };
+  const route = useRef<View>(null);
+  useOverlayFocus(route, isTop, Boolean(record.hidden));
   return (
     <OverlayEntryContext.Provider value={entry}>
       {/* Only the top route is modal for screen readers; the ones under it are hidden from them. */}
       <View
+        ref={route}
         style={[StyleSheet.absoluteFill, record.hidden ? styles.hidden : null]}
         accessibilityViewIsModal={isTop}
         accessibilityElementsHidden={!isTop}
@@ -166,9 +254,14 @@ function OverlayRoute({ record, isTop }: { record: OverlayRecord; isTop: boolean
         testID={`overlay-${options.kind}`}
       >
         <View style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}>
+          {/* A control only where a tap closes: named, and left out of the Tab order (Escape does it). */}
           <Pressable
             testID="overlay-barrier"
-            accessibilityRole="button"
+            accessibilityRole={options.barrierDismissible ? 'button' : 'none'}
+            accessibilityLabel={options.barrierDismissible ? l10n.closeDismissLabel : undefined}
+            accessible={options.barrierDismissible}
+            focusable={false}
+            tabIndex={-1}
             style={StyleSheet.absoluteFill}
             onPress={onBarrier}
           />

@@ -34,7 +34,7 @@ export const QuilloraIcons = {
   0xe91c: 'cog-outline', // settings
   0xe91d: 'flash', // the camera's flash on
   0xe91e: 'alert-outline', // report, warning
-  0xe91f: 'alert-circle-outline', // error
+  0xe91f: 'information-outline', // information (also the red mark of errors)
   0xe920: 'account-minus-outline', // deny or remove a friend
   0xe921: 'pencil-outline', // edit
   0xe923: 'help-circle-outline', // the FAQ
@@ -84,7 +84,7 @@ export const QuilloraIcons = {
   0xe972: 'eye-off-outline', // hide a shown password
   0xe973: 'facebook', // the product's Facebook page
   0xe974: 'instagram', // the product's Instagram profile
-  0xe975: 'alpha-x', // the product's X profile
+  0xe975: 'alpha-x-box', // the product's X profile (the letter boxed, as large as the other logos)
   0xe976: 'web', // the product's web site
   0xe977: 'tune-variant', // preferences
   0xe978: 'email-edit-outline', // change the e-mail address

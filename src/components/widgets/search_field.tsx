@@ -83,6 +83,8 @@ export function SearchField({
           ...montserrat('500'),
           paddingHorizontal: 15,
           paddingVertical: 12,
+          // The box's green border is the focus: no ring of the browser's inside it.
+          outlineWidth: 0,
         }}
       />
       {hasText ? (

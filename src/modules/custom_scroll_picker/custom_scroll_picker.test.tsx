@@ -140,23 +140,42 @@ describe('the clock', () => {
   });
 });
 
+describe('the wheel names', () => {
+  it('names each wheel for what it turns', () => {
+    const names = () =>
+      screen
+        .getAllByTestId(/^wheel-[a-z-]+$/)
+        .filter((w) => !(w.props.testID as string).endsWith('-scroll'))
+        .map((w) => w.props.accessibilityLabel as string);
+    wheels();
+    expect(names()).toEqual(['month', 'day', 'Year']);
+    screen.unmount();
+    wheels({ type: CustomScrollType.time });
+    expect(names()).toEqual(['Hour', 'Minute', 'AM/PM']);
+  });
+});
+
 describe('the date wheels', () => {
-  it('moving the month from the 31st onto a 30-day month reports the 1st of the next month, then of the chosen one', async () => {
-    const { onDateChanged } = wheels({ selectedDate: new Date(2026, 0, 31) });
+  it('moving the month from the 31st onto a 30-day month keeps the day on the 30th, with the time of day', async () => {
+    const { onDateChanged } = wheels({ selectedDate: new Date(2026, 0, 31, 9, 30) });
     await scrollTo('month', 3);
-    expect(onDateChanged.mock.calls.map(([d]) => d)).toEqual([new Date(2026, 4, 1), new Date(2026, 3, 1)]);
-    expect([shown('month'), shown('day')]).toEqual(['Apr', '1']);
+    // Every report on the way (the day wheel's jump reports again) is the 30th: never the 1st of May.
+    expect(new Set(onDateChanged.mock.calls.map(([d]) => d.getTime()))).toEqual(
+      new Set([new Date(2026, 3, 30, 9, 30).getTime()]),
+    );
+    expect([shown('month'), shown('day')]).toEqual(['Apr', '30']);
+    // Back to a long month: the day stays where it is.
+    await scrollTo('month', 2);
+    expect(onDateChanged).toHaveBeenLastCalledWith(new Date(2026, 2, 30, 9, 30));
+    expect(shown('day')).toBe('30');
   });
 
-  it('moving 29 February to a year that is not a leap year lands on a real date', async () => {
+  it('moving 29 February to a year that is not a leap year lands on the 28th', async () => {
     const { onDateChanged } = wheels({ locale: 'sv_SE', selectedDate: new Date(2028, 1, 29) });
     await step('year', 'decrement');
     const reported = onDateChanged.mock.calls.map(([d]) => d);
-    expect(reported.every((d) => d.getDate() <= getMonthlyDate(d.getMonth() + 1, d.getFullYear()))).toBe(
-      true,
-    );
-    expect(reported[0]).toEqual(new Date(2027, 2, 1));
-    expect(reported.at(-1)).toEqual(new Date(2027, 2, 29));
+    expect(new Set(reported.map((d) => d.getTime()))).toEqual(new Set([new Date(2027, 1, 28).getTime()]));
+    expect([shown('month'), shown('day')]).toEqual(['Feb', '28']);
     expect(getMonthlyDate(2, 2027)).toBe(28);
     expect([getMonthlyDate(2, 2000), getMonthlyDate(2, 1900), getMonthlyDate(9, 2026)]).toEqual([29, 28, 30]);
   });
@@ -203,6 +222,43 @@ describe('the picker sheet', () => {
     expect(screen.getByText('Period')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
     await expect(result).resolves.toEqual(new TimePeriod(0, Period.none));
+  });
+
+  it.each([
+    [
+      'a day before the earliest',
+      new Date(2026, 5, 10, 9, 0),
+      'This is in the past: choose a later date or time',
+    ],
+    ['a day after the latest', new Date(2026, 5, 14, 9, 0), 'This is in the future: choose an earlier date'],
+  ])('with %s, Save is off and the sheet says why', async (_case, selected, why) => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 12, 12, 0), doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const { overlays } = renderWithOverlays(null, { locale: { languageCode: 'en', countryCode: 'GB' } });
+      let result: Promise<Date | undefined> | undefined;
+      await act(async () => {
+        result = datePeriodPicker(overlays, {
+          type: CustomScrollType.date,
+          localeUtils: LocaleCheck.utils({ languageCode: 'en', countryCode: 'GB' }),
+          title: 'Date',
+          minDate: new Date(2026, 5, 11),
+          maxDate: new Date(2026, 5, 13, 23, 59),
+          timePeriod: new TimePeriod(1, Period.week),
+          selectedDate: new Date(2026, 5, 12, 9, 0),
+        });
+      });
+      expect(screen.queryByTestId('date-period-picker-refusal')).toBeNull();
+      await scrollTo('day', selected.getDate() - 1);
+      expect(screen.getByTestId('date-period-picker-refusal')).toHaveTextContent(why);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+      expect(screen.getByTestId('date-period-picker')).toBeTruthy();
+      await scrollTo('day', 11);
+      expect(screen.queryByTestId('date-period-picker-refusal')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+      await expect(result).resolves.toEqual(new Date(2026, 5, 12, 9, 0));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('tests a date against the minimum at 23 o’clock, and a time as it is', () => {

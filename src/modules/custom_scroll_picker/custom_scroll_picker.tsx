@@ -143,9 +143,19 @@ export function CustomScroll(props: CustomScrollProps) {
     if (type === CustomScrollType.date) {
       const year = at(s.years, s.year.selectedItem);
       const month = s.month.selectedItem % 12;
-      const day = at(s.days, s.day.selectedItem);
-      // A day past the month's end runs over into the next month, as local date arithmetic does.
-      s.selectedDate = new Date(year, month, day);
+      // The day stays where it is, or on the month's last day where the month is shorter; the time of day
+      // stays as it was (a reminder keeps its hour).
+      const day = Math.min(at(s.days, s.day.selectedItem), getMonthlyDate(month + 1, year));
+      const base = s.selectedDate;
+      s.selectedDate = new Date(
+        year,
+        month,
+        day,
+        base.getHours(),
+        base.getMinutes(),
+        base.getSeconds(),
+        base.getMilliseconds(),
+      );
       onDateChanged(s.selectedDate);
     } else if (type === CustomScrollType.time) {
       const base = latest.current.selectedDate;
@@ -228,19 +238,19 @@ export function CustomScroll(props: CustomScrollProps) {
   let wheels: ReactNode[];
   if (props.type === CustomScrollType.time) {
     wheels = [
-      column('hour', l10n.time, s.hour, onReport, hours.map(twoDigits), hourRow(date, is12Hour)),
+      column('hour', l10n.pickerHour, s.hour, onReport, hours.map(twoDigits), hourRow(date, is12Hour)),
       <Text key="colon" style={styles.colon}>
         {':'}
       </Text>,
-      column('minute', l10n.time, s.minute, onReport, minutes.map(twoDigits), date.getMinutes()),
+      column('minute', l10n.pickerMinute, s.minute, onReport, minutes.map(twoDigits), date.getMinutes()),
     ];
     if (is12Hour) {
-      wheels.push(column('am-pm', l10n.time, s.amPm, onReport, AM_PM, AM_PM.indexOf(s.selectedAMpm)));
+      wheels.push(column('am-pm', l10n.pickerAmPm, s.amPm, onReport, AM_PM, AM_PM.indexOf(s.selectedAMpm)));
     }
   } else if (props.type === CustomScrollType.date) {
     const yearRow = s.years.indexOf(date.getFullYear());
     const months = monthsShort(l10n.localeName);
-    const year = column('year', l10n.date, s.year, onYear, s.years.map(String), yearRow);
+    const year = column('year', l10n.pickerYear, s.year, onYear, s.years.map(String), yearRow);
     const month = column('month', l10n.month, s.month, onMonth, months, date.getMonth());
     const day = column('day', l10n.day, s.day, onDay, s.days.map(String), date.getDate() - 1);
     const { isYearMonthDay, isMonthDayYear } = props.localeUtils;

@@ -27,11 +27,23 @@ export interface DatePeriodPickerOptions {
   selectedDate: Date;
 }
 
-/** Whether Save may close the sheet with the date-time: a day stays allowed while its 23 o'clock is. */
-export function dateIsAllowed(type: CustomScrollType, date: Date, minDate: Date, maxDate: Date): boolean {
+/** Why Save may not close the sheet with the date-time, if it may not: a day stays allowed while its 23 o'clock is. */
+export function dateRefusal(
+  type: CustomScrollType,
+  date: Date,
+  minDate: Date,
+  maxDate: Date,
+): 'tooEarly' | 'tooLate' | null {
   const test = new Date(date.getTime());
   if (type === CustomScrollType.date) test.setHours(23);
-  return test.getTime() >= minDate.getTime() && date.getTime() <= maxDate.getTime();
+  if (test.getTime() < minDate.getTime()) return 'tooEarly';
+  if (date.getTime() > maxDate.getTime()) return 'tooLate';
+  return null;
+}
+
+/** Whether Save may close the sheet with the date-time. */
+export function dateIsAllowed(type: CustomScrollType, date: Date, minDate: Date, maxDate: Date): boolean {
+  return dateRefusal(type, date, minDate, maxDate) === null;
 }
 
 const amPmOf = (date: Date) => (date.getHours() < 12 ? AM : PM);
@@ -50,7 +62,8 @@ function DatePeriodPickerSheet({
   const [amPm, setAmPm] = useState(amPmOf(options.selectedDate));
   const { type, localeUtils, minDate, maxDate } = options;
   const isPeriod = type === CustomScrollType.timePeriod;
-  const canSave = isPeriod || dateIsAllowed(type, date, minDate, maxDate);
+  const refusal = isPeriod ? null : dateRefusal(type, date, minDate, maxDate);
+  const canSave = refusal === null;
 
   return (
     <View style={styles.panel} testID="date-period-picker">
@@ -92,6 +105,17 @@ function DatePeriodPickerSheet({
           onTimePeriodChanged={setPeriod}
         />
       </View>
+      {/* Save is off: the sheet says why. */}
+      {refusal ? (
+        <ScaledText
+          scaling="adjusted"
+          testID="date-period-picker-refusal"
+          aria-live="polite"
+          style={styles.refusal}
+        >
+          {refusal === 'tooEarly' ? l10n.pickerDateTooEarly : l10n.pickerDateTooLate}
+        </ScaledText>
+      ) : null}
     </View>
   );
 }
@@ -131,4 +155,13 @@ const styles = StyleSheet.create({
   title: { ...montserrat(16, '600', AppColors.bodyText), textAlign: 'center' },
   save: { position: 'absolute', right: 10, top: 0, bottom: 0, justifyContent: 'center' },
   wheels: { maxHeight: 105, marginTop: 20, marginBottom: 25 },
+  // In the room under the wheels, so that the sheet keeps its height.
+  refusal: {
+    ...montserrat(12, '500', '#D32F2F'),
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 6,
+    textAlign: 'center',
+  },
 });

@@ -77,8 +77,8 @@ export function CareReminderCard({
     <View style={[styles.cardRow, { maxWidth: width - 30 }]} testID={testID}>
       <NoSplashInkWell
         onTap={onTap}
+        // Named by its texts (the type and the due text), so that what is read is what is seen.
         role={onTap ? 'button' : undefined}
-        aria-label={name ?? undefined}
         style={[styles.card, { backgroundColor }]}
       >
         <View style={styles.cardInner}>

@@ -14,6 +14,7 @@ import type { OverlayEntry } from '@/components/dialogs/overlay_controller';
 import { showModalBottomSheet } from '@/components/modals/modal_sheet';
 import { BottomSheetTopPill } from '@/components/widgets/bottom_sheet_top_pill';
 import { AdaptableButton } from '@/components/widgets/buttons';
+import { isOverLimit, LengthLimitNote } from '@/components/widgets/length_limit';
 import { montserrat } from '@/components/wrappers/font';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
@@ -21,16 +22,15 @@ import { useL10n } from '@/l10n/localizations_context';
 /** The longest name of a plant book. */
 export const PLANT_NAME_MAX_LENGTH = 48;
 
-/** Keeps the first 48 characters of a typed or pasted name. */
-export function limitPlantName(text: string): string {
-  return Array.from(text).slice(0, PLANT_NAME_MAX_LENGTH).join('');
-}
-
 /** `NameYourPlantView`: the sheet's content; Save closes it with the typed text, which may be empty. */
 export function NameYourPlantView({ entry }: { entry: OverlayEntry }) {
   const l10n = useL10n();
   const { width } = useWindowDimensions();
   const [text, setText] = useState('');
+  // A name past the limit stays in the sheet with its message.
+  const save = () => {
+    if (!isOverLimit(text, PLANT_NAME_MAX_LENGTH)) entry.pop(text);
+  };
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <View testID="name-your-plant-sheet" style={styles.sheet}>
@@ -38,7 +38,7 @@ export function NameYourPlantView({ entry }: { entry: OverlayEntry }) {
         <View style={styles.header}>
           <Text style={[styles.title, { maxWidth: width - 114 }]}>{l10n.nameYourPlant}</Text>
           <View style={styles.save}>
-            <AdaptableButton text={l10n.snapDetailsSave} icon={0xe960} onPressed={() => entry.pop(text)} />
+            <AdaptableButton text={l10n.snapDetailsSave} icon={0xe960} onPressed={save} />
           </View>
         </View>
         <TextInput
@@ -48,9 +48,14 @@ export function NameYourPlantView({ entry }: { entry: OverlayEntry }) {
           multiline
           autoCapitalize="sentences"
           value={text}
-          onChangeText={(t) => setText(limitPlantName(t))}
-          maxLength={PLANT_NAME_MAX_LENGTH}
+          onChangeText={setText}
           style={styles.field}
+        />
+        <LengthLimitNote
+          text={text}
+          max={PLANT_NAME_MAX_LENGTH}
+          testID="name-your-plant-limit"
+          style={styles.limit}
         />
       </View>
     </KeyboardAvoidingView>
@@ -71,6 +76,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 50 },
   title: { ...montserrat(18, '700', AppColors.bodyText), textAlign: 'center' },
   save: { position: 'absolute', right: 0 },
+  limit: { paddingTop: 6, paddingHorizontal: 4 },
   field: {
     ...montserrat(16, '500', AppColors.bodyText),
     backgroundColor: AppColors.lightGreen,

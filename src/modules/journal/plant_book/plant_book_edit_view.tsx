@@ -11,6 +11,7 @@ import { ExitButton } from '@/components/widgets/buttons';
 import { DeleteButton } from '@/components/widgets/delete_button';
 import { PartialEditTextWithShadowCard } from '@/components/widgets/partial_edit_text_with_shadow_card';
 import { montserrat } from '@/components/wrappers/font';
+import { isOverLimit, LengthLimitNote } from '@/components/widgets/length_limit';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { CameraPageType, type SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
@@ -31,7 +32,7 @@ import {
 } from '@/utils/providers/firebase_event_report_provider';
 
 import { PlantBookDetailsImageCard } from './components/plant_book_details_image_card';
-import { limitPlantName, PLANT_NAME_MAX_LENGTH } from './name_your_plant_view';
+import { PLANT_NAME_MAX_LENGTH } from './name_your_plant_view';
 
 export interface EditPlantBookViewProps {
   plantBook: PlantBookExtended;
@@ -68,7 +69,10 @@ export function EditPlantBookView({
   const changed = name !== storedName || selectedLabelId !== plantBook.species.labelId || newPhoto !== null;
   const loading = species.kind === 'loading' || (newPhoto !== null && upload.kind === 'loading');
 
+  const nameTooLong = isOverLimit(name, PLANT_NAME_MAX_LENGTH);
   const save = async () => {
+    // A name past the limit stays in the field with its message.
+    if (isOverLimit(name, PLANT_NAME_MAX_LENGTH)) return;
     report(new PJPlantEditCompleted());
     if (selectedLabelId !== plantBook.species.labelId) report(new PJPlantSpeciesChanged());
     if (newPhoto) report(new PJPlantEditMainImage({ camera_roll: newPhoto.fromCamera !== true }));
@@ -149,7 +153,7 @@ export function EditPlantBookView({
             text={l10n.snapDetailsSave}
             icon={0xe960}
             isLoading={loading}
-            isDisabled={!changed}
+            isDisabled={!changed || nameTooLong}
             onPressed={() => void save()}
           />
         }
@@ -172,14 +176,20 @@ export function EditPlantBookView({
               testID="edit-plant-book-name"
               accessibilityLabel={l10n.nameYourPlant}
               placeholder={l10n.editProfileName}
+              placeholderTextColor={AppColors.hint}
               autoCapitalize="sentences"
               value={name}
-              maxLength={PLANT_NAME_MAX_LENGTH}
-              onChangeText={(t) => onNameChange(limitPlantName(t))}
+              onChangeText={onNameChange}
               style={styles.input}
             />
             <QuilloraIcon code={0xe94d} size={20} color={AppColors.brandGreen} />
           </View>
+          <LengthLimitNote
+            text={name}
+            max={PLANT_NAME_MAX_LENGTH}
+            testID="edit-plant-book-name-limit"
+            style={styles.limit}
+          />
           <Text style={styles.label}>{`${l10n.plantSpecies}:`}</Text>
           <Pressable
             testID="edit-plant-book-species"
@@ -209,6 +219,7 @@ export function EditPlantBookView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   editStrip: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+  limit: { paddingTop: 6, paddingHorizontal: 4 },
   fields: { paddingHorizontal: 15, gap: 8 },
   label: montserrat(14, '700', AppColors.bodyText),
   field: {

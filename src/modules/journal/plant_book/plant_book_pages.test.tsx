@@ -12,7 +12,6 @@ import { renderJournalPage } from '../test_support/journal_page_harness';
 import type { PlantBookDetailsPageArgs } from '../plant_book_details/plant_book_details_page_args';
 
 import { createPlantBookFailureReason } from './create_plant_book';
-import { limitPlantName } from './name_your_plant_view';
 import { PlantBookDetailsPage } from './pages/plant_book_details/plant_book_details_page';
 
 preload('apiModelReaders', 'coachMarkLayer', 'gestureViews');
@@ -98,8 +97,16 @@ describe('naming a plant on its page', () => {
     await waitFor(() => expect(screen.queryByTestId('name-your-plant-sheet')).toBeNull());
     expect(puts).toEqual([]);
 
+    // A name past 48 characters stays in the sheet, said too long, and is not saved.
     fireEvent.press(screen.getByTestId('name-your-plant-link'));
-    fireEvent.changeText(await screen.findByTestId('name-your-plant-field'), 'Fern');
+    const field = await screen.findByTestId('name-your-plant-field');
+    fireEvent.changeText(field, 'F'.repeat(49));
+    expect(screen.getByTestId('name-your-plant-limit-count')).toHaveTextContent('49/48');
+    expect(screen.getByText('Too long: at most 48 characters')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Save'));
+    expect(screen.getByTestId('name-your-plant-field')).toHaveProp('value', 'F'.repeat(49));
+    expect(puts).toEqual([]);
+    fireEvent.changeText(field, 'Fern');
     fireEvent.press(screen.getByLabelText('Save'));
     await waitFor(() => expect(screen.getByText('Something went wrong')).toBeTruthy());
     expect(screen.queryByTestId('plant-book-name-saving')).toBeNull();
@@ -122,14 +129,6 @@ describe('the journal search page', () => {
 });
 
 describe('plant book names and failure reports', () => {
-  it.each([
-    ['a'.repeat(48), 48],
-    ['a'.repeat(49), 48],
-    ['Fern', 4],
-  ])('keeps at most 48 characters of %#', (text, length) => {
-    expect(limitPlantName(text)).toHaveLength(length);
-  });
-
   it('never writes the guest token into the crash reason', () => {
     const reason = createPlantBookFailureReason({
       labelId: 'rosa',

@@ -53,14 +53,14 @@ const stored = new PlantDiaryEntryNote(41, new Date('2026-04-02T08:00:00Z'), 'Re
 const note = () => screen.getByTestId('note-text');
 
 describe('the note page', () => {
-  it('accepts up to 1024 characters; an empty note or one changed back cannot be saved', async () => {
+  it('saves up to 1024 characters, a longer note said too long; an empty note or one changed back cannot be saved', async () => {
     service({});
     renderJournalPage(
       <PlantDiaryNotePage
         args={{ mode: PlantJournalEntryMode.preview, plantBookId: BOOK, noteEntry: stored }}
       />,
     );
-    expect(note().props.maxLength).toBe(NOTE_MAX_LENGTH);
+    expect(note().props.maxLength).toBeUndefined();
     expect(screen.queryByTestId('delete-button')).toBeNull();
     await waitFor(() => expect(trailingDisabled()).toBe(false));
     pressTrailing(); // Edit
@@ -70,10 +70,15 @@ describe('the note page', () => {
       ['', true],
       ['R', false],
       ['x'.repeat(NOTE_MAX_LENGTH), false],
+      ['x'.repeat(NOTE_MAX_LENGTH + 1), true],
       ['Repotted', true],
     ] as const) {
       fireEvent.changeText(note(), text);
       expect(trailingDisabled()).toBe(off);
+      expect(screen.getByTestId('note-counter-count')).toHaveTextContent(`${text.length}/${NOTE_MAX_LENGTH}`);
+      expect(screen.queryByText('Too long: at most 1024 characters') !== null).toBe(
+        text.length > NOTE_MAX_LENGTH,
+      );
     }
   });
 

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QuilloraAppBar, QuilloraAppBarTrailingIconButton } from '@/components/quillora_app_bar';
@@ -9,6 +9,7 @@ import { TextEditingController } from '@/components/widgets/text_editing_control
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { routerProvider } from '@/routing/app_router';
+import { unfocusUnlessOnField } from '@/utils/functions/unfocus';
 
 import { selectedSnapStateProvider } from './selected_snap_state';
 import { newPlantBookFromSnap } from './snap_new_plant_book';
@@ -39,7 +40,7 @@ export function AddPlantBookFromSnapPage() {
       accessible={false}
       testID="add-plant-book-from-snap"
       style={[styles.page, { paddingTop: insets.top }]}
-      onPress={() => Keyboard.dismiss()}
+      onPress={unfocusUnlessOnField}
     >
       <QuilloraAppBar
         title={l10n.choosePlant}

@@ -16,6 +16,7 @@ import {
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { LootieAnimationCard } from '@/components/widgets/lootie_animation_card';
 import { montserrat } from '@/components/wrappers/font';
+import { isOverLimit, LengthLimitNote } from '@/components/widgets/length_limit';
 import { useL10n } from '@/l10n/localizations_context';
 import { CameraPageType, type SnapsCameraPageArgs } from '@/modules/camera/snaps_camera_page_args';
 import { CroppedImage } from '@/modules/images/cropped_image';
@@ -110,7 +111,11 @@ export function ExpertPageFooterCard({
     const u = uploads.get(path);
     return u ? [u] : [];
   });
-  const canSend = isSendAllowed(list, text, shownUploads) && shownUploads.length === photos.size;
+  // A message past the limit stays in the field with its message and is not sent.
+  const canSend =
+    isSendAllowed(list, text, shownUploads) &&
+    shownUploads.length === photos.size &&
+    !isOverLimit(text, MAX_MESSAGE_LENGTH);
   const full = photos.size >= MAX_PHOTOS;
   const maxRowHeight = Math.max(100, screen.height - keyboardHeight - 348);
 
@@ -207,6 +212,12 @@ export function ExpertPageFooterCard({
           ))}
         </ScrollView>
       ) : null}
+      <LengthLimitNote
+        text={text}
+        max={MAX_MESSAGE_LENGTH}
+        testID="expert-composer-limit"
+        style={styles.limit}
+      />
       <View style={[styles.inputRow, { maxHeight: maxRowHeight }]}>
         <TextInput
           ref={field}
@@ -216,7 +227,6 @@ export function ExpertPageFooterCard({
           placeholderTextColor="#9E9E9E"
           value={text}
           onChangeText={setText}
-          maxLength={MAX_MESSAGE_LENGTH}
           multiline
           autoCapitalize="sentences"
           autoFocus={isSignedIn}
@@ -366,6 +376,7 @@ const styles = StyleSheet.create({
   },
   strip: { maxHeight: 100, marginBottom: 8 },
   stripContent: { alignItems: 'center' },
+  limit: { paddingHorizontal: 8, paddingBottom: 4 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end' },
   input: { flex: 1, minHeight: 40, paddingVertical: 8, paddingRight: 8 },
   send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

@@ -12,7 +12,7 @@ import { userAuthorizedState } from '@/modules/auth/presentation/state/user_auth
 import { routerProvider } from '@/routing/app_router';
 import { postFlowStateProvider, RedirectType } from '@/routing/redirect_state';
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
-import { unfocus } from '@/utils/functions/unfocus';
+import { unfocus, unfocusUnlessOnField } from '@/utils/functions/unfocus';
 import { useIsMounted } from '@/utils/hooks/use_is_mounted';
 import {
   PEDataFailedErrorMessageEvent,
@@ -187,7 +187,12 @@ function TapOutside({ children }: { children: ReactNode }) {
     );
   }
   return (
-    <Pressable testID="plant-expert-page" accessible={false} style={styles.page} onPress={unfocus}>
+    <Pressable
+      testID="plant-expert-page"
+      accessible={false}
+      style={styles.page}
+      onPress={unfocusUnlessOnField}
+    >
       {children}
     </Pressable>
   );

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { imageHandler } from '@/components/widgets/image_handler';
 import { AppColors } from '@/constants/colors';
+import { useL10n } from '@/l10n/localizations_context';
 import type { CroppedImage } from '@/modules/images/cropped_image';
 import { ImageViewPicture } from '@/modules/snap_results/presentation/components/image_view_picture';
 import { RouteNames, routerProvider } from '@/routing/app_router';
@@ -26,6 +27,7 @@ export function PlantBookDetailsImageCard({
   testID = 'plant-book-image',
 }: PlantBookDetailsImageCardProps) {
   const store = useStore();
+  const l10n = useL10n();
   const { width } = useWindowDimensions();
   const side = width - 30;
   const picture = croppedImage?.image ? (
@@ -33,29 +35,33 @@ export function PlantBookDetailsImageCard({
   ) : (
     imageHandler({ imageUrl, fit: 'cover', squareSize: side })
   );
+  // The overlays are controls of their own: they sit beside the photo's button, never inside it.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      style={[styles.card, { width: side, height: side }]}
-      onPress={() => {
-        if (onTap) onTap();
-        else
-          void store.get(routerProvider).pushNamed(RouteNames.imagePreview, { extra: { image: imageUrl } });
-      }}
-    >
-      {picture}
-      {onTap ? null : (
-        <View style={styles.expand}>
-          <QuilloraIcon code={0xe924} size={22} color={AppColors.white} />
-        </View>
-      )}
+    <View style={[styles.card, { width: side, height: side }]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={l10n.photo}
+        style={StyleSheet.absoluteFill}
+        onPress={() => {
+          if (onTap) onTap();
+          else
+            void store.get(routerProvider).pushNamed(RouteNames.imagePreview, { extra: { image: imageUrl } });
+        }}
+      >
+        {picture}
+        {onTap ? null : (
+          <View style={styles.expand}>
+            <QuilloraIcon code={0xe924} size={22} color={AppColors.white} />
+          </View>
+        )}
+      </Pressable>
       {overlays.map((overlay, i) => (
         <View key={i} style={StyleSheet.absoluteFill} pointerEvents="box-none">
           {overlay}
         </View>
       ))}
-    </Pressable>
+    </View>
   );
 }
 

@@ -145,6 +145,8 @@ function DiaryEntryCard({
       <NoSplashInkWell onTap={onTap} testID="diary-photo" role="button" aria-label={l10n.photo}>
         <Image
           source={{ uri: log.image }}
+          // Inside the named button: decorative for screen readers.
+          accessibilityLabel=""
           contentFit="cover"
           style={{ width: side, height: side, borderRadius: 12 }}
         />

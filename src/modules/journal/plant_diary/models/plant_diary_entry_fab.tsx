@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { QuilloraIcon, type QuilloraIconCode } from '@/components/icons/quillora_icons';
 import { PressableBox } from '@/components/widgets/buttons';
@@ -114,23 +114,31 @@ export function AddPlantDiaryEntryFab({
       <View style={styles.dock} pointerEvents="box-none" ref={focusNode?.ref} collapsable={false}>
         {isOpen
           ? entries.map((entry) => (
-              <Animated.View key={entry.testID} style={[styles.entryRow, { opacity: progress }]}>
-                <ScaledText numberOfLines={2} style={[styles.entryLabel, { maxWidth: width / 2 }]}>
-                  {entry.label}
-                </ScaledText>
-                <PressableBox
+              <Animated.View key={entry.testID} style={{ opacity: progress }}>
+                {/* The label is part of its button: a tap on either starts the entry. */}
+                <Pressable
                   testID={entry.testID}
+                  accessibilityRole="button"
                   accessibilityLabel={entry.label}
                   onPress={() => {
                     onOpenChange(false);
                     report(entry.event());
                     entry.open();
                   }}
-                  style={styles.entryButton}
-                  overlayColor="#FFFFFF33"
+                  style={styles.entryRow}
                 >
-                  <QuilloraIcon code={entry.icon} size={26} color={AppColors.white} />
-                </PressableBox>
+                  {({ pressed }) => (
+                    <>
+                      <ScaledText numberOfLines={2} style={[styles.entryLabel, { maxWidth: width / 2 }]}>
+                        {entry.label}
+                      </ScaledText>
+                      <View style={styles.entryButton}>
+                        <QuilloraIcon code={entry.icon} size={26} color={AppColors.white} />
+                        {pressed ? <View pointerEvents="none" style={styles.entryPressed} /> : null}
+                      </View>
+                    </>
+                  )}
+                </Pressable>
               </Animated.View>
             ))
           : null}
@@ -174,5 +182,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.brandGreen,
     alignItems: 'center',
     justifyContent: 'center',
+    overflow: 'hidden',
   },
+  entryPressed: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF33' },
 });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
 import { montserrat } from '@/components/wrappers/font';
-import { ScaledText } from '@/components/wrappers/scaled_text';
+import { isOverLimit, LengthLimitNote } from '@/components/widgets/length_limit';
 import { AppColors } from '@/constants/colors';
 import { PJAddNoteCompleted, report } from '@/utils/providers/firebase_event_report_provider';
 
@@ -26,6 +26,8 @@ export function PlantDiaryNotePage({ args }: { args: PlantDiaryNotePageArgs }) {
   const add = useSetAtom(addDiaryNote);
   const update = useSetAtom(updateDiaryNote);
   const hasChanges = text !== '' && text !== (note?.text ?? '');
+  // A note past the limit stays on the page with its message.
+  const tooLong = isOverLimit(text, NOTE_MAX_LENGTH);
 
   useEffect(() => {
     if (editing) input.current?.focus();
@@ -36,6 +38,7 @@ export function PlantDiaryNotePage({ args }: { args: PlantDiaryNotePageArgs }) {
       page.setEditing(true);
       return;
     }
+    if (tooLong) return;
     if (createMode) {
       report(new PJAddNoteCompleted());
       void page.run(() => add(diaryArgs, text), 'PlantDiaryNotePage add error');
@@ -51,7 +54,7 @@ export function PlantDiaryNotePage({ args }: { args: PlantDiaryNotePageArgs }) {
       title={title}
       editing={editing}
       onTrailing={onTrailing}
-      trailingDisabled={editing && !hasChanges}
+      trailingDisabled={editing && (!hasChanges || tooLong)}
       trailingLoading={page.loading}
       onLeave={() => void leaveEntryPage(context, hasChanges)}
     >
@@ -64,15 +67,18 @@ export function PlantDiaryNotePage({ args }: { args: PlantDiaryNotePageArgs }) {
           onChangeText={setText}
           editable={editing}
           multiline
-          maxLength={NOTE_MAX_LENGTH}
           autoFocus={editing}
           style={styles.input}
         />
         {editing ? (
-          <ScaledText
-            style={styles.counter}
+          <LengthLimitNote
+            text={text}
+            max={NOTE_MAX_LENGTH}
+            alwaysCount
+            countColor={AppColors.brandGreen}
             testID="note-counter"
-          >{`${text.length}/${NOTE_MAX_LENGTH}`}</ScaledText>
+            style={styles.counter}
+          />
         ) : null}
         <DiaryEntryDelete kind="note" page={page} entryId={note?.id} style={styles.delete} />
       </ScrollView>
@@ -83,6 +89,6 @@ export function PlantDiaryNotePage({ args }: { args: PlantDiaryNotePageArgs }) {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 8, paddingBottom: 40 },
   input: { ...montserrat(16, '500'), minHeight: 120, textAlignVertical: 'top', padding: 8, borderWidth: 0 },
-  counter: { ...montserrat(12, '500', AppColors.brandGreen), textAlign: 'right', paddingHorizontal: 8 },
+  counter: { paddingHorizontal: 8 },
   delete: { marginTop: 30, alignItems: 'center' },
 });

@@ -22,6 +22,7 @@ import { QuilloraAppBar, QuilloraAppBarTrailingAdaptableButton } from '@/compone
 import { ArrowBackButton, FilledButton } from '@/components/widgets/buttons';
 import { SwitchListTile } from '@/components/widgets/checkbox_tile';
 import { montserrat } from '@/components/wrappers/font';
+import { isOverLimit, LengthLimitNote } from '@/components/widgets/length_limit';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { showNotAuthorizedDialog } from '@/modules/auth/presentation/authorized_wrap';
@@ -39,7 +40,7 @@ import { NetworkImageView } from '@/modules/snaps/presentation/components/photo_
 import { RouteNames, routerProvider } from '@/routing/app_router';
 import { JsonError } from '@/utils/serialization/json_error';
 import { Crashlytics } from '@/utils/crashlytics';
-import { unfocus } from '@/utils/functions/unfocus';
+import { unfocus, unfocusUnlessOnField } from '@/utils/functions/unfocus';
 import { useIsMounted } from '@/utils/hooks/use_is_mounted';
 import {
   PostCanceledEvent,
@@ -154,10 +155,17 @@ export function CreatePostPage({ args }: { args: CreatePostArgs }) {
     if (chosen) setSelected(chosen);
   };
 
+  // A caption past the limit stays in the field with its message and is not posted.
+  const captionTooLong = isOverLimit(caption, MAX_CAPTION);
   const showRecognised = autoRecognize || args.categorisation != null;
 
   return (
-    <Pressable style={styles.page} onPress={unfocus} accessible={false} testID="create-post-page">
+    <Pressable
+      style={styles.page}
+      onPress={unfocusUnlessOnField}
+      accessible={false}
+      testID="create-post-page"
+    >
       <QuilloraAppBar
         leading={<ArrowBackButton color={GREEN} beforePop={back} />}
         title={isEdit ? l10n.editPostTitle : l10n.createPostTitle}
@@ -167,8 +175,8 @@ export function CreatePostPage({ args }: { args: CreatePostArgs }) {
             icon={0xe960}
             text={isEdit ? l10n.editComment : l10n.createPostSubmit}
             isLoading={loading}
-            isDisabled={failed}
-            onPressed={failed || loading ? () => undefined : publish}
+            isDisabled={failed || captionTooLong}
+            onPressed={failed || loading || captionTooLong ? () => undefined : publish}
           />
         }
       />
@@ -248,15 +256,21 @@ export function CreatePostPage({ args }: { args: CreatePostArgs }) {
             accessibilityLabel={l10n.createPostWriteCaption}
             style={styles.caption}
             placeholder={l10n.createPostWriteCaption}
+            placeholderTextColor={AppColors.hint}
             multiline
             numberOfLines={3}
-            maxLength={MAX_CAPTION}
             autoCapitalize="sentences"
             value={caption}
             onChangeText={(text) => {
               setCaption(text);
               store.set(changeDescription, args, text);
             }}
+          />
+          <LengthLimitNote
+            text={caption}
+            max={MAX_CAPTION}
+            testID="create-post-caption-limit"
+            style={styles.limit}
           />
         </View>
         <View style={{ height: 20 }} />
@@ -418,6 +432,7 @@ const styles = StyleSheet.create({
   location: { marginHorizontal: 15, paddingVertical: 15, borderRadius: 10, backgroundColor: '#F1F5EF' },
   locationText: montserrat(16, '500', '#000000'),
   hint: { color: AppColors.readableGrey },
+  limit: { paddingTop: 4 },
   caption: {
     minHeight: 80,
     borderWidth: 1,

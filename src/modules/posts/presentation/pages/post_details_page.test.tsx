@@ -144,7 +144,20 @@ describe('PostDetailsPage', () => {
       }),
     );
     const input = screen.getByTestId('comment-input');
-    expect(input).toHaveProp('maxLength', 1024);
+    // Nothing is cut: near the limit the count shows, past it the text stays, is said too long and not sent.
+    expect(input.props.maxLength).toBeUndefined();
+    fireEvent.changeText(input, 'a'.repeat(900));
+    expect(screen.queryByTestId('comment-limit')).toBeNull();
+    fireEvent.changeText(input, 'a'.repeat(1000));
+    expect(screen.getByTestId('comment-limit-count')).toHaveTextContent('1000/1024');
+    const long = `${'Lavender '.repeat(113)}Lavender`;
+    expect(long.length).toBe(1025);
+    fireEvent.changeText(input, long);
+    expect(screen.getByText('Too long: at most 1024 characters')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('comment-send'));
+    expect(input).toHaveProp('value', long);
+    expect(screen.getByTestId('comment-send')).toHaveProp('accessibilityState', { disabled: true });
+    fireEvent.changeText(input, '');
     fireEvent.press(screen.getByTestId('comment-send'));
     fireEvent.changeText(input, '   ');
     fireEvent.press(screen.getByTestId('comment-send'));
@@ -154,6 +167,10 @@ describe('PostDetailsPage', () => {
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies[0]).toMatchObject({ text: 'Hello' });
     expect(input).toHaveProp('value', '');
+    fireEvent.changeText(input, 'b'.repeat(1024));
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await waitFor(() => expect(bodies).toHaveLength(2));
+    expect((bodies[1] as { text: string }).text).toHaveLength(1024);
   });
 
   it.each([

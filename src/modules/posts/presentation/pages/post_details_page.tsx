@@ -51,7 +51,7 @@ import { useAppTheme } from '@/theme/theme_context';
 import { Crashlytics } from '@/utils/crashlytics';
 import { useCopyText } from '@/components/dialogs/use_copy_text';
 import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
-import { unfocus } from '@/utils/functions/unfocus';
+import { unfocusUnlessOnField } from '@/utils/functions/unfocus';
 import { useIsMounted } from '@/utils/hooks/use_is_mounted';
 import { AsyncValue } from '@/utils/state/async_value';
 
@@ -426,7 +426,7 @@ export function PostDetailsPage({ post, id, hash }: PostDetailsPageProps) {
           />
         }
       />
-      <Pressable accessible={false} onPress={unfocus} style={styles.body}>
+      <Pressable accessible={false} onPress={unfocusUnlessOnField} style={styles.body}>
         <FlatList
           ref={list}
           testID="post-details-list"

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
+import { isOverLimit, LengthLimitNote } from '@/components/widgets/length_limit';
 import { montserrat } from '@/components/wrappers/font';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
@@ -65,7 +66,8 @@ export function CommentField({ postId }: { postId: number | null }) {
 
   const send = () => {
     const typed = current.current;
-    if (postId === null || !isSendable(typed)) return;
+    // A comment past the limit stays in the field with its message: the service would refuse it.
+    if (postId === null || !isSendable(typed) || isOverLimit(typed, MAX_COMMENT_LENGTH)) return;
     const inEdit = commentInEditOf(store.get(editingCommentProvider), postId);
     const action = inEdit
       ? new GenericAction({ type: ActionType.editComment, data: inEdit.copyWith({ text: typed }) })
@@ -83,48 +85,47 @@ export function CommentField({ postId }: { postId: number | null }) {
   } else if (profile.kind === 'error') {
     avatar = <Avatar size={avatarSize} type={AvatarType.comment} />;
   }
-  const sendable = postId !== null && isSendable(text);
+  const sendable = postId !== null && isSendable(text) && !isOverLimit(text, MAX_COMMENT_LENGTH);
   return (
     <View testID="comment-field" style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
-      {avatar}
-      <TextInput
-        ref={input}
-        testID="comment-input"
-        accessibilityLabel={l10n.postDetailsCommentHint}
-        placeholder={l10n.postDetailsCommentHint}
-        placeholderTextColor={AppColors.outline}
-        value={text}
-        onChangeText={change}
-        maxLength={MAX_COMMENT_LENGTH}
-        multiline
-        autoCapitalize="sentences"
-        // The web counts the padding in the content's height: whole lines only.
-        onContentSizeChange={(e) =>
-          setLines(
-            Math.min(MAX_LINES, Math.max(1, Math.floor(e.nativeEvent.contentSize.height / LINE_HEIGHT))),
-          )
-        }
-        style={[styles.input, { height: lines * LINE_HEIGHT + 16 }]}
-      />
-      <Pressable
-        testID="comment-send"
-        onPress={send}
-        accessibilityRole="button"
-        accessibilityLabel={l10n.forgottenPasswordSubmit}
-        accessibilityState={{ disabled: !sendable }}
-        hitSlop={8}
-      >
-        <QuilloraIcon code={0xe943} size={24} color={AppColors.brandGreen} />
-      </Pressable>
+      <LengthLimitNote text={text} max={MAX_COMMENT_LENGTH} testID="comment-limit" style={styles.limit} />
+      <View style={styles.row}>
+        {avatar}
+        <TextInput
+          ref={input}
+          testID="comment-input"
+          accessibilityLabel={l10n.postDetailsCommentHint}
+          placeholder={l10n.postDetailsCommentHint}
+          placeholderTextColor={AppColors.outline}
+          value={text}
+          onChangeText={change}
+          multiline
+          autoCapitalize="sentences"
+          // The web counts the padding in the content's height: whole lines only.
+          onContentSizeChange={(e) =>
+            setLines(
+              Math.min(MAX_LINES, Math.max(1, Math.floor(e.nativeEvent.contentSize.height / LINE_HEIGHT))),
+            )
+          }
+          style={[styles.input, { height: lines * LINE_HEIGHT + 16 }]}
+        />
+        <Pressable
+          testID="comment-send"
+          onPress={send}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.forgottenPasswordSubmit}
+          accessibilityState={{ disabled: !sendable }}
+          hitSlop={8}
+        >
+          <QuilloraIcon code={0xe943} size={24} color={AppColors.brandGreen} />
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
     paddingHorizontal: 16,
     paddingTop: 8,
     backgroundColor: AppColors.white,
@@ -134,6 +135,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 6,
   },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  limit: { paddingBottom: 4 },
   input: {
     ...montserrat(14, '400', AppColors.bodyText),
     flex: 1,

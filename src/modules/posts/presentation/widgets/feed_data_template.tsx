@@ -15,6 +15,7 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -60,6 +61,11 @@ import { scheduleAfterBuild } from '@/utils/functions/schedule_after_build';
 import { AsyncValue } from '@/utils/state/async_value';
 import { remoteConfigState } from '@/utils/state/remote_config_state';
 import { listenAtom } from '@/utils/state/listen_atom';
+
+/** How long after the feed is back on screen a new post keeps it at the top. */
+const TOP_AFTER_POST_HOLD_MS = 500;
+/** How long a new post waits for the feed to come back on screen (the composer closes at once). */
+const TOP_AFTER_POST_WAIT_MS = 3000;
 
 export interface FeedDataTemplateArgs {
   readonly feedType: FeedType;
@@ -131,6 +137,9 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
   const selectedTab = useAtomValue(feedTabBarIndexProvider);
   const isShown = !inTabs || selectedTab === feedType;
   const listRef = useRef<PagedListRef | null>(null);
+  // A new post: the top of the list is owed until the list is back on screen, and then held for a moment.
+  const topAfterPost = useRef(false);
+  const holdTop = useRef(false);
   const [offset, setOffset] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const localFade = fadeOf(offset, expert.collapseDistance);
@@ -201,7 +210,12 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
         }
         const transition = actionTransition(value);
         if (transition?.kind === 'end' && transition.action.type === ActionType.createPost) {
-          listRef.current?.scrollToOffset({ offset: 0, animated: true });
+          // The composer may still stand over the feed, whose hidden list cannot scroll: the top is taken
+          // again once the list is laid out on screen. At once: a long animated way up is cut short by the
+          // rows measured on the way.
+          topAfterPost.current = true;
+          setTimeout(() => (topAfterPost.current = false), TOP_AFTER_POST_WAIT_MS);
+          listRef.current?.scrollToOffset({ offset: 0, animated: false });
         }
       },
       { fireImmediately: false },
@@ -222,9 +236,20 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
     }
   }, [store, feedType, provider]);
 
+  // Shown again, the list first goes back to where it stood when it was hidden (in a frame of its own): for a
+  // moment after it is laid out on screen, any move away from the top is taken back.
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    if (!topAfterPost.current || event.nativeEvent.layout.height <= 0) return;
+    topAfterPost.current = false;
+    holdTop.current = true;
+    requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }));
+    setTimeout(() => (holdTop.current = false), TOP_AFTER_POST_HOLD_MS);
+  }, []);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const raw = event.nativeEvent.contentOffset.y;
+      if (holdTop.current && raw > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
       const e = latest.current.expert;
       const clamped = Math.min(e.collapseDistance, Math.max(0, raw));
       e.onScroll(clamped, feedIndexOf(feedType));
@@ -339,6 +364,7 @@ export function FeedDataTemplate({ args, expert }: FeedDataTemplateProps) {
           keyExtractor={(item, index) => (item.postAdModel ? `ad-${index}` : String(item.id))}
           getItemType={(item) => (item.postAdModel ? 'ad' : 'post')}
           onScroll={onScroll}
+          onLayout={onListLayout}
           scrollEventThrottle={16}
           alwaysBounceVertical
           refreshControl={

@@ -10,6 +10,7 @@ import { TabBarDecoration } from '@/components/wrappers/tab_bar_decoration';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { PeopleList } from '@/modules/user/presentation/widgets/people_list';
+import { unfocusUnlessOnField } from '@/utils/functions/unfocus';
 
 import { PlantDetailsActions } from '../plant_details_args';
 import { PlantsList } from './search/components/plants_list';
@@ -105,7 +106,7 @@ export function SearchPage() {
         </View>
       </TabBarDecoration>
       {/* A tap outside a control takes the keyboard away. */}
-      <Pressable accessible={false} style={styles.body} onPress={() => Keyboard.dismiss()}>
+      <Pressable accessible={false} style={styles.body} onPress={unfocusUnlessOnField}>
         <FadeBody body={body}>{content}</FadeBody>
       </Pressable>
       <SearchPageExploreMapFab />

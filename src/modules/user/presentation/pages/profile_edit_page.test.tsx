@@ -66,9 +66,17 @@ describe('ProfileEditPage', () => {
     expect(pop).toHaveBeenCalled();
   });
 
-  it('at 128 characters shows the limit message', () => {
-    open();
+  it('at 128 characters shows the limit message; a longer name stays, is said too long and is not saved', () => {
+    const { pop } = open();
     fireEvent.changeText(screen.getByTestId('profile-edit-name'), 'x'.repeat(128));
     expect(screen.getByText('You have reached the limit of 128 characters')).toBeTruthy();
+    expect(screen.getByTestId('profile-edit-name-limit-count')).toHaveTextContent('128/128');
+    fireEvent.changeText(screen.getByTestId('profile-edit-name'), 'x'.repeat(130));
+    expect(screen.getByText('Too long: at most 128 characters')).toBeTruthy();
+    expect(screen.queryByText('You have reached the limit of 128 characters')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-edit-save'));
+    expect(screen.getByTestId('profile-edit-name')).toHaveProp('value', 'x'.repeat(130));
+    expect(bodies).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
   });
 });

@@ -16,6 +16,7 @@ import { useViewContext } from '@/components/dialogs/overlay_host';
 import { showErrorSnackBar } from '@/components/dialogs/snack_bar';
 import { QuilloraAppBar, QuilloraAppBarTrailingAdaptableButton } from '@/components/quillora_app_bar';
 import { montserrat } from '@/components/wrappers/font';
+import { isOverLimit, LengthLimitNote } from '@/components/widgets/length_limit';
 import { Assets } from '@/constants/assets.gen';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
@@ -165,6 +166,8 @@ export function ProfileEditPage({ user }: { user: User }) {
       setRequired(true);
       return;
     }
+    // A name past the limit stays in the field with its message.
+    if (isOverLimit(name, NAME_MAX_LENGTH)) return;
     if (uploadedUrl) report(new ProfilePictureChangedEvent());
     if (interest !== user.primaryInterest) report(new PrimaryInterestAddedEvent());
     if (!sameLocation(location, storedLocation)) report(new ProfileLocationAddedEvent());
@@ -177,13 +180,16 @@ export function ProfileEditPage({ user }: { user: User }) {
     if (context.mounted) router().pop();
   };
 
+  // Past the limit the length note below says it.
   const message = required
     ? l10n.validationRequired
-    : verdict === NameValidation.short
-      ? l10n.validationHasMinLength
-      : verdict === NameValidation.long
-        ? l10n.validationHasReachedMaxLength
-        : null;
+    : isOverLimit(name, NAME_MAX_LENGTH)
+      ? null
+      : verdict === NameValidation.short
+        ? l10n.validationHasMinLength
+        : verdict === NameValidation.long
+          ? l10n.validationHasReachedMaxLength
+          : null;
 
   return (
     <View testID="profile-edit-page" style={styles.page}>
@@ -224,8 +230,8 @@ export function ProfileEditPage({ user }: { user: User }) {
             testID="profile-edit-name"
             accessibilityLabel={l10n.editProfileName}
             placeholder={l10n.editProfileName}
+            placeholderTextColor={AppColors.hint}
             value={name}
-            maxLength={NAME_MAX_LENGTH}
             onChangeText={(text) => {
               setName(text);
               setRequired(text.trim() === '');
@@ -234,6 +240,7 @@ export function ProfileEditPage({ user }: { user: User }) {
             style={styles.input}
           />
           {message ? errorText(message) : null}
+          <LengthLimitNote text={name} max={NAME_MAX_LENGTH} testID="profile-edit-name-limit" />
           <Pressable testID="profile-edit-city" accessibilityRole="button" onPress={() => void chooseCity()}>
             <Text style={[styles.input, location?.name ? null : styles.hint]}>
               {location?.name || l10n.addYourCity}

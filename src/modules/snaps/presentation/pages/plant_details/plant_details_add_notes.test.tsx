@@ -9,7 +9,7 @@ import { routerProvider } from '@/routing/app_router';
 import { testStore } from '@/test_support/platform';
 import { preload } from '@/test_support/preload';
 
-import { limitNote, NOTE_MAX_LENGTH, PlantDetailsAddNotes } from './plant_details_add_notes';
+import { NOTE_MAX_LENGTH, PlantDetailsAddNotes } from './plant_details_add_notes';
 
 preload('apiModelReaders');
 
@@ -31,17 +31,20 @@ function open(note?: string) {
 }
 
 describe('the note page', () => {
-  it('refuses input beyond 1024 characters', () => {
+  it('counts to 1024 characters; a longer note stays on the page, is said too long and is not saved', () => {
     const full = 'x'.repeat(NOTE_MAX_LENGTH);
-    expect(limitNote('', full)).toBe(full);
-    expect(limitNote(full, `${full}y`)).toBe(full);
-    open();
+    const { events } = open();
     const field = screen.getByTestId('add-note-field');
-    expect(field.props.maxLength).toBe(1024);
+    expect(field.props.maxLength).toBeUndefined();
     fireEvent.changeText(field, full);
+    expect(screen.getByTestId('add-note-counter-count')).toHaveTextContent('1024/1024');
+    expect(screen.queryByTestId('add-note-counter-message')).toBeNull();
     fireEvent.changeText(field, `${full}y`);
-    expect(screen.getByTestId('add-note-field').props.value).toBe(full);
-    expect(screen.getByTestId('add-note-counter').props.children).toBe('1024/1024');
+    expect(screen.getByTestId('add-note-field').props.value).toBe(`${full}y`);
+    expect(screen.getByTestId('add-note-counter-count')).toHaveTextContent('1025/1024');
+    expect(screen.getByText('Too long: at most 1024 characters')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('add-note-save'));
+    expect(events()).toEqual([]);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { showErrorDialog } from '@/components/dialogs/error_dialog';
 import { useViewContext } from '@/components/dialogs/overlay_host';
 import { QuilloraAppBar, QuilloraAppBarTrailingTextButton } from '@/components/quillora_app_bar';
 import { montserrat } from '@/components/wrappers/font';
-import { ScaledText } from '@/components/wrappers/scaled_text';
+import { isOverLimit, LengthLimitNote } from '@/components/widgets/length_limit';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { ActionType } from '@/modules/posts/domain/model/action_type';
@@ -28,11 +28,6 @@ export const noteDrafts = atomFamily((_snapId: number) => atom<string | null>(nu
 
 /** The longest note, in characters. */
 export const NOTE_MAX_LENGTH = 1024;
-
-/** The text as the field keeps it: input beyond the limit is refused. */
-export function limitNote(previous: string, next: string): string {
-  return next.length <= NOTE_MAX_LENGTH ? next : previous;
-}
 
 /** `PlantDetailsAddNotes`: the owner writes or edits the snap's one note. */
 export function PlantDetailsAddNotes({ args }: { args: PlantDetailsAddNotesArgs }) {
@@ -54,8 +49,10 @@ export function PlantDetailsAddNotes({ args }: { args: PlantDetailsAddNotesArgs 
     [store, context],
   );
 
+  const tooLong = isOverLimit(text, NOTE_MAX_LENGTH);
   const save = () => {
-    if (saved.current) return;
+    // A note past the limit stays on the page with its message.
+    if (saved.current || isOverLimit(text, NOTE_MAX_LENGTH)) return;
     saved.current = true;
     // Not waited for: the details state shows the note at once and puts the old one back if the call fails.
     const draft = noteDrafts(args.snapId);
@@ -81,6 +78,7 @@ export function PlantDetailsAddNotes({ args }: { args: PlantDetailsAddNotesArgs 
             testID="add-note-save"
             text={l10n.addNoteSave}
             isLoading={loading}
+            isDisabled={tooLong}
             onPressed={save}
           />
         }
@@ -92,16 +90,20 @@ export function PlantDetailsAddNotes({ args }: { args: PlantDetailsAddNotesArgs 
           autoFocus
           multiline
           autoCapitalize="sentences"
-          maxLength={NOTE_MAX_LENGTH}
           value={text}
-          onChangeText={(next) => setText((previous) => limitNote(previous, next))}
+          onChangeText={setText}
           cursorColor="#000000"
           selectionColor="#000000"
           style={styles.field}
         />
-        <ScaledText testID="add-note-counter" style={styles.counter}>
-          {`${text.length}/${NOTE_MAX_LENGTH}`}
-        </ScaledText>
+        <LengthLimitNote
+          text={text}
+          max={NOTE_MAX_LENGTH}
+          alwaysCount
+          countColor={AppColors.outline}
+          testID="add-note-counter"
+          style={styles.counter}
+        />
       </View>
     </View>
   );
@@ -118,5 +120,5 @@ const styles = StyleSheet.create({
     minHeight: 40,
     outlineWidth: 0,
   } as object,
-  counter: { ...montserrat(12, '400', AppColors.outline), textAlign: 'right', paddingHorizontal: 20 },
+  counter: { paddingHorizontal: 20 },
 });

@@ -130,6 +130,18 @@ export function PlantDetailsPage({ args }: { args: PlantDetailsArgs }) {
   if (tabs.hasCare !== hasCare) setTabs({ hasCare, index: initialTabIndex(args.initialTab, hasCare) });
   const tab = tabs.hasCare === hasCare ? tabs.index : initialTabIndex(args.initialTab, hasCare);
 
+  // Each tab starts at its top under the pinned tab bar: a switch while scrolled past the bar's place brings
+  // the page back to where the bar pins, so the new tab's first card is not under it.
+  const scroll = useRef<ScrollView>(null);
+  const scrolled = useRef(0);
+  const tabBarTop = useRef(0);
+  const selectTab = (index: number) => {
+    if (index !== tab && scrolled.current > tabBarTop.current) {
+      scroll.current?.scrollTo({ y: tabBarTop.current, animated: false });
+    }
+    setTabs({ hasCare, index });
+  };
+
   const closed = useRef(false);
   const sheetOpen = useRef(false);
   const closePage = () => {
@@ -222,8 +234,15 @@ export function PlantDetailsPage({ args }: { args: PlantDetailsArgs }) {
   return (
     <View testID="plant-details-page" style={styles.page}>
       <QuilloraAppBar title={l10n.snapDetailsTitle} />
-      <ScrollView stickyHeaderIndices={[1]} testID="plant-details-scroll">
-        <View style={styles.top}>
+      <ScrollView
+        ref={scroll}
+        stickyHeaderIndices={[1]}
+        testID="plant-details-scroll"
+        scrollEventThrottle={16}
+        onScroll={(e) => (scrolled.current = e.nativeEvent.contentOffset.y)}
+      >
+        {/* The bar's own place is read from what is above it: pinned, the bar itself moves. */}
+        <View style={styles.top} onLayout={(e) => (tabBarTop.current = e.nativeEvent.layout.height)}>
           <Header
             species={species}
             width={width}
@@ -249,7 +268,7 @@ export function PlantDetailsPage({ args }: { args: PlantDetailsArgs }) {
                 accessibilityLabel={l10n.snapDetailsDescriptionTab}
                 height={40}
                 selected={tab === 0}
-                onPress={() => setTabs({ hasCare, index: 0 })}
+                onPress={() => selectTab(0)}
               />
               {hasCare ? (
                 <UnderlinedTab
@@ -257,7 +276,7 @@ export function PlantDetailsPage({ args }: { args: PlantDetailsArgs }) {
                   accessibilityLabel={l10n.snapDetailsPlantCareTab}
                   height={40}
                   selected={tab === 1}
-                  onPress={() => setTabs({ hasCare, index: 1 })}
+                  onPress={() => selectTab(1)}
                 />
               ) : null}
             </View>
@@ -600,7 +619,8 @@ async function openMoreOptions(options: MoreOptions): Promise<void> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   top: { paddingHorizontal: 15, paddingVertical: 10 },
-  tabBar: { backgroundColor: AppColors.white, paddingHorizontal: 15, marginTop: 10 },
+  // The gap above the tabs is padding on white: pinned, the bar hides the text that scrolls under it.
+  tabBar: { backgroundColor: AppColors.white, paddingHorizontal: 15, paddingTop: 10 },
   tabs: { flexDirection: 'row', height: 40 },
   actions: { alignItems: 'flex-end', paddingHorizontal: 5, paddingBottom: 10 },
   actionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
