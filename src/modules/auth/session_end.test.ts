@@ -9,7 +9,7 @@ function fakeAuth(current: Partial<AuthUser> | null) {
   const listeners: Listener[] = [];
   const auth = {
     currentUser: current as AuthUser | null,
-    onAuthStateChanged(listener: Listener) {
+    onIdTokenChanged(listener: Listener) {
       listeners.push(listener);
       listener(auth.currentUser);
       return () => undefined;

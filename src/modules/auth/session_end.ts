@@ -45,13 +45,14 @@ export const SESSION_ACCOUNT_KEY = 'session_account';
  * guest takes its place (a log-out, or a session already told).
  */
 export function watchAccountSession(
-  auth: Pick<AuthPort, 'currentUser' | 'onAuthStateChanged'>,
+  auth: Pick<AuthPort, 'currentUser' | 'onIdTokenChanged'>,
   preferences: SharedPreferences,
 ): void {
   const kept = preferences.getString(SESSION_ACCOUNT_KEY);
   const user = auth.currentUser;
   if (kept && !(user && !user.isAnonymous && user.uid === kept)) accountSignedOut(kept);
-  auth.onAuthStateChanged((next) => {
+  // A guest who signs up keeps its user (and uid): only its new ID token tells that it is an account now.
+  auth.onIdTokenChanged((next) => {
     if (next && !next.isAnonymous) void preferences.setString(SESSION_ACCOUNT_KEY, next.uid);
     else if (next) void preferences.remove(SESSION_ACCOUNT_KEY);
   });
