@@ -146,3 +146,36 @@ test('a signed-in page keeps working across a hard restart of the stand-in and t
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test('an account whose session ended while the page was away is told so and offered the sign-in', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const dataDir = mkdtempSync(join(tmpdir(), 'quillora-e2e-ended-'));
+  const ports = { auth: await freePort(), service: await freePort() };
+  const urls = [`http://127.0.0.1:${ports.auth}/`, `http://127.0.0.1:${ports.service}/v3/health`];
+  let services = startServices(dataDir, ports);
+  try {
+    await page.route(`${suiteService}/**`, (route) => forward(route, ports.service));
+    await page.route(`${suiteAuth}/**`, (route) => forward(route, ports.auth));
+    await answering(urls);
+    await signUpNewAccount(page, 'Enzo Ended', 'ended-');
+    const uid = (await appFacts(page)).user!.uid;
+
+    // The accounts are gone (as after a reset of their folder) when the services come back.
+    await killAll(services);
+    rmSync(join(dataDir, 'auth'), { recursive: true, force: true });
+    services = startServices(dataDir, ports);
+    await answering(urls);
+
+    await page.reload();
+    await expect(page.getByText('Your session has ended. Log in again to continue.')).toBeVisible();
+    const now = (await appFacts(page)).user;
+    expect(now?.isAnonymous).toBe(true);
+    expect(now?.uid).not.toBe(uid);
+    await page.screenshot({ path: 'e2e/artifacts/session-ended.png' });
+  } finally {
+    await killAll(services);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});

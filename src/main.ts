@@ -6,6 +6,7 @@ import { installUncaughtErrorHook, installUnhandledRejectionHook, stackOf } from
 import { KeyValueStore } from '@/platform/key_value_store';
 import { SharedPreferences } from '@/platform/preferences';
 import { Authentication } from '@/modules/auth/authentication';
+import { accountSignedOut, watchAccountSession } from '@/modules/auth/session_end';
 import { Crashlytics } from '@/utils/crashlytics';
 import { attachAnalyticsBackends } from '@/utils/providers/firebase_event_report_provider';
 import { createAppStore, type AppStore } from '@/utils/state/app_store';
@@ -56,9 +57,14 @@ export async function main(options: StartupOptions = {}): Promise<AppStore> {
       Crashlytics.report(error, 'anonymous sign-in error', { fatal: false });
     });
   if (!platform.auth.currentUser) await signInAsGuest();
-  // 7.
+  // 7. An account that the platform signs out by itself has lost its session: the user is told.
+  let signedIn = platform.auth.currentUser;
   platform.auth.onAuthStateChanged((user) => {
-    if (!user) void signInAsGuest();
+    const before = signedIn;
+    signedIn = user;
+    if (user) return;
+    if (before && !before.isAnonymous) accountSignedOut(before.uid);
+    void signInAsGuest();
   });
   // 8. The framework hook is the root view's error boundary, which calls Crashlytics.onError.
   // 9.
@@ -100,6 +106,7 @@ export async function main(options: StartupOptions = {}): Promise<AppStore> {
       platform.device.trackingStatus(),
       platform.device.androidDeviceInfo(),
     ]);
+    watchAccountSession(platform.auth, preferences);
     // d.
     return createAppStore({
       platform,

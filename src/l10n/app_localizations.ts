@@ -1700,6 +1700,11 @@ export abstract class AppLocalizations {
     return this.texts.sendMessage;
   }
 
+  /** "Your session has ended. Log in again to continue." */
+  get sessionEndedLogInAgain(): string {
+    return this.texts.sessionEndedLogInAgain;
+  }
+
   /** "Set language" */
   get setLanguage(): string {
     return this.texts.setLanguage;

@@ -336,6 +336,7 @@ export const bgTexts = Object.freeze<Texts>({
   seeOriginal: 'Показване на оригинала',
   seeYourPlantsCareScheduleTapForDetails: 'Вижте графика за грижа за растението си. Докоснете за подробности.',
   sendMessage: 'Изпращане на съобщението',
+  sessionEndedLogInAgain: 'Сесията ви е изтекла. Влезте отново, за да продължите.',
   setLanguage: 'Избор на език',
   shareWithFriendsSearchEmpty: 'Няма резултати, опитайте отново',
   shareWithFriendsSearchHint: 'Търсене на приятели',

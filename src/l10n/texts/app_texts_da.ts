@@ -336,6 +336,7 @@ export const daTexts = Object.freeze<Texts>({
   seeOriginal: 'Se original',
   seeYourPlantsCareScheduleTapForDetails: 'Se din plantes plejeplan. Tryk for detaljer.',
   sendMessage: 'Send besked',
+  sessionEndedLogInAgain: 'Din session er udløbet. Log ind igen for at fortsætte.',
   setLanguage: 'Vælg sprog',
   shareWithFriendsSearchEmpty: 'Ingen resultater, prøv igen',
   shareWithFriendsSearchHint: 'Søg efter venner',

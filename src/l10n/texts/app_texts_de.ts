@@ -336,6 +336,7 @@ export const deTexts = Object.freeze<Texts>({
   seeOriginal: 'Original anzeigen',
   seeYourPlantsCareScheduleTapForDetails: 'Hier sehen Sie den Pflegeplan Ihrer Pflanze. Tippen Sie für Details.',
   sendMessage: 'Nachricht senden',
+  sessionEndedLogInAgain: 'Ihre Sitzung ist abgelaufen. Melden Sie sich erneut an, um fortzufahren.',
   setLanguage: 'Sprache wählen',
   shareWithFriendsSearchEmpty: 'Keine Ergebnisse, bitte erneut versuchen',
   shareWithFriendsSearchHint: 'Freunde suchen',

@@ -336,6 +336,7 @@ export const enTexts = Object.freeze<Texts>({
   seeOriginal: 'See original',
   seeYourPlantsCareScheduleTapForDetails: "See your plant's care schedule. Tap for details.",
   sendMessage: 'Send message',
+  sessionEndedLogInAgain: 'Your session has ended. Log in again to continue.',
   setLanguage: 'Set language',
   shareWithFriendsSearchEmpty: 'No results, try again',
   shareWithFriendsSearchHint: 'Search for friends',

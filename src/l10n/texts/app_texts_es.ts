@@ -336,6 +336,7 @@ export const esTexts = Object.freeze<Texts>({
   seeOriginal: 'Ver original',
   seeYourPlantsCareScheduleTapForDetails: 'Consulta el plan de cuidados de tu planta. Toca para ver los detalles.',
   sendMessage: 'Enviar mensaje',
+  sessionEndedLogInAgain: 'Tu sesión ha terminado. Inicia sesión de nuevo para continuar.',
   setLanguage: 'Elegir idioma',
   shareWithFriendsSearchEmpty: 'Sin resultados, inténtalo de nuevo',
   shareWithFriendsSearchHint: 'Buscar amigos',

@@ -336,6 +336,7 @@ export const frTexts = Object.freeze<Texts>({
   seeOriginal: 'Voir l’original',
   seeYourPlantsCareScheduleTapForDetails: 'Consultez le programme d’entretien de votre plante. Touchez pour plus de détails.',
   sendMessage: 'Envoyer le message',
+  sessionEndedLogInAgain: 'Votre session a expiré. Reconnectez-vous pour continuer.',
   setLanguage: 'Choisir la langue',
   shareWithFriendsSearchEmpty: 'Aucun résultat, réessayez',
   shareWithFriendsSearchHint: 'Rechercher des amis',

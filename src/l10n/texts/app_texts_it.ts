@@ -336,6 +336,7 @@ export const itTexts = Object.freeze<Texts>({
   seeOriginal: 'Vedi originale',
   seeYourPlantsCareScheduleTapForDetails: 'Guarda il programma di cura della tua pianta. Tocca per i dettagli.',
   sendMessage: 'Invia messaggio',
+  sessionEndedLogInAgain: 'La tua sessione è scaduta. Accedi di nuovo per continuare.',
   setLanguage: 'Imposta lingua',
   shareWithFriendsSearchEmpty: 'Nessun risultato, riprova',
   shareWithFriendsSearchHint: 'Cerca amici',

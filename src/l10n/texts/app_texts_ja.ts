@@ -336,6 +336,7 @@ export const jaTexts = Object.freeze<Texts>({
   seeOriginal: '原文を見る',
   seeYourPlantsCareScheduleTapForDetails: '以下、植物のお手入れスケジュールをご覧ください。<s>詳細についてはタップしてください。</s>',
   sendMessage: 'メッセージを送信',
+  sessionEndedLogInAgain: 'セッションが終了しました。続けるには、もう一度ログインしてください。',
   setLanguage: '言語を設定',
   shareWithFriendsSearchEmpty: '結果がありません。もう一度お試しください',
   shareWithFriendsSearchHint: '友達を検索',

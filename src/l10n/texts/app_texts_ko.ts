@@ -336,6 +336,7 @@ export const koTexts = Object.freeze<Texts>({
   seeOriginal: '원문 보기',
   seeYourPlantsCareScheduleTapForDetails: '식물 관리 일정을 확인하세요. 탭하면 자세히 볼 수 있어요.',
   sendMessage: '메시지 보내기',
+  sessionEndedLogInAgain: '세션이 만료되었어요. 계속하려면 다시 로그인해 주세요.',
   setLanguage: '언어 설정',
   shareWithFriendsSearchEmpty: '결과가 없어요. 다시 시도해 주세요',
   shareWithFriendsSearchHint: '친구 검색',

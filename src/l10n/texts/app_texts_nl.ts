@@ -336,6 +336,7 @@ export const nlTexts = Object.freeze<Texts>({
   seeOriginal: 'Origineel bekijken',
   seeYourPlantsCareScheduleTapForDetails: 'Bekijk het verzorgingsschema van je plant. Tik voor details.',
   sendMessage: 'Bericht verzenden',
+  sessionEndedLogInAgain: 'Je sessie is verlopen. Log opnieuw in om verder te gaan.',
   setLanguage: 'Taal instellen',
   shareWithFriendsSearchEmpty: 'Geen resultaten, probeer het opnieuw',
   shareWithFriendsSearchHint: 'Vrienden zoeken',

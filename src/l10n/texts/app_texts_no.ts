@@ -336,6 +336,7 @@ export const noTexts = Object.freeze<Texts>({
   seeOriginal: 'Se original',
   seeYourPlantsCareScheduleTapForDetails: 'Se stellplanen til planten din. Trykk for detaljer.',
   sendMessage: 'Send melding',
+  sessionEndedLogInAgain: 'Økten din er utløpt. Logg inn igjen for å fortsette.',
   setLanguage: 'Velg språk',
   shareWithFriendsSearchEmpty: 'Ingen resultater, prøv igjen',
   shareWithFriendsSearchHint: 'Søk etter venner',

@@ -336,6 +336,7 @@ export const plTexts = Object.freeze<Texts>({
   seeOriginal: 'Pokaż oryginał',
   seeYourPlantsCareScheduleTapForDetails: 'Zobacz harmonogram pielęgnacji rośliny. Dotknij, aby zobaczyć szczegóły.',
   sendMessage: 'Wyślij wiadomość',
+  sessionEndedLogInAgain: 'Twoja sesja wygasła. Zaloguj się ponownie, aby kontynuować.',
   setLanguage: 'Wybierz język',
   shareWithFriendsSearchEmpty: 'Brak wyników, spróbuj ponownie',
   shareWithFriendsSearchHint: 'Szukaj znajomych',

@@ -336,6 +336,7 @@ export const ptTexts = Object.freeze<Texts>({
   seeOriginal: 'Ver original',
   seeYourPlantsCareScheduleTapForDetails: 'Veja a agenda de cuidados da sua planta. Toque para ver os detalhes.',
   sendMessage: 'Enviar mensagem',
+  sessionEndedLogInAgain: 'Sua sessão expirou. Entre novamente para continuar.',
   setLanguage: 'Definir idioma',
   shareWithFriendsSearchEmpty: 'Nenhum resultado, tente novamente',
   shareWithFriendsSearchHint: 'Buscar amigos',

@@ -336,6 +336,7 @@ export const ruTexts = Object.freeze<Texts>({
   seeOriginal: 'Показать оригинал',
   seeYourPlantsCareScheduleTapForDetails: 'Посмотрите график ухода за растением. Нажмите, чтобы узнать подробности.',
   sendMessage: 'Отправить сообщение',
+  sessionEndedLogInAgain: 'Ваш сеанс завершён. Войдите снова, чтобы продолжить.',
   setLanguage: 'Выбрать язык',
   shareWithFriendsSearchEmpty: 'Ничего не найдено, попробуйте ещё раз',
   shareWithFriendsSearchHint: 'Поиск друзей',

@@ -336,6 +336,7 @@ export const svTexts = Object.freeze<Texts>({
   seeOriginal: 'Visa original',
   seeYourPlantsCareScheduleTapForDetails: 'Se din växts skötselschema. Tryck för mer information.',
   sendMessage: 'Skicka meddelande',
+  sessionEndedLogInAgain: 'Din session har gått ut. Logga in igen för att fortsätta.',
   setLanguage: 'Välj språk',
   shareWithFriendsSearchEmpty: 'Inga resultat, försök igen',
   shareWithFriendsSearchHint: 'Sök efter vänner',

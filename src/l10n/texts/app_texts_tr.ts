@@ -336,6 +336,7 @@ export const trTexts = Object.freeze<Texts>({
   seeOriginal: 'Orijinali gör',
   seeYourPlantsCareScheduleTapForDetails: 'Bitkinizin bakım takvimini görün. Ayrıntılar için dokunun.',
   sendMessage: 'Mesajı gönder',
+  sessionEndedLogInAgain: 'Oturumunuz sona erdi. Devam etmek için tekrar giriş yapın.',
   setLanguage: 'Dili ayarla',
   shareWithFriendsSearchEmpty: 'Sonuç yok, tekrar deneyin',
   shareWithFriendsSearchHint: 'Arkadaş ara',

@@ -336,6 +336,7 @@ export const zhTexts = Object.freeze<Texts>({
   seeOriginal: '查看原文',
   seeYourPlantsCareScheduleTapForDetails: '查看植物的养护计划。点按查看详情。',
   sendMessage: '发送消息',
+  sessionEndedLogInAgain: '你的登录已失效，请重新登录以继续。',
   setLanguage: '设置语言',
   shareWithFriendsSearchEmpty: '没有结果，请重试',
   shareWithFriendsSearchHint: '搜索好友',

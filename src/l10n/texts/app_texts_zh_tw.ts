@@ -294,6 +294,7 @@ export const zhTwTexts = Object.freeze<Partial<Texts>>({
   seeBelowHowToCareForThisPlant: '在下方查看這種植物的照護方式',
   seeYourPlantsCareScheduleTapForDetails: '查看植物的照護排程。點一下查看詳情。',
   sendMessage: '傳送訊息',
+  sessionEndedLogInAgain: '你的登入已失效，請重新登入以繼續。',
   setLanguage: '設定語言',
   shareWithFriendsSearchEmpty: '沒有結果，請再試一次',
   shareWithFriendsSearchHint: '搜尋好友',

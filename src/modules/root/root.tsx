@@ -21,6 +21,7 @@ import { useFirstOpenSignIn } from './hooks/use_first_open_sign_in';
 import { useOnTabBarItemTapped } from './hooks/use_on_tab_bar_item_tapped';
 import { usePermissionsScreen } from './hooks/use_permissions_screen';
 import { useResumeRefresh } from './hooks/use_resume_refresh';
+import { useSessionEndedNotice } from './hooks/use_session_ended_notice';
 import { ROOT_ONBOARDING_SET, ROOT_ONBOARDING_STEPS, useRootOnboarding } from './hooks/use_root_onboarding';
 import { useRootOnboardingIsInFlowTracker } from './hooks/use_root_onboarding_is_in_flow_tracker';
 import { useSurveyScreen } from './hooks/use_survey_screen';
@@ -78,6 +79,7 @@ export function Root({ tabPages }: { tabPages: RootTabPages }) {
   // The first-run chain, each step given the completion of the steps before it.
   const [isFirstOpen] = useState(() => !store.get(hasSeenFirstAppOpenStateProvider));
   const permissionsDone = usePermissionsScreen(isFirstOpen);
+  useSessionEndedNotice();
   const signInDone = useFirstOpenSignIn(permissionsDone, isFirstOpen);
   const survey = useSurveyScreen(signInDone, permissionsDone);
   useWhatsNew(permissionsDone, survey.pendingAtStart);

@@ -19,6 +19,7 @@ import { updateUserAnalyticsData, UserAnalyticsDataKey } from '@/utils/providers
 import { platformServicesProvider } from '@/utils/state/platform_state';
 
 import type { AuthRepository } from '../domain/auth_repository';
+import { expectSignOut } from '../session_end';
 
 import { Credentials, CredentialsType } from './credentials';
 import { FirebaseService } from './firebase_service';
@@ -278,6 +279,8 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   deleteAccount(): Promise<void> {
+    // Deleting the account signs it out: that is no session lost.
+    expectSignOut(this.auth.currentUser?.uid);
     return this.auth.deleteUser();
   }
 
