@@ -119,10 +119,10 @@ test('every message file agrees with English and keeps every fixed row', () => {
   expect(problemsOf(readMessageFiles(l10nDirectory), fixedRows)).toEqual([]);
 });
 
-test('the English file holds the 477 keys of the catalogue, plantJournal, the 17 of the controls, snack bars, field limits, date refusals and wheel names and the version line added since', () => {
+test('the English file holds the 477 keys of the catalogue, plantJournal, the 17 of the controls, snack bars, field limits, date refusals and wheel names, the version line and the ended session added since', () => {
   const english = readMessageFiles(l10nDirectory).en;
   const keys = Object.keys(english).filter((key) => !key.startsWith('@'));
-  expect(keys).toHaveLength(496);
+  expect(keys).toHaveLength(497);
   expect(english.plantJournal).toBe('Plant Journal');
   expect(keys.filter((key) => placeholdersOf(english[key] as string).length > 0)).toHaveLength(23);
 });
