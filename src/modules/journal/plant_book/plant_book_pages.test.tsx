@@ -4,6 +4,9 @@ import { setupServer } from 'msw/native';
 import { useState } from 'react';
 
 import { settings } from '@/config/settings';
+import { LocalCrashReporting } from '@/platform/crash_reporting';
+import { LocalEngagement } from '@/platform/engagement';
+import { Crashlytics } from '@/utils/crashlytics';
 import { JournalSearchPage } from '@/modules/journal/pages/journal_search_page';
 import { preload } from '@/test_support/preload';
 
@@ -33,6 +36,18 @@ const created = {
   created_at: '2026-05-01T00:00:00Z',
   care_reminders: [],
 };
+
+function reporting() {
+  const crash = new LocalCrashReporting();
+  Crashlytics.init(crash, new LocalEngagement());
+  return crash;
+}
+
+/** The messages of the errors the page reported as its failed resolution. */
+const resolutionFailures = (crash: LocalCrashReporting) =>
+  crash.errors
+    .filter((e) => e.reason === 'getPlantBookExtendedData error')
+    .map((e) => (e.error as Error).message);
 
 describe('creating a plant book on its page', () => {
   it('posts a snap\'s book once however often the page is built, and reports "snaps" once', async () => {
@@ -73,9 +88,33 @@ describe('creating a plant book on its page', () => {
     expect(completed.map((e) => e.parameters)).toEqual([{ from: 'snaps' }]);
   });
 
-  it('shows the error page without a book to show or create', () => {
+  it('shows the error page without a book to show or create', async () => {
+    const crash = reporting();
     renderJournalPage(<PlantBookDetailsPage args={{ openLogbook: false }} />);
     expect(screen.getByTestId('plant-book-error-other')).toBeTruthy();
+    await waitFor(() => expect(resolutionFailures(crash)).toEqual(['Something went wrong']));
+  });
+
+  it('reports a failed creation with its values, then fails as without a book', async () => {
+    server.use(
+      http.post(`${api}/plant-book`, () =>
+        HttpResponse.json({ error: { code: 500, message: 'Down' }, timestamp: 1 }, { status: 500 }),
+      ),
+    );
+    const crash = reporting();
+    renderJournalPage(
+      <PlantBookDetailsPage
+        args={{
+          newPlantBook: { labelId: 'rosa', from: 'snaps', imageId: 55, snapId: 9 },
+          openLogbook: false,
+        }}
+      />,
+    );
+    await waitFor(() => expect(screen.getByTestId('plant-book-error-other')).toBeTruthy());
+    await waitFor(() => expect(resolutionFailures(crash)).toEqual(['Something went wrong']));
+    expect(crash.errors.map((e) => e.reason)).toContain(
+      'plant journal state provider error at: image_id: 55\nlabel_id: rosa\nsnap_id: 9\nprevious_user: null',
+    );
   });
 });
 
