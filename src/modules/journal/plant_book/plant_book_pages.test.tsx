@@ -2,8 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { useState } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { ImageView } from '@/modules/images/cropped_image';
+import { Species } from '@/modules/posts/data/model/species';
 import { LocalCrashReporting } from '@/platform/crash_reporting';
 import { LocalEngagement } from '@/platform/engagement';
 import { Crashlytics } from '@/utils/crashlytics';
@@ -14,6 +17,7 @@ import { bookJson } from '../test_support/journal_fixtures';
 import { renderJournalPage } from '../test_support/journal_page_harness';
 import type { PlantBookDetailsPageArgs } from '../plant_book_details/plant_book_details_page_args';
 
+import { RecognisedSpeciesGridCard } from './components/recognised_species_grid_card';
 import { createPlantBookFailureReason } from './create_plant_book';
 import { limitPlantName } from './name_your_plant_view';
 import { PlantBookDetailsPage } from './pages/plant_book_details/plant_book_details_page';
@@ -157,6 +161,27 @@ describe('the journal search page', () => {
     fireEvent.changeText(field, 'ros');
     for (const text of ['r', 'ro', 'ros', 'rosa']) fireEvent.changeText(field, text);
     expect(started().map((e) => e.parameters)).toEqual([{ from: 'search' }]);
+  });
+});
+
+describe('the candidates of the journal identification', () => {
+  it('lays two cells of (W - 20) / 2 side by side, each with a card of (W - 40) / 2 at its start', async () => {
+    const { width } = Dimensions.get('window');
+    const candidate = (id: string) => new Species(`[p]-${id}`, id, 0, `Rosa ${id}`, [], null, null, 80);
+    renderJournalPage(
+      <RecognisedSpeciesGridCard
+        imageId={5}
+        species={[candidate('a'), candidate('b')]}
+        location={null}
+        image={new ImageView({ width: 10, height: 10 })}
+      />,
+    );
+    await act(async () => undefined);
+    const cells = screen.getAllByTestId('recognised-species-cell');
+    expect(cells.map((c) => StyleSheet.flatten(c.props.style).width)).toEqual([
+      (width - 20) / 2,
+      (width - 20) / 2,
+    ]);
   });
 });
 
