@@ -1,16 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAtomValue } from 'jotai';
+import { Dimensions, StyleSheet } from 'react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
+import { adjustedScale } from '@/config/localization';
 import { settings } from '@/config/settings';
+import { CareReminderType } from '../data/model/care_reminder';
 import { preload } from '@/test_support/preload';
 
 import { plantBookStateProvider } from '../state/plant_book_state';
 import { bookJson, reminderJson } from '../test_support/journal_fixtures';
 import { renderJournalPage } from '../test_support/journal_page_harness';
 
-import { CareReminderCompletableCard } from './care_reminder_cards';
+import { CareReminderCard, CareReminderCompletableCard } from './care_reminder_cards';
 
 preload('apiModelReaders');
 
@@ -67,5 +70,22 @@ describe('ticking a task', () => {
     expect(events()[0].parameters).toMatchObject({ activity: 'watering' });
     expect(order).toEqual(['book loaded', 'completion sent', 'book loaded']);
     await waitFor(() => expect(ticked()).toBe(false));
+  });
+});
+
+describe('a task card', () => {
+  it('draws its due text at 12 points by the damped text scale', () => {
+    const window = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...window, fontScale: 2 }, screen: { ...window, fontScale: 2 } }));
+    try {
+      renderJournalPage(
+        <CareReminderCard type={CareReminderType.watering} dueText="In 2 days" backgroundColor="#FFFFFF" />,
+      );
+      const text = screen.getByTestId('care-due-text');
+      expect(text.props.allowFontScaling).toBe(false);
+      expect(StyleSheet.flatten(text.props.style).fontSize).toBe(12 * adjustedScale(2));
+    } finally {
+      act(() => Dimensions.set({ window, screen: window }));
+    }
   });
 });

@@ -88,7 +88,12 @@ export function CareReminderCard({
               {name ?? ''}
             </ScaledText>
             {dueText ? (
-              <ScaledText numberOfLines={1} style={montserrat(12, '700', dueTextColor ?? CareColors.onTime)}>
+              <ScaledText
+                scaling="adjusted"
+                numberOfLines={1}
+                testID="care-due-text"
+                style={montserrat(12, '700', dueTextColor ?? CareColors.onTime)}
+              >
                 {dueText}
               </ScaledText>
             ) : null}

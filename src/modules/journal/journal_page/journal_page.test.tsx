@@ -52,3 +52,29 @@ describe('the journal tab', () => {
     expect(viewed).toHaveLength(2);
   });
 });
+
+describe('the snaps tab', () => {
+  it('shows the loading placeholder under the list while further pages are to come', async () => {
+    const snap = {
+      id: 8,
+      image_id: 108,
+      label: '[Rosa]-12',
+      label_header: 'Rosa',
+      label_id: '12',
+      name: 'Rosa canina',
+      timestamp: '2026-05-03T10:00:00',
+    };
+    server.use(
+      http.get(`${api}/plant-books`, () => HttpResponse.json({ data: [] })),
+      http.get(`${api}/snaps`, ({ request }) =>
+        new URL(request.url).searchParams.get('page') === '1'
+          ? HttpResponse.json({ meta: { current_page: 1, last_page: 3 }, data: [snap] })
+          : new Promise<Response>(() => undefined),
+      ),
+    );
+    renderJournalPage(<JournalPage />);
+    fireEvent.press(screen.getByTestId('journal-tab-snaps'));
+    await waitFor(() => expect(screen.getByTestId('journal-snap-8')).toBeTruthy());
+    expect(screen.getByTestId('snaps-loading')).toBeTruthy();
+  });
+});

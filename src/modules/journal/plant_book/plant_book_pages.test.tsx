@@ -2,8 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { useState } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { ImageView } from '@/modules/images/cropped_image';
+import { Species } from '@/modules/posts/data/model/species';
+import { LocalCrashReporting } from '@/platform/crash_reporting';
+import { LocalEngagement } from '@/platform/engagement';
+import { Crashlytics } from '@/utils/crashlytics';
 import { JournalSearchPage } from '@/modules/journal/pages/journal_search_page';
 import { preload } from '@/test_support/preload';
 
@@ -11,6 +17,7 @@ import { bookJson } from '../test_support/journal_fixtures';
 import { renderJournalPage } from '../test_support/journal_page_harness';
 import type { PlantBookDetailsPageArgs } from '../plant_book_details/plant_book_details_page_args';
 
+import { RecognisedSpeciesGridCard } from './components/recognised_species_grid_card';
 import { createPlantBookFailureReason } from './create_plant_book';
 import { PlantBookDetailsPage } from './pages/plant_book_details/plant_book_details_page';
 
@@ -32,6 +39,18 @@ const created = {
   created_at: '2026-05-01T00:00:00Z',
   care_reminders: [],
 };
+
+function reporting() {
+  const crash = new LocalCrashReporting();
+  Crashlytics.init(crash, new LocalEngagement());
+  return crash;
+}
+
+/** The messages of the errors the page reported as its failed resolution. */
+const resolutionFailures = (crash: LocalCrashReporting) =>
+  crash.errors
+    .filter((e) => e.reason === 'getPlantBookExtendedData error')
+    .map((e) => (e.error as Error).message);
 
 describe('creating a plant book on its page', () => {
   it('posts a snap\'s book once however often the page is built, and reports "snaps" once', async () => {
@@ -72,9 +91,33 @@ describe('creating a plant book on its page', () => {
     expect(completed.map((e) => e.parameters)).toEqual([{ from: 'snaps' }]);
   });
 
-  it('shows the error page without a book to show or create', () => {
+  it('shows the error page without a book to show or create', async () => {
+    const crash = reporting();
     renderJournalPage(<PlantBookDetailsPage args={{ openLogbook: false }} />);
     expect(screen.getByTestId('plant-book-error-other')).toBeTruthy();
+    await waitFor(() => expect(resolutionFailures(crash)).toEqual(['Something went wrong']));
+  });
+
+  it('reports a failed creation with its values, then fails as without a book', async () => {
+    server.use(
+      http.post(`${api}/plant-book`, () =>
+        HttpResponse.json({ error: { code: 500, message: 'Down' }, timestamp: 1 }, { status: 500 }),
+      ),
+    );
+    const crash = reporting();
+    renderJournalPage(
+      <PlantBookDetailsPage
+        args={{
+          newPlantBook: { labelId: 'rosa', from: 'snaps', imageId: 55, snapId: 9 },
+          openLogbook: false,
+        }}
+      />,
+    );
+    await waitFor(() => expect(screen.getByTestId('plant-book-error-other')).toBeTruthy());
+    await waitFor(() => expect(resolutionFailures(crash)).toEqual(['Something went wrong']));
+    expect(crash.errors.map((e) => e.reason)).toContain(
+      'plant journal state provider error at: image_id: 55\nlabel_id: rosa\nsnap_id: 9\nprevious_user: null',
+    );
   });
 });
 
@@ -125,6 +168,27 @@ describe('the journal search page', () => {
     fireEvent.changeText(field, 'ros');
     for (const text of ['r', 'ro', 'ros', 'rosa']) fireEvent.changeText(field, text);
     expect(started().map((e) => e.parameters)).toEqual([{ from: 'search' }]);
+  });
+});
+
+describe('the candidates of the journal identification', () => {
+  it('lays two cells of (W - 20) / 2 side by side, each with a card of (W - 40) / 2 at its start', async () => {
+    const { width } = Dimensions.get('window');
+    const candidate = (id: string) => new Species(`[p]-${id}`, id, 0, `Rosa ${id}`, [], null, null, 80);
+    renderJournalPage(
+      <RecognisedSpeciesGridCard
+        imageId={5}
+        species={[candidate('a'), candidate('b')]}
+        location={null}
+        image={new ImageView({ width: 10, height: 10 })}
+      />,
+    );
+    await act(async () => undefined);
+    const cells = screen.getAllByTestId('recognised-species-cell');
+    expect(cells.map((c) => StyleSheet.flatten(c.props.style).width)).toEqual([
+      (width - 20) / 2,
+      (width - 20) / 2,
+    ]);
   });
 });
 

@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
+import { Image } from 'expo-image';
+
 import { settings } from '@/config/settings';
+import { Assets } from '@/constants/assets.gen';
 import { ImageView } from '@/modules/images/cropped_image';
 import type { ImageWorkPort } from '@/platform/image_work.types';
 import { imageWorkProvider } from '@/utils/state/photo_ports_state';
@@ -14,6 +17,7 @@ import { careActivitySelectedTabStateProvider } from '../state/care_activity_sel
 import { diaryPage } from '../test_support/journal_fixtures';
 import { pressTrailing, renderJournalPage, trailingDisabled } from '../test_support/journal_page_harness';
 
+import { CareActivityTabCard } from './components/care_activity/care_activity_types_tabs';
 import { PlantDiaryCareActivityPage } from './pages/plant_diary_care_activity_page';
 import { PlantDiaryImagePage } from './pages/plant_diary_image_page';
 import { NOTE_MAX_LENGTH, PlantDiaryNotePage } from './pages/plant_diary_note_page';
@@ -120,6 +124,15 @@ describe('the note page', () => {
 });
 
 describe('the care activity page', () => {
+  it('draws each tab with the picture it is given and selects its index on a tap', async () => {
+    const { store } = renderJournalPage(
+      <CareActivityTabCard label="Fertilizer" index={1} picture={Assets.images.careJar} testID="tab" />,
+    );
+    expect(screen.UNSAFE_getByType(Image).props.source).toBe(Assets.images.careJar.provider());
+    fireEvent.press(screen.getByTestId('tab'));
+    await waitFor(() => expect(store.get(careActivitySelectedTabStateProvider)).toBe(1));
+  });
+
   it('starts on watering even after fertilizer was chosen, and sends the chosen type', async () => {
     const seen = service({ [`POST /plant-book/${BOOK}/activity`]: [ok] });
     const { store, pops } = renderJournalPage(

@@ -20,13 +20,14 @@ import { newPlantBookFromSnap } from './snap_new_plant_book';
 export interface JournalSnapCardProps {
   snap: Snap;
   height: number;
-  width: number;
   isSelectable: boolean;
 }
 
 /** `JournalSnapCard`: one of the user's snaps; in selection mode with a round selector. */
-export function JournalSnapCard({ snap, height, width, isSelectable }: JournalSnapCardProps) {
+export function JournalSnapCard({ snap, height, isSelectable }: JournalSnapCardProps) {
   const store = useStore();
+  // The grid's cells are 17 wide for 21 high.
+  const width = (height * 17) / 21;
   const [selected, setSelected] = useAtom(selectedSnapStateProvider);
   // New cards (a new search text, a further page, the page opening) clear the choice after this frame.
   useEffect(() => {

@@ -28,7 +28,7 @@ export function SnapsGridView({
 }) {
   const locale = useAtomValue(localeStateProvider);
   const { width: screen } = useWindowDimensions();
-  const { width, height } = snapCardSize(screen);
+  const { height } = snapCardSize(screen);
   return (
     <View>
       {!isSelectable && snaps[0] ? (
@@ -45,20 +45,14 @@ export function SnapsGridView({
       ) : null}
       <View style={styles.grid}>
         {snaps.map((snap) => (
-          <JournalSnapCard
-            key={snap.id}
-            snap={snap}
-            width={width}
-            height={height}
-            isSelectable={isSelectable}
-          />
+          <JournalSnapCard key={snap.id} snap={snap} height={height} isSelectable={isSelectable} />
         ))}
       </View>
     </View>
   );
 }
 
-/** `SnapsViewLoadingView`: the first page's placeholder. */
+/** `SnapsViewLoadingView`: the placeholder of the first page, and of a further one under the list. */
 export function SnapsViewLoadingView({ isSelectable }: { isSelectable: boolean }) {
   const { width: screen } = useWindowDimensions();
   const { width, height } = snapCardSize(screen);
@@ -83,5 +77,5 @@ export function SnapsViewLoadingView({ isSelectable }: { isSelectable: boolean }
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   row: { flexDirection: 'row', gap: 10, marginBottom: 10 },
-  loading: { paddingHorizontal: 15, paddingTop: 20 },
+  loading: { paddingTop: 20 },
 });

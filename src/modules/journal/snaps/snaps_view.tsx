@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, StyleSheet, type NativeScrollEvent } from 'react-native';
+import { FlatList, Keyboard, StyleSheet, View, type NativeScrollEvent } from 'react-native';
 
 import { useInfiniteScrollControllerHook } from '@/components/infinite_scroll/infinite_scroll_controller_hook';
 import { EmptySectionView } from '@/components/widgets/empty_section';
-import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import { Crashlytics } from '@/utils/crashlytics';
 import { AsyncValue } from '@/utils/state/async_value';
@@ -43,7 +42,11 @@ export function SnapsView({ query = null, hideGardenSnaps = null, onScrolled }: 
   const groups = (AsyncValue.valueOrUndefined(value) ?? null) as SnapDayGroup[] | null;
   if (groups === null) {
     if (value.kind === 'error') return <EmptySectionView />;
-    return <SnapsViewLoadingView isSelectable={selectable} />;
+    return (
+      <View style={{ paddingHorizontal: selectable ? 0 : 15 }}>
+        <SnapsViewLoadingView isSelectable={selectable} />
+      </View>
+    );
   }
   if (groups.length === 0 && value.kind !== 'loading') {
     return <EmptySectionView text={l10n.profileSnapsEmptyMessage} />;
@@ -84,9 +87,7 @@ export function SnapsView({ query = null, hideGardenSnaps = null, onScrolled }: 
       onScroll={(e: { nativeEvent: NativeScrollEvent }) => onScrolled?.(e.nativeEvent.contentOffset.y !== 0)}
       scrollEventThrottle={50}
       ListFooterComponent={
-        more && value.kind !== 'loading' ? (
-          <ActivityIndicator color={AppColors.brandGreen} style={styles.more} />
-        ) : null
+        more && value.kind !== 'loading' ? <SnapsViewLoadingView isSelectable={selectable} /> : null
       }
     />
   );
@@ -94,5 +95,4 @@ export function SnapsView({ query = null, hideGardenSnaps = null, onScrolled }: 
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 20 },
-  more: { marginVertical: 16 },
 });

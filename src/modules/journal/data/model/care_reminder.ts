@@ -46,8 +46,8 @@ export const CareReminderTypes = {
     if (type === CareReminderType.fertilizer) return l10n.fertilizer;
     return null;
   },
-  /** The asset path of the type's picture, or null. */
-  picture(type: CareReminderType): string | null {
+  /** `CareReminderType.asset`: the path of the type's picture, or null. */
+  asset(type: CareReminderType): string | null {
     if (type === CareReminderType.watering) return 'assets/images/care_plant.png';
     if (type === CareReminderType.fertilizer) return 'assets/images/care_jar.png';
     return null;

@@ -5,7 +5,7 @@ import { LocalCrashReporting } from '@/platform/crash_reporting';
 import { LocalEngagement } from '@/platform/engagement';
 import { Crashlytics } from '@/utils/crashlytics';
 
-import { CareReminder, CareReminderType, DueTextColors } from './care_reminder';
+import { CareReminder, CareReminderType, CareReminderTypes, DueTextColors } from './care_reminder';
 import { PlantBookExtended } from './plant_book_extended';
 import { PlantBookListResult } from './plant_book_list_result';
 import { PlantDiaryCareActivityData, PlantDiaryEntry, PlantDiaryEntryType } from './plant_diary_entry';
@@ -125,6 +125,17 @@ describe('reading a care reminder', () => {
     ['misting', CareReminderType.unknown],
   ])('reads the type "%s" as %p', (type, expected) => {
     expect(CareReminder.fromJson({ id: 1, type, remind_date: null, remind_cycle: 3 }).type).toBe(expected);
+  });
+
+  it.each([
+    [CareReminderType.watering, 'assets/images/care_plant.png', true],
+    [CareReminderType.fertilizer, 'assets/images/care_jar.png', true],
+    [CareReminderType.reporting, null, false],
+    [CareReminderType.pruning, null, false],
+    [CareReminderType.unknown, null, false],
+  ])('gives %p the picture %p (supported: %p)', (type, asset, supported) => {
+    expect(CareReminderTypes.asset(type)).toBe(asset);
+    expect(CareReminderTypes.isSupported(type)).toBe(supported);
   });
 
   it('fails without a type, and so does the book that holds it', () => {

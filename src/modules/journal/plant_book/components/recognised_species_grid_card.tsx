@@ -21,10 +21,13 @@ export function RecognisedSpeciesGridCard({
 }) {
   const { width } = useWindowDimensions();
   const cardWidth = (width - 40) / 2;
+  // Two cells with no space between them; each card sits at the start of its cell, so the room left in the
+  // first cell is the gap between the cards.
+  const cellWidth = (width - 20) / 2;
   return (
     <View testID="recognised-species-grid" style={styles.grid}>
       {species.map((s, i) => (
-        <View key={s.label} style={{ width: cardWidth, marginBottom: 10 }}>
+        <View key={s.label} testID="recognised-species-cell" style={{ width: cellWidth, marginBottom: 10 }}>
           <RecognizedPlantCard
             species={s}
             imageId={imageId}

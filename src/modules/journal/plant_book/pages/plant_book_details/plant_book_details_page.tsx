@@ -23,11 +23,12 @@ import { PlantBookDetailsLoadingPage } from './plant_book_details_loading_page';
 
 /** `PlantBookDetailsPage`: shows a plant book by its id, or creates it first from a `NewPlantBookArgs`. */
 export function PlantBookDetailsPage({ args }: { args: PlantBookDetailsPageArgs }) {
+  const l10n = useL10n();
   const [id, setId] = useState<number | null>(args.id ?? null);
   if (id !== null) {
     return <PlantBookById id={id} openLogbook={args.openLogbook} croppedImage={args.croppedImage ?? null} />;
   }
-  if (!args.newPlantBook) return <FailedResolution error={new Error('No plant book to show')} />;
+  if (!args.newPlantBook) return <FailedResolution error={new Error(l10n.somethingWentWrong)} />;
   return <CreatingPlantBook request={args.newPlantBook} onCreated={setId} />;
 }
 
@@ -50,6 +51,7 @@ function CreatingPlantBook({
   onCreated: (id: number) => void;
 }) {
   const store = useStore();
+  const l10n = useL10n();
   const started = useRef<Promise<PlantBookExtended> | null>(null);
   const [error, setError] = useState<unknown>(null);
   const created = useRef(onCreated);
@@ -59,7 +61,8 @@ function CreatingPlantBook({
     let live = true;
     started.current.then(
       (book) => live && created.current(book.id),
-      (e: unknown) => live && setError(e ?? new Error('creation failed')),
+      // The failure itself went to crash reporting with the request's values; the page fails as without a book.
+      () => live && setError(new Error(l10n.somethingWentWrong)),
     );
     return () => {
       live = false;

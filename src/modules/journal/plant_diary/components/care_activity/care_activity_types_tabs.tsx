@@ -3,28 +3,29 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { montserrat } from '@/components/wrappers/font';
 import { ScaledText } from '@/components/wrappers/scaled_text';
+import { Assets, type AssetGenImage } from '@/constants/assets.gen';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 
-import { CarePicture } from '../../../care_reminders/care_reminder_cards';
-import { CareReminderType } from '../../../data/model/care_reminder';
 import { careActivitySelectedTabStateProvider } from '../../../state/care_activity_selected_tab_state';
 
-/** `CareActivityTabCard`: one care type to choose. */
+/** `CareActivityTabCard`: one care type to choose, by its tab index. */
 export function CareActivityTabCard({
   label,
   index,
-  type,
+  picture,
+  testID,
 }: {
   label: string;
   index: number;
-  type: CareReminderType;
+  picture: AssetGenImage;
+  testID?: string;
 }) {
   const [selected, select] = useAtom(careActivitySelectedTabStateProvider);
   const isSelected = selected === index;
   return (
     <Pressable
-      testID={`care-tab-${type}`}
+      testID={testID}
       role="radio"
       aria-label={label}
       aria-checked={isSelected}
@@ -32,7 +33,7 @@ export function CareActivityTabCard({
       style={[styles.tab, isSelected ? styles.selected : null]}
     >
       <View style={styles.inner}>
-        <CarePicture type={type} size={40} />
+        {picture.image({ width: 40, height: 40 })}
         <ScaledText style={[montserrat(14, '700'), styles.label]}>{label}</ScaledText>
       </View>
     </Pressable>
@@ -44,8 +45,18 @@ export function CareActivityTypesTabs() {
   const l10n = useL10n();
   return (
     <View style={styles.row} role="radiogroup">
-      <CareActivityTabCard label={l10n.watering} index={0} type={CareReminderType.watering} />
-      <CareActivityTabCard label={l10n.fertilizer} index={1} type={CareReminderType.fertilizer} />
+      <CareActivityTabCard
+        label={l10n.watering}
+        index={0}
+        picture={Assets.images.carePlant}
+        testID="care-tab-watering"
+      />
+      <CareActivityTabCard
+        label={l10n.fertilizer}
+        index={1}
+        picture={Assets.images.careJar}
+        testID="care-tab-fertilizer"
+      />
     </View>
   );
 }
