@@ -167,6 +167,7 @@ for (const language of languages) {
         .getByTestId('dev-labels-scroll')
         .evaluate((el) => el.firstElementChild?.scrollHeight ?? el.scrollHeight);
       const bar = await page
+        .getByTestId('dev-labels')
         .getByTestId('ql-navigation-bar')
         .evaluate((el) => el.getBoundingClientRect().height);
       await page.setViewportSize({ width: 390, height: Math.ceil(height + bar) });

@@ -1,7 +1,9 @@
-import { expect, test } from './fixtures';
+import { appFacts, expect, test } from './fixtures';
 
 test('the wheel pickers show in the gallery and the period sheet saves a period', async ({ page }) => {
   await page.goto('/dev/gallery');
+  // The page stands over the shell once the app has started: only then is its view the one that stays.
+  await expect.poll(async () => (await appFacts(page)).started).toBe(true);
   const preview = page.getByTestId('wheel-picker-preview');
   await preview.scrollIntoViewIfNeeded();
   // en_US: month, day, year; a 12-hour clock with AM/PM; a count and a unit.
