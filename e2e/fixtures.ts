@@ -157,6 +157,8 @@ export { expect };
 
 export interface AppFacts {
   user: { uid: string; isAnonymous: boolean } | null;
+  /** The router has opened its first page. */
+  started: boolean;
   locale: { languageCode: string; scriptCode?: string; countryCode?: string };
   catalogue: string;
 }
