@@ -1,6 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Path } from 'react-native-svg';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
+import { AppColors } from '@/constants/colors';
 import type { LibraryItem, LibraryPhoto, PhotoLibraryPort } from '@/platform/photo_library.types';
 import { routerProvider } from '@/routing/app_router';
 import { pageBuilders } from '@/routing/page_registry';
@@ -47,12 +49,14 @@ function openByLink(port: PhotoLibraryPort) {
 }
 
 describe('a link to the photo library', () => {
-  it("shows the device's photo grid", async () => {
+  it("shows the device's photo grid, under a close button in the dark primary colour", async () => {
     const { port, picks } = library(false);
     openByLink(port);
     expect(await screen.findByTestId('photo-library-grid')).toBeTruthy();
     expect(await screen.findByTestId('library-photo-c')).toBeTruthy();
     expect(picks).toEqual([]);
+    const exit = within(screen.getByTestId('photo-library-screen')).getByTestId('exit-button');
+    expect(within(exit).UNSAFE_getByType(Path).props.fill).toBe(AppColors.primaryDark);
   });
 
   it('in the browser opens the file picker at once, again from the tile, and crops the photo chosen', async () => {

@@ -46,7 +46,7 @@ function FilePicker({ args }: { args: PhotoLibraryScreenArgs }) {
 
   return (
     <View testID="photo-library-screen" style={[styles.page, { backgroundColor: theme.colorScheme.surface }]}>
-      <QuilloraAppBar title={l10n.cameraGallery} leading={<ExitButton color={theme.colorScheme.primary} />} />
+      <QuilloraAppBar title={l10n.cameraGallery} leading={<ExitButton color={theme.primaryColorDark} />} />
       <View style={styles.picker}>
         <OpenGalleryButton onTap={pick} />
       </View>

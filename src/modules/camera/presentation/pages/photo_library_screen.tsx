@@ -124,7 +124,7 @@ export function PhotoLibraryScreen({ args }: { args: PhotoLibraryScreenArgs }) {
 
   return (
     <View testID="photo-library-screen" style={[styles.page, { backgroundColor: theme.colorScheme.surface }]}>
-      <QuilloraAppBar title={l10n.cameraGallery} leading={<ExitButton color={theme.colorScheme.primary} />} />
+      <QuilloraAppBar title={l10n.cameraGallery} leading={<ExitButton color={theme.primaryColorDark} />} />
       <FlatList
         testID="photo-library-grid"
         data={paging.tiles}

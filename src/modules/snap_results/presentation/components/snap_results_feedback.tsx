@@ -14,6 +14,10 @@ import { sendResultsFeedback, snapResultsFeedbackProvider } from '../state/snap_
 
 const LIGHT_ORANGE = '#FFF1E0';
 
+/** Thumb glyphs: the filled form marks the answer last chosen. */
+export const THUMB_UP = { plain: 0xe96f, selected: 0xe96d } as const;
+export const THUMB_DOWN = { plain: 0xe970, selected: 0xe96e } as const;
+
 /** `SnapResultsFeedback`: "Found your plant?" with thumbs up and down, then the thanks. */
 export function SnapResultsFeedback({ categorisation }: { categorisation: Categorisation }) {
   const l10n = useL10n();
@@ -45,19 +49,17 @@ export function SnapResultsFeedback({ categorisation }: { categorisation: Catego
       <IconButton
         testID="snap-results-thumbs-up"
         accessibilityLabel={`${l10n.foundYourPlant} +`}
-        icon={0xe96f}
+        icon={lastChosen === FeedbackResponse.positive ? THUMB_UP.selected : THUMB_UP.plain}
         color={lastChosen === FeedbackResponse.positive ? AppColors.brandGreen : AppColors.bodyText}
         onPress={loading ? undefined : () => void send(imageId, true, provider)}
       />
-      <View style={styles.down}>
-        <IconButton
-          testID="snap-results-thumbs-down"
-          accessibilityLabel={`${l10n.foundYourPlant} -`}
-          icon={0xe96f}
-          color={lastChosen === FeedbackResponse.negative ? AppColors.errorRed : AppColors.bodyText}
-          onPress={loading ? undefined : () => void send(imageId, false, provider)}
-        />
-      </View>
+      <IconButton
+        testID="snap-results-thumbs-down"
+        accessibilityLabel={`${l10n.foundYourPlant} -`}
+        icon={lastChosen === FeedbackResponse.negative ? THUMB_DOWN.selected : THUMB_DOWN.plain}
+        color={lastChosen === FeedbackResponse.negative ? AppColors.errorRed : AppColors.bodyText}
+        onPress={loading ? undefined : () => void send(imageId, false, provider)}
+      />
     </View>
   );
 }
@@ -74,5 +76,4 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, textAlign: 'left' },
   centre: { textAlign: 'center' },
-  down: { transform: [{ rotate: '180deg' }] },
 });
