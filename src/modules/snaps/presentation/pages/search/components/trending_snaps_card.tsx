@@ -89,7 +89,7 @@ export function TrendingSnapsCard() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { flexGrow: 1, paddingBottom: 120 },
+  column: { flexGrow: 1 },
   header: { paddingLeft: 20, paddingTop: 15, paddingBottom: 10 },
   title: { ...montserrat(18, '700', AppColors.bodyText) },
   subtitle: { ...montserrat(14, '400', AppColors.brandGreen) },
