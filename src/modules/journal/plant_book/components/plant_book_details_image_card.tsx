@@ -7,6 +7,7 @@ import { imageHandler } from '@/components/widgets/image_handler';
 import { AppColors } from '@/constants/colors';
 import type { CroppedImage } from '@/modules/images/cropped_image';
 import { ImageViewPicture } from '@/modules/snap_results/presentation/components/image_view_picture';
+import { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/photo_preview_args';
 import { RouteNames, routerProvider } from '@/routing/app_router';
 
 export interface PlantBookDetailsImageCardProps {
@@ -41,7 +42,9 @@ export function PlantBookDetailsImageCard({
       onPress={() => {
         if (onTap) onTap();
         else
-          void store.get(routerProvider).pushNamed(RouteNames.imagePreview, { extra: { image: imageUrl } });
+          void store
+            .get(routerProvider)
+            .pushNamed(RouteNames.imagePreview, { extra: new PhotoPreviewArgs({ imageUrl }) });
       }}
     >
       {picture}
