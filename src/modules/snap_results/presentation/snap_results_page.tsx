@@ -328,11 +328,9 @@ export function SnapResultsPage({ args }: { args: SnapResultsPageArgs }) {
             accessibilityRole="button"
             accessibilityLabel={l10n.tapToExpandPhoto}
             onPress={() =>
-              void store
-                .get(routerProvider)
-                .pushNamed(RouteNames.imagePreview, {
-                  extra: new PhotoPreviewArgs({ image: args.extra.image }),
-                })
+              void store.get(routerProvider).pushNamed(RouteNames.imagePreview, {
+                extra: new PhotoPreviewArgs({ image: args.extra.image }),
+              })
             }
             style={[styles.photo, { width: photoSide, height: photoSide }]}
           >
