@@ -154,5 +154,9 @@ export const Assets = {
       'assets/images/moderator.png',
       require('../../assets/images/moderator.png') as number,
     ),
+    trendingSnapsBottomCard: new AssetGenImage(
+      'assets/images/trending_snaps_bottom_card.png',
+      require('../../assets/images/trending_snaps_bottom_card.png') as number,
+    ),
   },
 };

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { settings } from '@/config/settings';
 import { ImageView } from '@/modules/images/cropped_image';
 import { Species } from '@/modules/posts/data/model/species';
@@ -168,6 +169,20 @@ describe('the journal search page', () => {
     fireEvent.changeText(field, 'ros');
     for (const text of ['r', 'ro', 'ros', 'rosa']) fireEvent.changeText(field, text);
     expect(started().map((e) => e.parameters)).toEqual([{ from: 'search' }]);
+  });
+
+  it('gives each result row an add button with the save glyph', async () => {
+    server.use(
+      http.get(`${api}/plants/search`, () =>
+        HttpResponse.json({
+          data: [{ label: '[p]-1', label_id: '1', label_header: 'p', endangered: 0, species: 'Rosa' }],
+        }),
+      ),
+    );
+    renderJournalPage(<JournalSearchPage />);
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'rosa');
+    const button = await screen.findByTestId('plant-add-[p]-1', {}, { timeout: 3000 });
+    expect(within(button).UNSAFE_getByType(QuilloraIcon).props.code).toBe(0xe960);
   });
 });
 

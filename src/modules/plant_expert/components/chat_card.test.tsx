@@ -1,7 +1,13 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
+import {
+  NetworkImageView,
+  PhotoPreviewArgs,
+} from '@/modules/snaps/presentation/components/photo_preview_args';
+import { RouteNames, routerProvider } from '@/routing/app_router';
+import { testStore } from '@/test_support/platform';
 
 import { ExpertMessageType } from '../models/expert_message_type';
 import { bubbleCorners, ChatCard, ChatCardType, PERSONA_AVATAR } from './chat_card';
@@ -23,6 +29,23 @@ describe('ChatCard', () => {
   ])('a bubble with %s is the placeholder', (_name, type, data) => {
     renderWithOverlays(<ChatCard alignment="bottomLeft" type={type} data={data} />);
     expect(screen.getByTestId('chat-card-shimmer')).toBeTruthy();
+  });
+
+  test('a photo opens the preview of that address alone, with the violet back button', () => {
+    const { store } = testStore();
+    const push = jest.spyOn(store.get(routerProvider), 'pushNamed').mockResolvedValue(undefined);
+    renderWithOverlays(
+      <ChatCard alignment="bottomRight" type={ChatCardType.image} data="https://x/leaf.jpg" />,
+      { store },
+    );
+    fireEvent.press(screen.getByTestId('chat-card-photo'));
+    const [route, options] = push.mock.calls[0];
+    const args = (options as { extra: unknown }).extra;
+    expect(route).toBe(RouteNames.imagePreview);
+    expect(args).toBeInstanceOf(PhotoPreviewArgs);
+    const preview = args as PhotoPreviewArgs;
+    expect([preview.isGallery, preview.appBarColor]).toEqual([false, '#7321D7']);
+    expect(preview.image).toEqual(new NetworkImageView('https://x/leaf.jpg'));
   });
 
   test('corners: centre alignments round all four; bottom-left squares its bottom-left corner', () => {

@@ -9,7 +9,7 @@ import { ShimmerCard } from '@/components/widgets/shimmer_card';
 import { adjustedScale } from '@/config/localization';
 import { Assets } from '@/constants/assets.gen';
 import { useL10n } from '@/l10n/localizations_context';
-import type { PhotoPreviewArgs } from '@/modules/snaps/presentation/photo_preview_args';
+import { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/photo_preview_args';
 import { RouteNames, routerProvider } from '@/routing/app_router';
 import { useLinkHandler } from '@/routing/link_handler';
 import { montserrat as montserratFace } from '@/utils/functions/font_family';
@@ -155,7 +155,8 @@ export function ChatCard({
     case ChatCardType.image: {
       const url = data ?? '';
       const open = () => {
-        const args: PhotoPreviewArgs = { image: { uri: url }, appBarColor: EXPERT_PURPLE };
+        // The preview's own record: a plain object would reach it without a photo it can show.
+        const args = new PhotoPreviewArgs({ imageUrl: url, appBarColor: EXPERT_PURPLE });
         void router.pushNamed(RouteNames.imagePreview, { extra: args });
       };
       bubble = (

@@ -30,6 +30,7 @@ import { dismissOnboarding } from '@/modules/onboarding/onboarding_state';
 import type { Categorisation } from '@/modules/posts/data/model/categorisation';
 import { showPlantSearchDialog } from '@/modules/snaps/presentation/pages/search/dialog/plant_search_dialog';
 import { PlantSearchType } from '@/modules/snaps/presentation/pages/search/plant_search_type';
+import { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/photo_preview_args';
 import { RouteNames, routerProvider } from '@/routing/app_router';
 import { Crashlytics } from '@/utils/crashlytics';
 import { report, SnapResultsViewedEvent } from '@/utils/providers/firebase_event_report_provider';
@@ -327,9 +328,9 @@ export function SnapResultsPage({ args }: { args: SnapResultsPageArgs }) {
             accessibilityRole="button"
             accessibilityLabel={l10n.tapToExpandPhoto}
             onPress={() =>
-              void store
-                .get(routerProvider)
-                .pushNamed(RouteNames.imagePreview, { extra: { image: args.extra.image } })
+              void store.get(routerProvider).pushNamed(RouteNames.imagePreview, {
+                extra: new PhotoPreviewArgs({ image: args.extra.image }),
+              })
             }
             style={[styles.photo, { width: photoSide, height: photoSide }]}
           >

@@ -1,6 +1,7 @@
 import type { ViewContext } from '@/components/dialogs/overlay_host';
 import type { ImageView } from '@/modules/images/cropped_image';
 
+import { coordinateText } from '../data/model/lat_lon';
 import type { Snap } from '../data/model/snap';
 import type { SpeciesExtended } from '../data/model/species_extended';
 
@@ -89,7 +90,8 @@ export function plantDetailsArgsToString(args: PlantDetailsArgs): string {
   return mapText({
     action: args.action,
     previousPage: args.previousPage,
-    confidence: args.confidence ?? 0,
+    // A double: a whole number keeps its one decimal ("0.0").
+    confidence: coordinateText(args.confidence ?? 0),
     species: args.species ? args.species.toJson() : null,
     snap: args.snap ? args.snap.toJson() : null,
     label: args.label ?? null,

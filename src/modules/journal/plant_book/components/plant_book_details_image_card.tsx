@@ -8,6 +8,7 @@ import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import type { CroppedImage } from '@/modules/images/cropped_image';
 import { ImageViewPicture } from '@/modules/snap_results/presentation/components/image_view_picture';
+import { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/photo_preview_args';
 import { RouteNames, routerProvider } from '@/routing/app_router';
 
 export interface PlantBookDetailsImageCardProps {
@@ -46,7 +47,9 @@ export function PlantBookDetailsImageCard({
         onPress={() => {
           if (onTap) onTap();
           else
-            void store.get(routerProvider).pushNamed(RouteNames.imagePreview, { extra: { image: imageUrl } });
+            void store
+              .get(routerProvider)
+              .pushNamed(RouteNames.imagePreview, { extra: new PhotoPreviewArgs({ imageUrl }) });
         }}
       >
         {picture}

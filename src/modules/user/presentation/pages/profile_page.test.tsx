@@ -7,6 +7,11 @@ import { settings } from '@/config/settings';
 import { Authentication } from '@/modules/auth/authentication';
 import { testStore } from '@/test_support/platform';
 import { makeUserJson } from '@/test_support/post_factories';
+import {
+  NetworkImageView,
+  PhotoPreviewArgs,
+} from '@/modules/snaps/presentation/components/photo_preview_args';
+import { RouteNames, routerProvider } from '@/routing/app_router';
 import { tabBarIndexProvider, TabBarItems } from '@/modules/root/tab_bar_items';
 import { Crashlytics } from '@/utils/crashlytics';
 import { preload } from '@/test_support/preload';
@@ -57,6 +62,15 @@ async function openProfile(profile: Record<string, unknown>, { answer = 200 } = 
 }
 
 describe('ProfilePage', () => {
+  it("the photo opens the preview with the preview's own record of that address", async () => {
+    const { store } = await openProfile({ photo_url: 'https://x/ingrid.png' });
+    const push = jest.spyOn(store.get(routerProvider), 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByTestId('profile-avatar'));
+    expect(push).toHaveBeenCalledWith(RouteNames.imagePreview, {
+      extra: new PhotoPreviewArgs({ image: new NetworkImageView('https://x/ingrid.png') }),
+    });
+  });
+
   it('a record without a friendship state is reported once, however often the page draws it', async () => {
     const { platform } = await openProfile({ friendship: null });
     // The page draws again as its friends and requests come in, and on a tab change.

@@ -56,6 +56,7 @@ import {
   ProfileFriendsList,
   ProfilePostsList,
 } from '@/modules/user/presentation/widgets/profile_tabs';
+import { PhotoPreviewArgs } from '@/modules/snaps/presentation/components/photo_preview_args';
 import { RouteNames, routerProvider } from '@/routing/app_router';
 import { CoachMarkOverlay } from '@/modules/onboarding/coach_mark_overlay';
 import { useFocusNode, type FocusNode } from '@/modules/onboarding/focus_node';
@@ -403,7 +404,7 @@ export function ProfilePage({ userId }: ProfilePageProps) {
             onPress={() =>
               user?.photoUrl
                 ? void router().pushNamed(RouteNames.imagePreview, {
-                    extra: { image: { uri: user.photoUrl } },
+                    extra: new PhotoPreviewArgs({ imageUrl: user.photoUrl }),
                   })
                 : undefined
             }

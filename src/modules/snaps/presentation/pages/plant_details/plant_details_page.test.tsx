@@ -154,7 +154,9 @@ describe('the tabs of the details page', () => {
     expect(tabs()).toEqual(['Description']);
     expect(platform.crashReporting.errors.map((r) => r.reason)).toEqual(
       expect.arrayContaining([
-        expect.stringMatching(/^PlantDetailsPage error at \{action: share, previousPage: link/),
+        expect.stringMatching(
+          /^PlantDetailsPage error at \{action: share, previousPage: link, confidence: 0\.0, /,
+        ),
       ]),
     );
   });

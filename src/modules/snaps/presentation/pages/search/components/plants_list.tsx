@@ -31,6 +31,9 @@ import { PlantSearchType, PlantSearchTypes } from '../plant_search_type';
 import { nextPlantPage, plantSearchProvider } from '../state/plant_search_state';
 import { PlantItemTile } from './plant_item_tile';
 
+/** The row's add (or update) button: the save glyph, as the other confirming buttons of the add flows. */
+export const PLANT_ADD_GLYPH = 0xe960;
+
 export interface PlantsListProps {
   query: string | null;
   action: PlantDetailsActions;
@@ -115,7 +118,7 @@ export function PlantsList({ query, action, previousPage, type, croppedImage, on
     const button = (
       <QuilloraAppBarTrailingAdaptableButton
         testID={`plant-add-${plant.label}`}
-        icon={0xe914}
+        icon={PLANT_ADD_GLYPH}
         text={type === PlantSearchType.editPlantBook ? l10n.update : l10n.snapDetailsAdd}
         onPressed={() => {
           if (PlantSearchTypes.trailingShouldPopSpecies(type)) onPick?.(plant.toSpecies());

@@ -1,9 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { montserrat } from '@/components/wrappers/font';
+import { Assets } from '@/constants/assets.gen';
 import { AppColors } from '@/constants/colors';
 import { useL10n } from '@/l10n/localizations_context';
 import type { SpeciesExtended } from '@/modules/snaps/data/model/species_extended';
@@ -24,9 +25,12 @@ export function TrendingSnapsCard() {
   const l10n = useL10n();
   const store = useStore();
   const trending = useAtomValue(trendingSnapsStateProvider);
+  const { width } = useWindowDimensions();
 
   useEffect(() => {
-    if (trending.kind === 'error') Crashlytics.report(trending.error, 'trending snaps error');
+    if (trending.kind !== 'error') return;
+    const trace = trending.error instanceof Error ? trending.error.stack : undefined;
+    Crashlytics.report(trending.error, 'trending snaps error', { trace });
   }, [trending]);
 
   const open = async (entry: TrendingPlant) => {
@@ -76,13 +80,16 @@ export function TrendingSnapsCard() {
         </View>
       ))}
       <View style={{ flex: 1 }} />
+      <View testID="trending-bottom-picture">
+        {Assets.images.trendingSnapsBottomCard.image({ width, height: (width * 170) / 780, fit: 'cover' })}
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { flexGrow: 1, paddingBottom: 120 },
+  column: { flexGrow: 1 },
   header: { paddingLeft: 20, paddingTop: 15, paddingBottom: 10 },
   title: { ...montserrat(18, '700', AppColors.bodyText) },
   subtitle: { ...montserrat(14, '400', AppColors.brandGreen) },
