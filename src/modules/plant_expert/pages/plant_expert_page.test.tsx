@@ -242,6 +242,8 @@ describe('PlantExpertPage', () => {
     }
     expect(screen.getAllByTestId('expert-photo-thumbnail')).toHaveLength(1);
     expect(s.events().filter((e) => e === 'PE_Camera_Open')).toHaveLength(2);
+    // The photo's upload ends in a task of its own after its slot was asked for.
+    await waitFor(() => expect(screen.queryByTestId('expert-photo-uploading')).toBeNull());
 
     // The chosen thumb sends nothing.
     fireEvent.press(screen.getByRole('button', { name: 'thumb up' }));
