@@ -10,6 +10,7 @@ import { AdaptableButton } from '@/components/widgets/buttons';
 import { SearchField } from '@/components/widgets/search_field';
 import { TextEditingController } from '@/components/widgets/text_editing_controller';
 import { useL10n } from '@/l10n/localizations_context';
+import { useKeyboardHeight } from '@/modules/plant_expert/pages/use_keyboard_height';
 import type { Location } from '@/modules/posts/data/model/location';
 import type { User } from '@/modules/user/data/model/user';
 import { Crashlytics } from '@/utils/crashlytics';
@@ -57,9 +58,11 @@ export function LocationSearchView({
     controller.addListener(rerender);
     return () => controller.removeListener(rerender);
   }, [controller]);
+  // The keyboard's room stays free below the sheet's content, so that the last places are not under it.
+  const keyboardHeight = useKeyboardHeight();
   const text = controller.text;
   return (
-    <View style={styles.sheet} testID="location-search">
+    <View style={[styles.sheet, { paddingBottom: keyboardHeight }]} testID="location-search">
       <QuilloraAppBar
         leading={
           <AdaptableButton text={l10n.closeDismissLabel} icon={0xe901} onPressed={() => entry.pop()} />

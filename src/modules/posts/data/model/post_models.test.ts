@@ -1,10 +1,15 @@
 /** @jest-environment node */
 import { createStore } from 'jotai';
+import { setupServer } from 'msw/node';
 
 import { Authentication } from '@/modules/auth/authentication';
 import { ownProfileLoaderProvider } from './own_profile';
 import { User } from '@/modules/user/data/model/user';
+import { userInfoStateProvider } from '@/modules/user/presentation/state/user_info_state';
 import { LocalAuth } from '@/platform/local/local_auth';
+import { testStore } from '@/test_support/platform';
+import { preload } from '@/test_support/preload';
+import { standInHandler } from '@/test_support/stand_in';
 import {
   makeCommentJson,
   makeImageJson,
@@ -132,6 +137,32 @@ describe('PostModel.toggleLikePost', () => {
       },
     });
     await expect(post.toggleLikePost(store.get, 7, true)).rejects.toThrow('offline');
+  });
+
+  it("takes the own profile from the current user's state, without asking the service again", async () => {
+    preload('apiModelReaders');
+    const server = setupServer();
+    server.listen({ onUnhandledRequest: 'error' });
+    try {
+      const standIn = standInHandler();
+      server.use(standIn.handler);
+      const { store } = testStore({ user: { uid: 'me', isAnonymous: false } });
+      const stop = store.sub(userInfoStateProvider, () => undefined);
+      for (let i = 0; i < 400 && store.get(userInfoStateProvider).kind !== 'data'; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      const held = store.get(userInfoStateProvider);
+      expect(held.kind).toBe('data');
+      const asked = () => standIn.calls.filter((c) => c === 'GET /v3/user/profile').length;
+      const before = asked();
+      const post = PostModel.fromJson(makePostJson());
+      const liked = await post.toggleLikePost(store.get, 1, true);
+      expect(asked()).toBe(before);
+      expect(liked.lastFiveUserLikes[0]).toBe(held.kind === 'data' ? held.value : null);
+      stop();
+    } finally {
+      server.close();
+    }
   });
 });
 

@@ -26,7 +26,9 @@ import {
 import { Crashlytics } from '@/utils/crashlytics';
 import { preload } from '@/test_support/preload';
 
-import { FeedPage } from './feed_page';
+import { Rect } from '@/platform/picture_shapes';
+
+import { AskMirelButton, FeedPage } from './feed_page';
 
 preload('apiModelReaders', 'gestureViews', 'signInPages');
 
@@ -214,5 +216,16 @@ describe('the sample-question carousel', () => {
     [false, false, 60],
   ])('in tabs %s with the expert %s the top space is %d', (inTabs, on, space) => {
     expect(carouselTopSpace(inTabs, on)).toBe(space);
+  });
+});
+
+describe('the Ask Mirel button', () => {
+  it('draws its rim two pixels wide on every side', async () => {
+    renderWithOverlays(<AskMirelButton height={40} />);
+    fireEvent(await screen.findByTestId('ask-mirel-button'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 312, height: 40 } },
+    });
+    const fill = screen.UNSAFE_getAllByType(Rect)[1];
+    expect(fill.props).toMatchObject({ x: '2', y: '2', width: 308, height: 36 });
   });
 });

@@ -98,6 +98,8 @@ export function MaybeFeedBackground() {
 export function AskMirelButton({ onSilence, height }: { onSilence?: () => void; height: number }) {
   const l10n = useL10n();
   const store = useStore();
+  // The fill stands 2 in from every edge of the bar, so the rim is two pixels all round.
+  const [barWidth, setBarWidth] = useState(0);
   const tap = () => {
     onSilence?.();
     report(new PEBannerTapEvent({ anonymous: store.get(userAuthorizedState) ? 'false' : 'true' }));
@@ -110,6 +112,7 @@ export function AskMirelButton({ onSilence, height }: { onSilence?: () => void; 
       accessibilityLabel={l10n.askMirel}
       testID="ask-mirel-button"
       style={[styles.askMirel, { height, borderRadius: height / 2 }]}
+      onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
     >
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
@@ -126,7 +129,7 @@ export function AskMirelButton({ onSilence, height }: { onSilence?: () => void; 
         <Rect
           x="2"
           y="2"
-          width="99%"
+          width={barWidth > 4 ? barWidth - 4 : '99%'}
           height={Math.max(0, height - 4)}
           rx={(height - 4) / 2}
           fill="url(#fill)"
