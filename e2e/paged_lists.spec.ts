@@ -289,3 +289,16 @@ test('an empty notification list says so', async ({ page }) => {
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByText("You don't have any notifications")).toBeVisible();
 });
+
+test("a guest's tap on a feed card opens the sign-in sheet instead of the post", async ({ page }) => {
+  await page.goto('/');
+  const list = page.getByTestId('feed-list-allFeed');
+  await expect(list.locator('[data-testid^="feed-post-"]').first()).toBeVisible();
+  // The gate lies over the card: it takes the tap.
+  await list
+    .getByTestId('authorized-wrap')
+    .first()
+    .tap({ position: { x: 200, y: 300 } });
+  await expect(page.getByText('Sign up or log in to interact with posts')).toBeVisible();
+  await expect(page).toHaveURL(/\/feed$/);
+});
