@@ -6,6 +6,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -17,10 +18,12 @@ import { ActivityIndicator, View } from 'react-native';
 import { pageRequestTriggerIndex, usePagedListState } from './paged_list_paging';
 import type { PagedListItemInfo, PagedListViewProps } from './paged_list_view.types';
 
-// Rows beyond the view come in once they are within a screen of it and go once they are two screens away:
-// between the two a row neither comes nor goes, so a small scroll back and forth mounts nothing.
-const MOUNT_MARGIN = '100% 0px';
-const KEEP_MARGIN = '200% 0px';
+// Rows beyond the view come in once they are within one and a half screens of it (so that a fling finds them
+// built) and go once they are three screens away: between the two a row neither comes nor goes, so a small
+// scroll back and forth mounts nothing.
+const LEAD = 1.5;
+const MOUNT_MARGIN = '150% 0px';
+const KEEP_MARGIN = '300% 0px';
 // Every row in the view is mounted in the step that finds it there; the rows beyond the view come this many a
 // step, one step a frame at most: a page's arrival never builds all its rows in one task.
 const ROWS_PER_STEP = 2;
@@ -135,7 +138,14 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   const { state, status, requestedFor, empty, footer } = usePagedListState(pagingController, props);
   const items = state.itemList ?? noItems;
   const count = items.length;
-  const keys = items.map((item, i) => (keyExtractor ? keyExtractor(item, i) : String(i)));
+  // A list of hundreds renders again with every step of rows: its keys are made once per list of items (the
+  // callers pass their key function inline).
+  const keyOf = useRef(keyExtractor);
+  keyOf.current = keyExtractor;
+  const keys = useMemo(
+    () => items.map((item, i) => (keyOf.current ? keyOf.current(item, i) : String(i))),
+    [items],
+  );
 
   const scrollerRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
@@ -165,12 +175,12 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   // A row in the view and where it stands in the content: when the rows or spacers above it change, the view
   // moves with it, so that what the user sees stays where it was (the browser's own anchoring is off).
   const anchor = useRef<{ key: string; top: number } | null>(null);
+  const tail = useRef(0);
 
   const estimate = () => {
     const { sum, n } = measuredTotal.current;
     return n > 0 ? sum / n : FIRST_ESTIMATE;
   };
-  const heightAt = (i: number) => heights.current.get(latest.current.keys[i]) ?? estimate();
 
   // The next rows to mount (or drop), from where the view stands among the rows and spacers on the page.
   const settle = useCallback(() => {
@@ -223,6 +233,8 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
     while (start < end && far(start)) start += 1;
     while (end > start && far(end - 1)) end -= 1;
 
+    // What of the view lies past the last row, when the rows reach the list's end: a page that arrives takes it.
+    tail.current = end === n && r.end === n ? Math.max(0, viewBottom - belowTop) : 0;
     let next: Range;
     let jump = false;
     if (need !== null && (start === end || need.end < start || need.start > end)) {
@@ -237,8 +249,8 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
         end = Math.max(end, need.end);
       } else {
         // The view is all rows: a few more come on the side of a spacer within a screen of it.
-        if (end < n && belowTop < viewBottom + screen) end = Math.min(n, end + ROWS_PER_STEP);
-        if (start > 0 && rowsTop > viewTop - screen) start = Math.max(0, start - ROWS_PER_STEP);
+        if (end < n && belowTop < viewBottom + LEAD * screen) end = Math.min(n, end + ROWS_PER_STEP);
+        if (start > 0 && rowsTop > viewTop - LEAD * screen) start = Math.max(0, start - ROWS_PER_STEP);
       }
       next = { start, end };
       // The first mounted row in the view stays where it stands when rows come or go above it.
@@ -393,6 +405,27 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
     setRange({ start: 0, end: 0 });
   }, [state.itemList]);
 
+  // A page arrives while the view stands on the list's end: the rows that take the end's place in the view come
+  // in before the page is drawn (a layout effect's update is drawn with it), so the view is never blank.
+  const grown = useRef(count);
+  useLayoutEffect(() => {
+    const before = grown.current;
+    grown.current = count;
+    const space = tail.current;
+    const r = latest.current.range;
+    if (count <= before || space <= 0 || r.end !== before) return;
+    tail.current = 0;
+    const k = latest.current.keys;
+    const guess = estimate();
+    let end = before;
+    for (let filled = 0; end < count && filled < space; end += 1)
+      filled += heights.current.get(k[end]) ?? guess;
+    const next = { start: r.start, end };
+    latest.current.range = next;
+    setRange(next);
+    // Reads refs only, once per new count.
+  }, [count]);
+
   // Paging past the first page: the next once the trigger row is built and shown.
   const end = Math.min(range.end, count);
   const start = Math.min(range.start, end);
@@ -510,10 +543,12 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
     [],
   );
 
+  const guess = estimate();
+  const sized = heights.current;
   let above = 0;
-  for (let i = 0; i < start; i += 1) above += heightAt(i);
+  for (let i = 0; i < start; i += 1) above += sized.get(keys[i]) ?? guess;
   let below = 0;
-  for (let i = end; i < count; i += 1) below += heightAt(i);
+  for (let i = end; i < count; i += 1) below += sized.get(keys[i]) ?? guess;
   // After each commit: what the page now shows; and when the rows or the spacer above the view changed, the
   // view follows its anchor row (a layout is read only then, never while the list grows below the view).
   useLayoutEffect(() => {
