@@ -36,7 +36,7 @@ if [ -n "${BENCH_BASE_DIR:-}" ]; then
   if [ "${BENCH_SKIP_BUILD:-}" != "1" ] || [ ! -d "$BENCH_BASE_DIST" ]; then
     export_web "$BENCH_BASE_DIR" "$BENCH_BASE_DIST"
   fi
-  echo "base: $(git -C "$BENCH_BASE_DIR" log --oneline -1)"
+  echo "base: $(git -C "$BENCH_BASE_DIR" log --oneline -1 2>/dev/null || echo "$BENCH_BASE_DIR")"
 fi
 echo "this checkout: $(git log --oneline -1)$(git diff --quiet HEAD || echo ' (with changes)')"
 npx playwright test --config scripts/bench/feed_bench.config.ts "$@"

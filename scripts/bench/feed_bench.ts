@@ -187,26 +187,45 @@ function installProbes() {
     return best;
   };
   w.__bench.find = scroller;
+  // The spacers, found again only when the content's children change.
+  let spacers: HTMLElement[] = [];
+  let watched: Element | null = null;
+  const changes = new MutationObserver(() => (spacers = []));
   const blank = () => {
     const root = scroller();
     const content = root?.firstElementChild;
     if (!root || !content) return 0;
+    if (content !== watched) {
+      changes.disconnect();
+      changes.observe(content, { childList: true });
+      watched = content;
+      spacers = [];
+    }
+    if (spacers.length === 0) {
+      spacers = (Array.from(content.children) as HTMLElement[]).filter(
+        (c) => c.childElementCount === 0 && c.style.height !== '' && c.style.position !== 'absolute',
+      );
+    }
     const view = root.getBoundingClientRect();
     let sum = 0;
-    for (const child of Array.from(content.children) as HTMLElement[]) {
-      if (child.childElementCount > 0 || child.style.height === '' || child.style.position === 'absolute')
-        continue;
-      const r = child.getBoundingClientRect();
+    for (const spacer of spacers) {
+      const r = spacer.getBoundingClientRect();
       sum += Math.max(0, Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top));
     }
     return view.height > 0 ? sum / view.height : 0;
+  };
+  // The view is read after the frame has been drawn, where its layout is done and reading it costs nothing:
+  // a message posted from the frame's callback runs after that frame.
+  const after = new MessageChannel();
+  after.port1.onmessage = () => {
+    if (w.__bench.on) w.__bench.blanks.push(blank());
   };
   let last = 0;
   const frame = (t: number) => {
     const b = w.__bench;
     if (b.on) {
       if (last > 0) b.frames.push(t - last);
-      b.blanks.push(blank());
+      after.port2.postMessage(null);
     }
     last = t;
     requestAnimationFrame(frame);
@@ -311,17 +330,30 @@ async function measure(
       await page.waitForTimeout(16);
     }
   };
-  // A fling: a quick swipe of the finger, then the browser's own fling on the compositor, until the list stands.
-  const fling = async (up: boolean, distance: number) => {
+  // A fling: a quick swipe of the finger (`step` points a frame for five frames, the events stamped a frame
+  // apart whatever the machine's pace), lifted while it moves, and the browser's own fling on the compositor
+  // after it, until the list stands.
+  const fling = async (up: boolean, step: number) => {
     const before = await scrollTop();
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: up ? 200 : 650,
-      yDistance: up ? distance : -distance,
-      speed: 4 * distance,
-      gestureSourceType: 'touch',
-      preventFling: false,
-    });
+    const from = up ? 120 : 700;
+    const dir = up ? 1 : -1;
+    const t0 = Date.now() / 1000;
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      i: number,
+      points: { x: number; y: number }[],
+    ) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points,
+        timestamp: t0 + (i * FRAME_MS) / 1000,
+      });
+    await touch('touchStart', 0, [{ x: 195, y: from }]);
+    for (let i = 1; i <= 5; i += 1) {
+      await touch('touchMove', i, [{ x: 195, y: from + dir * step * i }]);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', 6, []);
     let still = 0;
     let at = await scrollTop();
     for (let i = 0; i < 100 && still < 4; i += 1) {
@@ -378,11 +410,11 @@ async function measure(
   }
   const dragProbe = await takeProbe(page);
 
-  // Flings up over what is loaded, then back down, three and six thousand points of swipe by turns.
+  // Flings up over what is loaded, then back down, a swipe of 110 and of 130 points a frame by turns.
   const distances: number[] = [];
   await setOn(page, true);
   for (const up of [true, false]) {
-    for (let i = 0; i < FLINGS; i += 1) distances.push(await fling(up, i % 2 === 0 ? 1500 : 3000));
+    for (let i = 0; i < FLINGS; i += 1) distances.push(await fling(up, i % 2 === 0 ? 110 : 130));
   }
   const flingProbe = await takeProbe(page);
   const workAfter = await work();
