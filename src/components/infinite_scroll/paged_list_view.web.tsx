@@ -116,9 +116,8 @@ function headerOf(header: PagedListViewProps<unknown, unknown>['ListHeaderCompon
  * stand as two spacers of their measured heights (an estimate until measured). IntersectionObserver tells when
  * the spacers come near the view (the rows in the view come in at once, those beyond it a few per frame), when
  * rows go far from it (they go), when a row is seen, and whether the list is shown at all: a hidden list
- * neither pages nor measures. The paging
- * rules are the devices': the first page when the controller holds neither items nor an error, the next when
- * the row third from the end is built, once per controller state.
+ * neither pages nor measures. The paging rules are the devices': the first page when the controller holds
+ * neither items nor an error, the next when the row third from the end is built, once per controller state.
  */
 export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   const {
