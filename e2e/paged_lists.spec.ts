@@ -79,6 +79,112 @@ test('the feed pages on as it scrolls with few rows in the page, and keeps its p
   await page.screenshot({ path: 'e2e/artifacts/paged-feed-back.png' });
 });
 
+/** The feed's requests of a later page (a `before` key), as they are made. */
+function laterPages(page: Page) {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const before = url.searchParams.get('before');
+    if (url.pathname === '/v3/posts/feed' && before !== null) asked.push(before);
+  });
+  return asked;
+}
+
+/** The rows of a list in the view, and how many points of the view its spacers fill (a blank view). */
+const inView = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((list) => {
+    const shown = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return Math.max(0, Math.min(r.bottom, window.innerHeight) - Math.max(r.top, 0));
+    };
+    return {
+      rows: Array.from(list.querySelectorAll('[data-row]')).filter((r) => shown(r) > 0).length,
+      blank: Array.from(list.querySelectorAll('[data-spacer]')).reduce((sum, s) => sum + shown(s), 0),
+    };
+  });
+
+/** Waits for `count` frames to be drawn. */
+const frames = (page: Page, count: number) =>
+  page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+
+const flicks: readonly [string, (page: Page) => Promise<void>][] = [
+  [
+    'a wheel flick',
+    async (page) => {
+      await page.mouse.move(195, 500);
+      for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, 2000);
+    },
+  ],
+  [
+    'a jump of the offset',
+    (page) => scroller(page, 'feed-list-allFeed').evaluate((e) => e.scrollTo({ top: e.scrollHeight })),
+  ],
+];
+
+for (const [name, flick] of flicks) {
+  test(`${name} to the end of the feed asks one more page, shows its rows, then asks nothing while nothing new is in view`, async ({
+    page,
+  }) => {
+    const asked = laterPages(page);
+    // The second page comes once the flick has ended at the end of the first.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v3/posts/feed**', async (route) => {
+      if (new URL(route.request().url()).searchParams.has('before')) await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/feed$/);
+    const list = page.getByTestId('feed-list-allFeed');
+    await expect(list.locator('[data-testid^="feed-post-"]').first()).toBeVisible();
+    await flick(page);
+    const box = scroller(page, 'feed-list-allFeed');
+    await expect
+      .poll(() => box.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop))
+      .toBeLessThan(1);
+    await expect.poll(() => asked.length).toBe(1);
+    const second = page.waitForResponse((r) => new URL(r.url()).searchParams.has('before'));
+    release();
+    await second;
+    await expect.poll(() => inView(page, 'feed-list-allFeed')).toMatchObject({ blank: 0 });
+    expect((await inView(page, 'feed-list-allFeed')).rows).toBeGreaterThan(0);
+    expect(asked).toHaveLength(1);
+    // The view stands still on rows already drawn: a while later nothing more was asked, nothing is blank.
+    await frames(page, 150);
+    expect(asked).toHaveLength(1);
+    expect(await inView(page, 'feed-list-allFeed')).toMatchObject({ blank: 0 });
+  });
+}
+
+test('a jump into the middle of a long feed draws the rows there and asks no page', async ({ page }) => {
+  const asked = laterPages(page);
+  await page.goto('/');
+  const list = page.getByTestId('feed-list-allFeed');
+  await expect(list.locator('[data-testid^="feed-post-"]').first()).toBeVisible();
+  const box = scroller(page, 'feed-list-allFeed');
+  // Four pages, one jump to the end each.
+  for (let pages = 1; pages <= 3; pages += 1) {
+    await box.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+    await expect.poll(() => asked.length).toBe(pages);
+    await expect.poll(() => inView(page, 'feed-list-allFeed')).toMatchObject({ blank: 0 });
+  }
+  for (const share of [0.5, 0.15, 0.7]) {
+    await box.evaluate((e, at) => e.scrollTo({ top: e.scrollHeight * at }), share);
+    await expect.poll(() => inView(page, 'feed-list-allFeed')).toMatchObject({ blank: 0 });
+    const first = Number(await list.locator('[data-row]').first().getAttribute('data-row'));
+    expect(first).toBeGreaterThan(0);
+  }
+  await frames(page, 20);
+  expect(asked).toHaveLength(3);
+});
+
 test.describe('in Bulgaria, with the feed in three tabs', () => {
   test.use({ locale: 'da-BG' });
 
@@ -182,4 +288,17 @@ test('an empty notification list says so', async ({ page }) => {
   await signUpNewAccount(page, 'Ivo', 'pagedempty');
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByText("You don't have any notifications")).toBeVisible();
+});
+
+test("a guest's tap on a feed card opens the sign-in sheet instead of the post", async ({ page }) => {
+  await page.goto('/');
+  const list = page.getByTestId('feed-list-allFeed');
+  await expect(list.locator('[data-testid^="feed-post-"]').first()).toBeVisible();
+  // The gate lies over the card: it takes the tap.
+  await list
+    .getByTestId('authorized-wrap')
+    .first()
+    .tap({ position: { x: 200, y: 300 } });
+  await expect(page.getByText('Sign up or log in to interact with posts')).toBeVisible();
+  await expect(page).toHaveURL(/\/feed$/);
 });

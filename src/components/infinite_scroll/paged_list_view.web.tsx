@@ -6,6 +6,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -17,13 +18,15 @@ import { ActivityIndicator, View } from 'react-native';
 import { pageRequestTriggerIndex, usePagedListState } from './paged_list_paging';
 import type { PagedListItemInfo, PagedListViewProps } from './paged_list_view.types';
 
-// Rows come in once they are within a screen of the view and go once they are two screens away: between
-// the two a row neither comes nor goes, so a small scroll back and forth mounts nothing.
-const MOUNT_MARGIN = '100% 0px';
-const KEEP_MARGIN = '200% 0px';
-// New rows are mounted one at a time, one a frame at most: a page's arrival never builds all its rows in
-// one task.
-const ROWS_PER_STEP = 1;
+// Rows beyond the view come in once they are within one and a half screens of it (so that a fling finds them
+// built) and go once they are three screens away: between the two a row neither comes nor goes, so a small
+// scroll back and forth mounts nothing.
+const LEAD = 1.5;
+const MOUNT_MARGIN = '150% 0px';
+const KEEP_MARGIN = '300% 0px';
+// Every row in the view is mounted in the step that finds it there; the rows beyond the view come this many a
+// step, one step a frame at most: a page's arrival never builds all its rows in one task.
+const ROWS_PER_STEP = 2;
 // The height of a row that has never been measured, until one has been.
 const FIRST_ESTIMATE = 400;
 // The offset reaches `onScroll` while this much of the list's top is in view.
@@ -45,6 +48,10 @@ const scrollerStyle: CSSProperties = {
   overflowY: 'auto',
   overscrollBehavior: 'contain',
   WebkitOverflowScrolling: 'touch',
+  // No scroll anchoring: with only the footer in view the browser would keep the view on the footer while a
+  // page grows the spacer above it, and the list would page on without end with no row in view. The list
+  // keeps its rows in place itself when the rows above the view change (see the anchor below).
+  overflowAnchor: 'none',
 };
 const contentStyle: CSSProperties = { position: 'relative', display: 'flex', flexDirection: 'column' };
 const reportZoneStyle: CSSProperties = {
@@ -107,10 +114,10 @@ function headerOf(header: PagedListViewProps<unknown, unknown>['ListHeaderCompon
  * The browser's paged list: a plain scrolling element instead of React Native Web's scroll view and FlashList.
  * The element scrolls natively with no script on its scroll; only the rows near the view are mounted, the rest
  * stand as two spacers of their measured heights (an estimate until measured). IntersectionObserver tells when
- * the spacers come near the view (rows come in, a few per frame), when rows go far from it (they go), when a
- * row is seen, and whether the list is shown at all: a hidden list neither pages nor measures. The paging
- * rules are the devices': the first page when the controller holds neither items nor an error, the next when
- * the row third from the end is built, once per controller state.
+ * the spacers come near the view (the rows in the view come in at once, those beyond it a few per frame), when
+ * rows go far from it (they go), when a row is seen, and whether the list is shown at all: a hidden list
+ * neither pages nor measures. The paging rules are the devices': the first page when the controller holds
+ * neither items nor an error, the next when the row third from the end is built, once per controller state.
  */
 export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   const {
@@ -130,7 +137,14 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   const { state, status, requestedFor, empty, footer } = usePagedListState(pagingController, props);
   const items = state.itemList ?? noItems;
   const count = items.length;
-  const keys = items.map((item, i) => (keyExtractor ? keyExtractor(item, i) : String(i)));
+  // A list of hundreds renders again with every step of rows: its keys are made once per list of items (the
+  // callers pass their key function inline).
+  const keyOf = useRef(keyExtractor);
+  keyOf.current = keyExtractor;
+  const keys = useMemo(
+    () => items.map((item, i) => (keyOf.current ? keyOf.current(item, i) : String(i))),
+    [items],
+  );
 
   const scrollerRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
@@ -142,6 +156,13 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   // What the observers' callbacks read: the latest render's, without making new observers.
   const latest = useRef({ keys, count, range, shown, onItemSeen, onScroll });
   latest.current = { keys, count, range, shown, onItemSeen, onScroll };
+  // The rows as the page shows them: what the last commit wrote, which `settle` reads the page's places of.
+  const committed = useRef<{
+    keys: readonly string[];
+    range: Range;
+    start: number;
+    above: number;
+  } | null>(null);
   const heights = useRef(new Map<string, number>());
   const lastTop = useRef(0);
   const measuredTotal = useRef({ sum: 0, n: 0 });
@@ -149,58 +170,105 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   const kept = useRef(new Map<string, boolean>());
   const seen = useRef(new Set<string>());
   const elementKeys = useRef(new WeakMap<Element, string>());
-  const spacers = useRef<{ top?: IntersectionObserverEntry; bottom?: IntersectionObserverEntry }>({});
+  const rowElements = useRef(new Map<string, HTMLDivElement>());
+  // A row in the view and where it stands in the content: when the rows or spacers above it change, the view
+  // moves with it, so that what the user sees stays where it was (the browser's own anchoring is off).
+  const anchor = useRef<{ key: string; top: number } | null>(null);
+  const tail = useRef(0);
 
   const estimate = () => {
     const { sum, n } = measuredTotal.current;
     return n > 0 ? sum / n : FIRST_ESTIMATE;
   };
-  const heightAt = (i: number) => heights.current.get(latest.current.keys[i]) ?? estimate();
 
-  // The next rows to mount (or drop) from what the observers last said.
+  // The next rows to mount (or drop), from where the view stands among the rows and spacers on the page.
   const settle = useCallback(() => {
-    const { keys: k, count: n, range: r, shown: isShown } = latest.current;
+    const c = committed.current;
     const root = scrollerRef.current;
-    if (!isShown || !root || root.clientHeight === 0) return;
-    // The observers report after layout: reading the offset here costs no layout of its own.
-    lastTop.current = root.scrollTop;
+    const topSpacer = topRef.current;
+    const bottomSpacer = bottomRef.current;
+    if (!c || !root || !topSpacer || !bottomSpacer || !latest.current.shown || root.clientHeight === 0)
+      return;
+    // New rows are on their way: the page still shows the ones before, and says again once they are in.
+    if (latest.current.range !== c.range) return;
+    const { keys: k, range: r } = c;
+    const n = k.length;
+    // The observers report after layout: these reads cost no layout of their own.
+    const viewTop = root.scrollTop;
+    const screen = root.clientHeight;
+    const viewBottom = viewTop + screen;
+    lastTop.current = viewTop;
     const height = (i: number) => heights.current.get(k[i]) ?? estimate();
+    const aboveTop = topSpacer.offsetTop;
+    const rowsTop = aboveTop + topSpacer.offsetHeight;
+    const belowTop = bottomSpacer.offsetTop;
     let start = Math.min(r.start, n);
     let end = Math.min(Math.max(r.end, start), n);
+
+    // The rows of [from, to) laid one after another from `y`, those that meet the view (at least one).
+    const rowsInView = (from: number, to: number, y: number) => {
+      let i = from;
+      let top = y;
+      while (i < to - 1 && top + height(i) <= viewTop) top += height(i++);
+      let j = i + 1;
+      let bottom = top + height(i);
+      while (j < to && bottom < viewBottom) bottom += height(j++);
+      return { start: i, end: j, top };
+    };
+    let need: { start: number; end: number; top: number } | null = null;
+    if (start > 0 && viewTop < rowsTop) {
+      need = rowsInView(0, start, aboveTop);
+      // The view reaches the mounted rows: the rows between come in too.
+      if (viewBottom >= rowsTop) need.end = start;
+    }
+    if (end < n && viewBottom > belowTop) {
+      const below = rowsInView(end, n, belowTop);
+      if (viewTop <= belowTop) below.start = end;
+      need = need === null ? below : { ...need, end: below.end };
+    }
+
     // Rows far from the view go once they have been measured: their spacer then takes their height.
     const far = (i: number) => kept.current.get(k[i]) === false && heights.current.has(k[i]);
     while (start < end && far(start)) start += 1;
     while (end > start && far(end - 1)) end -= 1;
-    const { top, bottom } = spacers.current;
-    const topNear = start > 0 && top?.isIntersecting === true && (top.rootBounds?.height ?? 0) > 0;
-    const bottomNear = end < n && bottom?.isIntersecting === true && (bottom.rootBounds?.height ?? 0) > 0;
-    // The view lies inside a spacer, away from every mounted row (a jump): the rows there come in afresh.
-    const jumpTo = (entry: IntersectionObserverEntry, first: number, last: number) => {
-      const y = entry.intersectionRect.top - entry.boundingClientRect.top;
-      let i = first;
-      for (let acc = 0; i < last - 1 && acc + height(i) <= y; i += 1) acc += height(i);
-      return { start: i, end: Math.min(n, i + ROWS_PER_STEP) };
-    };
-    let next: Range = { start, end };
-    if (bottomNear && (start === end || bottom.intersectionRect.top > bottom.boundingClientRect.top + 1)) {
-      next = jumpTo(bottom, end, n);
-    } else if (
-      topNear &&
-      (start === end || top.intersectionRect.bottom < top.boundingClientRect.bottom - 1)
-    ) {
-      next = jumpTo(top, 0, start);
+
+    // What of the view lies past the last row, when the rows reach the list's end: a page that arrives takes it.
+    tail.current = end === n && r.end === n ? Math.max(0, viewBottom - belowTop) : 0;
+    let next: Range;
+    let jump = false;
+    if (need !== null && (start === end || need.end < start || need.start > end)) {
+      // The view lies inside a spacer, away from every mounted row (a jump or a fling): the rows there come in
+      // afresh, where the spacer had them.
+      next = { start: need.start, end: need.end };
+      anchor.current = { key: k[need.start], top: need.top };
+      jump = true;
     } else {
-      if (bottomNear || (start === end && end < n)) end = Math.min(n, end + ROWS_PER_STEP);
-      if (topNear) start = Math.max(0, start - ROWS_PER_STEP);
+      if (need !== null) {
+        start = Math.min(start, need.start);
+        end = Math.max(end, need.end);
+      } else {
+        // The view is all rows: a few more come on the side of a spacer within a screen of it.
+        if (end < n && belowTop < viewBottom + LEAD * screen) end = Math.min(n, end + ROWS_PER_STEP);
+        if (start > 0 && rowsTop > viewTop - LEAD * screen) start = Math.max(0, start - ROWS_PER_STEP);
+      }
       next = { start, end };
+      // The first mounted row in the view stays where it stands when rows come or go above it.
+      anchor.current = null;
+      for (let i = Math.max(r.start, next.start); i < Math.min(r.end, next.end); i += 1) {
+        const row = rowElements.current.get(k[i]);
+        if (row && row.offsetTop + row.offsetHeight > viewTop) {
+          anchor.current = { key: k[i], top: row.offsetTop };
+          break;
+        }
+      }
     }
     if (next.start !== r.start || next.end !== r.end) {
       latest.current.range = next;
-      // What the spacers said is of the rows before: they are observed afresh once the new rows are in.
-      spacers.current = {};
-      startTransition(() => setRange(next));
+      // Rows in the view are drawn at once; rows beyond it may wait for a frame.
+      if (need !== null || jump) setRange(next);
+      else startTransition(() => setRange(next));
     }
-    // Reads `latest` and refs only.
+    // Reads refs only.
   }, []);
 
   const observers = useRef<{
@@ -214,16 +282,8 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   useLayoutEffect(() => {
     const root = scrollerRef.current!;
     const keyOf = (e: Element) => elementKeys.current.get(e);
-    const mount = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          if (entry.target === topRef.current) spacers.current.top = entry;
-          else if (entry.target === bottomRef.current) spacers.current.bottom = entry;
-        }
-        settle();
-      },
-      { root, rootMargin: MOUNT_MARGIN },
-    );
+    // The spacers' coming near the view and going from it only tell when to look: `settle` reads the places.
+    const mount = new IntersectionObserver(settle, { root, rootMargin: MOUNT_MARGIN });
     const keep = new IntersectionObserver(
       (entries) => {
         if (!latest.current.shown) return;
@@ -298,6 +358,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
     const o = observers.current;
     if (!o) return () => undefined;
     elementKeys.current.set(element, key);
+    rowElements.current.set(key, element);
     o.keep.observe(element);
     o.seen.observe(element);
     o.size.observe(element);
@@ -306,6 +367,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
       o.seen.unobserve(element);
       o.size.unobserve(element);
       kept.current.delete(key);
+      if (rowElements.current.get(key) === element) rowElements.current.delete(key);
     };
   }, []);
 
@@ -341,6 +403,27 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
     latest.current.range = { start: 0, end: 0 };
     setRange({ start: 0, end: 0 });
   }, [state.itemList]);
+
+  // A page arrives while the view stands on the list's end: the rows that take the end's place in the view come
+  // in before the page is drawn (a layout effect's update is drawn with it), so the view is never blank.
+  const grown = useRef(count);
+  useLayoutEffect(() => {
+    const before = grown.current;
+    grown.current = count;
+    const space = tail.current;
+    const r = latest.current.range;
+    if (count <= before || space <= 0 || r.end !== before) return;
+    tail.current = 0;
+    const k = latest.current.keys;
+    const guess = estimate();
+    let end = before;
+    for (let filled = 0; end < count && filled < space; end += 1)
+      filled += heights.current.get(k[end]) ?? guess;
+    const next = { start: r.start, end };
+    latest.current.range = next;
+    setRange(next);
+    // Reads refs only, once per new count.
+  }, [count]);
 
   // Paging past the first page: the next once the trigger row is built and shown.
   const end = Math.min(range.end, count);
@@ -459,10 +542,26 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
     [],
   );
 
+  const guess = estimate();
+  const sized = heights.current;
   let above = 0;
-  for (let i = 0; i < start; i += 1) above += heightAt(i);
+  for (let i = 0; i < start; i += 1) above += sized.get(keys[i]) ?? guess;
   let below = 0;
-  for (let i = end; i < count; i += 1) below += heightAt(i);
+  for (let i = end; i < count; i += 1) below += sized.get(keys[i]) ?? guess;
+  // After each commit: what the page now shows; and when the rows or the spacer above the view changed, the
+  // view follows its anchor row (a layout is read only then, never while the list grows below the view).
+  useLayoutEffect(() => {
+    const before = committed.current;
+    committed.current = { keys, range, start, above };
+    const a = anchor.current;
+    const root = scrollerRef.current;
+    if (!a || !root || !before || (before.start === start && before.above === above)) return;
+    const row = rowElements.current.get(a.key);
+    if (!row) return;
+    const moved = row.offsetTop - a.top;
+    if (Math.abs(moved) >= 1) root.scrollTop += moved;
+    a.top = row.offsetTop;
+  });
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i += 1) {
     rows.push(
@@ -487,9 +586,9 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
           <div ref={zoneRef} style={reportZoneStyle} />
           {headerOf(ListHeaderComponent)}
           {count === 0 ? empty : null}
-          <div ref={topRef} style={{ height: above, flexShrink: 0 }} />
+          <div ref={topRef} data-spacer="top" style={{ height: above, flexShrink: 0 }} />
           {rows}
-          <div ref={bottomRef} style={{ height: below, flexShrink: 0 }} />
+          <div ref={bottomRef} data-spacer="bottom" style={{ height: below, flexShrink: 0 }} />
           {footer}
           {ListFooterComponent}
         </div>

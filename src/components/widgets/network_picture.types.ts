@@ -1,4 +1,5 @@
 import type { ImageContentFit } from 'expo-image';
+import type { CSSProperties } from 'react';
 
 export interface NetworkPictureProps {
   uri: string;
@@ -7,4 +8,9 @@ export interface NetworkPictureProps {
   height?: number;
   onLoad: () => void;
   onError: () => void;
+  /**
+   * The picture's own frame in the browser (a round clip, a ring, its place): what would otherwise be views
+   * around it. Made once per kind, not with every render.
+   */
+  frame?: CSSProperties;
 }

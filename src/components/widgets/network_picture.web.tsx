@@ -7,10 +7,24 @@ import type { NetworkPictureProps } from './network_picture.types';
  * animation manager and source selection to every picture, and a feed row holds seven of them. The browser's
  * HTTP cache keeps the pictures; lazy loading and async decoding keep them off the scroll's frames.
  */
-function WebNetworkPicture({ uri, fit = 'cover', width, height, onLoad, onError }: NetworkPictureProps) {
+function WebNetworkPicture({
+  uri,
+  fit = 'cover',
+  width,
+  height,
+  onLoad,
+  onError,
+  frame,
+}: NetworkPictureProps) {
   const style = useMemo<CSSProperties>(
-    () => ({ display: 'block', width: width ?? '100%', height: height ?? '100%', objectFit: fit }),
-    [width, height, fit],
+    () => ({
+      display: 'block',
+      width: width ?? '100%',
+      height: height ?? '100%',
+      objectFit: fit,
+      ...frame,
+    }),
+    [width, height, fit, frame],
   );
   return (
     <img

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { Platform, Pressable, View } from 'react-native';
+import { Platform, Pressable, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { useViewContext, type ViewContext } from '@/components/dialogs/overlay_host';
 import { showModalBottomSheet } from '@/components/modals/modal_sheet';
@@ -59,20 +59,32 @@ export function AuthorizedWrap({ message, children, onTap, onLoginSuccess }: Aut
   const authorized = useAtomValue(userAuthorizedState);
   const context = useViewContext();
   if (authorized) return <>{children}</>;
+  const open = () => {
+    onTap?.();
+    void showNotAuthorizedDialog(context, message, { onLoginSuccess });
+  };
+  // In the browser the gate is the click the browser gives anyway: a pressable sets up its responder and
+  // press state for every gated control, and a guest's feed row is one. It is no button: the wrapped control
+  // is one already, and a button inside a button is no valid markup.
+  if (Platform.OS === 'web') {
+    const clickable = { onClick: open } as unknown as ViewProps;
+    return (
+      <View
+        testID="authorized-wrap"
+        accessibilityHint={message}
+        focusable={false}
+        {...clickable}
+        style={webGate}
+      >
+        <View pointerEvents="none">{children}</View>
+      </View>
+    );
+  }
   return (
-    <Pressable
-      testID="authorized-wrap"
-      // In the browser a role of button makes a <button>, and the wrapped control is one already: a button
-      // inside a button is no valid markup, so there the wrapped control stays the one button.
-      accessibilityRole={Platform.OS === 'web' ? undefined : 'button'}
-      focusable={Platform.OS !== 'web'}
-      accessibilityHint={message}
-      onPress={() => {
-        onTap?.();
-        void showNotAuthorizedDialog(context, message, { onLoginSuccess });
-      }}
-    >
+    <Pressable testID="authorized-wrap" accessibilityRole="button" accessibilityHint={message} onPress={open}>
       <View pointerEvents="none">{children}</View>
     </Pressable>
   );
 }
+
+const webGate = { cursor: 'pointer' } as ViewStyle;

@@ -1,10 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import type { ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { cachedNetworkImageHandler } from '@/components/widgets/image_handler';
 import { ListButton } from '@/components/widgets/list_button';
+import { NetworkPicture } from '@/components/widgets/network_picture';
 import { ListText } from '@/components/widgets/list_text';
 import { montserrat } from '@/components/wrappers/font';
 import { localeStateProvider } from '@/config/localization';
@@ -113,7 +114,22 @@ const STACKED_SIZE = 20;
  * screen with every card, and each view less is one the row builds less).
  */
 function StackedAvatar({ photoUrl, index }: { photoUrl?: string | null; index: number }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const placeholder = <DefaultAvatarImage type={AvatarType.user} iconSize={10} />;
+  if (NetworkPicture !== null && photoUrl && failedUrl !== photoUrl) {
+    // In the browser one picture with its ring and place: no views around it.
+    return (
+      <NetworkPicture
+        uri={photoUrl}
+        fit="cover"
+        width={STACKED_SIZE}
+        height={STACKED_SIZE}
+        frame={stackedPictureFrame(index)}
+        onLoad={noop}
+        onError={() => setFailedUrl(photoUrl)}
+      />
+    );
+  }
   return (
     <View style={stackedAvatarStyle(index)}>
       <View style={styles.stackedCircle}>
@@ -134,6 +150,20 @@ const stackedAvatarStyles: ViewStyle[] = [];
 function stackStyle(count: number): ViewStyle {
   return (stackStyles[count] ??= { height: STACKED_SIZE, width: 10 * (count + 1) });
 }
+const stackedPictureFrames: CSSProperties[] = [];
+function stackedPictureFrame(i: number): CSSProperties {
+  // The picture where the avatar's circle stands, inside its ring (the ring's width outside the picture).
+  return (stackedPictureFrames[i] ??= {
+    position: 'absolute',
+    left: 10 * i,
+    top: 0,
+    boxSizing: 'content-box',
+    border: `1px solid ${AppColors.white}`,
+    borderRadius: '50%',
+    backgroundColor: AppColors.lightGreen,
+  });
+}
+const noop = () => undefined;
 function stackedAvatarStyle(i: number): ViewStyle {
   return (stackedAvatarStyles[i] ??= {
     position: 'absolute',
@@ -183,7 +213,8 @@ export function LikePostCard({ post, trailing }: { post: PostModel; trailing?: R
 
 const MAX_SUMMARY = 60;
 
-// Making a segmenter costs more than using one: one serves every caption.
+// Making a segmenter costs more than using one (the first one loads the break rules: tens of milliseconds on a
+// phone): one serves every caption, and only captions whose first characters may join need it.
 let segmenterMade: Intl.Segmenter | null | undefined;
 function graphemeSegmenter(): Intl.Segmenter | null {
   if (segmenterMade === undefined) {
@@ -192,6 +223,16 @@ function graphemeSegmenter(): Intl.Segmenter | null {
   }
   return segmenterMade;
 }
+// Made while the page is idle, not inside the render of the first card that needs it.
+const whenIdle = (globalThis as { requestIdleCallback?: (work: () => void) => number }).requestIdleCallback;
+whenIdle?.(() => graphemeSegmenter());
+
+// The code points that may make one user-perceived character with a neighbour: marks, joiners, variation
+// selectors and tags (marks and format characters), a carriage return (before a line feed), Hangul jamo,
+// regional indicators (flags), skin tones, half-width sound marks and the few letters that prepend to or
+// extend another. A text without them has one character per code point.
+const JOINING =
+  /[\p{M}\p{Cf}\r\u0D4E\u0E33\u0EB3\u1100-\u11FF\uA960-\uA97F\uD7B0-\uD7FF\uFF9E\uFF9F\u{111C2}\u{111C3}\u{1193F}\u{11941}\u{11A3A}\u{11A84}-\u{11A89}\u{11D46}\u{11F02}\u{1F1E6}-\u{1F1FF}\u{1F3FB}-\u{1F3FF}]/u;
 
 /** The text cut to 60 characters with "..." when it holds 61 or more; null when it is shown whole. */
 export function summaryCut(text: string): string | null {
@@ -204,6 +245,13 @@ export function summaryCut(text: string): string | null {
 
 /** At most the first `count` user-perceived characters of a text. */
 function firstGraphemes(text: string, count: number): string[] {
+  const points: string[] = [];
+  for (const point of text) {
+    if (points.length === count) break;
+    points.push(point);
+  }
+  // Most captions: code points that join nothing are the characters themselves.
+  if (!JOINING.test(points.join(''))) return points;
   const out: string[] = [];
   const segmenter = graphemeSegmenter();
   const all: Iterable<{ segment: string } | string> = segmenter ? segmenter.segment(text) : text;

@@ -115,6 +115,13 @@ describe('Summary', () => {
     { text: `${'🌿'.repeat(60)}`, cut: null },
     { text: `${'👩🏽‍🌾'.repeat(61)}`, cut: `${'👩🏽‍🌾'.repeat(60)}...` },
     { text: `${'🌿'.repeat(59)}👩🏽‍🌾${'x'.repeat(10_000)}`, cut: `${'🌿'.repeat(59)}👩🏽‍🌾...` },
+    { text: `${'🌿'.repeat(61)}`, cut: `${'🌿'.repeat(60)}...` },
+    // Characters of more than one code point: an accent written after its letter, flags, a line break of two.
+    { text: `${'e\u0301'.repeat(60)}`, cut: null },
+    { text: `${'e\u0301'.repeat(61)}`, cut: `${'e\u0301'.repeat(60)}...` },
+    { text: `${'🇵🇹'.repeat(60)}`, cut: null },
+    { text: `${'a'.repeat(59)}\r\n${'b'.repeat(5)}`, cut: `${'a'.repeat(59)}\r\n...` },
+    { text: `${'\u1100\u1161'.repeat(60)}`, cut: null },
   ])('cuts after 60 user-perceived characters ($text.length code units)', ({ text, cut }) => {
     expect(summaryCut(text)).toBe(cut);
   });

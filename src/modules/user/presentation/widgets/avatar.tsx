@@ -1,9 +1,11 @@
-import { useMemo, type ReactNode } from 'react';
+import { Asset } from 'expo-asset';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { cachedNetworkImageHandler } from '@/components/widgets/image_handler';
 import { Flag } from '@/components/widgets/flag';
+import { NetworkPicture } from '@/components/widgets/network_picture';
 import { PartialEditTextWithShadowCard } from '@/components/widgets/partial_edit_text_with_shadow_card';
 import { ShimmerCard } from '@/components/widgets/shimmer_card';
 import { Assets } from '@/constants/assets.gen';
@@ -57,10 +59,26 @@ export function Avatar({
   ring = false,
   label,
 }: AvatarProps) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const placeholder = <DefaultAvatarImage type={type} iconSize={iconSize} />;
-  const picture = photoUrl
-    ? cachedNetworkImageHandler('cover', photoUrl, { squareSize: size, errorWidget: placeholder })
-    : placeholder;
+  // In the browser a photo is one round picture, its circle its own (no views around it).
+  const roundPicture = NetworkPicture !== null && Boolean(photoUrl) && failedUrl !== photoUrl;
+  const picture =
+    NetworkPicture !== null && photoUrl && roundPicture ? (
+      <NetworkPicture
+        uri={photoUrl}
+        fit="cover"
+        width={size}
+        height={size}
+        frame={roundFrame(size)}
+        onLoad={noop}
+        onError={() => setFailedUrl(photoUrl)}
+      />
+    ) : photoUrl && NetworkPicture === null ? (
+      cachedNetworkImageHandler('cover', photoUrl, { squareSize: size, errorWidget: placeholder })
+    ) : (
+      placeholder
+    );
   const hasColumn = Boolean(badge) || Boolean(flag);
   // Avatars fill list rows: their styles are made once per size, not with every render.
   const frame = useMemo(
@@ -91,7 +109,7 @@ export function Avatar({
   );
   return (
     <View accessibilityRole={label ? 'image' : undefined} accessibilityLabel={label} style={frame}>
-      <View style={circle}>{picture}</View>
+      {roundPicture ? picture : <View style={circle}>{picture}</View>}
       {hasColumn ? (
         <View testID="avatar-marks" style={marks}>
           {badge}
@@ -102,17 +120,41 @@ export function Avatar({
   );
 }
 
+const noop = () => undefined;
+
+// The round frames of the browser's pictures, one per size.
+const roundFrames = new Map<number, CSSProperties>();
+function roundFrame(size: number): CSSProperties {
+  let frame = roundFrames.get(size);
+  if (!frame) {
+    frame = { borderRadius: size / 2, backgroundColor: AppColors.lightGreen };
+    roundFrames.set(size, frame);
+  }
+  return frame;
+}
+
+/** A badge picture of the app: in the browser a plain picture (the image view measures itself as it draws). */
+function badgePicture(asset: (typeof Assets.images)['moderator'], side: number): ReactNode {
+  if (NetworkPicture === null) return asset.image({ width: side, height: side });
+  return (
+    <NetworkPicture
+      uri={Asset.fromModule(asset.provider() as number).uri}
+      fit="cover"
+      width={side}
+      height={side}
+      onLoad={noop}
+      onError={noop}
+    />
+  );
+}
+
 /** The badge of a user's public type, none without one. */
 function publicTypeBadge(publicType: PublicType | null | undefined, side: number): ReactNode {
   if (publicType === PublicType.moderator) {
-    return (
-      <View testID="badge-moderator">{Assets.images.moderator.image({ width: side, height: side })}</View>
-    );
+    return <View testID="badge-moderator">{badgePicture(Assets.images.moderator, side)}</View>;
   }
   if (publicType === PublicType.premium) {
-    return (
-      <View testID="badge-premium">{Assets.images.crownOutlined.image({ width: side, height: side })}</View>
-    );
+    return <View testID="badge-premium">{badgePicture(Assets.images.crownOutlined, side)}</View>;
   }
   return null;
 }
