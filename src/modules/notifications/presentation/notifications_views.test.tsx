@@ -130,12 +130,20 @@ describe('the text of a notification row', () => {
     ['a user renamed since', 'Annabel', 'Ann liked your post', 'Annabel Ann liked your post'],
     ['a user without a name', null, 'Someone liked your post', 'Anonymous Someone liked your post'],
     ['a name only as a prefix of a word', 'An', 'Ann liked your post', 'An Ann liked your post'],
+    ['a name as long as the body', 'Ann liked it', 'Ann liked it', 'Ann liked it '],
+    ['a name longer than the body', 'Annabel Smith', 'Ann liked', 'Annabel Smith '],
   ])('with %s', (_case, name, body, shown) => {
     const s = scope();
     renderWithOverlays(<NotificationsListItem notification={row(name, body)} onTap={() => undefined} />, {
       store: s.store,
     });
-    expect(screen.getByText(shown)).toBeTruthy();
+    const text = screen.getByText(shown, { normalizer: (t) => t });
+    // The small label style at line height 1.0.
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({
+      fontSize: 14,
+      fontWeight: '500',
+      lineHeight: 14,
+    });
   });
 });
 

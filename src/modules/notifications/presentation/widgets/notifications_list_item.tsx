@@ -21,13 +21,14 @@ const LIGHT_BLUE = '#E3F2FD';
 const BLUE = '#1E88E5';
 
 /**
- * The body without the user's name and the blank after it, where the body starts with that name; otherwise
- * (no name, or one changed since the body was written) the body whole.
+ * The body without the user's name and the blank after it, where the body starts with that name; nothing
+ * when the name is as long as the body or longer; otherwise (no name, or one changed since the body was
+ * written, where cutting would garble the text) the body whole.
  */
 export function restOfBody(user: User | null, body: string): string {
   const name = user?.name ?? '';
   if (name === '') return body;
-  if (body === name) return '';
+  if (name.length >= body.length) return '';
   return body.startsWith(`${name} `) ? body.slice(name.length + 1) : body;
 }
 
@@ -80,7 +81,8 @@ export function NotificationItemTopContributorLeadingIcon() {
   );
 }
 
-const textStyle = { ...montserrat(14, '500'), lineHeight: 16 };
+// The small label style at line height 1.0.
+const textStyle = { ...montserrat(14, '500'), lineHeight: 14 };
 
 export function NotificationItemUsernameAndBodyContent({ user, text }: { user: User | null; text: string }) {
   const l10n = useL10n();
