@@ -113,6 +113,34 @@ describe('a notification item', () => {
   });
 });
 
+describe('the leading picture of a notification row', () => {
+  it.each([
+    [
+      'a care reminder',
+      'WateringReminder',
+      { careReminderId: 4, by: { uid: 'u2', name: 'Ann' } },
+      'journal-leading-icon',
+    ],
+    ['a badge', 'UserBadgeNotification', { userUid: 'u2' }, 'top-contributor-picture'],
+    ['a like', 'PostLiked', { by: { uid: 'u2', name: 'Ann' } }, 'unread-dot'],
+  ])('%s', (_case, type, metaData, testID) => {
+    const s = scope();
+    const n = Notification.fromJson({
+      id: 'n3',
+      order: 3,
+      title: 't',
+      body: 'Ann did something',
+      type,
+      created_at: '2026-12-01T10:00:00Z',
+      metaData,
+    });
+    renderWithOverlays(<NotificationsListItem notification={n} onTap={() => undefined} />, {
+      store: s.store,
+    });
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+});
+
 describe('the text of a notification row', () => {
   const row = (name: string | null, body: string) =>
     Notification.fromJson({

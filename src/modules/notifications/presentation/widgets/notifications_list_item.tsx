@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { Flag } from '@/components/widgets/flag';
+import { Circle, Path, Svg } from '@/platform/picture_shapes';
 import { montserrat } from '@/components/wrappers/font';
 import { localeStateProvider } from '@/config/localization';
 import { AppColors } from '@/constants/colors';
@@ -73,10 +74,24 @@ export function NotificationItemJournalLeadingIcon() {
   );
 }
 
+/** The top-contributor picture ("top_contributor"): a medal with a star on its ribbon. */
+function TopContributorPicture() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" testID="top-contributor-picture">
+      <Path d="M7 2h4l2 6H9L7 2Zm6 0h4l-2 6h-4l2-6Z" fill={BLUE} opacity={0.6} />
+      <Circle cx={12} cy={15} r={7} fill={BLUE} />
+      <Path
+        d="m12 10.8 1.3 2.6 2.9.4-2.1 2 .5 2.9-2.6-1.4-2.6 1.4.5-2.9-2.1-2 2.9-.4 1.3-2.6Z"
+        fill="#FFFFFF"
+      />
+    </Svg>
+  );
+}
+
 export function NotificationItemTopContributorLeadingIcon() {
   return (
     <View style={[styles.circle, { backgroundColor: LIGHT_BLUE }]} testID="top-contributor-leading-icon">
-      <QuilloraIcon code={0xe945} size={22} color={BLUE} />
+      <TopContributorPicture />
     </View>
   );
 }
