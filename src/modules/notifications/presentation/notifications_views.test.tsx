@@ -113,6 +113,34 @@ describe('a notification item', () => {
   });
 });
 
+describe('the leading picture of a notification row', () => {
+  it.each([
+    [
+      'a care reminder',
+      'WateringReminder',
+      { careReminderId: 4, by: { uid: 'u2', name: 'Ann' } },
+      'journal-leading-icon',
+    ],
+    ['a badge', 'UserBadgeNotification', { userUid: 'u2' }, 'top-contributor-picture'],
+    ['a like', 'PostLiked', { by: { uid: 'u2', name: 'Ann' } }, 'unread-dot'],
+  ])('%s', (_case, type, metaData, testID) => {
+    const s = scope();
+    const n = Notification.fromJson({
+      id: 'n3',
+      order: 3,
+      title: 't',
+      body: 'Ann did something',
+      type,
+      created_at: '2026-12-01T10:00:00Z',
+      metaData,
+    });
+    renderWithOverlays(<NotificationsListItem notification={n} onTap={() => undefined} />, {
+      store: s.store,
+    });
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+});
+
 describe('the text of a notification row', () => {
   const row = (name: string | null, body: string) =>
     Notification.fromJson({
@@ -130,12 +158,20 @@ describe('the text of a notification row', () => {
     ['a user renamed since', 'Annabel', 'Ann liked your post', 'Annabel Ann liked your post'],
     ['a user without a name', null, 'Someone liked your post', 'Anonymous Someone liked your post'],
     ['a name only as a prefix of a word', 'An', 'Ann liked your post', 'An Ann liked your post'],
+    ['a name as long as the body', 'Ann liked it', 'Ann liked it', 'Ann liked it '],
+    ['a name longer than the body', 'Annabel Smith', 'Ann liked', 'Annabel Smith '],
   ])('with %s', (_case, name, body, shown) => {
     const s = scope();
     renderWithOverlays(<NotificationsListItem notification={row(name, body)} onTap={() => undefined} />, {
       store: s.store,
     });
-    expect(screen.getByText(shown)).toBeTruthy();
+    const text = screen.getByText(shown, { normalizer: (t) => t });
+    // The small label style at line height 1.0.
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({
+      fontSize: 14,
+      fontWeight: '500',
+      lineHeight: 14,
+    });
   });
 });
 

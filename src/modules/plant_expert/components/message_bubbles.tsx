@@ -1,21 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  ExpertMessageContentType,
-  ExpertMessageRole,
-  type ExpertMessage,
-  type ExpertMessageContent,
-} from '../models/expert_message';
+import { ExpertMessageRole, type ExpertMessage, type ExpertMessageContent } from '../models/expert_message';
 import { ExpertMessageType } from '../models/expert_message_type';
 import { ChatCard, ChatCardType, EXPERT_PURPLE, PERSONA_AVATAR } from './chat_card';
 import { ExpertRetryButton } from './expert_retry_button';
 
 export const FAILED_BUBBLE = '#E1E1E1';
 
-/** A part with neither a text nor a photo shows nothing, and neither does a part of a kind the app does not know. */
+/** A part with neither a text nor a photo shows nothing; any other shows its photo or its text, whatever its kind. */
 export function isShown(part: ExpertMessageContent): boolean {
-  if (part.type === ExpertMessageContentType.unknown) return false;
   return (part.text != null && part.text !== '') || (part.imageUrl != null && part.imageUrl !== '');
 }
 

@@ -113,9 +113,10 @@ describe('PlantExpertPage', () => {
     expect(await screen.findByTestId('plant-expert-conversation-layout')).toBeTruthy();
     expect(await screen.findByText('Why?')).toBeTruthy();
     expect(screen.getByText('Shown answer')).toBeTruthy();
-    expect(screen.queryByText('a part of an unknown kind')).toBeNull();
-    expect(screen.getAllByTestId('expert-bubble')).toHaveLength(1);
-    expect(screen.getAllByRole('button', { name: 'thumb up' })).toHaveLength(1);
+    // A part of a kind the app does not know still shows its text; the empty one shows nothing.
+    expect(screen.getByText('a part of an unknown kind')).toBeTruthy();
+    expect(screen.getAllByTestId('expert-bubble')).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'thumb up' })).toHaveLength(2);
   });
 
   test('a suggestion starts the conversation: the typing bubble, then the answer with thumbs and the greeting without', async () => {
@@ -250,6 +251,10 @@ describe('PlantExpertPage', () => {
     expect(s.service.feedbacks).toEqual([]);
 
     fireEvent.changeText(screen.getByTestId('expert-composer-input'), 'What is it?');
+    // The photo's upload ends first: the button waits for it.
+    await waitFor(() =>
+      expect(screen.getByTestId('expert-send-button').props.accessibilityState).toEqual({ disabled: false }),
+    );
     fireEvent.press(screen.getByTestId('expert-send-button'));
     await waitFor(() => expect(s.service.posted).toHaveLength(1));
     expect(s.service.posted).toEqual([

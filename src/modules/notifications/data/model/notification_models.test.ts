@@ -148,7 +148,10 @@ describe('NotificationPreference and the unread total', () => {
     expect(unreadTotalOf(body)).toBe(total);
   });
 
-  it.each([[null], [{}], [{ meta: 3 }], [{ meta: { total: true } }]])('%j is an error', (body) => {
-    expect(() => unreadTotalOf(body)).toThrow();
-  });
+  it.each([[null], [{}], [{ meta: 3 }], [{ meta: { total: true } }], [{ meta: { total: 4.5 } }]])(
+    '%j is an error',
+    (body) => {
+      expect(() => unreadTotalOf(body)).toThrow();
+    },
+  );
 });

@@ -8,7 +8,7 @@ import type { Notification } from '../model/notification';
 import type { NotificationPreference } from '../model/notification_preference';
 import { NotificationsService } from '../service/notifications_service';
 
-/** The unread reply's "meta"."total": a number as it is, text parsed as a decimal, anything else 0. */
+/** The unread reply's "meta"."total": none is 0, an integer as it is, text parsed as a decimal (0 when it is none). */
 export function unreadTotalOf(body: unknown): number {
   if (typeof body !== 'object' || body === null) throw new TypeError('The unread reply has no body');
   const meta = (body as Record<string, unknown>).meta;
@@ -17,8 +17,8 @@ export function unreadTotalOf(body: unknown): number {
   }
   const total = (meta as Record<string, unknown>).total;
   if (total === null || total === undefined) return 0;
-  if (typeof total === 'number') return Number.isInteger(total) ? total : 0;
-  if (typeof total !== 'string') throw new TypeError(`The unread total is ${typeof total}`);
+  if (typeof total === 'number' && Number.isInteger(total)) return total;
+  if (typeof total !== 'string') throw new TypeError(`The unread total is not an integer: ${String(total)}`);
   return /^[+-]?\d+$/.test(total.trim()) ? Number.parseInt(total.trim(), 10) : 0;
 }
 

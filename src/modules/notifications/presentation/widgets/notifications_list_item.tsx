@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { Flag } from '@/components/widgets/flag';
+import { Circle, Path, Svg } from '@/platform/picture_shapes';
 import { montserrat } from '@/components/wrappers/font';
 import { localeStateProvider } from '@/config/localization';
 import { AppColors } from '@/constants/colors';
@@ -21,13 +22,14 @@ const LIGHT_BLUE = '#E3F2FD';
 const BLUE = '#1E88E5';
 
 /**
- * The body without the user's name and the blank after it, where the body starts with that name; otherwise
- * (no name, or one changed since the body was written) the body whole.
+ * The body without the user's name and the blank after it, where the body starts with that name; nothing
+ * when the name is as long as the body or longer; otherwise (no name, or one changed since the body was
+ * written, where cutting would garble the text) the body whole.
  */
 export function restOfBody(user: User | null, body: string): string {
   const name = user?.name ?? '';
   if (name === '') return body;
-  if (body === name) return '';
+  if (name.length >= body.length) return '';
   return body.startsWith(`${name} `) ? body.slice(name.length + 1) : body;
 }
 
@@ -72,15 +74,30 @@ export function NotificationItemJournalLeadingIcon() {
   );
 }
 
+/** The top-contributor picture ("top_contributor"): a medal with a star on its ribbon. */
+function TopContributorPicture() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" testID="top-contributor-picture">
+      <Path d="M7 2h4l2 6H9L7 2Zm6 0h4l-2 6h-4l2-6Z" fill={BLUE} opacity={0.6} />
+      <Circle cx={12} cy={15} r={7} fill={BLUE} />
+      <Path
+        d="m12 10.8 1.3 2.6 2.9.4-2.1 2 .5 2.9-2.6-1.4-2.6 1.4.5-2.9-2.1-2 2.9-.4 1.3-2.6Z"
+        fill="#FFFFFF"
+      />
+    </Svg>
+  );
+}
+
 export function NotificationItemTopContributorLeadingIcon() {
   return (
     <View style={[styles.circle, { backgroundColor: LIGHT_BLUE }]} testID="top-contributor-leading-icon">
-      <QuilloraIcon code={0xe945} size={22} color={BLUE} />
+      <TopContributorPicture />
     </View>
   );
 }
 
-const textStyle = { ...montserrat(14, '500'), lineHeight: 16 };
+// The small label style at line height 1.0.
+const textStyle = { ...montserrat(14, '500'), lineHeight: 14 };
 
 export function NotificationItemUsernameAndBodyContent({ user, text }: { user: User | null; text: string }) {
   const l10n = useL10n();
