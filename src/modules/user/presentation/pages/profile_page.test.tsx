@@ -4,6 +4,7 @@ import { setupServer } from 'msw/native';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { settings } from '@/config/settings';
+import { AppColors } from '@/constants/colors';
 import { Authentication } from '@/modules/auth/authentication';
 import { testStore } from '@/test_support/platform';
 import { makeUserJson } from '@/test_support/post_factories';
@@ -95,6 +96,22 @@ describe('ProfilePage', () => {
     await openProfile({ friendship: 'received' }, { answer: 500 });
     fireEvent.press(await screen.findByText('Accept'));
     await waitFor(() => expect(screen.getByTestId('profile-request-banner')).toBeTruthy());
+  });
+
+  it("a friend's friends tab: rows below a 12 px gap, the location in the theme's small body style and dark primary colour", async () => {
+    server.use(
+      http.get(`${api}/user/socialise/friends/:id`, () =>
+        HttpResponse.json({
+          data: [makeUserJson({ uid: 'f1', name: 'Tove', location: 'Oslo', country_code: 'NO' })],
+          meta: { current_page: 1, last_page: 1, total: 1 },
+        }),
+      ),
+    );
+    await openProfile({ friendship: 'friends' });
+    fireEvent.press(await screen.findByRole('tab', { name: 'Friends (1)' }));
+    const location = await screen.findByText('Oslo, NO');
+    expect(location).toHaveStyle({ color: AppColors.primaryDark, fontSize: 12, fontWeight: '600' });
+    expect(screen.getByTestId('profile-friends-top')).toHaveStyle({ height: 12 });
   });
 
   it.each([
