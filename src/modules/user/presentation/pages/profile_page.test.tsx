@@ -78,6 +78,7 @@ describe('ProfilePage', () => {
     expect(platform.engagement.events.map((e) => e.name)).toContain('Friend_Requested');
     expect(calls).toContain(`POST /user/socialise/request/${uid}`);
     expect(screen.getByTestId('profile-cta')).toHaveTextContent('Cancel request');
+    expect(screen.getByText('Cancel request')).toHaveStyle({ color: AppColors.errorRed });
     // No refetch of the profile after the action.
     expect(calls.filter((c) => c === `GET /user/profile/${uid}`)).toHaveLength(1);
   });

@@ -71,6 +71,7 @@ import {
   report,
 } from '@/utils/providers/firebase_event_report_provider';
 import { AsyncValue } from '@/utils/state/async_value';
+import { useAppTheme } from '@/theme/theme_context';
 
 const COVER_HEIGHT = 152;
 const AVATAR_TOP = 76;
@@ -283,6 +284,7 @@ export function ProfilePage({ userId }: ProfilePageProps) {
   const l10n = useL10n();
   const store = useStore();
   const context = useViewContext();
+  const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const pageId = userId ?? null;
   const { user, loading } = useShownUser(userId);
@@ -353,7 +355,7 @@ export function ProfilePage({ userId }: ProfilePageProps) {
     openSignIn: () => void showNotAuthorizedDialog(context, l10n.signUpOrLogInToStartExploringNature),
     editProfile: (u) => void router().pushNamed(RouteNames.profileEdit, { extra: u }),
     execute: (type) => void store.set(friendship.execute, new GenericAction({ type, data: pageId })),
-    errorColor: REJECT_RED,
+    errorColor: theme.colorScheme.error,
   });
 
   const header = (
