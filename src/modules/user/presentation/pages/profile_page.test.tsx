@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
@@ -11,6 +11,8 @@ import { makeUserJson } from '@/test_support/post_factories';
 import { tabBarIndexProvider, TabBarItems } from '@/modules/root/tab_bar_items';
 import { Crashlytics } from '@/utils/crashlytics';
 import { preload } from '@/test_support/preload';
+
+import { profileStateProvider } from '@/modules/user/presentation/state/profile_state';
 
 import { ProfilePage } from './profile_page';
 
@@ -113,6 +115,25 @@ describe('ProfilePage', () => {
     const location = await screen.findByText('Oslo, NO');
     expect(location).toHaveStyle({ color: AppColors.primaryDark, fontSize: 12, fontWeight: '600' });
     expect(screen.getByTestId('profile-friends-top')).toHaveStyle({ height: 12 });
+  });
+
+  it('a reload keeps the record on screen, counted as loading: the avatar, the call to action and the name wait', async () => {
+    const { store, uid } = await openProfile({ friendship: 'none' });
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(`${api}/user/profile/:id`, async () => {
+        await answered;
+        return HttpResponse.json({ data: makeUserJson({ uid, name: 'Ingrid B', friendship: 'none' }) });
+      }),
+    );
+    act(() => void store.set(profileStateProvider(uid)));
+    expect(await screen.findByTestId('profile-avatar-loading')).toBeTruthy();
+    expect(screen.getByTestId('profile-name-loading')).toBeTruthy();
+    expect(screen.queryByTestId('profile-cta')).toBeNull();
+    answer();
+    await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('Ingrid B'));
+    expect(screen.queryByTestId('profile-avatar-loading')).toBeNull();
   });
 
   it.each([

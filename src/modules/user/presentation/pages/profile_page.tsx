@@ -412,7 +412,7 @@ export function ProfilePage({ userId }: ProfilePageProps) {
           >
             <ProfileAvatar
               photoUrl={user?.photoUrl}
-              isLoading={loading && !user}
+              isLoading={loading}
               publicType={isOwn ? null : user?.publicType}
               countryFlag={user?.countryFlag}
             />
