@@ -162,6 +162,7 @@ export function ProfileEditPage({ user }: { user: User }) {
   };
 
   const save = async () => {
+    // A name of blanks would show as no name at all: it counts as empty.
     if (name.trim() === '') {
       setRequired(true);
       return;

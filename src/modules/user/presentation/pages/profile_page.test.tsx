@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { settings } from '@/config/settings';
+import { AppColors } from '@/constants/colors';
 import { Authentication } from '@/modules/auth/authentication';
 import { testStore } from '@/test_support/platform';
 import { makeUserJson } from '@/test_support/post_factories';
@@ -15,6 +16,8 @@ import { RouteNames, routerProvider } from '@/routing/app_router';
 import { tabBarIndexProvider, TabBarItems } from '@/modules/root/tab_bar_items';
 import { Crashlytics } from '@/utils/crashlytics';
 import { preload } from '@/test_support/preload';
+
+import { profileStateProvider } from '@/modules/user/presentation/state/profile_state';
 
 import { ProfilePage } from './profile_page';
 
@@ -91,6 +94,7 @@ describe('ProfilePage', () => {
     expect(platform.engagement.events.map((e) => e.name)).toContain('Friend_Requested');
     expect(calls).toContain(`POST /user/socialise/request/${uid}`);
     expect(screen.getByTestId('profile-cta')).toHaveTextContent('Cancel request');
+    expect(screen.getByText('Cancel request')).toHaveStyle({ color: AppColors.errorRed });
     // No refetch of the profile after the action.
     expect(calls.filter((c) => c === `GET /user/profile/${uid}`)).toHaveLength(1);
   });
@@ -109,6 +113,41 @@ describe('ProfilePage', () => {
     await openProfile({ friendship: 'received' }, { answer: 500 });
     fireEvent.press(await screen.findByText('Accept'));
     await waitFor(() => expect(screen.getByTestId('profile-request-banner')).toBeTruthy());
+  });
+
+  it("a friend's friends tab: rows below a 12 px gap, the location in the theme's small body style and dark primary colour", async () => {
+    server.use(
+      http.get(`${api}/user/socialise/friends/:id`, () =>
+        HttpResponse.json({
+          data: [makeUserJson({ uid: 'f1', name: 'Tove', location: 'Oslo', country_code: 'NO' })],
+          meta: { current_page: 1, last_page: 1, total: 1 },
+        }),
+      ),
+    );
+    await openProfile({ friendship: 'friends' });
+    fireEvent.press(await screen.findByRole('tab', { name: 'Friends (1)' }));
+    const location = await screen.findByText('Oslo, NO');
+    expect(location).toHaveStyle({ color: AppColors.primaryDark, fontSize: 12, fontWeight: '600' });
+    expect(screen.getByTestId('profile-friends-top')).toHaveStyle({ height: 12 });
+  });
+
+  it('a reload keeps the record on screen, counted as loading: the avatar, the call to action and the name wait', async () => {
+    const { store, uid } = await openProfile({ friendship: 'none' });
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(`${api}/user/profile/:id`, async () => {
+        await answered;
+        return HttpResponse.json({ data: makeUserJson({ uid, name: 'Ingrid B', friendship: 'none' }) });
+      }),
+    );
+    act(() => void store.set(profileStateProvider(uid)));
+    expect(await screen.findByTestId('profile-avatar-loading')).toBeTruthy();
+    expect(screen.getByTestId('profile-name-loading')).toBeTruthy();
+    expect(screen.queryByTestId('profile-cta')).toBeNull();
+    answer();
+    await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('Ingrid B'));
+    expect(screen.queryByTestId('profile-avatar-loading')).toBeNull();
   });
 
   it.each([

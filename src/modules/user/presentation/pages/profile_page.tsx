@@ -72,6 +72,7 @@ import {
   report,
 } from '@/utils/providers/firebase_event_report_provider';
 import { AsyncValue } from '@/utils/state/async_value';
+import { useAppTheme } from '@/theme/theme_context';
 
 const COVER_HEIGHT = 152;
 const AVATAR_TOP = 76;
@@ -284,6 +285,7 @@ export function ProfilePage({ userId }: ProfilePageProps) {
   const l10n = useL10n();
   const store = useStore();
   const context = useViewContext();
+  const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const pageId = userId ?? null;
   const { user, loading } = useShownUser(userId);
@@ -354,7 +356,7 @@ export function ProfilePage({ userId }: ProfilePageProps) {
     openSignIn: () => void showNotAuthorizedDialog(context, l10n.signUpOrLogInToStartExploringNature),
     editProfile: (u) => void router().pushNamed(RouteNames.profileEdit, { extra: u }),
     execute: (type) => void store.set(friendship.execute, new GenericAction({ type, data: pageId })),
-    errorColor: REJECT_RED,
+    errorColor: theme.colorScheme.error,
   });
 
   const header = (
@@ -411,7 +413,7 @@ export function ProfilePage({ userId }: ProfilePageProps) {
           >
             <ProfileAvatar
               photoUrl={user?.photoUrl}
-              isLoading={loading && !user}
+              isLoading={loading}
               publicType={isOwn ? null : user?.publicType}
               countryFlag={user?.countryFlag}
             />

@@ -14,10 +14,10 @@ const allFriends = keptAliveAsync<readonly User[]>({
 
 const filterText = atom('');
 
-/** Whether a friend's name holds the text, ignoring case; an empty text keeps everyone. */
+/** Whether a friend's name holds the text as typed, ignoring case; an empty text keeps everyone. */
 export function friendMatches(friend: User, text: string): boolean {
-  const wanted = text.trim().toLocaleLowerCase();
-  if (wanted === '') return true;
+  if (text === '') return true;
+  const wanted = text.toLocaleLowerCase();
   return (friend.name ?? '').toLocaleLowerCase().includes(wanted);
 }
 

@@ -16,6 +16,7 @@ import { cachedNetworkImageHandler } from '@/components/widgets/image_handler';
 import { ShimmerCard } from '@/components/widgets/shimmer_card';
 import { montserrat } from '@/components/wrappers/font';
 import { AppColors } from '@/constants/colors';
+import { useAppTheme } from '@/theme/theme_context';
 import { useL10n } from '@/l10n/localizations_context';
 import { ImageError } from '@/components/widgets/image_error';
 import type { PostModel } from '@/modules/posts/data/model/post_model';
@@ -39,11 +40,13 @@ import {
 } from '@/utils/providers/firebase_event_report_provider';
 
 const GAP = 3;
-const LOCATION_GREEN = '#5E8C6A';
+/** The friends list's space above its first row and below its last. */
+const FRIENDS_LIST_INSET = 12;
 
 /** A user's row in the friends and people lists; a tap runs `onTap`. */
 export function UserRow({ user, onTap }: { user: User; onTap: () => void }) {
   const l10n = useL10n();
+  const theme = useAppTheme();
   const name = user.name || l10n.anonymous;
   const location = user.locationString;
   return (
@@ -56,7 +59,9 @@ export function UserRow({ user, onTap }: { user: User; onTap: () => void }) {
         <UserRowAvatar user={user} />
         <View style={styles.names}>
           <Text style={montserrat(14, '600', AppColors.bodyText)}>{name}</Text>
-          {location ? <Text style={montserrat(12, '400', LOCATION_GREEN)}>{location}</Text> : null}
+          {location ? (
+            <Text style={{ ...theme.textTheme.bodySmall, color: theme.primaryColorDark }}>{location}</Text>
+          ) : null}
         </View>
       </PostHeader>
     </View>
@@ -198,7 +203,12 @@ export function ProfileFriendsList({ userId, header }: TabListProps) {
       testID="profile-friends"
       data={value.kind === 'error' ? [] : (list ?? [])}
       keyExtractor={(user) => user.uid}
-      ListHeaderComponent={header}
+      ListHeaderComponent={
+        <View>
+          {header}
+          <View testID="profile-friends-top" style={styles.friendsTop} />
+        </View>
+      }
       ListEmptyComponent={empty}
       contentContainerStyle={styles.friends}
       onEndReachedThreshold={0.5}
@@ -249,7 +259,8 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   gridRow: { flexDirection: 'row', gap: GAP },
   cell: { backgroundColor: '#F2F2F2', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  friends: { paddingBottom: 12 },
+  friendsTop: { height: FRIENDS_LIST_INSET },
+  friends: { paddingBottom: FRIENDS_LIST_INSET },
   pending: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -78,7 +78,7 @@ function LanguageSheet({
       <Text style={[montserrat(18 * adjustedScale(fontScale), '600', AppColors.bodyText), styles.center]}>
         {l10n.setLanguage}
       </Text>
-      <View style={styles.wheel}>
+      <View testID="language-wheel-area" style={styles.wheel}>
         <DateScrollView
           testID="language-wheel"
           accessibilityLabel={l10n.setLanguage}
@@ -88,8 +88,9 @@ function LanguageSheet({
           onSelectedItemChanged={(i) => setIndex(clampedIndex(i))}
         />
         <View pointerEvents="none" style={styles.dividers}>
-          <View style={styles.divider} />
-          <View style={styles.divider} />
+          <View testID="language-wheel-line" style={styles.divider} />
+          <View testID="language-wheel-gap" style={styles.dividerGap} />
+          <View testID="language-wheel-line" style={styles.divider} />
         </View>
       </View>
       <Pressable
@@ -319,9 +320,17 @@ const styles = StyleSheet.create({
   intro: { ...montserrat(13, '500', AppColors.bodyText), marginBottom: 8 },
   sheet: { alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingTop: 8 },
   center: { textAlign: 'center' },
-  wheel: { maxHeight: 105, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  dividers: { position: 'absolute', left: 0, right: 0, height: 35, justifyContent: 'space-between' },
-  divider: { height: 1, backgroundColor: AppColors.lightGreen2 },
+  wheel: {
+    maxHeight: 100,
+    overflow: 'hidden',
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The same frame as the date wheels': two lines around a 20 px gap over the centre row.
+  dividers: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center' },
+  divider: { height: 1, backgroundColor: AppColors.lightGreen },
+  dividerGap: { height: 20 },
   sheetButton: {
     borderRadius: 10,
     backgroundColor: AppColors.lightGreen2,

@@ -6,6 +6,7 @@ import { setupServer } from 'msw/node';
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
 import { changeLocale } from '@/config/localization';
 import { settings } from '@/config/settings';
+import { AppColors } from '@/constants/colors';
 import { Authentication } from '@/modules/auth/authentication';
 import type { AuthUser } from '@/platform/auth';
 import { routerProvider } from '@/routing/app_router';
@@ -13,7 +14,7 @@ import { testStore } from '@/test_support/platform';
 import { PreferenceKeys } from '@/utils/state/preferences_state';
 import { preload } from '@/test_support/preload';
 
-import { CommunityPreferencesPage, selectableLocales } from './preferences_pages';
+import { CommunityPreferencesPage, PreferencesPage, selectableLocales } from './preferences_pages';
 import { BlockedUsersPage } from './support_pages';
 import { UserSettingsPage } from './user_settings_page';
 
@@ -126,6 +127,17 @@ describe('the language choice', () => {
       'zh_Hans',
       'zh_Hant',
     ]);
+  });
+  it('frames the middle row of a wheel at most 100 px high with two light-green lines 20 px apart', async () => {
+    const s = scope(null);
+    renderWithOverlays(<PreferencesPage />, { store: s.store });
+    fireEvent.press(screen.getByTestId('preferences-language'));
+    expect(await screen.findByTestId('language-wheel-area')).toHaveStyle({ maxHeight: 100 });
+    const gap = screen.getByTestId('language-wheel-gap');
+    expect(gap).toHaveStyle({ height: 20 });
+    const lines = screen.getAllByTestId('language-wheel-line');
+    expect(lines).toHaveLength(2);
+    for (const line of lines) expect(line).toHaveStyle({ height: 1, backgroundColor: AppColors.lightGreen });
   });
 });
 
