@@ -47,7 +47,7 @@ export const QuilloraIcons = {
   0xe92f: 'check', // a checked box
   0xe932: 'heart-outline', // like
   0xe933: 'heart', // liked
-  0xe936: 'account-multiple-outline', // share with friends
+  0xe936: 'send-outline', // send: a comment, a post to a friend
   0xe937: 'compass-outline', // explore
   0xe939: 'forum-outline', // the community; copy a comment
   0xe93b: 'image-outline', // a photo
