@@ -23,7 +23,7 @@ export const QuilloraIcons = {
   0xe905: 'arrow-left', // back
   0xe908: 'account-cancel-outline', // block a user
   0xe909: 'account-outline', // the profile
-  0xe90a: 'account', // a user without a photo
+  0xe90a: 'check', // sent: a post shared with a friend
   0xe90b: 'account-plus', // a user to befriend, without a photo
   0xe90d: 'email-outline', // write to support
   0xe90e: 'plus-box-outline', // create a post
@@ -47,7 +47,7 @@ export const QuilloraIcons = {
   0xe92f: 'check', // a checked box
   0xe932: 'heart-outline', // like
   0xe933: 'heart', // liked
-  0xe936: 'account-multiple-outline', // share with friends
+  0xe936: 'send-outline', // send: a comment, a post to a friend
   0xe937: 'compass-outline', // explore
   0xe939: 'forum-outline', // the community; copy a comment
   0xe93b: 'image-outline', // a photo
@@ -96,6 +96,7 @@ export const QuilloraIcons = {
   0xe97e: 'information-outline', // explain a setting
   0xe97f: 'file-document-outline', // terms of use
   0xe980: 'earth', // the app's language
+  0xe981: 'account', // a user without a photo
 } as const satisfies Record<number, GlyphName>;
 
 export type QuilloraIconCode = keyof typeof QuilloraIcons;

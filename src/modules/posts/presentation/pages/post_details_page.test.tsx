@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { renderWithOverlays } from '@/components/dialogs/overlay_test_support';
+import { QuilloraIcon } from '@/components/icons/quillora_icons';
 import { settings } from '@/config/settings';
 import { Authentication } from '@/modules/auth/authentication';
 import { Comment } from '@/modules/posts/data/model/comment';
@@ -134,7 +135,7 @@ describe('PostDetailsPage', () => {
     await act(async () => answer());
   });
 
-  it('the composer: at most 1024 characters; an empty or blank text is not sent; a double tap sends once', async () => {
+  it('the composer: at most 1024 characters; an empty text is not sent, spaces are; a double tap sends once', async () => {
     const { id } = await openPage([]);
     const bodies: unknown[] = [];
     server.use(
@@ -159,18 +160,21 @@ describe('PostDetailsPage', () => {
     expect(screen.getByTestId('comment-send')).toHaveProp('accessibilityState', { disabled: true });
     fireEvent.changeText(input, '');
     fireEvent.press(screen.getByTestId('comment-send'));
-    fireEvent.changeText(input, '   ');
-    fireEvent.press(screen.getByTestId('comment-send'));
     fireEvent.changeText(input, 'Hello');
     fireEvent.press(screen.getByTestId('comment-send'));
     fireEvent.press(screen.getByTestId('comment-send'));
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies[0]).toMatchObject({ text: 'Hello' });
     expect(input).toHaveProp('value', '');
-    fireEvent.changeText(input, 'b'.repeat(1024));
+    fireEvent.changeText(input, '   ');
     fireEvent.press(screen.getByTestId('comment-send'));
     await waitFor(() => expect(bodies).toHaveLength(2));
-    expect((bodies[1] as { text: string }).text).toHaveLength(1024);
+    expect(bodies[1]).toMatchObject({ text: '   ' });
+    fireEvent.changeText(input, 'b'.repeat(1024));
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await waitFor(() => expect(bodies).toHaveLength(3));
+    expect((bodies[2] as { text: string }).text).toHaveLength(1024);
+    expect(within(screen.getByTestId('comment-send')).UNSAFE_getByType(QuilloraIcon).props.code).toBe(59702);
   });
 
   it.each([

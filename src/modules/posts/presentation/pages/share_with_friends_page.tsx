@@ -108,7 +108,7 @@ export function ShareWithFriendsTile({ friend, postId }: { friend: User; postId:
     );
   } else if (state.value?.status === true) {
     control = (
-      <QuilloraIcon code={0xe92f} color={theme.colorScheme.primary} testID={`share-sent-${friend.uid}`} />
+      <QuilloraIcon code={0xe90a} color={theme.colorScheme.primary} testID={`share-sent-${friend.uid}`} />
     );
   } else {
     control = (

@@ -25,8 +25,8 @@ export const MAX_COMMENT_LENGTH = 1024;
 const LINE_HEIGHT = 20;
 const MAX_LINES = 5;
 
-/** Whether a text is worth sending: something other than spaces and line breaks. */
-export const isSendable = (text: string) => text.trim() !== '';
+/** Whether a text can be sent: anything but an empty field (spaces alone count; nothing is trimmed). */
+export const isSendable = (text: string) => text !== '';
 
 /** `CommentField`: the composer at the foot of a post's page; writes a new comment or rewrites one in edit. */
 export function CommentField({ postId }: { postId: number | null }) {
@@ -117,7 +117,7 @@ export function CommentField({ postId }: { postId: number | null }) {
           accessibilityState={{ disabled: !sendable }}
           hitSlop={8}
         >
-          <QuilloraIcon code={0xe943} size={24} color={AppColors.brandGreen} />
+          <QuilloraIcon code={0xe936} size={24} color={AppColors.brandGreen} />
         </Pressable>
       </View>
     </View>

@@ -25,7 +25,7 @@ export function DefaultAvatarImage({ type, iconSize }: { type: AvatarType; iconS
   return (
     <View testID={`default-avatar-${type}`} style={styles.placeholder}>
       <QuilloraIcon
-        code={type === AvatarType.addFriend ? 0xe90b : 0xe90a}
+        code={type === AvatarType.addFriend ? 0xe90b : 0xe981}
         size={iconSize}
         color={AppColors.brandGreen}
       />
