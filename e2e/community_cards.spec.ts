@@ -1,7 +1,7 @@
-import { expect, test } from './fixtures';
+import { expect, openByAddress, test } from './fixtures';
 
 test('the gallery draws a post card and a sponsored card with their parts', async ({ page }) => {
-  await page.goto('/dev/gallery');
+  await openByAddress(page, '/dev/gallery');
   await expect(page.getByTestId('dev-gallery')).toBeVisible();
 
   const card = page.getByTestId('gallery-post-card');

@@ -163,6 +163,15 @@ export interface AppFacts {
   catalogue: string;
 }
 
+/**
+ * Opens a page by its address and waits for the router's start, which puts the shell under the page and draws the
+ * page anew: before it, a view of the page may still be replaced.
+ */
+export async function openByAddress(page: import('@playwright/test').Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect.poll(async () => (await appFacts(page)).started).toBe(true);
+}
+
 /** What the running app holds, read through the hooks that test builds expose. */
 export async function appFacts(page: import('@playwright/test').Page): Promise<AppFacts> {
   await page.waitForFunction(() => Boolean((globalThis as { __quillora?: unknown }).__quillora));

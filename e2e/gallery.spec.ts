@@ -1,9 +1,9 @@
-import { expect, test } from './fixtures';
+import { expect, openByAddress, test } from './fixtures';
 
 test('the development gallery shows the shared pieces and opens a dialog, a sheet and a snack bar', async ({
   page,
 }) => {
-  await page.goto('/dev/gallery');
+  await openByAddress(page, '/dev/gallery');
   await expect(page.getByTestId('dev-gallery')).toBeVisible();
   await expect(page.getByText('Shared UI')).toBeVisible();
 
@@ -35,7 +35,7 @@ test('the development gallery shows the shared pieces and opens a dialog, a shee
 test('with a keyboard: an open dialog or sheet holds the focus, Escape closes it and the focus comes back', async ({
   page,
 }) => {
-  await page.goto('/dev/gallery');
+  await openByAddress(page, '/dev/gallery');
   await expect(page.getByTestId('dev-gallery')).toBeVisible();
   const inside = (testId: string) =>
     page.evaluate(
@@ -76,7 +76,7 @@ test('an animation plays its Lottie file, drawn by the player the build serves',
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(request.url());
   });
-  await page.goto('/dev/gallery');
+  await openByAddress(page, '/dev/gallery');
   const animation = page.getByTestId('lootie-animation').first();
   await animation.scrollIntoViewIfNeeded();
   const drawing = animation.locator('svg g[transform]').first();

@@ -99,11 +99,17 @@ async function forward(route: Route, port: number): Promise<void> {
   }
 }
 
-test('a signed-in page keeps working across a hard restart of the stand-in and the emulator', async ({
-  page,
-}) => {
-  test.setTimeout(180_000);
-  const dataDir = mkdtempSync(join(tmpdir(), 'quillora-e2e-restart-'));
+/**
+ * Runs `work` with the page's calls sent to a stand-in and an emulator of this test's own on one data folder.
+ * `restart` kills both at once, as a kill -9 of `npm start` ends them, runs `between` on the folder, and starts
+ * them again on it.
+ */
+async function withOwnServices(
+  page: Page,
+  name: string,
+  work: (restart: (between?: (dataDir: string) => void) => Promise<void>) => Promise<void>,
+): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), `quillora-e2e-${name}-`));
   const ports = { auth: await freePort(), service: await freePort() };
   const urls = [`http://127.0.0.1:${ports.auth}/`, `http://127.0.0.1:${ports.service}/v3/health`];
   let services = startServices(dataDir, ports);
@@ -111,16 +117,30 @@ test('a signed-in page keeps working across a hard restart of the stand-in and t
     await page.route(`${suiteService}/**`, (route) => forward(route, ports.service));
     await page.route(`${suiteAuth}/**`, (route) => forward(route, ports.auth));
     await answering(urls);
+    await work(async (between) => {
+      await killAll(services);
+      between?.(dataDir);
+      services = startServices(dataDir, ports);
+      await answering(urls);
+    });
+  } finally {
+    await killAll(services);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
 
+test('a signed-in page keeps working across a hard restart of the stand-in and the emulator', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await withOwnServices(page, 'restart', async (restart) => {
     await signUpNewAccount(page, 'Rhea Restart', 'restart-');
     const uid = (await appFacts(page)).user!.uid;
     const profile = () => hooks(page, (h) => h.request('/user/profile'));
     expect((await profile()).body?.data.uid).toBe(uid);
 
-    // Both die at once, as a kill -9 of `npm start` ends them, and start again on the same folder.
-    await killAll(services);
-    services = startServices(dataDir, ports);
-    await answering(urls);
+    // Both die at once and start again on the same folder.
+    await restart();
 
     // The open page goes on as the same account, with the token it had.
     const after = await profile();
@@ -141,32 +161,19 @@ test('a signed-in page keeps working across a hard restart of the stand-in and t
       page.getByTestId('user-settings-page').getByRole('button', { name: 'Log out' }),
     ).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/restart-signed-in.png' });
-  } finally {
-    await killAll(services);
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 });
 
 test('an account whose session ended while the page was away is told so and offered the sign-in', async ({
   page,
 }) => {
   test.setTimeout(180_000);
-  const dataDir = mkdtempSync(join(tmpdir(), 'quillora-e2e-ended-'));
-  const ports = { auth: await freePort(), service: await freePort() };
-  const urls = [`http://127.0.0.1:${ports.auth}/`, `http://127.0.0.1:${ports.service}/v3/health`];
-  let services = startServices(dataDir, ports);
-  try {
-    await page.route(`${suiteService}/**`, (route) => forward(route, ports.service));
-    await page.route(`${suiteAuth}/**`, (route) => forward(route, ports.auth));
-    await answering(urls);
+  await withOwnServices(page, 'ended', async (restart) => {
     await signUpNewAccount(page, 'Enzo Ended', 'ended-');
     const uid = (await appFacts(page)).user!.uid;
 
     // The accounts are gone (as after a reset of their folder) when the services come back.
-    await killAll(services);
-    rmSync(join(dataDir, 'auth'), { recursive: true, force: true });
-    services = startServices(dataDir, ports);
-    await answering(urls);
+    await restart((dataDir) => rmSync(join(dataDir, 'auth'), { recursive: true, force: true }));
 
     await page.reload();
     await expect(page.getByText('Your session has ended. Log in again to continue.')).toBeVisible();
@@ -174,8 +181,5 @@ test('an account whose session ended while the page was away is told so and offe
     expect(now?.isAnonymous).toBe(true);
     expect(now?.uid).not.toBe(uid);
     await page.screenshot({ path: 'e2e/artifacts/session-ended.png' });
-  } finally {
-    await killAll(services);
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 });

@@ -1,9 +1,7 @@
-import { appFacts, expect, test } from './fixtures';
+import { expect, openByAddress, test } from './fixtures';
 
 test('the wheel pickers show in the gallery and the period sheet saves a period', async ({ page }) => {
-  await page.goto('/dev/gallery');
-  // The page stands over the shell once the app has started: only then is its view the one that stays.
-  await expect.poll(async () => (await appFacts(page)).started).toBe(true);
+  await openByAddress(page, '/dev/gallery');
   const preview = page.getByTestId('wheel-picker-preview');
   await preview.scrollIntoViewIfNeeded();
   // en_US: month, day, year; a 12-hour clock with AM/PM; a count and a unit.
@@ -28,7 +26,7 @@ test('the wheel pickers show in the gallery and the period sheet saves a period'
 test('with a mouse and keys: the wheel and the arrow keys move one row, a drag moves the column', async ({
   page,
 }) => {
-  await page.goto('/dev/gallery');
+  await openByAddress(page, '/dev/gallery');
   const preview = page.getByTestId('wheel-picker-preview');
   await preview.scrollIntoViewIfNeeded();
   // The first card: the date wheels at 28 Feb 2026.
