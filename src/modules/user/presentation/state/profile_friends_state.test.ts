@@ -14,7 +14,14 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits until `check` holds (a guard of 2 s, never a wait of its own). */
+async function until(check: () => boolean): Promise<void> {
+  const end = Date.now() + 2000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('the state never came');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
 
 describe('profileFriendsProvider', () => {
   it('a guest who signs up with the same uid gets its own list and total at once', async () => {
@@ -29,13 +36,16 @@ describe('profileFriendsProvider', () => {
     store.sub(signedInUserKey, () => undefined);
     const friends = profileFriendsProvider('g1');
     store.sub(friends.value, () => undefined);
-    await settled();
+    await until(() => store.get(friends.value).kind === 'data');
     expect(store.get(friends.value)).toMatchObject({ kind: 'data', value: null });
     expect(loads).toEqual([]);
 
     await platform.auth.createUserWithEmailAndPassword('new@example.com', 'secret-plant-42');
     expect(platform.auth.currentUser).toMatchObject({ uid: 'g1', isAnonymous: false });
-    await settled();
+    await until(() => {
+      const value = store.get(friends.value);
+      return value.kind === 'data' && value.value !== null;
+    });
     expect(loads).toEqual(['g1']);
     expect(store.get(friends.value)).toMatchObject({ kind: 'data', value: [] });
     expect(store.get(friends.notifier).total).toBe(0);
