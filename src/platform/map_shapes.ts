@@ -27,14 +27,11 @@ interface Box {
 function boxOf(rings: Rings): Box {
   const box = { west: Infinity, south: Infinity, east: -Infinity, north: -Infinity };
   for (const ring of rings) {
-    for (let i = 0; i < ring.length; i++) {
-      const lon = ring[i][0];
-      const lat = ring[i][1];
-      if (lon < box.west) box.west = lon;
-      if (lon > box.east) box.east = lon;
-      if (lat < box.south) box.south = lat;
-      if (lat > box.north) box.north = lat;
-    }
+    const { west, south, east, north } = scanRing(ring).box;
+    if (west < box.west) box.west = west;
+    if (east > box.east) box.east = east;
+    if (south < box.south) box.south = south;
+    if (north > box.north) box.north = north;
   }
   return box;
 }
@@ -150,7 +147,7 @@ interface Part {
 function scanRing(ring: Ring): { box: Box; crosses: boolean } {
   const box = { west: Infinity, south: Infinity, east: -Infinity, north: -Infinity };
   let crosses = false;
-  let previous = ring[0][0];
+  let previous = ring[0]?.[0] ?? 0;
   for (let i = 0; i < ring.length; i++) {
     const lon = ring[i][0];
     const lat = ring[i][1];
